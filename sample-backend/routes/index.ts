@@ -1,0 +1,6 @@
+import type { Route } from '../router.ts';
+import { homeRoutes } from './home.ts';
+import { imageRoutes } from './images.ts';
+
+/** Every area's routes; an area adds its list here. */
+export const allRoutes: Route[] = [...imageRoutes, ...homeRoutes];
