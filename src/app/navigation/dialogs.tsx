@@ -1,0 +1,111 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { pushBackHandler } from './backStack.ts';
+
+/** An open dialog or sheet: it resolves `result` when it closes, and closes only itself. */
+export interface OverlayHandle<T> {
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: boolean;
+  /** Closes this dialog or sheet if it is still open; false when it was already closed. */
+  close(value?: T): boolean;
+}
+
+interface OpenItem {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  close: (value?: unknown) => boolean;
+  fullWidth: boolean;
+}
+
+let items: readonly OpenItem[] = [];
+let ids = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenItem[]): void {
+  items = next;
+  for (const l of [...listeners]) l();
+}
+
+function openOverlay<T>(kind: OpenItem['kind'], render: (close: (value?: T) => void) => ReactNode, dismissible: boolean, fullWidth = false): OverlayHandle<T> {
+  const id = ++ids;
+  let isOpen = true;
+  let resolve!: (v: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => (resolve = r));
+  let unregister = () => {};
+  const close = (value?: unknown): boolean => {
+    if (!isOpen) return false;
+    isOpen = false;
+    unregister();
+    publish(items.filter((i) => i.id !== id));
+    resolve(value as T | undefined);
+    return true;
+  };
+  unregister = pushBackHandler(() => (dismissible ? close() : true));
+  publish([...items, { id, kind, dismissible, render: render as OpenItem['render'], close, fullWidth }]);
+  return {
+    result,
+    get isOpen() {
+      return isOpen;
+    },
+    close: (value?: T) => close(value),
+  };
+}
+
+export function showDialog<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean; fullWidth?: boolean } = {},
+): OverlayHandle<T> {
+  return openOverlay('dialog', render, options.barrierDismissible ?? true, options.fullWidth);
+}
+
+export function showModalBottomSheet<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { isDismissible?: boolean } = {},
+): OverlayHandle<T> {
+  return openOverlay('sheet', render, options.isDismissible ?? true);
+}
+
+/** Closes every open dialog and sheet (used when the whole page stack is replaced). */
+export function closeAllOverlays(): void {
+  for (const i of [...items].reverse()) i.close();
+}
+
+export function openOverlayCount(): number {
+  return items.length;
+}
+
+/** Draws the open dialogs and sheets above the pages. */
+export function DialogHost() {
+  const open = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => items,
+    () => items,
+  );
+  return (
+    <>
+      {open.map((item) =>
+        item.kind === 'dialog' ? (
+          <Dialog key={item.id} open onClose={() => { if (item.dismissible) item.close(); }} fullWidth={item.fullWidth}>
+            {item.render(item.close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={item.id}
+            anchor="bottom"
+            open
+            onClose={() => { if (item.dismissible) item.close(); }}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } } }}
+          >
+            {item.render(item.close)}
+          </Drawer>
+        ),
+      )}
+    </>
+  );
+}

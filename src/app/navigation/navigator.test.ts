@@ -1,0 +1,79 @@
+import { describe, it, expect } from 'vitest';
+import { NavigatorState } from './navigator.tsx';
+import { showDialog, showModalBottomSheet, openOverlayCount } from './dialogs.tsx';
+import { handleBack } from './backStack.ts';
+import { Cubit } from '../state/cubit.ts';
+
+const names = (n: NavigatorState) => n.stack.map((p) => p.element);
+
+describe('page stack', () => {
+  it('hands the popped result to the pusher and never pops the last page', async () => {
+    const nav = new NavigatorState({}, 'home');
+    const result = nav.push<string>('details');
+    expect(names(nav)).toEqual(['home', 'details']);
+    expect(nav.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('replaces the top page, or the whole stack', async () => {
+    const nav = new NavigatorState({ shell: () => 'shell' }, 'splash');
+    void nav.push('a');
+    void nav.pushReplacement('b');
+    expect(names(nav)).toEqual(['splash', 'b']);
+    void nav.pushNamedAndRemoveUntil('shell');
+    expect(names(nav)).toEqual(['shell']);
+    expect(nav.top?.settings.name).toBe('shell');
+  });
+
+  it('pops a page by its identity only while it is on the stack', async () => {
+    const nav = new NavigatorState({}, 'home');
+    const menu = nav.push('menu');
+    const menuId = nav.top!.id;
+    void nav.push('sheet-like page');
+    expect(nav.popEntry(menuId, 'done')).toBe(true);
+    await expect(menu).resolves.toBe('done');
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.popEntry(menuId)).toBe(false);
+  });
+
+  it('throws for an unknown route name', () => {
+    expect(() => new NavigatorState({}, 'home').pushNamed('nowhere')).toThrow('no route named "nowhere"');
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('close only themselves, once, and resolve their result', async () => {
+    const a = showDialog<string>(() => null);
+    const b = showModalBottomSheet<number>(() => null);
+    expect(openOverlayCount()).toBe(2);
+    expect(a.close('x')).toBe(true);
+    expect(a.close('again')).toBe(false);
+    await expect(a.result).resolves.toBe('x');
+    expect(b.isOpen).toBe(true);
+    expect(handleBack()).toBe(true); // Back closes the sheet that is still open
+    expect(b.isOpen).toBe(false);
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it('a non-dismissible dialog ignores Back', () => {
+    const d = showDialog(() => null, { barrierDismissible: false });
+    expect(handleBack()).toBe(true);
+    expect(d.isOpen).toBe(true);
+    d.close();
+  });
+});
+
+describe('state stream', () => {
+  it('does not notify for a state equal to the current one', () => {
+    const c = new Cubit('en');
+    let n = 0;
+    c.subscribe(() => n++);
+    c.emit('en');
+    c.emit('ar');
+    c.emit('ar');
+    expect(n).toBe(1);
+    expect(c.state).toBe('ar');
+  });
+});

@@ -1,0 +1,43 @@
+import { Cubit } from './cubit.ts';
+
+/** A locale given by its language code alone. */
+export type AppLocale = 'en' | 'ar' | 'fr' | 'id' | 'pt' | 'es' | 'de' | 'tr' | 'sw';
+
+export const supportedLocales: readonly AppLocale[] = ['en', 'ar', 'fr', 'id', 'pt', 'es', 'de', 'tr', 'sw'];
+
+export function textDirection(locale: AppLocale): 'ltr' | 'rtl' {
+  return locale === 'ar' ? 'rtl' : 'ltr';
+}
+
+export class LanguageCubit extends Cubit<AppLocale> {
+  constructor() {
+    super('en');
+  }
+  selectEngLanguage(): void {
+    this.emit('en');
+  }
+  selectArabicLanguage(): void {
+    this.emit('ar');
+  }
+  selectFrenchLanguage(): void {
+    this.emit('fr');
+  }
+  selectIndonesianLanguage(): void {
+    this.emit('id');
+  }
+  selectPortugueseLanguage(): void {
+    this.emit('pt');
+  }
+  selectSpanishLanguage(): void {
+    this.emit('es');
+  }
+  selectGermanLanguage(): void {
+    this.emit('de');
+  }
+  selectTurkishLanguage(): void {
+    this.emit('tr');
+  }
+  selectSwahiliLanguage(): void {
+    this.emit('sw');
+  }
+}

@@ -1,0 +1,16 @@
+// Colours as CSS texts; the ARGB values of the design are #AARRGGBB, written here as #RRGGBB(AA).
+
+export const kMainColor = '#FF4C35';
+export const kTransparentColor = 'rgba(0, 0, 0, 0)';
+export const kLightTextColor = '#6A6C74';
+export const kTextColor = kLightTextColor;
+export const kHintColor = kLightTextColor;
+export const kCardBackgroundColor = '#F8F9FD';
+export const kDisabledColor = '#616161';
+export const kMainTextColor = '#000000';
+export const kWhiteColor = '#FFFFFF';
+export const kIconColor = '#999E93';
+export const variationDisableColor = '#BABABA';
+
+/** The material palette's red 500, used by the loading overlay's messages. */
+export const overlayRed = '#F44336';

@@ -1,0 +1,128 @@
+import { createTheme, type Theme, type CSSProperties } from '@mui/material/styles';
+import { kMainColor, kMainTextColor, kDisabledColor, kCardBackgroundColor, kLightTextColor, kWhiteColor } from './colors.ts';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+}
+
+/** Theme settings the screens read by name that MUI has no slot for. */
+export interface AppThemeExtras {
+  name: 'light' | 'dark';
+  /** The main foreground colour of texts and unselected icons. */
+  secondaryHeaderColor: string;
+  scaffoldBackgroundColor: string;
+  cardColor: string;
+  bottomAppBarColor: string;
+  bottomAppBarThemeColor: string;
+  dividerColor: string;
+  disabledColor: string;
+  hintColor: string;
+  indicatorColor: string;
+  iconColor: string | undefined;
+  fontFamily: string | undefined;
+}
+
+export const bottomBarTextStyle: CSSProperties = { color: '#FFFFFF', fontSize: 15, fontWeight: 400 };
+export const listTitleTextStyle: CSSProperties = { color: kMainColor, fontSize: 16.7, fontWeight: 700 };
+export const orderMapAppBarTextStyle: CSSProperties = { color: '#000000', fontSize: 13.3, fontWeight: 700 };
+
+const divider = 'rgba(0, 0, 0, 0.122)';
+const productSans = '"ProductSans", "Roboto", "Helvetica", "Arial", sans-serif';
+
+function build(extras: AppThemeExtras, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  const dark = extras.name === 'dark';
+  return createTheme({
+    app: extras,
+    direction,
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: kMainColor, contrastText: '#FFFFFF' },
+      background: { default: extras.scaffoldBackgroundColor, paper: dark ? '#121212' : '#FFFFFF' },
+      ...(dark ? {} : { text: { primary: extras.secondaryHeaderColor } }),
+      divider,
+      action: { disabled: kDisabledColor },
+    },
+    typography: extras.fontFamily ? { fontFamily: extras.fontFamily } : {},
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: extras.scaffoldBackgroundColor } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: { root: { backgroundColor: 'transparent', boxShadow: 'none' } },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: {
+            backgroundColor: kMainColor,
+            color: '#FFFFFF',
+            padding: '16px 32px',
+            height: 45,
+            width: '100%',
+            borderRadius: 5,
+            textTransform: 'none',
+          },
+          outlined: {
+            height: 33,
+            color: kMainColor,
+            padding: '0 16px',
+            borderRadius: 30,
+            borderColor: kMainColor,
+          },
+        },
+      },
+    },
+  });
+}
+
+const lightExtras: AppThemeExtras = {
+  name: 'light',
+  secondaryHeaderColor: kMainTextColor,
+  scaffoldBackgroundColor: kWhiteColor,
+  cardColor: kCardBackgroundColor,
+  bottomAppBarColor: kWhiteColor,
+  bottomAppBarThemeColor: kMainColor,
+  dividerColor: divider,
+  disabledColor: kDisabledColor,
+  hintColor: kLightTextColor,
+  indicatorColor: kMainColor,
+  iconColor: undefined,
+  fontFamily: productSans,
+};
+
+const darkExtras: AppThemeExtras = {
+  name: 'dark',
+  secondaryHeaderColor: kWhiteColor,
+  scaffoldBackgroundColor: kMainTextColor,
+  cardColor: '#212321',
+  bottomAppBarColor: kMainTextColor,
+  bottomAppBarThemeColor: kMainColor,
+  dividerColor: divider,
+  disabledColor: kDisabledColor,
+  hintColor: kLightTextColor,
+  indicatorColor: kMainColor,
+  iconColor: kWhiteColor,
+  fontFamily: undefined,
+};
+
+/** The same theme laid out for a reading direction (Arabic is right to left). */
+export const appTheme: Theme = build(lightExtras);
+export const darkTheme: Theme = build(darkExtras);
+
+const rtlThemes = new WeakMap<Theme, Theme>();
+
+export function withDirection(theme: Theme, direction: 'ltr' | 'rtl'): Theme {
+  if (direction === 'ltr') return theme;
+  let rtl = rtlThemes.get(theme);
+  if (!rtl) {
+    rtl = build(theme.app, 'rtl');
+    rtlThemes.set(theme, rtl);
+  }
+  return rtl;
+}
