@@ -1,5 +1,5 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { MemoryCacheStore, type CacheStore } from './cacheStore.ts';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCacheStore } from './sqliteCacheStore.ts';
 import type { Fetcher } from './loader.ts';
 
@@ -33,11 +33,11 @@ export class FakeServer {
   }
 }
 
-let sqlite: Awaited<ReturnType<typeof sqlite3InitModule>> | null = null;
+let sqlite: Sqlite3Static | null = null;
 
 /** A store on a fresh in-memory SQLite database (Node has no private file system). */
 export async function sqliteStore(): Promise<SqliteCacheStore> {
-  sqlite ??= await sqlite3InitModule();
+  sqlite ??= await (await import('@sqlite.org/sqlite-wasm')).default();
   return new SqliteCacheStore(new sqlite.oo1.DB(':memory:', 'c'));
 }
 
