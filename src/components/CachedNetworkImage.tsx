@@ -9,7 +9,7 @@ export interface CachedNetworkImageProps {
   url: string | null | undefined;
   width?: number | string;
   height?: number | string;
-  /** How the picture fills its box; `fill` stretches it. */
+  /** How the picture fills its box: `fill` stretches it; by default it keeps its own size, made smaller to fit. */
   fit?: ImageFit;
   /** Shown while the picture loads. */
   placeholder?: ReactNode;
@@ -27,7 +27,7 @@ type Shown =
 const fill = { position: 'absolute', inset: 0 } as const;
 
 /** A network picture through the disk cache, with a placeholder while it loads and an error view. */
-export function CachedNetworkImage({ url, width, height, fit = 'contain', placeholder, errorView, alt = '', style }: CachedNetworkImageProps) {
+export function CachedNetworkImage({ url, width, height, fit = 'scale-down', placeholder, errorView, alt = '', style }: CachedNetworkImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
   const [state, setState] = useState<Shown | null>(null);
 
