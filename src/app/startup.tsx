@@ -3,7 +3,7 @@ import { push, type PushMessaging, type RemoteMessage } from '../platform/push/i
 import { localNotifications, type LocalNotifications, type NotificationChannel } from '../platform/notifications/index.ts';
 import { orientationService, type ScreenOrientation } from '../platform/orientation.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { MapUtils } from './mapUtils.ts';
+import { MapUtils } from '../platform/mapUtils.ts';
 import { configLoading } from './helper.ts';
 import { RestartWidget } from './RestartWidget.tsx';
 import { Quorvel } from './Quorvel.tsx';
