@@ -89,7 +89,7 @@ export const mapsRoutes: Route[] = [
       const near = samplePlaces
         .map((p) => ({ p, d: Math.hypot(p.lat - lat, p.lng - lng) }))
         .filter((x) => x.d < 0.5)
-        .sort((a, b) => a.d - b.d);
+        .toSorted((a, b) => a.d - b.d);
       if (near.length === 0) return { json: { status: 'ZERO_RESULTS', results: [] } };
       return { json: { status: 'OK', results: near.map(({ p }) => ({ formatted_address: address(p), place_id: p.placeId, address_components: components(p) })) } };
     },

@@ -111,28 +111,28 @@ export const markerss: MarkerBitmap[] = [];
 /** Order tracking: the drop-off pin (0), the store pin (1), the rider pin (2). */
 export const markersForTracking: MarkerBitmap[] = [];
 
-export class MapUtils {
-  static load(assetPath: string): Promise<DecodedImage> {
+export const MapUtils = {
+  load(assetPath: string): Promise<DecodedImage> {
     return markerGraphics.get().loadImage(assetPath);
-  }
+  },
 
-  static async createBitmapDescriptorFromImage(assetPath: string): Promise<MarkerBitmap> {
+  async createBitmapDescriptorFromImage(assetPath: string): Promise<MarkerBitmap> {
     const canvas = markerGraphics.get().newCanvas(markerSize, markerSize);
     const image = await MapUtils.load(assetPath);
     const box = fitIntoPinBox(image.width, image.height);
     canvas.drawImage(image, box.x, box.y, box.width, box.height);
     return new MarkerBitmap((await canvas.toPng()) ?? new Uint8Array());
-  }
+  },
 
-  static async getMarkerPic(): Promise<void> {
+  async getMarkerPic(): Promise<void> {
     markerss.push(await MapUtils.createBitmapDescriptorFromImage(mapPinAsset));
-  }
+  },
 
   /** One pin after the other, so that their indices never change places. */
-  static async setMarkersForTracking(): Promise<void> {
+  async setMarkersForTracking(): Promise<void> {
     debugLog('Set Marker For Tracking Called');
     for (const asset of trackingPinAssets) {
       markersForTracking.push(await MapUtils.createBitmapDescriptorFromImage(asset));
     }
-  }
-}
+  },
+};
