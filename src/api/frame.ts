@@ -1,7 +1,8 @@
 import { debugLog } from '../platform/debugLog.ts';
 import { settings } from '../platform/settings.ts';
 import { showToastMessage } from '../platform/toast.ts';
-import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonValue, type Members } from './json.ts';
+import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
+import type { JsonWritable } from '../json/index.ts';
 
 // Every backend request goes through this frame: address, header set, body, status rule, failure
 // family and toasts. An endpoint is one declarative row passed to `defineEndpoint`.
@@ -17,6 +18,12 @@ export type HeaderSet = 'json' | 'bearer' | 'none' | 'multipart';
  * quiet: like strict but shows no toast at all.
  */
 export type Family = 'strict' | 'lenient' | 'timed' | 'quiet';
+
+/** The signed-in user's bearer token; a guest has none, and the header then carries "Bearer null". */
+export type Token = string | null | undefined;
+
+/** An id in the type the caller holds it (an integer or its text); it is sent in that type. */
+export type Id = string | number;
 
 /** The value of a path parameter or a query member; numbers and decimals travel in their text form. */
 export type PathValue = BodyValue;
@@ -34,7 +41,7 @@ export interface RequestParts {
   /** Bearer token; a guest passes none and the header carries "Bearer null". */
   token?: string | null;
   /** A JSON body (members in order) or the parts of a multipart body (in order). */
-  body?: Members;
+  body?: ReadonlyMap<string, JsonWritable>;
   multipart?: readonly MultipartEntry[];
 }
 
@@ -58,7 +65,7 @@ export interface EndpointRow<A extends unknown[], R> {
   path: string;
   headers: HeaderSet;
   family: Family;
-  /** Turns the caller's arguments into path parameters, query, token and body. May throw before sending. */
+  /** Turns the caller's arguments into path parameters, query, token and body. May throw (or throw `NotSent`) before sending. */
   request: (...args: A) => RequestParts;
   /** The row's result from an answer it accepts (status 200; any status in the lenient family). */
   result: Handler<Answer, R>;
@@ -96,7 +103,7 @@ export function refusalToast(text: string): void {
 export const asResponse = (a: Answer): ApiResponse => ({ status: a.status, body: a.body });
 export const asBody = (a: Answer): string => a.body;
 export const asNothing = (): void => undefined;
-export function asMap(a: Answer): Record<string, JsonValue> {
+export function asMap(a: Answer): JsonObject {
   const v = a.json();
   if (!isJsonObject(v)) throw new Error('the answer is not a JSON object');
   return v;
@@ -108,13 +115,17 @@ export function asRecord<R>(decode: (json: JsonValue) => R): (a: Answer) => R {
 
 // ---- address -------------------------------------------------------------------------------------
 
-/** Raised before sending when a value would change which resource the address names. */
-export class RefusedPathValue extends Error {}
+/**
+ * Thrown while a request is built when it must not go out (a path value that would change which
+ * resource the address names, a value the request may not carry): the function then yields no
+ * result, sends nothing and shows nothing.
+ */
+export class NotSent extends Error {}
 
 function segment(value: PathValue): string {
   const text = textForm(value);
   const trimmed = text.trim();
-  if (text === '' || trimmed === '.' || trimmed === '..') throw new RefusedPathValue(`path value ${JSON.stringify(text)} is not sent`);
+  if (text === '' || trimmed === '.' || trimmed === '..') throw new NotSent(`path value ${JSON.stringify(text)} is not sent`);
   return encodeURIComponent(text);
 }
 
@@ -294,7 +305,7 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
     try {
       req = await prepare(row.method, row.path, row.headers, row.request(...args));
     } catch (error) {
-      if (error instanceof RefusedPathValue) {
+      if (error instanceof NotSent) {
         debugLog(`${row.method} ${row.path}: not sent (${error.message})`);
         return undefined;
       }
