@@ -1,26 +1,45 @@
 import type { Ctx, Reply, Route } from '../router.ts';
 
-// The maps platform's web services, as far as the app uses them: place autocomplete, place details
-// and reverse geocoding, for a few places in Lahore. The key must be the sample key.
+// Stand-ins for the maps platform's web services: reverse geocoding ("geocode/json"), place
+// autocomplete and place details ("place/autocomplete/json", "place/details/json").
+
+interface Place {
+  latitude: number;
+  longitude: number;
+  components: Array<{ long_name: string; short_name: string; types: string[] }>;
+}
+
+const c = (name: string, ...types: string[]) => ({ long_name: name, short_name: name, types });
+
+const places: Place[] = [
+  {
+    latitude: 31.5101892,
+    longitude: 74.3440842,
+    components: [c('14', 'street_number'), c('Main Boulevard Gulberg', 'route'), c('Gulberg III', 'sublocality', 'sublocality_level_1', 'political'),
+      c('Lahore', 'locality', 'political'), c('Punjab', 'administrative_area_level_1', 'political'), c('Pakistan', 'country', 'political'), c('54660', 'postal_code')],
+  },
+  {
+    latitude: 31.4697,
+    longitude: 74.2728,
+    components: [c('Ferozepur Road', 'route'), c('Lahore', 'locality', 'political'), c('Pakistan', 'country', 'political'), c('54000', 'postal_code')],
+  },
+];
 
 export const sampleMapsKey = 'sample-maps-key';
 
 interface SamplePlace {
   placeId: string;
   name: string;
-  street: string;
-  subLocality: string;
   locality: string;
-  postalCode: string;
   country: string;
   lat: number;
   lng: number;
 }
 
 export const samplePlaces: readonly SamplePlace[] = [
-  { placeId: 'sample-gulberg', name: 'Gulberg III', street: 'Main Boulevard Gulberg', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan', lat: 31.5101892, lng: 74.3440842 },
-  { placeId: 'sample-model-town', name: 'Model Town', street: 'Link Road', subLocality: 'Model Town', locality: 'Lahore', postalCode: '54700', country: 'Pakistan', lat: 31.4834, lng: 74.3254 },
-  { placeId: 'sample-mall-road', name: 'Mall Road', street: 'The Mall', subLocality: 'Anarkali', locality: 'Lahore', postalCode: '54000', country: 'Pakistan', lat: 31.5546, lng: 74.3272 },
+  { placeId: 'sample-gulberg', name: 'Gulberg III', locality: 'Lahore', country: 'Pakistan', lat: 31.5101892, lng: 74.3440842 },
+  { placeId: 'sample-model-town', name: 'Model Town', locality: 'Lahore', country: 'Pakistan', lat: 31.4834, lng: 74.3254 },
+  { placeId: 'sample-mall-road', name: 'Mall Road', locality: 'Lahore', country: 'Pakistan', lat: 31.5546, lng: 74.3272 },
 ];
 
 const address = (p: SamplePlace) => `${p.name}, ${p.locality}, ${p.country}`;
@@ -28,16 +47,6 @@ const address = (p: SamplePlace) => `${p.name}, ${p.locality}, ${p.country}`;
 function denied(ctx: Ctx): Reply | null {
   if (ctx.query['key'] === sampleMapsKey) return null;
   return { json: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [], results: [] } };
-}
-
-function components(p: SamplePlace) {
-  return [
-    { long_name: p.street, short_name: p.street, types: ['route'] },
-    { long_name: p.subLocality, short_name: p.subLocality, types: ['sublocality', 'sublocality_level_1', 'political'] },
-    { long_name: p.locality, short_name: p.locality, types: ['locality', 'political'] },
-    { long_name: p.postalCode, short_name: p.postalCode, types: ['postal_code'] },
-    { long_name: p.country, short_name: 'PK', types: ['country', 'political'] },
-  ];
 }
 
 export const mapsRoutes: Route[] = [
@@ -73,7 +82,7 @@ export const mapsRoutes: Route[] = [
       return {
         json: {
           status: 'OK',
-          result: { place_id: p.placeId, name: p.name, formatted_address: address(p), geometry: { location: { lat: p.lat, lng: p.lng } }, address_components: components(p) },
+          result: { place_id: p.placeId, name: p.name, formatted_address: address(p), geometry: { location: { lat: p.lat, lng: p.lng } } },
         },
       };
     },
@@ -81,17 +90,25 @@ export const mapsRoutes: Route[] = [
   {
     method: 'GET',
     path: '__maps/geocode/json',
-    handler: (ctx) => {
-      const refused = denied(ctx);
-      if (refused) return refused;
-      const [lat, lng] = (ctx.query['latlng'] ?? '').split(',').map(Number);
+    handler: ({ query }) => {
+      if (!query['key']) return { json: { status: 'REQUEST_DENIED', error_message: 'You must use an API key.', results: [] } };
+      const [lat, lng] = (query['latlng'] ?? '').split(',').map(Number);
       if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return { json: { status: 'INVALID_REQUEST', results: [] } };
-      const near = samplePlaces
-        .map((p) => ({ p, d: Math.hypot(p.lat - lat, p.lng - lng) }))
+      const near = places
+        .map((p) => ({ p, d: Math.hypot(p.latitude - lat, p.longitude - lng) }))
         .filter((x) => x.d < 0.5)
-        .toSorted((a, b) => a.d - b.d);
+        .sort((a, b) => a.d - b.d);
       if (near.length === 0) return { json: { status: 'ZERO_RESULTS', results: [] } };
-      return { json: { status: 'OK', results: near.map(({ p }) => ({ formatted_address: address(p), place_id: p.placeId, address_components: components(p) })) } };
+      return {
+        json: {
+          status: 'OK',
+          results: near.map(({ p }) => ({
+            address_components: p.components,
+            formatted_address: p.components.map((x) => x.long_name).join(', '),
+            geometry: { location: { lat: p.latitude, lng: p.longitude } },
+          })),
+        },
+      };
     },
   },
 ];

@@ -1,7 +1,8 @@
 import { debugLog } from '../platform/debugLog.ts';
 import { settings } from '../platform/settings.ts';
 import { showToastMessage } from '../platform/toast.ts';
-import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonValue, type Members } from './json.ts';
+import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
+import type { JsonWritable } from '../json/index.ts';
 
 // Every backend request goes through this frame: address, header set, body, status rule, failure
 // family and toasts. An endpoint is one declarative row passed to `defineEndpoint`.
@@ -34,7 +35,7 @@ export interface RequestParts {
   /** Bearer token; a guest passes none and the header carries "Bearer null". */
   token?: string | null;
   /** A JSON body (members in order) or the parts of a multipart body (in order). */
-  body?: Members;
+  body?: ReadonlyMap<string, JsonWritable>;
   multipart?: readonly MultipartEntry[];
 }
 
@@ -96,7 +97,7 @@ export function refusalToast(text: string): void {
 export const asResponse = (a: Answer): ApiResponse => ({ status: a.status, body: a.body });
 export const asBody = (a: Answer): string => a.body;
 export const asNothing = (): void => undefined;
-export function asMap(a: Answer): Record<string, JsonValue> {
+export function asMap(a: Answer): JsonObject {
   const v = a.json();
   if (!isJsonObject(v)) throw new Error('the answer is not a JSON object');
   return v;
