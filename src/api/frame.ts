@@ -19,6 +19,12 @@ export type HeaderSet = 'json' | 'bearer' | 'none' | 'multipart';
  */
 export type Family = 'strict' | 'lenient' | 'timed' | 'quiet';
 
+/** The signed-in user's bearer token; a guest has none, and the header then carries "Bearer null". */
+export type Token = string | null | undefined;
+
+/** An id in the type the caller holds it (an integer or its text); it is sent in that type. */
+export type Id = string | number;
+
 /** The value of a path parameter or a query member; numbers and decimals travel in their text form. */
 export type PathValue = BodyValue;
 
@@ -59,7 +65,7 @@ export interface EndpointRow<A extends unknown[], R> {
   path: string;
   headers: HeaderSet;
   family: Family;
-  /** Turns the caller's arguments into path parameters, query, token and body. May throw before sending. */
+  /** Turns the caller's arguments into path parameters, query, token and body. May throw (or throw `NotSent`) before sending. */
   request: (...args: A) => RequestParts;
   /** The row's result from an answer it accepts (status 200; any status in the lenient family). */
   result: Handler<Answer, R>;
@@ -109,13 +115,17 @@ export function asRecord<R>(decode: (json: JsonValue) => R): (a: Answer) => R {
 
 // ---- address -------------------------------------------------------------------------------------
 
-/** Raised before sending when a value would change which resource the address names. */
-export class RefusedPathValue extends Error {}
+/**
+ * Thrown while a request is built when it must not go out (a path value that would change which
+ * resource the address names, a value the request may not carry): the function then yields no
+ * result, sends nothing and shows nothing.
+ */
+export class NotSent extends Error {}
 
 function segment(value: PathValue): string {
   const text = textForm(value);
   const trimmed = text.trim();
-  if (text === '' || trimmed === '.' || trimmed === '..') throw new RefusedPathValue(`path value ${JSON.stringify(text)} is not sent`);
+  if (text === '' || trimmed === '.' || trimmed === '..') throw new NotSent(`path value ${JSON.stringify(text)} is not sent`);
   return encodeURIComponent(text);
 }
 
@@ -295,7 +305,7 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
     try {
       req = await prepare(row.method, row.path, row.headers, row.request(...args));
     } catch (error) {
-      if (error instanceof RefusedPathValue) {
+      if (error instanceof NotSent) {
         debugLog(`${row.method} ${row.path}: not sent (${error.message})`);
         return undefined;
       }
