@@ -1,27 +1,32 @@
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSampleBackend, type SampleBackend } from '../../sample-backend/server.ts';
+import { setSettings } from '../../src/platform/settings.ts';
 
-/** A fresh sample backend on 127.0.0.1 under /api/, for tests that talk to it over HTTP. */
-export async function startSampleServer(): Promise<{ backend: SampleBackend; origin: string; close(): Promise<void> }> {
+/** The sample backend in this process on 127.0.0.1, mounted under /api, with the settings pointed at it. */
+export async function startSampleBackend(): Promise<{ backend: SampleBackend; origin: string; close(): Promise<void> }> {
   const backend = createSampleBackend();
-  const server: Server = createServer((req, res) => {
-    if (!req.url?.startsWith('/api/')) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    req.url = req.url.slice(4);
-    backend.handle(req, res, () => {
-      res.writeHead(404, { 'content-type': 'application/json' });
-      res.end('{"status":false,"message":"no such route"}');
-    });
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    const notFound = () => {
+      res.statusCode = 404;
+      res.setHeader('content-type', 'application/json');
+      res.end('{"message":"Not Found"}');
+    };
+    if (!url.startsWith('/api/')) return notFound();
+    req.url = url.slice('/api'.length);
+    backend.handle(req, res, notFound);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setSettings({ apiBaseUrl: `${origin}/api/`, mapsBaseUrl: `${origin}/api/__maps/` });
   return {
     backend,
-    origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
