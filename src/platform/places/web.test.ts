@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../settings.ts';
 import { webPlaces } from './web.ts';
-import { startSampleServer } from '../../../tests/support/sampleServer.ts';
+import { startSampleBackend } from '../../../tests/support/sampleServer.ts';
 
 describe('place web services against the sample backend', () => {
-  let server: Awaited<ReturnType<typeof startSampleServer>>;
+  let server: Awaited<ReturnType<typeof startSampleBackend>>;
   beforeAll(async () => {
-    server = await startSampleServer();
-    setSettings({ mapsBaseUrl: `${server.origin}/api/__maps/` });
+    server = await startSampleBackend();
   });
   afterAll(() => server.close());
 
