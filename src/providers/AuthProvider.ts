@@ -1,4 +1,13 @@
 import { decimalText, isJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
+import {
+  ResetPassword,
+  deactivateUserApiCall,
+  loginUserApiCall,
+  reactivateUserApiCall,
+  registerUserApiCall,
+  socialLoginApiCall,
+  socialLoginAppleApiCall,
+} from '../api/account.ts';
 import { answerText, readJson } from '../api/json.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
@@ -11,7 +20,6 @@ import { push } from '../platform/push/index.ts';
 import { showToastMessage } from '../platform/toast.ts';
 import { ChangeNotifier, withBusyFlag } from './changeNotifier.ts';
 import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
-import type { AuthRequests } from './authRequests.ts';
 
 /** Where a sign-in is sent before the device knows its position. */
 export const fallbackPosition = { latitude: 31.5101892, longitude: 74.3440842 } as const;
@@ -29,7 +37,6 @@ export interface SessionHolder extends UserHolder {
 export type ResultCallback = (success: boolean, message: string) => void;
 
 export interface AuthProviderDeps {
-  requests: AuthRequests;
   pages: AppPages;
   /** The other holders of the root view, looked up when an operation needs them. */
   holders: { home(): SessionHolder; cart(): SessionHolder; address(): SessionHolder };
@@ -53,13 +60,11 @@ export class AuthProvider extends ChangeNotifier {
   readonly googleSignIn: GoogleSignIn;
   googleAccount: GoogleSignInAccount | null = null;
 
-  private readonly requests: AuthRequests;
   private readonly pages: AppPages;
   private readonly holders: AuthProviderDeps['holders'];
 
   constructor(deps: AuthProviderDeps) {
     super();
-    this.requests = deps.requests;
     this.pages = deps.pages;
     this.holders = deps.holders;
     this.googleSignIn = deps.googleSignIn ?? defaultGoogleSignIn();
@@ -153,7 +158,7 @@ export class AuthProvider extends ChangeNotifier {
     await this.signIn(
       'password',
       { home: homeProvider, cart: cartProvider, address: this.holders.address() },
-      (deviceToken) => this.requests.loginUserApiCall(deviceToken, this.latitudeText, this.longitudeText, password, phone),
+      (deviceToken) => loginUserApiCall({ deviceToken, latitude: this.latitudeText, longitude: this.longitudeText, password, phone }),
       this.openSignedIn(context),
     );
   }
@@ -174,7 +179,7 @@ export class AuthProvider extends ChangeNotifier {
       'register',
       { home: homeProvider, cart: cartProvider, address: addressProvider },
       (deviceToken) =>
-        this.requests.registerUserApiCall(deviceToken, email, this.latitudeText, this.longitudeText, name, password, phone, provider, providerUserId),
+        registerUserApiCall({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, password, phone, provider, providerUserId }),
       (user) => {
         // Only the registration page is replaced; the pages below it stay.
         if (user.status === true) void context.pushReplacement(this.pages.homeOrderAccount(0));
@@ -196,7 +201,7 @@ export class AuthProvider extends ChangeNotifier {
       { home: homeProvider, cart: cartProvider, address: addressProvider },
       async (deviceToken) => {
         const idToken = await currentIdToken(phoneAuth());
-        return this.requests.socialLoginApiCall(deviceToken, email, this.latitudeText, this.longitudeText, name, googleUserId, idToken);
+        return socialLoginApiCall({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, providerUserId: googleUserId, idToken });
       },
       this.openSignedIn(context),
     );
@@ -207,7 +212,8 @@ export class AuthProvider extends ChangeNotifier {
     const user = await this.signIn(
       'apple',
       { home: this.holders.home(), cart: cartProvider, address: addressProvider },
-      (deviceToken) => this.requests.socialLoginAppleApiCall(identityToken, deviceToken, this.latitudeText, this.longitudeText),
+      (deviceToken) =>
+        socialLoginAppleApiCall({ authorizationCode: identityToken, deviceToken, latitude: this.latitudeText, longitude: this.longitudeText }),
       this.openSignedIn(context),
     );
     return user !== null;
@@ -242,7 +248,7 @@ export class AuthProvider extends ChangeNotifier {
       let answer: JsonValue;
       try {
         const idToken = await currentIdToken(phoneAuth());
-        const text = await this.requests.ResetPassword(confirmation, password, phone, idToken);
+        const text = await ResetPassword({ passwordConfirmation: confirmation, password, phone, idToken });
         if (text === undefined) return;
         answer = readJson(text);
       } catch (e) {
@@ -267,11 +273,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async reactivateUser(token: string, callback: ResultCallback): Promise<void> {
-    await this.activation(() => this.requests.reactivateUserApiCall(token), 'Something went wrong', callback);
+    await this.activation(() => reactivateUserApiCall(token), 'Something went wrong', callback);
   }
 
   async deactivateUser(token: string, callback: ResultCallback): Promise<void> {
-    await this.activation(() => this.requests.deactivateUserApiCall(token), '', callback);
+    await this.activation(() => deactivateUserApiCall(token), '', callback);
   }
 
   private async activation(request: () => Promise<JsonObject | undefined>, noAnswer: string, callback: ResultCallback): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSampleServer } from '../../../tests/support/sampleServer.ts';
+import { startSampleBackend } from '../../../tests/support/sampleServer.ts';
 import { identityOfToken } from '../../../sample-backend/routes/sms.ts';
 import { localGoogleIdToken, sampleGoogleAccount } from '../googleSignIn.ts';
 import { setSettings } from '../settings.ts';
@@ -15,11 +15,11 @@ import {
   type PhoneVerificationRequest,
 } from './index.ts';
 
-let server: Awaited<ReturnType<typeof startSampleServer>>;
+let server: Awaited<ReturnType<typeof startSampleBackend>>;
 const phone = '+923001234567';
 
 beforeAll(async () => {
-  server = await startSampleServer();
+  server = await startSampleBackend();
   setSettings({ apiBaseUrl: `${server.origin}/api/` });
 });
 afterAll(() => server.close());
