@@ -10,8 +10,8 @@ export interface PageStack {
   push(page: ReactNode): Promise<unknown>;
   /** Replaces the top page. */
   pushReplacement(page: ReactNode): Promise<unknown>;
-  /** Pushes the page and removes every page below it (all of them when `keep` is not given). */
-  pushAndRemoveUntil(page: ReactNode, keep?: (entry: never) => boolean): Promise<unknown>;
+  /** Pushes the page and removes every page below it. */
+  pushAndRemoveUntil(page: ReactNode): Promise<unknown>;
 }
 
 /**
