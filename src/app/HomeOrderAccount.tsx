@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useBackGuard, useNavigator } from './navigation/navigator.tsx';
 import { useLocalizations } from './localizations.ts';
-import { useHomeWatch, type ShellHome } from './homeAccess.ts';
+import { useWatch } from './scaffold.tsx';
+import { HomeProvider } from '../providers/HomeProvider.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { AnimatedBottomBar, BarItem } from './AnimatedBottomBar.tsx';
 import { AccountPage, ChatLists, HomePage, OrderPage } from './pages.tsx';
@@ -17,7 +18,7 @@ export interface HomeOrderAccountProps {
   initialIndex: number;
 }
 
-function tabPage(index: number, home: ShellHome): ReactNode {
+function tabPage(index: number, home: HomeProvider): ReactNode {
   switch (index) {
     case 0:
       return <HomePage homeProvider={home} />;
@@ -32,7 +33,7 @@ function tabPage(index: number, home: ShellHome): ReactNode {
 
 /** The home shell: the current tab's page above the animated bottom bar. */
 export function HomeOrderAccount({ initialIndex }: HomeOrderAccountProps) {
-  const home = useHomeWatch();
+  const home = useWatch(HomeProvider);
   const navigator = useNavigator();
   const texts = useLocalizations();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -73,6 +74,6 @@ export function HomeOrderAccount({ initialIndex }: HomeOrderAccountProps) {
 }
 
 /** Starts loading the search categories once the shell first opens. */
-export function configure(home: ShellHome): void {
+export function configure(home: HomeProvider): void {
   home.getSearchCategories().catch((e: unknown) => debugLog('loading the search categories failed', e));
 }

@@ -2,7 +2,8 @@ import { useState, useEffect, type ReactNode } from 'react';
 import { Navigator, NavigatorState, useNavigator, type RouteSettings } from './navigation/navigator.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { TextEditingController } from '../components/textController.ts';
-import { useHomeWatch, type ShellHome } from './homeAccess.ts';
+import { useWatch } from './scaffold.tsx';
+import { HomeProvider } from '../providers/HomeProvider.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import {
   AccountPage,
@@ -22,7 +23,7 @@ import {
 } from './pages.tsx';
 
 /** The names the sign-in flow resolves, compared exactly, in this order; the first match wins. */
-export function loginRoutes(home: ShellHome): ReadonlyArray<readonly [string, () => ReactNode]> {
+export function loginRoutes(home: HomeProvider): ReadonlyArray<readonly [string, () => ReactNode]> {
   return [
     ['signIn/', () => <PhoneNumber />],
     ['location_page', () => <LocationPage />],
@@ -48,7 +49,7 @@ export function loginRoutes(home: ShellHome): ReadonlyArray<readonly [string, ()
 }
 
 /** The route generation of the sign-in flow's own stack. */
-export function generateLoginRoute(home: ShellHome) {
+export function generateLoginRoute(home: HomeProvider) {
   const table = loginRoutes(home);
   return (settings: RouteSettings): ReactNode | undefined => {
     debugLog(`HaHa: ${settings.name ?? ''}`);
@@ -64,7 +65,7 @@ export const navigatorKey: { current: NavigatorState | null } = { current: null 
  * Back pops that stack first, and leaves the flow from its first page.
  */
 export function LoginNavigator() {
-  const home = useHomeWatch();
+  const home = useWatch(HomeProvider);
   const outer = useNavigator();
   const [nested] = useState(() => NavigatorState.withInitialRoute(generateLoginRoute(home), 'signIn/', outer));
   useEffect(() => {

@@ -9,8 +9,8 @@ import { debugLog } from '../platform/debugLog.ts';
 import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
 import { useCurrentPage, useNavigator, type NavigatorState } from './navigation/navigator.tsx';
 import { showDialog } from './navigation/dialogs.tsx';
-import { useScaffold } from './scaffold.tsx';
-import { useHomeRead, type ShellHome } from './homeAccess.ts';
+import { useRead, useScaffold } from './scaffold.tsx';
+import { HomeProvider } from '../providers/HomeProvider.ts';
 import { LanguageCubit } from './state/languageCubit.ts';
 import { ThemeCubit } from './state/themeCubit.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
@@ -88,7 +88,7 @@ export function Configure(messaging: PushMessaging = push(), notifications: Loca
 }
 
 /** What the start decision uses of the home state holder. */
-export type StartHome = Pick<ShellHome, 'readUserFromLocal' | 'setThemeFromShared' | 'setMyLang'>;
+export type StartHome = Pick<HomeProvider, 'readUserFromLocal' | 'setThemeFromShared' | 'setMyLang'>;
 
 export interface StartDecision {
   home: StartHome;
@@ -113,7 +113,7 @@ export async function startDecision({ home, language, theme, navigator, splashPa
   }
   if (splashPageId !== undefined && navigator.top?.id !== splashPageId) return;
   home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
-  const first = user !== null && user.is_active !== true ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />;
+  const first = user !== null && user.isActive !== true ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />;
   void navigator.pushReplacement(first);
   home.setMyLang(language).catch((e: unknown) => debugLog('restoring the language failed', e));
 }
@@ -127,7 +127,7 @@ export function moveForward(decision: StartDecision): () => void {
 /** The first page: a loading indicator while push messages are set up and the first page is chosen. */
 export function SplashScreen() {
   const scaffold = useScaffold();
-  const home = useHomeRead();
+  const home = useRead(HomeProvider);
   const navigator = useNavigator();
   const page = useCurrentPage();
   useEffect(() => {

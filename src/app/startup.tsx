@@ -4,7 +4,7 @@ import { localNotifications, type LocalNotifications } from '../platform/notific
 import { highImportanceChannel } from './notificationChannel.ts';
 import { orientationService, type ScreenOrientation } from '../platform/orientation.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { MapUtils } from './mapUtils.ts';
+import { MapUtils } from '../platform/mapUtils.ts';
 import { configLoading } from './helper.ts';
 import { RestartWidget } from './RestartWidget.tsx';
 import { Quorvel } from './Quorvel.tsx';

@@ -8,7 +8,8 @@ import { textRole } from '../app/theme/textRoles.ts';
 import { FieldCore, type KeyboardType } from './fieldCore.tsx';
 import { useFieldValidation, type Validator } from './form.tsx';
 import type { TextEditingController } from './textController.ts';
-import { useHomeWatch } from '../app/homeAccess.ts';
+import { useWatch } from '../app/scaffold.tsx';
+import { HomeProvider } from '../providers/HomeProvider.ts';
 
 const fieldText = (t: Theme): CSSProperties => textRole(t, 'bodyMedium', { fontSize: 14, color: t.app.secondaryHeaderColor });
 // The hint follows the stored theme choice, not the theme object.
@@ -23,7 +24,7 @@ export interface SmallTextFormFieldProps {
 
 /** A compact underlined form field. */
 export function SmallTextFormField({ hint, readOnly = false, keyboardType = 'text', controller }: SmallTextFormFieldProps) {
-  const dark = useHomeWatch().isDark;
+  const dark = useWatch(HomeProvider).isDark;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: '15px' }}>
       <FieldCore
@@ -51,7 +52,7 @@ const passwordHint = '*******';
 
 /** The password variant: hidden text with an eye toggle. */
 export function SmallTextFormFieldP({ controller, validator, errorText }: SmallTextFormFieldPProps) {
-  const dark = useHomeWatch().isDark;
+  const dark = useWatch(HomeProvider).isDark;
   const [obscureText, setObscureText] = useState(true);
   const validationError = useFieldValidation(validator, () => controller.text);
   return (

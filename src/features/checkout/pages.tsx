@@ -2,11 +2,11 @@
 // yet: each shows its name until its screen is written.
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
-import type { ShellHome } from '../../app/homeAccess.ts';
+import type { HomeProvider } from '../../providers/HomeProvider.ts';
 
-export const OrderPage: ComponentType<{ homeProvider: ShellHome }> = () => <PlaceholderPage name="OrderPage" />;
+export const OrderPage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="OrderPage" />;
 
-export const OrderPlaced: ComponentType<{ homeProvider?: ShellHome; orderType?: number }> = () => <PlaceholderPage name="OrderPlaced" />;
+export const OrderPlaced: ComponentType<{ homeProvider?: HomeProvider; orderType?: number }> = () => <PlaceholderPage name="OrderPlaced" />;
 
 export function LocationPage() {
   return <PlaceholderPage name="LocationPage" />;

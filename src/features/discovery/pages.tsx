@@ -2,9 +2,9 @@
 // shows its name until its screen is written.
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
-import type { ShellHome } from '../../app/homeAccess.ts';
+import type { HomeProvider } from '../../providers/HomeProvider.ts';
 
-export const HomePage: ComponentType<{ homeProvider: ShellHome }> = () => <PlaceholderPage name="HomePage" />;
+export const HomePage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="HomePage" />;
 
 export function Offers() {
   return <PlaceholderPage name="Offers" />;
