@@ -7,6 +7,7 @@ import type { RestaurantsCategoriesData } from '../models/restaurant_categories_
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
+import { UserAddress } from '../models/address.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
@@ -21,6 +22,7 @@ import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
 import * as qtyOverlay from './home/qtyOverlay.ts';
 import type { PeriodicTimer, QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
+import * as savedAddresses from './home/savedAddresses.ts';
 import * as search from './home/search.ts';
 import * as storedUser from './home/storedUser.ts';
 import { readStoredUser } from './storedUser.ts';
@@ -70,6 +72,9 @@ export class HomeProvider extends ChangeNotifier {
   popularItems: PopularItem[] = [];
   modifiers: ModifierElement[] = [];
   isCategoriesLoading = false;
+
+  // Account: the saved delivery addresses (see ./home/savedAddresses.ts).
+  savedAddresses: UserAddress = new UserAddress();
 
   private readonly signInPage: () => ReactNode;
 
@@ -221,5 +226,15 @@ export class HomeProvider extends ChangeNotifier {
 
   Modifiers(itemId: string, storeId: string | number): Promise<boolean> {
     return search.Modifiers(this, itemId, storeId);
+  }
+
+  // ---- account: saved addresses -----------------------------------------------------------------
+
+  getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
+    return savedAddresses.getSaveAddress(this, options.hideLoading ?? false);
+  }
+
+  deleteSaveAddress(addressId: string): Promise<void> {
+    return savedAddresses.deleteSaveAddress(this, addressId);
   }
 }
