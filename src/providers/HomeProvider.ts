@@ -7,6 +7,11 @@ import type { RestaurantsCategoriesData } from '../models/restaurant_categories_
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
+import type { UploadFile } from '../api/frame.ts';
+import type { JsonValue } from '../json/index.ts';
+import { UserAddress } from '../models/address.ts';
+import type { GetMSG } from '../models/MSG.ts';
+import type { MSGLISTS } from '../models/MessagesList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
@@ -15,7 +20,9 @@ import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
+import * as account from './home/account.ts';
 import * as appearance from './home/appearance.ts';
+import * as chat from './home/chat.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
@@ -70,6 +77,15 @@ export class HomeProvider extends ChangeNotifier {
   popularItems: PopularItem[] = [];
   modifiers: ModifierElement[] = [];
   isCategoriesLoading = false;
+
+  // Account, wallet, addresses, favourites, chat, support and terms (see ./home/account.ts, ./home/chat.ts).
+  savedAddresses: UserAddress = new UserAddress();
+  /** The terms as HTML text; the terms page sanitises it before rendering. */
+  termsAndConditions = '';
+  chatListError: string | null = null;
+  messages: GetMSG[] = [];
+  chatList: MSGLISTS[] = [];
+  isPasswordUpdating = false;
 
   private readonly signInPage: () => ReactNode;
 
@@ -221,5 +237,60 @@ export class HomeProvider extends ChangeNotifier {
 
   Modifiers(itemId: string, storeId: string | number): Promise<boolean> {
     return search.Modifiers(this, itemId, storeId);
+  }
+
+  // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
+
+  getTransactions(): Promise<User | null> {
+    return account.getTransactions(this);
+  }
+
+  updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
+    return account.updateProfile(this, options);
+  }
+
+  /** Fails with an error when the backend refuses the change. */
+  updateProfileP(oldPassword: string, password: string): Promise<void> {
+    return account.updateProfileP(this, oldPassword, password);
+  }
+
+  getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
+    return account.getSaveAddress(this, options);
+  }
+
+  deleteSaveAddress(addressId: string): Promise<void> {
+    return account.deleteSaveAddress(this, addressId);
+  }
+
+  addFavourite(vendorId: string | number): Promise<void> {
+    return account.addFavourite(this, vendorId);
+  }
+
+  deleteFavourite(vendorId: string | number): Promise<void> {
+    return account.deleteFavourite(this, vendorId);
+  }
+
+  writeFavToSharedPref(fav: JsonValue): Promise<void> {
+    return account.writeFavToSharedPref(this, fav);
+  }
+
+  MessageList(): Promise<boolean | undefined> {
+    return chat.MessageList(this);
+  }
+
+  Messages(chatId: string): Promise<boolean> {
+    return chat.Messages(this, chatId);
+  }
+
+  SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
+    return chat.SendMessages(this, chatId, message);
+  }
+
+  supportUs(message: string, phone: string): Promise<boolean> {
+    return account.supportUs(this, message, phone);
+  }
+
+  getTermsAndConditions(): Promise<boolean> {
+    return account.getTermsAndConditions(this);
   }
 }
