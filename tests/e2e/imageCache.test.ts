@@ -67,4 +67,18 @@ describe('the SQLite image cache in Chromium', () => {
     expect(requestsFor('missing.png')).toBe(2);
     expect(app.problems.filter((p) => !p.includes('/api/images/missing.png'))).toEqual([]);
   });
+
+  it('paints before the SQLite files are fetched', async () => {
+    const timing = await app.page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      const sqlite = performance
+        .getEntriesByType('resource')
+        .filter((e) => /sqlite3.*\.wasm|imageCache\.worker/.test(e.name))
+        .map((e) => e.startTime);
+      return { paint, sqlite };
+    });
+    expect(timing.paint).not.toBeNull();
+    expect(timing.sqlite.length).toBeGreaterThan(0);
+    expect(Math.min(...timing.sqlite)).toBeGreaterThanOrEqual(timing.paint!);
+  });
 });
