@@ -35,7 +35,7 @@ export const mapsRoutes: Route[] = [
       const near = places
         .map((p) => ({ p, d: Math.hypot(p.latitude - lat, p.longitude - lng) }))
         .filter((x) => x.d < 0.5)
-        .sort((a, b) => a.d - b.d);
+        .toSorted((a, b) => a.d - b.d);
       if (near.length === 0) return { json: { status: 'ZERO_RESULTS', results: [] } };
       return {
         json: {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asBody, asMap, asRecord, asResponse, buildAddress, defineEndpoint, type Family, type HeaderSet } from './frame.ts';
 import { decimal, members } from './json.ts';
-import { deadBase, startPeer, type Peer } from './testing/peer.ts';
-import { watch } from './testing/toasts.ts';
+import { deadBase, startPeer, type Peer } from '../../tests/support/peer.ts';
+import { watch } from '../../tests/support/toasts.ts';
 import { setSettings } from '../platform/settings.ts';
 
 let peer: Peer;
@@ -91,7 +91,12 @@ describe('failure families by status', () => {
     const out = await row(family)('tok');
     expect(out).toEqual(yields ? { status, body } : undefined);
     expect(w.toasts).toEqual(toasts);
-    if (status === 500) expect(w.log.join('\n')).toContain('Server Error');
+  });
+
+  it('writes the body of a refused answer to the debug log', async () => {
+    peer.reply({ status: 500, body: html, type: 'text/html' });
+    await row('strict')('tok');
+    expect(w.log.join('\n')).toContain('Server Error');
   });
 
   it.each([
@@ -114,7 +119,7 @@ describe('failure families by status', () => {
   it.each(['strict', 'lenient', 'quiet'] as const)('%s passes an answer that does not decode on to the caller', async (family) => {
     peer.reply({ status: 200, body: '<html>' });
     const decoding = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family, request: () => ({}), result: asMap });
-    await expect(decoding()).rejects.toThrow();
+    await expect(decoding()).rejects.toThrow(/JSON|position/);
     expect(w.toasts).toEqual([]);
   });
 
@@ -141,15 +146,15 @@ describe('failure families by status', () => {
   });
 });
 
+function never(): Promise<Response> {
+  return new Promise(() => undefined);
+}
+
 describe('the 10-second time-out of the timed family', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
-
-  function never(): Promise<Response> {
-    return new Promise(() => undefined);
-  }
 
   it.each([
     ['timed', 9_999, undefined],
@@ -185,8 +190,7 @@ describe('the 10-second time-out of the timed family', () => {
   });
 });
 
-describe('addresses', () => {
-  const search = (text: string) =>
+const search = (text: string) =>
     defineEndpoint({
       method: 'GET',
       path: 'user/search/',
@@ -196,6 +200,7 @@ describe('addresses', () => {
       result: asResponse,
     })();
 
+describe('addresses', () => {
   it.each([
     ['pizza hut', 'pizza%20hut'],
     ['a/b', 'a%2Fb'],

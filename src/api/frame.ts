@@ -5,7 +5,19 @@ import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonO
 import type { JsonWritable } from '../json/index.ts';
 
 // Every backend request goes through this frame: address, header set, body, status rule, failure
-// family and toasts. An endpoint is one declarative row passed to `defineEndpoint`.
+// family, toasts and the debug log. An endpoint is one declarative row:
+//
+//   export const getOrderApiCall = defineEndpoint({
+//     method: 'GET', path: 'user/order', headers: 'bearer', family: 'strict',
+//     request: (token: Token) => ({ token }),
+//     result: asResponse,
+//   });
+//
+// `request` maps the caller's arguments to path parameters, query, token and body (`members(...)`
+// keeps the key order; `decimal(x)` writes a whole value with ".0"); `result` turns an accepted
+// answer into the row's result (asResponse, asBody, asMap, asNothing, asRecord(decoder) or a
+// function of the row's own). A row's additions replace one column of its family: `otherStatus`,
+// `socketFailure`, `otherFailure`.
 
 export type Method = 'GET' | 'POST';
 
@@ -18,6 +30,12 @@ export type HeaderSet = 'json' | 'bearer' | 'none' | 'multipart';
  * quiet: like strict but shows no toast at all.
  */
 export type Family = 'strict' | 'lenient' | 'timed' | 'quiet';
+
+/** The signed-in user's bearer token; a guest has none, and the header then carries "Bearer null". */
+export type Token = string | null | undefined;
+
+/** An id in the type the caller holds it (an integer or its text); it is sent in that type. */
+export type Id = string | number;
 
 /** The value of a path parameter or a query member; numbers and decimals travel in their text form. */
 export type PathValue = BodyValue;
@@ -59,7 +77,7 @@ export interface EndpointRow<A extends unknown[], R> {
   path: string;
   headers: HeaderSet;
   family: Family;
-  /** Turns the caller's arguments into path parameters, query, token and body. May throw before sending. */
+  /** Turns the caller's arguments into path parameters, query, token and body. May throw (or throw `NotSent`) before sending. */
   request: (...args: A) => RequestParts;
   /** The row's result from an answer it accepts (status 200; any status in the lenient family). */
   result: Handler<Answer, R>;
@@ -109,13 +127,17 @@ export function asRecord<R>(decode: (json: JsonValue) => R): (a: Answer) => R {
 
 // ---- address -------------------------------------------------------------------------------------
 
-/** Raised before sending when a value would change which resource the address names. */
-export class RefusedPathValue extends Error {}
+/**
+ * Thrown while a request is built when it must not go out (a path value that would change which
+ * resource the address names, a value the request may not carry): the function then yields no
+ * result, sends nothing and shows nothing.
+ */
+export class NotSent extends Error {}
 
 function segment(value: PathValue): string {
   const text = textForm(value);
   const trimmed = text.trim();
-  if (text === '' || trimmed === '.' || trimmed === '..') throw new RefusedPathValue(`path value ${JSON.stringify(text)} is not sent`);
+  if (text === '' || trimmed === '.' || trimmed === '..') throw new NotSent(`path value ${JSON.stringify(text)} is not sent`);
   return encodeURIComponent(text);
 }
 
@@ -295,7 +317,7 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
     try {
       req = await prepare(row.method, row.path, row.headers, row.request(...args));
     } catch (error) {
-      if (error instanceof RefusedPathValue) {
+      if (error instanceof NotSent) {
         debugLog(`${row.method} ${row.path}: not sent (${error.message})`);
         return undefined;
       }
@@ -309,19 +331,20 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
       return otherFailure(row, req, error);
     }
 
+    const sent = req.logBody === undefined ? [`${req.method} ${req.url}`] : [`${req.method} ${req.url}`, req.logBody];
     if (outcome.kind === 'timeout') {
-      debugLog(`${req.method} ${req.url}`, req.logBody ?? '', '-> time-out');
+      debugLog(...sent, '-> time-out');
       timeOutException();
       return undefined;
     }
     if (outcome.kind === 'socket') {
-      debugLog(`${req.method} ${req.url}`, req.logBody ?? '', '-> socket failure', outcome.error);
+      debugLog(...sent, '-> socket failure', outcome.error);
       if (row.socketFailure) return row.socketFailure();
       if (row.family !== 'quiet') socketException();
       return undefined;
     }
 
-    debugLog(`${req.method} ${req.url}`, req.logBody ?? '', `-> ${outcome.status}`, outcome.body);
+    debugLog(...sent, `-> ${outcome.status}`, outcome.body);
     const answer = answerOf(outcome.status, outcome.body);
     if (outcome.status === 200 || row.family === 'lenient') {
       try {

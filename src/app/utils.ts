@@ -11,28 +11,28 @@ export interface DevicePosition {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The screens' helpers. Lower layers use the platform functions these wrap, never this class. */
-export class Utils {
+/** The screens' helpers. Lower layers use the platform functions these wrap, never this object. */
+export const Utils = {
   /** The plain bottom toast with which requests report failures. */
-  static toastSomeThingWentWrong(text: string): void {
+  toastSomeThingWentWrong(text: string): void {
     showToastMessage(text, 'native');
-  }
+  },
 
   /** The orange toast of the rating page (and of the password reset's refusals). */
-  static showToast(text: string): void {
+  showToast(text: string): void {
     showToastMessage(text, 'orange');
-  }
+  },
 
-  static encrypt(plain: string): Promise<string> {
+  encrypt(plain: string): Promise<string> {
     return aesEncrypt(plain);
-  }
+  },
 
-  static decrypt(base64: string): Promise<string> {
+  decrypt(base64: string): Promise<string> {
     return aesDecrypt(base64);
-  }
+  },
 
   /** The first placemark's street, sub-locality, locality, postal code and country, joined by ", ". */
-  static async getAddressFromLatLong(position: DevicePosition): Promise<string> {
+  async getAddressFromLatLong(position: DevicePosition): Promise<string> {
     debugLog(`Called -- ${position.latitude} === ${position.longitude}`);
     const placemarks = await geocoding.get().placemarksAt(position.latitude, position.longitude);
     const p = placemarks[0];
@@ -40,20 +40,20 @@ export class Utils {
     const line = [p.street, p.subLocality, p.locality, p.postalCode, p.country].join(', ');
     debugLog(line);
     return line;
-  }
+  },
 
   /** First user-perceived character in upper case, the rest in lower case; "" stays "". */
-  static capitalizeFirstLetter(text: string): string {
+  capitalizeFirstLetter(text: string): string {
     const first = graphemes.segment(text)[Symbol.iterator]().next();
     if (first.done) return '';
     const head = first.value.segment;
     return head.toUpperCase() + text.slice(head.length).toLowerCase();
-  }
+  },
 
-  static convertArrayToCommaSeparatedString(items: readonly string[]): string {
+  convertArrayToCommaSeparatedString(items: readonly string[]): string {
     return items.join(', ').trim();
-  }
-}
+  },
+};
 
 export function showLog(text: string): void {
   debugLog(`APP SAYS: ========== VERIFY CODE : ${text}`);

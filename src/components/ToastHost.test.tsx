@@ -28,7 +28,7 @@ describe('ToastHost', () => {
 
 describe('SnackBarHost', () => {
   it('shows a bar with its action, which closes it', async () => {
-    const onPress = vi.fn();
+    const onPress = vi.fn<() => void>();
     render(<SnackBarHost />);
     act(() => showSnackBarMessage('PAY-123', { durationMs: 10_000, action: { label: 'Close', onPress } }));
     expect(screen.getByText('PAY-123')).toBeTruthy();

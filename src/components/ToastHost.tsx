@@ -8,15 +8,15 @@ const exitMs = 200;
 /** Renders the toasts of the app's toast channel at the bottom, one after another, each briefly. */
 export function ToastHost() {
   const [queue, setQueue] = useState<Toast[]>([]);
-  const [open, setOpen] = useState(true);
+  // the id of the toast that is fading out
+  const [leaving, setLeaving] = useState<number | null>(null);
 
   useEffect(() => subscribeToasts((t) => setQueue((q) => [...q, t])), []);
 
   const current = queue[0];
   useEffect(() => {
     if (!current) return;
-    setOpen(true);
-    const hide = setTimeout(() => setOpen(false), shortToastMs);
+    const hide = setTimeout(() => setLeaving(current.id), shortToastMs);
     // the next toast follows once this one has faded out
     const next = setTimeout(() => setQueue((q) => q.slice(1)), shortToastMs + exitMs);
     return () => {
@@ -30,7 +30,7 @@ export function ToastHost() {
   return (
     <Snackbar
       key={current.id}
-      open={open}
+      open={leaving !== current.id}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={{ enter: 150, exit: exitMs }}
     >

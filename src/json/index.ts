@@ -25,3 +25,19 @@ export type { JsonValue, JsonObject } from './value.ts';
 export { parseJson, parseJsonObject, JsonSyntaxError } from './reader.ts';
 export { writeJson, JsonWriteError } from './writer.ts';
 export type { JsonWritable } from './writer.ts';
+export { DateTime } from './dateTime.ts';
+export { EnumValues } from './enumValues.ts';
+export {
+  kind,
+  firstForm,
+  secondForm,
+  secondStyle,
+  recordsEqual,
+  decodeList,
+  textForm,
+  jsonEqual,
+  fieldName,
+  DecodeError,
+  Key,
+} from './codec.ts';
+export type { Fields, FieldName, RecordClass, Table, FirstFormClass, SecondFormClass, SecondStyleClass } from './codec.ts';

@@ -34,12 +34,12 @@ describe('AES-256-CBC helper', () => {
   });
 
   it.each([
-    ['not Base64', 'this is not base64!'],
-    ['Base64 without its padding', nodeEncrypt('hello').replace(/=+$/, '')],
-    ['a length that is no whole block', Buffer.from('short').toString('base64')],
-    ['the empty text', ''],
-  ])('raises %s to the caller', async (_, text) => {
-    await expect(aesDecrypt(text)).rejects.toThrow();
+    ['not Base64', 'this is not base64!', /not valid Base64/],
+    ['Base64 without its padding', nodeEncrypt('hello').replace(/=+$/, ''), /not valid Base64/],
+    ['a length that is no whole block', Buffer.from('short').toString('base64'), /decryption failed/],
+    ['the empty text', '', /decryption failed/],
+  ])('raises %s to the caller', async (_, text, message) => {
+    await expect(aesDecrypt(text)).rejects.toThrow(message);
   });
 
   it('raises bad padding under another key', async () => {

@@ -19,7 +19,7 @@ let nextId = 1;
 export function showSnackBarMessage(text: string, options: { durationMs?: number; action?: SnackBar['action'] } = {}): void {
   const bar: SnackBar = { id: nextId++, text, durationMs: options.durationMs ?? defaultSnackBarMs };
   if (options.action) bar.action = options.action;
-  for (const l of [...listeners]) {
+  for (const l of Array.from(listeners)) {
     try {
       l(bar);
     } catch {

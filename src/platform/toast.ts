@@ -33,7 +33,7 @@ let nextId = 1;
 /** Shows a short toast; never waits and never fails for the caller. */
 export function showToastMessage(text: string, style: ToastStyle = 'native'): void {
   const toast: Toast = { id: nextId++, text, style };
-  for (const l of [...listeners]) {
+  for (const l of Array.from(listeners)) {
     try {
       l(toast);
     } catch {

@@ -25,7 +25,7 @@ export function localGeocoding(): Geocoding {
       const near = places
         .map((p) => ({ p, d: Math.hypot(p.latitude - latitude, p.longitude - longitude) }))
         .filter((x) => x.d < 0.5)
-        .sort((a, b) => a.d - b.d);
+        .toSorted((a, b) => a.d - b.d);
       return near.map(({ p }) => ({ street: p.street, subLocality: p.subLocality, locality: p.locality, postalCode: p.postalCode, country: p.country }));
     },
   };

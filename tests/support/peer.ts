@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setSettings } from '../../platform/settings.ts';
+import { setSettings } from '../../src/platform/settings.ts';
 
 // A scripted HTTP peer on 127.0.0.1 for the request tests: it records each request exactly as it
 // arrived (raw path, headers in their order, body bytes) and answers with the next scripted reply.

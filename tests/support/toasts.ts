@@ -1,5 +1,5 @@
-import { subscribeToasts, type ToastStyle } from '../../platform/toast.ts';
-import { setLogSink } from '../../platform/debugLog.ts';
+import { subscribeToasts, type ToastStyle } from '../../src/platform/toast.ts';
+import { setLogSink } from '../../src/platform/debugLog.ts';
 
 /** Collects the toasts and debug-log lines raised while a test runs. */
 export function watch(): { toasts: Array<[string, ToastStyle]>; log: string[]; stop(): void } {
