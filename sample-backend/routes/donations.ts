@@ -62,7 +62,7 @@ interface DonationsArea {
 function area(ctx: Ctx): DonationsArea {
   return ctx.state.area<DonationsArea>('donations', (s) => {
     // plain numbers: the area compares and counts ids and quantities
-    const f = JSON.parse(stringifyJson(s.fixture('donations'))) as DonationsFixture;
+    const f = JSON.parse(stringifyJson(s.fixture('donation_batches'))) as DonationsFixture;
     return { next: 40, stores: f.stores, reservations: f.reservations };
   });
 }

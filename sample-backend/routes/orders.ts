@@ -42,7 +42,7 @@ interface OrdersFixture {
 
 function area(ctx: Ctx): OrdersArea {
   return ctx.state.area<OrdersArea>('orders', (s) => {
-    const fixture = clone(s.fixture<OrdersFixture>('orders'));
+    const fixture = clone(s.fixture<OrdersFixture>('order_history'));
     const byAccount = new Map<number, JsonMap[]>();
     for (const [id, list] of Object.entries(fixture.orders)) byAccount.set(Number(id), list);
     return { nextOrder: 5200, nextLine: 9200, nextTransaction: 900, byAccount, steps: new Map(), topUps: new Map(), deliveryPoints: new Map(), reviewPhotos: new Map() };
@@ -310,7 +310,7 @@ function riderFor(ctx: Ctx, order: JsonMap, step: number): JsonMap | null {
   // the rider waits at the store until the order is on its way, then arrives with the order
   const f = step <= 2 ? 0 : step === 3 ? 0.5 : 1;
   const at = (i: 0 | 1) => (from[i]! + (to[i]! - from[i]!) * f).toFixed(7);
-  const rider = clone(ctx.state.fixture<OrdersFixture>('orders').rider);
+  const rider = clone(ctx.state.fixture<OrdersFixture>('order_history').rider);
   const now = stamp();
   return {
     ...rider,

@@ -49,14 +49,14 @@ interface TablesArea {
 }
 
 function fixture(ctx: Ctx): TablesFixture {
-  return ctx.state.fixture<TablesFixture>('tables');
+  return ctx.state.fixture<TablesFixture>('table_stores');
 }
 
 function area(ctx: Ctx): TablesArea {
   // plain numbers: the area compares ids
   return ctx.state.area<TablesArea>('tableReservations', (s) => ({
     next: 100,
-    list: JSON.parse(stringifyJson(s.fixture<TablesFixture>('tables').reservations)) as Reservation[],
+    list: JSON.parse(stringifyJson(s.fixture<TablesFixture>('table_stores').reservations)) as Reservation[],
   }));
 }
 

@@ -1,10 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSampleBackend, type SampleBackend } from '../../sample-backend/server.ts';
 import { reviewPhotos } from '../../sample-backend/routes/orders.ts';
 import { accounts } from '../../sample-backend/routes/shared.ts';
+import { startSampleBackend } from '../../tests/support/sampleServer.ts';
+import { watch } from '../../tests/support/toasts.ts';
 import { parseJson, parseJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
+import { Transaction, User } from '../models/User.ts';
 import { aesEncrypt } from '../platform/aes.ts';
 import { setSettings } from '../platform/settings.ts';
 import type { ApiResponse } from './frame.ts';
@@ -21,7 +21,7 @@ import {
   stripePaymentTopUpApiCall,
   walletPaymentApiCall,
 } from './orders.ts';
-import { PaypalServices, isPaypalApprovalAddress, isPaypalReturnAddress, payerIdOf, paypalPaymentBody } from './paypal.ts';
+import { PaypalServices, isPaypalApprovalAddress, isPaypalCancelAddress, isPaypalReturnAddress, payerIdOf, paypalPaymentBody } from './paypal.ts';
 import {
   CancelApiCall,
   CancelDonationApiCall,
@@ -37,40 +37,23 @@ import {
   getDonationApiCall,
   reservedApiCall,
 } from './reservations.ts';
-import { watch } from './testing/toasts.ts';
 
 // The endpoint functions of orders, payments, reservations and donations, and the PayPal client,
 // against the sample backend: what they send is what it understands, and what it answers is what
 // their callers read.
 
-let backend: SampleBackend;
-let server: Server;
+let sample: Awaited<ReturnType<typeof startSampleBackend>>;
 let origin: string;
 let token: string;
 let w: ReturnType<typeof watch>;
 
 beforeAll(async () => {
-  backend = createSampleBackend();
-  server = createServer((req, res) => {
-    if (!req.url?.startsWith('/api/')) {
-      res.writeHead(404).end();
-      return;
-    }
-    req.url = req.url.slice('/api'.length);
-    backend.handle(req, res, () => res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"no such route"}'));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  sample = await startSampleBackend();
+  origin = sample.origin;
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(() => sample.close());
 beforeEach(() => {
-  backend.reset();
+  sample.backend.reset();
   setSettings({
     apiBaseUrl: `${origin}/api/`,
     paypalDomain: `${origin}/api/__paypal`,
@@ -82,7 +65,7 @@ beforeEach(() => {
     aesKey: 'sample-backend-aes-key-32-bytes!',
     aesIv: 'sample-iv-16byte',
   });
-  const all = accounts(backend.state);
+  const all = accounts(sample.backend.state);
   token = all.issueToken(all.list.find((a) => a.id === 7)!);
   w = watch();
 });
@@ -223,24 +206,25 @@ describe('placing orders', () => {
 
 describe('top-ups', () => {
   it('by card: the fee comes first, then the wallet is credited with the amount', async () => {
-    const fee = at(body(await getStripeFeeApiCall('10.00', token)), 'data');
-    expect(text(at(fee, 'fee'))).toBe('0.59');
+    const fee = Transaction.fromJson(at(body(await getStripeFeeApiCall('10.00', token)), 'data'));
+    expect([fee.amount, fee.fee]).toEqual(['10.00', '0.59']);
     const c = await card('4242424242424242');
-    const answer = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, text(at(fee, 'id'))!, token));
+    const answer = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, String(fee.id), token));
     expect(at(answer, 'status')).toBe(true);
-    expect(at(answer, 'data', 'balance')).toBe('35.50');
-    expect(text(at(answer, 'transactions', 0, 'id'))).toBe(text(at(fee, 'id')));
-    const again = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, text(at(fee, 'id'))!, token));
+    const user = User.fromJson(answer);
+    expect(user.data?.balance).toBe('35.50');
+    expect(user.transactions?.[0]?.id).toEqual(fee.id);
+    const again = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, String(fee.id), token));
     expect(at(again, 'message')).toBe('This top-up has already been paid.');
   });
 
   it('by PayPal: the payment covers amount and fee', async () => {
-    const fee = at(body(await getPaypalFeeApiCall('10.00', token)), 'data');
-    const total = (Number(text(at(fee, 'amount'))) + Number(text(at(fee, 'fee')))).toFixed(2);
+    const fee = Transaction.fromJson(at(body(await getPaypalFeeApiCall('10.00', token)), 'data'));
+    const total = (Number(fee.amount) + Number(fee.fee)).toFixed(2);
     const id = await payWithPaypal(total, 'PaypalTopUp');
-    const answer = body(await payPalTopUpApiCall(id, token, text(at(fee, 'id'))!));
+    const answer = body(await payPalTopUpApiCall(id, token, String(fee.id)));
     expect(at(answer, 'success')).toBe(true);
-    expect(at(answer, 'data', 'balance')).toBe('35.50');
+    expect(User.fromJson(answer).data?.balance).toBe('35.50');
   });
 });
 
@@ -265,7 +249,7 @@ describe('tracking and review', () => {
     const rated = body(await addReviewApiCall([photo('plate.jpg'), photo('bill.jpg')], id, 4, 'Tasty', token, 101));
     expect(at(rated, 'success')).toBe(true);
     expect(text(at(rated, 'order_data', 'review', 'comment_meta', 'star_rate'))).toBe('4');
-    expect(reviewPhotos(backend, Number(id))).toEqual(['image[0]=plate.jpg', 'image[1]=bill.jpg']);
+    expect(reviewPhotos(sample.backend, Number(id))).toEqual(['image[0]=plate.jpg', 'image[1]=bill.jpg']);
 
     await expect(addReviewApiCall([], id, 5, 'Again', token, 101)).rejects.toThrow('This order has already been rated.');
     expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
@@ -275,6 +259,36 @@ describe('tracking and review', () => {
     expect(await getOrderToTrackApiCall('999999', token)).toBeUndefined();
     expect(await getOrderToTrackApiCall('999999', token)).toBeUndefined();
     expect(w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
+  });
+});
+
+describe('the PayPal stand-in', () => {
+  const bodyFor = (amount: string) =>
+    paypalPaymentBody({ amount, currency: 'USD', itemName: 'x', description: 'd', noteToPayer: 'n', returnUrl: `${origin}/paypal/return`, cancelUrl: `${origin}/paypal/cancel` });
+
+  it('refuses other credentials, and a payment with the token "0"', async () => {
+    setSettings({ paypalSecret: 'not-the-secret' });
+    const client = new PaypalServices();
+    const accessToken = await client.getAccessToken();
+    expect(accessToken).toBe('0');
+    await expect(client.createPaypalPayment(bodyFor('5.00'), accessToken)).rejects.toThrow(/^Authentication failed/);
+  });
+
+  it('executes only an approved payment, once', async () => {
+    const client = new PaypalServices();
+    const accessToken = await client.getAccessToken();
+    const { executeUrl } = await client.createPaypalPayment(bodyFor('5.00'), accessToken);
+    expect(await client.executePayment(executeUrl, 'SAMPLEPAYER1', accessToken)).toBe('0');
+  });
+
+  it('comes back to the cancel address from its cancel link', async () => {
+    const client = new PaypalServices();
+    const { approvalUrl } = await client.createPaypalPayment(bodyFor('5.00'), await client.getAccessToken());
+    const page = await (await fetch(approvalUrl)).text();
+    const cancel = /id="cancel" href="([^"]+)"/.exec(page)![1]!;
+    const to = /content="0;url=([^"]+)"/.exec(await (await fetch(cancel)).text())![1]!.replaceAll('&amp;', '&');
+    expect(isPaypalCancelAddress(to)).toBe(true);
+    expect(isPaypalReturnAddress(to)).toBe(false);
   });
 });
 
@@ -366,7 +380,7 @@ describe('donations', () => {
 
   it('the list of stores needs no token', async () => {
     expect(at(body(await getDonationApiCall()), 'status')).toBe(true);
-    const last = backend.requests.at(-1)!;
+    const last = sample.backend.requests.at(-1)!;
     expect(last.headers['authorization']).toBeUndefined();
     expect(last.headers['content-type']).toBeUndefined();
   });
