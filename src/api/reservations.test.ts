@@ -15,8 +15,8 @@ import {
   getDonationApiCall,
   reservedApiCall,
 } from './reservations.ts';
-import { deadBase, startPeer, type Peer } from './testing/peer.ts';
-import { watch } from './testing/toasts.ts';
+import { deadBase, startPeer, type Peer } from '../../tests/support/peer.ts';
+import { watch } from '../../tests/support/toasts.ts';
 
 let peer: Peer;
 let w: ReturnType<typeof watch>;

@@ -9,6 +9,7 @@ import { markerGraphics } from '../platform/mapUtils.ts';
 import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { installLocalPlatform, type LocalPlatform } from '../../tests/support/platform.ts';
 import { NavigatorState } from './navigation/navigator.tsx';
+import { PhoneNumber } from './pages.tsx';
 import { createRootScaffold } from './rootScaffold.ts';
 import { PhoneNumber } from './pages.tsx';
 import { LanguageCubit } from './state/languageCubit.ts';

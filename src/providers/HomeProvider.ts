@@ -7,7 +7,11 @@ import type { RestaurantsCategoriesData } from '../models/restaurant_categories_
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
+import type { UploadFile } from '../api/frame.ts';
+import type { JsonValue } from '../json/index.ts';
 import { UserAddress } from '../models/address.ts';
+import type { GetMSG } from '../models/MSG.ts';
+import type { MSGLISTS } from '../models/MessagesList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
@@ -15,16 +19,18 @@ import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
+import { ChangeNotifier } from './changeNotifier.ts';
+import * as account from './home/account.ts';
 import * as appearance from './home/appearance.ts';
+import * as chat from './home/chat.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
 import * as qtyOverlay from './home/qtyOverlay.ts';
 import type { PeriodicTimer, QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
-import * as savedAddresses from './home/savedAddresses.ts';
 import * as search from './home/search.ts';
 import * as storedUser from './home/storedUser.ts';
-import { readStoredUser, UserCopyNotifier } from './storedUser.ts';
+import { readStoredUser } from './storedUser.ts';
 
 /** A page stack a screen hands in: its own navigator, or the root one. */
 export interface PageStack {
@@ -42,10 +48,11 @@ export interface HomeProviderOptions {
  * call its operations and rebuild when it notifies. The operations live in ./home/, one file per
  * area; this class holds the fields and names the operations.
  */
-export class HomeProvider extends UserCopyNotifier {
+export class HomeProvider extends ChangeNotifier {
   // Shared by every area.
   isLoading = false;
   position: DevicePosition;
+  user: User | null = null;
   isDark = false;
   /** The last fee, confirmation or cancellation answer. */
   transaction: Transaction | null = null;
@@ -71,8 +78,14 @@ export class HomeProvider extends UserCopyNotifier {
   modifiers: ModifierElement[] = [];
   isCategoriesLoading = false;
 
-  // Account: the saved delivery addresses (see ./home/savedAddresses.ts).
+  // Account, wallet, addresses, favourites, chat, support and terms (see ./home/account.ts, ./home/chat.ts).
   savedAddresses: UserAddress = new UserAddress();
+  /** The terms as HTML text; the terms page sanitises it before rendering. */
+  termsAndConditions = '';
+  chatListError: string | null = null;
+  messages: GetMSG[] = [];
+  chatList: MSGLISTS[] = [];
+  isPasswordUpdating = false;
 
   private readonly signInPage: () => ReactNode;
 
@@ -99,9 +112,13 @@ export class HomeProvider extends UserCopyNotifier {
     return readStoredUser();
   }
 
-  /** Reads the stored user; a signed-in one has its position sent, then the holder notifies. */
-  override readUser(): Promise<void> {
+  readUser(): Promise<void> {
     return storedUser.readUser(this);
+  }
+
+  updateUserLocal(user: User | null): void {
+    this.user = user;
+    this.notifyListeners();
   }
 
   /** Replaces the stored user's profile and transactions (none when not given) and keeps it. */
@@ -222,13 +239,58 @@ export class HomeProvider extends UserCopyNotifier {
     return search.Modifiers(this, itemId, storeId);
   }
 
-  // ---- account: saved addresses -----------------------------------------------------------------
+  // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
+
+  getTransactions(): Promise<User | null> {
+    return account.getTransactions(this);
+  }
+
+  updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
+    return account.updateProfile(this, options);
+  }
+
+  /** Fails with an error when the backend refuses the change. */
+  updateProfileP(oldPassword: string, password: string): Promise<void> {
+    return account.updateProfileP(this, oldPassword, password);
+  }
 
   getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
-    return savedAddresses.getSaveAddress(this, options.hideLoading ?? false);
+    return account.getSaveAddress(this, options);
   }
 
   deleteSaveAddress(addressId: string): Promise<void> {
-    return savedAddresses.deleteSaveAddress(this, addressId);
+    return account.deleteSaveAddress(this, addressId);
+  }
+
+  addFavourite(vendorId: string | number): Promise<void> {
+    return account.addFavourite(this, vendorId);
+  }
+
+  deleteFavourite(vendorId: string | number): Promise<void> {
+    return account.deleteFavourite(this, vendorId);
+  }
+
+  writeFavToSharedPref(fav: JsonValue): Promise<void> {
+    return account.writeFavToSharedPref(this, fav);
+  }
+
+  MessageList(): Promise<boolean | undefined> {
+    return chat.MessageList(this);
+  }
+
+  Messages(chatId: string): Promise<boolean> {
+    return chat.Messages(this, chatId);
+  }
+
+  SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
+    return chat.SendMessages(this, chatId, message);
+  }
+
+  supportUs(message: string, phone: string): Promise<boolean> {
+    return account.supportUs(this, message, phone);
+  }
+
+  getTermsAndConditions(): Promise<boolean> {
+    return account.getTermsAndConditions(this);
   }
 }
