@@ -11,7 +11,6 @@ import { installLocalPlatform, type LocalPlatform } from '../../tests/support/pl
 import { NavigatorState } from './navigation/navigator.tsx';
 import { PhoneNumber } from './pages.tsx';
 import { createRootScaffold } from './rootScaffold.ts';
-import { PhoneNumber } from './pages.tsx';
 import { LanguageCubit } from './state/languageCubit.ts';
 import { ThemeCubit, type ThemeStore } from './state/themeCubit.ts';
 import { darkTheme } from './theme/style.ts';
