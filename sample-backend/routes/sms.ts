@@ -94,14 +94,14 @@ function deliverSms(phone: string, code: string): void {
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c]!);
+function escapeHtml(raw: string): string {
+  return raw.replace(/[&<>"']/g, (c) => htmlEscapes[c]!);
 }
 
 /** The outbox as a page: the last code sent to each number, newest first. */
 function outboxPage(desk: SmsDesk): string {
   const rows = [...desk.outbox.entries()]
-    .sort((a, b) => b[1].sentAt.getTime() - a[1].sentAt.getTime())
+    .toSorted((a, b) => b[1].sentAt.getTime() - a[1].sentAt.getTime())
     .map(([phone, sent]) => `<tr><td>${escapeHtml(phone)}</td><td><b>${escapeHtml(sent.code)}</b></td><td>${escapeHtml(sent.sentAt.toLocaleTimeString('en-GB'))}</td></tr>`)
     .join('');
   const body = rows === '' ? '<p>No code has been sent yet.</p>' : `<table><tr><th>Number</th><th>Code</th><th>Sent</th></tr>${rows}</table>`;

@@ -22,8 +22,7 @@ export function allCountryDialCodes(): readonly CountryDialCode[] {
       const phones = c.phone.length > 0 ? c.phone : [null];
       for (const p of phones) rows.push({ code, name: c.name, dialCode: p === null ? '' : `+${p}` });
     }
-    rows.sort((a, b) => a.name.localeCompare(b.name, 'en') || a.dialCode.localeCompare(b.dialCode));
-    all = rows;
+    all = rows.toSorted((a, b) => a.name.localeCompare(b.name, 'en') || a.dialCode.localeCompare(b.dialCode));
   }
   return all;
 }
