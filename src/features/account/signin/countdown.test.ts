@@ -58,7 +58,7 @@ describe('the 60-second countdown', () => {
   it('stops and reports nothing once disposed', () => {
     const m = manualClock();
     const c = new CodeCountdown(m.clock);
-    const seen = vi.fn();
+    const seen = vi.fn<() => void>();
     c.subscribe(seen);
     c.start();
     m.tick(3);
