@@ -1,12 +1,11 @@
-// The pages of sign-in and account that the app shell and the route tables open. Not built yet:
-// each shows its name until its screen is written.
+// The pages of sign-in and account that the app shell and the route tables open. Those not built
+// yet show their name until their screen is written.
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 import type { TextEditingController } from '../../components/textController.ts';
 
-export function PhoneNumber() {
-  return <PlaceholderPage name="PhoneNumber" />;
-}
+export { PhoneNumber } from './signin/PhoneNumber.tsx';
+export { SavedAddressesPage } from './addresses/SavedAddressesPage.tsx';
 
 export function ReactivationScreen() {
   return <PlaceholderPage name="ReactivationScreen" />;
@@ -19,8 +18,6 @@ export function ChatLists() {
 export function AccountPage() {
   return <PlaceholderPage name="AccountPage" />;
 }
-
-export const SavedAddressesPage: ComponentType<{ popOnSelect: boolean }> = () => <PlaceholderPage name="SavedAddressesPage" />;
 
 export function WalletPage() {
   return <PlaceholderPage name="WalletPage" />;
