@@ -57,8 +57,18 @@ beforeEach(() => {
 });
 afterEach(() => void setLogSink(previousSink));
 
-/** The text of the page on top of the sign-in flow (covered pages are hidden). */
-const visiblePage = async (name: string) => expect(await screen.findByRole('heading', { name })).toBeTruthy();
+/** How a built page shows itself; a page not built yet shows its name as a heading. */
+const builtPages: Record<string, { role: 'button' | 'heading'; name: string }> = {
+  PhoneNumber: { role: 'button', name: 'Already have an account? Login' },
+  SavedAddressesPage: { role: 'heading', name: 'Saved Addresses' },
+};
+
+/** The page on top of the sign-in flow (covered pages are hidden). */
+const visiblePage = async (page: string) => {
+  const { role, name } = builtPages[page] ?? { role: 'heading', name: page };
+  // a built page is a chunk of its own: its first load in a test run may take a while
+  expect(await screen.findByRole(role, { name }, { timeout: 10_000 })).toBeTruthy();
+};
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {
