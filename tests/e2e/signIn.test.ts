@@ -95,6 +95,8 @@ describe('signing up and signing in, in Chromium against the sample backend', ()
       await shot(page, 'login-1-filled');
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByRole('tab', { name: 'Orders' }).waitFor({ timeout: 15_000 });
+      const login = app.backend.requests.find((r) => r.path === 'user/login');
+      expect(login && JSON.parse(login.body)).toMatchObject({ phone: sampleAccount.phone, password: sampleAccount.password });
       await openOrdersTab(page);
       await ordersPageShown(page);
       await shot(page, 'login-2-signed-in-orders');
