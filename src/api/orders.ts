@@ -1,4 +1,4 @@
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type PathValue, type UploadFile } from './frame.ts';
+import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
 import { members, textForm, type BodyValue } from './json.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
@@ -8,34 +8,46 @@ import { members, textForm, type BodyValue } from './json.ts';
 /** A new order: the backend gives it its id. */
 const newOrderId = '0';
 
+/** What every way of placing an order sends about the customer and the delivery. */
+interface Placement {
+  deliveryAddress: BodyValue;
+  /** The device position as texts in the shortest decimal form. */
+  latitude: string;
+  longitude: string;
+  /** The profile's name; absent is sent as null. */
+  name: string | null | undefined;
+  /** 1 delivery, 2 pickup. */
+  orderType: number;
+  phone: BodyValue;
+  reachIn: BodyValue;
+  token: Token;
+}
+
+/** The four card values, each encrypted by the caller (AES-256-CBC, Base64 text). */
+interface EncryptedCard {
+  encryptedNumber: string;
+  encryptedCvc: string;
+  encryptedExpMonth: string;
+  encryptedExpYear: string;
+}
+
 export const cashOnDeliveryApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/cash_on_delivery',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    deliveryFee: BodyValue,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderType: number,
-    phone: BodyValue,
-    platform: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & { deliveryFee: BodyValue; platform: BodyValue }) => ({
+    token: a.token,
     body: members(
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['devlivery_fee', deliveryFee],
-      ['platform', platform],
+      ['name', a.name],
+      ['phone', a.phone],
+      ['order_type', a.orderType],
+      ['reach_in', a.reachIn],
+      ['delivery_address', a.deliveryAddress],
+      ['latitude', a.latitude],
+      ['longitude', a.longitude],
+      ['devlivery_fee', a.deliveryFee],
+      ['platform', a.platform],
     ),
   }),
   result: asResponse,
@@ -46,28 +58,18 @@ export const walletPaymentApiCall = defineEndpoint({
   path: 'user/order_payment_with_wallet',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    deliveryFee: BodyValue,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderType: number,
-    phone: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & { deliveryFee: BodyValue }) => ({
+    token: a.token,
     body: members(
       ['order_id', newOrderId],
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['devlivery_fee', deliveryFee],
+      ['name', a.name],
+      ['phone', a.phone],
+      ['order_type', a.orderType],
+      ['reach_in', a.reachIn],
+      ['delivery_address', a.deliveryAddress],
+      ['latitude', a.latitude],
+      ['longitude', a.longitude],
+      ['devlivery_fee', a.deliveryFee],
     ),
   }),
   result: asResponse,
@@ -78,71 +80,46 @@ export const stripePaymentApiCall = defineEndpoint({
   path: 'user/stripe_payment',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    encryptedNumber: string,
-    encryptedCvc: string,
-    deliveryFee: BodyValue,
-    encryptedExpMonth: string,
-    encryptedExpYear: string,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderId: PathValue,
-    orderType: number,
-    phone: BodyValue,
-    platform: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & EncryptedCard & { deliveryFee: BodyValue; orderId: PathValue; platform: BodyValue }) => ({
+    token: a.token,
     body: members(
-      ['order_id', textForm(orderId)],
-      ['number', encryptedNumber],
-      ['exp_month', encryptedExpMonth],
-      ['exp_year', encryptedExpYear],
-      ['cvc', encryptedCvc],
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['devlivery_fee', textForm(deliveryFee)],
-      ['platform', platform],
+      ['order_id', textForm(a.orderId)],
+      ['number', a.encryptedNumber],
+      ['exp_month', a.encryptedExpMonth],
+      ['exp_year', a.encryptedExpYear],
+      ['cvc', a.encryptedCvc],
+      ['name', a.name],
+      ['phone', a.phone],
+      ['order_type', a.orderType],
+      ['reach_in', a.reachIn],
+      ['delivery_address', a.deliveryAddress],
+      ['latitude', a.latitude],
+      ['longitude', a.longitude],
+      ['devlivery_fee', textForm(a.deliveryFee)],
+      ['platform', a.platform],
     ),
   }),
   result: asResponse,
 });
 
+/** PayPal charged the cart's total beforehand: the order carries neither a delivery fee nor a platform. */
 export const payPalPaymentApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/paypal_payment',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderType: number,
-    paymentId: string,
-    phone: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & { paymentId: string }) => ({
+    token: a.token,
     body: members(
       ['order_id', newOrderId],
-      ['payment_id', paymentId],
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
+      ['payment_id', a.paymentId],
+      ['name', a.name],
+      ['phone', a.phone],
+      ['order_type', a.orderType],
+      ['reach_in', a.reachIn],
+      ['delivery_address', a.deliveryAddress],
+      ['latitude', a.latitude],
+      ['longitude', a.longitude],
     ),
   }),
   result: asResponse,
@@ -153,7 +130,7 @@ export const getStripeFeeApiCall = defineEndpoint({
   path: 'user/stripe_fee/',
   headers: 'bearer',
   family: 'strict',
-  request: (amount: PathValue, token: string | null | undefined) => ({ token, params: [amount] }),
+  request: (a: { amount: PathValue; token: Token }) => ({ token: a.token, params: [a.amount] }),
   result: asResponse,
 });
 
@@ -162,7 +139,7 @@ export const getPaypalFeeApiCall = defineEndpoint({
   path: 'user/paypal_fee/',
   headers: 'bearer',
   family: 'strict',
-  request: (amount: PathValue, token: string | null | undefined) => ({ token, params: [amount] }),
+  request: (a: { amount: PathValue; token: Token }) => ({ token: a.token, params: [a.amount] }),
   result: asResponse,
 });
 
@@ -171,21 +148,14 @@ export const stripePaymentTopUpApiCall = defineEndpoint({
   path: 'user/stripe_topup',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    encryptedNumber: string,
-    encryptedCvc: string,
-    encryptedExpMonth: string,
-    encryptedExpYear: string,
-    feeTransactionId: PathValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: EncryptedCard & { feeTransactionId: Id; token: Token }) => ({
+    token: a.token,
     body: members(
-      ['id', textForm(feeTransactionId)],
-      ['number', encryptedNumber],
-      ['exp_month', encryptedExpMonth],
-      ['exp_year', encryptedExpYear],
-      ['cvc', encryptedCvc],
+      ['id', textForm(a.feeTransactionId)],
+      ['number', a.encryptedNumber],
+      ['exp_month', a.encryptedExpMonth],
+      ['exp_year', a.encryptedExpYear],
+      ['cvc', a.encryptedCvc],
     ),
   }),
   result: asResponse,
@@ -196,9 +166,9 @@ export const payPalTopUpApiCall = defineEndpoint({
   path: 'user/paypal_topup',
   headers: 'bearer',
   family: 'strict',
-  request: (paymentId: string, token: string | null | undefined, feeTransactionId: PathValue) => ({
-    token,
-    body: members(['id', textForm(feeTransactionId)], ['transfer_id', paymentId]),
+  request: (a: { paymentId: string; token: Token; feeTransactionId: Id }) => ({
+    token: a.token,
+    body: members(['id', textForm(a.feeTransactionId)], ['transfer_id', a.paymentId]),
   }),
   result: asResponse,
 });
@@ -208,7 +178,7 @@ export const getOrderApiCall = defineEndpoint({
   path: 'user/order',
   headers: 'bearer',
   family: 'strict',
-  request: (token: string | null | undefined) => ({ token }),
+  request: (token: Token) => ({ token }),
   result: asResponse,
 });
 
@@ -218,7 +188,7 @@ export const getOrderToTrackApiCall = defineEndpoint({
   path: 'user/order_tracking/',
   headers: 'bearer',
   family: 'quiet',
-  request: (orderId: PathValue, token: string | null | undefined) => ({ token, params: [orderId] }),
+  request: (a: { orderId: Id; token: Token }) => ({ token: a.token, params: [a.orderId] }),
   result: asResponse,
   otherStatus: () => {
     somethingWentWrong();
@@ -236,26 +206,20 @@ export class ReviewRefused extends Error {
   }
 }
 
+/** The rating of an order with its photos: parts "image[0]", "image[1]", ... in list order, then the four fields. */
 export const addReviewApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/add_review',
   headers: 'multipart',
   family: 'strict',
-  request: (
-    images: readonly UploadFile[],
-    orderId: PathValue,
-    rating: PathValue,
-    review: string,
-    token: string | null | undefined,
-    vendorId: PathValue,
-  ) => ({
-    token,
+  request: (a: { images: readonly UploadFile[]; orderId: Id; rating: number; review: string; token: Token; vendorId: Id }) => ({
+    token: a.token,
     multipart: [
-      ...images.map((image, i) => [`image[${i}]`, image] as const),
-      ['ratting', textForm(rating)],
-      ['review', review],
-      ['order_id', textForm(orderId)],
-      ['vendor_id', textForm(vendorId)],
+      ...a.images.map((image, i) => [`image[${i}]`, image] as const),
+      ['ratting', textForm(a.rating)],
+      ['review', a.review],
+      ['order_id', textForm(a.orderId)],
+      ['vendor_id', textForm(a.vendorId)],
     ],
   }),
   result: asBody,
