@@ -8,6 +8,8 @@ export interface SampleBackend {
   handle(req: IncomingMessage, res: ServerResponse, next: () => void): void;
   /** Every request answered since the last reset, oldest first. */
   readonly requests: RequestRecord[];
+  /** Every picture requested under images/ since the last reset, oldest first (not in `requests`). */
+  readonly imageRequests: RequestRecord[];
   state: SampleState;
   reset(): void;
 }
@@ -23,9 +25,11 @@ export function createSampleBackend(): SampleBackend {
   router.add(...allRoutes);
   const backend: SampleBackend = {
     requests: [],
+    imageRequests: [],
     state: new SampleState(),
     reset() {
       backend.requests.length = 0;
+      backend.imageRequests.length = 0;
       backend.state = new SampleState();
     },
     handle(req, res, next) {
@@ -42,9 +46,9 @@ export function createSampleBackend(): SampleBackend {
         const raw = await readBody(req);
         const headers = headerMap(req);
         const query = Object.fromEntries(url.searchParams);
-        if (!path.startsWith('images/') && !path.startsWith('__')) {
-          backend.requests.push({ method, path: url.pathname.slice(1), query, headers, body: raw.toString('utf8') });
-        }
+        const record = { method, path: url.pathname.slice(1), query, headers, body: raw.toString('utf8') };
+        if (path.startsWith('images/')) backend.imageRequests.push(record);
+        else if (!path.startsWith('__')) backend.requests.push(record);
         if (!found) {
           next();
           return;

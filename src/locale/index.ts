@@ -1,44 +1,19 @@
-// Minimal text lookup until the full tables land: the tab labels of the home shell.
-
-const en = { homeText: 'Home', orders: 'Orders', account: 'Account' } as const;
-
-type Key = keyof typeof en;
-const tables: Partial<Record<string, Partial<Record<Key, string>>>> = { en };
-
-export class AppLocalizations {
-  private constructor(readonly languageCode: string) {}
-  private static cache = new Map<string, AppLocalizations>();
-
-  static of(locale: string): AppLocalizations {
-    const code = locale.split(/[-_]/)[0]!.toLowerCase();
-    let l = AppLocalizations.cache.get(code);
-    if (!l) {
-      l = new AppLocalizations(code);
-      AppLocalizations.cache.set(code, l);
-    }
-    return l;
-  }
-
-  private text(key: Key): string {
-    return tables[this.languageCode]?.[key] ?? '';
-  }
-  get homeText(): string {
-    return this.text('homeText');
-  }
-  get orders(): string {
-    return this.text('orders');
-  }
-  get account(): string {
-    return this.text('account');
-  }
-}
-
-export class AppLocalizationsDelegate {
-  readonly supportedLanguageCodes = ['en', 'ar', 'fr', 'id', 'pt', 'es', 'de', 'tr', 'sw'] as const;
-  isSupported(locale: string): boolean {
-    return (this.supportedLanguageCodes as readonly string[]).includes(locale.split(/[-_]/)[0]!.toLowerCase());
-  }
-  load(locale: string): AppLocalizations {
-    return AppLocalizations.of(locale);
-  }
-}
+export {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  appLocalizationsDelegate,
+  canonicalLanguageCode,
+  supportedLanguageCodes,
+  toLocale,
+  type Locale,
+  type LocaleLike,
+  type SupportedLanguageCode,
+} from './locales.ts';
+export { english, type TextKey, type Translation } from './en.ts';
+export { arabic } from './ar.ts';
+export { french } from './fr.ts';
+export { german } from './de.ts';
+export { indonesian } from './id.ts';
+export { portuguese } from './pt.ts';
+export { spanish } from './es.ts';
+export type { TextTable } from './table.ts';

@@ -38,14 +38,17 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Serves the built app with a fresh sample backend and opens it in Chromium at a phone viewport. */
-export async function openApp(path = '/'): Promise<AppSession> {
+/**
+ * Serves the built app with a fresh sample backend and opens it in Chromium at a phone viewport.
+ * `outDir` serves another build instead (a test page of its own).
+ */
+export async function openApp(path = '/', options: { outDir?: string } = {}): Promise<AppSession> {
   const backend = createSampleBackend();
   const server: PreviewServer = await preview({
     root,
     configFile: false,
     logLevel: 'silent',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir: options.outDir ?? 'dist-e2e' },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     plugins: [sampleBackendPlugin(backend)],
   });

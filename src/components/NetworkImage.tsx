@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import type { CachedNetworkImageProps } from './CachedNetworkImage.tsx';
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A plain network picture (no disk cache) with the same placeholder and error options as the cached one. */
+export function NetworkImage({ url, width, height, fit = 'scale-down', placeholder, errorView, alt = '', style }: CachedNetworkImageProps) {
+  const address = typeof url === 'string' ? url.trim() : '';
+  const [phase, setPhase] = useState<{ url: string; state: 'loaded' | 'error' } | null>(null);
+  const state = address === '' || !isWebAddress(address) ? 'error' : phase?.url === address ? phase.state : 'loading';
+  return (
+    <Box sx={{ position: 'relative', width, height, flexShrink: 0, overflow: 'hidden' }} style={style}>
+      {state !== 'error' && (
+        <img
+          src={address}
+          alt={alt}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={() => setPhase({ url: address, state: 'loaded' })}
+          onError={() => setPhase({ url: address, state: 'error' })}
+        />
+      )}
+      {state === 'loading' && <Box sx={fill}>{placeholder}</Box>}
+      {state === 'error' && <Box sx={fill}>{errorView}</Box>}
+    </Box>
+  );
+}
