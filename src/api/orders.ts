@@ -31,6 +31,19 @@ interface EncryptedCard {
   encryptedExpYear: string;
 }
 
+/** The members about the customer and the delivery, in the order every placement sends them. */
+function placementMembers(a: Placement) {
+  return [
+    ['name', a.name],
+    ['phone', a.phone],
+    ['order_type', a.orderType],
+    ['reach_in', a.reachIn],
+    ['delivery_address', a.deliveryAddress],
+    ['latitude', a.latitude],
+    ['longitude', a.longitude],
+  ] as const;
+}
+
 export const cashOnDeliveryApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/cash_on_delivery',
@@ -39,13 +52,7 @@ export const cashOnDeliveryApiCall = defineEndpoint({
   request: (a: Placement & { deliveryFee: BodyValue; platform: BodyValue }) => ({
     token: a.token,
     body: members(
-      ['name', a.name],
-      ['phone', a.phone],
-      ['order_type', a.orderType],
-      ['reach_in', a.reachIn],
-      ['delivery_address', a.deliveryAddress],
-      ['latitude', a.latitude],
-      ['longitude', a.longitude],
+      ...placementMembers(a),
       ['devlivery_fee', a.deliveryFee],
       ['platform', a.platform],
     ),
@@ -62,13 +69,7 @@ export const walletPaymentApiCall = defineEndpoint({
     token: a.token,
     body: members(
       ['order_id', newOrderId],
-      ['name', a.name],
-      ['phone', a.phone],
-      ['order_type', a.orderType],
-      ['reach_in', a.reachIn],
-      ['delivery_address', a.deliveryAddress],
-      ['latitude', a.latitude],
-      ['longitude', a.longitude],
+      ...placementMembers(a),
       ['devlivery_fee', a.deliveryFee],
     ),
   }),
@@ -88,13 +89,7 @@ export const stripePaymentApiCall = defineEndpoint({
       ['exp_month', a.encryptedExpMonth],
       ['exp_year', a.encryptedExpYear],
       ['cvc', a.encryptedCvc],
-      ['name', a.name],
-      ['phone', a.phone],
-      ['order_type', a.orderType],
-      ['reach_in', a.reachIn],
-      ['delivery_address', a.deliveryAddress],
-      ['latitude', a.latitude],
-      ['longitude', a.longitude],
+      ...placementMembers(a),
       ['devlivery_fee', textForm(a.deliveryFee)],
       ['platform', a.platform],
     ),
@@ -113,35 +108,27 @@ export const payPalPaymentApiCall = defineEndpoint({
     body: members(
       ['order_id', newOrderId],
       ['payment_id', a.paymentId],
-      ['name', a.name],
-      ['phone', a.phone],
-      ['order_type', a.orderType],
-      ['reach_in', a.reachIn],
-      ['delivery_address', a.deliveryAddress],
-      ['latitude', a.latitude],
-      ['longitude', a.longitude],
+      ...placementMembers(a),
     ),
   }),
   result: asResponse,
 });
 
-export const getStripeFeeApiCall = defineEndpoint({
-  method: 'GET',
-  path: 'user/stripe_fee/',
-  headers: 'bearer',
-  family: 'strict',
-  request: (a: { amount: PathValue; token: Token }) => ({ token: a.token, params: [a.amount] }),
-  result: asResponse,
-});
+/** The fee of topping the wallet up by the amount; the answer's "data" is the pending top-up. */
+function feeEndpoint(path: string) {
+  return defineEndpoint({
+    method: 'GET',
+    path,
+    headers: 'bearer',
+    family: 'strict',
+    request: (a: { amount: PathValue; token: Token }) => ({ token: a.token, params: [a.amount] }),
+    result: asResponse,
+  });
+}
 
-export const getPaypalFeeApiCall = defineEndpoint({
-  method: 'GET',
-  path: 'user/paypal_fee/',
-  headers: 'bearer',
-  family: 'strict',
-  request: (a: { amount: PathValue; token: Token }) => ({ token: a.token, params: [a.amount] }),
-  result: asResponse,
-});
+export const getStripeFeeApiCall = feeEndpoint('user/stripe_fee/');
+
+export const getPaypalFeeApiCall = feeEndpoint('user/paypal_fee/');
 
 export const stripePaymentTopUpApiCall = defineEndpoint({
   method: 'POST',
