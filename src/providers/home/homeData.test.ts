@@ -247,7 +247,7 @@ describe('stores, offers, searches and modifiers', () => {
 
   it.each([
     ['"modifiers" as the empty text', '{"success":true,"modifiers":""}', true, false],
-    ['a list of modifiers', writeJson(new Map<string, JsonValue>([['success', true], ['modifiers', (fixtureValue('modifiers') as Map<string, JsonValue>).values().next().value!]])), true, true],
+    ['a list of modifiers', writeJson(withMember(fixtureValue('modifiers'), ['success'], true)), true, true],
     ['"success" false', '{"success":false}', false, false],
     ['a body that is not JSON', '<html>', false, false],
   ])('modifiers answered with %s', async (_name, body, result, some) => {
