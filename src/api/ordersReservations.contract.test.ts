@@ -106,7 +106,17 @@ const address = 'House 14, Street 3, Gulberg II, Lahore';
 
 async function card(number: string, expiry = '12/39', cvc = '123') {
   const [month, year] = expiry.split('/');
-  return { number: await aesEncrypt(number), cvc: await aesEncrypt(cvc), month: await aesEncrypt(month!), year: await aesEncrypt(year!) };
+  return {
+    encryptedNumber: await aesEncrypt(number),
+    encryptedCvc: await aesEncrypt(cvc),
+    encryptedExpMonth: await aesEncrypt(month!),
+    encryptedExpYear: await aesEncrypt(year!),
+  };
+}
+
+/** The signed-in customer's placement values, as the payment page passes them. */
+function customer() {
+  return { deliveryAddress: address, latitude: lat, longitude: lng, name: 'Hamza Ali', orderType: 1, phone: '+923211112222', reachIn: '30', token };
 }
 
 /** The whole PayPal road of a page: token, payment, approval page, return address, execution. */
@@ -132,17 +142,17 @@ async function payWithPaypal(amount: string, itemName = 'Payment for Dravonet Or
 
 describe('placing orders', () => {
   it.each([
-    ['cash', 'cod', () => cashOnDeliveryApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+923211112222', null, '30', token)],
-    ['wallet', 'wallet', () => walletPaymentApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+923211112222', '30', token)],
+    ['cash', 'cod', () => cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null })],
+    ['wallet', 'wallet', () => walletPaymentApiCall({ ...customer(), deliveryFee: '2.50' })],
     [
       'card',
       'stripe',
       async () => {
         const c = await card('4242 4242 4242 4242');
-        return stripePaymentApiCall(address, c.number, c.cvc, '2.50', c.month, c.year, lat, lng, 'Hamza Ali', '0', 1, '+923211112222', null, '30', token);
+        return stripePaymentApiCall({ ...customer(), ...c, deliveryFee: '2.50', orderId: '0', platform: null });
       },
     ],
-    ['PayPal', 'paypal', async () => payPalPaymentApiCall(address, lat, lng, 'Hamza Ali', 1, await payWithPaypal('12.00'), '+923211112222', '30', token)],
+    ['PayPal', 'paypal', async () => payPalPaymentApiCall({ ...customer(), paymentId: await payWithPaypal('12.00') })],
   ])('by %s: the order is placed from the cart, listed first, and the cart is empty', async (_, method, place) => {
     await fillCart();
     const answer = body(await place());
@@ -159,13 +169,13 @@ describe('placing orders', () => {
   });
 
   it.each([
-    ['an empty cart', async () => cashOnDeliveryApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+92', null, '30', token), 'message', 'Your cart is empty.'],
+    ['an empty cart', async () => cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null }), 'message', 'Your cart is empty.'],
     [
       'a wallet short of the total',
       async () => {
         await fillCart();
         await raw('POST', 'user/add_to_cart', { vendor_id: 101, product_id: 302, qty: 3 });
-        return walletPaymentApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+92', '30', token);
+        return walletPaymentApiCall({ ...customer(), deliveryFee: '2.50' });
       },
       'message',
       'Your wallet balance is not enough for this order.',
@@ -175,7 +185,7 @@ describe('placing orders', () => {
       async () => {
         await fillCart();
         const c = await card('4000000000000002');
-        return stripePaymentApiCall(address, c.number, c.cvc, 2.5, c.month, c.year, lat, lng, 'Hamza Ali', '0', 1, '+92', null, '30', token);
+        return stripePaymentApiCall({ ...customer(), ...c, deliveryFee: 2.5, orderId: '0', platform: null });
       },
       'stripe_error',
       'Your card was declined.',
@@ -185,9 +195,9 @@ describe('placing orders', () => {
       async () => {
         await fillCart();
         const id = await payWithPaypal('12.00');
-        await payPalPaymentApiCall(address, lat, lng, 'Hamza Ali', 1, id, '+92', '30', token);
+        await payPalPaymentApiCall({ ...customer(), paymentId: id });
         await fillCart();
-        return payPalPaymentApiCall(address, lat, lng, 'Hamza Ali', 1, id, '+92', '30', token);
+        return payPalPaymentApiCall({ ...customer(), paymentId: id });
       },
       'message',
       'This PayPal payment has already been used',
@@ -206,23 +216,23 @@ describe('placing orders', () => {
 
 describe('top-ups', () => {
   it('by card: the fee comes first, then the wallet is credited with the amount', async () => {
-    const fee = Transaction.fromJson(at(body(await getStripeFeeApiCall('10.00', token)), 'data'));
+    const fee = Transaction.fromJson(at(body(await getStripeFeeApiCall({ amount: '10.00', token })), 'data'));
     expect([fee.amount, fee.fee]).toEqual(['10.00', '0.59']);
     const c = await card('4242424242424242');
-    const answer = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, String(fee.id), token));
+    const answer = body(await stripePaymentTopUpApiCall({ ...c, feeTransactionId: fee.id!, token }));
     expect(at(answer, 'status')).toBe(true);
     const user = User.fromJson(answer);
     expect(user.data?.balance).toBe('35.50');
     expect(user.transactions?.[0]?.id).toEqual(fee.id);
-    const again = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, String(fee.id), token));
+    const again = body(await stripePaymentTopUpApiCall({ ...c, feeTransactionId: fee.id!, token }));
     expect(at(again, 'message')).toBe('This top-up has already been paid.');
   });
 
   it('by PayPal: the payment covers amount and fee', async () => {
-    const fee = Transaction.fromJson(at(body(await getPaypalFeeApiCall('10.00', token)), 'data'));
+    const fee = Transaction.fromJson(at(body(await getPaypalFeeApiCall({ amount: '10.00', token })), 'data'));
     const total = (Number(fee.amount) + Number(fee.fee)).toFixed(2);
     const id = await payWithPaypal(total, 'PaypalTopUp');
-    const answer = body(await payPalTopUpApiCall(id, token, String(fee.id)));
+    const answer = body(await payPalTopUpApiCall({ paymentId: id, token, feeTransactionId: fee.id! }));
     expect(at(answer, 'success')).toBe(true);
     expect(User.fromJson(answer).data?.balance).toBe('35.50');
   });
@@ -231,12 +241,12 @@ describe('top-ups', () => {
 describe('tracking and review', () => {
   it('tracking moves a new order through its statuses to "completed"; then it can be rated with photos', async () => {
     await fillCart();
-    const order = at(body(await cashOnDeliveryApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+92', null, '30', token)), 'order');
+    const order = at(body(await cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null })), 'order');
     const id = text(at(order, 'id'))!;
     const seen: string[] = [];
     const riderAt: unknown[] = [];
     for (let poll = 0; poll < 10 && seen.at(-1)?.toLowerCase() !== 'completed'; poll++) {
-      const answer = body(await getOrderToTrackApiCall(id, token));
+      const answer = body(await getOrderToTrackApiCall({ orderId: id, token }));
       expect(at(answer, 'status')).toBe(true);
       seen.push(String(at(answer, 'order', 'order_status')));
       riderAt.push(at(answer, 'rider', 'provider_lat'));
@@ -246,18 +256,18 @@ describe('tracking and review', () => {
     expect(riderAt).toEqual(['31.5124503', '31.5124503', '31.5113197', '31.5101892']);
 
     const photo = (name: string) => ({ path: `/pictures/${name}`, data: new Uint8Array([0xff, 0xd8, name.length]) });
-    const rated = body(await addReviewApiCall([photo('plate.jpg'), photo('bill.jpg')], id, 4, 'Tasty', token, 101));
+    const rated = body(await addReviewApiCall({ images: [photo('plate.jpg'), photo('bill.jpg')], orderId: id, rating: 4, review: 'Tasty', token, vendorId: 101 }));
     expect(at(rated, 'success')).toBe(true);
     expect(text(at(rated, 'order_data', 'review', 'comment_meta', 'star_rate'))).toBe('4');
     expect(reviewPhotos(sample.backend, Number(id))).toEqual(['image[0]=plate.jpg', 'image[1]=bill.jpg']);
 
-    await expect(addReviewApiCall([], id, 5, 'Again', token, 101)).rejects.toThrow('This order has already been rated.');
+    await expect(addReviewApiCall({ images: [], orderId: id, rating: 5, review: 'Again', token, vendorId: 101 })).rejects.toThrow('This order has already been rated.');
     expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('an order that is not the customer’s is refused on each poll', async () => {
-    expect(await getOrderToTrackApiCall('999999', token)).toBeUndefined();
-    expect(await getOrderToTrackApiCall('999999', token)).toBeUndefined();
+    expect(await getOrderToTrackApiCall({ orderId: '999999', token })).toBeUndefined();
+    expect(await getOrderToTrackApiCall({ orderId: '999999', token })).toBeUndefined();
     expect(w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
   });
 });
@@ -296,45 +306,45 @@ describe('the PayPal stand-in', () => {
 
 describe('table reservations', () => {
   it('are found, saved, confirmed, listed, shown, changed and cancelled', async () => {
-    const found = body(await StoresApiCall(lng, lat, '4', '19:00'));
+    const found = body(await StoresApiCall({ longitude: lng, latitude: lat, people: '4', time: '19:00' }));
     expect(at(found, 'status')).toBe(true);
     const store = (at(found, 'data') as JsonValue[]).find((s) => text(at(s, 'id')) === '101');
     const areaId = text(at(store, 'areas', 0, 'id'))!;
     const slotId = text(at(store, 'slots', 1, 'id'))!;
     expect(at(store, 'slots', 1, 'start_time')).toBe('19:00');
 
-    const savedAnswer = body(await ReservationApiCall(areaId, '2030-01-15', 4, slotId, 101, '19:00', token));
+    const savedAnswer = body(await ReservationApiCall({ areaId, date: '2030-01-15', people: 4, slotId, storeId: 101, time: '19:00', token }));
     expect(at(savedAnswer, 'status')).toBe(true);
     const reservation = at(savedAnswer, 'data');
     expect(at(reservation, 'table_id')).toMatch(/^\d+$/);
     const id = text(at(reservation, 'id'))!;
 
     const phone = '+92 300 1234567&x=1';
-    const confirmed = body(await ConfirmedApiCall(phone, id, token));
+    const confirmed = body(await ConfirmedApiCall({ phone, reservationId: id, token }));
     expect(at(confirmed, 'success')).toBe(true);
-    const detail = body(await ReservedDetailApiCall(id, token));
+    const detail = body(await ReservedDetailApiCall({ reservationId: id, token }));
     expect(at(detail, 'data', 'phone')).toBe(phone);
     expect(text(at(detail, 'data', 'user', 'name'))).toBe('Hamza Ali');
 
     const list = body(await getAllTableApiCall(token));
     expect((at(list, 'data') as JsonValue[]).map((r) => text(at(r, 'id')))).toContain(id);
 
-    expect(text(at(body(await ModifyApiCall(id, token)), 'data', 'store', 'name'))).toBe('Lahori Karahi House');
-    const storeDetail = body(await ModifydetailApiCall('2030-01-16', '2', 101, '20:30'));
+    expect(text(at(body(await ModifyApiCall({ reservationId: id, token })), 'data', 'store', 'name'))).toBe('Lahori Karahi House');
+    const storeDetail = body(await ModifydetailApiCall({ date: '2030-01-16', people: '2', storeId: 101, time: '20:30' }));
     expect(at(storeDetail, 'status')).toBe(true);
     const later = text(at(storeDetail, 'data', 'slots', 2, 'id'))!;
-    const changed = body(await ReservationModifyApiCall(areaId, '2030-01-16', 2, id, later, 101, '20:30', token));
+    const changed = body(await ReservationModifyApiCall({ areaId, date: '2030-01-16', people: 2, reservationId: id, slotId: later, storeId: 101, time: '20:30', token }));
     expect(text(at(changed, 'data', 'id'))).toBe(id);
     expect(at(changed, 'data', 'date')).toBe('2030-01-16');
 
-    expect(at(body(await CancelApiCall(id, token)), 'success')).toBe(true);
+    expect(at(body(await CancelApiCall({ reservationId: id, token })), 'success')).toBe(true);
     const after = body(await getAllTableApiCall(token));
     expect((at(after, 'data') as JsonValue[]).map((r) => text(at(r, 'id')))).not.toContain(id);
     expect(w.toasts).toEqual([]);
   });
 
   it('a full area is refused', async () => {
-    const save = () => ReservationApiCall(1012, '2030-01-15', 6, 101001, 101, '12:30', token);
+    const save = () => ReservationApiCall({ areaId: 1012, date: '2030-01-15', people: 6, slotId: 101001, storeId: 101, time: '12:30', token });
     expect(at(body(await save()), 'status')).toBe(true);
     const refused = body(await save());
     expect(at(refused, 'status')).toBe(false);
@@ -359,7 +369,7 @@ describe('donations', () => {
 
   it('are reserved and cancelled, and the list shows what is left', async () => {
     expect(await itemsOf('71')).toEqual({ '7': '1/5', '9': '0/10' });
-    const reserved = body(await reservedApiCall(71, [{ id: 9, selectedQty: 1 }, { id: 7, selectedQty: 2 }], token));
+    const reserved = body(await reservedApiCall({ donationId: 71, items: [{ id: 9, selectedQty: 1 }, { id: 7, selectedQty: 2 }], token }));
     expect(at(reserved, 'status')).toBe(true);
     expect(await itemsOf('71')).toEqual({ '7': '3/5', '9': '1/10' });
 
@@ -367,13 +377,13 @@ describe('donations', () => {
     const id = text(at(mine[0], 'id'))!;
     expect((at(mine[0], 'reserved_items') as JsonValue[]).map((i) => text(at(i, 'item_detail', 'title')))).toEqual(['Garlic Naan', 'Chicken Biryani']);
 
-    expect(at(body(await CancelDonationApiCall(id, token)), 'status')).toBe(true);
+    expect(at(body(await CancelDonationApiCall({ donationReservationId: id, token })), 'status')).toBe(true);
     expect(await itemsOf('71')).toEqual({ '7': '1/5', '9': '0/10' });
-    expect(at(body(await CancelDonationApiCall(id, token)), 'status')).toBe(false);
+    expect(at(body(await CancelDonationApiCall({ donationReservationId: id, token })), 'status')).toBe(false);
   });
 
   it('never more than is left', async () => {
-    const refused = body(await reservedApiCall('71', [{ id: 7, selectedQty: 5 }], token));
+    const refused = body(await reservedApiCall({ donationId: '71', items: [{ id: 7, selectedQty: 5 }], token }));
     expect(at(refused, 'status')).toBe(false);
     expect(at(refused, 'message')).toBe('Only 4 left of this item.');
   });
