@@ -40,6 +40,7 @@ import * as orders from './home/orders.ts';
 import * as payments from './home/payments.ts';
 import * as reservations from './home/reservations.ts';
 import type { ModifyCallback } from './home/reservations.ts';
+import type { DeliveryPoint } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
@@ -339,12 +340,22 @@ export class HomeProvider extends UserCopyNotifier {
     return orders.getOrderToTrack(this, orderId);
   }
 
-  cashOnDelivery(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, platform: BodyValue, reachIn: BodyValue): Promise<boolean> {
-    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn);
+  // The order payments take, last, the address holder (or its saved coordinates): a delivery goes
+  // to the chosen address's coordinates when it has them, otherwise to the device position.
+
+  cashOnDelivery(
+    deliveryAddress: BodyValue,
+    deliveryFee: BodyValue,
+    orderType: number,
+    platform: BodyValue,
+    reachIn: BodyValue,
+    point?: DeliveryPoint | null,
+  ): Promise<boolean> {
+    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, point);
   }
 
-  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue): Promise<true | string> {
-    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn);
+  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<true | string> {
+    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, point);
   }
 
   /** The four card values are encrypted one by one before they are sent, and kept nowhere. */
@@ -359,13 +370,15 @@ export class HomeProvider extends UserCopyNotifier {
     orderType: number,
     platform: BodyValue,
     reachIn: BodyValue,
+    point?: DeliveryPoint | null,
   ): Promise<true | string> {
-    return payments.stripePayment(this, deliveryAddress, { number: cardNumber, cvc, expMonth, expYear }, deliveryFee, orderId, orderType, platform, reachIn);
+    const card = { number: cardNumber, cvc, expMonth, expYear };
+    return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, point);
   }
 
   /** None when the order was placed, else the refusal text. */
-  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue): Promise<string | undefined> {
-    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn);
+  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<string | undefined> {
+    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, point);
   }
 
   getPaypalFee(amount: PathValue): Promise<boolean> {
