@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setSettings } from '../platform/settings.ts';
 import { decimal } from './json.ts';
 import {
@@ -14,26 +14,14 @@ import {
   stripePaymentTopUpApiCall,
   walletPaymentApiCall,
 } from './orders.ts';
-import { deadBase, startPeer, type Peer } from '../../tests/support/peer.ts';
-import { watch } from '../../tests/support/toasts.ts';
+import { deadBase, usePeer } from '../../tests/support/peer.ts';
 
-let peer: Peer;
-let w: ReturnType<typeof watch>;
-beforeAll(async () => {
-  peer = await startPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  setSettings({ apiBaseUrl: peer.base });
-  peer.seen.length = 0;
-  w = watch();
-});
-afterEach(() => w.stop());
+const t = usePeer();
 
 const json = 'application/json; charset=UTF-8';
-const bearer = (t: string) => [['Accept', json], ['Content-Type', json], ['Authorization', `Bearer ${t}`]];
+const bearer = (token: string) => [['Accept', json], ['Content-Type', json], ['Authorization', `Bearer ${token}`]];
 const sent = () => {
-  const r = peer.seen[0]!;
+  const r = t.peer.seen[0]!;
   return { method: r.method, target: r.target, headers: r.appHeaders, body: r.body.toString() };
 };
 
@@ -107,13 +95,13 @@ describe('requests', () => {
 
   it('a fee amount of ".." is never sent', async () => {
     expect(await getStripeFeeApiCall({ amount: '..', token: 'tok' })).toBeUndefined();
-    expect(peer.seen).toEqual([]);
+    expect(t.peer.seen).toEqual([]);
   });
 
   it('keeps the encrypted card fields and the token out of the debug log', async () => {
     await stripePaymentApiCall({ ...place, ...card, deliveryFee: 1, orderId: '0', platform: null, token: 'tok-secret' });
     await stripePaymentTopUpApiCall({ ...card, feeTransactionId: 57, token: 'tok-secret' });
-    const log = w.log.join('\n');
+    const log = t.w.log.join('\n');
     expect(log).toContain('user/stripe_payment');
     for (const secret of [...Object.values(card), 'tok-secret']) expect(log).not.toContain(secret);
   });
@@ -127,17 +115,17 @@ describe('results and toasts', () => {
     ['fee', () => getPaypalFeeApiCall({ amount: '10', token: 't' })],
     ['orders', () => getOrderApiCall('t')],
   ])('%s: 200 yields the response, 500 shows "Something Went Wrong" and yields nothing', async (_, call) => {
-    peer.reply({ status: 200, body: order }, { status: 500, body: '<h1>Server Error</h1>', type: 'text/html' });
+    t.peer.reply({ status: 200, body: order }, { status: 500, body: '<h1>Server Error</h1>', type: 'text/html' });
     expect(await call()).toEqual({ status: 200, body: order });
     expect(await call()).toBeUndefined();
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('a refused order ("status" false) is still the response for the caller to read', async () => {
     const refused = '{"status":false,"message":"Insufficient balance"}';
-    peer.reply({ status: 200, body: refused });
+    t.peer.reply({ status: 200, body: refused });
     expect(await walletPaymentApiCall({ ...place, deliveryFee: 1 })).toEqual({ status: 200, body: refused });
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 });
 
@@ -148,22 +136,22 @@ describe('tracking', () => {
     [404, '{"status":false,"message":"Order not found"}', false, [['Something Went Wrong', 'native']]],
     [500, '<h1>down</h1>', false, [['Something Went Wrong', 'native']]],
   ] as const)('answered %i %s', async (status, body, yields, toasts) => {
-    peer.reply({ status, body });
+    t.peer.reply({ status, body });
     expect(await getOrderToTrackApiCall({ orderId: '41', token: 't' })).toEqual(yields ? { status, body } : undefined);
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it('shows "Something Went Wrong" on each refused poll', async () => {
-    peer.reply({ status: 500, body: 'x' }, { status: 500, body: 'x' });
+    t.peer.reply({ status: 500, body: 'x' }, { status: 500, body: 'x' });
     await getOrderToTrackApiCall({ orderId: '41', token: 't' });
     await getOrderToTrackApiCall({ orderId: '41', token: 't' });
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
   });
 
   it('stays silent without a connection', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await getOrderToTrackApiCall({ orderId: '41', token: 't' })).toBeUndefined();
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 });
 
@@ -186,10 +174,10 @@ describe('review', () => {
   }
 
   it('sends one file part per photo in list order, then the four fields', async () => {
-    peer.reply({ status: 200, body: '{"success":true,"order_data":{"id":41}}' });
+    t.peer.reply({ status: 200, body: '{"success":true,"order_data":{"id":41}}' });
     const out = await addReviewApiCall({ images: [photo('b.jpg', [1]), photo('a.jpg', [2]), photo('c.png', [3])], orderId: 41, rating: 4, review: 'Tasty & hot', token: 'tok', vendorId: 9 });
     expect(out).toBe('{"success":true,"order_data":{"id":41}}');
-    const r = peer.seen[0]!;
+    const r = t.peer.seen[0]!;
     expect(r.target).toBe('user/add_review');
     expect(r.appHeaders.map(([n]) => n)).toEqual(['Accept', 'Content-Type', 'Authorization']);
     expect(r.appHeaders[1]![1]).toMatch(/^multipart\/form-data; boundary=/);
@@ -208,20 +196,20 @@ describe('review', () => {
 
   it('without photos sends only the four fields', async () => {
     await addReviewApiCall({ images: [], orderId: 41, rating: 5, review: '', token: 'tok', vendorId: 9 });
-    expect(parts(peer.seen[0]!.body).map((p) => p.name)).toEqual(['ratting', 'review', 'order_id', 'vendor_id']);
+    expect(parts(t.peer.seen[0]!.body).map((p) => p.name)).toEqual(['ratting', 'review', 'order_id', 'vendor_id']);
   });
 
   it('answered 422 shows "Something Went Wrong" and fails with the answer text', async () => {
     const body = '{"success":false,"message":"The ratting field is required."}';
-    peer.reply({ status: 422, body });
+    t.peer.reply({ status: 422, body });
     await expect(addReviewApiCall({ images: [], orderId: 41, rating: 0, review: '', token: 'tok', vendorId: 9 })).rejects.toThrow(body);
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
-    expect(w.log.join('\n')).toContain('The ratting field is required.');
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.log.join('\n')).toContain('The ratting field is required.');
   });
 
   it('without a connection shows "No Internet Connection" and yields nothing', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await addReviewApiCall({ images: [], orderId: 41, rating: 5, review: '', token: 'tok', vendorId: 9 })).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native']]);
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setSettings } from '../platform/settings.ts';
 import {
   CancelApiCall,
@@ -15,27 +15,15 @@ import {
   getDonationApiCall,
   reservedApiCall,
 } from './reservations.ts';
-import { deadBase, startPeer, type Peer } from '../../tests/support/peer.ts';
-import { watch } from '../../tests/support/toasts.ts';
+import { deadBase, usePeer } from '../../tests/support/peer.ts';
 
-let peer: Peer;
-let w: ReturnType<typeof watch>;
-beforeAll(async () => {
-  peer = await startPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  setSettings({ apiBaseUrl: peer.base });
-  peer.seen.length = 0;
-  w = watch();
-});
-afterEach(() => w.stop());
+const t = usePeer();
 
 const json = 'application/json; charset=UTF-8';
 const jsonSet = [['Accept', json], ['Content-Type', json]];
 const bearer = [...jsonSet, ['Authorization', 'Bearer tok']];
 const sent = () => {
-  const r = peer.seen[0]!;
+  const r = t.peer.seen[0]!;
   return { method: r.method, target: r.target, headers: r.appHeaders, body: r.body.toString() };
 };
 
@@ -109,12 +97,12 @@ describe('requests', () => {
     ['+1#2', 'phone=%2B1%232'],
   ])('the phone %j travels as one query value %s', async (phone, query) => {
     await ConfirmedApiCall({ phone, reservationId: '57', token: 'tok' });
-    expect(peer.seen[0]!.target).toBe(`user/table-reservation/optionalSave?reservation_id=57&${query}`);
+    expect(t.peer.seen[0]!.target).toBe(`user/table-reservation/optionalSave?reservation_id=57&${query}`);
   });
 
   it('a reservation id with "&" stays inside its query value', async () => {
     await CancelApiCall({ reservationId: '57&status=done', token: 'tok' });
-    expect(peer.seen[0]!.target).toBe('user/table-reservation/cancel?reservation_id=57%26status%3Ddone');
+    expect(t.peer.seen[0]!.target).toBe('user/table-reservation/cancel?reservation_id=57%26status%3Ddone');
   });
 
   it.each([
@@ -126,7 +114,7 @@ describe('requests', () => {
     [[], '{"item_selected":{}}'],
   ])('"item_selected" of %j', async (items, body) => {
     await reservedApiCall({ donationId: '5', items, token: 'tok' });
-    expect(peer.seen[0]!.body.toString()).toBe(body);
+    expect(t.peer.seen[0]!.body.toString()).toBe(body);
   });
 });
 
@@ -140,9 +128,9 @@ describe('results and toasts', () => {
     ['store detail', () => ModifydetailApiCall({ date: '2024-03-05', people: '2', storeId: 1, time: '19:30' })],
     ['reserve donated items', () => reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' })],
   ])('%s hands back a refusal of any status as the response, without a toast', async (_, call) => {
-    peer.reply({ status: 422, body: refused });
+    t.peer.reply({ status: 422, body: refused });
     expect(await call()).toEqual({ status: 422, body: refused });
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it.each([
@@ -156,16 +144,16 @@ describe('results and toasts', () => {
     ['cancel a donation reservation', () => CancelDonationApiCall({ donationReservationId: 8, token: 'tok' }), 'body'],
   ])('%s: 200 yields the %s, 404 shows "Something Went Wrong" and yields nothing', async (_, call, form) => {
     const ok = '{"status":true,"data":[]}';
-    peer.reply({ status: 200, body: ok }, { status: 404, body: '{"message":"Not found"}' });
+    t.peer.reply({ status: 200, body: ok }, { status: 404, body: '{"message":"Not found"}' });
     expect(await call()).toEqual(form === 'body' ? ok : { status: 200, body: ok });
     expect(await call()).toBeUndefined();
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('without a connection shows "No Internet Connection"', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' })).toBeUndefined();
     expect(await ConfirmedApiCall({ phone: '0300', reservationId: 57, token: 'tok' })).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native'], ['No Internet Connection', 'native']]);
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native'], ['No Internet Connection', 'native']]);
   });
 });
