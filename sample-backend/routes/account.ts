@@ -129,7 +129,9 @@ export const accountRoutes: Route[] = [
       if (password !== field(ctx, 'password_confirmation')) {
         return { status: 422, json: { status: false, errors: { password: ['The password confirmation does not match.'] } } };
       }
-      if (!field(ctx, 'id_token')) return { json: { status: false, message: 'The phone number is not verified.' } };
+      // The identity token must be one the SMS service issued for this very number.
+      const identity = identityOfToken(ctx.state, field(ctx, 'id_token'));
+      if (!identity || identity.phone !== field(ctx, 'phone')) return { json: { status: false, message: 'The phone number is not verified.' } };
       const account = accounts(ctx.state).byPhone(field(ctx, 'phone'));
       if (!account) return { json: { status: false, message: 'No account uses this phone number.' } };
       account.password = password;

@@ -134,6 +134,24 @@ function menuCategories(ctx: Ctx, storeId: number): JsonMap[] {
   ];
 }
 
+/** What both store answers of the booking carry besides the account: entries, days, plan, tables, areas, slots. */
+function bookingParts(store: JsonMap, tables: StoreTables): JsonMap {
+  return {
+    info: info(store),
+    gallery: tables.gallery,
+    avg_ratting: (store['avg_ratting'] as Json) ?? null,
+    shopday: tables.shopday,
+    role: tables.role,
+    vendor_reviews: (store['vendor_reviews'] as Json) ?? [],
+    ratting: (store['ratting'] as Json) ?? null,
+    badge: tables.badge,
+    usersaas: tables.usersaas,
+    tables: tables.tables as Json,
+    areas: tables.areas as Json,
+    slots: tables.slots as Json,
+  };
+}
+
 /** A bookable store as the store search answers it. */
 function bookableStore(ctx: Ctx, store: JsonMap, tables: StoreTables): JsonMap {
   const base = accountRecord(store);
@@ -148,20 +166,9 @@ function bookableStore(ctx: Ctx, store: JsonMap, tables: StoreTables): JsonMap {
     areas_count: num(tables.areas.length),
     distance: store['distance'] ?? null,
     delivery_price: store['delivery_price'] ?? null,
-    info: info(store),
-    gallery: tables.gallery,
-    avg_ratting: (store['avg_ratting'] as Json) ?? null,
+    ...bookingParts(store, tables),
     location: location ?? null,
-    shopday: tables.shopday,
     category: menuCategories(ctx, id(store['id'])),
-    role: tables.role,
-    vendor_reviews: (store['vendor_reviews'] as Json) ?? [],
-    ratting: (store['ratting'] as Json) ?? null,
-    badge: tables.badge,
-    usersaas: tables.usersaas,
-    tables: tables.tables,
-    areas: tables.areas,
-    slots: tables.slots,
     categories: ((categories as JsonMap[]) ?? []).map(({ pivot, ...c }) => ({
       ...c,
       store_categories: { store_id: String((pivot as JsonMap | null)?.['rest_id'] ?? store['id']), cat_id: String((pivot as JsonMap | null)?.['cat_id'] ?? c['id']) },
@@ -176,18 +183,7 @@ function storeForChange(store: JsonMap, tables: StoreTables): JsonMap {
   return {
     ...account,
     areas_count: num(tables.areas.length),
-    info: info(store),
-    gallery: tables.gallery,
-    avg_ratting: (store['avg_ratting'] as Json) ?? null,
-    shopday: tables.shopday,
-    role: tables.role,
-    vendor_reviews: (store['vendor_reviews'] as Json) ?? [],
-    ratting: (store['ratting'] as Json) ?? null,
-    badge: tables.badge,
-    usersaas: tables.usersaas,
-    tables: tables.tables,
-    areas: tables.areas,
-    slots: tables.slots,
+    ...bookingParts(store, tables),
     categories: categories ?? [],
     location: location ?? null,
     square: square ?? null,
@@ -207,13 +203,20 @@ function customer(ctx: Ctx, r: Reservation): JsonMap | null {
   return account ? accountRecord(account.profile) : null;
 }
 
+/** The reservation's own members, in the order of every reservation record. */
+function ownFields(r: Reservation): JsonMap {
+  return {
+    id: num(r.id), vendor_id: num(r.store_id), user_id: num(r.user_id), area_id: num(r.area_id), table_id: num(r.table_id), slot_id: num(r.slot_id),
+    people: r.people, date: r.date, time: r.time, duration: r.duration, phone: r.phone, occasion: r.occasion, note: r.note, status: r.status,
+    created_at: r.created_at, updated_at: r.updated_at,
+  };
+}
+
 /** The reservation as the list shows it. */
 function listed(ctx: Ctx, r: Reservation): JsonMap {
   const store = storeById(ctx.state, r.store_id);
   return {
-    id: num(r.id), vendor_id: num(r.store_id), user_id: num(r.user_id), area_id: num(r.area_id), table_id: num(r.table_id), slot_id: num(r.slot_id),
-    people: r.people, date: r.date, time: r.time, duration: r.duration, phone: r.phone, occasion: r.occasion, note: r.note, status: r.status,
-    created_at: r.created_at, updated_at: r.updated_at, table: tableOf(ctx, r), area: areaOf(ctx, r), store: store ? accountRecord(store) : null,
+    ...ownFields(r), table: tableOf(ctx, r), area: areaOf(ctx, r), store: store ? accountRecord(store) : null,
   };
 }
 
@@ -221,9 +224,7 @@ function listed(ctx: Ctx, r: Reservation): JsonMap {
 function detailed(ctx: Ctx, r: Reservation): JsonMap {
   const store = storeById(ctx.state, r.store_id);
   return {
-    id: num(r.id), vendor_id: num(r.store_id), user_id: num(r.user_id), area_id: num(r.area_id), table_id: num(r.table_id), slot_id: num(r.slot_id),
-    people: r.people, date: r.date, time: r.time, duration: r.duration, phone: r.phone, occasion: r.occasion, note: r.note, status: r.status,
-    created_at: r.created_at, updated_at: r.updated_at, store: store ? accountRecord(store) : null, user: customer(ctx, r), table: tableOf(ctx, r),
+    ...ownFields(r), store: store ? accountRecord(store) : null, user: customer(ctx, r), table: tableOf(ctx, r),
     area: areaOf(ctx, r),
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { smsDesk } from '../../sample-backend/routes/sms.ts';
 import { parseJson, type JsonValue } from '../json/index.ts';
 import { Cart } from '../models/cart.ts';
 import { Coupon } from '../models/coupon.ts';
@@ -40,6 +41,13 @@ afterAll(async () => {
   w.stop();
   await sample.close();
 });
+
+/** An identity token the sample SMS service issues once the number's code is entered. */
+function phoneIdToken(phone: string): string {
+  const desk = smsDesk(sample.backend.state);
+  const { verificationId } = desk.send(phone);
+  return desk.verify(verificationId, desk.outbox.get(phone)!.code)!.idToken;
+}
 
 function json(text: string | undefined): JsonValue {
   expect(text).toBeDefined();
@@ -107,8 +115,10 @@ describe('sign-in, account and wallet against the sample backend', () => {
   });
 
   it('resets a password', async () => {
-    const body = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: 'id-1' });
+    const body = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923211112222') });
     expect(get(json(body), 'status')).toBe(true);
+    const stranger = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923001112233') });
+    expect(get(json(stranger), 'status')).toBe(false);
   });
 
   it('deactivates and reactivates the account', async () => {

@@ -4,7 +4,17 @@ import { accounts } from '../../sample-backend/routes/shared.ts';
 import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { parseJson, parseJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
+import { Datumm } from '../models/AllStores.ts';
+import { TableReservations } from '../models/AllTables.ts';
+import { DATA } from '../models/ConfirmReservation.ts';
+import { ModifyData } from '../models/Modify.ts';
+import { ModifyDetailData } from '../models/ModifyDetail.ts';
+import { ReservedDetails } from '../models/ReserveDetail.ts';
+import { AllReservedDonations } from '../models/ReservedDonationsList.ts';
 import { Transaction, User } from '../models/User.ts';
+import { Datum } from '../models/donations.ts';
+import { Order } from '../models/order.ts';
+import { OrderTrack } from '../models/order_track.ts';
 import { aesEncrypt } from '../platform/aes.ts';
 import { setSettings } from '../platform/settings.ts';
 import type { ApiResponse } from './frame.ts';
@@ -82,7 +92,6 @@ function at(v: JsonValue | undefined, ...path: Array<string | number>): JsonValu
   return cur;
 }
 
-const text = (v: JsonValue | undefined) => (v === undefined || v === null ? v : String(v));
 
 function body(r: ApiResponse | string | undefined): JsonObject {
   expect(r).toBeDefined();
@@ -106,7 +115,17 @@ const address = 'House 14, Street 3, Gulberg II, Lahore';
 
 async function card(number: string, expiry = '12/39', cvc = '123') {
   const [month, year] = expiry.split('/');
-  return { number: await aesEncrypt(number), cvc: await aesEncrypt(cvc), month: await aesEncrypt(month!), year: await aesEncrypt(year!) };
+  return {
+    encryptedNumber: await aesEncrypt(number),
+    encryptedCvc: await aesEncrypt(cvc),
+    encryptedExpMonth: await aesEncrypt(month!),
+    encryptedExpYear: await aesEncrypt(year!),
+  };
+}
+
+/** The signed-in customer's placement values, as the payment page passes them. */
+function customer() {
+  return { deliveryAddress: address, latitude: lat, longitude: lng, name: 'Hamza Ali', orderType: 1, phone: '+923211112222', reachIn: '30', token };
 }
 
 /** The whole PayPal road of a page: token, payment, approval page, return address, execution. */
@@ -130,42 +149,47 @@ async function payWithPaypal(amount: string, itemName = 'Payment for Dravonet Or
 
 // ---- orders ----
 
+async function orders(): Promise<Order[]> {
+  const listed = parseJson((await getOrderApiCall(token))!.body);
+  expect(Array.isArray(listed)).toBe(true);
+  return (listed as JsonValue[]).map((o) => Order.fromMap(o));
+}
+
 describe('placing orders', () => {
   it.each([
-    ['cash', 'cod', () => cashOnDeliveryApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+923211112222', null, '30', token)],
-    ['wallet', 'wallet', () => walletPaymentApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+923211112222', '30', token)],
+    ['cash', 'cod', () => cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null })],
+    ['wallet', 'wallet', () => walletPaymentApiCall({ ...customer(), deliveryFee: '2.50' })],
     [
       'card',
       'stripe',
       async () => {
         const c = await card('4242 4242 4242 4242');
-        return stripePaymentApiCall(address, c.number, c.cvc, '2.50', c.month, c.year, lat, lng, 'Hamza Ali', '0', 1, '+923211112222', null, '30', token);
+        return stripePaymentApiCall({ ...customer(), ...c, deliveryFee: '2.50', orderId: '0', platform: null });
       },
     ],
-    ['PayPal', 'paypal', async () => payPalPaymentApiCall(address, lat, lng, 'Hamza Ali', 1, await payWithPaypal('12.00'), '+923211112222', '30', token)],
+    ['PayPal', 'paypal', async () => payPalPaymentApiCall({ ...customer(), paymentId: await payWithPaypal('12.00') })],
   ])('by %s: the order is placed from the cart, listed first, and the cart is empty', async (_, method, place) => {
     await fillCart();
     const answer = body(await place());
     expect(at(answer, 'status')).toBe(true);
-    const order = at(answer, 'order');
-    expect(at(order, 'payment_method')).toBe(method);
-    expect(text(at(order, 'order_meta', 0, 'products', 'title'))).toBe('Seekh Kebab');
-    expect(text(at(order, 'vendor', 'name'))).toBe('Lahori Karahi House');
-    expect(text(at(order, 'total'))).toBe(method === 'paypal' ? '12.00' : '14.50');
-    const listed = await getOrderApiCall(token);
-    expect(text(at(parseJson(listed!.body), 0, 'id'))).toBe(text(at(order, 'id')));
+    const order = Order.fromMap(at(answer, 'order'));
+    expect(order.paymentMethod).toBe(method);
+    expect(order.orderMeta?.[0]?.products?.title).toBe('Seekh Kebab');
+    expect(order.vendor?.name).toBe('Lahori Karahi House');
+    expect(order.total).toBe(method === 'paypal' ? '12.00' : '14.50');
+    expect((await orders()).map((o) => o.id)).toEqual([order.id, 5102, 5101]);
     expect(at(await raw('GET', 'user/cart'), 'status')).toBe(false);
     expect(w.toasts).toEqual([]);
   });
 
   it.each([
-    ['an empty cart', async () => cashOnDeliveryApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+92', null, '30', token), 'message', 'Your cart is empty.'],
+    ['an empty cart', async () => cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null }), 'message', 'Your cart is empty.'],
     [
       'a wallet short of the total',
       async () => {
         await fillCart();
         await raw('POST', 'user/add_to_cart', { vendor_id: 101, product_id: 302, qty: 3 });
-        return walletPaymentApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+92', '30', token);
+        return walletPaymentApiCall({ ...customer(), deliveryFee: '2.50' });
       },
       'message',
       'Your wallet balance is not enough for this order.',
@@ -175,7 +199,7 @@ describe('placing orders', () => {
       async () => {
         await fillCart();
         const c = await card('4000000000000002');
-        return stripePaymentApiCall(address, c.number, c.cvc, 2.5, c.month, c.year, lat, lng, 'Hamza Ali', '0', 1, '+92', null, '30', token);
+        return stripePaymentApiCall({ ...customer(), ...c, deliveryFee: 2.5, orderId: '0', platform: null });
       },
       'stripe_error',
       'Your card was declined.',
@@ -185,9 +209,9 @@ describe('placing orders', () => {
       async () => {
         await fillCart();
         const id = await payWithPaypal('12.00');
-        await payPalPaymentApiCall(address, lat, lng, 'Hamza Ali', 1, id, '+92', '30', token);
+        await payPalPaymentApiCall({ ...customer(), paymentId: id });
         await fillCart();
-        return payPalPaymentApiCall(address, lat, lng, 'Hamza Ali', 1, id, '+92', '30', token);
+        return payPalPaymentApiCall({ ...customer(), paymentId: id });
       },
       'message',
       'This PayPal payment has already been used',
@@ -198,6 +222,14 @@ describe('placing orders', () => {
     expect(at(answer, key)).toBe(message);
   });
 
+  it('the history answers the earlier orders, a rated one among them', async () => {
+    const history = await orders();
+    expect(history.map((o) => [o.id, o.orderStatus, o.review?.commentMeta?.starRate ?? null])).toEqual([
+      [5102, 'Completed', null],
+      [5101, 'Completed', 5],
+    ]);
+  });
+
   it('a guest is refused: "Something Went Wrong" and no result', async () => {
     expect(await getOrderApiCall(null)).toBeUndefined();
     expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
@@ -206,23 +238,23 @@ describe('placing orders', () => {
 
 describe('top-ups', () => {
   it('by card: the fee comes first, then the wallet is credited with the amount', async () => {
-    const fee = Transaction.fromJson(at(body(await getStripeFeeApiCall('10.00', token)), 'data'));
+    const fee = Transaction.fromJson(at(body(await getStripeFeeApiCall({ amount: '10.00', token })), 'data'));
     expect([fee.amount, fee.fee]).toEqual(['10.00', '0.59']);
     const c = await card('4242424242424242');
-    const answer = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, String(fee.id), token));
+    const answer = body(await stripePaymentTopUpApiCall({ ...c, feeTransactionId: fee.id!, token }));
     expect(at(answer, 'status')).toBe(true);
     const user = User.fromJson(answer);
     expect(user.data?.balance).toBe('35.50');
     expect(user.transactions?.[0]?.id).toEqual(fee.id);
-    const again = body(await stripePaymentTopUpApiCall(c.number, c.cvc, c.month, c.year, String(fee.id), token));
+    const again = body(await stripePaymentTopUpApiCall({ ...c, feeTransactionId: fee.id!, token }));
     expect(at(again, 'message')).toBe('This top-up has already been paid.');
   });
 
   it('by PayPal: the payment covers amount and fee', async () => {
-    const fee = Transaction.fromJson(at(body(await getPaypalFeeApiCall('10.00', token)), 'data'));
+    const fee = Transaction.fromJson(at(body(await getPaypalFeeApiCall({ amount: '10.00', token })), 'data'));
     const total = (Number(fee.amount) + Number(fee.fee)).toFixed(2);
     const id = await payWithPaypal(total, 'PaypalTopUp');
-    const answer = body(await payPalTopUpApiCall(id, token, String(fee.id)));
+    const answer = body(await payPalTopUpApiCall({ paymentId: id, token, feeTransactionId: fee.id! }));
     expect(at(answer, 'success')).toBe(true);
     expect(User.fromJson(answer).data?.balance).toBe('35.50');
   });
@@ -231,33 +263,33 @@ describe('top-ups', () => {
 describe('tracking and review', () => {
   it('tracking moves a new order through its statuses to "completed"; then it can be rated with photos', async () => {
     await fillCart();
-    const order = at(body(await cashOnDeliveryApiCall(address, '2.50', lat, lng, 'Hamza Ali', 1, '+92', null, '30', token)), 'order');
-    const id = text(at(order, 'id'))!;
+    const order = Order.fromMap(at(body(await cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null })), 'order'));
+    const id = order.id!;
     const seen: string[] = [];
     const riderAt: unknown[] = [];
     for (let poll = 0; poll < 10 && seen.at(-1)?.toLowerCase() !== 'completed'; poll++) {
-      const answer = body(await getOrderToTrackApiCall(id, token));
-      expect(at(answer, 'status')).toBe(true);
-      seen.push(String(at(answer, 'order', 'order_status')));
-      riderAt.push(at(answer, 'rider', 'provider_lat'));
+      const track = OrderTrack.fromJson((await getOrderToTrackApiCall({ orderId: id, token }))!.body);
+      expect(track.status).toBe(true);
+      seen.push(String(track.order?.orderStatus));
+      riderAt.push(track.rider?.providerLat);
     }
     expect(seen).toEqual(['Accepted', 'Preparing', 'On The Way', 'Completed']);
     // the rider waits at the store, then arrives at the delivery position
     expect(riderAt).toEqual(['31.5124503', '31.5124503', '31.5113197', '31.5101892']);
 
     const photo = (name: string) => ({ path: `/pictures/${name}`, data: new Uint8Array([0xff, 0xd8, name.length]) });
-    const rated = body(await addReviewApiCall([photo('plate.jpg'), photo('bill.jpg')], id, 4, 'Tasty', token, 101));
+    const rated = body(await addReviewApiCall({ images: [photo('plate.jpg'), photo('bill.jpg')], orderId: id, rating: 4, review: 'Tasty', token, vendorId: 101 }));
     expect(at(rated, 'success')).toBe(true);
-    expect(text(at(rated, 'order_data', 'review', 'comment_meta', 'star_rate'))).toBe('4');
-    expect(reviewPhotos(sample.backend, Number(id))).toEqual(['image[0]=plate.jpg', 'image[1]=bill.jpg']);
+    expect(Order.fromMap(at(rated, 'order_data')).review?.commentMeta?.starRate).toBe(4);
+    expect(reviewPhotos(sample.backend, id)).toEqual(['image[0]=plate.jpg', 'image[1]=bill.jpg']);
 
-    await expect(addReviewApiCall([], id, 5, 'Again', token, 101)).rejects.toThrow('This order has already been rated.');
+    await expect(addReviewApiCall({ images: [], orderId: id, rating: 5, review: 'Again', token, vendorId: 101 })).rejects.toThrow('This order has already been rated.');
     expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('an order that is not the customer’s is refused on each poll', async () => {
-    expect(await getOrderToTrackApiCall('999999', token)).toBeUndefined();
-    expect(await getOrderToTrackApiCall('999999', token)).toBeUndefined();
+    expect(await getOrderToTrackApiCall({ orderId: '999999', token })).toBeUndefined();
+    expect(await getOrderToTrackApiCall({ orderId: '999999', token })).toBeUndefined();
     expect(w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
   });
 });
@@ -295,46 +327,51 @@ describe('the PayPal stand-in', () => {
 // ---- table reservations ----
 
 describe('table reservations', () => {
-  it('are found, saved, confirmed, listed, shown, changed and cancelled', async () => {
-    const found = body(await StoresApiCall(lng, lat, '4', '19:00'));
-    expect(at(found, 'status')).toBe(true);
-    const store = (at(found, 'data') as JsonValue[]).find((s) => text(at(s, 'id')) === '101');
-    const areaId = text(at(store, 'areas', 0, 'id'))!;
-    const slotId = text(at(store, 'slots', 1, 'id'))!;
-    expect(at(store, 'slots', 1, 'start_time')).toBe('19:00');
+  const data = (r: ApiResponse | string | undefined) => at(body(r), 'data');
+  const listed = async () => (data(await getAllTableApiCall(token)) as JsonValue[]).map((r) => TableReservations.fromJson(r));
 
-    const savedAnswer = body(await ReservationApiCall(areaId, '2030-01-15', 4, slotId, 101, '19:00', token));
+  it('are found, saved, confirmed, listed, shown, changed and cancelled', async () => {
+    const found = body(await StoresApiCall({ longitude: lng, latitude: lat, people: '4', time: '19:00' }));
+    expect(at(found, 'status')).toBe(true);
+    const store = (at(found, 'data') as JsonValue[]).map((s) => Datumm.fromJson(s)).find((s) => s.id === 101)!;
+    const areaId = store.areas![0]!.id!;
+    const slot = store.slots![1]!;
+    expect(slot.startTime).toBe('19:00');
+
+    const savedAnswer = body(await ReservationApiCall({ areaId, date: '2030-01-15', people: 4, slotId: slot.id!, storeId: 101, time: '19:00', token }));
     expect(at(savedAnswer, 'status')).toBe(true);
-    const reservation = at(savedAnswer, 'data');
-    expect(at(reservation, 'table_id')).toMatch(/^\d+$/);
-    const id = text(at(reservation, 'id'))!;
+    const reservation = DATA.fromJson(at(savedAnswer, 'data'));
+    expect(reservation.tableId).toMatch(/^\d+$/);
+    const id = reservation.id!;
 
     const phone = '+92 300 1234567&x=1';
-    const confirmed = body(await ConfirmedApiCall(phone, id, token));
+    const confirmed = body(await ConfirmedApiCall({ phone, reservationId: id, token }));
     expect(at(confirmed, 'success')).toBe(true);
-    const detail = body(await ReservedDetailApiCall(id, token));
-    expect(at(detail, 'data', 'phone')).toBe(phone);
-    expect(text(at(detail, 'data', 'user', 'name'))).toBe('Hamza Ali');
+    expect(Transaction.fromJson(at(confirmed, 'data')).id).toBe(id);
+    const detail = ReservedDetails.fromMap(data(await ReservedDetailApiCall({ reservationId: id, token })));
+    expect([detail.phone, detail.user?.name, detail.table?.seat]).toEqual([phone, 'Hamza Ali', '4']);
 
-    const list = body(await getAllTableApiCall(token));
-    expect((at(list, 'data') as JsonValue[]).map((r) => text(at(r, 'id')))).toContain(id);
+    expect((await listed()).map((r) => [r.id, r.status])).toEqual([
+      [id, 'pending'],
+      [57, 'pending'],
+      [56, 'Completed'],
+    ]);
 
-    expect(text(at(body(await ModifyApiCall(id, token)), 'data', 'store', 'name'))).toBe('Lahori Karahi House');
-    const storeDetail = body(await ModifydetailApiCall('2030-01-16', '2', 101, '20:30'));
-    expect(at(storeDetail, 'status')).toBe(true);
-    const later = text(at(storeDetail, 'data', 'slots', 2, 'id'))!;
-    const changed = body(await ReservationModifyApiCall(areaId, '2030-01-16', 2, id, later, 101, '20:30', token));
-    expect(text(at(changed, 'data', 'id'))).toBe(id);
-    expect(at(changed, 'data', 'date')).toBe('2030-01-16');
+    expect(ModifyData.fromMap(data(await ModifyApiCall({ reservationId: id, token }))).store?.name).toBe('Lahori Karahi House');
+    const storeDetail = ModifyDetailData.fromMap(data(await ModifydetailApiCall({ date: '2030-01-16', people: '2', storeId: 101, time: '20:30' })));
+    const later = storeDetail.slots![2]!.id!;
+    const changed = DATA.fromJson(data(await ReservationModifyApiCall({ areaId, date: '2030-01-16', people: 2, reservationId: id, slotId: later, storeId: 101, time: '20:30', token })));
+    expect([changed.id, changed.date, changed.people]).toEqual([id, '2030-01-16', '2']);
 
-    expect(at(body(await CancelApiCall(id, token)), 'success')).toBe(true);
-    const after = body(await getAllTableApiCall(token));
-    expect((at(after, 'data') as JsonValue[]).map((r) => text(at(r, 'id')))).not.toContain(id);
+    const cancelled = body(await CancelApiCall({ reservationId: id, token }));
+    expect(at(cancelled, 'success')).toBe(true);
+    expect(Transaction.fromJson(at(cancelled, 'data')).id).toBe(id);
+    expect((await listed()).map((r) => r.id)).toEqual([57, 56]);
     expect(w.toasts).toEqual([]);
   });
 
   it('a full area is refused', async () => {
-    const save = () => ReservationApiCall(1012, '2030-01-15', 6, 101001, 101, '12:30', token);
+    const save = () => ReservationApiCall({ areaId: 1012, date: '2030-01-15', people: 6, slotId: 101001, storeId: 101, time: '12:30', token });
     expect(at(body(await save()), 'status')).toBe(true);
     const refused = body(await save());
     expect(at(refused, 'status')).toBe(false);
@@ -345,35 +382,47 @@ describe('table reservations', () => {
 // ---- donations ----
 
 describe('donations', () => {
-  async function itemsOf(batch: string): Promise<Record<string, string>> {
-    const list = body(await getDonationApiCall());
-    const out: Record<string, string> = {};
-    for (const store of at(list, 'data') as JsonValue[]) {
-      for (const b of at(store, 'donations') as JsonValue[]) {
-        if (text(at(b, 'id')) !== batch) continue;
-        for (const i of at(b, 'items') as JsonValue[]) out[text(at(i, 'id'))!] = `${text(at(i, 'qty_reserved'))}/${text(at(i, 'qty'))}`;
-      }
-    }
-    return out;
+  async function stores(): Promise<Datum[]> {
+    return (at(body(await getDonationApiCall()), 'data') as JsonValue[]).map((d) => Datum.fromMap(d));
+  }
+
+  /** Reserved and donated quantities of the items of a batch, by item id. */
+  async function itemsOf(batch: number): Promise<Record<string, string>> {
+    const items = (await stores()).flatMap((d) => d.donations ?? []).find((b) => b.id === batch)?.items ?? [];
+    return Object.fromEntries(items.map((i) => [String(i.id), `${i.qtyReserved}/${i.qty}`]));
+  }
+
+  async function mine(): Promise<AllReservedDonations[]> {
+    return (at(body(await getAllDonationApiCall(token)), 'data') as JsonValue[]).map((r) => AllReservedDonations.fromMap(r));
   }
 
   it('are reserved and cancelled, and the list shows what is left', async () => {
-    expect(await itemsOf('71')).toEqual({ '7': '1/5', '9': '0/10' });
-    const reserved = body(await reservedApiCall(71, [{ id: 9, selectedQty: 1 }, { id: 7, selectedQty: 2 }], token));
+    expect((await stores()).map((d) => [d.name, d.donations?.length])).toEqual([
+      ['Lahori Karahi House', 1],
+      ['Chai Wala Cafe', 1],
+      ['Green Bowl Salads', 0],
+    ]);
+    expect(await itemsOf(71)).toEqual({ '7': '1/5', '9': '0/10' });
+    const reserved = body(await reservedApiCall({ donationId: 71, items: [{ id: 9, selectedQty: 1 }, { id: 7, selectedQty: 2 }], token }));
     expect(at(reserved, 'status')).toBe(true);
-    expect(await itemsOf('71')).toEqual({ '7': '3/5', '9': '1/10' });
+    expect(AllReservedDonations.fromMap(at(reserved, 'data')).status).toBe(1);
+    expect(await itemsOf(71)).toEqual({ '7': '3/5', '9': '1/10' });
 
-    const mine = at(body(await getAllDonationApiCall(token)), 'data') as JsonValue[];
-    const id = text(at(mine[0], 'id'))!;
-    expect((at(mine[0], 'reserved_items') as JsonValue[]).map((i) => text(at(i, 'item_detail', 'title')))).toEqual(['Garlic Naan', 'Chicken Biryani']);
+    const [latest, earlier] = await mine();
+    expect(latest!.reservedItems!.map((i) => [i.itemDetail?.title, i.qty])).toEqual([
+      ['Garlic Naan', 1],
+      ['Chicken Biryani', 2],
+    ]);
+    expect([earlier!.id, earlier!.status, latest!.donation?.vendor?.name]).toEqual([31, 2, 'Lahori Karahi House']);
 
-    expect(at(body(await CancelDonationApiCall(id, token)), 'status')).toBe(true);
-    expect(await itemsOf('71')).toEqual({ '7': '1/5', '9': '0/10' });
-    expect(at(body(await CancelDonationApiCall(id, token)), 'status')).toBe(false);
+    expect(at(body(await CancelDonationApiCall({ donationReservationId: latest!.id!, token })), 'status')).toBe(true);
+    expect(await itemsOf(71)).toEqual({ '7': '1/5', '9': '0/10' });
+    expect((await mine()).map((r) => r.status)).toEqual([3, 2]);
+    expect(at(body(await CancelDonationApiCall({ donationReservationId: latest!.id!, token })), 'status')).toBe(false);
   });
 
   it('never more than is left', async () => {
-    const refused = body(await reservedApiCall('71', [{ id: 7, selectedQty: 5 }], token));
+    const refused = body(await reservedApiCall({ donationId: '71', items: [{ id: 7, selectedQty: 5 }], token }));
     expect(at(refused, 'status')).toBe(false);
     expect(at(refused, 'message')).toBe('Only 4 left of this item.');
   });
