@@ -19,6 +19,9 @@ afterEach(() => {
 async function pass(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+    // the dialog layer loads with the first dialog
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 
@@ -59,12 +62,14 @@ describe('the 60-second countdown of the code screen', () => {
 
     await pass(1_000);
     fireEvent.click(resend()!);
+    await pass();
     expect(screen.getByText('Do you want to resend verification code?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     await pass(500);
     expect(app.sms.sent).toHaveLength(1);
 
     fireEvent.click(resend()!);
+    await pass();
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await pass(500);
     // a new code with the resend token the service reported last; the countdown restarts at 60
