@@ -35,9 +35,12 @@ export function RegisterForm({ phone, dialCode, name, email, provider, providerI
   const navigator = useNavigator();
   const { auth, home, cart, address } = useSignInHolders();
   // A given name and e-mail fill the fields when the form opens; later edits are the customer's.
+  // An e-mail that cannot be edited is always shown, also without a name (an Apple ID may give
+  // only the e-mail): an empty field that cannot be edited would leave no way to register.
   const prefill = name !== '' && email !== '';
+  const emailLocked = isGivenEmailLocked(email);
   const [nameField] = useState(() => new TextEditingController(prefill ? name : ''));
-  const [emailField] = useState(() => new TextEditingController(prefill ? email : ''));
+  const [emailField] = useState(() => new TextEditingController(prefill || emailLocked ? email : ''));
   const [passwordField] = useState(() => new TextEditingController());
   useEffect(
     () => () => {
@@ -80,7 +83,7 @@ export function RegisterForm({ phone, dialCode, name, email, provider, providerI
           <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text={texts.fullName} />
           <SmallTextFormField hint={texts.fullName} keyboardType="name" controller={nameField} />
           <FieldLabel icon={<TintedImage path="icons/ic_mail.png" width={16} height={16} color={kMainColor} />} text={texts.emailAddress} />
-          <SmallTextFormField hint={texts.emailAddress} keyboardType="emailAddress" controller={emailField} readOnly={isGivenEmailLocked(email)} />
+          <SmallTextFormField hint={texts.emailAddress} keyboardType="emailAddress" controller={emailField} readOnly={emailLocked} />
           <FieldLabel icon={<LockOutlined sx={{ fontSize: 16, color: 'primary.main' }} />} text={texts.password} />
           <SmallTextFormFieldP controller={passwordField} />
         </Box>
