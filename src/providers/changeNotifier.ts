@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { debugLog } from '../platform/debugLog.ts';
 
 /**
  * Base of the state holders: fields, operations, and `notifyListeners()` after each change.
@@ -68,4 +69,44 @@ export async function withBusyFlag<T>(
     setBusy(false);
     holder.notifyListeners();
   }
+}
+
+export interface LoadingSteps<T> {
+  /** Names the operation in the debug log. */
+  name: string;
+  /** Sets or clears the operation's busy flags; none for an operation without one. */
+  busy?: (busy: boolean) => void;
+  /** What the operation yields when its work throws (a request error passed on, a decoding failure). */
+  failure: T;
+  /**
+   * Who ends the paths that do not throw: 'protocol' (the default) clears the flags and notifies
+   * after the work; 'operation' leaves that to the work, for operations whose flags end
+   * otherwise (a flag left set for a later call, a path that ends without notifying).
+   */
+  settle?: 'protocol' | 'operation';
+}
+
+/**
+ * The loading protocol of a request operation: set the busy flags and notify, run the work, clear
+ * the flags and notify. A thrown error is a failure like any other: the flags are cleared, the
+ * listeners notified, the error goes to the debug log and the operation yields its failure result.
+ * The work stores its records only once everything is decoded, so a failure stores nothing.
+ */
+export async function runLoading<T>(holder: ChangeNotifier, steps: LoadingSteps<T>, work: () => Promise<T>): Promise<T> {
+  steps.busy?.(true);
+  holder.notifyListeners();
+  let result: T;
+  try {
+    result = await work();
+  } catch (error) {
+    debugLog(`${steps.name} failed:`, error);
+    steps.busy?.(false);
+    holder.notifyListeners();
+    return steps.failure;
+  }
+  if (steps.settle !== 'operation') {
+    steps.busy?.(false);
+    holder.notifyListeners();
+  }
+  return result;
 }

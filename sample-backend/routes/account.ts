@@ -1,0 +1,233 @@
+import type { Route } from '../router.ts';
+import { clone, num, type Json } from '../json.ts';
+import { accounts, field, isReply, signedIn, stamp, userAnswer, type JsonMap } from './shared.ts';
+
+// Sign-in, account, wallet, saved addresses, support and terms.
+
+const phonePattern = /^\+\d{10,15}$/;
+
+function newProfile(name: string, email: string, phone: string, provider: string | null, providerUserId: string | null, lat: string | undefined, lng: string | undefined): JsonMap {
+  const now = stamp();
+  return {
+    id: null, role_id: num(2), badge_id: null, plan_id: null, vendor_id: null, category_id: null, slug: null,
+    avatar: '{{origin}}/api/images/avatar_user.png', landing_image: null, balance: '0.00', name, email, provider,
+    provider_user_id: providerUserId, phone, email_token: null, kestrovan_token: null, marquillToken: null, status: 'approved',
+    latitude: lat ?? null, longitude: lng ?? null, email_verified_at: null, created_at: now, updated_at: now,
+    image: '{{origin}}/api/images/avatar_user.png', url: null, my_category: [], distance: null, categories: [], location: null, inactive: null,
+  };
+}
+
+interface Addresses {
+  next: number;
+  list: JsonMap[];
+}
+
+function addresses(ctx: Parameters<Route['handler']>[0]): Addresses {
+  return ctx.state.area('addresses', (s) => {
+    const list = clone(s.fixture<JsonMap[]>('addresses'));
+    return { next: 100, list };
+  });
+}
+
+export const accountRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: 'user/validate-phone',
+    handler: (ctx) => {
+      const phone = field(ctx, 'phone') ?? '';
+      if (!phonePattern.test(phone.replace(/\s/g, ''))) return { json: { status: false, message: 'The phone number is invalid.' } };
+      return { json: { status: true, message: 'A verification code can be sent to this number.' } };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/login',
+    handler: (ctx) => {
+      const all = accounts(ctx.state);
+      const account = all.byPhone(field(ctx, 'phone'));
+      if (!account || account.password !== field(ctx, 'password')) {
+        return { json: { status: false, message: 'Invalid phone number or password.' } };
+      }
+      account.profile['latitude'] = field(ctx, 'lat') ?? null;
+      account.profile['longitude'] = field(ctx, 'lang') ?? null;
+      return { json: userAnswer(ctx, account, all.issueToken(account)) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/register',
+    handler: (ctx) => {
+      const all = accounts(ctx.state);
+      const name = field(ctx, 'name') ?? '';
+      const email = field(ctx, 'email') ?? '';
+      const phone = field(ctx, 'phone') ?? '';
+      const errors: JsonMap = {};
+      if (name.trim() === '') errors['name'] = ['The name field is required.'];
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors['email'] = ['The email must be a valid email address.'];
+      else if (all.byEmail(email)) errors['email'] = ['The email has already been taken.'];
+      if (!phonePattern.test(phone)) errors['phone'] = ['The phone format is invalid.'];
+      else if (all.byPhone(phone)) errors['phone'] = ['The phone has already been taken.'];
+      if ((field(ctx, 'password') ?? '').length < 6) errors['password'] = ['The password must be at least 6 characters.'];
+      if (Object.keys(errors).length > 0) return { json: { status: false, errors } };
+      const profile = newProfile(name, email, phone, field(ctx, 'provider') ?? null, field(ctx, 'provider_user_id') ?? null, field(ctx, 'lat'), field(ctx, 'lang'));
+      const account = all.create(profile, field(ctx, 'password') ?? '');
+      return { json: userAnswer(ctx, account, all.issueToken(account), { message: 'Registered successfully' }) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/social_login',
+    handler: (ctx) => {
+      // The identity token says whose account this is; without one nobody is signed in.
+      if (!field(ctx, 'id_token')) return { json: { status: false, message: 'The identity token is missing.' } };
+      const all = accounts(ctx.state);
+      const email = field(ctx, 'email') ?? '';
+      const account =
+        all.byEmail(email) ??
+        all.create(newProfile(field(ctx, 'name') ?? '', email, '', 'google', field(ctx, 'provider_user_id') ?? null, field(ctx, 'lat'), field(ctx, 'lang')), '');
+      return { json: userAnswer(ctx, account, all.issueToken(account)) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/apple-login',
+    handler: (ctx) => {
+      const code = field(ctx, 'authorizationCode');
+      if (!code) return { json: { status: false, message: 'The authorization code is missing.' } };
+      const all = accounts(ctx.state);
+      const email = `apple-${code.slice(0, 8).toLowerCase().replace(/[^a-z0-9]/g, '')}@privaterelay.sample.test`;
+      const account = all.byEmail(email) ?? all.create(newProfile('Apple User', email, '', 'apple', code.slice(0, 8), field(ctx, 'lat'), field(ctx, 'lang')), '');
+      return { json: userAnswer(ctx, account, all.issueToken(account)) };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/forget_password',
+    handler: (ctx) => {
+      const password = field(ctx, 'password') ?? '';
+      if (password.length < 6) return { status: 422, json: { status: false, errors: { password: ['The password must be at least 6 characters.'] } } };
+      if (password !== field(ctx, 'password_confirmation')) {
+        return { status: 422, json: { status: false, errors: { password: ['The password confirmation does not match.'] } } };
+      }
+      if (!field(ctx, 'id_token')) return { json: { status: false, message: 'The phone number is not verified.' } };
+      const account = accounts(ctx.state).byPhone(field(ctx, 'phone'));
+      if (!account) return { json: { status: false, message: 'No account uses this phone number.' } };
+      account.password = password;
+      return { json: { status: true, message: 'Password has been changed.' } };
+    },
+  },
+  ...(['activate', 'deactivate'] as const).map(
+    (what): Route => ({
+      method: 'GET',
+      path: `user/${what}-user`,
+      handler: (ctx) => {
+        const account = signedIn(ctx);
+        if (isReply(account)) return account;
+        account.isActive = what === 'activate';
+        account.daysRemaining = what === 'activate' ? null : '30';
+        account.profile['inactive'] = what === 'activate' ? null : stamp();
+        return { json: { status: true, message: what === 'activate' ? 'Your account is active again.' : 'Your account will be deleted in 30 days.' } };
+      },
+    }),
+  ),
+  {
+    method: 'GET',
+    path: 'user/transactions',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      return { json: { success: true, ...userAnswer(ctx, account, ctx.bearer, { message: 'Transactions' }) } };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/update_profile',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      const text = (name: string) => ctx.parts.find((p) => p.name === name && typeof p.value === 'string')?.value as string | undefined;
+      const password = text('password');
+      if (password !== undefined) {
+        if (text('old_password') !== account.password) return { json: { status: false, message: 'The old password is not correct.' } };
+        account.password = password;
+      }
+      const name = text('name');
+      if (name !== undefined) account.profile['name'] = name;
+      const avatar = ctx.parts.find((p) => p.name === 'avatar' && p.filename !== undefined);
+      if (avatar) account.profile['avatar'] = `{{origin}}/api/images/avatar_user.png?upload=${encodeURIComponent(avatar.filename ?? '')}`;
+      account.profile['updated_at'] = stamp();
+      return { json: { status: true, message: 'Profile updated.', user: account.profile } };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/profile_update_location',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      account.profile['latitude'] = field(ctx, 'latitude') ?? null;
+      account.profile['longitude'] = field(ctx, 'longitude') ?? null;
+      return { json: { status: true, message: 'Location updated.' } };
+    },
+  },
+  {
+    method: 'GET',
+    path: 'user/all_favourite_locations',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      return { json: { success: true, data: addresses(ctx).list.filter((a) => String(a['user_id']) === String(account.id)) } };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/add_favourite_locations',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      const lat = field(ctx, 'latitude');
+      const lng = field(ctx, 'longitude');
+      if (!lat || !lng || Number.isNaN(Number(lat)) || Number.isNaN(Number(lng))) {
+        return { json: { success: false, message: 'The position of the address is missing.' } };
+      }
+      const store = addresses(ctx);
+      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const address: JsonMap = {
+        id: num(store.next++), user_id: num(account.id), type: field(ctx, 'type') ?? 'other', latitude: lat, longitude: lng,
+        address: field(ctx, 'address') ?? '', created_at: now, updated_at: now,
+      };
+      store.list.push(address);
+      return { json: { success: true, message: 'Address saved.', data: address } };
+    },
+  },
+  {
+    method: 'GET',
+    path: 'user/deleteFavLocation/:id',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      const store = addresses(ctx);
+      const i = store.list.findIndex((a) => String(a['id']) === ctx.params['id'] && String(a['user_id']) === String(account.id));
+      if (i < 0) return { status: 404, json: { success: false, message: 'Address not found.' } };
+      store.list.splice(i, 1);
+      return { json: { success: true, message: 'Address deleted.' } };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/contact_supprot',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      if (!field(ctx, 'text')) return { json: { status: false, message: 'Please write your message.' } };
+      const inbox = ctx.state.area('support', () => [] as Json[]);
+      inbox.push({ user_id: num(account.id), phone: field(ctx, 'phone') ?? null, text: field(ctx, 'text') ?? '' });
+      return { json: { status: true, message: 'Thank you, our team will contact you soon.' } };
+    },
+  },
+  {
+    method: 'GET',
+    path: 'user/terms_and_conditons',
+    handler: (ctx) => ({ json: ctx.state.fixture('terms') }),
+  },
+];

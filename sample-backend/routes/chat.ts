@@ -1,0 +1,103 @@
+import type { Ctx, Route } from '../router.ts';
+import { clone, num, type Json } from '../json.ts';
+import { field, isReply, signedIn, type Account, type JsonMap } from './shared.ts';
+
+// Chats between the customer and stores, one per store, keyed by the store's id.
+
+interface Chat {
+  id: number;
+  partner: JsonMap;
+  messages: JsonMap[];
+}
+
+interface Chats {
+  nextChat: number;
+  nextMessage: number;
+  /** By customer id, then by partner id. */
+  byUser: Map<number, Map<string, Chat>>;
+}
+
+function chats(ctx: Ctx): Chats {
+  return ctx.state.area('chats', (s) => {
+    const fixture = clone(s.fixture<{ chats: Array<{ partner: JsonMap; messages: JsonMap[] }> }>('chats'));
+    const mine = new Map<string, Chat>();
+    for (const c of fixture.chats) {
+      const id = Number(String(c.messages[0]?.['chat_id'] ?? 0));
+      mine.set(String(c.partner['user_id']), { id, partner: c.partner, messages: c.messages });
+    }
+    return { nextChat: 4000, nextMessage: 8000, byUser: new Map([[7, mine]]) };
+  });
+}
+
+function chatsOf(ctx: Ctx, account: Account): Map<string, Chat> {
+  const all = chats(ctx);
+  let mine = all.byUser.get(account.id);
+  if (!mine) {
+    mine = new Map();
+    all.byUser.set(account.id, mine);
+  }
+  return mine;
+}
+
+function view(account: Account, m: JsonMap): JsonMap {
+  return { ...m, isMe: String(m['sender_id']) === String(account.id) };
+}
+
+export const chatRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'user/get-chats',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      const rows: Json[] = [...chatsOf(ctx, account).values()].map((c) => {
+        const last = c.messages.at(-1);
+        const unread = c.messages.filter((m) => m['status'] === 'unread' && String(m['sender_id']) !== String(account.id)).length;
+        return { ...c.partner, last_chat_time: last?.['created_at'] ?? null, new_messages: num(unread) };
+      });
+      return { json: { status: true, message: 'Chats', data: rows } };
+    },
+  },
+  {
+    method: 'GET',
+    path: 'user/get-messages/:id',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      const chat = chatsOf(ctx, account).get(ctx.params['id'] ?? '');
+      if (!chat) return { json: { status: true, message: 'No messages yet', data: [] } };
+      for (const m of chat.messages) if (String(m['sender_id']) !== String(account.id)) m['status'] = 'read';
+      return { json: { status: true, message: 'Messages', data: chat.messages.map((m) => view(account, m)) } };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'user/send-messages/:id',
+    handler: (ctx) => {
+      const account = signedIn(ctx);
+      if (isReply(account)) return account;
+      const text = field(ctx, 'message') ?? '';
+      if (text.trim() === '') return { json: { status: false, message: 'The message field is required.' } };
+      const partnerId = ctx.params['id'] ?? '';
+      if (!/^\d+$/.test(partnerId)) return { status: 404, json: { status: false, message: 'Chat not found.' } };
+      const all = chats(ctx);
+      const mine = chatsOf(ctx, account);
+      let chat = mine.get(partnerId);
+      if (!chat) {
+        chat = { id: all.nextChat++, partner: { user_id: num(partnerId), user_name: null, avatar: null, email: null, phone: null }, messages: [] };
+        mine.set(partnerId, chat);
+      }
+      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      chat.messages.push({
+        id: num(all.nextMessage++), chat_id: num(chat.id), message: text, sender_id: String(account.id), status: 'unread', created_at: now, updated_at: now,
+      });
+      return {
+        json: {
+          status: true,
+          message: 'Message sent',
+          data: { sender_id: num(account.id), receiver_id: num(partnerId), message: text, chat_id: num(chat.id), sender_image: account.profile['avatar'] ?? null },
+        },
+      };
+    },
+  },
+];

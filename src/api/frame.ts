@@ -1,0 +1,347 @@
+import { debugLog } from '../platform/debugLog.ts';
+import { settings } from '../platform/settings.ts';
+import { showToastMessage } from '../platform/toast.ts';
+import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
+import type { JsonWritable } from '../json/index.ts';
+
+// Every backend request goes through this frame: address, header set, body, status rule, failure
+// family and toasts. An endpoint is one declarative row passed to `defineEndpoint`.
+
+export type Method = 'GET' | 'POST';
+
+/** JSON: Accept and Content-Type; bearer: those and Authorization; none: nothing; multipart: bearer with the form's own content type. */
+export type HeaderSet = 'json' | 'bearer' | 'none' | 'multipart';
+
+/**
+ * strict: 200 is the result; another status toasts "Something Went Wrong"; other failures reach the caller.
+ * lenient: every status is the result. timed: 10 s time-out, and every other failure counts as no connection.
+ * quiet: like strict but shows no toast at all.
+ */
+export type Family = 'strict' | 'lenient' | 'timed' | 'quiet';
+
+/** The signed-in user's bearer token; a guest has none, and the header then carries "Bearer null". */
+export type Token = string | null | undefined;
+
+/** An id in the type the caller holds it (an integer or its text); it is sent in that type. */
+export type Id = string | number;
+
+/** The value of a path parameter or a query member; numbers and decimals travel in their text form. */
+export type PathValue = BodyValue;
+
+/** A file to upload: the part's file name is the last segment of the path. */
+export type UploadFile = File | { path: string; data: Blob | Uint8Array<ArrayBuffer> | string };
+
+export type MultipartEntry = readonly [name: string, value: string | UploadFile];
+
+export interface RequestParts {
+  /** Path parameters, in order; each travels as one percent-encoded segment. */
+  params?: readonly PathValue[];
+  /** Query members in order: key (without "=") and value; each value is percent-encoded. */
+  query?: ReadonlyArray<readonly [string, PathValue]>;
+  /** Bearer token; a guest passes none and the header carries "Bearer null". */
+  token?: string | null;
+  /** A JSON body (members in order) or the parts of a multipart body (in order). */
+  body?: ReadonlyMap<string, JsonWritable>;
+  multipart?: readonly MultipartEntry[];
+}
+
+/** The whole answer as a request function yields it for the "response" form. */
+export interface ApiResponse {
+  status: number;
+  body: string;
+}
+
+/** What a row's handlers see of an answer. `json()` decodes the body and fails on text that is not JSON. */
+export interface Answer extends ApiResponse {
+  json(): JsonValue;
+}
+
+type Maybe<R> = R | undefined;
+type Handler<In, R> = (input: In) => Maybe<R> | Promise<Maybe<R>>;
+
+export interface EndpointRow<A extends unknown[], R> {
+  method: Method;
+  /** The path under the base address, as the backend spells it; parameters follow it. */
+  path: string;
+  headers: HeaderSet;
+  family: Family;
+  /** Turns the caller's arguments into path parameters, query, token and body. May throw (or throw `NotSent`) before sending. */
+  request: (...args: A) => RequestParts;
+  /** The row's result from an answer it accepts (status 200; any status in the lenient family). */
+  result: Handler<Answer, R>;
+  /** Row additions: each replaces its column of the family. */
+  otherStatus?: Handler<Answer, R>;
+  socketFailure?: Handler<void, R>;
+  otherFailure?: Handler<unknown, R>;
+}
+
+export const timedFamilyTimeoutMs = 10_000;
+
+// ---- toasts --------------------------------------------------------------------------------------
+
+/** The plain toast "No Internet Connection". */
+export function socketException(): void {
+  showToastMessage('No Internet Connection', 'native');
+}
+
+/** The plain toast "Request Time Out"; only the timed requests use it. */
+export function timeOutException(): void {
+  showToastMessage('Request Time Out', 'native');
+}
+
+export function somethingWentWrong(): void {
+  showToastMessage('Something Went Wrong', 'native');
+}
+
+/** The red toast with the server's own words; an empty text shows nothing. */
+export function refusalToast(text: string): void {
+  if (text.trim() !== '') showToastMessage(text, 'refusal');
+}
+
+// ---- result forms --------------------------------------------------------------------------------
+
+export const asResponse = (a: Answer): ApiResponse => ({ status: a.status, body: a.body });
+export const asBody = (a: Answer): string => a.body;
+export const asNothing = (): void => undefined;
+export function asMap(a: Answer): JsonObject {
+  const v = a.json();
+  if (!isJsonObject(v)) throw new Error('the answer is not a JSON object');
+  return v;
+}
+/** A record decoded from the answer's JSON value. */
+export function asRecord<R>(decode: (json: JsonValue) => R): (a: Answer) => R {
+  return (a) => decode(a.json());
+}
+
+// ---- address -------------------------------------------------------------------------------------
+
+/**
+ * Thrown while a request is built when it must not go out (a path value that would change which
+ * resource the address names, a value the request may not carry): the function then yields no
+ * result, sends nothing and shows nothing.
+ */
+export class NotSent extends Error {}
+
+function segment(value: PathValue): string {
+  const text = textForm(value);
+  const trimmed = text.trim();
+  if (text === '' || trimmed === '.' || trimmed === '..') throw new NotSent(`path value ${JSON.stringify(text)} is not sent`);
+  return encodeURIComponent(text);
+}
+
+/** Base address, the row's path, its path parameters, then its query. */
+export function buildAddress(path: string, parts: Pick<RequestParts, 'params' | 'query'>): string {
+  let url = settings().apiBaseUrl + path;
+  (parts.params ?? []).forEach((p, i) => {
+    url += (i === 0 && url.endsWith('/') ? '' : '/') + segment(p);
+  });
+  const query = parts.query ?? [];
+  if (query.length > 0) {
+    url += url.endsWith('?') ? '' : '?';
+    url += query.map(([k, v]) => `${k}=${encodeURIComponent(textForm(v))}`).join('&');
+  }
+  return url;
+}
+
+// ---- headers and bodies --------------------------------------------------------------------------
+
+const jsonType = 'application/json; charset=UTF-8';
+
+export function headersFor(set: HeaderSet, token: string | null | undefined, multipartType?: string): Array<[string, string]> {
+  const bearer: [string, string] = ['Authorization', `Bearer ${token ?? 'null'}`];
+  switch (set) {
+    case 'none':
+      return [];
+    case 'json':
+      return [['Accept', jsonType], ['Content-Type', jsonType]];
+    case 'bearer':
+      return [['Accept', jsonType], ['Content-Type', jsonType], bearer];
+    case 'multipart':
+      return [['Accept', jsonType], ['Content-Type', multipartType ?? 'multipart/form-data'], bearer];
+  }
+}
+
+export function uploadName(file: UploadFile): string {
+  const path = file instanceof Blob ? file.name : file.path;
+  return path.split(/[/\\]/).pop() ?? path;
+}
+
+function uploadBlob(file: UploadFile): Blob {
+  // Parts carry the client's default type for files, an octet stream.
+  const data = file instanceof Blob ? file : file.data;
+  return new Blob([data], { type: 'application/octet-stream' });
+}
+
+/** The multipart body as bytes with the content type (and boundary) the client made for it. */
+async function multipartBody(entries: readonly MultipartEntry[]): Promise<{ type: string; bytes: Uint8Array<ArrayBuffer> }> {
+  const form = new FormData();
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, uploadBlob(value), uploadName(value));
+  }
+  const encoded = new Response(form);
+  const type = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  return { type, bytes: new Uint8Array(await encoded.arrayBuffer()) };
+}
+
+export interface PreparedRequest {
+  method: Method;
+  url: string;
+  headers: Array<[string, string]>;
+  body?: string | Uint8Array<ArrayBuffer>;
+  /** What the debug log may show of the body. */
+  logBody?: unknown;
+}
+
+export async function prepare(method: Method, path: string, set: HeaderSet, parts: RequestParts): Promise<PreparedRequest> {
+  const url = buildAddress(path, parts);
+  if (parts.multipart) {
+    const { type, bytes } = await multipartBody(parts.multipart);
+    const logBody = Object.fromEntries(
+      parts.multipart.map(([n, v]) => [n, typeof v === 'string' ? v : `<file ${uploadName(v)}>`]),
+    );
+    return { method, url, headers: headersFor(set, parts.token, type), body: bytes, logBody };
+  }
+  const req: PreparedRequest = { method, url, headers: headersFor(set, parts.token) };
+  if (parts.body) {
+    req.body = writeBody(parts.body);
+    req.logBody = req.body;
+  }
+  return req;
+}
+
+// ---- sending -------------------------------------------------------------------------------------
+
+type Outcome =
+  | { kind: 'answer'; status: number; body: string }
+  | { kind: 'socket'; error: unknown }
+  | { kind: 'timeout' };
+
+function charsetOf(contentType: string | null): string {
+  const m = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return m?.[1] ?? 'utf-8';
+}
+
+function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
+  try {
+    return new TextDecoder(charsetOf(contentType)).decode(bytes);
+  } catch {
+    // a character set the platform does not know: read it as UTF-8
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+/** fetch reports a connection that fails to open or breaks as a TypeError (Node wraps the cause). */
+export function isSocketFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+class TimedOut extends Error {}
+
+async function send(req: PreparedRequest, timeoutMs: number | null): Promise<Outcome> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const work = (async (): Promise<Outcome> => {
+    const init: RequestInit = { method: req.method, headers: req.headers, signal: controller.signal };
+    if (req.body !== undefined) init.body = req.body;
+    const res = await fetch(req.url, init);
+    const bytes = await res.arrayBuffer();
+    return { kind: 'answer', status: res.status, body: decodeText(bytes, res.headers.get('content-type')) };
+  })();
+  const racers: Array<Promise<Outcome>> = [work];
+  if (timeoutMs !== null) {
+    racers.push(
+      new Promise<Outcome>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new TimedOut());
+        }, timeoutMs);
+      }),
+    );
+  }
+  try {
+    return await Promise.race(racers);
+  } catch (error) {
+    if (error instanceof TimedOut) {
+      work.catch(() => undefined);
+      return { kind: 'timeout' };
+    }
+    if (isSocketFailure(error)) return { kind: 'socket', error };
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function answerOf(status: number, body: string): Answer {
+  let decoded: { value: JsonValue } | null = null;
+  return {
+    status,
+    body,
+    json() {
+      decoded ??= { value: readJson(body) };
+      return decoded.value;
+    },
+  };
+}
+
+// ---- the family table ----------------------------------------------------------------------------
+
+/** A failure that is neither a status nor the connection: a body that does not decode, a decoder's error. */
+function otherFailure<A extends unknown[], R>(row: EndpointRow<A, R>, req: PreparedRequest, error: unknown): Maybe<R> | Promise<Maybe<R>> {
+  if (row.otherFailure) return row.otherFailure(error);
+  if (row.family === 'timed') {
+    debugLog(`${req.method} ${req.url} failed:`, error);
+    socketException();
+    return undefined;
+  }
+  throw error;
+}
+
+/** Builds a request function from its row. */
+export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): (...args: A) => Promise<Maybe<R>> {
+  return async (...args: A) => {
+    let req: PreparedRequest;
+    try {
+      req = await prepare(row.method, row.path, row.headers, row.request(...args));
+    } catch (error) {
+      if (error instanceof NotSent) {
+        debugLog(`${row.method} ${row.path}: not sent (${error.message})`);
+        return undefined;
+      }
+      throw error;
+    }
+
+    let outcome: Outcome;
+    try {
+      outcome = await send(req, row.family === 'timed' ? timedFamilyTimeoutMs : null);
+    } catch (error) {
+      return otherFailure(row, req, error);
+    }
+
+    if (outcome.kind === 'timeout') {
+      debugLog(`${req.method} ${req.url}`, req.logBody ?? '', '-> time-out');
+      timeOutException();
+      return undefined;
+    }
+    if (outcome.kind === 'socket') {
+      debugLog(`${req.method} ${req.url}`, req.logBody ?? '', '-> socket failure', outcome.error);
+      if (row.socketFailure) return row.socketFailure();
+      if (row.family !== 'quiet') socketException();
+      return undefined;
+    }
+
+    debugLog(`${req.method} ${req.url}`, req.logBody ?? '', `-> ${outcome.status}`, outcome.body);
+    const answer = answerOf(outcome.status, outcome.body);
+    if (outcome.status === 200 || row.family === 'lenient') {
+      try {
+        return await row.result(answer);
+      } catch (error) {
+        return otherFailure(row, req, error);
+      }
+    }
+    if (row.otherStatus) return row.otherStatus(answer);
+    if (row.family !== 'quiet') somethingWentWrong();
+    return undefined;
+  };
+}

@@ -1,0 +1,45 @@
+import { JsonNumber, decimal, decimalText, isJsonObject, numberText, parseJson, writeJson, type JsonObject, type JsonValue, type JsonWritable } from '../json/index.ts';
+
+// The request frame's view of the app's JSON reader and writer: bodies are ordered members, written
+// by the writer; answers are read by the reader.
+
+export { decimal, isJsonObject };
+export type { JsonObject, JsonValue };
+
+/** A value in a body: what the writer takes, plus `undefined` for a value the caller left absent. */
+export type BodyValue = JsonWritable | undefined;
+
+/** A JSON object whose members keep the order in which they are listed; an absent value is null. */
+export function members(...entries: Array<readonly [string, BodyValue]>): Map<string, JsonWritable> {
+  return new Map(entries.map(([k, v]) => [k, v === undefined ? null : v]));
+}
+
+/** The text form of a path or query value: a text unchanged, an integer in digits, a decimal with ".0". */
+export function textForm(v: BodyValue): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonNumber) return numberText(v);
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : decimalText(v);
+  if (typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  return writeJson(v);
+}
+
+export function writeBody(v: JsonWritable): string {
+  return writeJson(v);
+}
+
+export function readJson(text: string): JsonValue {
+  return parseJson(text);
+}
+
+export function member(v: JsonValue | undefined, key: string): JsonValue | undefined {
+  return isJsonObject(v) ? v.get(key) : undefined;
+}
+
+/** The text form of a decoded answer value, as a refusal toast shows it; missing is the empty text. */
+export function answerText(v: JsonValue | undefined): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonNumber) return numberText(v);
+  return writeJson(v);
+}

@@ -1,0 +1,177 @@
+import { aesDecrypt } from '../platform/aes.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
+import { SearchCategoriesResponse } from '../models/search_category_response.ts';
+import { RestaurantsData } from '../models/store.ts';
+import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type Token } from './frame.ts';
+import { decimal, member, members } from './json.ts';
+
+// What the customer browses: the home answer, a store's menu, the stores of a main category,
+// popular searches, store and product search, search categories, favourite stores.
+
+// ---- home answer ----
+
+export interface PaypalCredentials {
+  clientId: string;
+  secret: string;
+}
+
+// The PayPal credentials the last home answer carried, decrypted. Kept in memory only, never
+// stored or logged; the PayPal client authenticates with its own configured credentials.
+let serverPaypal: PaypalCredentials | null = null;
+
+export function serverPaypalCredentials(): PaypalCredentials | null {
+  return serverPaypal;
+}
+
+/** For tests: forget the server-sent credentials. */
+export function forgetServerPaypalCredentials(): void {
+  serverPaypal = null;
+}
+
+async function keepServerPaypal(home: RestaurantsData): Promise<void> {
+  const keys = home.keys;
+  if (!keys || keys.paypalClientId === null || keys.paypalSecret === null) return;
+  try {
+    const [clientId, secret] = await Promise.all([aesDecrypt(keys.paypalClientId), aesDecrypt(keys.paypalSecret)]);
+    serverPaypal = { clientId, secret };
+  } catch (error) {
+    // A key that does not decrypt is ignored (its value is not logged); the home answer still counts.
+    debugLog('Exception - the PayPal keys of the home answer do not decrypt:', error instanceof Error ? error.message : 'unknown');
+  }
+}
+
+/** The home answer near a position; it also refreshes the server-sent PayPal credentials. */
+export const getRestaurantDataApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'all_reataurants/',
+  headers: 'json',
+  family: 'strict',
+  request: (a: { latitude: string; longitude: string }) => ({ params: [a.latitude, a.longitude] }),
+  result: async (answer) => {
+    const home = RestaurantsData.fromJson(answer.json());
+    await keepServerPaypal(home);
+    return home;
+  },
+  otherFailure: (error) => {
+    debugLog('Exception - ', error);
+    return undefined;
+  },
+});
+
+// ---- menu ----
+
+/**
+ * A store's menu. A refusal ("success" not true) gives a record with only "success" false; another
+ * status gives an empty record after the toast.
+ */
+export const getRestaurantCategoriesDataApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'restaurant_cats/',
+  headers: 'json',
+  family: 'strict',
+  request: (storeId: Id) => ({ params: [storeId] }),
+  result: (answer) => {
+    const json = answer.json();
+    if (member(json, 'success') === true) return RestaurantsCategoriesData.fromJson(json);
+    return new RestaurantsCategoriesData({ success: false });
+  },
+  otherStatus: (answer) => {
+    somethingWentWrong();
+    debugLog('menu refused:', answer.body);
+    return new RestaurantsCategoriesData({});
+  },
+});
+
+export const getSearchCategoriesApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'user/search_categories',
+  headers: 'json',
+  family: 'strict',
+  request: () => ({}),
+  result: (answer) => SearchCategoriesResponse.fromJson(answer.body),
+});
+
+// ---- stores of a category, search, favourites ----
+
+/** The stores of a main category. The path takes the latitude before the longitude. */
+export const getStoresRelatedToCategoryApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'nearbymerchants/',
+  headers: 'bearer',
+  family: 'strict',
+  request: (a: { categoryId: Id; longitude: string; latitude: string; token: Token }) => ({
+    params: [a.categoryId, a.latitude, a.longitude],
+    token: a.token,
+  }),
+  result: asBody,
+});
+
+export const popularsearchesApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'popular-searched-items',
+  headers: 'bearer',
+  family: 'quiet',
+  request: (token: Token) => ({ token }),
+  result: asBody,
+});
+
+interface SearchArgs {
+  searchText: string;
+  latitude: string;
+  longitude: string;
+  /** The selected search category; absent before the categories are loaded (sent as "null"). */
+  categoryId: Id | null | undefined;
+  token: Token;
+}
+
+const searchRequest = (a: SearchArgs) => ({ params: [a.searchText, a.latitude, a.longitude, a.categoryId], token: a.token });
+
+export const getSearchApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'user/search/',
+  headers: 'bearer',
+  family: 'strict',
+  request: searchRequest,
+  result: asResponse,
+});
+
+export const getItemsSearchApiCall = defineEndpoint({
+  method: 'GET',
+  path: 'user/products_search/',
+  headers: 'bearer',
+  family: 'strict',
+  request: searchRequest,
+  result: asResponse,
+});
+
+interface FavouriteArgs {
+  latitude: number;
+  longitude: number;
+  token: Token;
+  /** Sent in the type the caller passes. */
+  storeId: Id;
+}
+
+const favouriteRequest = (a: FavouriteArgs) => ({
+  token: a.token,
+  body: members(['vendor_id', a.storeId], ['lat', decimal(a.latitude)], ['lang', decimal(a.longitude)]),
+});
+
+export const addFavouriteApiCall = defineEndpoint({
+  method: 'POST',
+  path: 'user/add_favourite_vendor',
+  headers: 'bearer',
+  family: 'strict',
+  request: favouriteRequest,
+  result: asResponse,
+});
+
+export const deleteFavouriteApiCall = defineEndpoint({
+  method: 'POST',
+  path: 'user/delete_favourite_vendor',
+  headers: 'bearer',
+  family: 'strict',
+  request: favouriteRequest,
+  result: asResponse,
+});

@@ -1,0 +1,65 @@
+import { aesDecrypt, aesEncrypt } from '../platform/aes.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { geocoding } from '../platform/geocoding/index.ts';
+import { showSnackBarMessage } from '../platform/snackbar.ts';
+import { showToastMessage } from '../platform/toast.ts';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The screens' helpers. Lower layers use the platform functions these wrap, never this object. */
+export const Utils = {
+  /** The plain bottom toast with which requests report failures. */
+  toastSomeThingWentWrong(text: string): void {
+    showToastMessage(text, 'native');
+  },
+
+  /** The orange toast of the rating page (and of the password reset's refusals). */
+  showToast(text: string): void {
+    showToastMessage(text, 'orange');
+  },
+
+  encrypt(plain: string): Promise<string> {
+    return aesEncrypt(plain);
+  },
+
+  decrypt(base64: string): Promise<string> {
+    return aesDecrypt(base64);
+  },
+
+  /** The first placemark's street, sub-locality, locality, postal code and country, joined by ", ". */
+  async getAddressFromLatLong(position: DevicePosition): Promise<string> {
+    debugLog(`Called -- ${position.latitude} === ${position.longitude}`);
+    const placemarks = await geocoding.get().placemarksAt(position.latitude, position.longitude);
+    const p = placemarks[0];
+    if (!p) throw new Error('no placemark at this position');
+    const line = [p.street, p.subLocality, p.locality, p.postalCode, p.country].join(', ');
+    debugLog(line);
+    return line;
+  },
+
+  /** First user-perceived character in upper case, the rest in lower case; "" stays "". */
+  capitalizeFirstLetter(text: string): string {
+    const first = graphemes.segment(text)[Symbol.iterator]().next();
+    if (first.done) return '';
+    const head = first.value.segment;
+    return head.toUpperCase() + text.slice(head.length).toLowerCase();
+  },
+
+  convertArrayToCommaSeparatedString(items: readonly string[]): string {
+    return items.join(', ').trim();
+  },
+};
+
+export function showLog(text: string): void {
+  debugLog(`APP SAYS: ========== VERIFY CODE : ${text}`);
+}
+
+/** A snack bar with the default duration and look. The view context of the toolkit is not needed here. */
+export function showSnackBar(text: string, _context?: unknown): void {
+  showSnackBarMessage(text);
+}

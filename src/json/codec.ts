@@ -1,0 +1,659 @@
+/**
+ * The record codec. A record class is declared once, as a table of its JSON keys in reading
+ * order, each with a value kind and remarks; its decoder, encoder, constructor and TypeScript type
+ * all come from that table:
+ *
+ * ```ts
+ * export class Location extends firstForm('Location', {
+ *   user_id: kind.any,
+ *   latitude: kind.decimal.parsed(),
+ * }) {}
+ * const loc = Location.fromJson(map); // loc.userId: JsonValue | null, loc.latitude: number | null
+ * loc.toJson();                       // Map { "user_id" => ..., "latitude" => JsonNumber 24.5 }
+ * new Location({ latitude: 1.5 });    // any subset of fields, the others null
+ * ```
+ *
+ * Field names are the keys in lower camel case ("user_id" is `userId`, "PAYPAL_SECRET" is
+ * `paypalSecret`, "marquillToken" stays). Every field may be null: a constructed record starts
+ * with nulls, and "required" is what a decoded record guarantees.
+ *
+ * Kinds (`kind.*`): `integer`, `decimal`, `number` (a decimal that also takes an integer),
+ * `boolean`, `text`, `any` (the decoded JSON value unchanged), `dateTime`, `record(() => Class)`,
+ * `list(kind)` and `enumerated(values)`. Remarks are methods returning a new key: `required()`,
+ * `emptyWhenMissing()`, `textForm()`, `nullTextWhenMissing()` (the text "null"), `parsed()`,
+ * `local()`, `asSent()`, `dayForm()`; and for the few keys that are not one field each:
+ * `dropped()` (checked, then neither kept nor written), `readFrom(key)` (a field fed by another
+ * key), `notWritten()`, `writeNull()` (written as null even where the second style leaves it out).
+ *
+ * Styles and forms:
+ * - `firstForm(name, table)`: static `fromJson(map)`, `toJson()` returning the map.
+ * - `secondForm(name, table)`: static `fromMap(map)`, `toMap()`, `toJson()` returning JSON text.
+ * - `secondStyle(name, table)`: static `fromJson(map)`, `toJson()` returning the map, but a null
+ *   nested record or list is left out of the map.
+ * A class extends the base and adds what its file names beyond that (`toRawJson`, a text decoder,
+ * a field without a key). Decoding checks every key before the record is built; a failure throws
+ * `DecodeError` naming the path of the key ("near_me[3].location.latitude") and returns nothing.
+ */
+import { DateTime } from './dateTime.ts';
+import type { EnumValues } from './enumValues.ts';
+import { JsonNumber, decimal as decimalNumber, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
+import { writeJson } from './writer.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Errors and paths
+
+interface PathNode {
+  readonly parent: PathNode | null;
+  readonly seg: string | number;
+}
+
+export class DecodeError extends Error {
+  /** The record whose decoding was asked for. */
+  readonly record: string;
+  /** Where in it the failure is, as "near_me[3].location.latitude" (empty for the object itself). */
+  readonly path: string;
+  readonly problem: string;
+
+  constructor(record: string, path: string, problem: string) {
+    super(`${record}${path === '' ? '' : ` at ${path}`}: ${problem}`);
+    this.name = 'DecodeError';
+    this.record = record;
+    this.path = path;
+    this.problem = problem;
+  }
+}
+
+function fail(parent: PathNode, seg: string | number | null, problem: string): never {
+  const segs: (string | number)[] = seg === null ? [] : [seg];
+  let root: PathNode = parent;
+  for (let p: PathNode | null = parent; p !== null; p = p.parent) {
+    if (p.parent === null) root = p;
+    else segs.unshift(p.seg);
+  }
+  let path = '';
+  for (const s of segs) path += typeof s === 'number' ? `[${s}]` : path === '' ? s : `.${s}`;
+  throw new DecodeError(String(root.seg), path, problem);
+}
+
+const found = (v: JsonValue) => `found ${jsonKindName(v)}`;
+
+// ---------------------------------------------------------------------------------------------
+// Kinds: how one present, non-null value is read and written
+
+interface Kind {
+  /** Gives null only where a present text has no value (an enumerated text outside its table). */
+  decode(v: JsonValue, parent: PathNode, seg: string | number): unknown;
+  encode(v: unknown): JsonValue;
+  /** The value "empty when missing" gives, for the kinds that have one. */
+  readonly empty?: () => unknown;
+  /** A record or a list: the second style leaves such a key out when its field is null. */
+  readonly composite: boolean;
+  /** Whether a null list element is an element of this kind (only "any"). */
+  readonly nullable: boolean;
+  /** Field equality, for `recordsEqual`. */
+  equal(a: unknown, b: unknown): boolean;
+  /** How a date-time kind converts and writes. */
+  readonly dateTime?: DateTimeMode;
+}
+
+const same = (a: unknown, b: unknown) => a === b || (Number.isNaN(a) && Number.isNaN(b));
+
+function scalar(
+  expected: string,
+  decode: (v: JsonValue) => unknown,
+  encode: (v: unknown) => JsonValue,
+  extra: Partial<Kind> = {},
+): Kind {
+  return {
+    decode(v, parent, seg) {
+      const out = decode(v);
+      if (out === undefined) fail(parent, seg, `expected ${expected}, ${found(v)}`);
+      return out;
+    },
+    encode,
+    composite: false,
+    nullable: false,
+    equal: same,
+    ...extra,
+  };
+}
+
+const integerKind = scalar(
+  'an integer',
+  (v) => {
+    if (!(v instanceof JsonNumber) || !v.isInteger) return undefined;
+    const n = v.value;
+    // Past 2^53 a double no longer holds every integer; refuse rather than hold a changed id.
+    return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
+  },
+  (v) => JsonNumber.fromValidText(String(v), true),
+);
+
+const decimalKind = scalar(
+  'a decimal',
+  (v) => (v instanceof JsonNumber && !v.isInteger ? finite(v.value) : undefined),
+  (v) => decimalNumber(v as number),
+);
+
+const numberKind = scalar(
+  'a number',
+  (v) => (v instanceof JsonNumber ? finite(v.value) : undefined),
+  (v) => decimalNumber(v as number),
+);
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+const parsedKind = scalar(
+  'a number or a numeric text',
+  (v) => {
+    if (v instanceof JsonNumber) return finite(v.value);
+    if (typeof v !== 'string') return undefined;
+    const t = v.trim();
+    return DECIMAL_TEXT.test(t) ? finite(Number(t)) : undefined;
+  },
+  (v) => decimalNumber(v as number),
+);
+
+function finite(n: number): number | undefined {
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const booleanKind = scalar(
+  'a boolean',
+  (v) => (typeof v === 'boolean' ? v : undefined),
+  (v) => v as boolean,
+);
+
+const textKind = scalar(
+  'a text',
+  (v) => (typeof v === 'string' ? v : undefined),
+  (v) => v as string,
+  { empty: () => '' },
+);
+
+/** The text form of any JSON value: a text as is, a number as `numberText`, true as "true". */
+export function textForm(v: JsonValue): string {
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonNumber) return numberText(v);
+  if (typeof v === 'boolean' || v === null) return String(v);
+  return writeJson(v);
+}
+
+const textFormKind = scalar('a value', textForm, (v) => v as string, { empty: () => '' });
+
+const anyKind: Kind = {
+  decode: (v) => v,
+  encode: (v) => v as JsonValue,
+  composite: false,
+  nullable: true,
+  equal: (a, b) => jsonEqual(a as JsonValue, b as JsonValue),
+};
+
+interface DateTimeMode {
+  /** Turn the decoded value into the device's local time. */
+  readonly local: boolean;
+  /** Write year-month-day instead of ISO-8601. */
+  readonly day: boolean;
+}
+
+function dateTimeKind(mode: DateTimeMode): Kind {
+  return {
+    decode(v, parent, seg) {
+      if (typeof v !== 'string') fail(parent, seg, `expected an ISO-8601 date-time text, ${found(v)}`);
+      const d = DateTime.tryParse(v);
+      if (d === null) fail(parent, seg, `not an ISO-8601 date-time: ${JSON.stringify(v)}`);
+      return mode.local ? d.toLocal() : d;
+    },
+    encode: (v) => (mode.day ? (v as DateTime).toDayForm() : (v as DateTime).toIso8601String()),
+    composite: false,
+    nullable: false,
+    equal: (a, b) => (a as DateTime).equals(b as DateTime),
+    dateTime: mode,
+  };
+}
+
+function recordKind(get: () => RecordClass<unknown>): Kind {
+  return {
+    decode: (v, parent, seg) => codecOf(get()).decodeAs(get(), v, { parent, seg }),
+    encode: (v) => codecOf(get()).encode(v as object),
+    composite: true,
+    nullable: false,
+    equal: (a, b) => codecOf(get()).equal(a as object, b as object),
+  };
+}
+
+function listKind(of: Kind): Kind {
+  return {
+    decode(v, parent, seg) {
+      if (!Array.isArray(v)) fail(parent, seg, `expected a list, ${found(v)}`);
+      const node: PathNode = { parent, seg };
+      const out: unknown[] = [];
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i] as JsonValue;
+        if (e === null && !of.nullable) fail(node, i, 'a list element is null');
+        out.push(e === null ? null : of.decode(e, node, i));
+      }
+      return out;
+    },
+    encode(v) {
+      const list = v as unknown[];
+      const out: JsonValue[] = [];
+      for (const e of list) out.push(e === null ? null : of.encode(e));
+      return out;
+    },
+    empty: () => [],
+    composite: true,
+    nullable: false,
+    equal(a, b) {
+      const x = a as unknown[];
+      const y = b as unknown[];
+      if (x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) {
+        const p = x[i];
+        const q = y[i];
+        if (p === null || q === null ? p !== q : !of.equal(p, q)) return false;
+      }
+      return true;
+    },
+  };
+}
+
+function enumeratedKind<E>(values: EnumValues<E>): Kind {
+  return {
+    decode(v, parent, seg) {
+      if (typeof v !== 'string') fail(parent, seg, `expected a text, ${found(v)}`);
+      return values.map.get(v) ?? null;
+    },
+    encode: (v) => values.reverse.get(v as E) ?? null,
+    composite: false,
+    nullable: false,
+    equal: same,
+  };
+}
+
+/** Equality of decoded JSON values: numbers by their text, objects member by member in order. */
+export function jsonEqual(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (a instanceof JsonNumber) return b instanceof JsonNumber && a.text === b.text;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((e, i) => jsonEqual(e, b[i] as JsonValue));
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    const bk = [...b.keys()];
+    let i = 0;
+    for (const [k, v] of a) {
+      if (bk[i++] !== k || !jsonEqual(v, b.get(k) as JsonValue)) return false;
+    }
+    return true;
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Keys: a kind with its remarks
+
+type Missing = 'null' | 'fail' | 'empty' | 'nullText';
+
+interface KeySpec {
+  readonly kind: Kind;
+  readonly missing: Missing;
+  readonly field: boolean;
+  readonly written: boolean;
+  readonly writeNull: boolean;
+  readonly readFrom: string | null;
+}
+
+/** One key of a record table. `T` is the field's value (without null); `F` false for no field. */
+export class Key<T, F extends boolean = true> {
+  declare readonly __value: T;
+  declare readonly __field: F;
+  /** @internal */
+  readonly spec: KeySpec;
+
+  /** @internal */
+  constructor(spec: KeySpec) {
+    this.spec = spec;
+  }
+
+  private with<U = T, G extends boolean = F>(change: Partial<KeySpec>): Key<U, G> {
+    return new Key<U, G>({ ...this.spec, ...change });
+  }
+
+  /** A missing or null member fails the decode (for an enumerated key, so does an unknown text). */
+  required(): Key<T, F> {
+    return this.with({ missing: 'fail' });
+  }
+
+  /** A missing or null member gives the empty text or list, which is also written for a null field. */
+  emptyWhenMissing(): Key<T, F> {
+    if (this.spec.kind.empty === undefined) throw new Error('only a text or a list has an empty value');
+    return this.with({ missing: 'empty' });
+  }
+
+  /** Any JSON value is held as its text form (12 as "12", 5.0 as "5.0", true as "true"). */
+  textForm(this: Key<string, F>): Key<string, F> {
+    return this.with({ kind: textFormKind });
+  }
+
+  /** A missing or null member gives the four-letter text "null". */
+  nullTextWhenMissing(this: Key<string, F>): Key<string, F> {
+    return this.with({ missing: 'nullText' });
+  }
+
+  /** The member's text form read as a decimal number: 3.25, 4 and " 7 " are read; "5 km" fails. */
+  parsed(this: Key<number, F>): Key<number, F> {
+    return this.with({ kind: parsedKind });
+  }
+
+  /** The decoded date-time is turned into the device's local time. */
+  local(this: Key<DateTime, F>): Key<DateTime, F> {
+    return this.with({ kind: dateTimeKind({ local: true, day: this.spec.kind.dateTime?.day ?? false }) });
+  }
+
+  /** The decoded date-time is kept as parsed (the default, named where a file says so). */
+  asSent(this: Key<DateTime, F>): Key<DateTime, F> {
+    return this;
+  }
+
+  /** Written as year-month-day in the zone it is held in, without its time. */
+  dayForm(this: Key<DateTime, F>): Key<DateTime, F> {
+    return this.with({ kind: dateTimeKind({ local: this.spec.kind.dateTime?.local ?? false, day: true }) });
+  }
+
+  /** The member is checked as its kind says, then neither kept in a field nor written. */
+  dropped(): Key<T, false> {
+    return this.with<T, false>({ field: false, written: false });
+  }
+
+  /** The field is fed by `member`; the table's name for the entry names only the field. */
+  readFrom(member: string): Key<T, F> {
+    return this.with({ readFrom: member });
+  }
+
+  /** The field is decoded but never written. */
+  notWritten(): Key<T, F> {
+    return this.with({ written: false });
+  }
+
+  /** A null field is written as null, even where the second style would leave the key out. */
+  writeNull(): Key<T, F> {
+    return this.with({ writeNull: true });
+  }
+}
+
+function plainKey<T>(k: Kind): Key<T> {
+  return new Key<T>({ kind: k, missing: 'null', field: true, written: true, writeNull: false, readFrom: null });
+}
+
+/** The value kinds of record tables. */
+export const kind = {
+  /** A JSON integer only, held as a safe integer. */
+  integer: plainKey<number>(integerKind),
+  /** A JSON decimal only (5.0, 1e2); 5 fails. */
+  decimal: plainKey<number>(decimalKind),
+  /** A decimal that also takes an integer, held as a double. */
+  number: plainKey<number>(numberKind),
+  boolean: plainKey<boolean>(booleanKind),
+  /** A JSON text only; a number fails. */
+  text: plainKey<string>(textKind),
+  /** Any JSON value, unchanged. */
+  any: plainKey<JsonValue>(anyKind),
+  /** ISO-8601 text, held as parsed unless `local()`. */
+  dateTime: plainKey<DateTime>(dateTimeKind({ local: false, day: false })),
+  /** A nested record. Where two records hold each other, annotate one side's getter's return type. */
+  record<R>(get: () => RecordClass<R>): Key<R> {
+    return plainKey<R>(recordKind(get as () => RecordClass<unknown>));
+  },
+  /** A list whose every element is of the given key's kind; a null element fails (but for `any`). */
+  list<T>(of: Key<T, boolean>): Key<T[]> {
+    return plainKey<T[]>(listKind(of.spec.kind));
+  },
+  /** A text looked up in the table; a text outside it gives null. */
+  enumerated<E>(values: EnumValues<E>): Key<E> {
+    return plainKey<E>(enumeratedKind(values));
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Record tables and their codecs
+
+export type Table = Readonly<Record<string, Key<unknown, boolean>>>;
+
+type Snake<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Snake<T>>}` : S;
+/** The field name of a key: lower camel case, an all-capitals key lowered first. */
+export type FieldName<K extends string> = K extends Uppercase<K> ? Snake<Lowercase<K>> : Snake<K>;
+
+export function fieldName(jsonKey: string): string {
+  const k = jsonKey === jsonKey.toUpperCase() ? jsonKey.toLowerCase() : jsonKey;
+  const parts = k.split('_');
+  return parts.map((p, i) => (i === 0 ? p : p.charAt(0).toUpperCase() + p.slice(1))).join('');
+}
+
+type ValueOf<K> = K extends Key<infer T, boolean> ? T : never;
+
+/** The fields of a table's records. */
+export type Fields<Tb extends Table> = {
+  -readonly [K in keyof Tb & string as Tb[K] extends Key<unknown, false> ? never : FieldName<K>]: ValueOf<Tb[K]> | null;
+};
+
+const CODEC = Symbol('record codec');
+
+/** A record class, as `kind.record` takes it. */
+export interface RecordClass<R> {
+  readonly [CODEC]: RecordCodec;
+  new (...args: never[]): R;
+}
+
+interface Entry {
+  readonly key: string;
+  readonly field: string;
+  readonly spec: KeySpec;
+  readonly kind: Kind;
+}
+
+type Style = 'first' | 'second';
+
+function codecOf(cls: RecordClass<unknown>): RecordCodec {
+  return cls[CODEC];
+}
+
+class RecordCodec {
+  readonly name: string;
+  private readonly entries: readonly Entry[];
+  private readonly fields: readonly Entry[];
+  private readonly writeOrder: readonly Entry[];
+  private readonly style: Style;
+
+  constructor(name: string, table: Table, style: Style, encodeOrder?: readonly string[]) {
+    this.name = name;
+    this.style = style;
+    this.entries = Object.entries(table).map(([prop, k]) => ({
+      key: k.spec.readFrom ?? prop,
+      field: fieldName(prop),
+      spec: k.spec,
+      kind: k.spec.kind,
+    }));
+    this.fields = this.entries.filter((e) => e.spec.field);
+    const written = this.entries.filter((e) => e.spec.written);
+    if (encodeOrder === undefined) this.writeOrder = written;
+    else {
+      const byKey = new Map(written.map((e) => [e.key, e]));
+      this.writeOrder = encodeOrder.map((k) => {
+        const e = byKey.get(k);
+        if (e === undefined) throw new Error(`${name}: "${k}" is not a written key`);
+        return e;
+      });
+      if (this.writeOrder.length !== written.length) throw new Error(`${name}: the write order must name every written key`);
+    }
+  }
+
+  init(target: object, init: object | undefined): void {
+    const t = target as Record<string, unknown>;
+    const src = init as Record<string, unknown> | undefined;
+    for (const e of this.fields) t[e.field] = src !== undefined && Object.hasOwn(src, e.field) ? (src[e.field] ?? null) : null;
+  }
+
+  decodeAs<R>(cls: RecordClass<R>, v: JsonValue | undefined, node: PathNode): R {
+    if (!(v instanceof Map)) fail(node, null, `expected an object, ${v === undefined ? 'found nothing' : found(v)}`);
+    const values: Record<string, unknown> = {};
+    for (const e of this.entries) {
+      const raw = v.get(e.key);
+      let out: unknown;
+      if (raw === undefined || raw === null) {
+        switch (e.spec.missing) {
+          case 'null':
+            out = null;
+            break;
+          case 'fail':
+            fail(node, e.key, raw === undefined ? 'required, but missing' : 'required, but null');
+            break;
+          case 'empty':
+            out = e.kind.empty!();
+            break;
+          case 'nullText':
+            out = 'null';
+        }
+      } else {
+        out = e.kind.decode(raw, node, e.key);
+        if (out === null && e.spec.missing === 'fail') fail(node, e.key, `required, but ${JSON.stringify(raw)} is not one of its texts`);
+      }
+      if (e.spec.field) values[e.field] = out;
+    }
+    const Cls = cls as unknown as new (init: object) => R;
+    return new Cls(values);
+  }
+
+  encode(record: object): JsonObject {
+    const r = record as Record<string, unknown>;
+    const out: JsonObject = new Map();
+    for (const e of this.writeOrder) {
+      const v = r[e.field];
+      if (v === null || v === undefined) {
+        if (e.spec.missing === 'empty') out.set(e.key, e.kind.encode(e.kind.empty!()));
+        else if (this.style === 'first' || !e.kind.composite || e.spec.writeNull) out.set(e.key, null);
+      } else out.set(e.key, e.kind.encode(v));
+    }
+    return out;
+  }
+
+  equal(a: object, b: object): boolean {
+    const x = a as Record<string, unknown>;
+    const y = b as Record<string, unknown>;
+    for (const e of this.fields) {
+      const p = x[e.field] ?? null;
+      const q = y[e.field] ?? null;
+      if (p === null || q === null ? p !== q : !e.kind.equal(p, q)) return false;
+    }
+    return true;
+  }
+}
+
+/**
+ * Whether two records of one class hold equal values key by key (nested records and lists field by
+ * field and element by element, "any" values by their JSON form). Fields without a key are not
+ * compared.
+ */
+export function recordsEqual<R extends object>(a: R, b: R): boolean {
+  const cls = a.constructor as RecordClass<R>;
+  if (b.constructor !== cls) return false;
+  return codecOf(cls).equal(a, b);
+}
+
+const root = (name: string): PathNode => ({ parent: null, seg: name });
+
+type Ctor<R> = new (...args: never[]) => R;
+
+/** First style, first form: `fromJson(map)` and `toJson()` returning the map. */
+export interface FirstFormClass<Tb extends Table> {
+  readonly [CODEC]: RecordCodec;
+  new (init?: Partial<Fields<Tb>>): Fields<Tb> & { toJson(): JsonObject };
+  fromJson<R>(this: Ctor<R>, map: JsonValue | undefined): R;
+}
+
+/** First style, second form: `fromMap(map)`, `toMap()` and `toJson()` giving the JSON text. */
+export interface SecondFormClass<Tb extends Table> {
+  readonly [CODEC]: RecordCodec;
+  new (init?: Partial<Fields<Tb>>): Fields<Tb> & { toMap(): JsonObject; toJson(): string };
+  fromMap<R>(this: Ctor<R>, map: JsonValue | undefined): R;
+}
+
+/** Second style: `fromJson(map)` and `toJson()`, which leaves out a null nested record or list. */
+export interface SecondStyleClass<Tb extends Table> {
+  readonly [CODEC]: RecordCodec;
+  new (init?: Partial<Fields<Tb>>): Fields<Tb> & { toJson(): JsonObject };
+  fromJson<R>(this: Ctor<R>, map: JsonValue | undefined): R;
+}
+
+export interface RecordOptions<Tb extends Table> {
+  /** The order in which the encoder writes the keys, where it differs from the reading order. */
+  readonly encodeOrder?: readonly (keyof Tb & string)[];
+}
+
+export function firstForm<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): FirstFormClass<Tb> {
+  const codec = new RecordCodec(name, table, 'first', options.encodeOrder);
+  class FirstForm {
+    static readonly [CODEC] = codec;
+    constructor(init?: object) {
+      codec.init(this, init);
+    }
+    static fromJson(this: RecordClass<object>, map: JsonValue | undefined): object {
+      return codec.decodeAs(this, map, root(name));
+    }
+    toJson(): JsonObject {
+      return codec.encode(this);
+    }
+  }
+  return FirstForm as unknown as FirstFormClass<Tb>;
+}
+
+export function secondForm<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): SecondFormClass<Tb> {
+  const codec = new RecordCodec(name, table, 'first', options.encodeOrder);
+  class SecondForm {
+    static readonly [CODEC] = codec;
+    constructor(init?: object) {
+      codec.init(this, init);
+    }
+    static fromMap(this: RecordClass<object>, map: JsonValue | undefined): object {
+      return codec.decodeAs(this, map, root(name));
+    }
+    toMap(): JsonObject {
+      return codec.encode(this);
+    }
+    toJson(): string {
+      return writeJson(codec.encode(this));
+    }
+  }
+  return SecondForm as unknown as SecondFormClass<Tb>;
+}
+
+export function secondStyle<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): SecondStyleClass<Tb> {
+  const codec = new RecordCodec(name, table, 'second', options.encodeOrder);
+  class SecondStyle {
+    static readonly [CODEC] = codec;
+    constructor(init?: object) {
+      codec.init(this, init);
+    }
+    static fromJson(this: RecordClass<object>, map: JsonValue | undefined): object {
+      return codec.decodeAs(this, map, root(name));
+    }
+    toJson(): JsonObject {
+      return codec.encode(this);
+    }
+  }
+  return SecondStyle as unknown as SecondStyleClass<Tb>;
+}
+
+/** Decodes every element of a JSON list with `decode`; one bad element fails the whole list. */
+export function decodeList<R>(v: JsonValue | undefined, name: string, decode: (map: JsonValue) => R): R[] {
+  if (!Array.isArray(v)) throw new DecodeError(name, '', `expected a list, ${v === undefined ? 'found nothing' : found(v)}`);
+  return v.map((e, i) => {
+    try {
+      return decode(e);
+    } catch (err) {
+      if (err instanceof DecodeError) {
+        const path = `[${i}]${err.path === '' || err.path.startsWith('[') ? '' : '.'}${err.path}`;
+        throw new DecodeError(name, path, err.problem);
+      }
+      throw err;
+    }
+  });
+}

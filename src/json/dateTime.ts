@@ -1,0 +1,176 @@
+/**
+ * A date-time as the records hold it: either a UTC instant or a local time (a wall-clock time in
+ * the device's time zone), with microseconds. `Date` alone keeps milliseconds only and cannot say
+ * which of the two a value is, which decides how it is written back.
+ */
+export class DateTime {
+  /** Milliseconds since 1970-01-01T00:00:00Z of the instant. */
+  readonly epochMs: number;
+  /** Microseconds beyond the millisecond, 0 to 999. */
+  readonly microsecond: number;
+  /** True for a UTC instant, false for a local time. */
+  readonly isUtc: boolean;
+
+  private constructor(epochMs: number, microsecond: number, isUtc: boolean) {
+    if (!Number.isFinite(epochMs)) throw new RangeError('date-time out of range');
+    this.epochMs = epochMs;
+    this.microsecond = microsecond;
+    this.isUtc = isUtc;
+  }
+
+  static fromEpochMs(epochMs: number, options: { isUtc?: boolean; microsecond?: number } = {}): DateTime {
+    return new DateTime(epochMs, options.microsecond ?? 0, options.isUtc ?? false);
+  }
+
+  static fromDate(date: Date, isUtc = false): DateTime {
+    return new DateTime(date.getTime(), 0, isUtc);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  /** A UTC instant from its calendar fields (month 1 to 12). */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return new DateTime(d.getTime(), us, true);
+  }
+
+  /** A local time from its calendar fields (month 1 to 12). */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return new DateTime(d.getTime(), us, false);
+  }
+
+  /** Reads ISO-8601 text (see `parseDateTime`); throws `RangeError` for anything else. */
+  static parse(text: string): DateTime {
+    const v = DateTime.tryParse(text);
+    if (v === null) throw new RangeError(`not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    return v;
+  }
+
+  /**
+   * A date (2023-05-01), optionally "T" or a blank and a time (10, 10:20, 10:20:30, with a fraction
+   * of "." or "," and digits, of which six count), optionally a zone ("Z", +05:00, +0500, +05); the
+   * "-" and ":" separators may be left out. With a zone it is a UTC instant, without one a local
+   * time. Out-of-range fields (month 13, 31 April, 25:00) are refused rather than rolled over.
+   */
+  static tryParse(text: string): DateTime | null {
+    const m = ISO.exec(text);
+    if (m === null) return null;
+    const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    const micros = frac === undefined ? 0 : Number(frac.slice(0, 6).padEnd(6, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const ms = Math.floor(micros / 1000);
+    const us = micros % 1000;
+    try {
+      if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+      if (Number(zh ?? 0) > 23 || Number(zm ?? 0) > 59) return null;
+      const offsetMinutes = sign === undefined ? 0 : (Number(zh) * 60 + Number(zm ?? 0)) * (sign === '-' ? -1 : 1);
+      const base = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+      return new DateTime(base.epochMs - offsetMinutes * 60_000, us, true);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The same instant as a local time. */
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.epochMs, this.microsecond, false) : this;
+  }
+
+  /** The same instant as a UTC instant. */
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.epochMs, this.microsecond, true);
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  /** Calendar fields in the zone the value is held in (UTC, or the device's zone). */
+  get year(): number {
+    return this.isUtc ? this.toDate().getUTCFullYear() : this.toDate().getFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return (this.isUtc ? this.toDate().getUTCMonth() : this.toDate().getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.toDate().getUTCDate() : this.toDate().getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.toDate().getUTCHours() : this.toDate().getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.toDate().getUTCMinutes() : this.toDate().getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.toDate().getUTCSeconds() : this.toDate().getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.toDate().getUTCMilliseconds() : this.toDate().getMilliseconds();
+  }
+  /** 1 (Monday) to 7 (Sunday). */
+  get weekday(): number {
+    const d = this.isUtc ? this.toDate().getUTCDay() : this.toDate().getDay();
+    return d === 0 ? 7 : d;
+  }
+
+  equals(other: DateTime): boolean {
+    return this.epochMs === other.epochMs && this.microsecond === other.microsecond && this.isUtc === other.isUtc;
+  }
+
+  /** Orders by instant (microseconds included), whatever zone each is held in. */
+  compareTo(other: DateTime): number {
+    return this.epochMs - other.epochMs || this.microsecond - other.microsecond;
+  }
+
+  /**
+   * 2023-05-01T12:20:30.000 for a local time, 2023-05-01T10:20:30.000Z for a UTC instant; three more
+   * digits when the microseconds are not zero.
+   */
+  toIso8601String(): string {
+    const t = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
+    const us = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return `${this.toDayForm()}T${t}${us}${this.isUtc ? 'Z' : ''}`;
+  }
+
+  /** Year-month-day in the zone the value is held in, with no time part: 2024-03-07, 0999-01-02. */
+  toDayForm(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+  }
+
+  toString(): string {
+    return this.toIso8601String();
+  }
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}

@@ -1,0 +1,32 @@
+import type { Geocoding, Placemark } from './index.ts';
+
+// The stand-in the tests and the sample setup use: a fixed table of places, nearest within about
+// 50 km wins; tests may install their own answer with `setLocalPlacemarks`.
+
+interface Place extends Placemark {
+  latitude: number;
+  longitude: number;
+}
+
+const places: Place[] = [
+  { latitude: 31.5101892, longitude: 74.3440842, street: 'Main Boulevard Gulberg', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+];
+
+let override: ((latitude: number, longitude: number) => Placemark[] | Promise<Placemark[]>) | null = null;
+
+export function setLocalPlacemarks(next: typeof override): void {
+  override = next;
+}
+
+export function localGeocoding(): Geocoding {
+  return {
+    async placemarksAt(latitude, longitude) {
+      if (override) return override(latitude, longitude);
+      const near = places
+        .map((p) => ({ p, d: Math.hypot(p.latitude - latitude, p.longitude - longitude) }))
+        .filter((x) => x.d < 0.5)
+        .toSorted((a, b) => a.d - b.d);
+      return near.map(({ p }) => ({ street: p.street, subLocality: p.subLocality, locality: p.locality, postalCode: p.postalCode, country: p.country }));
+    },
+  };
+}

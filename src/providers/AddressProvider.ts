@@ -1,0 +1,97 @@
+import { saveUserAddressApiCall } from '../api/account.ts';
+import type { ApiResponse } from '../api/frame.ts';
+import { decimalText } from '../json/index.ts';
+import type { User } from '../models/User.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { preferences } from '../platform/preferences/index.ts';
+import { ChangeNotifier, runLoading } from './changeNotifier.ts';
+import { readStoredUser, tokenOf } from './storedUser.ts';
+
+/** The delivery address text that means "none chosen". */
+export const noAddress = 'Please select an address';
+
+export const addressKey = 'address';
+export const latitudeKey = 'lat';
+export const longitudeKey = 'long';
+
+/**
+ * The chosen delivery address and its coordinates (kept in the preferences), the point picked in
+ * the address picker, and the saving of a picked address to the user's saved addresses.
+ */
+export class AddressProvider extends ChangeNotifier {
+  /** The address line shown and edited in the address picker. */
+  currentAddress = noAddress;
+  deliveryAddress = noAddress;
+  selectedLatitude: string | null = null;
+  selectedLongitude: string | null = null;
+  /** The preference "long" as last read or written. */
+  savedLongitude: string | null = null;
+  /** The preference "lat" as last read or written. */
+  savedLatitude: string | null = null;
+  addressError: string | null = null;
+  user: User | null = null;
+  isSaving = false;
+
+  constructor() {
+    super();
+    this.readUser().catch((e: unknown) => debugLog('reading the stored user failed:', e));
+    this.getAddressFromSharedPreferences().catch((e: unknown) => debugLog('reading the address failed:', e));
+  }
+
+  async readUser(): Promise<void> {
+    const user = await readStoredUser();
+    if (!user) return;
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  updateUserLocal(user: User | null): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  async getAddressFromSharedPreferences(): Promise<void> {
+    const prefs = preferences();
+    const address = await prefs.getString(addressKey);
+    if (address === null) {
+      this.currentAddress = noAddress;
+      this.deliveryAddress = noAddress;
+    } else {
+      this.deliveryAddress = address;
+      this.currentAddress = address;
+      this.savedLongitude = await prefs.getString(longitudeKey);
+      this.savedLatitude = await prefs.getString(latitudeKey);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes this the delivery address. Its coordinates become the saved ones at once, so the next
+   * home load asks for this address and not for the one chosen before.
+   */
+  async setAddressToSharedPreferences(address: string, longitude: string, latitude: string): Promise<void> {
+    const prefs = preferences();
+    await prefs.setString(addressKey, address);
+    await prefs.setString(longitudeKey, longitude);
+    await prefs.setString(latitudeKey, latitude);
+    this.deliveryAddress = address;
+    this.savedLongitude = longitude;
+    this.savedLatitude = latitude;
+    this.notifyListeners();
+  }
+
+  updateSelectedLocation(latitude: number, longitude: number): void {
+    this.selectedLatitude = decimalText(latitude);
+    this.selectedLongitude = decimalText(longitude);
+    this.notifyListeners();
+  }
+
+  /** Saves a point to the user's saved addresses; the raw answer, or none after a reported failure. */
+  saveUserLocation(latitude: string | null, longitude: string | null, options: { address?: string | null; type?: string | null } = {}): Promise<ApiResponse | undefined> {
+    // The table search saves a point without address and type: those travel as JSON null.
+    const args = { address: options.address ?? null, latitude, longitude, token: tokenOf(this.user), type: options.type ?? null };
+    return runLoading(this, { name: 'saving the address', busy: (b) => (this.isSaving = b), failure: undefined }, () =>
+      saveUserAddressApiCall(args as Parameters<typeof saveUserAddressApiCall>[0]),
+    );
+  }
+}
