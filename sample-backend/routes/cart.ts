@@ -144,7 +144,7 @@ function posCartJson(ctx: Ctx, carts: Carts): JsonMap | null {
   const { pos } = carts;
   if (pos.lines.length === 0 || pos.vendor === null) return null;
   const vendor = pos.vendor;
-  const modifiers = ctx.state.fixture<Record<string, JsonMap[]>>('modifiers');
+  const modifiers = ctx.state.fixture<Record<string, JsonMap[]>>('square_modifiers');
   let subtotal = 0;
   const data: Json[] = [];
   for (const line of pos.lines) {
@@ -184,7 +184,7 @@ function posCartJson(ctx: Ctx, carts: Carts): JsonMap | null {
 function couponFor(ctx: Ctx, code: string): (Coupon & { store: string | null }) | undefined {
   const want = code.trim().toUpperCase();
   if (want === 'SAVE10') return { code: want, percent: 10, store: null };
-  const offer = ctx.state.fixture<JsonMap[]>('offers').find((o) => String(o['title']).toUpperCase() === want);
+  const offer = ctx.state.fixture<JsonMap[]>('nearby_coupons').find((o) => String(o['title']).toUpperCase() === want);
   return offer ? { code: want, percent: Number(String(offer['count'])), store: String(offer['auth_id']) } : undefined;
 }
 
@@ -243,7 +243,7 @@ export const cartRoutes: Route[] = [
     path: 'user/nearby_coupons/:lat/:lng',
     handler: (ctx) => {
       const ok = [ctx.params['lat'], ctx.params['lng']].every((v) => v !== undefined && Number.isFinite(Number(v)));
-      return ok ? { json: ctx.state.fixture('offers') } : { status: 422, json: { status: false, message: 'The position is not valid.' } };
+      return ok ? { json: ctx.state.fixture('nearby_coupons') } : { status: 422, json: { status: false, message: 'The position is not valid.' } };
     },
   },
   {
@@ -351,7 +351,7 @@ export const cartRoutes: Route[] = [
     handler: (ctx) => {
       const store = storeById(ctx.state, field(ctx, 'store_id'));
       if (!store || store['platform_configured'] !== 'SQUARE') return { status: 404, json: { success: false, message: 'Store not found.' } };
-      const list = ctx.state.fixture<Record<string, JsonMap[]>>('modifiers')[field(ctx, 'item_id') ?? ''];
+      const list = ctx.state.fixture<Record<string, JsonMap[]>>('square_modifiers')[field(ctx, 'item_id') ?? ''];
       return { json: { success: true, message: 'Modifiers', modifiers: list ?? '' } };
     },
   },

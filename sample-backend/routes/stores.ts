@@ -104,7 +104,7 @@ export const storeRoutes: Route[] = [
   {
     method: 'GET',
     path: 'user/search_categories',
-    handler: (ctx) => ({ json: ctx.state.fixture('search_categories') }),
+    handler: (ctx) => ({ json: ctx.state.fixture('search_tabs') }),
   },
   { method: 'POST', path: 'user/add_favourite_vendor', handler: (ctx) => favouriteAnswer(ctx, true) },
   { method: 'POST', path: 'user/delete_favourite_vendor', handler: (ctx) => favouriteAnswer(ctx, false) },

@@ -170,7 +170,7 @@ describe('stores, menus and search against the sample backend', () => {
 
   it('reads the popular searches', async () => {
     const items = list(get(json(await stores.popularsearchesApiCall(null)), 'popular_items')).map((p) => PopularItem.fromJson(p));
-    expect(items.map((p) => p.title)).toContain('Karahi');
+    expect(items.map((p) => p.title)).toContain('Biryani');
   });
 
   it('searches stores and products', async () => {
@@ -245,7 +245,7 @@ describe('offers and carts against the sample backend', () => {
 describe('sample images', () => {
   it('serves every image the fixtures name', async () => {
     const files = new Set<string>();
-    for (const name of ['home', 'stores', 'menus', 'offers', 'search_categories', 'accounts', 'chats']) {
+    for (const name of ['home', 'stores', 'menus', 'nearby_coupons', 'search_tabs', 'accounts', 'chats']) {
       const text = JSON.stringify(sample.backend.state.fixture(name));
       for (const m of text.matchAll(/\{\{origin\}\}\/api\/images\/([\w-]+\.png)/g)) files.add(m[1]!);
     }

@@ -5,7 +5,19 @@ import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonO
 import type { JsonWritable } from '../json/index.ts';
 
 // Every backend request goes through this frame: address, header set, body, status rule, failure
-// family and toasts. An endpoint is one declarative row passed to `defineEndpoint`.
+// family, toasts and the debug log. An endpoint is one declarative row:
+//
+//   export const getOrderApiCall = defineEndpoint({
+//     method: 'GET', path: 'user/order', headers: 'bearer', family: 'strict',
+//     request: (token: Token) => ({ token }),
+//     result: asResponse,
+//   });
+//
+// `request` maps the caller's arguments to path parameters, query, token and body (`members(...)`
+// keeps the key order; `decimal(x)` writes a whole value with ".0"); `result` turns an accepted
+// answer into the row's result (asResponse, asBody, asMap, asNothing, asRecord(decoder) or a
+// function of the row's own). A row's additions replace one column of its family: `otherStatus`,
+// `socketFailure`, `otherFailure`.
 
 export type Method = 'GET' | 'POST';
 
@@ -319,19 +331,20 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
       return otherFailure(row, req, error);
     }
 
+    const sent = req.logBody === undefined ? [`${req.method} ${req.url}`] : [`${req.method} ${req.url}`, req.logBody];
     if (outcome.kind === 'timeout') {
-      debugLog(`${req.method} ${req.url}`, req.logBody ?? '', '-> time-out');
+      debugLog(...sent, '-> time-out');
       timeOutException();
       return undefined;
     }
     if (outcome.kind === 'socket') {
-      debugLog(`${req.method} ${req.url}`, req.logBody ?? '', '-> socket failure', outcome.error);
+      debugLog(...sent, '-> socket failure', outcome.error);
       if (row.socketFailure) return row.socketFailure();
       if (row.family !== 'quiet') socketException();
       return undefined;
     }
 
-    debugLog(`${req.method} ${req.url}`, req.logBody ?? '', `-> ${outcome.status}`, outcome.body);
+    debugLog(...sent, `-> ${outcome.status}`, outcome.body);
     const answer = answerOf(outcome.status, outcome.body);
     if (outcome.status === 200 || row.family === 'lenient') {
       try {
