@@ -1,0 +1,217 @@
+import { JsonNumber, decimal, decimalText, isJsonObject, numberText, parseJson, writeJson, type JsonValue, type JsonWritable } from '../json/index.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { settings } from '../platform/settings.ts';
+
+// The client of the PayPal REST payments service. It stands apart from the backend's request
+// frame: its own addresses, headers and failure rules. The client id, the secret and the access
+// token never reach the debug log.
+
+/** PayPal refused the creation of a payment; the message is PayPal's "message", or "0" when no links came back. */
+export class PaypalError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaypalError';
+  }
+}
+
+/** An address that the access token must not be sent to; raised before anything is sent. */
+export class PaypalAddressRefused extends Error {
+  constructor(address: string) {
+    super(`not a PayPal address of this app: ${address}`);
+    this.name = 'PaypalAddressRefused';
+  }
+}
+
+export interface PaypalPaymentLinks {
+  executeUrl: string;
+  approvalUrl: string;
+}
+
+// ---- addresses -------------------------------------------------------------------------------------
+
+function parseUrl(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** https, or plain http to this machine (the sample backend's stand-in). */
+function secureOrLocal(u: URL): boolean {
+  return u.protocol === 'https:' || (u.protocol === 'http:' && loopbackHosts.has(u.hostname));
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/**
+ * True when the address lies on the configured PayPal REST host (same scheme, host and port, under
+ * its path) and is https, or http on this machine. The access token goes nowhere else.
+ */
+export function isPaypalRestAddress(address: string): boolean {
+  const u = parseUrl(address);
+  const base = parseUrl(settings().paypalDomain);
+  if (!u || !base || u.username || u.password) return false;
+  if (u.origin !== base.origin || !secureOrLocal(u)) return false;
+  return u.pathname.startsWith(`${withoutTrailingSlash(base.pathname)}/`);
+}
+
+/** True when the approval page may be opened: its host is one of the configured PayPal web hosts. */
+export function isPaypalApprovalAddress(address: string): boolean {
+  const u = parseUrl(address);
+  if (!u || u.username || u.password || !secureOrLocal(u)) return false;
+  return settings().paypalWebHosts.some((h) => h.toLowerCase() === u.host.toLowerCase());
+}
+
+function sameOriginAndPath(address: string, configured: string): boolean {
+  const u = parseUrl(address);
+  const c = parseUrl(configured);
+  return !!u && !!c && u.origin === c.origin && withoutTrailingSlash(u.pathname) === withoutTrailingSlash(c.pathname);
+}
+
+/** The approval's return page, recognised by the origin and path of the configured return address. */
+export function isPaypalReturnAddress(address: string): boolean {
+  return sameOriginAndPath(address, settings().paypalReturnUrl);
+}
+
+/** The cancellation page, recognised by the origin and path of the configured cancel address. */
+export function isPaypalCancelAddress(address: string): boolean {
+  return sameOriginAndPath(address, settings().paypalCancelUrl);
+}
+
+/** The query parameter "PayerID" of a return address, or null when it has none. */
+export function payerIdOf(address: string): string | null {
+  const id = parseUrl(address)?.searchParams.get('PayerID');
+  return id ? id : null;
+}
+
+// ---- the payment body ------------------------------------------------------------------------------
+
+export interface PaypalPaymentTexts {
+  /** The amount to charge as the page holds it: a text (a cart total, a top-up price) or a number (a point-of-sale total). */
+  amount: string | number | JsonNumber;
+  currency: string;
+  itemName: string;
+  description: string;
+  noteToPayer: string;
+  returnUrl: string;
+  cancelUrl: string;
+}
+
+function amountText(amount: PaypalPaymentTexts['amount']): string {
+  if (typeof amount === 'string') return amount;
+  if (amount instanceof JsonNumber) return numberText(amount);
+  return decimalText(amount);
+}
+
+/**
+ * The create-payment body with intent "sale": "total" and "subtotal" carry the amount's text form,
+ * the item's "price" the amount as given; "shipping_discount" is negative zero's text form.
+ */
+export function paypalPaymentBody(p: PaypalPaymentTexts): JsonWritable {
+  const total = amountText(p.amount);
+  const price: JsonWritable = typeof p.amount === 'number' ? decimal(p.amount) : p.amount;
+  return {
+    intent: 'sale',
+    payer: { payment_method: 'paypal' },
+    transactions: [
+      {
+        amount: {
+          total,
+          currency: p.currency,
+          details: { subtotal: total, shipping: '0', shipping_discount: decimalText(-0) },
+        },
+        description: p.description,
+        payment_options: { allowed_payment_method: 'INSTANT_FUNDING_SOURCE' },
+        item_list: { items: [{ name: p.itemName, quantity: 1, price, currency: p.currency }] },
+      },
+    ],
+    note_to_payer: p.noteToPayer,
+    redirect_urls: { return_url: p.returnUrl, cancel_url: p.cancelUrl },
+  };
+}
+
+// ---- the client ------------------------------------------------------------------------------------
+
+function basicAuthorization(id: string, secret: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(`${id}:${secret}`)) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+function field(v: JsonValue, key: string): JsonValue | undefined {
+  return isJsonObject(v) ? v.get(key) : undefined;
+}
+
+function textField(v: JsonValue, key: string, what: string): string {
+  const t = field(v, key);
+  if (typeof t !== 'string') throw new Error(`PayPal answer without ${what}`);
+  return t;
+}
+
+function jsonHeaders(accessToken: string): Array<[string, string]> {
+  return [
+    ['content-type', 'application/json'],
+    ['Authorization', `Bearer ${accessToken}`],
+  ];
+}
+
+/** Connection failures and answers that are not JSON reach the caller as errors. */
+async function post(address: string, headers: Array<[string, string]>, body?: string): Promise<{ status: number; text: string }> {
+  const init: RequestInit = { method: 'POST', headers };
+  if (body !== undefined) init.body = body;
+  const res = await fetch(address, init);
+  return { status: res.status, text: await res.text() };
+}
+
+export class PaypalServices {
+  /** The PayPal REST host (scheme and host, no trailing "/"); the page that creates the client sets it. */
+  domain: string = withoutTrailingSlash(settings().paypalDomain);
+
+  /** The access token by client credentials, or "0" when PayPal refuses. */
+  async getAccessToken(): Promise<string> {
+    const s = settings();
+    const address = `${withoutTrailingSlash(s.paypalDomain)}/v1/oauth2/token?grant_type=client_credentials`;
+    const answer = await post(address, [['Authorization', basicAuthorization(s.paypalClientId, s.paypalSecret)]]);
+    debugLog(`PayPal token request -> ${answer.status}`);
+    if (answer.status !== 200) return '0';
+    return textField(parseJson(answer.text), 'access_token', 'an access token');
+  }
+
+  /** Creates the payment; yields its execute and approval addresses, or fails with a `PaypalError`. */
+  async createPaypalPayment(payment: JsonWritable, accessToken: string): Promise<PaypalPaymentLinks> {
+    const address = `${withoutTrailingSlash(this.domain)}/v1/payments/payment`;
+    if (!isPaypalRestAddress(address)) throw new PaypalAddressRefused(address);
+    const answer = await post(address, jsonHeaders(accessToken), writeJson(payment));
+    debugLog(`PayPal payment creation -> ${answer.status}`, answer.text);
+    const body = parseJson(answer.text);
+    if (answer.status === 201) {
+      const links = field(body, 'links');
+      if (!Array.isArray(links) || links.length === 0) throw new PaypalError('0');
+      const href = (rel: string): string => {
+        const link = links.find((l) => field(l, 'rel') === rel);
+        return link === undefined ? '' : textField(link, 'href', `the address of its "${rel}" link`);
+      };
+      return { executeUrl: href('execute'), approvalUrl: href('approval_url') };
+    }
+    const message = field(body, 'message');
+    throw new PaypalError(typeof message === 'string' ? message : '');
+  }
+
+  /**
+   * Executes the approved payment; yields the payment's id, or "0" when PayPal refuses. An execute
+   * address off the configured PayPal REST host is refused before the token is sent.
+   */
+  async executePayment(url: string, payerId: string, accessToken: string): Promise<string> {
+    if (!isPaypalRestAddress(url)) throw new PaypalAddressRefused(url);
+    const answer = await post(url, jsonHeaders(accessToken), writeJson({ payer_id: payerId }));
+    debugLog(`PayPal payment execution -> ${answer.status}`, answer.text);
+    const body = parseJson(answer.text);
+    if (answer.status !== 200) return '0';
+    return textField(body, 'id', 'a payment id');
+  }
+}
