@@ -3,7 +3,8 @@ import { Cart, CartDatum } from '../../../models/cart.ts';
 import { Price, Product, Variant } from '../../../models/restaurant_categories_data.ts';
 import { Cartdatum, SCart } from '../../../models/SquareCart.ts';
 import { StoreModel } from '../../../models/store.ts';
-import { cartBar, cartBarText, isOutOfStock, isRowAdded, orderingChoice, sheetDeliveryPrice } from './menuRules.ts';
+import { Extra } from '../../../models/restaurant_categories_data.ts';
+import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, orderingChoice, sheetDeliveryPrice } from './menuRules.ts';
 
 const cart = (productIds: number[], total: string | null = '12.50') => new Cart({ cartData: productIds.map((productId) => new CartDatum({ productId })), total });
 const posCart = (lines: number, total: number | null = 12.6) => new SCart({ cartData: Array.from({ length: lines }, () => new Cartdatum({})), total });
@@ -69,5 +70,18 @@ describe('what the ordering-method sheet is given and opens', () => {
     [0, 3, 2, '40 min'],
   ])('method %i, reach %i: order type %i, %s', (method, reach, orderType, reachIn) => {
     expect(orderingChoice(method, reach)).toEqual({ orderType, reachIn });
+  });
+});
+
+describe('point-of-sale variations the options sheet can offer', () => {
+  const size = new Extra({ id: 1, name: 'Patty', options: 'Single,Double' });
+  it.each<[string, Extra[], Array<string | null>, boolean]>([
+    ['option groups and written-out variations', [size], ['Single', 'Double'], true],
+    ['no option groups', [], ['Single', 'Double'], false],
+    ['a variation without its values', [size], ['Single', null], false],
+    ['no variations', [size], [], false],
+  ])('%s', (_name, options, variantOptions, expected) => {
+    const variants = variantOptions.map((o, i) => new Variant({ id: String(i), options: o }));
+    expect(hasMenuShape(new Product({ options, variants }))).toBe(expected);
   });
 });

@@ -19,7 +19,7 @@ export function isPointOfSale(platform: string | null | undefined): boolean {
 export function isRowAdded(loggedIn: boolean, product: Product, cart: Cart | null): boolean {
   if (!loggedIn || (product.variants ?? []).length > 0) return false;
   const lines = cart?.cartData ?? [];
-  return lines.length > 0 && lines.some((l) => String(l.productId) === String(product.id));
+  return lines.some((l) => String(l.productId) === String(product.id));
 }
 
 /** Out of stock only when the stock count is exactly 0; a missing price or count is in stock. */
@@ -76,4 +76,18 @@ export const reachInTexts = ['10 min', '20 min', '30 min', '40 min'] as const;
 /** What Continue opens the cart with: order type 2 for Take Away (method 0), 1 for Delivery. */
 export function orderingChoice(selectedMethod: number, selectedReach: number): { orderType: number; reachIn: string } {
   return { orderType: selectedMethod === 0 ? 2 : 1, reachIn: reachInTexts[selectedReach] ?? reachInTexts[0] };
+}
+
+/**
+ * Whether a point-of-sale item's variations can be chosen in the options sheet: the item has
+ * option groups and every variation writes out its values, as the menu's variants do.
+ */
+export function hasMenuShape(product: Product): boolean {
+  const variants = product.variants ?? [];
+  return (product.options ?? []).length > 0 && variants.length > 0 && variants.every((v) => v.options !== null && v.options !== '');
+}
+
+/** The vendor id an add sends: the product's "auth_id", else the store's id. */
+export function vendorIdOf(product: Product, store: StoreModel): number {
+  return product.authId ?? store.id ?? 0;
 }

@@ -180,3 +180,19 @@ export function priceText(total: number | null): string {
 export function calculatePrice(basePrice: number | null, product: Product, state: OptionChoices): string {
   return priceText(calculateTotal(basePrice, product, state));
 }
+
+/** Refreshes the extras offered for the current choices (the sheet does this on every rebuild). */
+export function refreshExtras(product: Product, state: OptionChoices): void {
+  state.extras = offeredExtras(product, state);
+}
+
+/** The tap on value v of group i. */
+export function chooseValue(product: Product, state: OptionChoices, groupIndex: number, value: string): void {
+  state.selectedOptions = choicesAfterTap(product, state, groupIndex, value);
+}
+
+/** Empties the choices before the sheet opens for another product. */
+export function clearChoices(state: OptionChoices): void {
+  state.selectedOptions.clear();
+  state.selectedExtras.clear();
+}
