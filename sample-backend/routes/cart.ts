@@ -20,7 +20,7 @@ interface PosLine {
   id: number;
   itemId: string;
   variationId: string | null;
-  quantity: number;
+  qty: number;
   modifierIds: string[];
   createdAt: string;
   updatedAt: string;
@@ -153,12 +153,12 @@ function posCartJson(ctx: Ctx, carts: Carts): JsonMap | null {
     const variant = variantOf(p, line.variationId) ?? ((p['variants'] as JsonMap[]) ?? [])[0];
     const price = Math.round(amount(variant?.['price'] ?? (p['price'] as JsonMap | null)?.['price']));
     const chosen = (modifiers[line.itemId] ?? []).filter((m) => line.modifierIds.includes(String(m['id'])));
-    const total = (price + chosen.reduce((s, m) => s + Math.round(amount(m['price'])), 0)) * line.quantity;
+    const total = (price + chosen.reduce((s, m) => s + Math.round(amount(m['price'])), 0)) * line.qty;
     subtotal += total;
     data.push({
       id: num(line.id), item_id: line.itemId, square_cart_id: num(pos.id),
       name: variant && variant['title'] && variant['title'] !== 'Regular' ? `${String(p['title'])} (${String(variant['title'])})` : (p['title'] ?? null),
-      price: num(price), priceType: 'FIXED_PRICING', image: p['picture'] ?? null, defaultTaxRates: num(0), quantity: num(line.quantity), tax: num(0),
+      price: num(price), priceType: 'FIXED_PRICING', image: p['picture'] ?? null, defaultTaxRates: num(0), quantity: num(line.qty), tax: num(0),
       currency: 'USD', created_at: line.createdAt, updated_at: line.updatedAt, total: num(total),
       square_car_item_modifiers: chosen.map((m, i) => ({
         id: num(line.id * 10 + i), square_cart_item_id: num(line.id), modifier_id: m['id'] ?? null, name: m['name'] ?? null,
@@ -190,7 +190,7 @@ function couponFor(ctx: Ctx, code: string): (Coupon & { store: string | null }) 
 
 // ---- routes ----
 
-type Handler = (ctx: Ctx, account: Account, carts: Carts) => ReturnType<Route['handler']>;
+type Handler = (ctx: Ctx, account: Account, carts: Carts) => Reply;
 
 function withCarts(handler: Handler): Route['handler'] {
   return (ctx) => {
@@ -204,7 +204,47 @@ function lineId(ctx: Ctx, key: string): number {
   return Number(field(ctx, key));
 }
 
-function addToCart(ctx: Ctx, account: Account, carts: Carts): ReturnType<Route['handler']> {
+type Reply = ReturnType<Route['handler']>;
+
+/** The lines after a quantity change (a quantity of 0 or less removes the line), or the refusal. */
+function withQuantity<L extends Line | PosLine>(ctx: Ctx, lines: L[], key: string): L[] | Reply {
+  const line = lines.find((l) => l.id === lineId(ctx, key));
+  if (!line) return { json: { status: false, message: 'Item not found in cart.' } };
+  const qty = Math.round(Number(field(ctx, 'qty')));
+  if (!Number.isFinite(qty)) return { status: 422, json: { status: false, message: 'The quantity is not valid.' } };
+  if (qty <= 0) return lines.filter((l) => l !== line);
+  line.qty = qty;
+  line.updatedAt = stamp();
+  return lines;
+}
+
+/** The lines without the one the request names, or the refusal when there is none. */
+function withoutLine<L extends Line | PosLine>(ctx: Ctx, lines: L[], key: string): L[] | Reply {
+  const left = lines.filter((l) => l.id !== lineId(ctx, key));
+  return left.length === lines.length ? { json: { status: false, message: 'Item not found in cart.' } } : left;
+}
+
+/** Applies a change to the ordinary cart and answers with the cart the change left. */
+function changeOwn(change: (ctx: Ctx, lines: Line[]) => Line[] | Reply, message: string): Route['handler'] {
+  return withCarts((ctx, account, carts) => {
+    const lines = change(ctx, carts.own.lines);
+    if (!Array.isArray(lines)) return lines;
+    carts.own = lines.length === 0 ? { vendor: null, lines: [], coupon: null } : { ...carts.own, lines };
+    return { json: { status: true, message, cart: cartJson(ctx, account, carts) } };
+  });
+}
+
+/** Applies a change to the point-of-sale cart and answers with the cart the change left. */
+function changePos(change: (ctx: Ctx, lines: PosLine[]) => PosLine[] | Reply, message: string): Route['handler'] {
+  return withCarts((ctx, _account, carts) => {
+    const lines = change(ctx, carts.pos.lines);
+    if (!Array.isArray(lines)) return lines;
+    carts.pos = lines.length === 0 ? { ...carts.pos, vendor: null, lines: [], coupon: null } : { ...carts.pos, lines };
+    return { json: { status: true, message, cart: posCartJson(ctx, carts) ?? emptyCart } };
+  });
+}
+
+function addToCart(ctx: Ctx, account: Account, carts: Carts): Reply {
   const vendor = field(ctx, 'vendor_id') ?? '';
   const productId = field(ctx, 'product_id') ?? '';
   const store = storeById(ctx.state, vendor);
@@ -219,7 +259,7 @@ function addToCart(ctx: Ctx, account: Account, carts: Carts): ReturnType<Route['
     if (pos.lines.length > 0 && pos.vendor !== vendor) return { json: { status: false, message: 'Your cart has items from another store.' } };
     pos.vendor = vendor;
     const modifierIds = (Array.isArray(member(ctx, 'extras')) ? (member(ctx, 'extras') as Json[]) : []).map((x) => String(x));
-    pos.lines.push({ id: carts.nextLine++, itemId: productId, variationId, quantity: qty, modifierIds, createdAt: now, updatedAt: now });
+    pos.lines.push({ id: carts.nextLine++, itemId: productId, variationId, qty, modifierIds, createdAt: now, updatedAt: now });
     return { json: { status: true, message: 'Item added to cart.', cart: posCartJson(ctx, carts) ?? emptyCart } };
   }
   const { own } = carts;
@@ -255,30 +295,12 @@ export const cartRoutes: Route[] = [
   {
     method: 'POST',
     path: 'user/update_qty',
-    handler: withCarts((ctx, account, carts) => {
-      const line = carts.own.lines.find((l) => l.id === lineId(ctx, 'cart_id'));
-      if (!line) return { json: { status: false, message: 'Item not found in cart.' } };
-      const qty = Math.round(Number(field(ctx, 'qty')));
-      if (!Number.isFinite(qty)) return { status: 422, json: { status: false, message: 'The quantity is not valid.' } };
-      if (qty <= 0) carts.own.lines = carts.own.lines.filter((l) => l !== line);
-      else {
-        line.qty = qty;
-        line.updatedAt = stamp();
-      }
-      if (carts.own.lines.length === 0) carts.own = { vendor: null, lines: [], coupon: null };
-      return { json: { status: true, message: 'Quantity updated.', cart: cartJson(ctx, account, carts) } };
-    }),
+    handler: changeOwn((ctx, lines) => withQuantity(ctx, lines, 'cart_id'), 'Quantity updated.'),
   },
   {
     method: 'POST',
     path: 'user/delete_item',
-    handler: withCarts((ctx, account, carts) => {
-      const before = carts.own.lines.length;
-      carts.own.lines = carts.own.lines.filter((l) => l.id !== lineId(ctx, 'cart_id'));
-      if (carts.own.lines.length === before) return { json: { status: false, message: 'Item not found in cart.' } };
-      if (carts.own.lines.length === 0) carts.own = { vendor: null, lines: [], coupon: null };
-      return { json: { status: true, message: 'Item removed.', cart: cartJson(ctx, account, carts) } };
-    }),
+    handler: changeOwn((ctx, lines) => withoutLine(ctx, lines, 'cart_id'), 'Item removed.'),
   },
   {
     method: 'POST',
@@ -320,30 +342,12 @@ export const cartRoutes: Route[] = [
   {
     method: 'POST',
     path: 'user/square_cart_qtyUpdate',
-    handler: withCarts((ctx, _account, carts) => {
-      const line = carts.pos.lines.find((l) => l.id === lineId(ctx, 'cart_item_id'));
-      if (!line) return { json: { status: false, message: 'Item not found in cart.' } };
-      const qty = Math.round(Number(field(ctx, 'qty')));
-      if (!Number.isFinite(qty)) return { status: 422, json: { status: false, message: 'The quantity is not valid.' } };
-      if (qty <= 0) carts.pos.lines = carts.pos.lines.filter((l) => l !== line);
-      else {
-        line.quantity = qty;
-        line.updatedAt = stamp();
-      }
-      if (carts.pos.lines.length === 0) carts.pos = { ...carts.pos, vendor: null, coupon: null };
-      return { json: { status: true, message: 'Quantity updated.', cart: posCartJson(ctx, carts) ?? emptyCart } };
-    }),
+    handler: changePos((ctx, lines) => withQuantity(ctx, lines, 'cart_item_id'), 'Quantity updated.'),
   },
   {
     method: 'POST',
     path: 'user/square_cart_itemDel',
-    handler: withCarts((ctx, _account, carts) => {
-      const before = carts.pos.lines.length;
-      carts.pos.lines = carts.pos.lines.filter((l) => l.id !== lineId(ctx, 'cart_item_id'));
-      if (carts.pos.lines.length === before) return { json: { status: false, message: 'Item not found in cart.' } };
-      if (carts.pos.lines.length === 0) carts.pos = { ...carts.pos, vendor: null, coupon: null };
-      return { json: { status: true, message: 'Item removed.', cart: posCartJson(ctx, carts) ?? emptyCart } };
-    }),
+    handler: changePos((ctx, lines) => withoutLine(ctx, lines, 'cart_item_id'), 'Item removed.'),
   },
   {
     method: 'POST',

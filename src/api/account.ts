@@ -63,11 +63,19 @@ export async function validatePhoneNumber(phone: string, callback: (response: Ph
 
 // ---- sign-ins ----
 
-/** The whole answer as the signed-in user, or no result without a toast when its "status" is not true. */
-function userUnlessRefused(answer: Answer): User | undefined {
-  const json = answer.json();
-  if (isJsonObject(json) && json.get('status') !== true) return undefined;
-  return User.fromJson(json);
+/**
+ * The whole answer as the signed-in user, unless it is an object whose verdict member is not true:
+ * then no result, after a red toast with its "message" where the row shows the refusal.
+ */
+function userUnlessRefused(verdict: 'status' | 'success', refusal: 'toast' | 'silent'): (answer: Answer) => User | undefined {
+  return (answer) => {
+    const json = answer.json();
+    if (isJsonObject(json) && json.get(verdict) !== true) {
+      if (refusal === 'toast') refusalToast(answerText(json.get('message')));
+      return undefined;
+    }
+    return User.fromJson(json);
+  };
 }
 
 export const loginUserApiCall = defineEndpoint({
@@ -78,14 +86,7 @@ export const loginUserApiCall = defineEndpoint({
   request: (a: { deviceToken: DeviceToken; latitude: string; longitude: string; password: string; phone: string }) => ({
     body: members(['password', a.password], ['phone', a.phone], ['device_id', a.deviceToken], ['lat', a.latitude], ['lang', a.longitude]),
   }),
-  result: (answer) => {
-    const json = answer.json();
-    if (isJsonObject(json) && json.get('status') !== true) {
-      refusalToast(answerText(json.get('message')));
-      return undefined;
-    }
-    return User.fromJson(json);
-  },
+  result: userUnlessRefused('status', 'toast'),
 });
 
 export const registerUserApiCall = defineEndpoint({
@@ -153,7 +154,7 @@ export const socialLoginApiCall = defineEndpoint({
       ['id_token', a.idToken],
     ),
   }),
-  result: userUnlessRefused,
+  result: userUnlessRefused('status', 'silent'),
 });
 
 export const socialLoginAppleApiCall = defineEndpoint({
@@ -164,7 +165,7 @@ export const socialLoginAppleApiCall = defineEndpoint({
   request: (a: { authorizationCode: string | null | undefined; deviceToken: DeviceToken; latitude: string; longitude: string }) => ({
     body: members(['authorizationCode', a.authorizationCode], ['device_id', a.deviceToken], ['lat', a.latitude], ['lang', a.longitude]),
   }),
-  result: userUnlessRefused,
+  result: userUnlessRefused('status', 'silent'),
 });
 
 /** The password reset; whatever the status, the caller reads the body. It never shows a toast. */
@@ -216,14 +217,7 @@ export const getTransactionsApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (token: Token) => ({ token }),
-  result: (answer) => {
-    const json = answer.json();
-    if (isJsonObject(json) && json.get('success') !== true) {
-      refusalToast(answerText(json.get('message')));
-      return undefined;
-    }
-    return User.fromJson(json);
-  },
+  result: userUnlessRefused('success', 'toast'),
 });
 
 /** The profile update: the avatar file when given, then each text field that is given. */

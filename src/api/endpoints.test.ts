@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { aesEncrypt } from '../platform/aes.ts';
 import { setSettings } from '../platform/settings.ts';
 import { subscribeToasts } from '../platform/toast.ts';
-import { deadBase, startPeer, type Peer, type PeerReply } from '../../tests/support/peer.ts';
-import { watch } from '../../tests/support/toasts.ts';
+import { deadBase, usePeer, type PeerReply } from '../../tests/support/peer.ts';
 import * as account from './account.ts';
 import * as cart from './cart.ts';
 import * as chat from './chat.ts';
@@ -12,22 +11,11 @@ import * as stores from './stores.ts';
 // The exact request of every endpoint function (method, address, the app's headers in order, body
 // text) and the result form it yields for a plain answer.
 
-let peer: Peer;
-let w: ReturnType<typeof watch>;
-beforeAll(async () => {
-  peer = await startPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  setSettings({ apiBaseUrl: peer.base });
-  peer.seen.length = 0;
-  w = watch();
-});
-afterEach(() => w.stop());
+const t = usePeer();
 
 const J = 'application/json; charset=UTF-8';
 const json = [['Accept', J], ['Content-Type', J]];
-const bearer = (t: string) => [...json, ['Authorization', `Bearer ${t}`]];
+const bearer = (token: string) => [...json, ['Authorization', `Bearer ${token}`]];
 const pos = { latitude: '31.5101892', longitude: '74.3440842' };
 const ok = '{"status":true,"message":"ok"}';
 const userAnswer = '{"status":true,"token":"t-1","data":null}';
@@ -103,13 +91,13 @@ function shape(out: unknown): string {
 describe('each endpoint sends its exact request', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_, c) => {
     const reply = c.reply ?? ok;
-    peer.reply({ status: 200, body: reply });
+    t.peer.reply({ status: 200, body: reply });
     const out = await c.call();
-    expect(peer.seen).toHaveLength(1);
-    const seen = peer.seen[0]!;
+    expect(t.peer.seen).toHaveLength(1);
+    const seen = t.peer.seen[0]!;
     expect([seen.method, seen.target, seen.appHeaders, seen.body.toString('utf8')]).toEqual([c.method, c.target, c.headers, c.body]);
     expect(shape(out)).toBe(c.form === 'response' || c.form === 'body' ? `${c.form} ${reply}` : c.form);
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('covers the 41 functions of these areas', () => {
@@ -120,7 +108,7 @@ describe('each endpoint sends its exact request', () => {
 });
 
 async function withReply(reply: PeerReply, call: () => Promise<unknown>): Promise<unknown> {
-  peer.reply(reply);
+  t.peer.reply(reply);
   return call();
 }
 
@@ -137,7 +125,7 @@ describe('sign-in rows', () => {
     ['another status is "Something Went Wrong"', { status: 401, body: '{"message":"Unauthenticated."}' }, [['Something Went Wrong', 'native']]],
   ] as const)('password sign-in: %s', async (_, reply, toasts) => {
     expect(await withReply(reply, login)).toBeUndefined();
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it.each([
@@ -146,7 +134,7 @@ describe('sign-in rows', () => {
     ['errors holding a text', '{"status":false,"errors":"Blocked number"}', [['Blocked number', 'refusal']]],
   ] as const)('registration refused with %s', async (_, body, toasts) => {
     expect(await withReply({ body }, register)).toBeUndefined();
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it('a registration whose body is not JSON reaches the caller as an error', async () => {
@@ -158,19 +146,19 @@ describe('sign-in rows', () => {
     ['Apple', () => account.socialLoginAppleApiCall({ authorizationCode: 'c', deviceToken: null, ...pos })],
   ])('a refused %s sign-in yields no result and no toast', async (_, call) => {
     expect(await withReply({ body: '{"status":false,"message":"no"}' }, call)).toBeUndefined();
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('wallet transactions refused with "success" false show the message in red', async () => {
     expect(await withReply({ body: '{"success":false,"message":"Wallet locked"}' }, () => account.getTransactionsApiCall('t'))).toBeUndefined();
-    expect(w.toasts).toEqual([['Wallet locked', 'refusal']]);
+    expect(t.w.toasts).toEqual([['Wallet locked', 'refusal']]);
   });
 });
 
 /** The phone check's callbacks and toasts, in the order they happened. */
 async function check(): Promise<string[]> {
   const events: string[] = [];
-  const off = subscribeToasts((t) => events.push(`toast ${t.text}`));
+  const off = subscribeToasts((toast) => events.push(`toast ${toast.text}`));
   await account.validatePhoneNumber('+92300', (r) => events.push(`callback ${String(r.status)} ${String(r.message)}`));
   off();
   return events;
@@ -183,7 +171,7 @@ describe('the phone check reaches its callback on every path', () => {
     ['a body that is not JSON', { body: '<html>' }, ['callback false Something went wrong']],
     ['an answer that is not an object', { body: '[1]' }, ['callback false Something went wrong']],
   ] as const)('%s', async (_, reply, events) => {
-    peer.reply(reply);
+    t.peer.reply(reply);
     expect(await check()).toEqual(events);
   });
 
@@ -197,7 +185,7 @@ describe('account rows', () => {
   it('a password reset answered 422 yields the body like 200', async () => {
     const body = '{"status":false,"errors":{"password":["too short"]}}';
     expect(await withReply({ status: 422, body }, () => account.ResetPassword({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' }))).toBe(body);
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('a password reset without a connection fails with its own text and no toast', async () => {
@@ -205,12 +193,12 @@ describe('account rows', () => {
     await expect(account.ResetPassword({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' })).rejects.toThrow(
       'SocketException occurred. Please check your internet connection.',
     );
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('a profile update with only a name sends one text field and no file part', async () => {
     await account.updateProfileApiCall({ name: 'Ayesha', token: 't' });
-    const seen = peer.seen[0]!;
+    const seen = t.peer.seen[0]!;
     const text = seen.body.toString('latin1');
     expect(text.match(/name="/g)).toHaveLength(1);
     expect(text).toContain('Content-Disposition: form-data; name="name"\r\n\r\nAyesha\r\n');
@@ -222,14 +210,14 @@ describe('account rows', () => {
   it('a profile update sends the avatar file, then name, password and old password', async () => {
     const image = new File([new Uint8Array([1, 2, 3])], 'IMG_0042.jpg');
     await account.updateProfileApiCall({ image, name: 'A', password: 'new', oldPassword: 'old', token: 't' });
-    const text = peer.seen[0]!.body.toString('latin1');
+    const text = t.peer.seen[0]!.body.toString('latin1');
     const names = [...text.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((m) => (m[2] ? `${m[1]}:${m[2]}` : m[1]));
     expect(names).toEqual(['avatar:IMG_0042.jpg', 'name', 'password', 'old_password']);
   });
 
   it('a refused profile update shows "Something Went Wrong" and fails with the body', async () => {
     await expect(withReply({ status: 422, body: '{"message":"bad"}' }, () => account.updateProfileApiCall({ name: 'A', token: 't' }))).rejects.toThrow('{"message":"bad"}');
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it.each([
@@ -237,19 +225,19 @@ describe('account rows', () => {
     [31.5, 0],
   ])('the profile position (%d, %d) is not sent while unknown', async (latitude, longitude) => {
     expect(await account.updateUserLocationInDB({ latitude, longitude, token: 't' })).toBeUndefined();
-    expect(peer.seen).toEqual([]);
+    expect(t.peer.seen).toEqual([]);
   });
 
   it('a deleted address answered 404 is handed back (lenient)', async () => {
     expect(await withReply({ status: 404, body: '{"success":false}' }, () => account.deleteSavedAddressApiCall({ token: 't', addressId: 9 }))).toEqual({ status: 404, body: '{"success":false}' });
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 });
 
 describe('chat rows', () => {
   it('the chat list answered 500 fails with the server’s message', async () => {
     await expect(withReply({ status: 500, body: '{"status":false,"message":"Chats are down"}' }, () => chat.MessageListApiCall('t'))).rejects.toThrow('Chats are down');
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it.each([
@@ -258,12 +246,12 @@ describe('chat rows', () => {
   ])('%s without a connection yields nothing and shows nothing', async (_, call) => {
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await call()).toBeUndefined();
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('the messages answered 500 yield nothing, quietly', async () => {
     expect(await withReply({ status: 500, body: 'x' }, () => chat.MessageApiCall({ chatId: 1, token: 't' }))).toBeUndefined();
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 });
 
@@ -274,20 +262,20 @@ describe('cart rows', () => {
     ['a decimal text', '1.5', '1.5'],
   ])('an ordinary quantity given as %s is sent as a floating-point number', async (_, quantity, sent) => {
     await cart.updateQtyCartItemApiCall({ lineId: 1, productId: 2, quantity, token: 't' });
-    expect(peer.seen[0]!.body.toString()).toBe(`{"cart_id":1,"product_id":2,"qty":${sent}}`);
+    expect(t.peer.seen[0]!.body.toString()).toBe(`{"cart_id":1,"product_id":2,"qty":${sent}}`);
   });
 
   it.each(['abc', '', '3 pcs', 'NaN', 'Infinity'])('a quantity %j fails before anything is sent', async (quantity) => {
     await expect(cart.updatesquareQtyCartItemApiCall({ lineId: 1, quantity, token: 't' })).rejects.toThrow(/is not a number/);
-    expect(peer.seen).toEqual([]);
+    expect(t.peer.seen).toEqual([]);
   });
 
   it('the point-of-sale cart answered 404 shows no toast and yields nothing; without a connection it shows the toast', async () => {
     expect(await withReply({ status: 404, body: '{"status":false}' }, () => cart.getsquareCartApiCall('t'))).toBeUndefined();
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await cart.getsquareCartApiCall('t')).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native']]);
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 
   it.each([
@@ -295,12 +283,12 @@ describe('cart rows', () => {
     ['modifiers', () => cart.ModifiersApiCall({ itemId: 'x', storeId: 2 })],
   ])('the lenient %s request hands back a refusal', async (_, call) => {
     expect(await withReply({ status: 422, body: '{"status":false}' }, call)).toEqual({ status: 422, body: '{"status":false}' });
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('a strict cart request answered 500 shows "Something Went Wrong"', async () => {
     expect(await withReply({ status: 500, body: 'down' }, () => cart.getCartApiCall('t'))).toBeUndefined();
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 });
 
@@ -310,8 +298,8 @@ describe('store rows', () => {
   it.each(['.', '..', ' . '])('a search for %j yields no results without a request', async (searchText) => {
     expect(await stores.getSearchApiCall({ searchText, ...pos, categoryId: 1, token: 't' })).toBeUndefined();
     expect(await stores.getItemsSearchApiCall({ searchText, ...pos, categoryId: 1, token: 't' })).toBeUndefined();
-    expect(peer.seen).toEqual([]);
-    expect(w.toasts).toEqual([]);
+    expect(t.peer.seen).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it.each([
@@ -321,7 +309,7 @@ describe('store rows', () => {
   ] as const)('a menu answered with %s yields the fallback record', async (_, reply, fields, toasts) => {
     const menu = await withReply(reply, () => stores.getRestaurantCategoriesDataApiCall(101));
     expect(menu).toMatchObject(fields);
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it('a menu that does not decode reaches the caller', async () => {
@@ -334,12 +322,12 @@ describe('store rows', () => {
     ['a body that does not decode', { body: '{"near_me":[{"latitude":31.5}]}' }, []],
   ] as const)('a home answer with %s yields no result and no error', async (_, reply, toasts) => {
     expect(await withReply(reply, () => stores.getRestaurantDataApiCall(pos))).toBeUndefined();
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 });
 
 async function home(keys: string): Promise<unknown> {
-  peer.reply({ body: `{"success":true,"near_me":[],"keys":${keys}}` });
+  t.peer.reply({ body: `{"success":true,"near_me":[],"keys":${keys}}` });
   return stores.getRestaurantDataApiCall(pos);
 }
 
@@ -368,10 +356,10 @@ describe('the PayPal keys of the home answer', () => {
     const record = await home(`{"PAYPAL_CLIENT_ID":"bm90LWEtY2lwaGVy","PAYPAL_SECRET":"${good}"}`);
     expect(record).toBeDefined();
     expect(stores.serverPaypalCredentials()).toBeNull();
-    const log = w.log.join('\n');
+    const log = t.w.log.join('\n');
     expect(log).toContain('Exception - ');
     expect(log).not.toContain('bm90LWEtY2lwaGVy');
     expect(log).not.toContain(good);
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 });

@@ -1,22 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asBody, asMap, asRecord, asResponse, buildAddress, defineEndpoint, type Family, type HeaderSet } from './frame.ts';
 import { decimal, members } from './json.ts';
-import { deadBase, startPeer, type Peer } from '../../tests/support/peer.ts';
-import { watch } from '../../tests/support/toasts.ts';
+import { deadBase, usePeer } from '../../tests/support/peer.ts';
 import { setSettings } from '../platform/settings.ts';
 
-let peer: Peer;
-let w: ReturnType<typeof watch>;
-beforeAll(async () => {
-  peer = await startPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  setSettings({ apiBaseUrl: peer.base });
-  peer.seen.length = 0;
-  w = watch();
-});
-afterEach(() => w.stop());
+const t = usePeer();
 
 const json = 'application/json; charset=UTF-8';
 
@@ -40,7 +28,7 @@ describe('header sets', () => {
     ['none', 'tok', []],
   ] as const)('%s with token %s sends its headers in order', async (set, token, expected) => {
     await row('strict', set)(token);
-    expect(peer.seen[0]!.appHeaders).toEqual(expected);
+    expect(t.peer.seen[0]!.appHeaders).toEqual(expected);
   });
 
   it('multipart keeps the bearer set, with the form content type the client made in place of JSON', async () => {
@@ -60,7 +48,7 @@ describe('header sets', () => {
       result: asBody,
     });
     await upload();
-    const seen = peer.seen[0]!;
+    const seen = t.peer.seen[0]!;
     expect(seen.appHeaders.map(([n]) => n)).toEqual(['Accept', 'Content-Type', 'Authorization']);
     const type = seen.appHeaders[1]![1];
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
@@ -87,16 +75,16 @@ describe('failure families by status', () => {
     ['quiet', 500, false, []],
   ] as const)('%s answered %i', async (family, status, yields, toasts) => {
     const body = status === 500 ? html : status === 204 ? '' : '{"status":true}';
-    peer.reply({ status, body, type: status === 500 ? 'text/html' : undefined });
+    t.peer.reply({ status, body, type: status === 500 ? 'text/html' : undefined });
     const out = await row(family)('tok');
     expect(out).toEqual(yields ? { status, body } : undefined);
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it('writes the body of a refused answer to the debug log', async () => {
-    peer.reply({ status: 500, body: html, type: 'text/html' });
+    t.peer.reply({ status: 500, body: html, type: 'text/html' });
     await row('strict')('tok');
-    expect(w.log.join('\n')).toContain('Server Error');
+    expect(t.w.log.join('\n')).toContain('Server Error');
   });
 
   it.each([
@@ -107,31 +95,31 @@ describe('failure families by status', () => {
   ] as const)('%s without a connection yields nothing and shows %j', async (family, toasts) => {
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await row(family)('tok')).toBeUndefined();
-    expect(w.toasts).toEqual(toasts);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it('a connection that breaks while the answer arrives counts as a socket failure', async () => {
-    peer.reply({ status: 200, body: '{"status":', breakAfterHeaders: true });
+    t.peer.reply({ status: 200, body: '{"status":', breakAfterHeaders: true });
     expect(await row('strict')('tok')).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native']]);
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 
   it.each(['strict', 'lenient', 'quiet'] as const)('%s passes an answer that does not decode on to the caller', async (family) => {
-    peer.reply({ status: 200, body: '<html>' });
+    t.peer.reply({ status: 200, body: '<html>' });
     const decoding = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family, request: () => ({}), result: asMap });
     await expect(decoding()).rejects.toThrow(/JSON|position/);
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('timed: an answer that cannot be decoded shows "No Internet Connection"', async () => {
-    peer.reply({ status: 200, body: 'not json' });
+    t.peer.reply({ status: 200, body: 'not json' });
     const timed = defineEndpoint({ method: 'GET', path: 'user/activate-user', headers: 'bearer', family: 'timed', request: () => ({}), result: asMap });
     expect(await timed()).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native']]);
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 
   it('a record decoder’s failure reaches the caller of a strict request', async () => {
-    peer.reply({ status: 200, body: '{"id":"7"}' });
+    t.peer.reply({ status: 200, body: '{"id":"7"}' });
     const decoding = defineEndpoint({
       method: 'GET',
       path: 'x',
@@ -166,7 +154,7 @@ describe('the 10-second time-out of the timed family', () => {
     void row(family)('tok').then(() => (done = true));
     await vi.advanceTimersByTimeAsync(ms);
     expect(done).toBe(toasts !== undefined);
-    expect(w.toasts).toEqual(toasts ?? []);
+    expect(t.w.toasts).toEqual(toasts ?? []);
   });
 
   it('only the timed family sets a time-out', async () => {
@@ -176,7 +164,7 @@ describe('the 10-second time-out of the timed family', () => {
     void row('strict')('tok').then(() => (done = true));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(done).toBe(false);
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it('counts reading the answer into the 10 seconds', async () => {
@@ -186,7 +174,7 @@ describe('the 10-second time-out of the timed family', () => {
     const out = row('timed')('tok');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await out).toBeUndefined();
-    expect(w.toasts).toEqual([['Request Time Out', 'native']]);
+    expect(t.w.toasts).toEqual([['Request Time Out', 'native']]);
   });
 });
 
@@ -213,13 +201,13 @@ describe('addresses', () => {
     ['...', '...'],
   ])('the search text %j travels as one segment %j', async (text, encoded) => {
     await search(text);
-    expect(peer.seen[0]!.target).toBe(`user/search/${encoded}/31.5101892/74.3440842/null`);
+    expect(t.peer.seen[0]!.target).toBe(`user/search/${encoded}/31.5101892/74.3440842/null`);
   });
 
   it.each(['.', '..', ' .. ', ''])('the path value %j is never sent and yields no result', async (text) => {
     expect(await search(text)).toBeUndefined();
-    expect(peer.seen).toEqual([]);
-    expect(w.toasts).toEqual([]);
+    expect(t.peer.seen).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it.each([
@@ -228,16 +216,16 @@ describe('addresses', () => {
     [['31.5', -0.25], 'all_reataurants/31.5/-0.25'],
     [[12n, true], 'all_reataurants/12/true'],
   ])('path values give %s', (params, out) => {
-    expect(buildAddress('all_reataurants/', { params })).toBe(peer.base + out);
+    expect(buildAddress('all_reataurants/', { params })).toBe(t.peer.base + out);
   });
 
   it('a path without a trailing "/" takes "/" before its first parameter', () => {
-    expect(buildAddress('user/nearby_coupons', { params: ['1.5', '2.5'] })).toBe(`${peer.base}user/nearby_coupons/1.5/2.5`);
+    expect(buildAddress('user/nearby_coupons', { params: ['1.5', '2.5'] })).toBe(`${t.peer.base}user/nearby_coupons/1.5/2.5`);
   });
 
   it('writes a hand-made query with each value percent-encoded', () => {
     const url = buildAddress('user/table-reservation/optionalSave?', { query: [['reservation_id', 15], ['phone', '+92 300&x=1']] });
-    expect(url).toBe(`${peer.base}user/table-reservation/optionalSave?reservation_id=15&phone=%2B92%20300%26x%3D1`);
+    expect(url).toBe(`${t.peer.base}user/table-reservation/optionalSave?reservation_id=15&phone=%2B92%20300%26x%3D1`);
   });
 });
 
@@ -255,11 +243,11 @@ describe('bodies and answers', () => {
       result: asBody,
     });
     await add();
-    expect(peer.seen[0]!.body.toString()).toBe('{"vendor_id":12,"product_id":"7","qty":1.0,"n":1,"lat":31.5,"none":null,"extras":[3,4],"9":"x","1":"y"}');
+    expect(t.peer.seen[0]!.body.toString()).toBe('{"vendor_id":12,"product_id":"7","qty":1.0,"n":1,"lat":31.5,"none":null,"extras":[3,4],"9":"x","1":"y"}');
   });
 
   it('reads the answer in the character set its content type names', async () => {
-    peer.reply({ status: 200, body: Buffer.from('{"m":"café"}', 'latin1'), type: 'application/json; charset=ISO-8859-1' });
+    t.peer.reply({ status: 200, body: Buffer.from('{"m":"café"}', 'latin1'), type: 'application/json; charset=ISO-8859-1' });
     const get = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family: 'strict', request: () => ({}), result: asBody });
     expect(await get()).toBe('{"m":"café"}');
   });
@@ -276,6 +264,6 @@ describe('bodies and answers', () => {
       result: asResponse,
     });
     await expect(bad()).rejects.toThrow('quantity is not a number');
-    expect(peer.seen).toEqual([]);
+    expect(t.peer.seen).toEqual([]);
   });
 });

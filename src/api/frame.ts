@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog.ts';
 import { settings } from '../platform/settings.ts';
 import { showToastMessage } from '../platform/toast.ts';
+import { fixedTexts } from '../locale/fixedTexts.ts';
 import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
 import type { JsonWritable } from '../json/index.ts';
 
@@ -93,16 +94,16 @@ export const timedFamilyTimeoutMs = 10_000;
 
 /** The plain toast "No Internet Connection". */
 export function socketException(): void {
-  showToastMessage('No Internet Connection', 'native');
+  showToastMessage(fixedTexts.noInternet, 'native');
 }
 
 /** The plain toast "Request Time Out"; only the timed requests use it. */
 export function timeOutException(): void {
-  showToastMessage('Request Time Out', 'native');
+  showToastMessage(fixedTexts.requestTimeOut, 'native');
 }
 
 export function somethingWentWrong(): void {
-  showToastMessage('Something Went Wrong', 'native');
+  showToastMessage(fixedTexts.somethingWentWrong, 'native');
 }
 
 /** The red toast with the server's own words; an empty text shows nothing. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setSettings } from '../platform/settings.ts';
 import { decimal } from './json.ts';
 import {
@@ -14,83 +14,79 @@ import {
   stripePaymentTopUpApiCall,
   walletPaymentApiCall,
 } from './orders.ts';
-import { deadBase, startPeer, type Peer } from './testing/peer.ts';
-import { watch } from './testing/toasts.ts';
+import { deadBase, usePeer } from '../../tests/support/peer.ts';
 
-let peer: Peer;
-let w: ReturnType<typeof watch>;
-beforeAll(async () => {
-  peer = await startPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  setSettings({ apiBaseUrl: peer.base });
-  peer.seen.length = 0;
-  w = watch();
-});
-afterEach(() => w.stop());
+const t = usePeer();
 
 const json = 'application/json; charset=UTF-8';
-const bearer = (t: string) => [['Accept', json], ['Content-Type', json], ['Authorization', `Bearer ${t}`]];
+const bearer = (token: string) => [['Accept', json], ['Content-Type', json], ['Authorization', `Bearer ${token}`]];
 const sent = () => {
-  const r = peer.seen[0]!;
+  const r = t.peer.seen[0]!;
   return { method: r.method, target: r.target, headers: r.appHeaders, body: r.body.toString() };
 };
 
 // Card values as the caller passes them: already encrypted, Base64 text.
-const card = { number: 'bnVtYmVyLWVuYw==', cvc: 'Y3ZjLWVuYw==', month: 'bW9udGgtZW5j', year: 'eWVhci1lbmM=' };
-const lat = '31.5101892';
-const lng = '74.3440842';
+const card = { encryptedNumber: 'bnVtYmVyLWVuYw==', encryptedCvc: 'Y3ZjLWVuYw==', encryptedExpMonth: 'bW9udGgtZW5j', encryptedExpYear: 'eWVhci1lbmM=' };
+const place = {
+  deliveryAddress: '12 Mall Road',
+  latitude: '31.5101892',
+  longitude: '74.3440842',
+  name: 'Ayesha' as string | null,
+  orderType: 1,
+  phone: '0300',
+  reachIn: '30' as string | null,
+  token: 'tok',
+};
 
 describe('requests', () => {
   it.each([
     [
       'cash on delivery (no "order_id"; fee as held)',
-      () => cashOnDeliveryApiCall('12 Mall Road', 150, lat, lng, 'Ayesha', 1, '+923001234567', 'SQUARE', '30', 'tok'),
+      () => cashOnDeliveryApiCall({ ...place, deliveryFee: 150, phone: '+923001234567', platform: 'SQUARE' }),
       'user/cash_on_delivery',
       '{"name":"Ayesha","phone":"+923001234567","order_type":1,"reach_in":"30","delivery_address":"12 Mall Road","latitude":"31.5101892","longitude":"74.3440842","devlivery_fee":150,"platform":"SQUARE"}',
     ],
     [
       'cash on delivery for a guest profile without a name',
-      () => cashOnDeliveryApiCall('12 Mall Road', '150.00', lat, lng, null, 2, '0300', null, null, 'tok'),
+      () => cashOnDeliveryApiCall({ ...place, deliveryFee: '150.00', name: null, orderType: 2, platform: null, reachIn: null }),
       'user/cash_on_delivery',
       '{"name":null,"phone":"0300","order_type":2,"reach_in":null,"delivery_address":"12 Mall Road","latitude":"31.5101892","longitude":"74.3440842","devlivery_fee":"150.00","platform":null}',
     ],
     [
       'wallet',
-      () => walletPaymentApiCall('12 Mall Road', decimal(150), lat, lng, 'Ayesha', 1, '0300', '30', 'tok'),
+      () => walletPaymentApiCall({ ...place, deliveryFee: decimal(150) }),
       'user/order_payment_with_wallet',
       '{"order_id":"0","name":"Ayesha","phone":"0300","order_type":1,"reach_in":"30","delivery_address":"12 Mall Road","latitude":"31.5101892","longitude":"74.3440842","devlivery_fee":150.0}',
     ],
     [
       'card (fee in its text form)',
-      () => stripePaymentApiCall('12 Mall Road', card.number, card.cvc, decimal(150), card.month, card.year, lat, lng, 'Ayesha', 0, 1, '0300', 'SQUARE', '30', 'tok'),
+      () => stripePaymentApiCall({ ...place, ...card, deliveryFee: decimal(150), orderId: 0, platform: 'SQUARE' }),
       'user/stripe_payment',
       '{"order_id":"0","number":"bnVtYmVyLWVuYw==","exp_month":"bW9udGgtZW5j","exp_year":"eWVhci1lbmM=","cvc":"Y3ZjLWVuYw==","name":"Ayesha","phone":"0300","order_type":1,"reach_in":"30","delivery_address":"12 Mall Road","latitude":"31.5101892","longitude":"74.3440842","devlivery_fee":"150.0","platform":"SQUARE"}',
     ],
     [
       'PayPal (no fee, no platform)',
-      () => payPalPaymentApiCall('12 Mall Road', lat, lng, 'Ayesha', 2, 'PAYID-9', '0300', '30', 'tok'),
+      () => payPalPaymentApiCall({ ...place, orderType: 2, paymentId: 'PAYID-9' }),
       'user/paypal_payment',
       '{"order_id":"0","payment_id":"PAYID-9","name":"Ayesha","phone":"0300","order_type":2,"reach_in":"30","delivery_address":"12 Mall Road","latitude":"31.5101892","longitude":"74.3440842"}',
     ],
     [
       'card top-up',
-      () => stripePaymentTopUpApiCall(card.number, card.cvc, card.month, card.year, 57, 'tok'),
+      () => stripePaymentTopUpApiCall({ ...card, feeTransactionId: 57, token: 'tok' }),
       'user/stripe_topup',
       '{"id":"57","number":"bnVtYmVyLWVuYw==","exp_month":"bW9udGgtZW5j","exp_year":"eWVhci1lbmM=","cvc":"Y3ZjLWVuYw=="}',
     ],
-    ['PayPal top-up', () => payPalTopUpApiCall('PAYID-9', 'tok', 57), 'user/paypal_topup', '{"id":"57","transfer_id":"PAYID-9"}'],
+    ['PayPal top-up', () => payPalTopUpApiCall({ paymentId: 'PAYID-9', token: 'tok', feeTransactionId: 57 }), 'user/paypal_topup', '{"id":"57","transfer_id":"PAYID-9"}'],
   ])('%s', async (_, call, target, body) => {
     await call();
     expect(sent()).toEqual({ method: 'POST', target, headers: bearer('tok'), body });
   });
 
   it.each([
-    ['card fee', () => getStripeFeeApiCall('10.00', 'tok'), 'user/stripe_fee/10.00', 'tok'],
-    ['PayPal fee', () => getPaypalFeeApiCall(decimal(10), 'tok'), 'user/paypal_fee/10.0', 'tok'],
+    ['card fee', () => getStripeFeeApiCall({ amount: '10.00', token: 'tok' }), 'user/stripe_fee/10.00', 'tok'],
+    ['PayPal fee', () => getPaypalFeeApiCall({ amount: decimal(10), token: 'tok' }), 'user/paypal_fee/10.0', 'tok'],
     ['orders', () => getOrderApiCall('tok'), 'user/order', 'tok'],
-    ['tracking', () => getOrderToTrackApiCall(41, 'tok'), 'user/order_tracking/41', 'tok'],
+    ['tracking', () => getOrderToTrackApiCall({ orderId: 41, token: 'tok' }), 'user/order_tracking/41', 'tok'],
     ['orders of a guest', () => getOrderApiCall(null), 'user/order', 'null'],
   ])('%s', async (_, call, target, token) => {
     await call();
@@ -98,14 +94,14 @@ describe('requests', () => {
   });
 
   it('a fee amount of ".." is never sent', async () => {
-    expect(await getStripeFeeApiCall('..', 'tok')).toBeUndefined();
-    expect(peer.seen).toEqual([]);
+    expect(await getStripeFeeApiCall({ amount: '..', token: 'tok' })).toBeUndefined();
+    expect(t.peer.seen).toEqual([]);
   });
 
   it('keeps the encrypted card fields and the token out of the debug log', async () => {
-    await stripePaymentApiCall('a', card.number, card.cvc, 1, card.month, card.year, lat, lng, 'n', '0', 1, 'p', null, null, 'tok-secret');
-    await stripePaymentTopUpApiCall(card.number, card.cvc, card.month, card.year, 57, 'tok-secret');
-    const log = w.log.join('\n');
+    await stripePaymentApiCall({ ...place, ...card, deliveryFee: 1, orderId: '0', platform: null, token: 'tok-secret' });
+    await stripePaymentTopUpApiCall({ ...card, feeTransactionId: 57, token: 'tok-secret' });
+    const log = t.w.log.join('\n');
     expect(log).toContain('user/stripe_payment');
     for (const secret of [...Object.values(card), 'tok-secret']) expect(log).not.toContain(secret);
   });
@@ -114,22 +110,22 @@ describe('requests', () => {
 describe('results and toasts', () => {
   const order = '{"status":true,"message":"Order placed","order":{"id":41}}';
   it.each([
-    ['cash', () => cashOnDeliveryApiCall('a', 1, lat, lng, 'n', 1, 'p', null, null, 't')],
-    ['wallet', () => walletPaymentApiCall('a', 1, lat, lng, 'n', 1, 'p', null, 't')],
-    ['fee', () => getPaypalFeeApiCall('10', 't')],
+    ['cash', () => cashOnDeliveryApiCall({ ...place, deliveryFee: 1, platform: null })],
+    ['wallet', () => walletPaymentApiCall({ ...place, deliveryFee: 1 })],
+    ['fee', () => getPaypalFeeApiCall({ amount: '10', token: 't' })],
     ['orders', () => getOrderApiCall('t')],
   ])('%s: 200 yields the response, 500 shows "Something Went Wrong" and yields nothing', async (_, call) => {
-    peer.reply({ status: 200, body: order }, { status: 500, body: '<h1>Server Error</h1>', type: 'text/html' });
+    t.peer.reply({ status: 200, body: order }, { status: 500, body: '<h1>Server Error</h1>', type: 'text/html' });
     expect(await call()).toEqual({ status: 200, body: order });
     expect(await call()).toBeUndefined();
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('a refused order ("status" false) is still the response for the caller to read', async () => {
     const refused = '{"status":false,"message":"Insufficient balance"}';
-    peer.reply({ status: 200, body: refused });
-    expect(await walletPaymentApiCall('a', 1, lat, lng, 'n', 1, 'p', null, 't')).toEqual({ status: 200, body: refused });
-    expect(w.toasts).toEqual([]);
+    t.peer.reply({ status: 200, body: refused });
+    expect(await walletPaymentApiCall({ ...place, deliveryFee: 1 })).toEqual({ status: 200, body: refused });
+    expect(t.w.toasts).toEqual([]);
   });
 });
 
@@ -140,22 +136,22 @@ describe('tracking', () => {
     [404, '{"status":false,"message":"Order not found"}', false, [['Something Went Wrong', 'native']]],
     [500, '<h1>down</h1>', false, [['Something Went Wrong', 'native']]],
   ] as const)('answered %i %s', async (status, body, yields, toasts) => {
-    peer.reply({ status, body });
-    expect(await getOrderToTrackApiCall('41', 't')).toEqual(yields ? { status, body } : undefined);
-    expect(w.toasts).toEqual(toasts);
+    t.peer.reply({ status, body });
+    expect(await getOrderToTrackApiCall({ orderId: '41', token: 't' })).toEqual(yields ? { status, body } : undefined);
+    expect(t.w.toasts).toEqual(toasts);
   });
 
   it('shows "Something Went Wrong" on each refused poll', async () => {
-    peer.reply({ status: 500, body: 'x' }, { status: 500, body: 'x' });
-    await getOrderToTrackApiCall('41', 't');
-    await getOrderToTrackApiCall('41', 't');
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
+    t.peer.reply({ status: 500, body: 'x' }, { status: 500, body: 'x' });
+    await getOrderToTrackApiCall({ orderId: '41', token: 't' });
+    await getOrderToTrackApiCall({ orderId: '41', token: 't' });
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
   });
 
   it('stays silent without a connection', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await getOrderToTrackApiCall('41', 't')).toBeUndefined();
-    expect(w.toasts).toEqual([]);
+    expect(await getOrderToTrackApiCall({ orderId: '41', token: 't' })).toBeUndefined();
+    expect(t.w.toasts).toEqual([]);
   });
 });
 
@@ -178,10 +174,10 @@ describe('review', () => {
   }
 
   it('sends one file part per photo in list order, then the four fields', async () => {
-    peer.reply({ status: 200, body: '{"success":true,"order_data":{"id":41}}' });
-    const out = await addReviewApiCall([photo('b.jpg', [1]), photo('a.jpg', [2]), photo('c.png', [3])], 41, 4, 'Tasty & hot', 'tok', 9);
+    t.peer.reply({ status: 200, body: '{"success":true,"order_data":{"id":41}}' });
+    const out = await addReviewApiCall({ images: [photo('b.jpg', [1]), photo('a.jpg', [2]), photo('c.png', [3])], orderId: 41, rating: 4, review: 'Tasty & hot', token: 'tok', vendorId: 9 });
     expect(out).toBe('{"success":true,"order_data":{"id":41}}');
-    const r = peer.seen[0]!;
+    const r = t.peer.seen[0]!;
     expect(r.target).toBe('user/add_review');
     expect(r.appHeaders.map(([n]) => n)).toEqual(['Accept', 'Content-Type', 'Authorization']);
     expect(r.appHeaders[1]![1]).toMatch(/^multipart\/form-data; boundary=/);
@@ -199,21 +195,21 @@ describe('review', () => {
   });
 
   it('without photos sends only the four fields', async () => {
-    await addReviewApiCall([], 41, 5, '', 'tok', 9);
-    expect(parts(peer.seen[0]!.body).map((p) => p.name)).toEqual(['ratting', 'review', 'order_id', 'vendor_id']);
+    await addReviewApiCall({ images: [], orderId: 41, rating: 5, review: '', token: 'tok', vendorId: 9 });
+    expect(parts(t.peer.seen[0]!.body).map((p) => p.name)).toEqual(['ratting', 'review', 'order_id', 'vendor_id']);
   });
 
   it('answered 422 shows "Something Went Wrong" and fails with the answer text', async () => {
     const body = '{"success":false,"message":"The ratting field is required."}';
-    peer.reply({ status: 422, body });
-    await expect(addReviewApiCall([], 41, 0, '', 'tok', 9)).rejects.toThrow(body);
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
-    expect(w.log.join('\n')).toContain('The ratting field is required.');
+    t.peer.reply({ status: 422, body });
+    await expect(addReviewApiCall({ images: [], orderId: 41, rating: 0, review: '', token: 'tok', vendorId: 9 })).rejects.toThrow(body);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.log.join('\n')).toContain('The ratting field is required.');
   });
 
   it('without a connection shows "No Internet Connection" and yields nothing', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await addReviewApiCall([], 41, 5, '', 'tok', 9)).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native']]);
+    expect(await addReviewApiCall({ images: [], orderId: 41, rating: 5, review: '', token: 'tok', vendorId: 9 })).toBeUndefined();
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 });

@@ -1,4 +1,4 @@
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type PathValue, type UploadFile } from './frame.ts';
+import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
 import { members, textForm, type BodyValue } from './json.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
@@ -8,34 +8,53 @@ import { members, textForm, type BodyValue } from './json.ts';
 /** A new order: the backend gives it its id. */
 const newOrderId = '0';
 
+/** What every way of placing an order sends about the customer and the delivery. */
+interface Placement {
+  deliveryAddress: BodyValue;
+  /** The device position as texts in the shortest decimal form. */
+  latitude: string;
+  longitude: string;
+  /** The profile's name; absent is sent as null. */
+  name: string | null | undefined;
+  /** 1 delivery, 2 pickup. */
+  orderType: number;
+  phone: BodyValue;
+  reachIn: BodyValue;
+  token: Token;
+}
+
+/** The four card values, each encrypted by the caller (AES-256-CBC, Base64 text). */
+interface EncryptedCard {
+  encryptedNumber: string;
+  encryptedCvc: string;
+  encryptedExpMonth: string;
+  encryptedExpYear: string;
+}
+
+/** The members about the customer and the delivery, in the order every placement sends them. */
+function placementMembers(a: Placement) {
+  return [
+    ['name', a.name],
+    ['phone', a.phone],
+    ['order_type', a.orderType],
+    ['reach_in', a.reachIn],
+    ['delivery_address', a.deliveryAddress],
+    ['latitude', a.latitude],
+    ['longitude', a.longitude],
+  ] as const;
+}
+
 export const cashOnDeliveryApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/cash_on_delivery',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    deliveryFee: BodyValue,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderType: number,
-    phone: BodyValue,
-    platform: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & { deliveryFee: BodyValue; platform: BodyValue }) => ({
+    token: a.token,
     body: members(
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['devlivery_fee', deliveryFee],
-      ['platform', platform],
+      ...placementMembers(a),
+      ['devlivery_fee', a.deliveryFee],
+      ['platform', a.platform],
     ),
   }),
   result: asResponse,
@@ -46,28 +65,12 @@ export const walletPaymentApiCall = defineEndpoint({
   path: 'user/order_payment_with_wallet',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    deliveryFee: BodyValue,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderType: number,
-    phone: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & { deliveryFee: BodyValue }) => ({
+    token: a.token,
     body: members(
       ['order_id', newOrderId],
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['devlivery_fee', deliveryFee],
+      ...placementMembers(a),
+      ['devlivery_fee', a.deliveryFee],
     ),
   }),
   result: asResponse,
@@ -78,114 +81,68 @@ export const stripePaymentApiCall = defineEndpoint({
   path: 'user/stripe_payment',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    encryptedNumber: string,
-    encryptedCvc: string,
-    deliveryFee: BodyValue,
-    encryptedExpMonth: string,
-    encryptedExpYear: string,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderId: PathValue,
-    orderType: number,
-    phone: BodyValue,
-    platform: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & EncryptedCard & { deliveryFee: BodyValue; orderId: PathValue; platform: BodyValue }) => ({
+    token: a.token,
     body: members(
-      ['order_id', textForm(orderId)],
-      ['number', encryptedNumber],
-      ['exp_month', encryptedExpMonth],
-      ['exp_year', encryptedExpYear],
-      ['cvc', encryptedCvc],
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
-      ['devlivery_fee', textForm(deliveryFee)],
-      ['platform', platform],
+      ['order_id', textForm(a.orderId)],
+      ['number', a.encryptedNumber],
+      ['exp_month', a.encryptedExpMonth],
+      ['exp_year', a.encryptedExpYear],
+      ['cvc', a.encryptedCvc],
+      ...placementMembers(a),
+      ['devlivery_fee', textForm(a.deliveryFee)],
+      ['platform', a.platform],
     ),
   }),
   result: asResponse,
 });
 
+/** PayPal charged the cart's total beforehand: the order carries neither a delivery fee nor a platform. */
 export const payPalPaymentApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/paypal_payment',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    deliveryAddress: BodyValue,
-    latitude: string,
-    longitude: string,
-    name: string | null | undefined,
-    orderType: number,
-    paymentId: string,
-    phone: BodyValue,
-    reachIn: BodyValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: Placement & { paymentId: string }) => ({
+    token: a.token,
     body: members(
       ['order_id', newOrderId],
-      ['payment_id', paymentId],
-      ['name', name],
-      ['phone', phone],
-      ['order_type', orderType],
-      ['reach_in', reachIn],
-      ['delivery_address', deliveryAddress],
-      ['latitude', latitude],
-      ['longitude', longitude],
+      ['payment_id', a.paymentId],
+      ...placementMembers(a),
     ),
   }),
   result: asResponse,
 });
 
-export const getStripeFeeApiCall = defineEndpoint({
-  method: 'GET',
-  path: 'user/stripe_fee/',
-  headers: 'bearer',
-  family: 'strict',
-  request: (amount: PathValue, token: string | null | undefined) => ({ token, params: [amount] }),
-  result: asResponse,
-});
+/** The fee of topping the wallet up by the amount; the answer's "data" is the pending top-up. */
+function feeEndpoint(path: string) {
+  return defineEndpoint({
+    method: 'GET',
+    path,
+    headers: 'bearer',
+    family: 'strict',
+    request: (a: { amount: PathValue; token: Token }) => ({ token: a.token, params: [a.amount] }),
+    result: asResponse,
+  });
+}
 
-export const getPaypalFeeApiCall = defineEndpoint({
-  method: 'GET',
-  path: 'user/paypal_fee/',
-  headers: 'bearer',
-  family: 'strict',
-  request: (amount: PathValue, token: string | null | undefined) => ({ token, params: [amount] }),
-  result: asResponse,
-});
+export const getStripeFeeApiCall = feeEndpoint('user/stripe_fee/');
+
+export const getPaypalFeeApiCall = feeEndpoint('user/paypal_fee/');
 
 export const stripePaymentTopUpApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/stripe_topup',
   headers: 'bearer',
   family: 'strict',
-  request: (
-    encryptedNumber: string,
-    encryptedCvc: string,
-    encryptedExpMonth: string,
-    encryptedExpYear: string,
-    feeTransactionId: PathValue,
-    token: string | null | undefined,
-  ) => ({
-    token,
+  request: (a: EncryptedCard & { feeTransactionId: Id; token: Token }) => ({
+    token: a.token,
     body: members(
-      ['id', textForm(feeTransactionId)],
-      ['number', encryptedNumber],
-      ['exp_month', encryptedExpMonth],
-      ['exp_year', encryptedExpYear],
-      ['cvc', encryptedCvc],
+      ['id', textForm(a.feeTransactionId)],
+      ['number', a.encryptedNumber],
+      ['exp_month', a.encryptedExpMonth],
+      ['exp_year', a.encryptedExpYear],
+      ['cvc', a.encryptedCvc],
     ),
   }),
   result: asResponse,
@@ -196,9 +153,9 @@ export const payPalTopUpApiCall = defineEndpoint({
   path: 'user/paypal_topup',
   headers: 'bearer',
   family: 'strict',
-  request: (paymentId: string, token: string | null | undefined, feeTransactionId: PathValue) => ({
-    token,
-    body: members(['id', textForm(feeTransactionId)], ['transfer_id', paymentId]),
+  request: (a: { paymentId: string; token: Token; feeTransactionId: Id }) => ({
+    token: a.token,
+    body: members(['id', textForm(a.feeTransactionId)], ['transfer_id', a.paymentId]),
   }),
   result: asResponse,
 });
@@ -208,7 +165,7 @@ export const getOrderApiCall = defineEndpoint({
   path: 'user/order',
   headers: 'bearer',
   family: 'strict',
-  request: (token: string | null | undefined) => ({ token }),
+  request: (token: Token) => ({ token }),
   result: asResponse,
 });
 
@@ -218,7 +175,7 @@ export const getOrderToTrackApiCall = defineEndpoint({
   path: 'user/order_tracking/',
   headers: 'bearer',
   family: 'quiet',
-  request: (orderId: PathValue, token: string | null | undefined) => ({ token, params: [orderId] }),
+  request: (a: { orderId: Id; token: Token }) => ({ token: a.token, params: [a.orderId] }),
   result: asResponse,
   otherStatus: () => {
     somethingWentWrong();
@@ -236,26 +193,20 @@ export class ReviewRefused extends Error {
   }
 }
 
+/** The rating of an order with its photos: parts "image[0]", "image[1]", ... in list order, then the four fields. */
 export const addReviewApiCall = defineEndpoint({
   method: 'POST',
   path: 'user/add_review',
   headers: 'multipart',
   family: 'strict',
-  request: (
-    images: readonly UploadFile[],
-    orderId: PathValue,
-    rating: PathValue,
-    review: string,
-    token: string | null | undefined,
-    vendorId: PathValue,
-  ) => ({
-    token,
+  request: (a: { images: readonly UploadFile[]; orderId: Id; rating: number; review: string; token: Token; vendorId: Id }) => ({
+    token: a.token,
     multipart: [
-      ...images.map((image, i) => [`image[${i}]`, image] as const),
-      ['ratting', textForm(rating)],
-      ['review', review],
-      ['order_id', textForm(orderId)],
-      ['vendor_id', textForm(vendorId)],
+      ...a.images.map((image, i) => [`image[${i}]`, image] as const),
+      ['ratting', textForm(a.rating)],
+      ['review', a.review],
+      ['order_id', textForm(a.orderId)],
+      ['vendor_id', textForm(a.vendorId)],
     ],
   }),
   result: asBody,

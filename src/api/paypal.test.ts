@@ -10,8 +10,8 @@ import {
   payerIdOf,
   paypalPaymentBody,
 } from './paypal.ts';
-import { startPeer, type Peer, type SeenRequest } from './testing/peer.ts';
-import { watch } from './testing/toasts.ts';
+import { startPeer, type Peer, type SeenRequest } from '../../tests/support/peer.ts';
+import { watch } from '../../tests/support/toasts.ts';
 
 let peer: Peer;
 let other: Peer;

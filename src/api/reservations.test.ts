@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setSettings } from '../platform/settings.ts';
 import {
   CancelApiCall,
@@ -15,27 +15,15 @@ import {
   getDonationApiCall,
   reservedApiCall,
 } from './reservations.ts';
-import { deadBase, startPeer, type Peer } from './testing/peer.ts';
-import { watch } from './testing/toasts.ts';
+import { deadBase, usePeer } from '../../tests/support/peer.ts';
 
-let peer: Peer;
-let w: ReturnType<typeof watch>;
-beforeAll(async () => {
-  peer = await startPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  setSettings({ apiBaseUrl: peer.base });
-  peer.seen.length = 0;
-  w = watch();
-});
-afterEach(() => w.stop());
+const t = usePeer();
 
 const json = 'application/json; charset=UTF-8';
 const jsonSet = [['Accept', json], ['Content-Type', json]];
 const bearer = [...jsonSet, ['Authorization', 'Bearer tok']];
 const sent = () => {
-  const r = peer.seen[0]!;
+  const r = t.peer.seen[0]!;
   return { method: r.method, target: r.target, headers: r.appHeaders, body: r.body.toString() };
 };
 
@@ -43,56 +31,56 @@ describe('requests', () => {
   it.each([
     [
       'stores with a free table (JSON headers, no token)',
-      () => StoresApiCall('74.3440842', '31.5101892', '4', '19:30'),
+      () => StoresApiCall({ longitude: '74.3440842', latitude: '31.5101892', people: '4', time: '19:30' }),
       'POST user/table-reservation/allStores',
       jsonSet,
       '{"time":"19:30","people":"4","lat":"31.5101892","lang":"74.3440842"}',
     ],
     [
       'saving a reservation: every value as text, "table_id" "null"',
-      () => ReservationApiCall(3, '2024-03-05', 4, 12, 1, '19:30', 'tok'),
+      () => ReservationApiCall({ areaId: 3, date: '2024-03-05', people: 4, slotId: 12, storeId: 1, time: '19:30', token: 'tok' }),
       'POST user/table-reservation/saveReservation',
       bearer,
       '{"time":"19:30","date":"2024-03-05","people":"4","area_id":"3","slot_id":"12","table_id":"null","store_id":"1"}',
     ],
     [
       'saving with an absent area and slot',
-      () => ReservationApiCall(null, '2024-03-05', '2', undefined, 1, '19:30', 'tok'),
+      () => ReservationApiCall({ areaId: null, date: '2024-03-05', people: '2', slotId: undefined, storeId: 1, time: '19:30', token: 'tok' }),
       'POST user/table-reservation/saveReservation',
       bearer,
       '{"time":"19:30","date":"2024-03-05","people":"2","area_id":"null","slot_id":"null","table_id":"null","store_id":"1"}',
     ],
     [
       'saving a modification: the same keys, "res_id" last',
-      () => ReservationModifyApiCall(3, '2024-03-06', 2, 57, 13, 1, '20:00', 'tok'),
+      () => ReservationModifyApiCall({ areaId: 3, date: '2024-03-06', people: 2, reservationId: 57, slotId: 13, storeId: 1, time: '20:00', token: 'tok' }),
       'POST user/table-reservation/saveReservation',
       bearer,
       '{"time":"20:00","date":"2024-03-06","people":"2","area_id":"3","slot_id":"13","table_id":"null","store_id":"1","res_id":"57"}',
     ],
     [
       'store detail for a modification: "time" once, first (JSON headers)',
-      () => ModifydetailApiCall('2024-03-06', '2', 1, '20:00'),
+      () => ModifydetailApiCall({ date: '2024-03-06', people: '2', storeId: 1, time: '20:00' }),
       'POST user/table-reservation/storedetail',
       jsonSet,
       '{"time":"20:00","people":"2","store_id":1,"date":"2024-03-06"}',
     ],
     [
       'confirming',
-      () => ConfirmedApiCall('03001234567', 57, 'tok'),
+      () => ConfirmedApiCall({ phone: '03001234567', reservationId: 57, token: 'tok' }),
       'GET user/table-reservation/optionalSave?reservation_id=57&phone=03001234567',
       bearer,
       '',
     ],
     ['the reservation list', () => getAllTableApiCall('tok'), 'GET user/table-reservation/all-reservation', bearer, ''],
-    ['a reservation', () => ReservedDetailApiCall(57, 'tok'), 'GET user/table-reservation/reservation/detail?reservation_id=57', bearer, ''],
-    ['preparing a modification', () => ModifyApiCall('57', 'tok'), 'GET user/table-reservation/modify?reservation_id=57', bearer, ''],
-    ['cancelling', () => CancelApiCall(57, 'tok'), 'GET user/table-reservation/cancel?reservation_id=57', bearer, ''],
+    ['a reservation', () => ReservedDetailApiCall({ reservationId: 57, token: 'tok' }), 'GET user/table-reservation/reservation/detail?reservation_id=57', bearer, ''],
+    ['preparing a modification', () => ModifyApiCall({ reservationId: '57', token: 'tok' }), 'GET user/table-reservation/modify?reservation_id=57', bearer, ''],
+    ['cancelling', () => CancelApiCall({ reservationId: 57, token: 'tok' }), 'GET user/table-reservation/cancel?reservation_id=57', bearer, ''],
     ['the donation list: none of the app’s headers', () => getDonationApiCall(), 'GET user/donations', [], ''],
     ['the donation reservations', () => getAllDonationApiCall('tok'), 'GET user/reservations', bearer, ''],
-    ['cancelling a donation reservation', () => CancelDonationApiCall(8, 'tok'), 'GET user/reservations/cancel/8', bearer, ''],
+    ['cancelling a donation reservation', () => CancelDonationApiCall({ donationReservationId: 8, token: 'tok' }), 'GET user/reservations/cancel/8', bearer, ''],
     [
       'reserving donated items: ids 7 and 9 with 2 and 1',
-      () => reservedApiCall(5, [{ id: 7, selectedQty: 2 }, { id: 9, selectedQty: 1 }], 'tok'),
+      () => reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 2 }, { id: 9, selectedQty: 1 }], token: 'tok' }),
       'POST user/donation/reserve_donation/5',
       bearer,
       '{"item_selected":{"7":"2","9":"1"}}',
@@ -108,13 +96,13 @@ describe('requests', () => {
     ['0300&reservation_id=1', 'phone=0300%26reservation_id%3D1'],
     ['+1#2', 'phone=%2B1%232'],
   ])('the phone %j travels as one query value %s', async (phone, query) => {
-    await ConfirmedApiCall(phone, '57', 'tok');
-    expect(peer.seen[0]!.target).toBe(`user/table-reservation/optionalSave?reservation_id=57&${query}`);
+    await ConfirmedApiCall({ phone, reservationId: '57', token: 'tok' });
+    expect(t.peer.seen[0]!.target).toBe(`user/table-reservation/optionalSave?reservation_id=57&${query}`);
   });
 
   it('a reservation id with "&" stays inside its query value', async () => {
-    await CancelApiCall('57&status=done', 'tok');
-    expect(peer.seen[0]!.target).toBe('user/table-reservation/cancel?reservation_id=57%26status%3Ddone');
+    await CancelApiCall({ reservationId: '57&status=done', token: 'tok' });
+    expect(t.peer.seen[0]!.target).toBe('user/table-reservation/cancel?reservation_id=57%26status%3Ddone');
   });
 
   it.each([
@@ -125,8 +113,8 @@ describe('requests', () => {
     [[{ id: null, selectedQty: 1 }], '{"item_selected":{"null":"1"}}'],
     [[], '{"item_selected":{}}'],
   ])('"item_selected" of %j', async (items, body) => {
-    await reservedApiCall('5', items, 'tok');
-    expect(peer.seen[0]!.body.toString()).toBe(body);
+    await reservedApiCall({ donationId: '5', items, token: 'tok' });
+    expect(t.peer.seen[0]!.body.toString()).toBe(body);
   });
 });
 
@@ -134,38 +122,38 @@ describe('results and toasts', () => {
   const refused = '{"status":false,"message":"No table is free at this time"}';
 
   it.each([
-    ['find stores', () => StoresApiCall('1', '2', '4', '19:30')],
-    ['save', () => ReservationApiCall(1, '2024-03-05', 2, 3, 4, '19:30', 'tok')],
-    ['save a modification', () => ReservationModifyApiCall(1, '2024-03-05', 2, 57, 3, 4, '19:30', 'tok')],
-    ['store detail', () => ModifydetailApiCall('2024-03-05', '2', 1, '19:30')],
-    ['reserve donated items', () => reservedApiCall(5, [{ id: 7, selectedQty: 1 }], 'tok')],
+    ['find stores', () => StoresApiCall({ longitude: '1', latitude: '2', people: '4', time: '19:30' })],
+    ['save', () => ReservationApiCall({ areaId: 1, date: '2024-03-05', people: 2, slotId: 3, storeId: 4, time: '19:30', token: 'tok' })],
+    ['save a modification', () => ReservationModifyApiCall({ areaId: 1, date: '2024-03-05', people: 2, reservationId: 57, slotId: 3, storeId: 4, time: '19:30', token: 'tok' })],
+    ['store detail', () => ModifydetailApiCall({ date: '2024-03-05', people: '2', storeId: 1, time: '19:30' })],
+    ['reserve donated items', () => reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' })],
   ])('%s hands back a refusal of any status as the response, without a toast', async (_, call) => {
-    peer.reply({ status: 422, body: refused });
+    t.peer.reply({ status: 422, body: refused });
     expect(await call()).toEqual({ status: 422, body: refused });
-    expect(w.toasts).toEqual([]);
+    expect(t.w.toasts).toEqual([]);
   });
 
   it.each([
-    ['confirm', () => ConfirmedApiCall('0300', 57, 'tok'), 'response'],
+    ['confirm', () => ConfirmedApiCall({ phone: '0300', reservationId: 57, token: 'tok' }), 'response'],
     ['list', () => getAllTableApiCall('tok'), 'response'],
-    ['detail', () => ReservedDetailApiCall(57, 'tok'), 'body'],
-    ['prepare a modification', () => ModifyApiCall(57, 'tok'), 'body'],
-    ['cancel', () => CancelApiCall(57, 'tok'), 'body'],
+    ['detail', () => ReservedDetailApiCall({ reservationId: 57, token: 'tok' }), 'body'],
+    ['prepare a modification', () => ModifyApiCall({ reservationId: 57, token: 'tok' }), 'body'],
+    ['cancel', () => CancelApiCall({ reservationId: 57, token: 'tok' }), 'body'],
     ['donation list', () => getDonationApiCall(), 'response'],
     ['donation reservations', () => getAllDonationApiCall('tok'), 'response'],
-    ['cancel a donation reservation', () => CancelDonationApiCall(8, 'tok'), 'body'],
+    ['cancel a donation reservation', () => CancelDonationApiCall({ donationReservationId: 8, token: 'tok' }), 'body'],
   ])('%s: 200 yields the %s, 404 shows "Something Went Wrong" and yields nothing', async (_, call, form) => {
     const ok = '{"status":true,"data":[]}';
-    peer.reply({ status: 200, body: ok }, { status: 404, body: '{"message":"Not found"}' });
+    t.peer.reply({ status: 200, body: ok }, { status: 404, body: '{"message":"Not found"}' });
     expect(await call()).toEqual(form === 'body' ? ok : { status: 200, body: ok });
     expect(await call()).toBeUndefined();
-    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('without a connection shows "No Internet Connection"', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await reservedApiCall(5, [{ id: 7, selectedQty: 1 }], 'tok')).toBeUndefined();
-    expect(await ConfirmedApiCall('0300', 57, 'tok')).toBeUndefined();
-    expect(w.toasts).toEqual([['No Internet Connection', 'native'], ['No Internet Connection', 'native']]);
+    expect(await reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' })).toBeUndefined();
+    expect(await ConfirmedApiCall({ phone: '0300', reservationId: 57, token: 'tok' })).toBeUndefined();
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native'], ['No Internet Connection', 'native']]);
   });
 });

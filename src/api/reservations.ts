@@ -1,11 +1,9 @@
-import { asBody, asResponse, defineEndpoint, type PathValue } from './frame.ts';
+import { asBody, asResponse, defineEndpoint, type Id, type PathValue, type Token } from './frame.ts';
 import { members, textForm, type BodyValue } from './json.ts';
 
 // Table reservations and food donations. The requests on one of the customer's own reservations
 // carry the bearer token; the searches for stores and free slots carry the JSON headers only, and
 // the list of stores giving food away carries no headers at all.
-
-type Token = string | null | undefined;
 
 const reservationPath = 'user/table-reservation/';
 
@@ -14,22 +12,33 @@ export const StoresApiCall = defineEndpoint({
   path: `${reservationPath}allStores`,
   headers: 'json',
   family: 'lenient',
-  request: (longitude: string, latitude: string, people: BodyValue, time: BodyValue) => ({
-    body: members(['time', time], ['people', people], ['lat', latitude], ['lang', longitude]),
+  request: (a: { longitude: string; latitude: string; people: BodyValue; time: BodyValue }) => ({
+    body: members(['time', a.time], ['people', a.people], ['lat', a.latitude], ['lang', a.longitude]),
   }),
   result: asResponse,
 });
 
-/** The members of a saved reservation, every value in its text form; the backend picks the table. */
-function reservationMembers(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue) {
+/** A reservation to save: every value travels in its text form, an absent one as "null". */
+interface TableChoice {
+  areaId: BodyValue;
+  date: BodyValue;
+  people: BodyValue;
+  slotId: BodyValue;
+  storeId: BodyValue;
+  time: BodyValue;
+  token: Token;
+}
+
+/** The backend picks the table, so "table_id" is always the text "null". */
+function reservationMembers(a: TableChoice) {
   return [
-    ['time', textForm(time)],
-    ['date', textForm(date)],
-    ['people', textForm(people)],
-    ['area_id', textForm(areaId)],
-    ['slot_id', textForm(slotId)],
+    ['time', textForm(a.time)],
+    ['date', textForm(a.date)],
+    ['people', textForm(a.people)],
+    ['area_id', textForm(a.areaId)],
+    ['slot_id', textForm(a.slotId)],
     ['table_id', 'null'],
-    ['store_id', textForm(storeId)],
+    ['store_id', textForm(a.storeId)],
   ] as const;
 }
 
@@ -38,30 +47,19 @@ export const ReservationApiCall = defineEndpoint({
   path: `${reservationPath}saveReservation`,
   headers: 'bearer',
   family: 'lenient',
-  request: (areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue, token: Token) => ({
-    token,
-    body: members(...reservationMembers(areaId, date, people, slotId, storeId, time)),
-  }),
+  request: (a: TableChoice) => ({ token: a.token, body: members(...reservationMembers(a)) }),
   result: asResponse,
 });
 
+/** The same request as saving, with the reservation being changed as "res_id", last. */
 export const ReservationModifyApiCall = defineEndpoint({
   method: 'POST',
   path: `${reservationPath}saveReservation`,
   headers: 'bearer',
   family: 'lenient',
-  request: (
-    areaId: BodyValue,
-    date: BodyValue,
-    people: BodyValue,
-    reservationId: BodyValue,
-    slotId: BodyValue,
-    storeId: BodyValue,
-    time: BodyValue,
-    token: Token,
-  ) => ({
-    token,
-    body: members(...reservationMembers(areaId, date, people, slotId, storeId, time), ['res_id', textForm(reservationId)]),
+  request: (a: TableChoice & { reservationId: BodyValue }) => ({
+    token: a.token,
+    body: members(...reservationMembers(a), ['res_id', textForm(a.reservationId)]),
   }),
   result: asResponse,
 });
@@ -71,11 +69,11 @@ export const ConfirmedApiCall = defineEndpoint({
   path: `${reservationPath}optionalSave?`,
   headers: 'bearer',
   family: 'strict',
-  request: (phone: PathValue, reservationId: PathValue, token: Token) => ({
-    token,
+  request: (a: { phone: PathValue; reservationId: Id; token: Token }) => ({
+    token: a.token,
     query: [
-      ['reservation_id', reservationId],
-      ['phone', phone],
+      ['reservation_id', a.reservationId],
+      ['phone', a.phone],
     ],
   }),
   result: asResponse,
@@ -97,7 +95,7 @@ function oneReservation(path: string) {
     path: `${reservationPath}${path}?`,
     headers: 'bearer',
     family: 'strict',
-    request: (reservationId: PathValue, token: Token) => ({ token, query: [['reservation_id', reservationId]] }),
+    request: (a: { reservationId: Id; token: Token }) => ({ token: a.token, query: [['reservation_id', a.reservationId]] }),
     result: asBody,
   });
 }
@@ -113,8 +111,8 @@ export const ModifydetailApiCall = defineEndpoint({
   path: `${reservationPath}storedetail`,
   headers: 'json',
   family: 'lenient',
-  request: (date: BodyValue, people: BodyValue, storeId: BodyValue, time: BodyValue) => ({
-    body: members(['time', time], ['people', people], ['store_id', storeId], ['date', date]),
+  request: (a: { date: BodyValue; people: BodyValue; storeId: BodyValue; time: BodyValue }) => ({
+    body: members(['time', a.time], ['people', a.people], ['store_id', a.storeId], ['date', a.date]),
   }),
   result: asResponse,
 });
@@ -146,10 +144,10 @@ export const reservedApiCall = defineEndpoint({
   path: 'user/donation/reserve_donation/',
   headers: 'bearer',
   family: 'lenient',
-  request: (donationId: PathValue, items: readonly ChosenDonationItem[], token: Token) => ({
-    token,
-    params: [donationId],
-    body: members(['item_selected', members(...itemSelected(items))]),
+  request: (a: { donationId: Id; items: readonly ChosenDonationItem[]; token: Token }) => ({
+    token: a.token,
+    params: [a.donationId],
+    body: members(['item_selected', members(...itemSelected(a.items))]),
   }),
   result: asResponse,
 });
@@ -168,6 +166,6 @@ export const CancelDonationApiCall = defineEndpoint({
   path: 'user/reservations/cancel/',
   headers: 'bearer',
   family: 'strict',
-  request: (donationReservationId: PathValue, token: Token) => ({ token, params: [donationReservationId] }),
+  request: (a: { donationReservationId: Id; token: Token }) => ({ token: a.token, params: [a.donationReservationId] }),
   result: asBody,
 });

@@ -57,8 +57,9 @@ export function generateLoginRoute(home: HomeProvider) {
   };
 }
 
-/** The sign-in flow's stack while a `LoginNavigator` is on screen (at most one at a time). */
+/** The sign-in flow's stack while a `LoginNavigator` is on screen (the latest, when one opens another). */
 export const navigatorKey: { current: NavigatorState | null } = { current: null };
+const openFlows: NavigatorState[] = [];
 
 /**
  * The sign-in flow: a page holding a page stack of its own, starting at the phone-number page.
@@ -69,9 +70,11 @@ export function LoginNavigator() {
   const outer = useNavigator();
   const [nested] = useState(() => NavigatorState.withInitialRoute(generateLoginRoute(home), 'signIn/', outer));
   useEffect(() => {
+    openFlows.push(nested);
     navigatorKey.current = nested;
     return () => {
-      if (navigatorKey.current === nested) navigatorKey.current = null;
+      openFlows.splice(openFlows.lastIndexOf(nested), 1);
+      navigatorKey.current = openFlows.at(-1) ?? null;
     };
   }, [nested]);
   return <Navigator state={nested} />;

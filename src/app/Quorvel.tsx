@@ -18,6 +18,8 @@ import { installBrowserBack } from './navigation/backStack.ts';
 import { PageRoutes } from './routes.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 import { OverlayHost } from '../components/OverlayHost.tsx';
+import { ToastHost } from '../components/ToastHost.tsx';
+import { SnackBarHost } from '../components/SnackBarHost.tsx';
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -69,6 +71,8 @@ export function ThemedShell({ children }: { children: ReactNode }) {
             {children}
           </Box>
           <DialogHost />
+          <ToastHost />
+          <SnackBarHost />
         </OverlayHost>
       </ThemeProvider>
     </CacheProvider>

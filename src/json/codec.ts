@@ -588,30 +588,38 @@ export interface RecordOptions<Tb extends Table> {
   readonly encodeOrder?: readonly (keyof Tb & string)[];
 }
 
-export function firstForm<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): FirstFormClass<Tb> {
-  const codec = new RecordCodec(name, table, 'first', options.encodeOrder);
-  class FirstForm {
+function recordBase(codec: RecordCodec) {
+  return class Record {
     static readonly [CODEC] = codec;
     constructor(init?: object) {
       codec.init(this, init);
     }
+  };
+}
+
+/** `fromJson(map)` and `toJson()` giving the map: the first form and the second style alike. */
+function mapForm(codec: RecordCodec) {
+  return class extends recordBase(codec) {
     static fromJson(this: RecordClass<object>, map: JsonValue | undefined): object {
-      return codec.decodeAs(this, map, root(name));
+      return codec.decodeAs(this, map, root(codec.name));
     }
     toJson(): JsonObject {
       return codec.encode(this);
     }
-  }
-  return FirstForm as unknown as FirstFormClass<Tb>;
+  };
+}
+
+export function firstForm<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): FirstFormClass<Tb> {
+  return mapForm(new RecordCodec(name, table, 'first', options.encodeOrder)) as unknown as FirstFormClass<Tb>;
+}
+
+export function secondStyle<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): SecondStyleClass<Tb> {
+  return mapForm(new RecordCodec(name, table, 'second', options.encodeOrder)) as unknown as SecondStyleClass<Tb>;
 }
 
 export function secondForm<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): SecondFormClass<Tb> {
   const codec = new RecordCodec(name, table, 'first', options.encodeOrder);
-  class SecondForm {
-    static readonly [CODEC] = codec;
-    constructor(init?: object) {
-      codec.init(this, init);
-    }
+  return class extends recordBase(codec) {
     static fromMap(this: RecordClass<object>, map: JsonValue | undefined): object {
       return codec.decodeAs(this, map, root(name));
     }
@@ -621,25 +629,7 @@ export function secondForm<const Tb extends Table>(name: string, table: Tb, opti
     toJson(): string {
       return writeJson(codec.encode(this));
     }
-  }
-  return SecondForm as unknown as SecondFormClass<Tb>;
-}
-
-export function secondStyle<const Tb extends Table>(name: string, table: Tb, options: RecordOptions<Tb> = {}): SecondStyleClass<Tb> {
-  const codec = new RecordCodec(name, table, 'second', options.encodeOrder);
-  class SecondStyle {
-    static readonly [CODEC] = codec;
-    constructor(init?: object) {
-      codec.init(this, init);
-    }
-    static fromJson(this: RecordClass<object>, map: JsonValue | undefined): object {
-      return codec.decodeAs(this, map, root(name));
-    }
-    toJson(): JsonObject {
-      return codec.encode(this);
-    }
-  }
-  return SecondStyle as unknown as SecondStyleClass<Tb>;
+  } as unknown as SecondFormClass<Tb>;
 }
 
 /** Decodes every element of a JSON list with `decode`; one bad element fails the whole list. */

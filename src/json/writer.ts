@@ -47,19 +47,24 @@ export function writeJson(value: JsonWritable): string {
   }
 }
 
-function inside(at: string | number, v: unknown): string {
-  try {
-    return write(v);
-  } catch (e) {
-    throw e instanceof JsonWriteError ? e.within(typeof at === 'number' ? `[${at}]` : `.${at}`) : e;
-  }
+// Texts without a character to escape are written as they are; the rest go through JSON.stringify,
+// which gives the standard escapes and leaves other non-ASCII characters alone.
+// oxlint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(s: string): string {
+  return NEEDS_ESCAPE.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+function rethrow(e: unknown, at: string | number): never {
+  throw e instanceof JsonWriteError ? e.within(typeof at === 'number' ? `[${at}]` : `.${at}`) : e;
 }
 
 function write(v: unknown): string {
   if (v === null) return 'null';
   switch (typeof v) {
     case 'string':
-      return JSON.stringify(v);
+      return quote(v);
     case 'boolean':
       return v ? 'true' : 'false';
     case 'number':
@@ -76,19 +81,26 @@ function write(v: unknown): string {
     let out = '[';
     for (let i = 0; i < v.length; i++) {
       if (i > 0) out += ',';
-      const e: unknown = v[i];
-      out += inside(i, e);
+      try {
+        out += write(v[i]);
+      } catch (e) {
+        rethrow(e, i);
+      }
     }
     return out + ']';
   }
   if (v instanceof Map) {
     let out = '{';
-    let first = true;
-    for (const [k, e] of v as Map<unknown, unknown>) {
+    let sep = '';
+    (v as Map<unknown, unknown>).forEach((e, k) => {
       if (typeof k !== 'string') throw new JsonWriteError('a member name must be a text');
-      out += (first ? '' : ',') + JSON.stringify(k) + ':' + inside(k, e);
-      first = false;
-    }
+      try {
+        out += `${sep}${quote(k)}:${write(e)}`;
+        sep = ',';
+      } catch (err) {
+        rethrow(err, k);
+      }
+    });
     return out + '}';
   }
   const proto: unknown = Object.getPrototypeOf(v);
@@ -97,12 +109,16 @@ function write(v: unknown): string {
     throw new JsonWriteError(`a ${name} cannot be written as JSON; give its map`);
   }
   let out = '{';
-  let first = true;
+  let sep = '';
   for (const k of Object.keys(v)) {
     const e = (v as Record<string, unknown>)[k];
     if (e === undefined) continue;
-    out += (first ? '' : ',') + JSON.stringify(k) + ':' + inside(k, e);
-    first = false;
+    try {
+      out += `${sep}${quote(k)}:${write(e)}`;
+      sep = ',';
+    } catch (err) {
+      rethrow(err, k);
+    }
   }
   return out + '}';
 }

@@ -1,14 +1,8 @@
 import { kind, parseJsonObject, secondForm } from '../json/index.ts';
+import { priceKeys } from './restaurant_categories_data.ts';
 
 /** Price of a cart line's product: the keys of the menu price. */
-export class Price extends secondForm('Price', {
-  id: kind.integer,
-  term_id: kind.integer,
-  price: kind.text.textForm(),
-  quantity: kind.integer,
-  product_minimum_threshold: kind.text,
-  enable_threshold_alert: kind.text,
-}) {}
+export class Price extends secondForm('Price', priceKeys) {}
 
 export class Excerpt extends secondForm('Excerpt', {
   id: kind.integer,

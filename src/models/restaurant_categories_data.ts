@@ -1,7 +1,7 @@
 import { firstForm, kind, secondForm } from '../json/index.ts';
 
-/** Price and stock of a menu product; unlike the rest of the menu, in the map-and-text form. */
-export class Price extends secondForm('Price', {
+/** The keys of a product's price and stock; a cart line's product price has the same. */
+export const priceKeys = {
   id: kind.integer,
   term_id: kind.integer,
   price: kind.text.textForm(),
@@ -9,7 +9,10 @@ export class Price extends secondForm('Price', {
   quantity: kind.integer,
   product_minimum_threshold: kind.text,
   enable_threshold_alert: kind.text,
-}) {}
+};
+
+/** Price and stock of a menu product; unlike the rest of the menu, in the map-and-text form. */
+export class Price extends secondForm('Price', priceKeys) {}
 
 /** Link of an extra to a variant. */
 export class Pivot extends firstForm('Pivot', {

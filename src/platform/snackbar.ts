@@ -1,3 +1,5 @@
+import { createChannel } from './channel.ts';
+
 // Snack bars (a message with an optional action at the bottom of the page), raised from anywhere
 // and rendered by the one host view in the root.
 
@@ -11,26 +13,13 @@ export interface SnackBar {
 
 export const defaultSnackBarMs = 4000;
 
-type Listener = (bar: SnackBar) => void;
-
-const listeners = new Set<Listener>();
+const channel = createChannel<SnackBar>();
 let nextId = 1;
 
 export function showSnackBarMessage(text: string, options: { durationMs?: number; action?: SnackBar['action'] } = {}): void {
   const bar: SnackBar = { id: nextId++, text, durationMs: options.durationMs ?? defaultSnackBarMs };
   if (options.action) bar.action = options.action;
-  for (const l of Array.from(listeners)) {
-    try {
-      l(bar);
-    } catch {
-      // a broken listener must not break the caller
-    }
-  }
+  channel.emit(bar);
 }
 
-export function subscribeSnackBars(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeSnackBars = channel.subscribe;

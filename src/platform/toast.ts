@@ -1,3 +1,5 @@
+import { createChannel } from './channel.ts';
+
 // The app's short messages at the bottom of the screen. Code below the views (requests, state
 // holders) raises them here; the one host view in the root renders them.
 
@@ -25,27 +27,13 @@ export interface Toast {
   style: ToastStyle;
 }
 
-type Listener = (toast: Toast) => void;
-
-const listeners = new Set<Listener>();
+const channel = createChannel<Toast>();
 let nextId = 1;
 
 /** Shows a short toast; never waits and never fails for the caller. */
 export function showToastMessage(text: string, style: ToastStyle = 'native'): void {
-  const toast: Toast = { id: nextId++, text, style };
-  for (const l of Array.from(listeners)) {
-    try {
-      l(toast);
-    } catch {
-      // a broken listener must not break the caller
-    }
-  }
+  channel.emit({ id: nextId++, text, style });
 }
 
 /** Receives every toast shown from now on; returns the unsubscribe function. */
-export function subscribeToasts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeToasts = channel.subscribe;

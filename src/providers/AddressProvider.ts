@@ -1,24 +1,20 @@
 import { saveUserAddressApiCall } from '../api/account.ts';
 import type { ApiResponse } from '../api/frame.ts';
 import { decimalText } from '../json/index.ts';
-import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { preferences } from '../platform/preferences/index.ts';
-import { ChangeNotifier, runLoading } from './changeNotifier.ts';
-import { readStoredUser, tokenOf } from './storedUser.ts';
+import { runLoading } from './changeNotifier.ts';
+import { preferenceKeys } from './preferenceKeys.ts';
+import { tokenOf, UserCopyNotifier } from './storedUser.ts';
 
 /** The delivery address text that means "none chosen". */
 export const noAddress = 'Please select an address';
-
-export const addressKey = 'address';
-export const latitudeKey = 'lat';
-export const longitudeKey = 'long';
 
 /**
  * The chosen delivery address and its coordinates (kept in the preferences), the point picked in
  * the address picker, and the saving of a picked address to the user's saved addresses.
  */
-export class AddressProvider extends ChangeNotifier {
+export class AddressProvider extends UserCopyNotifier {
   /** The address line shown and edited in the address picker. */
   currentAddress = noAddress;
   deliveryAddress = noAddress;
@@ -29,7 +25,6 @@ export class AddressProvider extends ChangeNotifier {
   /** The preference "lat" as last read or written. */
   savedLatitude: string | null = null;
   addressError: string | null = null;
-  user: User | null = null;
   isSaving = false;
 
   constructor() {
@@ -38,29 +33,17 @@ export class AddressProvider extends ChangeNotifier {
     this.getAddressFromSharedPreferences().catch((e: unknown) => debugLog('reading the address failed:', e));
   }
 
-  async readUser(): Promise<void> {
-    const user = await readStoredUser();
-    if (!user) return;
-    this.user = user;
-    this.notifyListeners();
-  }
-
-  updateUserLocal(user: User | null): void {
-    this.user = user;
-    this.notifyListeners();
-  }
-
   async getAddressFromSharedPreferences(): Promise<void> {
     const prefs = preferences();
-    const address = await prefs.getString(addressKey);
+    const address = await prefs.getString(preferenceKeys.address);
     if (address === null) {
       this.currentAddress = noAddress;
       this.deliveryAddress = noAddress;
     } else {
       this.deliveryAddress = address;
       this.currentAddress = address;
-      this.savedLongitude = await prefs.getString(longitudeKey);
-      this.savedLatitude = await prefs.getString(latitudeKey);
+      this.savedLongitude = await prefs.getString(preferenceKeys.long);
+      this.savedLatitude = await prefs.getString(preferenceKeys.lat);
     }
     this.notifyListeners();
   }
@@ -71,9 +54,9 @@ export class AddressProvider extends ChangeNotifier {
    */
   async setAddressToSharedPreferences(address: string, longitude: string, latitude: string): Promise<void> {
     const prefs = preferences();
-    await prefs.setString(addressKey, address);
-    await prefs.setString(longitudeKey, longitude);
-    await prefs.setString(latitudeKey, latitude);
+    await prefs.setString(preferenceKeys.address, address);
+    await prefs.setString(preferenceKeys.long, longitude);
+    await prefs.setString(preferenceKeys.lat, latitude);
     this.deliveryAddress = address;
     this.savedLongitude = longitude;
     this.savedLatitude = latitude;

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startPeer, type Peer } from '../../tests/support/peer.ts';
+import { deadBase, startPeer, type Peer } from '../../tests/support/peer.ts';
+import { setSettings } from '../platform/settings.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { integer, writeJson, type JsonValue } from '../json/index.ts';
 import { SCart } from '../models/SquareCart.ts';
 import { User } from '../models/User.ts';
 import { fixtureValue, withMember } from '../../tests/fixtures.ts';
 import { CartProvider } from './CartProvider.ts';
-import { installMemoryPreferences, recordNotifications, until } from './testing.ts';
+import { installMemoryPreferences, recordNotifications, until, settle } from './testing.ts';
 
 // The cart answer is the cart object itself, with the backend's "status" beside it; inside an
 // answer's "cart" member a "status" marks the empty cart, so the member carries none.
@@ -37,7 +38,7 @@ afterEach(async () => {
 
 async function signedIn(): Promise<CartProvider> {
   const c = new CartProvider();
-  await until(() => true);
+  await settle();
   c.user = new User({ token: 'tok-1' });
   return c;
 }
@@ -78,43 +79,37 @@ describe('loading the carts', () => {
 });
 
 describe('the cart rule: a deletion changes the cart only on status 200 with "status" true', () => {
+  // A refused or failed change loads the cart again (the reload answers with total 99.00), so the
+  // page shows what the backend holds.
   it.each([
-    ['200, true, a cart', 200, answer(true, withTotal(withMember(cartObject, ['cart_data'], []), '0')), 'replaced'],
-    ['200, true, a cart with its own "status"', 200, answer(true, emptyMark), 'none'],
-    ['200, true, no cart', 200, answer(true), 'none'],
-    ['200, false, a cart', 200, answer(false, withTotal(cartObject, '1.00')), 'reloaded'],
-    ['500, true, a cart', 500, answer(true, withTotal(cartObject, '1.00')), 'reloaded'],
-  ])('%s', async (_name, status, body, outcome) => {
+    ['200, true, a cart', 200, answer(true, withTotal(withMember(cartObject, ['cart_data'], []), '0')), ['user/delete_item'], '0'],
+    ['200, true, a cart with its own "status"', 200, answer(true, emptyMark), ['user/delete_item'], null],
+    ['200, true, no cart', 200, answer(true), ['user/delete_item'], null],
+    ['200, false, a cart', 200, answer(false, withTotal(cartObject, '1.00')), ['user/delete_item', 'user/cart'], '99.00'],
+    ['500, true, a cart', 500, answer(true, withTotal(cartObject, '1.00')), ['user/delete_item', 'user/cart'], '99.00'],
+  ])('%s', async (_name, status, body, requests, total) => {
     const c = await signedIn();
     await withCart(c);
     peer.reply({ status, body }, { body: json(withTotal(cartBody, '99.00')) });
     const seen = recordNotifications(c, (x) => x.isCartUpdating);
-    const res = await c.deleteCartItem('7001');
-    expect(res?.status ?? 500).toBe(status === 500 ? 500 : 200);
-    expect(seen[0]).toBe(true);
-    expect(seen.at(-1)).toBe(false);
-    if (outcome === 'replaced') expect(c.cart?.cartData).toEqual([]);
-    if (outcome === 'none') expect(c.cart).toBeNull();
-    if (outcome === 'reloaded') {
-      // A refused or failed change loads the cart again, so the page shows what the backend holds.
-      expect(peer.seen.map((s) => s.target)).toEqual(['user/delete_item', 'user/cart']);
-      expect(c.cart?.total).toBe('99.00');
-    } else {
-      expect(peer.seen).toHaveLength(1);
-    }
+    await c.deleteCartItem('7001');
+    expect([seen[0], seen.at(-1)]).toEqual([true, false]);
+    expect(peer.seen.map((r) => r.target)).toEqual(requests);
+    expect(c.cart?.total ?? null).toBe(total);
+    expect(JSON.parse(peer.seen[0]!.body.toString())).toEqual({ cart_id: '7001' });
   });
 });
 
 describe('adding a simple item', () => {
   it.each([
-    ['"status" false with a cart', answer(false, cartObject), 'cart'],
-    ['"status" false with an empty-cart mark', answer(false, emptyMark), 'none'],
-    ['"status" false without a cart', answer(false), 'none'],
-  ])('reports another store for %s', async (_name, body, cart) => {
+    ['"status" false with a cart', answer(false, cartObject), 7001],
+    ['"status" false with an empty-cart mark', answer(false, emptyMark), null],
+    ['"status" false without a cart', answer(false), null],
+  ])('reports another store for %s', async (_name, body, firstLine) => {
     const c = await signedIn();
     peer.reply({ body });
     expect(await c.addToCart('201', 12)).toBe(false);
-    expect(cart === 'cart' ? c.cart?.cartData?.[0]?.id : c.cart).toBe(cart === 'cart' ? 7001 : null);
+    expect(c.cart?.cartData?.[0]?.id ?? null).toBe(firstLine);
     expect(toasts.toasts).toEqual([]);
     expect(peer.seen).toHaveLength(1);
   });
@@ -131,23 +126,23 @@ describe('adding a simple item', () => {
   });
 
   it.each([
-    ['an answer that is JSON null', { body: 'null' }, [['Invalid Response from Server', 'refusal']], true],
-    ['"status" true with status 500', { status: 500, body: answer(true, cartObject) }, [], true],
-    ['an answer that is not JSON', { body: '<html>' }, [], true],
-    ['a cart that does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, [], true],
-  ])('is a failure, not an added item, after %s; the carts are loaded again', async (_name, reply, shown, reloads) => {
+    ['an answer that is JSON null', { body: 'null' }, [['Invalid Response from Server', 'refusal']]],
+    ['"status" true with status 500', { status: 500, body: answer(true, cartObject) }, []],
+    ['an answer that is not JSON', { body: '<html>' }, []],
+    ['a cart that does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, []],
+  ])('is a failure, not an added item, after %s; the carts are loaded again', async (_name, reply, shown) => {
     const c = await signedIn();
     peer.reply(reply, { body: json(cartBody) }, { body: json(squareBody) });
     expect(await c.addToCartVariableProduct([51], '201', 901, 12)).toBe('failed');
     expect(toasts.toasts).toEqual(shown);
-    if (reloads) await until(() => peer.seen.length === 3, 'the reloads');
+    await until(() => peer.seen.length === 3, 'the reloads');
   });
 
   it('is a failure when no answer comes', async () => {
     const c = await signedIn();
-    peer.reply({ status: 503, body: '' });
-    // Lenient: every status is an answer; an empty body is not JSON.
+    setSettings({ apiBaseUrl: await deadBase() });
     expect(await c.addToCart('201', 12)).toBe('failed');
+    expect(toasts.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 });
 

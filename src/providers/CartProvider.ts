@@ -15,11 +15,10 @@ import { refusalToast, type ApiResponse } from '../api/frame.ts';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../json/index.ts';
 import { Cart } from '../models/cart.ts';
 import { SCart } from '../models/SquareCart.ts';
-import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { showToastMessage } from '../platform/toast.ts';
-import { ChangeNotifier, runLoading } from './changeNotifier.ts';
-import { readStoredUser, tokenOf } from './storedUser.ts';
+import { runLoading } from './changeNotifier.ts';
+import { tokenOf, UserCopyNotifier } from './storedUser.ts';
 
 /**
  * What an add to the cart ends with: `undefined` when the item was added, `false` when the cart
@@ -47,11 +46,44 @@ function cartOf<C>(answer: JsonObject, decode: (map: JsonValue) => C): C | null 
 
 const lineIdPattern = /^-?\d+$/;
 
-/** Whether both carts hold a line with this id. */
-function bothHoldLine(current: { cartData: readonly { id: number | null }[] | null } | null, fresh: { cartData: readonly { id: number | null }[] | null }, lineId: string): boolean {
-  if (!current || !lineIdPattern.test(lineId.trim())) return false;
-  const id = Number(lineId.trim());
-  return (current.cartData ?? []).some((l) => l.id === id) && (fresh.cartData ?? []).some((l) => l.id === id);
+/** What both kinds of cart share: their lines and the totals a quantity change brings. */
+interface CartTotals {
+  cartData: readonly { id: number | null }[] | null;
+  total: unknown;
+  coupon: unknown;
+  discount: unknown;
+  storeName: unknown;
+  subtotal: unknown;
+  tax: unknown;
+}
+
+function holdsLine(cart: CartTotals, id: number): boolean {
+  return (cart.cartData ?? []).some((l) => l.id === id);
+}
+
+/**
+ * The cart after an accepted quantity change: the backend's empty-cart mark empties it; otherwise,
+ * when both the current cart and the answer's hold the line, the answer's totals, coupon and
+ * store name are copied into the current cart. Its lines stay: the cart page has already changed
+ * the quantity on screen.
+ */
+function changedQuantity<C extends CartTotals>(answer: JsonObject, current: C | null, lineId: string, decode: (map: JsonValue) => C, empty: () => C | null): C | null {
+  const c = answer.get('cart');
+  if (!isJsonObject(c)) return current;
+  if (c.has('status')) return empty();
+  const fresh = decode(c);
+  const text = lineId.trim();
+  if (!current || !lineIdPattern.test(text)) return current;
+  const id = Number(text);
+  if (holdsLine(current, id) && holdsLine(fresh, id)) {
+    current.total = fresh.total;
+    current.coupon = fresh.coupon;
+    current.discount = fresh.discount;
+    current.storeName = fresh.storeName;
+    current.subtotal = fresh.subtotal;
+    current.tax = fresh.tax;
+  }
+  return current;
 }
 
 /**
@@ -59,7 +91,7 @@ function bothHoldLine(current: { cartData: readonly { id: number | null }[] | nu
  * stores whose platform is "SQUARE". A cart changes only on an answer with status 200 whose
  * "status" is true.
  */
-export class CartProvider extends ChangeNotifier {
+export class CartProvider extends UserCopyNotifier {
   /** Busy flag of the coupon operations. */
   isLoading = false;
   /** Set by the other-store dialogs while they empty the cart and add the item again. */
@@ -67,7 +99,6 @@ export class CartProvider extends ChangeNotifier {
   /** Set by the options sheet after a variable item was added. */
   isItemAdded = false;
   couponError: string | null = null;
-  user: User | null = null;
   cart: Cart | null = null;
   posCart: SCart | null = null;
 
@@ -82,18 +113,6 @@ export class CartProvider extends ChangeNotifier {
   /** Busy while a quantity change or a deletion runs; with several at once, until the last ends. */
   get isCartUpdating(): boolean {
     return this.updatesInFlight > 0;
-  }
-
-  async readUser(): Promise<void> {
-    const user = await readStoredUser();
-    if (!user) return;
-    this.user = user;
-    this.notifyListeners();
-  }
-
-  updateUserLocal(user: User | null): void {
-    this.user = user;
-    this.notifyListeners();
   }
 
   private get token(): string | null {
@@ -203,24 +222,7 @@ export class CartProvider extends ChangeNotifier {
   updateQtyCartItem(lineId: string, productId: string | number, quantity: string): Promise<ApiResponse | undefined> {
     return this.update(
       () => updateQtyCartItemApiCall({ lineId, productId, quantity, token: this.token }),
-      (answer) => {
-        const c = answer.get('cart');
-        if (!isJsonObject(c)) return;
-        if (c.has('status')) {
-          this.cart = null;
-          return;
-        }
-        const fresh = Cart.fromMap(c);
-        // The lines stay: the cart page has already changed the quantity on screen.
-        if (this.cart && bothHoldLine(this.cart, fresh, lineId)) {
-          this.cart.total = fresh.total;
-          this.cart.coupon = fresh.coupon;
-          this.cart.discount = fresh.discount;
-          this.cart.storeName = fresh.storeName;
-          this.cart.subtotal = fresh.subtotal;
-          this.cart.tax = fresh.tax;
-        }
-      },
+      (answer) => (this.cart = changedQuantity(answer, this.cart, lineId, (m) => Cart.fromMap(m), () => null)),
       () => this.getCart(),
     );
   }
@@ -228,23 +230,7 @@ export class CartProvider extends ChangeNotifier {
   updatesquareQtyCartItem(lineId: string, quantity: string): Promise<ApiResponse | undefined> {
     return this.update(
       () => updatesquareQtyCartItemApiCall({ lineId, quantity, token: this.token }),
-      (answer) => {
-        const c = answer.get('cart');
-        if (!isJsonObject(c)) return;
-        if (c.has('status')) {
-          this.posCart = new SCart();
-          return;
-        }
-        const fresh = SCart.fromMap(c);
-        if (this.posCart && bothHoldLine(this.posCart, fresh, lineId)) {
-          this.posCart.total = fresh.total;
-          this.posCart.coupon = fresh.coupon;
-          this.posCart.discount = fresh.discount;
-          this.posCart.storeName = fresh.storeName;
-          this.posCart.subtotal = fresh.subtotal;
-          this.posCart.tax = fresh.tax;
-        }
-      },
+      (answer) => (this.posCart = changedQuantity(answer, this.posCart, lineId, (m) => SCart.fromMap(m), () => new SCart())),
       () => this.getsquareCart(),
     );
   }

@@ -14,7 +14,6 @@ import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
-import { ChangeNotifier } from './changeNotifier.ts';
 import * as appearance from './home/appearance.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
@@ -23,7 +22,7 @@ import * as qtyOverlay from './home/qtyOverlay.ts';
 import type { PeriodicTimer, QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
 import * as search from './home/search.ts';
 import * as storedUser from './home/storedUser.ts';
-import { readStoredUser } from './storedUser.ts';
+import { readStoredUser, UserCopyNotifier } from './storedUser.ts';
 
 /** A page stack a screen hands in: its own navigator, or the root one. */
 export interface PageStack {
@@ -41,11 +40,10 @@ export interface HomeProviderOptions {
  * call its operations and rebuild when it notifies. The operations live in ./home/, one file per
  * area; this class holds the fields and names the operations.
  */
-export class HomeProvider extends ChangeNotifier {
+export class HomeProvider extends UserCopyNotifier {
   // Shared by every area.
   isLoading = false;
   position: DevicePosition;
-  user: User | null = null;
   isDark = false;
   /** The last fee, confirmation or cancellation answer. */
   transaction: Transaction | null = null;
@@ -96,13 +94,9 @@ export class HomeProvider extends ChangeNotifier {
     return readStoredUser();
   }
 
-  readUser(): Promise<void> {
+  /** Reads the stored user; a signed-in one has its position sent, then the holder notifies. */
+  override readUser(): Promise<void> {
     return storedUser.readUser(this);
-  }
-
-  updateUserLocal(user: User | null): void {
-    this.user = user;
-    this.notifyListeners();
   }
 
   /** Replaces the stored user's profile and transactions (none when not given) and keeps it. */

@@ -2,31 +2,50 @@ import { parseJsonObject } from '../json/index.ts';
 import { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { preferences } from '../platform/preferences/index.ts';
-
-/** The preference that holds the signed-in user's JSON text (sealed at rest). */
-export const userKey = 'user';
+import { ChangeNotifier } from './changeNotifier.ts';
+import { preferenceKeys } from './preferenceKeys.ts';
 
 /**
  * The stored user, or null when none is stored. A stored text that no longer decodes counts as no
  * user: it is removed, so the app goes on as a guest.
  */
 export async function readStoredUser(): Promise<User | null> {
-  const text = await preferences().getString(userKey);
+  const text = await preferences().getString(preferenceKeys.user);
   if (text === null) return null;
   try {
     return User.fromJson(parseJsonObject(text));
   } catch (error) {
     debugLog('the stored user no longer decodes and is removed:', error);
-    await preferences().remove(userKey);
+    await preferences().remove(preferenceKeys.user);
     return null;
   }
 }
 
 export async function writeStoredUser(user: User): Promise<void> {
-  await preferences().setString(userKey, user.toRawJson());
+  await preferences().setString(preferenceKeys.user, user.toRawJson());
 }
 
 /** The bearer token of a user record; none for a guest. */
 export function tokenOf(user: User | null | undefined): string | null {
   return user?.token ?? null;
+}
+
+/**
+ * A state holder with its own copy of the signed-in user, the source of its bearer token: read
+ * from the preferences when it is made, replaced by the sign-ins.
+ */
+export class UserCopyNotifier extends ChangeNotifier {
+  user: User | null = null;
+
+  async readUser(): Promise<void> {
+    const user = await readStoredUser();
+    if (!user) return;
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  updateUserLocal(user: User | null): void {
+    this.user = user;
+    this.notifyListeners();
+  }
 }

@@ -25,3 +25,8 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
   }
   throw new Error(`${what} did not come about`);
 }
+
+/** Lets the work a constructor starts without waiting (preference reads) finish. */
+export function settle(ms = 10): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}

@@ -1,35 +1,13 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { openApp, type AppSession } from './harness.ts';
-
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const outDir = 'test-results/image-cache-page';
-
-// The page is built like the app (production, in a child process) so the worker and SQLite chunks
-// are the ones a build ships.
-function buildPage(): void {
-  const script = `
-    import { build } from 'vite';
-    await build({
-      root: ${JSON.stringify(root)},
-      logLevel: 'warn',
-      build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true, rollupOptions: { input: ${JSON.stringify(`${root}tests/e2e/pages/imageCache.html`)} } },
-    });`;
-  const out = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
-    stdio: 'inherit',
-  });
-  if (out.status !== 0) throw new Error('the image cache test page did not build');
-}
+import { buildTestPage } from './pages/build.ts';
 
 describe('the SQLite image cache in Chromium', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    buildPage();
-    app = await openApp('/tests/e2e/pages/imageCache.html', { outDir });
+    // The page is built like the app, so the worker and SQLite chunks are the ones a build ships.
+    app = await openApp('/tests/e2e/pages/imageCache.html', { outDir: buildTestPage('imageCache', 'test-results/image-cache-page') });
   });
 
   afterAll(async () => {

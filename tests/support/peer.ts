@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setSettings } from '../../src/platform/settings.ts';
+import { watch, type Watched } from './toasts.ts';
 
 // A scripted HTTP peer on 127.0.0.1 for the request tests: it records each request exactly as it
 // arrived (raw path, headers in their order, body bytes) and answers with the next scripted reply.
@@ -83,4 +85,23 @@ export async function deadBase(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}/api/`;
+}
+
+/**
+ * A peer for one test file: started before its tests, closed after them; before each test the
+ * settings point at it, its record is emptied and the toasts and debug log are watched afresh.
+ */
+export function usePeer(): { peer: Peer; w: Watched } {
+  const t = {} as { peer: Peer; w: Watched };
+  beforeAll(async () => {
+    t.peer = await startPeer();
+  });
+  afterAll(() => t.peer.close());
+  beforeEach(() => {
+    setSettings({ apiBaseUrl: t.peer.base });
+    t.peer.seen.length = 0;
+    t.w = watch();
+  });
+  afterEach(() => t.w.stop());
+  return t;
 }

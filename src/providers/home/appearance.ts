@@ -1,5 +1,6 @@
 import { preferences } from '../../platform/preferences/index.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
+import { preferenceKeys } from '../preferenceKeys.ts';
 
 /** What the theme stream offers: it calls back the holder's store operation and shows the theme. */
 export interface ThemeSelector<H> {
@@ -19,9 +20,6 @@ export interface LanguageSelector {
   selectSwahiliLanguage(): void;
   selectArabicLanguage(): void;
 }
-
-export const isDarkThemeKey = 'isDarkTheme';
-export const selectedLangKey = 'selectedLang';
 
 /**
  * The language names the settings page stores, and the stream operation each selects. The
@@ -48,22 +46,22 @@ export function selectLanguageByName(cubit: LanguageSelector, name: string): boo
 }
 
 export async function setThemeFromShared<H extends HomeProvider>(cubit: ThemeSelector<H>, home: H): Promise<void> {
-  if ((await preferences().getBool(isDarkThemeKey)) === true) cubit.selectDarkTheme(home);
+  if ((await preferences().getBool(preferenceKeys.isDarkTheme)) === true) cubit.selectDarkTheme(home);
   else cubit.selectLightTheme(home);
 }
 
 export async function setTheme(home: HomeProvider, dark: boolean): Promise<void> {
   home.isDark = dark;
-  await preferences().setBool(isDarkThemeKey, dark);
+  await preferences().setBool(preferenceKeys.isDarkTheme, dark);
   home.notifyListeners();
 }
 
 export async function getLanguage(): Promise<string> {
-  return (await preferences().getString(selectedLangKey)) ?? '';
+  return (await preferences().getString(preferenceKeys.selectedLang)) ?? '';
 }
 
 export async function setLanguage(home: HomeProvider, name: string): Promise<void> {
-  await preferences().setString(selectedLangKey, name);
+  await preferences().setString(preferenceKeys.selectedLang, name);
   home.notifyListeners();
 }
 

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startPeer, type Peer } from '../../tests/support/peer.ts';
+import { User } from '../models/User.ts';
+import { KeyValuePreferences, mapRawStore, preferencesService } from '../platform/preferences/index.ts';
+import { AtRestCipher, memoryKeyStore } from '../platform/preferences/atRestCipher.ts';
+import { AddressProvider, noAddress } from './AddressProvider.ts';
+import { installMemoryPreferences, recordNotifications, settle } from './testing.ts';
+
+beforeEach(() => {
+  installMemoryPreferences();
+});
+
+async function made(): Promise<AddressProvider> {
+  const a = new AddressProvider();
+  await settle();
+  return a;
+}
+
+describe('the delivery address in the preferences', () => {
+  it('without a stored address both texts say none is chosen and the saved coordinates stay none', async () => {
+    const a = await made();
+    await a.getAddressFromSharedPreferences();
+    expect([a.deliveryAddress, a.currentAddress, a.savedLatitude, a.savedLongitude]).toEqual([noAddress, noAddress, null, null]);
+  });
+
+  it('choosing an address writes "address", "long", "lat" in this order and moves the saved coordinates with it', async () => {
+    const writes: string[] = [];
+    const raw = mapRawStore();
+    const set = raw.set;
+    raw.set = (k, v) => (writes.push(k), set(k, v));
+    preferencesService.set(new KeyValuePreferences(raw, new AtRestCipher(memoryKeyStore())));
+    const a = await made();
+    a.currentAddress = 'typed in the picker';
+    const seen = recordNotifications(a, (x) => x.deliveryAddress);
+    await a.setAddressToSharedPreferences('Mall Road, Lahore', '74.3272', '31.5546');
+    expect(writes).toEqual(['address', 'long', 'lat']);
+    expect([a.deliveryAddress, a.savedLatitude, a.savedLongitude, a.currentAddress]).toEqual(['Mall Road, Lahore', '31.5546', '74.3272', 'typed in the picker']);
+    expect(seen).toEqual(['Mall Road, Lahore']);
+    const again = await made();
+    expect([again.deliveryAddress, again.currentAddress, again.savedLatitude, again.savedLongitude]).toEqual(['Mall Road, Lahore', 'Mall Road, Lahore', '31.5546', '74.3272']);
+  });
+
+  it.each([
+    [31.5, 74.25, '31.5', '74.25'],
+    [0, 0, '0.0', '0.0'],
+    [31.5101892, 74, '31.5101892', '74.0'],
+  ])('the point picked on the map, %d and %d, is kept as decimal texts', async (lat, lng, latText, lngText) => {
+    const a = await made();
+    a.updateSelectedLocation(lat, lng);
+    expect([a.selectedLatitude, a.selectedLongitude]).toEqual([latText, lngText]);
+  });
+});
+
+describe('saving a picked address', () => {
+  let peer: Peer;
+  beforeEach(async () => {
+    peer = await startPeer();
+  });
+  afterEach(() => peer.close());
+
+  it('sends the point with the address and type, busy while it runs, and yields the answer', async () => {
+    const a = await made();
+    a.user = new User({ token: 'tok' });
+    peer.reply({ body: '{"success":true,"message":"Saved"}' });
+    const seen = recordNotifications(a, (x) => x.isSaving);
+    const res = await a.saveUserLocation('31.5', '74.25', { address: 'Flat 2, Mall Road', type: 'home' });
+    expect(res?.body).toBe('{"success":true,"message":"Saved"}');
+    expect(seen).toEqual([true, false]);
+    expect(peer.seen[0]!.body.toString()).toBe('{"latitude":"31.5","longitude":"74.25","address":"Flat 2, Mall Road","type":"home"}');
+  });
+
+  it('without address and type sends them as null; a failure yields none and clears the flag', async () => {
+    const a = await made();
+    peer.reply({ body: '{"success":true}' }, { status: 500, body: '{}' });
+    await a.saveUserLocation('31.5', '74.25');
+    expect(peer.seen[0]!.body.toString()).toBe('{"latitude":"31.5","longitude":"74.25","address":null,"type":null}');
+    expect(await a.saveUserLocation('31.5', '74.25')).toBeUndefined();
+    expect(a.isSaving).toBe(false);
+  });
+});

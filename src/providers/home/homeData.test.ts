@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startPeer, type Peer } from '../../../tests/support/peer.ts';
+import { watch } from '../../../tests/support/toasts.ts';
+import { fixtureValue, withMember } from '../../../tests/fixtures.ts';
+import { writeJson, type JsonValue } from '../../json/index.ts';
+import { ModifierElement } from '../../models/modifiers.ts';
+import { User } from '../../models/User.ts';
+import { setLocalPlacemarks } from '../../platform/geocoding/local.ts';
+import { deviceLocationService, LocalDeviceLocation } from '../../platform/location/index.ts';
+import { markerGraphics } from '../../platform/mapUtils.ts';
+import { AddressProvider, noAddress } from '../AddressProvider.ts';
+import { CartProvider } from '../CartProvider.ts';
+import { HomeProvider } from '../HomeProvider.ts';
+import { installMemoryPreferences, recordNotifications, until, settle } from '../testing.ts';
+
+const homeBody = writeJson(fixtureValue('home'));
+const gulberg = { street: 'Main Boulevard Gulberg', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' };
+
+let peer: Peer;
+let device: LocalDeviceLocation;
+let log: ReturnType<typeof watch>;
+let prefs: ReturnType<typeof installMemoryPreferences>;
+
+beforeEach(async () => {
+  prefs = installMemoryPreferences();
+  peer = await startPeer();
+  device = new LocalDeviceLocation();
+  deviceLocationService.set(device);
+  markerGraphics.set({ loadImage: () => new Promise(() => {}), newCanvas: () => ({ drawImage() {}, toPng: async () => null }) });
+  setLocalPlacemarks(() => [gulberg]);
+  log = watch();
+});
+afterEach(async () => {
+  log.stop();
+  setLocalPlacemarks(null);
+  await peer.close();
+});
+
+/** The home and address holders as the root view makes them, after their start-up reads. */
+async function holders() {
+  const address = new AddressProvider();
+  const home = new HomeProvider();
+  await settle();
+  return { home, address };
+}
+
+const homeRequest = () => peer.seen.find((r) => r.target.startsWith('all_reataurants/'))?.target;
+
+describe('the home load', () => {
+  it.each([
+    ['a readable position', 'granted', 'all_reataurants/31.5204/74.3587'],
+    ['a refused permission: the fixed position', 'denied', 'all_reataurants/31.5101892/74.3440842'],
+    ['no position at all: the fixed position', 'unavailable', 'all_reataurants/31.5101892/74.3440842'],
+  ] as const)('reads the device position while it is 0, 0: %s', async (_name, mode, target) => {
+    device.mode = mode;
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody });
+    await home.getRestaurantsData(address);
+    expect(device.requests).toBe(1);
+    expect(homeRequest()).toBe(target);
+    expect(home.position.latitude).not.toBe(0);
+    expect(home.restaurantsData.nearMe?.[0]?.id).toBe(101);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('first load without a saved address shows the address of the position', async () => {
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody });
+    const seen = recordNotifications(home, (h) => [h.isLoading, h.isFirstLoad]);
+    await home.getRestaurantsData(address);
+    expect(address.deliveryAddress).toBe('Main Boulevard Gulberg, Gulberg III, Lahore, 54660, Pakistan');
+    expect(address.currentAddress).toBe(address.deliveryAddress);
+    expect(home.isFirstLoad).toBe(false);
+    expect(seen[0]).toEqual([true, true]);
+    expect(seen.at(-1)).toEqual([false, false]);
+  });
+
+  it('first load with a saved address asks for its coordinates, not the device position', async () => {
+    await prefs.prefs.setString('address', 'House 5, Model Town');
+    await prefs.prefs.setString('long', '74.3254');
+    await prefs.prefs.setString('lat', '31.4834');
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody });
+    await home.getRestaurantsData(address);
+    expect(homeRequest()).toBe('all_reataurants/31.4834/74.3254');
+    expect(address.deliveryAddress).toBe('House 5, Model Town');
+    expect(home.position.latitude).toBe(31.5204);
+  });
+
+  it('a chosen delivery address moves the next load to its coordinates', async () => {
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody }, { body: homeBody });
+    await home.getRestaurantsData(address);
+    await address.setAddressToSharedPreferences('Mall Road, Lahore', '74.3272', '31.5546');
+    peer.seen.length = 0;
+    await home.getRestaurantsData(address);
+    expect(homeRequest()).toBe('all_reataurants/31.5546/74.3272');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not a number', 'north'],
+  ])('a stored coordinate that is %s counts as none: the position is asked for', async (_name, lat) => {
+    await prefs.prefs.setString('address', 'Somewhere');
+    await prefs.prefs.setString('long', '74.3254');
+    await prefs.prefs.setString('lat', lat);
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody });
+    await home.getRestaurantsData(address);
+    expect(homeRequest()).toBe('all_reataurants/31.5204/74.3587');
+  });
+
+  it('a failed geocoding still ends the load, with no address chosen', async () => {
+    setLocalPlacemarks(() => Promise.reject(new Error('geocoder down')));
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody });
+    await home.getRestaurantsData(address);
+    expect(address.deliveryAddress).toBe(noAddress);
+    expect(home.isLoading).toBe(false);
+    expect(home.restaurantsData.nearMe?.length).toBeGreaterThan(0);
+  });
+
+  it('a failed home request keeps the previous answer and clears the flags', async () => {
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody }, { status: 500, body: '{}' }, { body: '{"near_me": 5}' });
+    await home.getRestaurantsData(address);
+    const first = home.restaurantsData;
+    home.updatePosition(31.5, 74.3);
+    expect(home.isCustomLocation).toBe(true);
+    await home.getRestaurantsData(address);
+    await home.getRestaurantsData(address);
+    expect(home.restaurantsData).toBe(first);
+    expect([home.isLoading, home.isCustomLocation]).toEqual([false, false]);
+    expect(log.toasts).toEqual([['Something Went Wrong', 'native']]);
+  });
+
+  it('of two overlapping loads only the later one applies its answer and ends the busy flag', async () => {
+    const { home, address } = await holders();
+    home.isFirstLoad = false;
+    home.updatePosition(31.5, 74.3);
+    const release: Array<(r: Response) => void> = [];
+    const real = globalThis.fetch;
+    globalThis.fetch = () => new Promise<Response>((resolve) => release.push(resolve));
+    try {
+      const older = home.getRestaurantsData(address);
+      const newer = home.getRestaurantsData(address);
+      await until(() => release.length === 2, 'both loads');
+      const oneStore = writeJson(withMember(fixtureValue('home'), ['near_me'], [(fixtureValue('home') as Map<string, JsonValue[]>).get('near_me')![0]!]));
+      release[1]!(new Response(oneStore));
+      await newer;
+      expect(home.isLoading).toBe(false);
+      expect(home.restaurantsData.nearMe).toHaveLength(1);
+      release[0]!(new Response(homeBody));
+      await older;
+      expect(home.restaurantsData.nearMe).toHaveLength(1);
+    } finally {
+      globalThis.fetch = real;
+    }
+  });
+});
+
+describe('the menu load', () => {
+  it('leaves isLoading set for the menu page and clears its own flag without notifying', async () => {
+    const { home } = await holders();
+    const cart = new CartProvider();
+    cart.user = new User({ token: 'tok' });
+    peer.reply({ body: writeJson(fixtureValue('restaurant_cats')) }, { body: writeJson(fixtureValue('cart')) });
+    const seen = recordNotifications(home, (h) => [h.isLoading, h.isCategoriesLoading]);
+    await home.getRestaurantCategoriesData('12', cart);
+    expect(seen).toEqual([[true, true]]);
+    expect([home.isLoading, home.isCategoriesLoading]).toEqual([true, false]);
+    expect(home.restaurantCategoriesData?.success).toBe(true);
+    expect(cart.cart).not.toBeNull();
+    expect(peer.seen.map((r) => r.target)).toEqual(['restaurant_cats/12', 'user/cart']);
+    home.hideLoader();
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('a menu that does not decode is a failure: both flags cleared and notified, no menu kept', async () => {
+    const { home } = await holders();
+    home.restaurantCategoriesData = null;
+    peer.reply({ body: '{"success": true, "categories": 7}' });
+    const seen = recordNotifications(home, (h) => [h.isLoading, h.isCategoriesLoading]);
+    await home.getRestaurantCategoriesData('12', new CartProvider());
+    expect(seen).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(home.restaurantCategoriesData).toBeNull();
+  });
+});
+
+describe('stores, offers, searches and modifiers', () => {
+  it.each([
+    ['a body that is not JSON', 'nope', null],
+    ['no "vendors"', '{"status":true}', null],
+    ['"vendors"', writeJson(fixtureValue('nearbymerchants')), 'list'],
+  ])('the stores of a category with %s', async (_name, body, outcome) => {
+    const { home } = await holders();
+    home.updatePosition(31.5, 74.25);
+    peer.reply({ body });
+    const stores = await home.getStoresRelatedToCategory('11');
+    expect(stores === null ? null : 'list').toBe(outcome);
+    expect(home.isLoading).toBe(false);
+    expect(peer.seen[0]!.target).toBe('nearbymerchants/11/31.5/74.25');
+    expect(peer.seen[0]!.appHeaders).toContainEqual(['Authorization', 'Bearer null']);
+  });
+
+  it.each([
+    ['a list', writeJson(fixtureValue('offers')), 'list'],
+    ['JSON null', 'null', 'none'],
+    ['an offer that does not decode', '[{"id":"x"}]', 'kept'],
+  ])('the offers answer as %s', async (_name, body, outcome) => {
+    const { home } = await holders();
+    home.updatePosition(31.5, 74.25);
+    const before: typeof home.coupons = [];
+    home.coupons = before;
+    peer.reply({ body });
+    const seen = recordNotifications(home, (h) => h.isCouponsLoading);
+    await home.getCoupons();
+    expect(seen).toEqual([true, false]);
+    expect(home.coupons === before ? 'kept' : home.coupons === null ? 'none' : 'list').toBe(outcome);
+    expect(peer.seen[0]!.target).toBe('user/nearby_coupons/31.5/74.25');
+  });
+
+  it('popular searches: a refusal yields false without a second notification; a list fills the items', async () => {
+    const { home } = await holders();
+    peer.reply({ body: '{"status":false}' }, { body: writeJson(fixtureValue('popular_searches')) });
+    const seen = recordNotifications(home, (h) => h.popularItems.length);
+    expect(await home.PopularSearches()).toBe(false);
+    expect(seen).toEqual([0]);
+    home.isLoading = true;
+    expect(await home.PopularSearches()).toBe(true);
+    expect(home.popularItems.length).toBeGreaterThan(0);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('search categories are loaded once', async () => {
+    const { home } = await holders();
+    peer.reply({ body: writeJson(fixtureValue('search_categories')) });
+    await home.getSearchCategories();
+    await home.getSearchCategories();
+    expect(peer.seen).toHaveLength(1);
+    expect(home.searchCategories.categories?.length).toBeGreaterThan(0);
+    expect(log.log).toContain('Returened Bcz Contians Data');
+  });
+
+  it.each([
+    ['"modifiers" as the empty text', '{"success":true,"modifiers":""}', true, false],
+    ['a list of modifiers', writeJson(withMember(fixtureValue('modifiers'), ['success'], true)), true, true],
+    ['"success" false', '{"success":false}', false, false],
+    ['a body that is not JSON', '<html>', false, false],
+  ])('modifiers answered with %s', async (_name, body, result, some) => {
+    const { home } = await holders();
+    home.modifiers = [ModifierElement.fromJson(new Map([['id', 'OLD']]))];
+    peer.reply({ body });
+    const seen = recordNotifications(home, (h) => h.isLoading);
+    expect(await home.Modifiers('SQ-ITEM-BEEF', 12)).toBe(result);
+    expect(seen).toEqual([true, false]);
+    expect(home.modifiers.length > 0).toBe(some);
+  });
+
+  it('searches hand back the raw answer with the position and the category in the path', async () => {
+    const { home } = await holders();
+    home.updatePosition(31.5, 74.25);
+    peer.reply({ body: '{"restaurants":[]}' }, { body: '{"products":[]}' });
+    expect((await home.getSearchResult('chicken tikka', '4'))?.body).toBe('{"restaurants":[]}');
+    expect((await home.getItemsSearchResult('naan', null))?.body).toBe('{"products":[]}');
+    expect(peer.seen.map((r) => r.target)).toEqual(['user/search/chicken%20tikka/31.5/74.25/4', 'user/products_search/naan/31.5/74.25/null']);
+  });
+});
