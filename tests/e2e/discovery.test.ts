@@ -30,6 +30,13 @@ async function backToHome(): Promise<void> {
   await grid('near-you-grid').first().waitFor();
 }
 
+/** Waits until the pictures of the home tab's first grid have loaded (or fallen back). */
+async function picturesShown(): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId('near-you-grid').locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && getComputedStyle(i).visibility === 'visible').length), { timeout: 20_000 })
+    .toBe(5);
+}
+
 /** Sets stored preferences (theme, language) and reloads; the app applies them at start. */
 async function restartWith(values: Record<string, string>): Promise<void> {
   await page.evaluate((v) => {
@@ -58,6 +65,7 @@ describe('store discovery in Chromium', () => {
     expect(await grid('featured-grid').count()).toBe(2);
     await expect.poll(() => page.getByTestId('home-address').innerText()).not.toBe('Please select an address');
     await expect.poll(() => page.getByTestId('sign-in-card').isVisible()).toBe(true);
+    await picturesShown();
     await app.screenshot('discovery-home-guest-light');
   });
 
@@ -116,6 +124,7 @@ describe('store discovery in Chromium', () => {
 
   it('looks right in the dark theme and in Arabic', async () => {
     await restartWith({ isDarkTheme: 'b:true' });
+    await picturesShown();
     await app.screenshot('discovery-home-dark');
     await openStoreFromHome('Pizza Fornaio');
     await row('Margherita').getByText('Add', { exact: true }).click();
@@ -124,6 +133,7 @@ describe('store discovery in Chromium', () => {
     await page.keyboard.press('Escape');
     await restartWith({ isDarkTheme: 'b:false', selectedLang: 's:Arabic' });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await picturesShown();
     await app.screenshot('discovery-home-arabic');
     await grid('near-you-grid').first().click();
     await page.getByTestId('items-page').getByRole('tab').first().waitFor();
@@ -131,6 +141,9 @@ describe('store discovery in Chromium', () => {
   });
 
   it('saw no page errors', () => {
-    expect(app.problems.filter((p) => !p.startsWith('status 4'))).toEqual([]);
+    // An empty point-of-sale cart is answered with 404; the picture cache's second worker after a
+    // reload cannot open its files at once and loads pictures directly.
+    const expected = (p: string) => p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || p.includes('image-cache: NoModificationAllowedError');
+    expect(app.problems.filter((p) => !expected(p))).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ function ThirdSizeImage({ path }: { path: string }) {
       src={asset(path)}
       alt=""
       onLoad={(e) => setSize({ width: e.currentTarget.naturalWidth / 3, height: e.currentTarget.naturalHeight / 3 })}
-      style={{ width: size?.width, height: size?.height, maxHeight: '100%', maxWidth: '45%', objectFit: 'contain', flexShrink: 0, visibility: size ? 'visible' : 'hidden' }}
+      style={{ width: size?.width, height: size?.height, maxHeight: '100%', maxWidth: '30%', objectFit: 'contain', flexShrink: 0, visibility: size ? 'visible' : 'hidden' }}
     />
   );
 }

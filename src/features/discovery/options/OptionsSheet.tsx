@@ -145,7 +145,8 @@ export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet
         <Box sx={{ width: 40, height: 4, borderRadius: 2, mx: 'auto', bgcolor: variationDisableColor }} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', py: 1.5, gap: 1 }}>
+        {/* The header row stays in view while the groups and extras scroll under it. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', py: 1.5, gap: 1, position: 'sticky', top: 0, zIndex: 1, bgcolor: (t) => t.app.cardColor }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>{product.title ?? ''}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
