@@ -9,7 +9,7 @@ import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { startPeer } from '../../tests/support/peer.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { installLocalPlatform, type LocalPlatform } from '../../tests/support/platform.ts';
-import { AuthProvider, type SessionHolder } from './AuthProvider.ts';
+import { AuthProvider, type CartSessionHolder } from './AuthProvider.ts';
 import type { AppPages } from './pageStack.ts';
 
 const pages: AppPages = {
@@ -19,15 +19,17 @@ const pages: AppPages = {
   splashScreen: () => 'splash',
 };
 
-/** A holder that records the users it is handed and whether it was asked to clear its session. */
-class RecordingHolder implements SessionHolder {
+/** A holder that records the users it is handed; it has carts like the cart holder. */
+class RecordingHolder implements CartSessionHolder {
   users: Array<User | null> = [];
-  cleared = 0;
+  cart: unknown = 'a cart';
+  posCart: unknown = 'a point-of-sale cart';
+  notified = 0;
   updateUserLocal(user: User | null): void {
     this.users.push(user);
   }
-  clearSession(): void {
-    this.cleared++;
+  notifyListeners(): void {
+    this.notified++;
   }
   get token(): string | null | undefined {
     return this.users.at(-1)?.token;
@@ -175,14 +177,15 @@ describe('registration', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  it('an answer that does not decode stores nothing and clears the flag', async () => {
+  it('an answer that does not decode is a failed sign-in: nothing stored, no page change, the flag cleared', async () => {
     const peer = await startPeer();
     try {
       peer.reply({ body: '{"status":true,"token":5}' });
-      await expect(auth.registerUser(address, cart, stack, 'a@b.cd', home, 'A', 'secret12', '+923005556666', '', '')).rejects.toThrow(/token/);
+      await auth.registerUser(address, cart, stack, 'a@b.cd', home, 'A', 'secret12', '+923005556666', '', '');
       expect(await platform.prefs.getBool('login')).toBeNull();
       expect(await platform.prefs.getString('user')).toBeNull();
       expect(home.users).toEqual([]);
+      expect(pagesOf(stack)).toEqual(['phone-number', 'password-page']);
       expect(auth.isLoading).toBe(false);
     } finally {
       await peer.close();
@@ -324,10 +327,8 @@ describe('end of the session', () => {
     const token = home.token!;
 
     await auth.endSession();
-    for (const h of [home, cart, address]) {
-      expect(h.users.at(-1)).toBeNull();
-      expect(h.cleared).toBe(1);
-    }
+    for (const h of [home, cart, address]) expect(h.users.at(-1)).toBeNull();
+    expect([cart.cart, cart.posCart]).toEqual([null, null]);
     expect(auth.user).toBeNull();
     for (const key of ['user', 'login', 'useruser_id']) expect(platform.store.map.has(key)).toBe(false);
     expect([...platform.store.map.values()].some((v) => v.includes(token))).toBe(false);

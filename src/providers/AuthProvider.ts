@@ -29,9 +29,11 @@ export interface UserHolder {
   updateUserLocal(user: User | null): void;
 }
 
-/** Each holder clears what it keeps of the session: its user, and a cart holder its carts. */
-export interface SessionHolder extends UserHolder {
-  clearSession?(): void;
+/** The cart holder: its two carts belong to the session too. */
+export interface CartSessionHolder extends UserHolder {
+  cart: unknown;
+  posCart: unknown;
+  notifyListeners(): void;
 }
 
 export type ResultCallback = (success: boolean, message: string) => void;
@@ -39,7 +41,7 @@ export type ResultCallback = (success: boolean, message: string) => void;
 export interface AuthProviderDeps {
   pages: AppPages;
   /** The other holders of the root view, looked up when an operation needs them. */
-  holders: { home(): SessionHolder; cart(): SessionHolder; address(): SessionHolder };
+  holders: { home(): UserHolder; cart(): CartSessionHolder; address(): UserHolder };
   googleSignIn?: GoogleSignIn;
 }
 
@@ -98,8 +100,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * The steps every sign-in shares, then the operation's page change. Yields the stored user, or
-   * none when the device token could not be had or the backend gave no user. A thrown error (an
-   * answer that does not decode) clears the flag and stores nothing.
+   * none when the device token could not be had or the backend gave no user. An error on the way
+   * (an answer that does not decode) is a failed sign-in: the flag is cleared and nothing stored.
    */
   private async signIn(
     kind: SignInKind,
@@ -144,6 +146,9 @@ export class AuthProvider extends ChangeNotifier {
       if (kind !== 'register') clear();
       pageChange(user);
       return user;
+    } catch (error) {
+      debugLog('the sign-in failed:', error);
+      return null;
     } finally {
       clear();
     }
@@ -306,10 +311,11 @@ export class AuthProvider extends ChangeNotifier {
   async endSession(): Promise<void> {
     this.user = null;
     this.googleAccount = null;
-    for (const holder of [this.holders.home(), this.holders.cart(), this.holders.address()]) {
-      holder.updateUserLocal(null);
-      holder.clearSession?.();
-    }
+    const cart = this.holders.cart();
+    for (const holder of [this.holders.home(), cart, this.holders.address()]) holder.updateUserLocal(null);
+    cart.cart = null;
+    cart.posCart = null;
+    cart.notifyListeners();
     const prefs = preferences();
     await Promise.all([prefs.remove('user'), prefs.remove('login'), prefs.remove('useruser_id')]);
     await Promise.all([

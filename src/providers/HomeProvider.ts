@@ -7,6 +7,24 @@ import type { RestaurantsCategoriesData } from '../models/restaurant_categories_
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
+import type { UploadFile } from '../api/frame.ts';
+import type { JsonValue } from '../json/index.ts';
+import { UserAddress } from '../models/address.ts';
+import type { GetMSG } from '../models/MSG.ts';
+import type { MSGLISTS } from '../models/MessagesList.ts';
+import type { Id, PathValue } from '../api/frame.ts';
+import type { BodyValue } from '../api/json.ts';
+import type { ChosenDonationItem } from '../api/reservations.ts';
+import type { Datumm } from '../models/AllStores.ts';
+import type { TableReservations } from '../models/AllTables.ts';
+import type { DATA } from '../models/ConfirmReservation.ts';
+import type { Datum } from '../models/donations.ts';
+import type { ModifyData } from '../models/Modify.ts';
+import type { ModifyDetailData } from '../models/ModifyDetail.ts';
+import type { Order } from '../models/order.ts';
+import type { OrderTrack } from '../models/order_track.ts';
+import type { ReservedDetails } from '../models/ReserveDetail.ts';
+import type { AllReservedDonations } from '../models/ReservedDonationsList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
@@ -15,6 +33,10 @@ import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
 import * as appearance from './home/appearance.ts';
+import * as orders from './home/orders.ts';
+import * as payments from './home/payments.ts';
+import type { ModifyCallback } from './home/reservations.ts';
+import type { DeliveryPoint } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
@@ -68,6 +90,38 @@ export class HomeProvider extends UserCopyNotifier {
   popularItems: PopularItem[] = [];
   modifiers: ModifierElement[] = [];
   isCategoriesLoading = false;
+
+  // Account, wallet, addresses, favourites, chat, support and terms (see ./home/account.ts, ./home/chat.ts).
+  savedAddresses: UserAddress = new UserAddress();
+  /** The terms as HTML text; the terms page sanitises it before rendering. */
+  termsAndConditions = '';
+  chatListError: string | null = null;
+  messages: GetMSG[] = [];
+  chatList: MSGLISTS[] = [];
+  isPasswordUpdating = false;
+
+  // Orders, payments, top-ups, reviews and tracking (see ./home/orders.ts, ./home/payments.ts).
+  isReviewSubmitting = false;
+  orderTrack: OrderTrack | null = null;
+  allOrders: Order[] = [];
+  /** Orders in progress (status 2 or 3). */
+  currentOrders: Order[] = [];
+  pastOrders: Order[] = [];
+  /** Photos picked for a review. */
+  selectedFiles: File[] = [];
+
+  // Table reservations and donations (see ./home/reservations.ts, ./home/donations.ts).
+  isStoreDetailLoading = false;
+  isTableReservationsLoading = false;
+  isDonationReservationsLoading = false;
+  donationReservations: AllReservedDonations[] = [];
+  tableStores: Datumm[] = [];
+  savedReservation: DATA | null = null;
+  modifyData: ModifyData | null = null;
+  reservedDetails: ReservedDetails | null = null;
+  modifyDetailData: ModifyDetailData | null = null;
+  tableReservations: TableReservations[] = [];
+  donations: Datum[] = [];
 
   private readonly signInPage: () => ReactNode;
 
@@ -215,5 +269,208 @@ export class HomeProvider extends UserCopyNotifier {
 
   Modifiers(itemId: string, storeId: string | number): Promise<boolean> {
     return search.Modifiers(this, itemId, storeId);
+  }
+
+  // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
+
+  async getTransactions(): Promise<User | null> {
+    return (await import('./home/account.ts')).getTransactions(this);
+  }
+
+  async updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
+    return (await import('./home/account.ts')).updateProfile(this, options);
+  }
+
+  /** Fails with an error when the backend refuses the change. */
+  async updateProfileP(oldPassword: string, password: string): Promise<void> {
+    return (await import('./home/account.ts')).updateProfileP(this, oldPassword, password);
+  }
+
+  async getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
+    return (await import('./home/account.ts')).getSaveAddress(this, options);
+  }
+
+  async deleteSaveAddress(addressId: string): Promise<void> {
+    return (await import('./home/account.ts')).deleteSaveAddress(this, addressId);
+  }
+
+  async addFavourite(vendorId: string | number): Promise<void> {
+    return (await import('./home/account.ts')).addFavourite(this, vendorId);
+  }
+
+  async deleteFavourite(vendorId: string | number): Promise<void> {
+    return (await import('./home/account.ts')).deleteFavourite(this, vendorId);
+  }
+
+  async writeFavToSharedPref(fav: JsonValue): Promise<void> {
+    return (await import('./home/account.ts')).writeFavToSharedPref(this, fav);
+  }
+
+  async MessageList(): Promise<boolean | undefined> {
+    return (await import('./home/chat.ts')).MessageList(this);
+  }
+
+  async Messages(chatId: string): Promise<boolean> {
+    return (await import('./home/chat.ts')).Messages(this, chatId);
+  }
+
+  async SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
+    return (await import('./home/chat.ts')).SendMessages(this, chatId, message);
+  }
+
+  async supportUs(message: string, phone: string): Promise<boolean> {
+    return (await import('./home/account.ts')).supportUs(this, message, phone);
+  }
+
+  async getTermsAndConditions(): Promise<boolean> {
+    return (await import('./home/account.ts')).getTermsAndConditions(this);
+  }
+
+  // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------
+
+  getOrders(): Promise<string> {
+    return orders.getOrders(this);
+  }
+
+  getOrderToTrack(orderId: string): Promise<true | '[]'> {
+    return orders.getOrderToTrack(this, orderId);
+  }
+
+  // The order payments take, last, the address holder (or its saved coordinates): a delivery goes
+  // to the chosen address's coordinates when it has them, otherwise to the device position.
+
+  cashOnDelivery(
+    deliveryAddress: BodyValue,
+    deliveryFee: BodyValue,
+    orderType: number,
+    platform: BodyValue,
+    reachIn: BodyValue,
+    point?: DeliveryPoint | null,
+  ): Promise<boolean> {
+    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, point);
+  }
+
+  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<true | string> {
+    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, point);
+  }
+
+  /** The four card values are encrypted one by one before they are sent, and kept nowhere. */
+  stripePayment(
+    deliveryAddress: BodyValue,
+    cardNumber: string,
+    cvc: string,
+    deliveryFee: BodyValue,
+    expMonth: string,
+    expYear: string,
+    orderId: PathValue,
+    orderType: number,
+    platform: BodyValue,
+    reachIn: BodyValue,
+    point?: DeliveryPoint | null,
+  ): Promise<true | string> {
+    const card = { number: cardNumber, cvc, expMonth, expYear };
+    return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, point);
+  }
+
+  /** None when the order was placed, else the refusal text. */
+  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<string | undefined> {
+    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, point);
+  }
+
+  getPaypalFee(amount: PathValue): Promise<boolean> {
+    return payments.getPaypalFee(this, amount);
+  }
+
+  getStripeFee(amount: PathValue): Promise<boolean> {
+    return payments.getStripeFee(this, amount);
+  }
+
+  stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<true | string> {
+    return payments.stripePaymentTopUp(this, { number: cardNumber, cvc, expMonth, expYear }, feeTransactionId);
+  }
+
+  /** None when credited, else the refusal text. */
+  payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<string | undefined> {
+    return payments.payPalTopUp(this, paymentId, feeTransactionId);
+  }
+
+  addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<boolean> {
+    return orders.addReview(this, photos, orderId, rating, review, vendorId);
+  }
+
+  addFileToSelectedFiles(files: readonly File[]): void {
+    orders.addFileToSelectedFiles(this, files);
+  }
+
+  /** Fails with "Could not launch tel:..." when the device cannot dial the number. */
+  launchCaller(phone: string): Promise<void> {
+    return orders.launchCaller(phone);
+  }
+
+  // ---- table reservations and donations --------------------------------------------------------
+
+  async AllStoress(longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
+    return (await import('./home/reservations.ts')).AllStoress(this, longitude, latitude, people, time);
+  }
+
+  async SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).SaveReservation(this, areaId, date, people, slotId, storeId, time);
+  }
+
+  async SaveModifyReservation(
+    areaId: BodyValue,
+    date: BodyValue,
+    people: BodyValue,
+    reservationId: BodyValue,
+    slotId: BodyValue,
+    storeId: BodyValue,
+    time: BodyValue,
+  ): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time);
+  }
+
+  async ConfirmedTable(phone: PathValue, reservationId: Id): Promise<boolean> {
+    return (await import('./home/reservations.ts')).ConfirmedTable(this, phone, reservationId);
+  }
+
+  getTableReservationList(): Promise<boolean> {
+    // The flags are set before the call returns; the work loads with the reservations area.
+    this.isLoading = true;
+    this.isTableReservationsLoading = true;
+    this.tableReservations = [];
+    return import('./home/reservations.ts').then((m) => m.getTableReservationList(this));
+  }
+
+  async ReserveStoreDetail(reservationId: Id): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).ReserveStoreDetail(this, reservationId);
+  }
+
+  async ModifyTable(reservationId: Id): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).ModifyTable(this, reservationId);
+  }
+
+  async ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).ModifyStoreDetails(this, date, people, callback, storeId, time);
+  }
+
+  async CancelTable(reservationId: Id): Promise<boolean> {
+    return (await import('./home/reservations.ts')).CancelTable(this, reservationId);
+  }
+
+  async getDonationList(): Promise<boolean> {
+    return (await import('./home/donations.ts')).getDonationList(this);
+  }
+
+  async getDonationReservationList(): Promise<boolean> {
+    return (await import('./home/donations.ts')).getDonationReservationList(this);
+  }
+
+  async CancelDonation(donationReservationId: Id): Promise<boolean> {
+    return (await import('./home/donations.ts')).CancelDonation(this, donationReservationId);
+  }
+
+  /** True only when the backend reserved the items ("status" true). */
+  async Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<boolean> {
+    return (await import('./home/donations.ts')).Reservation(this, donationId, items);
   }
 }
