@@ -59,6 +59,10 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
   vi.spyOn(home, 'getSearchCategories').mockResolvedValue();
   vi.spyOn(home, 'getRestaurantsData').mockResolvedValue();
   vi.spyOn(home, 'Modifiers').mockResolvedValue(true);
+  vi.spyOn(home, 'addFavourite').mockResolvedValue();
+  vi.spyOn(home, 'deleteFavourite').mockResolvedValue();
+  vi.spyOn(home, 'Messages').mockResolvedValue(true);
+  vi.spyOn(home, 'getDonationList').mockResolvedValue(true);
   vi.spyOn(cart, 'getCart').mockResolvedValue(undefined);
   vi.spyOn(cart, 'getsquareCart').mockResolvedValue(undefined);
   const toasts: Array<[string, ToastStyle]> = [];

@@ -28,7 +28,6 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { clearChoices } from '../options/productOptions.ts';
-import { homeOperations } from '../shared/homeOperations.ts';
 import { ChatPage, ReviewPage } from '../shared/laterPages.tsx';
 import { AlertDialogBody, FadeScale, asset } from '../shared/views.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
@@ -156,7 +155,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
     }
     setFavourite(store, true);
     rebuild();
-    void homeOperations.addFavourite(home, storeIdText);
+    home.addFavourite(storeIdText).catch((e: unknown) => debugLog('adding the favourite failed:', e));
   };
 
   const showRemoveFavAlertDialog = () => {
@@ -171,7 +170,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
               onTap: () => {
                 setFavourite(store, false);
                 rebuild();
-                void homeOperations.deleteFavourite(home, storeIdText);
+                home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
                 dialog.close();
               },
             },
@@ -185,7 +184,8 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
 
   const onChat = async () => {
     if (!(await signInFirst())) return;
-    await homeOperations.Messages(home, storeIdText);
+    // The chat opens whatever the messages request answered.
+    await home.Messages(storeIdText).catch((e: unknown) => debugLog('loading the messages failed:', e));
     if (live.current) void navigator.push(<ChatPage store={store} />);
   };
 
