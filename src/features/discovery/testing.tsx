@@ -46,6 +46,8 @@ export function cleanupDiscovery(): void {
  * customer is a stored user with a token; the holders' requests are stubbed to answer nothing.
  */
 export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) => ReactNode, options: { signedIn?: boolean; favourites?: number[] } = {}): Promise<Discovery> {
+  // The dialog layer is loaded with the first dialog; loaded here, dialogs show within a turn.
+  await import('../../app/navigation/dialogLayer.tsx');
   const prefs = installMemoryPreferences();
   if (options.signedIn) {
     const favRestaurants = (options.favourites ?? []).map((id) => new StoreModel({ id }));

@@ -15,6 +15,7 @@ async function openSheet(props: { coupon?: string; deliveryPrice?: number; platf
   act(() => {
     sheet = openOrderingMethodSheet({ coupon: props.coupon ?? '', deliveryPrice: props.deliveryPrice ?? 3, platform: props.platform ?? null, navigator: d.navigator });
   });
+  await settle();
   return { ...d, sheet };
 }
 
