@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ScaffoldScope, type Scaffold } from '../../app/scaffold.tsx';
-import { createRootScaffold } from '../../app/rootScaffold.ts';
-import { ThemedShell } from '../../app/Quorvel.tsx';
-import { Navigator, NavigatorState } from '../../app/navigation/navigator.tsx';
+import type { Scaffold } from '../../app/scaffold.tsx';
+import type { NavigatorState } from '../../app/navigation/navigator.tsx';
+import { renderApp } from '../../app/testing.tsx';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
 import type { ApiResponse } from '../../api/frame.ts';
 import { Extra, Price, Product, Variant, Category, RestaurantsCategoriesData } from '../../models/restaurant_categories_data.ts';
@@ -14,7 +13,7 @@ import { subscribeToasts, type ToastStyle } from '../../platform/toast.ts';
 import { overlay } from '../../platform/overlay.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
 import { CartProvider } from '../../providers/CartProvider.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
+import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../providers/ProductProvider.ts';
 import { installMemoryPreferences } from '../../providers/testing.ts';
 
@@ -53,12 +52,10 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
     const favRestaurants = (options.favourites ?? []).map((id) => new StoreModel({ id }));
     await prefs.prefs.setString('user', new User({ token: 'tok-1', favRestaurants }).toRawJson());
   }
-  const scaffold = createRootScaffold();
-  const home = scaffold.lookup(HomeProvider);
+  const { scaffold, navigator, home } = renderApp('', { prefs });
   const cart = scaffold.lookup(CartProvider);
   const address = scaffold.lookup(AddressProvider);
   const product = scaffold.lookup(ProductProvider);
-  vi.spyOn(home, 'getSearchCategories').mockResolvedValue();
   vi.spyOn(home, 'getRestaurantsData').mockResolvedValue();
   vi.spyOn(home, 'Modifiers').mockResolvedValue(true);
   vi.spyOn(home, 'addFavourite').mockResolvedValue();
@@ -77,14 +74,7 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
     }),
   );
   const d = { scaffold, home, cart, address, product, toasts, overlayToasts };
-  const navigator = new NavigatorState({}, first(d));
-  render(
-    <ScaffoldScope scaffold={scaffold}>
-      <ThemedShell>
-        <Navigator state={navigator} />
-      </ThemedShell>
-    </ScaffoldScope>,
-  );
+  act(() => void navigator.pushReplacement(first(d)));
   await settle();
   return { ...d, navigator };
 }

@@ -11,7 +11,6 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
@@ -29,7 +28,7 @@ import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { clearChoices } from '../options/productOptions.ts';
 import { ChatPage, ReviewPage } from '../shared/laterPages.tsx';
-import { AlertDialogBody, FadeScale, asset } from '../shared/views.tsx';
+import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
@@ -158,29 +157,12 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
     home.addFavourite(storeIdText).catch((e: unknown) => debugLog('adding the favourite failed:', e));
   };
 
-  const showRemoveFavAlertDialog = () => {
-    const dialog = showDialog<void>(
-      (close) => (
-        <AlertDialogBody
-          title={texts.warning}
-          content={texts.doYouWantToRemoveThisRestaurantFromFav}
-          actions={[
-            {
-              label: texts.yes,
-              onTap: () => {
-                setFavourite(store, false);
-                rebuild();
-                home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
-                dialog.close();
-              },
-            },
-            { label: texts.no, onTap: () => close() },
-          ]}
-        />
-      ),
-      { barrierDismissible: true },
-    );
-  };
+  const showRemoveFavAlertDialog = () =>
+    showWarningDialog(texts, texts.doYouWantToRemoveThisRestaurantFromFav, () => {
+      setFavourite(store, false);
+      rebuild();
+      home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
+    });
 
   const onChat = async () => {
     if (!(await signInFirst())) return;
