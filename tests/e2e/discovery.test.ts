@@ -72,7 +72,8 @@ describe('store discovery in Chromium', () => {
   it('sends a guest who taps Add to sign in', async () => {
     await openStoreFromHome('Lahori Karahi House');
     await row('Seekh Kebab').getByText('Add', { exact: true }).click();
-    await page.getByText('PhoneNumber', { exact: true }).waitFor();
+    // The phone-number page: its name while it is a placeholder, its dial-code picker once built.
+    await page.getByText('PhoneNumber', { exact: true }).or(page.getByLabel('dial code')).first().waitFor();
     expect(await page.getByTestId('cart-bar').count()).toBe(0);
     await backToHome();
   });
