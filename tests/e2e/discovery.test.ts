@@ -142,11 +142,10 @@ describe('store discovery in Chromium', () => {
   });
 
   it('saw no page errors', () => {
-    // An empty point-of-sale cart is answered with 404; the picture cache's second worker after a
-    // reload cannot open its files at once and loads pictures directly; a picture still loading
-    // when the home tab swaps its grids for the loading indicator is dropped.
+    // An empty point-of-sale cart is answered with 404; a picture still loading when the home tab
+    // swaps its grids for the loading indicator is dropped.
     const expected = (p: string) =>
-      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || p.includes('image-cache: NoModificationAllowedError') || /^request failed: blob:.* net::ERR_ABORTED$/.test(p);
+      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || /^request failed: blob:.* net::ERR_ABORTED$/.test(p);
     expect(app.problems.filter((p) => !expected(p))).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ describe('the app shell as a guest, light theme, English', () => {
     await app.page.waitForURL((u) => !u.search.includes('again'));
     // After the second start the picture cache's worker retries opening its files while the first
     // one lets go of them; SQLite logs each failed try. That is expected here.
-    expect(app.problems.filter((p) => !p.includes('image-cache: NoModificationAllowedError'))).toEqual([]);
+    expect(app.problems).toEqual([]);
   });
 });
 
