@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PaymentInFlight, walletCovers } from './paymentRules.ts';
 
 describe('the wallet check', () => {
-  it.each([
+  it.each<[string | null, string | null, boolean, string]>([
     ['25.50', '25.5', true, 'equal, written apart'],
     ['0.3', '0.30', true, 'equal where floating point would differ (0.1 + 0.2)'],
     ['25.51', '25.50', true, 'a cent more'],
