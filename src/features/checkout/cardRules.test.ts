@@ -25,7 +25,7 @@ describe('card validation', () => {
     expect(validateCvv(text)).toBe(expected);
   });
 
-  it.each([
+  it.each<[string, string | null, string]>([
     ['03/26', null, 'this month: valid until its end'],
     ['02/26', dateMessage, 'last month'],
     ['04/26', null, 'next month'],
