@@ -27,6 +27,11 @@ export interface PaypalApproval {
   takePending(): { startAddress: string; pending: PendingPaypal } | null;
   /** Puts the app's own start address in place of the return address (its query holds the payer id). */
   leaveReturnAddress(): void;
+  /**
+   * Calls `listener` when the customer comes back from the approval page by the browser's Back and
+   * the browser shows the app as it was left; returns the removal.
+   */
+  onBackFromApproval(listener: () => void): () => void;
 }
 
 const storageKey = 'paypal.pending';
@@ -74,6 +79,14 @@ export class BrowserPaypalApproval implements PaypalApproval {
   leaveReturnAddress(): void {
     history.replaceState(history.state, '', import.meta.env.BASE_URL);
   }
+
+  onBackFromApproval(listener: () => void): () => void {
+    const onShow = (e: PageTransitionEvent) => {
+      if (e.persisted) listener();
+    };
+    window.addEventListener('pageshow', onShow);
+    return () => window.removeEventListener('pageshow', onShow);
+  }
 }
 
 /** The approval in memory, for tests: records the opened pages; a test sets the start address of the return. */
@@ -100,6 +113,18 @@ export class MemoryPaypalApproval implements PaypalApproval {
 
   leaveReturnAddress(): void {
     this.addressLeft = true;
+  }
+
+  private backListeners = new Set<() => void>();
+
+  onBackFromApproval(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  /** The customer comes back by the browser's Back, to the app as it was left. */
+  backFromApproval(): void {
+    for (const l of [...this.backListeners]) l();
   }
 }
 
