@@ -177,14 +177,15 @@ describe('registration', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  it('an answer that does not decode stores nothing and clears the flag', async () => {
+  it('an answer that does not decode is a failed sign-in: nothing stored, no page change, the flag cleared', async () => {
     const peer = await startPeer();
     try {
       peer.reply({ body: '{"status":true,"token":5}' });
-      await expect(auth.registerUser(address, cart, stack, 'a@b.cd', home, 'A', 'secret12', '+923005556666', '', '')).rejects.toThrow(/token/);
+      await auth.registerUser(address, cart, stack, 'a@b.cd', home, 'A', 'secret12', '+923005556666', '', '');
       expect(await platform.prefs.getBool('login')).toBeNull();
       expect(await platform.prefs.getString('user')).toBeNull();
       expect(home.users).toEqual([]);
+      expect(pagesOf(stack)).toEqual(['phone-number', 'password-page']);
       expect(auth.isLoading).toBe(false);
     } finally {
       await peer.close();

@@ -100,8 +100,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * The steps every sign-in shares, then the operation's page change. Yields the stored user, or
-   * none when the device token could not be had or the backend gave no user. A thrown error (an
-   * answer that does not decode) clears the flag and stores nothing.
+   * none when the device token could not be had or the backend gave no user. An error on the way
+   * (an answer that does not decode) is a failed sign-in: the flag is cleared and nothing stored.
    */
   private async signIn(
     kind: SignInKind,
@@ -146,6 +146,9 @@ export class AuthProvider extends ChangeNotifier {
       if (kind !== 'register') clear();
       pageChange(user);
       return user;
+    } catch (error) {
+      debugLog('the sign-in failed:', error);
+      return null;
     } finally {
       clear();
     }

@@ -62,13 +62,13 @@ describe('wallet and profile', () => {
   it.each([
     ['only a name', { name: 'Hamza Q' }, ['name'], 'Hamza Q'],
     ['only an image', { imageFile: new File([Uint8Array.of(1, 2, 3)], 'me.png') }, ['avatar'], 'Hamza Ali'],
-  ])('updateProfile with %s sends just that and keeps the answer profile without transactions', async (_, options, parts, name) => {
+  ])('updateProfile with %s sends just that and keeps the answer profile without transactions', async (_, options, parts, storedName) => {
     await signInHome(home);
     expect(await home.updateProfile(options)).toBe(true);
     const body = requestsTo('user/update_profile')[0]!.body;
-    for (const name of ['name', 'avatar', 'password', 'old_password']) expect(body.includes(`name="${name}"`)).toBe(parts.includes(name));
+    for (const part of ['name', 'avatar', 'password', 'old_password']) expect(body.includes(`name="${part}"`)).toBe(parts.includes(part));
     const stored = await readStoredUser();
-    expect(stored?.data?.name).toBe(name);
+    expect(stored?.data?.name).toBe(storedName);
     expect(stored?.transactions).toBeNull();
     expect(stored?.token).toBe(home.user?.token);
     expect(home.isLoading).toBe(false);

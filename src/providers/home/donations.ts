@@ -7,50 +7,32 @@ import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 import { answerObject, succeeded } from './answers.ts';
-import { dataList } from './reservations.ts';
+import { listLoad } from './reservations.ts';
 
 // Food donations: the stores that give food away, reserving items, the user's donation
 // reservations and cancelling one.
 
 export function getDonationList(home: HomeProvider): Promise<boolean> {
-  return runLoading(
-    home,
-    {
-      name: 'the donation stores',
-      busy: (b) => {
-        home.isLoading = b;
-        if (b) home.donations = [];
-      },
-      failure: false,
-    },
-    async () => {
-      const answer = answerObject(await getDonationApiCall());
-      if (!succeeded(answer, 'status')) return false;
-      home.donations = dataList(answer, (v) => Datum.fromMap(v));
-      return true;
-    },
-  );
+  return listLoad<Datum>(home, {
+    name: 'the donation stores',
+    busy: (b) => (home.isLoading = b),
+    keep: (items) => (home.donations = items),
+    send: () => getDonationApiCall(),
+    decode: (v) => Datum.fromMap(v),
+  });
 }
 
 export function getDonationReservationList(home: HomeProvider): Promise<boolean> {
-  return runLoading(
-    home,
-    {
-      name: 'the donation reservations',
-      busy: (b) => {
-        home.isLoading = b;
-        home.isDonationReservationsLoading = b;
-        if (b) home.donationReservations = [];
-      },
-      failure: false,
+  return listLoad<AllReservedDonations>(home, {
+    name: 'the donation reservations',
+    busy: (b) => {
+      home.isLoading = b;
+      home.isDonationReservationsLoading = b;
     },
-    async () => {
-      const answer = answerObject(await getAllDonationApiCall(tokenOf(home.user)));
-      if (!succeeded(answer, 'status')) return false;
-      home.donationReservations = dataList(answer, (v) => AllReservedDonations.fromMap(v));
-      return true;
-    },
-  );
+    keep: (items) => (home.donationReservations = items),
+    send: () => getAllDonationApiCall(tokenOf(home.user)),
+    decode: (v) => AllReservedDonations.fromMap(v),
+  });
 }
 
 export function CancelDonation(home: HomeProvider, donationReservationId: Id): Promise<boolean> {

@@ -106,6 +106,18 @@ describe('paying for an order', () => {
     expect(home.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a delivery to a saved address', 1, { savedLatitude: '31.4697', savedLongitude: '74.2728' }, ['31.4697', '74.2728']],
+    ['a delivery without saved coordinates', 1, { savedLatitude: '', savedLongitude: '74.2728' }, ['31.5101892', '74.3440842']],
+    ['a pickup', 2, { savedLatitude: '31.4697', savedLongitude: '74.2728' }, ['31.5101892', '74.3440842']],
+  ])('%s is sent with %j', async (_, orderType, point, sent) => {
+    await signInHome(home);
+    await fillCart();
+    expect(await home.cashOnDelivery(address, '2.50', orderType, null, '30', point)).toBe(true);
+    const body = parseJson(lastRequest('user/cash_on_delivery').body) as Map<string, JsonValue>;
+    expect([body.get('latitude'), body.get('longitude')]).toEqual(sent);
+  });
+
   it('wallet: true when placed, the server words when refused, "" without an answer', async () => {
     await signInHome(home);
     await fillCart();

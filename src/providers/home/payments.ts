@@ -19,6 +19,7 @@ import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 import { answerObject, succeeded } from './answers.ts';
+import { usableCoordinate } from './homeData.ts';
 import { positionTexts } from './location.ts';
 import { fileOrder } from './orders.ts';
 
@@ -45,10 +46,22 @@ async function encryptCard(card: CardFields): Promise<CardFields> {
   };
 }
 
-/** What an order request carries of the customer and the device. */
-function orderer(home: HomeProvider) {
-  const { latitude, longitude } = positionTexts(home.position);
+/** The chosen delivery address's coordinates, as the address holder keeps them. */
+export interface DeliveryPoint {
+  savedLatitude: string | null;
+  savedLongitude: string | null;
+}
+
+/**
+ * What an order request carries of the customer and the place: for a delivery, the chosen
+ * address's coordinates when both are usable, otherwise (and for a pickup) the device position.
+ */
+function orderer(home: HomeProvider, orderType: OrderType, point: DeliveryPoint | null | undefined) {
   const profile = home.user?.data ?? null;
+  const savedLatitude = usableCoordinate(point?.savedLatitude);
+  const savedLongitude = usableCoordinate(point?.savedLongitude);
+  const { latitude, longitude } =
+    orderType === 1 && savedLatitude !== null && savedLongitude !== null ? { latitude: savedLatitude, longitude: savedLongitude } : positionTexts(home.position);
   return { name: profile?.name ?? null, phone: profile?.phone ?? null, latitude, longitude, token: tokenOf(home.user) };
 }
 
@@ -94,9 +107,10 @@ export function cashOnDelivery(
   orderType: OrderType,
   platform: BodyValue,
   reachIn: BodyValue,
+  point?: DeliveryPoint | null,
 ): Promise<boolean> {
   return runLoading(home, { name: 'the cash order', busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const response = await cashOnDeliveryApiCall({ ...orderer(home), deliveryAddress, deliveryFee, orderType, platform, reachIn });
+    const response = await cashOnDeliveryApiCall({ ...orderer(home, orderType, point), deliveryAddress, deliveryFee, orderType, platform, reachIn });
     return placedOrder(home, response).placed;
   });
 }
@@ -107,9 +121,10 @@ export function walletPayment(
   deliveryFee: BodyValue,
   orderType: OrderType,
   reachIn: BodyValue,
+  point?: DeliveryPoint | null,
 ): Promise<true | string> {
   return runLoading(home, { name: 'the wallet order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
-    const response = await walletPaymentApiCall({ ...orderer(home), deliveryAddress, deliveryFee, orderType, reachIn });
+    const response = await walletPaymentApiCall({ ...orderer(home, orderType, point), deliveryAddress, deliveryFee, orderType, reachIn });
     const { answer, placed } = placedOrder(home, response);
     return placed ? true : refusal(answer, true);
   });
@@ -124,10 +139,11 @@ export function stripePayment(
   orderType: OrderType,
   platform: BodyValue,
   reachIn: BodyValue,
+  point?: DeliveryPoint | null,
 ): Promise<true | string> {
   return runLoading(home, { name: 'the card order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
     const sealed = sealedCard(await encryptCard(card));
-    const response = await stripePaymentApiCall({ ...orderer(home), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
+    const response = await stripePaymentApiCall({ ...orderer(home, orderType, point), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
     const { answer, placed } = placedOrder(home, response);
     if (placed) return true;
     const text = refusal(answer, true);
@@ -143,9 +159,10 @@ export async function payPalPayment(
   orderType: OrderType,
   paymentId: string,
   reachIn: BodyValue,
+  point?: DeliveryPoint | null,
 ): Promise<string | undefined> {
   try {
-    const response = await payPalPaymentApiCall({ ...orderer(home), deliveryAddress, orderType, paymentId, reachIn });
+    const response = await payPalPaymentApiCall({ ...orderer(home, orderType, point), deliveryAddress, orderType, paymentId, reachIn });
     const { answer, placed } = placedOrder(home, response);
     return placed ? undefined : refusal(answer, false);
   } catch (error) {

@@ -34,25 +34,39 @@ export function dataList<R>(answer: JsonObject, decode: (v: JsonValue) => R): R[
   return data === undefined ? [] : decodeList(data, 'data', decode);
 }
 
+export interface ListLoad<R> {
+  name: string;
+  /** Sets or clears the load's flags. */
+  busy: (busy: boolean) => void;
+  /** Keeps the list: the empty list when the load starts, the decoded one on success. */
+  keep: (items: R[]) => void;
+  send: () => Promise<ApiResponse | undefined>;
+  decode: (v: JsonValue) => R;
+}
+
+/** A list load: set the flags, empty the list and notify; on "status" true keep the answer's "data". */
+export function listLoad<R>(home: HomeProvider, load: ListLoad<R>): Promise<boolean> {
+  const busy = (b: boolean) => {
+    load.busy(b);
+    if (b) load.keep([]);
+  };
+  return runLoading(home, { name: load.name, busy, failure: false }, async () => {
+    const answer = answerObject(await load.send());
+    if (!succeeded(answer, 'status')) return false;
+    load.keep(dataList(answer, load.decode));
+    return true;
+  });
+}
+
 /** Finds the stores with a free table for the time and the number of people near the place. */
 export function AllStoress(home: HomeProvider, longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
-  return runLoading(
-    home,
-    {
-      name: 'the stores with free tables',
-      busy: (b) => {
-        home.isLoading = b;
-        if (b) home.tableStores = [];
-      },
-      failure: false,
-    },
-    async () => {
-      const answer = answerObject(await StoresApiCall({ longitude, latitude, people, time }));
-      if (!succeeded(answer, 'status')) return false;
-      home.tableStores = dataList(answer, (v) => Datumm.fromJson(v));
-      return true;
-    },
-  );
+  return listLoad<Datumm>(home, {
+    name: 'the stores with free tables',
+    busy: (b) => (home.isLoading = b),
+    keep: (items) => (home.tableStores = items),
+    send: () => StoresApiCall({ longitude, latitude, people, time }),
+    decode: (v) => Datumm.fromJson(v),
+  });
 }
 
 /**
