@@ -9,6 +9,7 @@ import { SCart } from '../../models/SquareCart.ts';
 import { watch, type Watched } from '../../../tests/support/toasts.ts';
 import { cartAnswerText, cartWithTotal, customer, heldAnswer, orderPlacedAnswer, posCart, renderSignedIn, stubBackend, type Answer } from './checkoutTesting.tsx';
 import { resumePaypal } from './paypal/resume.tsx';
+import { until } from '../../providers/testing.ts';
 import { PaymentPage, type PaymentPageProps } from './PaymentPage.tsx';
 import type { CartProvider } from '../../providers/CartProvider.ts';
 
@@ -25,8 +26,10 @@ beforeEach(() => {
   approval = new MemoryPaypalApproval();
   paypalApprovalService.set(approval);
 });
-afterEach(() => {
-  // Every page closes, so that no payment stays in flight into the next test.
+afterEach(async () => {
+  // Every page closes, so that no payment stays in flight into the next test, and the background
+  // refreshes of the last screen have their answers before the backend goes.
+  await settleAll();
   shown?.navigator.popUntil(() => false);
   shown = null;
   watched.stop();
@@ -91,6 +94,8 @@ describe('the payment page', () => {
     expect(app.navigator.stack).toHaveLength(3);
     expect(screen.getByText('Order Placed !!')).toBeTruthy();
     expect(app.home.allOrders).toHaveLength(1);
+    // the order-placed screen reloads the wallet once, in the background
+    await until(() => backend.seen.some((c) => c.path === 'user/transactions'), 'the wallet reload');
   });
 
   it('a lower balance shows the fixed text and sends nothing', async () => {
@@ -98,7 +103,7 @@ describe('the payment page', () => {
     const app = await open('25.49');
     await tap('Wallet');
     expect(toasts()).toEqual(["You don't have enough amount in wallet."]);
-    expect(backend.seen).toEqual([]);
+    expect(backend.seen.map((c) => `${c.method} ${c.path}`)).toEqual([]);
     expect(app.carts.cart).not.toBeNull();
   });
 
@@ -120,6 +125,7 @@ describe('the payment page', () => {
     expect(backend.seen[0]!.body).not.toContain('order_id');
     expect(screen.getByText('Order Placed !!')).toBeTruthy();
     expect(app.carts.cart).toBeNull();
+    await until(() => backend.seen.some((c) => c.path === 'user/transactions'), 'the wallet reload');
 
     await act(async () => void app.navigator.pop());
     app.carts.cart = cartWithTotal('1460');
@@ -220,6 +226,7 @@ describe('PayPal from the payment page', () => {
     expect(screen.getByText('Order Placed !!')).toBeTruthy();
     expect(fresh.home.isLoading).toBe(false);
     expect(fresh.carts.cart).toBeNull();
+    await until(() => backend.seen.some((c) => c.path === 'user/transactions'), 'the wallet reload');
     // a reload of the return address goes on with nothing
     await act(async () => {
       await resumePaypal(fresh.navigator, fresh.scaffold);

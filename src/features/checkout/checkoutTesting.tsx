@@ -8,6 +8,7 @@ import { Cart } from '../../models/cart.ts';
 import { SCart } from '../../models/SquareCart.ts';
 import { User } from '../../models/User.ts';
 import { CartProvider } from '../../providers/CartProvider.ts';
+import { writeStoredUser } from '../../providers/storedUser.ts';
 import { withMember } from '../../../tests/fixtures.ts';
 
 // Helpers for the checkout pages' component tests: a scripted backend behind `fetch`, and the
@@ -89,6 +90,7 @@ export function cartAnswerText(name: 'cart' | 'square_cart'): string {
 export async function renderSignedIn(page: ((app: { carts: CartProvider }) => ReactNode) | null, user: User): Promise<AppUnderTest & { carts: CartProvider }> {
   const app = renderApp(<div aria-label="under the page" />, { signedIn: true });
   const carts = app.scaffold.lookup(CartProvider);
+  await writeStoredUser(user);
   app.home.user = user;
   carts.user = user;
   if (page) void app.navigator.push(page({ carts }));

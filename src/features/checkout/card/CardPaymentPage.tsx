@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
@@ -44,8 +44,6 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
   const page = useCurrentPage();
   const [formKey] = useState(() => new FormController());
   const [model, setModel] = useState<CreditCardModel>(emptyCardModel);
-
-  useEffect(() => () => setModel(emptyCardModel()), []);
 
   const onCreditCardModel = (next: CreditCardModel) => setModel(next);
 
