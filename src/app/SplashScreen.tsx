@@ -1,10 +1,143 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import DialogTitle from '@mui/material/DialogTitle';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { push, type PushMessaging, type RemoteMessage, type RemoteNotification } from '../platform/push/index.ts';
+import { localNotifications, type LocalNotifications, type LocalNotificationDetails } from '../platform/notifications/index.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
+import { useCurrentPage, useNavigator, type NavigatorState } from './navigation/navigator.tsx';
+import { showDialog } from './navigation/dialogs.tsx';
+import { useRead, useScaffold } from './scaffold.tsx';
+import { HomeProvider } from '../providers/HomeProvider.ts';
+import { LanguageCubit } from './state/languageCubit.ts';
+import { ThemeCubit } from './state/themeCubit.ts';
+import { highImportanceChannel } from './notificationChannel.ts';
+import { HomeOrderAccount } from './HomeOrderAccount.tsx';
+import { ReactivationScreen, preloadArea } from './pages.tsx';
 
+const launcherIcon = '@mipmap/ic_launcher';
+
+/** A foreground message's notification: the start-up channel, the launcher icon, blue 500. */
+export const foregroundNotificationDetails: LocalNotificationDetails = {
+  channelId: highImportanceChannel.id,
+  channelName: highImportanceChannel.name,
+  channelDescription: highImportanceChannel.description,
+  icon: launcherIcon,
+  color: '#2196F3',
+};
+
+// Each notification part keeps one id, and no two parts share one.
+const notificationIds = new WeakMap<RemoteNotification, number>();
+let lastNotificationId = 0;
+
+export function notificationId(notification: RemoteNotification): number {
+  let id = notificationIds.get(notification);
+  if (id === undefined) {
+    id = ++lastNotificationId;
+    notificationIds.set(notification, id);
+  }
+  return id;
+}
+
+/** The notification part worth showing: only one that has an Android part. */
+function shownPart(message: RemoteMessage): RemoteNotification | null {
+  const notification = message.notification;
+  return notification && notification.android ? notification : null;
+}
+
+/** A message that arrives while the app is in front becomes a local notification. */
+export function showForegroundMessage(message: RemoteMessage, notifications: LocalNotifications): void {
+  const notification = shownPart(message);
+  if (!notification) return;
+  notifications
+    .show(notificationId(notification), notification.title, notification.body, foregroundNotificationDetails)
+    .catch((e: unknown) => debugLog('showing a notification failed', e));
+}
+
+/** A message that opened the app is shown in a dialog over the current page; a tap outside or Back closes it. */
+export function showOpeningMessage(message: RemoteMessage): void {
+  const notification = shownPart(message);
+  if (!notification) return;
+  showDialog(
+    () => (
+      <>
+        <DialogTitle>{notification.title}</DialogTitle>
+        <DialogContent>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <Typography sx={{ textAlign: 'start' }}>{notification.body}</Typography>
+          </Box>
+        </DialogContent>
+      </>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+// The push services whose listeners are registered: once per run, however many splash pages start.
+const listening = new WeakSet<PushMessaging>();
+
+/** Sets up local notifications and, on the first call of the run, the two push-message listeners. */
+export function Configure(messaging: PushMessaging = push(), notifications: LocalNotifications = localNotifications()): void {
+  notifications.initialize({ androidIcon: launcherIcon }).catch((e: unknown) => debugLog('initialising local notifications failed', e));
+  if (listening.has(messaging)) return;
+  listening.add(messaging);
+  messaging.onMessage((m) => showForegroundMessage(m, notifications));
+  messaging.onMessageOpenedApp((m) => showOpeningMessage(m));
+}
+
+/** What the start decision uses of the home state holder. */
+export type StartHome = Pick<HomeProvider, 'readUserFromLocal' | 'setThemeFromShared' | 'setMyLang'>;
+
+export interface StartDecision {
+  home: StartHome;
+  language: LanguageCubit;
+  theme: ThemeCubit;
+  navigator: NavigatorState;
+  /** The splash page's entry: the decision replaces it only while it is the current page. */
+  splashPageId?: number;
+}
+
+/**
+ * The start decision: read the stored user, ask for the stored theme, replace the splash page with
+ * the home shell (a guest or an active user) or the reactivation screen, then ask for the language.
+ */
+export async function startDecision({ home, language, theme, navigator, splashPageId }: StartDecision): Promise<void> {
+  let user: Awaited<ReturnType<StartHome['readUserFromLocal']>> = null;
+  try {
+    user = await home.readUserFromLocal();
+  } catch (e) {
+    // A stored user that cannot be read counts as none: the app opens as a guest.
+    debugLog('reading the stored user failed', e);
+  }
+  if (splashPageId !== undefined && navigator.top?.id !== splashPageId) return;
+  home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
+  const first = user !== null && user.isActive !== true ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />;
+  void navigator.pushReplacement(first);
+  home.setMyLang(language).catch((e: unknown) => debugLog('restoring the language failed', e));
+}
+
+/** Schedules the start decision for the next turn of the event loop; returns its cancellation. */
+export function moveForward(decision: StartDecision): () => void {
+  const timer = setTimeout(() => void startDecision(decision), 0);
+  return () => clearTimeout(timer);
+}
+
+/** The first page: a loading indicator while push messages are set up and the first page is chosen. */
 export function SplashScreen() {
+  const scaffold = useScaffold();
+  const home = useRead(HomeProvider);
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  useEffect(() => {
+    Configure();
+    preloadArea('discovery');
+    return moveForward({ home, language: scaffold.lookup(LanguageCubit), theme: scaffold.lookup(ThemeCubit), navigator, splashPageId: page?.id });
+  }, [scaffold, home, navigator, page]);
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-label="SplashScreen">
-      <CircularProgress />
+    <Box aria-label="SplashScreen" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {kLoadingWidget()}
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { ProductProvider } from '../providers/ProductProvider.ts';
 import { installMemoryPreferences } from '../providers/testing.ts';
 import { markerGraphics } from '../platform/mapUtils.ts';
 import { createRootScaffold } from './rootScaffold.ts';
+import { PhoneNumber } from './pages.tsx';
 import { LanguageCubit } from './state/languageCubit.ts';
 import { ThemeCubit, type ThemeStore } from './state/themeCubit.ts';
 import { darkTheme } from './theme/style.ts';
@@ -33,6 +34,6 @@ describe('the root scaffold', () => {
     expect(home.isDark).toBe(true);
     const pushed: unknown[] = [];
     home.gotoLoginPage({ push: async (p) => void pushed.push(p) });
-    expect(isValidElement(pushed[0]) && (pushed[0].props as { name?: string }).name).toBe('PhoneNumber');
+    expect(isValidElement(pushed[0]) && pushed[0].type).toBe(PhoneNumber);
   });
 });

@@ -6,7 +6,7 @@ import { AddressProvider } from '../providers/AddressProvider.ts';
 import { CartProvider } from '../providers/CartProvider.ts';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { ProductProvider } from '../providers/ProductProvider.ts';
-import { PlaceholderPage } from '../components/PlaceholderPage.tsx';
+import { PhoneNumber } from './pages.tsx';
 
 /**
  * The state holders, in the order AddressProvider, AuthProvider, HomeProvider, CartProvider,
@@ -16,7 +16,7 @@ export function createRootScaffold(): Scaffold {
   const s = new Scaffold();
   s.declare(AddressProvider, () => new AddressProvider());
   // AuthProvider comes here, between AddressProvider and HomeProvider.
-  s.declare(HomeProvider, () => new HomeProvider({ signInPage: () => createElement(PlaceholderPage, { name: 'PhoneNumber' }) }));
+  s.declare(HomeProvider, () => new HomeProvider({ signInPage: () => createElement(PhoneNumber) }));
   s.declare(CartProvider, () => new CartProvider());
   s.declare(ProductProvider, () => new ProductProvider());
   s.declare(LanguageCubit, () => new LanguageCubit());

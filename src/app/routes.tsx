@@ -1,27 +1,42 @@
 import type { RouteTable } from './navigation/navigator.tsx';
-import { PlaceholderPage } from '../components/PlaceholderPage.tsx';
+import { TextEditingController } from '../components/textController.ts';
+import { HomeOrderAccount } from './HomeOrderAccount.tsx';
+import { LoginNavigator } from './LoginNavigator.tsx';
+import {
+  AccountPage,
+  AddMoney,
+  AddToWallet,
+  Favourite,
+  LocationPage,
+  Offers,
+  OrderPlaced,
+  ReviewPage,
+  SavedAddressesPage,
+  SeeAllDonations,
+  TableBooked,
+  Tablebooking,
+  WalletPage,
+} from './pages.tsx';
 
-const placeholder = (name: string) => () => <PlaceholderPage name={name} />;
-
-/** The named routes of the application view. */
+/** The named routes of the application view; a new table on every call. */
 export class PageRoutes {
   routes(): RouteTable {
     return {
-      offers: placeholder('Offers'),
-      location_page: placeholder('LocationPage'),
-      home_order_account: placeholder('HomeOrderAccount'),
-      account_page: placeholder('AccountPage'),
-      saved_addresses_page: placeholder('SavedAddressesPage'),
-      login_navigator: placeholder('LoginNavigator'),
-      order_placed: placeholder('OrderPlaced'),
-      donation_list: placeholder('SeeAllDonations'),
-      wallet_page: placeholder('WalletPage'),
-      addMoney_page: placeholder('AddMoney'),
-      reviews: placeholder('ReviewPage'),
-      addToWallet: placeholder('AddToWallet'),
-      favourite: placeholder('Favourite'),
-      tablebooked: placeholder('TableBooked'),
-      tablebooking: placeholder('Tablebooking'),
+      offers: () => <Offers />,
+      location_page: () => <LocationPage />,
+      home_order_account: () => <HomeOrderAccount initialIndex={0} />,
+      account_page: () => <AccountPage />,
+      saved_addresses_page: () => <SavedAddressesPage popOnSelect={false} />,
+      login_navigator: () => <LoginNavigator />,
+      order_placed: () => <OrderPlaced />,
+      donation_list: () => <SeeAllDonations />,
+      wallet_page: () => <WalletPage />,
+      addMoney_page: () => <AddMoney />,
+      reviews: () => <ReviewPage />,
+      addToWallet: () => <AddToWallet controller={new TextEditingController()} />,
+      favourite: () => <Favourite />,
+      tablebooked: () => <TableBooked />,
+      tablebooking: () => <Tablebooking />,
     };
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { push, type PushMessaging, type RemoteMessage } from '../platform/push/index.ts';
-import { localNotifications, type LocalNotifications, type NotificationChannel } from '../platform/notifications/index.ts';
+import { localNotifications, type LocalNotifications } from '../platform/notifications/index.ts';
+import { highImportanceChannel } from './notificationChannel.ts';
 import { orientationService, type ScreenOrientation } from '../platform/orientation.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { MapUtils } from '../platform/mapUtils.ts';
@@ -8,16 +9,7 @@ import { configLoading } from './helper.ts';
 import { RestartWidget } from './RestartWidget.tsx';
 import { Quorvel } from './Quorvel.tsx';
 
-export const highImportanceChannel: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 4,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
+export { highImportanceChannel };
 
 /** Runs for each message delivered while the app is not in front; it only logs. */
 export async function backgroundMessageHandler(message: RemoteMessage, messaging: PushMessaging = push()): Promise<void> {

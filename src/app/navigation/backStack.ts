@@ -1,6 +1,8 @@
 // The browser's back button pops the innermost thing that can be popped: an open dialog or sheet,
 // then the innermost page stack. One guard history entry is kept above the app's own entry, so
-// every press of Back arrives here as a popstate and the guard is put back afterwards.
+// every press of Back arrives here as a popstate and the guard is put back afterwards. A press that
+// nothing in the app takes (the last page, or a page whose guard lets Back through) leaves the app:
+// the browser goes on to the entry before the app's own.
 
 export type BackHandler = () => boolean;
 
@@ -31,5 +33,6 @@ export function installBrowserBack(): void {
   window.history.pushState(guard, '');
   window.addEventListener('popstate', () => {
     if (handleBack()) window.history.pushState(guard, '');
+    else window.history.back();
   });
 }

@@ -77,3 +77,66 @@ describe('state stream', () => {
     expect(c.state).toBe('ar');
   });
 });
+
+describe('back guards and nested stacks', () => {
+  it('a guard that answers false keeps its page and takes Back; true lets the pop go ahead', () => {
+    const nav = new NavigatorState({}, 'shell');
+    let tab = 2;
+    nav.setBackGuard(nav.top!.id, () => {
+      if (tab === 0) return true;
+      tab = 0;
+      return false;
+    });
+    expect(nav.back()).toBe(true); // tab 2 -> tab 0, page kept
+    expect(tab).toBe(0);
+    expect(nav.back()).toBe(false); // tab 0 on the only page: Back is not taken, the app is left
+    expect(names(nav)).toEqual(['shell']);
+  });
+
+  it('asks only the top page guard: a covered guarded page does not stop a pop', () => {
+    const nav = new NavigatorState({}, 'shell');
+    nav.setBackGuard(nav.top!.id, () => false);
+    void nav.push('sign-in');
+    expect(nav.back()).toBe(true);
+    expect(names(nav)).toEqual(['shell']);
+  });
+
+  it('a nested stack on the top page pops first, then the page holding it is popped', () => {
+    const root = new NavigatorState({}, 'shell');
+    void root.push('flow');
+    const nested = NavigatorState.withInitialRoute({ 'signIn/': () => 'phone', locationPage: () => 'map' }, 'signIn/', root);
+    root.attachNested(root.top!.id, nested);
+    void nested.pushNamed('locationPage');
+
+    expect(root.back()).toBe(true);
+    expect(names(nested)).toEqual(['phone']);
+    expect(names(root)).toEqual(['shell', 'flow']);
+    expect(root.back()).toBe(true); // the nested stack is down to its first page: the flow is left
+    expect(names(root)).toEqual(['shell']);
+  });
+
+  it('a nested stack on a covered page is not asked', () => {
+    const root = new NavigatorState({}, 'shell');
+    void root.push('flow');
+    const nested = NavigatorState.withInitialRoute({ a: () => 'a', b: () => 'b' }, 'a', root);
+    const detach = root.attachNested(root.top!.id, nested);
+    void nested.pushNamed('b');
+    void root.push('over the flow');
+    expect(root.back()).toBe(true);
+    expect(names(root)).toEqual(['shell', 'flow']);
+    expect(names(nested)).toEqual(['a', 'b']);
+    detach();
+    expect(root.back()).toBe(true); // detached: Back pops the flow page itself
+    expect(names(root)).toEqual(['shell']);
+  });
+
+  it('resolves route names by own keys only, or through a generator', () => {
+    const nav = new NavigatorState({ offers: () => 'offers' }, 'home');
+    expect(() => nav.pushNamed('constructor')).toThrow('no route named "constructor"');
+    expect(() => nav.pushNamed('__proto__')).toThrow('no route named "__proto__"');
+    const generated = NavigatorState.withInitialRoute((s) => (s.name === 'start' ? `page ${s.name}` : undefined), 'start');
+    expect(generated.top?.settings.name).toBe('start');
+    expect(names(generated)).toEqual(['page start']);
+    expect(() => generated.pushNamed('other')).toThrow('no route named "other"');
+  });
+});

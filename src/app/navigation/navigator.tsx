@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { pushBackHandler } from './backStack.ts';
 
@@ -17,6 +17,12 @@ export interface PageEntry {
 
 export type RouteTable = Record<string, (settings: RouteSettings) => ReactNode>;
 
+/** Builds the page for a route name, or answers undefined for a name it does not know. */
+export type RouteGenerator = (settings: RouteSettings) => ReactNode | undefined;
+
+/** Asked before Back pops its page: false keeps the page (the guard has done what Back means there). */
+export type BackGuard = () => boolean;
+
 let nextId = 1;
 
 /**
@@ -27,14 +33,25 @@ export class NavigatorState {
   private pages: PageEntry[] = [];
   private listeners = new Set<() => void>();
   private snapshot: readonly PageEntry[] = [];
+  private guards = new Map<number, BackGuard>();
+  /** Nested stacks shown on pages of this stack, by page id (set by `<Navigator>`). */
+  private nested = new Map<number, NavigatorState[]>();
 
   constructor(
-    readonly routes: RouteTable = {},
+    readonly routes: RouteTable | RouteGenerator = {},
     initial?: ReactNode,
     readonly parent: NavigatorState | null = null,
   ) {
     if (initial !== undefined) this.pages.push(this.entry(initial, {}, () => {}));
     this.publish();
+  }
+
+  /** A stack whose first page is the named route. */
+  static withInitialRoute(routes: RouteTable | RouteGenerator, initialRoute: string, parent: NavigatorState | null = null): NavigatorState {
+    const nav = new NavigatorState(routes, undefined, parent);
+    nav.pages.push(nav.entry(nav.resolveRoute(initialRoute), { name: initialRoute }, () => {}));
+    nav.publish();
+    return nav;
   }
 
   get stack(): readonly PageEntry[] {
@@ -64,9 +81,12 @@ export class NavigatorState {
   }
 
   resolveRoute(name: string, args?: unknown): ReactNode {
-    const build = this.routes[name];
-    if (!build) throw new Error(`no route named "${name}"`);
-    return build({ name, arguments: args });
+    const settings = { name, arguments: args };
+    const routes = this.routes;
+    // Own keys only: a name such as "constructor" must not reach Object.prototype.
+    const page = typeof routes === 'function' ? routes(settings) : Object.hasOwn(routes, name) ? routes[name]!(settings) : undefined;
+    if (page === undefined) throw new Error(`no route named "${name}"`);
+    return page;
   }
 
   push<T = unknown>(element: ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
@@ -87,6 +107,46 @@ export class NavigatorState {
     this.publish();
     top.complete(result);
     return true;
+  }
+
+  /**
+   * What Back does on this stack: the top page's guard may keep the page; otherwise the top page
+   * is popped. False when nothing was done here, so Back goes on to the enclosing stack (or leaves).
+   */
+  maybePop(result?: unknown): boolean {
+    const top = this.top;
+    const guard = top && this.guards.get(top.id);
+    if (guard && !guard()) return true;
+    return this.pop(result);
+  }
+
+  /** Sets the back guard of one page of this stack; returns its removal. */
+  setBackGuard(pageId: number, guard: BackGuard): () => void {
+    this.guards.set(pageId, guard);
+    return () => {
+      if (this.guards.get(pageId) === guard) this.guards.delete(pageId);
+    };
+  }
+
+  /** Shows `child` as a nested stack on one page of this stack; returns the detachment. */
+  attachNested(pageId: number, child: NavigatorState): () => void {
+    this.nested.set(pageId, [...(this.nested.get(pageId) ?? []), child]);
+    return () => {
+      const rest = (this.nested.get(pageId) ?? []).filter((c) => c !== child);
+      if (rest.length > 0) this.nested.set(pageId, rest);
+      else this.nested.delete(pageId);
+    };
+  }
+
+  /**
+   * Back on this stack: a nested stack on the top page goes first (it pops its own pages, and
+   * passes on when it is down to its first page); then `maybePop`. False when nothing was done.
+   */
+  back(): boolean {
+    const top = this.top;
+    const children = top ? (this.nested.get(top.id) ?? []) : [];
+    for (let i = children.length - 1; i >= 0; i--) if (children[i]!.back()) return true;
+    return this.maybePop();
   }
 
   /** Pops the given page only if it is still on this stack (and everything above it). */
@@ -163,13 +223,38 @@ export function useIsCurrentPage(): boolean {
   return !page || stack[stack.length - 1]?.id === page.id;
 }
 
+/**
+ * Guards Back on the calling view's page: while that page is the top page, Back asks `guard`
+ * first, and the page is popped only when it answers true.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const nav = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!nav || !page) return;
+    return nav.setBackGuard(page.id, () => latest.current());
+  }, [nav, page]);
+}
+
 const emptyStack: readonly PageEntry[] = [];
 const noopSubscribe = () => () => {};
 
-/** Renders a page stack; every page stays mounted, only the top one is shown. */
+/**
+ * Renders a page stack; every page stays mounted, only the top one is shown. Inside a page of
+ * another stack it is a nested stack: Back pops it first while it is on screen and has more than
+ * its first page, and otherwise goes on to the enclosing stack.
+ */
 export function Navigator({ state }: { state: NavigatorState }) {
   const stack = useSyncExternalStore(state.subscribe, () => state.stack, () => state.stack);
-  useEffect(() => pushBackHandler(() => state.pop()), [state]);
+  const outer = useContext(NavigatorContext);
+  const hostPage = useContext(PageContext);
+  const nested = outer !== null && hostPage !== null;
+  // Only the outermost stack listens for Back; it hands Back down to the stack on its top page.
+  useEffect(() => (nested ? outer.attachNested(hostPage.id, state) : pushBackHandler(() => state.back())), [state, nested, outer, hostPage]);
   return (
     <NavigatorContext.Provider value={state}>
       {stack.map((page, i) => {

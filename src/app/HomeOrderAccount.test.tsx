@@ -1,0 +1,69 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HomeOrderAccount } from './HomeOrderAccount.tsx';
+import { renderApp, settle } from './testing.tsx';
+import { handleBack } from './navigation/backStack.ts';
+import { closeAllOverlays } from './navigation/dialogs.tsx';
+import { LanguageCubit } from './state/languageCubit.ts';
+
+afterEach(() => closeAllOverlays());
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () => screen.getAllByRole('tab', { hidden: true }).findIndex((t) => t.getAttribute('aria-selected') === 'true');
+
+describe('home shell', () => {
+  it('opens on the given tab, Home by default, and starts loading the search categories once', async () => {
+    const app = renderApp(<HomeOrderAccount initialIndex={0} />);
+    expect(await screen.findByText('HomePage')).toBeTruthy();
+    expect(selectedTab()).toBe(0);
+    expect(app.home.getSearchCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened on Orders shows the orders at once, without asking for sign-in', async () => {
+    const app = renderApp(<HomeOrderAccount initialIndex={1} />, { signedIn: false });
+    expect(await screen.findByText('OrderPage')).toBeTruthy();
+    expect(selectedTab()).toBe(1);
+    expect(app.home.isLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it.each(['Orders', 'Chat'])('a guest tapping %s gets the sign-in page on top, and Home stays selected', async (label) => {
+    const app = renderApp(<HomeOrderAccount initialIndex={0} />, { signedIn: false });
+    await screen.findByText('HomePage');
+    await userEvent.click(tab(label));
+    expect(await screen.findByText('PhoneNumber')).toBeTruthy();
+    expect(app.navigator.stack).toHaveLength(2);
+    // the shell below keeps its tab and its bar selection
+    expect(selectedTab()).toBe(0);
+    act(() => void app.navigator.pop());
+    expect(await screen.findByText('HomePage')).toBeTruthy();
+    expect(selectedTab()).toBe(0);
+  });
+
+  it('a signed-in user gets Chat, labelled "Chat" in any language; Account needs no check', async () => {
+    const app = renderApp(<HomeOrderAccount initialIndex={0} />, { signedIn: true });
+    act(() => app.scaffold.lookup(LanguageCubit).selectFrenchLanguage());
+    await userEvent.click(tab('Chat'));
+    expect(await screen.findByText('ChatLists')).toBeTruthy();
+    expect(selectedTab()).toBe(2);
+    expect(tab('Chat').textContent).toBe('Chat');
+    expect(screen.queryByText('HomePage')).toBeNull(); // only the current tab's page is in the tree
+    await userEvent.click(screen.getAllByRole('tab')[3]!);
+    expect(await screen.findByText('AccountPage')).toBeTruthy();
+    expect(app.home.isLoggedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back from another tab shows Home; Back on Home is not taken, so the app is left', async () => {
+    const app = renderApp(<HomeOrderAccount initialIndex={2} />);
+    expect(await screen.findByText('ChatLists')).toBeTruthy();
+    let taken = false;
+    act(() => void (taken = handleBack()));
+    expect(taken).toBe(true);
+    expect(await screen.findByText('HomePage')).toBeTruthy();
+    expect(selectedTab()).toBe(0);
+    act(() => void (taken = handleBack()));
+    expect(taken).toBe(false);
+    expect(app.navigator.stack).toHaveLength(1);
+    await settle();
+  });
+});

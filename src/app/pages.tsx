@@ -1,0 +1,54 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
+
+// The pages of the four areas that the shell and the route tables open. Each area is its own
+// chunk, loaded when one of its pages is first shown, so the first load stays small.
+const areas = {
+  discovery: () => import('../features/discovery/pages.tsx'),
+  checkout: () => import('../features/checkout/pages.tsx'),
+  account: () => import('../features/account/pages.tsx'),
+  reservations: () => import('../features/reservations/pages.tsx'),
+};
+
+type Area = keyof typeof areas;
+type AreaModule<A extends Area> = Awaited<ReturnType<(typeof areas)[A]>>;
+
+/** Starts loading an area's chunk ahead of its first page. */
+export function preloadArea(area: Area): void {
+  void areas[area]().catch(() => {});
+}
+
+function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: K): AreaModule<A>[K] {
+  type Props = AreaModule<A>[K] extends ComponentType<infer P> ? P : never;
+  const load = areas[area] as () => Promise<AreaModule<A>>;
+  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<Props> }));
+  const Page = (props: Props & object) => (
+    <Suspense fallback={kLoadingWidget()}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Page.displayName = String(name);
+  return Page as AreaModule<A>[K];
+}
+
+export const HomePage = areaPage('discovery', 'HomePage');
+export const Offers = areaPage('discovery', 'Offers');
+export const ReviewPage = areaPage('discovery', 'ReviewPage');
+
+export const OrderPage = areaPage('checkout', 'OrderPage');
+export const OrderPlaced = areaPage('checkout', 'OrderPlaced');
+export const LocationPage = areaPage('checkout', 'LocationPage');
+
+export const PhoneNumber = areaPage('account', 'PhoneNumber');
+export const ReactivationScreen = areaPage('account', 'ReactivationScreen');
+export const ChatLists = areaPage('account', 'ChatLists');
+export const AccountPage = areaPage('account', 'AccountPage');
+export const SavedAddressesPage = areaPage('account', 'SavedAddressesPage');
+export const WalletPage = areaPage('account', 'WalletPage');
+export const AddMoney = areaPage('account', 'AddMoney');
+export const AddToWallet = areaPage('account', 'AddToWallet');
+export const Favourite = areaPage('account', 'Favourite');
+
+export const SeeAllDonations = areaPage('reservations', 'SeeAllDonations');
+export const TableBooked = areaPage('reservations', 'TableBooked');
+export const Tablebooking = areaPage('reservations', 'Tablebooking');

@@ -1,0 +1,143 @@
+import { describe, it, expect, afterEach, beforeEach } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { PageRoutes } from './routes.tsx';
+import { LoginNavigator, navigatorKey } from './LoginNavigator.tsx';
+import { renderApp } from './testing.tsx';
+import { handleBack } from './navigation/backStack.ts';
+import { HomeProvider } from '../providers/HomeProvider.ts';
+import { setLogSink, type LogSink } from '../platform/debugLog.ts';
+
+const appRoutes: [string, string][] = [
+  ['offers', 'Offers'],
+  ['location_page', 'LocationPage'],
+  ['home_order_account', 'HomePage'],
+  ['account_page', 'AccountPage'],
+  ['saved_addresses_page', 'SavedAddressesPage'],
+  ['login_navigator', 'PhoneNumber'],
+  ['order_placed', 'OrderPlaced'],
+  ['donation_list', 'SeeAllDonations'],
+  ['wallet_page', 'WalletPage'],
+  ['addMoney_page', 'AddMoney'],
+  ['reviews', 'ReviewPage'],
+  ['addToWallet', 'AddToWallet'],
+  ['favourite', 'Favourite'],
+  ['tablebooked', 'TableBooked'],
+  ['tablebooking', 'Tablebooking'],
+];
+
+const signInRoutes: [string, string][] = [
+  ['signIn/', 'PhoneNumber'],
+  ['location_page', 'LocationPage'],
+  ['saved_addresses_page', 'SavedAddressesPage'],
+  ['reviews', 'ReviewPage'],
+  ['wallet_page', 'WalletPage'],
+  ['offer', 'Offers'],
+  ['locationPage', 'LocationPage'],
+  ['home_order_account', 'HomePage'],
+  ['orderPage', 'OrderPage'],
+  ['accountPage', 'AccountPage'],
+  ['savedAddressesPage', 'SavedAddressesPage'],
+  ['loginNavigator', 'PhoneNumber'],
+  ['orderPlaced', 'OrderPlaced'],
+  ['wallet', 'WalletPage'],
+  ['addMoney', 'AddMoney'],
+  ['review', 'ReviewPage'],
+  ['addToWallet', 'AddToWallet'],
+  ['favourite', 'Favourite'],
+  ['tablebooked', 'TableBooked'],
+  ['tablebooking', 'Tablebooking'],
+];
+
+const logged: string[] = [];
+let previousSink: LogSink;
+beforeEach(() => {
+  logged.length = 0;
+  previousSink = setLogSink((line) => logged.push(line));
+});
+afterEach(() => void setLogSink(previousSink));
+
+/** The text of the page on top of the sign-in flow (covered pages are hidden). */
+const visiblePage = async (name: string) => expect(await screen.findByRole('heading', { name })).toBeTruthy();
+
+describe('named routes of the application view', () => {
+  it('holds the fifteen names, in order', () => {
+    expect(Object.keys(new PageRoutes().routes())).toEqual(appRoutes.map(([n]) => n));
+  });
+
+  it.each(appRoutes)('"%s" opens %s', async (name, page) => {
+    const { navigator } = renderApp('start', { routes: new PageRoutes().routes() });
+    act(() => void navigator.pushNamed(name));
+    await visiblePage(page);
+    expect(navigator.top?.settings.name).toBe(name);
+  });
+});
+
+describe('sign-in navigator', () => {
+  it.each(signInRoutes)('"%s" opens %s inside the flow', async (name, page) => {
+    const { navigator } = renderApp(<LoginNavigator />);
+    await visiblePage('PhoneNumber'); // a new flow starts at the phone-number page
+    const flow = navigatorKey.current!;
+    act(() => void flow.pushNamed(name));
+    await visiblePage(page);
+    expect(navigator.stack).toHaveLength(1);
+    expect(flow.top?.settings.name).toBe(name);
+    expect(logged).toContain(`HaHa: ${name}`);
+  });
+
+  it.each(['offers', 'Offer', 'SIGNIN/', 'constructor'])('does not know "%s" (exact names only)', async (name) => {
+    renderApp(<LoginNavigator />);
+    await visiblePage('PhoneNumber');
+    expect(() => navigatorKey.current!.pushNamed(name)).toThrow(`no route named "${name}"`);
+    expect(logged).toContain(`HaHa: ${name}`);
+  });
+
+  it('gives "orderPage" the home state holder the flow looked up', async () => {
+    const { scaffold } = renderApp(<LoginNavigator />);
+    await visiblePage('PhoneNumber');
+    act(() => void navigatorKey.current!.pushNamed('orderPage'));
+    const page = navigatorKey.current!.top!.element as ReactElement<{ homeProvider: HomeProvider }>;
+    expect(page.props.homeProvider).toBe(scaffold.lookup(HomeProvider));
+  });
+
+  it('Back pops the flow\'s own stack first, and leaves the flow from its first page', async () => {
+    const { navigator } = renderApp('shell', { routes: new PageRoutes().routes() });
+    act(() => void navigator.pushNamed('login_navigator'));
+    await visiblePage('PhoneNumber');
+    act(() => void navigatorKey.current!.pushNamed('locationPage'));
+    await visiblePage('LocationPage');
+
+    act(() => void handleBack());
+    await visiblePage('PhoneNumber');
+    expect(navigator.stack).toHaveLength(2);
+
+    act(() => void handleBack());
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByText('shell')).toBeTruthy();
+  });
+
+  it('a flow opened inside the flow hands the key back when it closes', async () => {
+    renderApp(<LoginNavigator />);
+    await visiblePage('PhoneNumber');
+    const outer = navigatorKey.current!;
+    act(() => void outer.pushNamed('loginNavigator'));
+    await visiblePage('PhoneNumber');
+    expect(navigatorKey.current).not.toBe(outer);
+    act(() => void outer.pop());
+    expect(navigatorKey.current).toBe(outer);
+  });
+
+  it('Back while a page covers the flow pops that page, not the flow\'s stack', async () => {
+    const { navigator } = renderApp('shell', { routes: new PageRoutes().routes() });
+    act(() => void navigator.pushNamed('login_navigator'));
+    await visiblePage('PhoneNumber');
+    act(() => void navigatorKey.current!.pushNamed('wallet'));
+    await visiblePage('WalletPage');
+    act(() => void navigator.pushNamed('offers'));
+    await visiblePage('Offers');
+
+    act(() => void handleBack());
+    await visiblePage('WalletPage');
+    expect(navigatorKey.current!.stack).toHaveLength(2);
+  });
+});

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { ScaffoldScope, type Scaffold } from './scaffold.tsx';
+import { createRootScaffold } from './rootScaffold.ts';
+import { ThemedShell } from './Quorvel.tsx';
+import { Navigator, NavigatorState, type RouteTable } from './navigation/navigator.tsx';
+import { HomeProvider } from '../providers/HomeProvider.ts';
+import { installMemoryPreferences } from '../providers/testing.ts';
+
+// Helpers for the app shell's component tests.
+
+export interface AppUnderTest {
+  scaffold: Scaffold;
+  navigator: NavigatorState;
+  home: HomeProvider;
+  prefs: ReturnType<typeof installMemoryPreferences>;
+}
+
+/**
+ * Renders a page stack starting at `first` inside the root view's scaffold and themed shell, with
+ * an in-memory preference store. The home holder loads no search categories (no backend here).
+ */
+export function renderApp(first: ReactNode, options: { signedIn?: boolean; prefs?: AppUnderTest['prefs']; routes?: RouteTable } = {}): AppUnderTest {
+  const prefs = options.prefs ?? installMemoryPreferences();
+  const scaffold = createRootScaffold();
+  const home = scaffold.lookup(HomeProvider);
+  vi.spyOn(home, 'getSearchCategories').mockResolvedValue();
+  if (options.signedIn !== undefined) vi.spyOn(home, 'isLoggedIn').mockResolvedValue(options.signedIn);
+  const navigator = new NavigatorState(options.routes ?? {}, first);
+  render(
+    <ScaffoldScope scaffold={scaffold}>
+      <ThemedShell>
+        <Navigator state={navigator} />
+      </ThemedShell>
+    </ScaffoldScope>,
+  );
+  return { scaffold, navigator, home, prefs };
+}
+
+/** An installed in-memory preference store holding the given texts and truth values. */
+export async function seededPreferences(values: Record<string, string | boolean>): Promise<AppUnderTest['prefs']> {
+  const prefs = installMemoryPreferences();
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'boolean') await prefs.prefs.setBool(key, value);
+    else await prefs.prefs.setString(key, value);
+  }
+  return prefs;
+}
+
+/** Lets pending promises and zero-delay timers run, inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}

@@ -1,0 +1,13 @@
+// The pages of cart, checkout and orders that the home shell and the route tables open. Not built
+// yet: each shows its name until its screen is written.
+import type { ComponentType } from 'react';
+import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
+import type { HomeProvider } from '../../providers/HomeProvider.ts';
+
+export const OrderPage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="OrderPage" />;
+
+export const OrderPlaced: ComponentType<{ homeProvider?: HomeProvider; orderType?: number }> = () => <PlaceholderPage name="OrderPlaced" />;
+
+export function LocationPage() {
+  return <PlaceholderPage name="LocationPage" />;
+}

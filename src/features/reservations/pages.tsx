@@ -1,0 +1,15 @@
+// The pages of table reservations and donations that the route tables open. Not built yet: each
+// shows its name until its screen is written.
+import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
+
+export function SeeAllDonations() {
+  return <PlaceholderPage name="SeeAllDonations" />;
+}
+
+export function TableBooked() {
+  return <PlaceholderPage name="TableBooked" />;
+}
+
+export function Tablebooking() {
+  return <PlaceholderPage name="Tablebooking" />;
+}
