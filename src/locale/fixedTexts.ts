@@ -7,6 +7,9 @@ export const fixedTexts = {
   somethingWentWrong: 'Something Went Wrong',
   alertTitle: 'Alert',
   alertContinue: 'Continue',
+
+  // Carts
+  quantityExceeded: 'Quantity Exceeded',
 } as const;
 
 export type FixedText = keyof typeof fixedTexts;
