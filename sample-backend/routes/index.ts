@@ -9,6 +9,7 @@ import { mapsRoutes } from './maps.ts';
 import { orderRoutes } from './orders.ts';
 import { paypalRoutes } from './paypal.ts';
 import { reservationRoutes } from './reservations.ts';
+import { smsRoutes } from './sms.ts';
 import { storeRoutes } from './stores.ts';
 
 /** Every area's routes; an area adds its list here. */
@@ -24,4 +25,5 @@ export const allRoutes: Route[] = [
   ...reservationRoutes,
   ...donationRoutes,
   ...paypalRoutes,
+  ...smsRoutes,
 ];

@@ -7,6 +7,24 @@ import type { RestaurantsCategoriesData } from '../models/restaurant_categories_
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
+import type { UploadFile } from '../api/frame.ts';
+import type { JsonValue } from '../json/index.ts';
+import { UserAddress } from '../models/address.ts';
+import type { GetMSG } from '../models/MSG.ts';
+import type { MSGLISTS } from '../models/MessagesList.ts';
+import type { Id, PathValue } from '../api/frame.ts';
+import type { BodyValue } from '../api/json.ts';
+import type { ChosenDonationItem } from '../api/reservations.ts';
+import type { Datumm } from '../models/AllStores.ts';
+import type { TableReservations } from '../models/AllTables.ts';
+import type { DATA } from '../models/ConfirmReservation.ts';
+import type { Datum } from '../models/donations.ts';
+import type { ModifyData } from '../models/Modify.ts';
+import type { ModifyDetailData } from '../models/ModifyDetail.ts';
+import type { Order } from '../models/order.ts';
+import type { OrderTrack } from '../models/order_track.ts';
+import type { ReservedDetails } from '../models/ReserveDetail.ts';
+import type { AllReservedDonations } from '../models/ReservedDonationsList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
@@ -14,7 +32,15 @@ import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
+import * as account from './home/account.ts';
 import * as appearance from './home/appearance.ts';
+import * as chat from './home/chat.ts';
+import * as donations from './home/donations.ts';
+import * as orders from './home/orders.ts';
+import * as payments from './home/payments.ts';
+import * as reservations from './home/reservations.ts';
+import type { ModifyCallback } from './home/reservations.ts';
+import type { DeliveryPoint } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
@@ -68,6 +94,38 @@ export class HomeProvider extends UserCopyNotifier {
   popularItems: PopularItem[] = [];
   modifiers: ModifierElement[] = [];
   isCategoriesLoading = false;
+
+  // Account, wallet, addresses, favourites, chat, support and terms (see ./home/account.ts, ./home/chat.ts).
+  savedAddresses: UserAddress = new UserAddress();
+  /** The terms as HTML text; the terms page sanitises it before rendering. */
+  termsAndConditions = '';
+  chatListError: string | null = null;
+  messages: GetMSG[] = [];
+  chatList: MSGLISTS[] = [];
+  isPasswordUpdating = false;
+
+  // Orders, payments, top-ups, reviews and tracking (see ./home/orders.ts, ./home/payments.ts).
+  isReviewSubmitting = false;
+  orderTrack: OrderTrack | null = null;
+  allOrders: Order[] = [];
+  /** Orders in progress (status 2 or 3). */
+  currentOrders: Order[] = [];
+  pastOrders: Order[] = [];
+  /** Photos picked for a review. */
+  selectedFiles: File[] = [];
+
+  // Table reservations and donations (see ./home/reservations.ts, ./home/donations.ts).
+  isStoreDetailLoading = false;
+  isTableReservationsLoading = false;
+  isDonationReservationsLoading = false;
+  donationReservations: AllReservedDonations[] = [];
+  tableStores: Datumm[] = [];
+  savedReservation: DATA | null = null;
+  modifyData: ModifyData | null = null;
+  reservedDetails: ReservedDetails | null = null;
+  modifyDetailData: ModifyDetailData | null = null;
+  tableReservations: TableReservations[] = [];
+  donations: Datum[] = [];
 
   private readonly signInPage: () => ReactNode;
 
@@ -215,5 +273,204 @@ export class HomeProvider extends UserCopyNotifier {
 
   Modifiers(itemId: string, storeId: string | number): Promise<boolean> {
     return search.Modifiers(this, itemId, storeId);
+  }
+
+  // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
+
+  getTransactions(): Promise<User | null> {
+    return account.getTransactions(this);
+  }
+
+  updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
+    return account.updateProfile(this, options);
+  }
+
+  /** Fails with an error when the backend refuses the change. */
+  updateProfileP(oldPassword: string, password: string): Promise<void> {
+    return account.updateProfileP(this, oldPassword, password);
+  }
+
+  getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
+    return account.getSaveAddress(this, options);
+  }
+
+  deleteSaveAddress(addressId: string): Promise<void> {
+    return account.deleteSaveAddress(this, addressId);
+  }
+
+  addFavourite(vendorId: string | number): Promise<void> {
+    return account.addFavourite(this, vendorId);
+  }
+
+  deleteFavourite(vendorId: string | number): Promise<void> {
+    return account.deleteFavourite(this, vendorId);
+  }
+
+  writeFavToSharedPref(fav: JsonValue): Promise<void> {
+    return account.writeFavToSharedPref(this, fav);
+  }
+
+  MessageList(): Promise<boolean | undefined> {
+    return chat.MessageList(this);
+  }
+
+  Messages(chatId: string): Promise<boolean> {
+    return chat.Messages(this, chatId);
+  }
+
+  SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
+    return chat.SendMessages(this, chatId, message);
+  }
+
+  supportUs(message: string, phone: string): Promise<boolean> {
+    return account.supportUs(this, message, phone);
+  }
+
+  getTermsAndConditions(): Promise<boolean> {
+    return account.getTermsAndConditions(this);
+  }
+
+  // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------
+
+  getOrders(): Promise<string> {
+    return orders.getOrders(this);
+  }
+
+  getOrderToTrack(orderId: string): Promise<true | '[]'> {
+    return orders.getOrderToTrack(this, orderId);
+  }
+
+  // The order payments take, last, the address holder (or its saved coordinates): a delivery goes
+  // to the chosen address's coordinates when it has them, otherwise to the device position.
+
+  cashOnDelivery(
+    deliveryAddress: BodyValue,
+    deliveryFee: BodyValue,
+    orderType: number,
+    platform: BodyValue,
+    reachIn: BodyValue,
+    point?: DeliveryPoint | null,
+  ): Promise<boolean> {
+    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, point);
+  }
+
+  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<true | string> {
+    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, point);
+  }
+
+  /** The four card values are encrypted one by one before they are sent, and kept nowhere. */
+  stripePayment(
+    deliveryAddress: BodyValue,
+    cardNumber: string,
+    cvc: string,
+    deliveryFee: BodyValue,
+    expMonth: string,
+    expYear: string,
+    orderId: PathValue,
+    orderType: number,
+    platform: BodyValue,
+    reachIn: BodyValue,
+    point?: DeliveryPoint | null,
+  ): Promise<true | string> {
+    const card = { number: cardNumber, cvc, expMonth, expYear };
+    return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, point);
+  }
+
+  /** None when the order was placed, else the refusal text. */
+  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<string | undefined> {
+    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, point);
+  }
+
+  getPaypalFee(amount: PathValue): Promise<boolean> {
+    return payments.getPaypalFee(this, amount);
+  }
+
+  getStripeFee(amount: PathValue): Promise<boolean> {
+    return payments.getStripeFee(this, amount);
+  }
+
+  stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<true | string> {
+    return payments.stripePaymentTopUp(this, { number: cardNumber, cvc, expMonth, expYear }, feeTransactionId);
+  }
+
+  /** None when credited, else the refusal text. */
+  payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<string | undefined> {
+    return payments.payPalTopUp(this, paymentId, feeTransactionId);
+  }
+
+  addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<boolean> {
+    return orders.addReview(this, photos, orderId, rating, review, vendorId);
+  }
+
+  addFileToSelectedFiles(files: readonly File[]): void {
+    orders.addFileToSelectedFiles(this, files);
+  }
+
+  /** Fails with "Could not launch tel:..." when the device cannot dial the number. */
+  launchCaller(phone: string): Promise<void> {
+    return orders.launchCaller(phone);
+  }
+
+  // ---- table reservations and donations --------------------------------------------------------
+
+  AllStoress(longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
+    return reservations.AllStoress(this, longitude, latitude, people, time);
+  }
+
+  SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
+    return reservations.SaveReservation(this, areaId, date, people, slotId, storeId, time);
+  }
+
+  SaveModifyReservation(
+    areaId: BodyValue,
+    date: BodyValue,
+    people: BodyValue,
+    reservationId: BodyValue,
+    slotId: BodyValue,
+    storeId: BodyValue,
+    time: BodyValue,
+  ): Promise<boolean | undefined> {
+    return reservations.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time);
+  }
+
+  ConfirmedTable(phone: PathValue, reservationId: Id): Promise<boolean> {
+    return reservations.ConfirmedTable(this, phone, reservationId);
+  }
+
+  getTableReservationList(): Promise<boolean> {
+    return reservations.getTableReservationList(this);
+  }
+
+  ReserveStoreDetail(reservationId: Id): Promise<boolean | undefined> {
+    return reservations.ReserveStoreDetail(this, reservationId);
+  }
+
+  ModifyTable(reservationId: Id): Promise<boolean | undefined> {
+    return reservations.ModifyTable(this, reservationId);
+  }
+
+  ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
+    return reservations.ModifyStoreDetails(this, date, people, callback, storeId, time);
+  }
+
+  CancelTable(reservationId: Id): Promise<boolean> {
+    return reservations.CancelTable(this, reservationId);
+  }
+
+  getDonationList(): Promise<boolean> {
+    return donations.getDonationList(this);
+  }
+
+  getDonationReservationList(): Promise<boolean> {
+    return donations.getDonationReservationList(this);
+  }
+
+  CancelDonation(donationReservationId: Id): Promise<boolean> {
+    return donations.CancelDonation(this, donationReservationId);
+  }
+
+  /** True only when the backend reserved the items ("status" true). */
+  Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<boolean> {
+    return donations.Reservation(this, donationId, items);
   }
 }

@@ -1,0 +1,338 @@
+import { decimalText, isJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
+import {
+  ResetPassword,
+  deactivateUserApiCall,
+  loginUserApiCall,
+  reactivateUserApiCall,
+  registerUserApiCall,
+  socialLoginApiCall,
+  socialLoginAppleApiCall,
+} from '../api/account.ts';
+import { answerText, readJson } from '../api/json.ts';
+import type { User } from '../models/User.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
+import { deviceLocation, devicePosition, LocationPermissionDenied, type DevicePosition } from '../platform/location/index.ts';
+import { overlay } from '../platform/overlay.ts';
+import { GoogleAuthProvider, currentIdToken, phoneAuth } from '../platform/phoneAuth/index.ts';
+import { preferences } from '../platform/preferences/index.ts';
+import { push } from '../platform/push/index.ts';
+import { showToastMessage } from '../platform/toast.ts';
+import { ChangeNotifier, withBusyFlag } from './changeNotifier.ts';
+import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
+
+/** Where a sign-in is sent before the device knows its position. */
+export const fallbackPosition = { latitude: 31.5101892, longitude: 74.3440842 } as const;
+
+/** A state holder that keeps its own copy of the signed-in user. */
+export interface UserHolder {
+  updateUserLocal(user: User | null): void;
+}
+
+/** The cart holder: its two carts belong to the session too. */
+export interface CartSessionHolder extends UserHolder {
+  cart: unknown;
+  posCart: unknown;
+  notifyListeners(): void;
+}
+
+export type ResultCallback = (success: boolean, message: string) => void;
+
+export interface AuthProviderDeps {
+  pages: AppPages;
+  /** The other holders of the root view, looked up when an operation needs them. */
+  holders: { home(): UserHolder; cart(): CartSessionHolder; address(): UserHolder };
+  googleSignIn?: GoogleSignIn;
+}
+
+type SignInKind = 'password' | 'register' | 'google' | 'apple';
+
+/**
+ * Signing in: the password, registration, Google and Apple sign-ins, the password reset and the
+ * account (de)activation. A sign-in stores the user, hands it to the other holders and replaces
+ * the page stack.
+ */
+export class AuthProvider extends ChangeNotifier {
+  user: User | null = null;
+  isLoading = false;
+  isResettingPassword = false;
+  /** Owned by the phone-number page around its Google and Apple sign-ins. */
+  isSocialLoading = false;
+  position: DevicePosition = devicePosition(fallbackPosition.latitude, fallbackPosition.longitude);
+  readonly googleSignIn: GoogleSignIn;
+  googleAccount: GoogleSignInAccount | null = null;
+
+  private readonly pages: AppPages;
+  private readonly holders: AuthProviderDeps['holders'];
+
+  constructor(deps: AuthProviderDeps) {
+    super();
+    this.pages = deps.pages;
+    this.holders = deps.holders;
+    this.googleSignIn = deps.googleSignIn ?? defaultGoogleSignIn();
+    void this._getCurrentLocation();
+  }
+
+  async _getCurrentLocation(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.position = await deviceLocation().getCurrentPosition();
+    } catch (e) {
+      // The fixed position stays.
+      this.isLoading = false;
+      this.notifyListeners();
+      if (e instanceof LocationPermissionDenied) debugLog('User has denied the permission');
+      else debugLog('device position:', e);
+    }
+    debugLog(`position ${this.position.latitude}, ${this.position.longitude}`);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private get latitudeText(): string {
+    return decimalText(this.position.latitude);
+  }
+
+  private get longitudeText(): string {
+    return decimalText(this.position.longitude);
+  }
+
+  /**
+   * The steps every sign-in shares, then the operation's page change. Yields the stored user, or
+   * none when the device token could not be had or the backend gave no user. An error on the way
+   * (an answer that does not decode) is a failed sign-in: the flag is cleared and nothing stored.
+   */
+  private async signIn(
+    kind: SignInKind,
+    holders: { home: UserHolder; cart: UserHolder; address: UserHolder },
+    send: (deviceToken: string | null) => Promise<User | undefined>,
+    pageChange: (user: User) => void,
+  ): Promise<User | null> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let cleared = false;
+    const clear = () => {
+      if (cleared) return;
+      cleared = true;
+      this.isLoading = false;
+      this.notifyListeners();
+    };
+    try {
+      let deviceToken: string | null;
+      try {
+        deviceToken = await push().getToken();
+      } catch (e) {
+        debugLog('no device token:', e);
+        return null;
+      }
+      const user = (await send(deviceToken)) ?? null;
+      this.user = user;
+      const prefs = preferences();
+      await prefs.setString('string', deviceToken ?? '');
+      if (!user) {
+        if (kind === 'password') debugLog('User credentials not valid');
+        else if (kind !== 'register') debugLog('User credentials are Not Registered ');
+        return null;
+      }
+      const text = user.toRawJson();
+      await prefs.setString('user', text);
+      if (kind === 'password') await prefs.setString('useruser_id', text);
+      holders.home.updateUserLocal(user);
+      holders.cart.updateUserLocal(user);
+      holders.address.updateUserLocal(user);
+      await prefs.setBool('login', true);
+      // The registration clears its flag only after its page change.
+      if (kind !== 'register') clear();
+      pageChange(user);
+      return user;
+    } catch (error) {
+      debugLog('the sign-in failed:', error);
+      return null;
+    } finally {
+      clear();
+    }
+  }
+
+  /** The home shell on tab 0 for an active account, else the reactivation screen, as the only page. */
+  private openSignedIn(stack: PageStack): (user: User) => void {
+    return (user) => replaceWholeStack(stack, user.isActive === true ? this.pages.homeOrderAccount(0) : this.pages.reactivationScreen());
+  }
+
+  async loginUser(cartProvider: UserHolder, context: PageStack, homeProvider: UserHolder, password: string, phone: string): Promise<void> {
+    await this.signIn(
+      'password',
+      { home: homeProvider, cart: cartProvider, address: this.holders.address() },
+      (deviceToken) => loginUserApiCall({ deviceToken, latitude: this.latitudeText, longitude: this.longitudeText, password, phone }),
+      this.openSignedIn(context),
+    );
+  }
+
+  async registerUser(
+    addressProvider: UserHolder,
+    cartProvider: UserHolder,
+    context: PageStack,
+    email: string,
+    homeProvider: UserHolder,
+    name: string,
+    password: string,
+    phone: string,
+    provider: string,
+    providerUserId: string,
+  ): Promise<void> {
+    await this.signIn(
+      'register',
+      { home: homeProvider, cart: cartProvider, address: addressProvider },
+      (deviceToken) =>
+        registerUserApiCall({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, password, phone, provider, providerUserId }),
+      (user) => {
+        // Only the registration page is replaced; the pages below it stay.
+        if (user.status === true) void context.pushReplacement(this.pages.homeOrderAccount(0));
+      },
+    );
+  }
+
+  async socialLogin(
+    addressProvider: UserHolder,
+    cartProvider: UserHolder,
+    context: PageStack,
+    email: string | null | undefined,
+    homeProvider: UserHolder,
+    name: string | null | undefined,
+    googleUserId: string | null | undefined,
+  ): Promise<boolean> {
+    const user = await this.signIn(
+      'google',
+      { home: homeProvider, cart: cartProvider, address: addressProvider },
+      async (deviceToken) => {
+        const idToken = await currentIdToken(phoneAuth());
+        return socialLoginApiCall({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, providerUserId: googleUserId, idToken });
+      },
+      this.openSignedIn(context),
+    );
+    return user !== null;
+  }
+
+  async socialAppleLogin(addressProvider: UserHolder, identityToken: string, cartProvider: UserHolder, context: PageStack): Promise<boolean> {
+    const user = await this.signIn(
+      'apple',
+      { home: this.holders.home(), cart: cartProvider, address: addressProvider },
+      (deviceToken) =>
+        socialLoginAppleApiCall({ authorizationCode: identityToken, deviceToken, latitude: this.latitudeText, longitude: this.longitudeText }),
+      this.openSignedIn(context),
+    );
+    return user !== null;
+  }
+
+  /**
+   * Chooses a Google account and signs in with it at the phone-number authentication service.
+   * False when the chooser was closed; a failure of any step reaches the caller.
+   */
+  async googleLogIn(): Promise<boolean> {
+    const account = await this.googleSignIn.signIn();
+    if (!account) return false;
+    this.googleAccount = account;
+    const tokens = await account.authentication();
+    await phoneAuth().signInWithCredential(GoogleAuthProvider.credential({ accessToken: tokens.accessToken, idToken: tokens.idToken }));
+    return true;
+  }
+
+  async googleLogOut(): Promise<void> {
+    await this.googleSignIn.disconnect();
+    void phoneAuth()
+      .signOut()
+      .catch((e: unknown) => debugLog('phone-number sign-out:', e));
+    this.notifyListeners();
+  }
+
+  async restPasswordN(phone: string, password: string, confirmation: string, context: PageStack): Promise<void> {
+    this.isLoading = true;
+    this.isResettingPassword = true;
+    this.notifyListeners();
+    try {
+      let answer: JsonValue;
+      try {
+        const idToken = await currentIdToken(phoneAuth());
+        const text = await ResetPassword({ passwordConfirmation: confirmation, password, phone, idToken });
+        if (text === undefined) return;
+        answer = readJson(text);
+      } catch (e) {
+        // A failed request or an answer that is not JSON shows nothing.
+        debugLog('password reset:', e);
+        return;
+      }
+      if (!isJsonObject(answer)) return;
+      const status = answer.get('status');
+      if (status === true) {
+        replaceWholeStack(context, this.pages.phoneNumber());
+        overlay.showToast('Password has been successfully changed');
+      } else if (status === false) {
+        this.isResettingPassword = false;
+        showToastMessage(refusalText(answer), 'orange');
+      }
+    } finally {
+      this.isResettingPassword = false;
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async reactivateUser(token: string, callback: ResultCallback): Promise<void> {
+    await this.activation(() => reactivateUserApiCall(token), 'Something went wrong', callback);
+  }
+
+  async deactivateUser(token: string, callback: ResultCallback): Promise<void> {
+    await this.activation(() => deactivateUserApiCall(token), '', callback);
+  }
+
+  private async activation(request: () => Promise<JsonObject | undefined>, noAnswer: string, callback: ResultCallback): Promise<void> {
+    await withBusyFlag(
+      this,
+      (busy) => (this.isLoading = busy),
+      async () => {
+        let answer: JsonObject | undefined;
+        try {
+          answer = await request();
+        } catch (e) {
+          debugLog('account activation:', e);
+          answer = undefined;
+        }
+        if (!answer) callback(false, noAnswer);
+        else callback(answer.get('status') === true, answerText(answer.get('message')));
+      },
+    );
+  }
+
+  /**
+   * Ends the session everywhere: the user (and its token) in every holder, both carts, the
+   * preferences "user", "login" and "useruser_id", the phone-number sign-in and the Google
+   * session. Sign-out, the account deactivation and the reactivation screen call it.
+   */
+  async endSession(): Promise<void> {
+    this.user = null;
+    this.googleAccount = null;
+    const cart = this.holders.cart();
+    for (const holder of [this.holders.home(), cart, this.holders.address()]) holder.updateUserLocal(null);
+    cart.cart = null;
+    cart.posCart = null;
+    cart.notifyListeners();
+    const prefs = preferences();
+    await Promise.all([prefs.remove('user'), prefs.remove('login'), prefs.remove('useruser_id')]);
+    await Promise.all([
+      phoneAuth()
+        .signOut()
+        .catch((e: unknown) => debugLog('phone-number sign-out:', e)),
+      this.googleSignIn.disconnect().catch((e: unknown) => debugLog('Google sign-out:', e)),
+    ]);
+    this.notifyListeners();
+  }
+}
+
+/** The refusal of a password reset: its "message", else its "errors", else "Error Occurred". */
+function refusalText(answer: JsonObject): string {
+  for (const key of ['message', 'errors']) {
+    const v = answer.get(key);
+    if (v !== undefined && v !== null) return answerText(v);
+  }
+  return 'Error Occurred';
+}

@@ -1,0 +1,246 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseJson, writeJson } from '../../json/index.ts';
+import { User } from '../../models/User.ts';
+import { overlay } from '../../platform/overlay.ts';
+import { setSettings } from '../../platform/settings.ts';
+import { startSampleBackend } from '../../../tests/support/sampleServer.ts';
+import { startPeer } from '../../../tests/support/peer.ts';
+import { watch } from '../../../tests/support/toasts.ts';
+import { signInHome } from '../../../tests/support/signedIn.ts';
+import { HomeProvider } from '../HomeProvider.ts';
+import { readStoredUser } from '../storedUser.ts';
+import { installMemoryPreferences, recordNotifications } from '../testing.ts';
+
+let sample: Awaited<ReturnType<typeof startSampleBackend>>;
+let w: ReturnType<typeof watch>;
+let home: HomeProvider;
+
+beforeAll(async () => {
+  sample = await startSampleBackend();
+});
+afterAll(() => sample.close());
+beforeEach(() => {
+  setSettings({ apiBaseUrl: `${sample.origin}/api/` });
+  sample.backend.reset();
+  installMemoryPreferences();
+  w = watch();
+  home = new HomeProvider();
+});
+afterEach(() => w.stop());
+
+const requestsTo = (path: string) => sample.backend.requests.filter((r) => r.path === path);
+
+describe('wallet and profile', () => {
+  it('getTransactions: the balance and the transactions follow the answer, on screen and stored', async () => {
+    const user = await signInHome(home);
+    const stored = await readStoredUser();
+    stored!.data!.balance = '0.00';
+    stored!.transactions = [];
+    await home.updateUserProfileInLocal(stored!.data, { transactions: [] });
+    const seen = recordNotifications(home, (h) => h.isLoading);
+
+    const result = await home.getTransactions();
+    expect(result).toBe(home.user);
+    expect(home.user?.data?.balance).toBe(user.data?.balance);
+    expect(home.user?.transactions).toHaveLength(user.transactions!.length);
+    expect((await readStoredUser())?.transactions).toHaveLength(user.transactions!.length);
+    expect(home.user?.token).toBe(user.token);
+    expect(seen[0]).toBe(true);
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it('getTransactions without an answer changes nothing and clears the flag', async () => {
+    await signInHome(home);
+    const before = (await readStoredUser())!.toRawJson();
+    home.user = new User({ token: 'not-a-session' });
+    await home.getTransactions();
+    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect((await readStoredUser())!.toRawJson()).toBe(before);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['only a name', { name: 'Hamza Q' }, ['name'], 'Hamza Q'],
+    ['only an image', { imageFile: new File([Uint8Array.of(1, 2, 3)], 'me.png') }, ['avatar'], 'Hamza Ali'],
+  ])('updateProfile with %s sends just that and keeps the answer profile without transactions', async (_, options, parts, storedName) => {
+    await signInHome(home);
+    expect(await home.updateProfile(options)).toBe(true);
+    const body = requestsTo('user/update_profile')[0]!.body;
+    for (const part of ['name', 'avatar', 'password', 'old_password']) expect(body.includes(`name="${part}"`)).toBe(parts.includes(part));
+    const stored = await readStoredUser();
+    expect(stored?.data?.name).toBe(storedName);
+    expect(stored?.transactions).toBeNull();
+    expect(stored?.token).toBe(home.user?.token);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('updateProfile without an answer, or with one without "user", yields none', async () => {
+    await signInHome(home);
+    const peer = await startPeer();
+    try {
+      peer.reply({ body: '{"status":true,"message":"ok"}' }, { status: 500, body: 'no' });
+      expect(await home.updateProfile({ name: 'X' })).toBeUndefined();
+      expect(await home.updateProfile({ name: 'X' })).toBeUndefined();
+      expect(home.isLoading).toBe(false);
+      expect((await readStoredUser())?.data?.name).not.toBe('X');
+      expect(w.log.some((l) => l.startsWith('Error in Updating User Data Locally'))).toBe(true);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('updateProfileP completes with the right old password and fails with the server message otherwise', async () => {
+    await signInHome(home);
+    const seen = recordNotifications(home, (h) => [h.isLoading, h.isPasswordUpdating]);
+    await expect(home.updateProfileP('wrong-old', 'new-pass-1')).rejects.toThrow('Error in Updating User Data: The old password is not correct.');
+    expect(seen.at(-1)).toEqual([false, false]);
+    await home.updateProfileP('password123', 'new-pass-1');
+    expect([home.isLoading, home.isPasswordUpdating]).toEqual([false, false]);
+    expect(w.log.join('\n')).not.toMatch(/new-pass-1|wrong-old|password123/);
+    // The password really changed.
+    await expect(home.updateProfileP('password123', 'again-1')).rejects.toThrow(/not correct/);
+  });
+});
+
+describe('saved addresses', () => {
+  it('getSaveAddress with hideLoading neither touches the flag nor notifies', async () => {
+    await signInHome(home);
+    const seen = recordNotifications(home, (h) => h.isLoading);
+    await home.getSaveAddress({ hideLoading: true });
+    expect(seen).toEqual([]);
+    expect(home.savedAddresses.data?.length).toBeGreaterThan(0);
+    await home.getSaveAddress();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('deleting an address reloads the list once, under one loading indicator', async () => {
+    await signInHome(home);
+    await home.getSaveAddress({ hideLoading: true });
+    const [first, ...rest] = home.savedAddresses.data!;
+    sample.backend.requests.length = 0;
+    const seen = recordNotifications(home, (h) => h.isLoading);
+    await home.deleteSaveAddress(String(first!.id));
+    expect(sample.backend.requests.map((r) => r.path)).toEqual([`user/deleteFavLocation/${first!.id}`, 'user/all_favourite_locations']);
+    expect(seen).toEqual([true, false]);
+    expect(home.savedAddresses.data?.map((a) => a.id)).toEqual(rest.map((a) => a.id));
+  });
+
+  it('a failed load keeps the last answer', async () => {
+    await signInHome(home);
+    await home.getSaveAddress();
+    const kept = home.savedAddresses;
+    home.user = new User({ token: 'not-a-session' });
+    await home.getSaveAddress();
+    expect(home.savedAddresses).toBe(kept);
+  });
+});
+
+describe('favourite stores', () => {
+  it('the answer\'s "fav" becomes the user\'s favourites, on screen and stored; positions go as numbers', async () => {
+    await signInHome(home);
+    home.updatePosition(31.5, 74.25);
+    await home.addFavourite(103);
+    expect(home.user?.favRestaurants?.map((s) => s.id)).toContain(103);
+    expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).toContain(103);
+    const body = parseJson(requestsTo('user/add_favourite_vendor')[0]!.body);
+    expect(writeJson(body)).toBe('{"vendor_id":103,"lat":31.5,"lang":74.25}');
+
+    await home.deleteFavourite(103);
+    expect(home.user?.favRestaurants?.map((s) => s.id)).not.toContain(103);
+    expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).not.toContain(103);
+  });
+
+  it('an answer without "fav" changes nothing but notifies; a "fav" that does not decode stores nothing', async () => {
+    await signInHome(home);
+    const before = home.user?.favRestaurants;
+    const seen = recordNotifications(home, () => 1);
+    await home.addFavourite(999_999);
+    expect(seen).toHaveLength(1);
+    expect(home.user?.favRestaurants).toBe(before);
+
+    const peer = await startPeer();
+    try {
+      peer.reply({ body: '{"status":true,"fav":[{"id":"not an id"}]}' });
+      await home.addFavourite(3);
+      expect(home.user?.favRestaurants).toBe(before);
+      expect(seen).toHaveLength(2);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('without a user nothing is written', async () => {
+    await home.writeFavToSharedPref([]);
+    expect(await readStoredUser()).toBeNull();
+  });
+});
+
+describe('chat', () => {
+  it('MessageList fills the chat list; a refusal shows the server message as the error', async () => {
+    await signInHome(home);
+    expect(await home.MessageList()).toBe(true);
+    expect(home.chatList.length).toBeGreaterThan(0);
+    expect(home.isLoading).toBe(false);
+
+    home.user = new User({ token: 'not-a-session' });
+    expect(await home.MessageList()).toBeUndefined();
+    expect(home.chatListError).toBe('Exception: Unauthenticated.');
+    expect(home.chatList).toEqual([]);
+    expect(home.isLoading).toBe(false);
+    expect(w.toasts).toEqual([]);
+  });
+
+  it('Messages loads one chat; a failed load is false, without notifying, and leaves the list empty', async () => {
+    await signInHome(home);
+    await home.MessageList();
+    const chatId = String(home.chatList[0]!.userId);
+    expect(await home.Messages(chatId)).toBe(true);
+    expect(home.messages.length).toBeGreaterThan(0);
+
+    setSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
+    const seen = recordNotifications(home, () => 1);
+    expect(await home.Messages(chatId)).toBe(false);
+    expect(seen).toEqual([]);
+    expect(home.messages).toEqual([]);
+  });
+
+  it('SendMessages: true when kept, false when refused, none without a user', async () => {
+    await signInHome(home);
+    expect(await home.SendMessages('3', 'Is the karahi ready?')).toBe(true);
+    expect(await home.SendMessages('3', '   ')).toBe(false);
+    home.user = null;
+    expect(await home.SendMessages('3', 'hello')).toBeUndefined();
+    expect(overlay.state.message?.text).toBe('User ID is null');
+    expect(home.isLoading).toBe(false);
+  });
+});
+
+describe('support and terms', () => {
+  it('supportUs is true only for "status" true, and touches no flag', async () => {
+    await signInHome(home);
+    const seen = recordNotifications(home, () => 1);
+    expect(await home.supportUs('The order was late', '+923211112222')).toBe(true);
+    expect(await home.supportUs('', '+923211112222')).toBe(false);
+    home.user = null;
+    expect(await home.supportUs('x', '1')).toBe(false);
+    expect(seen).toEqual([]);
+  });
+
+  it('the terms keep the backend\'s HTML as text', async () => {
+    await signInHome(home);
+    expect(await home.getTermsAndConditions()).toBe(true);
+    expect(home.termsAndConditions).toMatch(/^<h2>Terms and Conditions<\/h2>/);
+    expect(home.isLoading).toBe(false);
+
+    const peer = await startPeer();
+    try {
+      peer.reply({ body: '{"status":false}' }, { body: 'not json' });
+      expect(await home.getTermsAndConditions()).toBe(false);
+      expect(await home.getTermsAndConditions()).toBe(false);
+      expect(home.termsAndConditions).toMatch(/^<h2>/);
+      expect(home.isLoading).toBe(false);
+    } finally {
+      await peer.close();
+    }
+  });
+});

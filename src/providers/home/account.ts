@@ -1,0 +1,154 @@
+import {
+  deleteSavedAddressApiCall,
+  getTNCApiCall,
+  getTransactionsApiCall,
+  getUserSaveAddressApiCall,
+  supportUsApiCall,
+  updateProfileApiCall,
+} from '../../api/account.ts';
+import type { UploadFile } from '../../api/frame.ts';
+import { answerText } from '../../api/json.ts';
+import { addFavouriteApiCall, deleteFavouriteApiCall } from '../../api/stores.ts';
+import { decodeList, isJsonObject, type JsonValue } from '../../json/index.ts';
+import { StoreModel } from '../../models/store.ts';
+import { Data, type User } from '../../models/User.ts';
+import { debugLog } from '../../platform/debugLog.ts';
+import { runLoading } from '../changeNotifier.ts';
+import { tokenOf, writeStoredUser } from '../storedUser.ts';
+import type { HomeProvider } from '../HomeProvider.ts';
+import { answerObject, succeeded } from './answers.ts';
+
+// The wallet, the profile and password, saved addresses, favourite stores, support and terms.
+
+export async function getTransactions(home: HomeProvider): Promise<User | null> {
+  await runLoading(home, { name: 'the wallet transactions', busy: (b) => (home.isLoading = b), failure: undefined }, async () => {
+    const fresh = await getTransactionsApiCall(tokenOf(home.user));
+    if (fresh) await home.updateUserProfileInLocal(fresh.data, { transactions: fresh.transactions });
+  });
+  return home.user;
+}
+
+/** The profile's "user" object of an update answer; fails when the answer has none. */
+function updatedProfile(text: string | undefined): Data {
+  const answer = answerObject(text);
+  const user = answer?.get('user');
+  if (!isJsonObject(user)) throw new Error('the answer carries no "user" object');
+  return Data.fromJson(user);
+}
+
+export async function updateProfile(home: HomeProvider, options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
+  home.isLoading = true;
+  home.notifyListeners();
+  try {
+    const text = await updateProfileApiCall({ image: options.imageFile ?? null, name: options.name ?? null, token: tokenOf(home.user) });
+    await home.updateUserProfileInLocal(updatedProfile(text));
+    return true;
+  } catch (error) {
+    debugLog('Error in Updating User Data Locally', error);
+    return undefined;
+  } finally {
+    home.isLoading = false;
+    home.notifyListeners();
+  }
+}
+
+/** Changes the password; fails with an error for the caller to show when the backend refuses. */
+export async function updateProfileP(home: HomeProvider, oldPassword: string, password: string): Promise<void> {
+  home.isLoading = true;
+  home.isPasswordUpdating = true;
+  home.notifyListeners();
+  try {
+    const text = await updateProfileApiCall({ oldPassword, password, token: tokenOf(home.user) });
+    const answer = answerObject(text);
+    if (answer?.get('status') !== true) {
+      home.isPasswordUpdating = false;
+      home.notifyListeners();
+      throw new Error(answerText(answer?.get('message')));
+    }
+    await home.updateUserProfileInLocal(updatedProfile(text));
+  } catch (error) {
+    throw new Error(`Error in Updating User Data: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  } finally {
+    home.isLoading = false;
+    home.isPasswordUpdating = false;
+    home.notifyListeners();
+  }
+}
+
+export async function getSaveAddress(home: HomeProvider, options: { hideLoading?: boolean } = {}): Promise<void> {
+  const show = options.hideLoading !== true;
+  if (show) {
+    home.isLoading = true;
+    home.notifyListeners();
+  }
+  try {
+    const addresses = await getUserSaveAddressApiCall(tokenOf(home.user));
+    if (addresses) home.savedAddresses = addresses;
+  } catch (error) {
+    debugLog('the saved addresses failed:', error);
+  } finally {
+    if (show) {
+      home.isLoading = false;
+      home.notifyListeners();
+    }
+  }
+}
+
+export async function deleteSaveAddress(home: HomeProvider, addressId: string): Promise<void> {
+  await runLoading(home, { name: 'deleting a saved address', busy: (b) => (home.isLoading = b), failure: undefined }, async () => {
+    await deleteSavedAddressApiCall({ token: tokenOf(home.user), addressId });
+    await getSaveAddress(home, { hideLoading: true });
+  });
+}
+
+type FavouriteRequest = typeof addFavouriteApiCall;
+
+async function changeFavourite(home: HomeProvider, request: FavouriteRequest, vendorId: string | number): Promise<void> {
+  try {
+    const { latitude, longitude } = home.position;
+    const answer = answerObject(await request({ latitude, longitude, token: tokenOf(home.user), storeId: vendorId }));
+    const fav = answer?.get('fav');
+    if (fav !== undefined) await writeFavToSharedPref(home, fav);
+  } catch (error) {
+    debugLog('the favourite change failed:', error);
+  }
+  home.notifyListeners();
+}
+
+export function addFavourite(home: HomeProvider, vendorId: string | number): Promise<void> {
+  return changeFavourite(home, addFavouriteApiCall, vendorId);
+}
+
+export function deleteFavourite(home: HomeProvider, vendorId: string | number): Promise<void> {
+  return changeFavourite(home, deleteFavouriteApiCall, vendorId);
+}
+
+/** The favourite stores of an answer become the user's, in `user` and in the stored user. */
+export async function writeFavToSharedPref(home: HomeProvider, fav: JsonValue): Promise<void> {
+  const user = home.user;
+  if (!user) return;
+  user.favRestaurants = decodeList(fav, 'fav', (v) => StoreModel.fromJson(v));
+  await writeStoredUser(user);
+  home.notifyListeners();
+}
+
+export async function supportUs(home: HomeProvider, message: string, phone: string): Promise<boolean> {
+  try {
+    return succeeded(answerObject(await supportUsApiCall({ message, phone, token: tokenOf(home.user) })), 'status');
+  } catch (error) {
+    debugLog('the support message failed:', error);
+    return false;
+  }
+}
+
+/** The terms as the backend sends them (HTML text); the terms page sanitises them before rendering. */
+export function getTermsAndConditions(home: HomeProvider): Promise<boolean> {
+  return runLoading(home, { name: 'the terms', busy: (b) => (home.isLoading = b), failure: false }, async () => {
+    const answer = answerObject(await getTNCApiCall(tokenOf(home.user)));
+    if (!succeeded(answer, 'status')) return false;
+    const data = answer.get('data');
+    if (typeof data !== 'string') throw new Error('the terms are not a text');
+    home.termsAndConditions = data;
+    return true;
+  });
+}

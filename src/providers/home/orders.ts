@@ -1,0 +1,118 @@
+import { addReviewApiCall, getOrderApiCall, getOrderToTrackApiCall } from '../../api/orders.ts';
+import type { Id, UploadFile } from '../../api/frame.ts';
+import { decodeList, parseJson } from '../../json/index.ts';
+import { Order } from '../../models/order.ts';
+import { OrderTrack } from '../../models/order_track.ts';
+import { debugLog } from '../../platform/debugLog.ts';
+import { telUrl, urlLauncher } from '../../platform/urlLauncher.ts';
+import { tokenOf } from '../storedUser.ts';
+import type { HomeProvider } from '../HomeProvider.ts';
+import { answerObject, succeeded } from './answers.ts';
+
+// The user's orders split into those in progress and past ones, one order's tracking, reviews
+// with photos, and phoning the rider or the store.
+
+/** Status 2 or 3: the order is still in progress. */
+export function isInProgress(order: Order): boolean {
+  return order.status === 2 || order.status === 3;
+}
+
+/** Files an order into the list its status selects, after `allOrders`. */
+export function fileOrder(home: HomeProvider, order: Order): void {
+  home.allOrders.push(order);
+  (isInProgress(order) ? home.currentOrders : home.pastOrders).push(order);
+}
+
+/** Loads every order of the user; the orders tab sets and clears `isLoading` around it. */
+export async function getOrders(home: HomeProvider): Promise<string> {
+  home.notifyListeners();
+  try {
+    const answer = await getOrderApiCall(tokenOf(home.user));
+    home.allOrders = [];
+    home.currentOrders = [];
+    home.pastOrders = [];
+    if (answer) {
+      const body = parseJson(answer.body);
+      if (Array.isArray(body)) for (const order of decodeList(body, 'orders', (v) => Order.fromMap(v))) fileOrder(home, order);
+    }
+  } catch (error) {
+    debugLog('the orders did not decode:', error);
+    home.allOrders = [];
+    home.currentOrders = [];
+    home.pastOrders = [];
+  }
+  home.notifyListeners();
+  return '[]';
+}
+
+/**
+ * One poll of an order's tracking. The record is replaced only by an answer about this order, so
+ * a late answer for an order followed before does not show on this one.
+ */
+export async function getOrderToTrack(home: HomeProvider, orderId: string): Promise<true | '[]'> {
+  try {
+    const response = await getOrderToTrackApiCall({ orderId, token: tokenOf(home.user) });
+    if (!succeeded(answerObject(response), 'status')) return '[]';
+    const track = OrderTrack.fromJson(response!.body);
+    if (String(track.order?.id) !== orderId.trim()) {
+      debugLog(`a tracking answer for order ${track.order?.id} is not about order ${orderId}`);
+      return '[]';
+    }
+    home.orderTrack = track;
+    home.notifyListeners();
+    return true;
+  } catch (error) {
+    // The previous record stays.
+    debugLog('the tracking answer did not decode:', error);
+    home.notifyListeners();
+    return '[]';
+  }
+}
+
+/** Puts the rated order in place of its old copy, in each list that holds it. */
+function replaceOrder(list: Order[], order: Order): void {
+  const i = list.findIndex((o) => o.id === order.id);
+  if (i >= 0) list[i] = order;
+}
+
+export async function addReview(
+  home: HomeProvider,
+  photos: readonly UploadFile[],
+  orderId: Id,
+  rating: number,
+  review: string,
+  vendorId: Id,
+): Promise<boolean> {
+  home.isReviewSubmitting = true;
+  home.notifyListeners();
+  try {
+    const answer = answerObject(await addReviewApiCall({ images: photos, orderId, rating, review, token: tokenOf(home.user), vendorId }));
+    if (!succeeded(answer, 'success')) return false;
+    const order = Order.fromMap(answer.get('order_data'));
+    replaceOrder(home.allOrders, order);
+    replaceOrder(home.pastOrders, order);
+    replaceOrder(home.currentOrders, order);
+    // The photos went with this review; the next one starts without them.
+    home.selectedFiles = [];
+    return true;
+  } catch (error) {
+    debugLog('the review failed:', error);
+    return false;
+  } finally {
+    home.isReviewSubmitting = false;
+    home.notifyListeners();
+  }
+}
+
+/** Adds picked photos for the review; the rating page rebuilds itself. */
+export function addFileToSelectedFiles(home: HomeProvider, files: readonly File[]): void {
+  home.selectedFiles.push(...files);
+}
+
+/** Opens the dialler with the number; fails when the device cannot dial it. */
+export async function launchCaller(phone: string): Promise<void> {
+  const url = telUrl(phone);
+  const launcher = urlLauncher();
+  if (await launcher.canLaunch(url)) await launcher.launch(url);
+  else throw new Error(`Could not launch ${url}`);
+}

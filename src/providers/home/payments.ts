@@ -1,0 +1,231 @@
+import {
+  cashOnDeliveryApiCall,
+  getPaypalFeeApiCall,
+  getStripeFeeApiCall,
+  payPalPaymentApiCall,
+  payPalTopUpApiCall,
+  stripePaymentApiCall,
+  stripePaymentTopUpApiCall,
+  walletPaymentApiCall,
+} from '../../api/orders.ts';
+import type { ApiResponse, Id, PathValue } from '../../api/frame.ts';
+import { answerText, type BodyValue } from '../../api/json.ts';
+import type { JsonObject } from '../../json/index.ts';
+import { Order } from '../../models/order.ts';
+import { Transaction, User } from '../../models/User.ts';
+import { aesEncrypt } from '../../platform/aes.ts';
+import { debugLog } from '../../platform/debugLog.ts';
+import { runLoading } from '../changeNotifier.ts';
+import { tokenOf } from '../storedUser.ts';
+import type { HomeProvider } from '../HomeProvider.ts';
+import { answerObject, succeeded } from './answers.ts';
+import { usableCoordinate } from './homeData.ts';
+import { positionTexts } from './location.ts';
+import { fileOrder } from './orders.ts';
+
+// Placing an order by cash, wallet, card or PayPal; the top-up fees; topping the wallet up by card
+// or PayPal. Card values leave only encrypted, each on its own; the plain values are kept nowhere.
+
+/** Order type: 1 delivery, 2 pickup. */
+export type OrderType = number;
+
+/** The card as the card form holds it; expiry month and year are the two parts of its expiry text. */
+export interface CardFields {
+  number: string;
+  cvc: string;
+  expMonth: string;
+  expYear: string;
+}
+
+async function encryptCard(card: CardFields): Promise<CardFields> {
+  return {
+    number: await aesEncrypt(card.number),
+    cvc: await aesEncrypt(card.cvc),
+    expMonth: await aesEncrypt(card.expMonth),
+    expYear: await aesEncrypt(card.expYear),
+  };
+}
+
+/** The chosen delivery address's coordinates, as the address holder keeps them. */
+export interface DeliveryPoint {
+  savedLatitude: string | null;
+  savedLongitude: string | null;
+}
+
+/**
+ * What an order request carries of the customer and the place: for a delivery, the chosen
+ * address's coordinates when both are usable, otherwise (and for a pickup) the device position.
+ */
+function orderer(home: HomeProvider, orderType: OrderType, point: DeliveryPoint | null | undefined) {
+  const profile = home.user?.data ?? null;
+  const savedLatitude = usableCoordinate(point?.savedLatitude);
+  const savedLongitude = usableCoordinate(point?.savedLongitude);
+  const { latitude, longitude } =
+    orderType === 1 && savedLatitude !== null && savedLongitude !== null ? { latitude: savedLatitude, longitude: savedLongitude } : positionTexts(home.position);
+  return { name: profile?.name ?? null, phone: profile?.phone ?? null, latitude, longitude, token: tokenOf(home.user) };
+}
+
+function sealedCard(sealed: CardFields) {
+  return { encryptedNumber: sealed.number, encryptedCvc: sealed.cvc, encryptedExpMonth: sealed.expMonth, encryptedExpYear: sealed.expYear };
+}
+
+/** The refusal text of an answer: its "message", else (for wallet and card) its "stripe_error", else "". */
+function refusal(answer: JsonObject | null, withStripeError: boolean): string {
+  for (const key of withStripeError ? ['message', 'stripe_error'] : ['message']) {
+    const v = answer?.get(key);
+    if (v !== undefined && v !== null) return answerText(v);
+  }
+  return '';
+}
+
+/**
+ * Reads an order answer: on "status" true the placed order is filed. Yields the answer (none when
+ * there was none or it is not JSON) and whether the order was placed.
+ */
+function placedOrder(home: HomeProvider, response: ApiResponse | undefined): { answer: JsonObject | null; placed: boolean } {
+  let answer: JsonObject | null;
+  try {
+    answer = answerObject(response);
+  } catch {
+    return { answer: null, placed: false };
+  }
+  if (!succeeded(answer, 'status')) return { answer, placed: false };
+  try {
+    fileOrder(home, Order.fromMap(answer.get('order')));
+    return { answer, placed: true };
+  } catch (error) {
+    // Not a placed order for the app; the answer's own words would read as a success.
+    debugLog('the placed order did not decode:', error);
+    return { answer: null, placed: false };
+  }
+}
+
+export function cashOnDelivery(
+  home: HomeProvider,
+  deliveryAddress: BodyValue,
+  deliveryFee: BodyValue,
+  orderType: OrderType,
+  platform: BodyValue,
+  reachIn: BodyValue,
+  point?: DeliveryPoint | null,
+): Promise<boolean> {
+  return runLoading(home, { name: 'the cash order', busy: (b) => (home.isLoading = b), failure: false }, async () => {
+    const response = await cashOnDeliveryApiCall({ ...orderer(home, orderType, point), deliveryAddress, deliveryFee, orderType, platform, reachIn });
+    return placedOrder(home, response).placed;
+  });
+}
+
+export function walletPayment(
+  home: HomeProvider,
+  deliveryAddress: BodyValue,
+  deliveryFee: BodyValue,
+  orderType: OrderType,
+  reachIn: BodyValue,
+  point?: DeliveryPoint | null,
+): Promise<true | string> {
+  return runLoading(home, { name: 'the wallet order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
+    const response = await walletPaymentApiCall({ ...orderer(home, orderType, point), deliveryAddress, deliveryFee, orderType, reachIn });
+    const { answer, placed } = placedOrder(home, response);
+    return placed ? true : refusal(answer, true);
+  });
+}
+
+export function stripePayment(
+  home: HomeProvider,
+  deliveryAddress: BodyValue,
+  card: CardFields,
+  deliveryFee: BodyValue,
+  orderId: PathValue,
+  orderType: OrderType,
+  platform: BodyValue,
+  reachIn: BodyValue,
+  point?: DeliveryPoint | null,
+): Promise<true | string> {
+  return runLoading(home, { name: 'the card order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
+    const sealed = sealedCard(await encryptCard(card));
+    const response = await stripePaymentApiCall({ ...orderer(home, orderType, point), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
+    const { answer, placed } = placedOrder(home, response);
+    if (placed) return true;
+    const text = refusal(answer, true);
+    debugLog(`error -- ${text}`);
+    return text;
+  });
+}
+
+/** None when the order was placed, else the refusal text; the PayPal pages manage `isLoading`. */
+export async function payPalPayment(
+  home: HomeProvider,
+  deliveryAddress: BodyValue,
+  orderType: OrderType,
+  paymentId: string,
+  reachIn: BodyValue,
+  point?: DeliveryPoint | null,
+): Promise<string | undefined> {
+  try {
+    const response = await payPalPaymentApiCall({ ...orderer(home, orderType, point), deliveryAddress, orderType, paymentId, reachIn });
+    const { answer, placed } = placedOrder(home, response);
+    return placed ? undefined : refusal(answer, false);
+  } catch (error) {
+    debugLog('the PayPal order failed:', error);
+    home.notifyListeners();
+    return '';
+  }
+}
+
+type FeeRequest = typeof getStripeFeeApiCall;
+
+function fee(home: HomeProvider, request: FeeRequest, name: string, amount: PathValue): Promise<boolean> {
+  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: false }, async () => {
+    const answer = answerObject(await request({ amount, token: tokenOf(home.user) }));
+    if (!succeeded(answer, 'success')) return false;
+    home.transaction = Transaction.fromJson(answer.get('data'));
+    return true;
+  });
+}
+
+export function getPaypalFee(home: HomeProvider, amount: PathValue): Promise<boolean> {
+  return fee(home, getPaypalFeeApiCall, 'the PayPal fee', amount);
+}
+
+export function getStripeFee(home: HomeProvider, amount: PathValue): Promise<boolean> {
+  return fee(home, getStripeFeeApiCall, 'the card fee', amount);
+}
+
+/** A credited top-up: the wallet's balance and transactions of the answer replace the stored ones. */
+async function credit(home: HomeProvider, answer: JsonObject): Promise<void> {
+  const user = User.fromJson(answer);
+  await home.updateUserProfileInLocal(user.data, { transactions: user.transactions });
+}
+
+async function topUp(
+  home: HomeProvider,
+  name: string,
+  member: 'status' | 'success',
+  withStripeError: boolean,
+  send: () => Promise<ApiResponse | undefined>,
+): Promise<{ credited: boolean; text: string }> {
+  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: { credited: false, text: '' } }, async () => {
+    let answer: JsonObject | null;
+    try {
+      answer = answerObject(await send());
+    } catch {
+      return { credited: false, text: '' };
+    }
+    if (!succeeded(answer, member)) return { credited: false, text: refusal(answer, withStripeError) };
+    await credit(home, answer);
+    return { credited: true, text: '' };
+  });
+}
+
+export async function stripePaymentTopUp(home: HomeProvider, card: CardFields, feeTransactionId: Id): Promise<true | string> {
+  const out = await topUp(home, 'the card top-up', 'status', true, async () =>
+    stripePaymentTopUpApiCall({ ...sealedCard(await encryptCard(card)), feeTransactionId, token: tokenOf(home.user) }),
+  );
+  return out.credited ? true : out.text;
+}
+
+/** None when credited (the fee summary page takes that as success), else the refusal text. */
+export async function payPalTopUp(home: HomeProvider, paymentId: string, feeTransactionId: Id): Promise<string | undefined> {
+  const out = await topUp(home, 'the PayPal top-up', 'success', false, () => payPalTopUpApiCall({ paymentId, token: tokenOf(home.user), feeTransactionId }));
+  return out.credited ? undefined : out.text;
+}
