@@ -10,6 +10,9 @@ export const fixedTexts = {
 
   // Carts
   quantityExceeded: 'Quantity Exceeded',
+  quantityMore: 'One more',
+  quantityLess: 'One less',
+  back: 'Back',
 } as const;
 
 export type FixedText = keyof typeof fixedTexts;

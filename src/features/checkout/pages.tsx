@@ -11,3 +11,6 @@ export const OrderPlaced: ComponentType<{ homeProvider?: HomeProvider; orderType
 export function LocationPage() {
   return <PlaceholderPage name="LocationPage" />;
 }
+
+export { ViewCart } from './cart/ViewCart.tsx';
+export { ViewSCart } from './cart/ViewSCart.tsx';

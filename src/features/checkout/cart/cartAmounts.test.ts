@@ -115,10 +115,10 @@ describe('point-of-sale cart amounts', () => {
 
 describe('line amounts', () => {
   it.each([
-    [{ price: '10', variantPrice: '2.5', variantId: 901, qty: '2' }, '$ 25.00'],
+    [{ price: '10', variantPrice: '2.5', variantId: 'V1', qty: '2' }, '$ 25.00'],
     [{ price: '10', variantPrice: '2.5', variantId: null, qty: '2' }, '$ 20.00'],
     [{ price: '9.50', variantPrice: null, variantId: null, qty: '3' }, '$ 28.50'],
-    [{ price: 'null', variantPrice: 'null', variantId: 4, qty: '1' }, '$ 0.00'],
+    [{ price: 'null', variantPrice: 'null', variantId: 'V4', qty: '1' }, '$ 0.00'],
   ])('%j shows %s', (line, text) => {
     expect(lineAmount(line)).toBe(text);
   });

@@ -152,6 +152,13 @@ function announceDeletion(response: ApiResponse | undefined): void {
   }
 }
 
+/** A cart page without a cart clears the control's active flag. */
+export function clearControlActive(home: HomeProvider): void {
+  if (!home.isQtyOverlayActive) return;
+  home.isQtyOverlayActive = false;
+  home.notifyListeners();
+}
+
 /** The quantity control of one cart page. */
 export class QtyOverlayController<L> {
   constructor(
