@@ -21,11 +21,11 @@ vi.mock('../../../api/cart.ts', async (original) => {
   const api = await original<typeof import('../../../api/cart.ts')>();
   return {
     ...api,
-    applyCouponApiCall: vi.fn(),
-    removeCouponApiCall: vi.fn(),
-    updateQtyCartItemApiCall: vi.fn(),
-    deleteCartItemApiCall: vi.fn(),
-    getsquareCartApiCall: vi.fn(),
+    applyCouponApiCall: vi.fn<typeof api.applyCouponApiCall>(),
+    removeCouponApiCall: vi.fn<typeof api.removeCouponApiCall>(),
+    updateQtyCartItemApiCall: vi.fn<typeof api.updateQtyCartItemApiCall>(),
+    deleteCartItemApiCall: vi.fn<typeof api.deleteCartItemApiCall>(),
+    getsquareCartApiCall: vi.fn<typeof api.getsquareCartApiCall>(),
   };
 });
 
@@ -77,7 +77,13 @@ async function openPage(page: ReactNode, carts: { cart?: Cart | null; posCart?: 
 
 const summary = () => screen.getAllByTestId('summary-row').map((r) => r.textContent);
 const payBar = () => screen.getByRole('button', { name: /^Pay / });
-const paymentProps = (app: { navigator: { top?: { element: ReactNode } } }) => (app.navigator.top?.element as ReactElement<PaymentPageProps>).props;
+/** The props of the top page, as pushed. */
+function topProps<P>(app: { navigator: { top?: { element: ReactNode } } }): P {
+  const element = app.navigator.top?.element as ReactElement<P> | undefined;
+  if (!element) throw new Error('no page');
+  return element.props;
+}
+const paymentProps = (app: { navigator: { top?: { element: ReactNode } } }) => topProps<PaymentPageProps>(app);
 
 describe('the cart page amounts', () => {
   it.each([
@@ -249,7 +255,7 @@ describe('the Pay bar and the deliver-to box', () => {
     const load = vi.spyOn(app.home, 'getSaveAddress').mockResolvedValue();
     fireEvent.click(screen.getByTestId('deliver-to'));
     expect(load).toHaveBeenCalled();
-    expect((app.navigator.top?.element as ReactElement<{ popOnSelect: boolean }>).props.popOnSelect).toBe(true);
+    expect(topProps<{ popOnSelect: boolean }>(app).popOnSelect).toBe(true);
     await act(async () => {
       await app.addressProvider.setAddressToSharedPreferences('Office 4, Gulberg III, Lahore', '74.35', '31.51');
       app.navigator.pop();
