@@ -1,3 +1,4 @@
+import { identityOfToken } from './sms.ts';
 import type { Route } from '../router.ts';
 import { clone, num, type Json } from '../json.ts';
 import { accounts, field, isReply, signedIn, stamp, userAnswer, type JsonMap } from './shared.ts';
@@ -79,7 +80,7 @@ export const accountRoutes: Route[] = [
     path: 'user/social_login',
     handler: (ctx) => {
       // The identity token says whose account this is; without one nobody is signed in.
-      if (!field(ctx, 'id_token')) return { json: { status: false, message: 'The identity token is missing.' } };
+      if (!identityOfToken(ctx.state, field(ctx, 'id_token'))) return { json: { status: false, message: 'The identity token is missing or unknown.' } };
       const all = accounts(ctx.state);
       const email = field(ctx, 'email') ?? '';
       const account =
@@ -109,7 +110,9 @@ export const accountRoutes: Route[] = [
       if (password !== field(ctx, 'password_confirmation')) {
         return { status: 422, json: { status: false, errors: { password: ['The password confirmation does not match.'] } } };
       }
-      if (!field(ctx, 'id_token')) return { json: { status: false, message: 'The phone number is not verified.' } };
+      // The identity token must be one the SMS service issued for this very number.
+      const identity = identityOfToken(ctx.state, field(ctx, 'id_token'));
+      if (!identity || identity.phone !== field(ctx, 'phone')) return { json: { status: false, message: 'The phone number is not verified.' } };
       const account = accounts(ctx.state).byPhone(field(ctx, 'phone'));
       if (!account) return { json: { status: false, message: 'No account uses this phone number.' } };
       account.password = password;

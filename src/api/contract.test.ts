@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { smsDesk } from '../../sample-backend/routes/sms.ts';
 import { parseJson, type JsonValue } from '../json/index.ts';
 import { Cart } from '../models/cart.ts';
 import { Coupon } from '../models/coupon.ts';
@@ -37,6 +38,13 @@ afterAll(async () => {
   w.stop();
   await sample.close();
 });
+
+/** An identity token the sample SMS service issues once the number's code is entered. */
+function phoneIdToken(phone: string): string {
+  const desk = smsDesk(sample.backend.state);
+  const { verificationId } = desk.send(phone);
+  return desk.verify(verificationId, desk.outbox.get(phone)!.code)!.idToken;
+}
 
 function json(text: string | undefined): JsonValue {
   expect(text).toBeDefined();
@@ -84,7 +92,7 @@ describe('sign-in, account and wallet against the sample backend', () => {
 
   it.each([
     ['registers', () => account.registerUserApiCall({ deviceToken: 'p', email: 'new@sample.test', ...here, name: 'New User', password: 'secret1', phone: '+923001234567', provider: null, providerUserId: null })],
-    ['signs in with Google', () => account.socialLoginApiCall({ deviceToken: 'p', email: 'g@sample.test', ...here, name: 'G User', providerUserId: 'g-1', idToken: 'id-token-1' })],
+    ['signs in with Google', () => account.socialLoginApiCall({ deviceToken: 'p', email: 'g@sample.test', ...here, name: 'G User', providerUserId: 'g-1', idToken: phoneIdToken('+923009998887') })],
     ['signs in with Apple', () => account.socialLoginAppleApiCall({ authorizationCode: 'apple-code-1', deviceToken: 'p', ...here })],
   ])('%s', async (_, call) => {
     const user = await call();
@@ -92,8 +100,10 @@ describe('sign-in, account and wallet against the sample backend', () => {
   });
 
   it('resets a password', async () => {
-    const body = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: 'id-1' });
+    const body = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923211112222') });
     expect(get(json(body), 'status')).toBe(true);
+    const stranger = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923001112233') });
+    expect(get(json(stranger), 'status')).toBe(false);
   });
 
   it('deactivates and reactivates the account', async () => {

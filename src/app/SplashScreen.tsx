@@ -16,6 +16,7 @@ import { ThemeCubit } from './state/themeCubit.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { ReactivationScreen, preloadArea } from './pages.tsx';
+import { loadLocalizations } from './localizations.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
 
@@ -97,13 +98,16 @@ export interface StartDecision {
   navigator: NavigatorState;
   /** The splash page's entry: the decision replaces it only while it is the current page. */
   splashPageId?: number;
+  /** What the first page needs loaded before it opens (the text tables). */
+  ready?: Promise<unknown>;
 }
 
 /**
  * The start decision: read the stored user, ask for the stored theme, replace the splash page with
  * the home shell (a guest or an active user) or the reactivation screen, then ask for the language.
  */
-export async function startDecision({ home, language, theme, navigator, splashPageId }: StartDecision): Promise<void> {
+export async function startDecision({ home, language, theme, navigator, splashPageId, ready = loadLocalizations() }: StartDecision): Promise<void> {
+  const texts = ready.catch((e: unknown) => debugLog('loading the texts failed', e));
   let user: Awaited<ReturnType<StartHome['readUserFromLocal']>> = null;
   try {
     user = await home.readUserFromLocal();
@@ -111,6 +115,7 @@ export async function startDecision({ home, language, theme, navigator, splashPa
     // A stored user that cannot be read counts as none: the app opens as a guest.
     debugLog('reading the stored user failed', e);
   }
+  await texts;
   if (splashPageId !== undefined && navigator.top?.id !== splashPageId) return;
   home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
   const first = user !== null && user.isActive !== true ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />;

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { subscribeSnackBars, type SnackBar } from '../platform/snackbar.ts';
+
+// The snack bar's view is loaded at the first snack bar, off the first paint.
+const SnackBarView = lazy(() => import('./SnackBarView.tsx'));
 
 /** Renders the snack bars of the app's channel; a newer bar replaces the one shown. */
 export function SnackBarHost() {
@@ -18,30 +19,9 @@ export function SnackBarHost() {
   );
 
   if (!bar) return null;
-  const action = bar.action;
   return (
-    <Snackbar
-      key={bar.id}
-      open={open}
-      autoHideDuration={bar.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      message={bar.text}
-      action={
-        action ? (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              setOpen(false);
-              action.onPress?.();
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView bar={bar} open={open} onClose={() => setOpen(false)} />
+    </Suspense>
   );
 }

@@ -28,10 +28,11 @@ describe('ToastHost', () => {
 
 describe('SnackBarHost', () => {
   it('shows a bar with its action, which closes it', async () => {
+    vi.useRealTimers(); // the bar's view loads lazily
     const onPress = vi.fn<() => void>();
     render(<SnackBarHost />);
     act(() => showSnackBarMessage('PAY-123', { durationMs: 10_000, action: { label: 'Close', onPress } }));
-    expect(screen.getByText('PAY-123')).toBeTruthy();
+    expect(await screen.findByText('PAY-123')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Close' }).click());
     expect(onPress).toHaveBeenCalledOnce();
   });

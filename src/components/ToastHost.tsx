@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import Box from '@mui/material/Box';
 import { shortToastMs, subscribeToasts, toastLooks, type Toast } from '../platform/toast.ts';
 
 const exitMs = 200;
@@ -27,26 +26,39 @@ export function ToastHost() {
 
   if (!current) return null;
   const look = toastLooks[current.style];
+  const shown = leaving !== current.id;
+  // A plain bottom box: the toast needs no focus handling or click-away, so no snack bar machinery.
   return (
-    <Snackbar
+    <Box
       key={current.id}
-      open={leaving !== current.id}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      transitionDuration={{ enter: 150, exit: exitMs }}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 48,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1400,
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${shown ? 150 : exitMs}ms`,
+      }}
     >
-      <SnackbarContent
+      <Box
         role="status"
-        message={current.text}
         sx={{
           backgroundColor: look.background,
           color: look.color,
           fontSize: look.fontSize,
-          justifyContent: 'center',
           borderRadius: '24px',
-          minWidth: 'auto',
-          boxShadow: 'none',
+          px: 2,
+          py: 1,
+          maxWidth: '85%',
+          textAlign: 'center',
         }}
-      />
-    </Snackbar>
+      >
+        {current.text}
+      </Box>
+    </Box>
   );
 }

@@ -1,5 +1,8 @@
 import { EnumValues, firstForm, kind } from '../json/index.ts';
 
+/** The enumeration tables of this file are `EnumValues`, shared by every model file. */
+export { EnumValues } from '../json/index.ts';
+
 export const Type = { EXCERPT: 'EXCERPT', PREVIEW: 'PREVIEW' } as const;
 export type Type = (typeof Type)[keyof typeof Type];
 export const typeValues = new EnumValues<Type>({ excerpt: Type.EXCERPT, preview: Type.PREVIEW });

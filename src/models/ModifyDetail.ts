@@ -1,5 +1,8 @@
 import { EnumValues, kind, secondForm } from '../json/index.ts';
 
+/** The enumeration tables of this file are `EnumValues`, shared by every model file. */
+export { EnumValues } from '../json/index.ts';
+
 /** State of a time slot; "active" is its one text. */
 export const Status = { ACTIVE: 'ACTIVE' } as const;
 export type Status = (typeof Status)[keyof typeof Status];

@@ -1,5 +1,8 @@
 import { EnumValues, kind, secondForm } from '../json/index.ts';
 
+/** The enumeration tables of this file are `EnumValues`, shared by every model file. */
+export { EnumValues } from '../json/index.ts';
+
 // A strict file: most keys are required, and one missing fails the whole reservation.
 
 export const Type = { EXCERPT: 'EXCERPT', PREVIEW: 'PREVIEW' } as const;

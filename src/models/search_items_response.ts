@@ -1,6 +1,9 @@
 import { EnumValues, kind, secondForm } from '../json/index.ts';
 import { StoreModel } from './store.ts';
 
+/** The enumeration tables of this file are `EnumValues`, shared by every model file. */
+export { EnumValues } from '../json/index.ts';
+
 export const Type = { EXCERPT: 'EXCERPT', PREVIEW: 'PREVIEW' } as const;
 export type Type = (typeof Type)[keyof typeof Type];
 export const typeValues = new EnumValues<Type>({ excerpt: Type.EXCERPT, preview: Type.PREVIEW });

@@ -1,5 +1,8 @@
 import { EnumValues, firstForm, kind, writeJson, type RecordClass } from '../json/index.ts';
 
+/** The enumeration tables of this file are `EnumValues`, shared by every model file. */
+export { EnumValues } from '../json/index.ts';
+
 /** Approval state of a store account. */
 export const Status = { APPROVED: 'APPROVED', PENDING: 'PENDING' } as const;
 export type Status = (typeof Status)[keyof typeof Status];

@@ -32,13 +32,9 @@ import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
-import * as account from './home/account.ts';
 import * as appearance from './home/appearance.ts';
-import * as chat from './home/chat.ts';
-import * as donations from './home/donations.ts';
 import * as orders from './home/orders.ts';
 import * as payments from './home/payments.ts';
-import * as reservations from './home/reservations.ts';
 import type { ModifyCallback } from './home/reservations.ts';
 import type { DeliveryPoint } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
@@ -277,57 +273,57 @@ export class HomeProvider extends UserCopyNotifier {
 
   // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
 
-  getTransactions(): Promise<User | null> {
-    return account.getTransactions(this);
+  async getTransactions(): Promise<User | null> {
+    return (await import('./home/account.ts')).getTransactions(this);
   }
 
-  updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
-    return account.updateProfile(this, options);
+  async updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
+    return (await import('./home/account.ts')).updateProfile(this, options);
   }
 
   /** Fails with an error when the backend refuses the change. */
-  updateProfileP(oldPassword: string, password: string): Promise<void> {
-    return account.updateProfileP(this, oldPassword, password);
+  async updateProfileP(oldPassword: string, password: string): Promise<void> {
+    return (await import('./home/account.ts')).updateProfileP(this, oldPassword, password);
   }
 
-  getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
-    return account.getSaveAddress(this, options);
+  async getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
+    return (await import('./home/account.ts')).getSaveAddress(this, options);
   }
 
-  deleteSaveAddress(addressId: string): Promise<void> {
-    return account.deleteSaveAddress(this, addressId);
+  async deleteSaveAddress(addressId: string): Promise<void> {
+    return (await import('./home/account.ts')).deleteSaveAddress(this, addressId);
   }
 
-  addFavourite(vendorId: string | number): Promise<void> {
-    return account.addFavourite(this, vendorId);
+  async addFavourite(vendorId: string | number): Promise<void> {
+    return (await import('./home/account.ts')).addFavourite(this, vendorId);
   }
 
-  deleteFavourite(vendorId: string | number): Promise<void> {
-    return account.deleteFavourite(this, vendorId);
+  async deleteFavourite(vendorId: string | number): Promise<void> {
+    return (await import('./home/account.ts')).deleteFavourite(this, vendorId);
   }
 
-  writeFavToSharedPref(fav: JsonValue): Promise<void> {
-    return account.writeFavToSharedPref(this, fav);
+  async writeFavToSharedPref(fav: JsonValue): Promise<void> {
+    return (await import('./home/account.ts')).writeFavToSharedPref(this, fav);
   }
 
-  MessageList(): Promise<boolean | undefined> {
-    return chat.MessageList(this);
+  async MessageList(): Promise<boolean | undefined> {
+    return (await import('./home/chat.ts')).MessageList(this);
   }
 
-  Messages(chatId: string): Promise<boolean> {
-    return chat.Messages(this, chatId);
+  async Messages(chatId: string): Promise<boolean> {
+    return (await import('./home/chat.ts')).Messages(this, chatId);
   }
 
-  SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
-    return chat.SendMessages(this, chatId, message);
+  async SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
+    return (await import('./home/chat.ts')).SendMessages(this, chatId, message);
   }
 
-  supportUs(message: string, phone: string): Promise<boolean> {
-    return account.supportUs(this, message, phone);
+  async supportUs(message: string, phone: string): Promise<boolean> {
+    return (await import('./home/account.ts')).supportUs(this, message, phone);
   }
 
-  getTermsAndConditions(): Promise<boolean> {
-    return account.getTermsAndConditions(this);
+  async getTermsAndConditions(): Promise<boolean> {
+    return (await import('./home/account.ts')).getTermsAndConditions(this);
   }
 
   // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------
@@ -413,15 +409,15 @@ export class HomeProvider extends UserCopyNotifier {
 
   // ---- table reservations and donations --------------------------------------------------------
 
-  AllStoress(longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
-    return reservations.AllStoress(this, longitude, latitude, people, time);
+  async AllStoress(longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
+    return (await import('./home/reservations.ts')).AllStoress(this, longitude, latitude, people, time);
   }
 
-  SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
-    return reservations.SaveReservation(this, areaId, date, people, slotId, storeId, time);
+  async SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).SaveReservation(this, areaId, date, people, slotId, storeId, time);
   }
 
-  SaveModifyReservation(
+  async SaveModifyReservation(
     areaId: BodyValue,
     date: BodyValue,
     people: BodyValue,
@@ -430,47 +426,51 @@ export class HomeProvider extends UserCopyNotifier {
     storeId: BodyValue,
     time: BodyValue,
   ): Promise<boolean | undefined> {
-    return reservations.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time);
+    return (await import('./home/reservations.ts')).SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time);
   }
 
-  ConfirmedTable(phone: PathValue, reservationId: Id): Promise<boolean> {
-    return reservations.ConfirmedTable(this, phone, reservationId);
+  async ConfirmedTable(phone: PathValue, reservationId: Id): Promise<boolean> {
+    return (await import('./home/reservations.ts')).ConfirmedTable(this, phone, reservationId);
   }
 
   getTableReservationList(): Promise<boolean> {
-    return reservations.getTableReservationList(this);
+    // The flags are set before the call returns; the work loads with the reservations area.
+    this.isLoading = true;
+    this.isTableReservationsLoading = true;
+    this.tableReservations = [];
+    return import('./home/reservations.ts').then((m) => m.getTableReservationList(this));
   }
 
-  ReserveStoreDetail(reservationId: Id): Promise<boolean | undefined> {
-    return reservations.ReserveStoreDetail(this, reservationId);
+  async ReserveStoreDetail(reservationId: Id): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).ReserveStoreDetail(this, reservationId);
   }
 
-  ModifyTable(reservationId: Id): Promise<boolean | undefined> {
-    return reservations.ModifyTable(this, reservationId);
+  async ModifyTable(reservationId: Id): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).ModifyTable(this, reservationId);
   }
 
-  ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
-    return reservations.ModifyStoreDetails(this, date, people, callback, storeId, time);
+  async ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
+    return (await import('./home/reservations.ts')).ModifyStoreDetails(this, date, people, callback, storeId, time);
   }
 
-  CancelTable(reservationId: Id): Promise<boolean> {
-    return reservations.CancelTable(this, reservationId);
+  async CancelTable(reservationId: Id): Promise<boolean> {
+    return (await import('./home/reservations.ts')).CancelTable(this, reservationId);
   }
 
-  getDonationList(): Promise<boolean> {
-    return donations.getDonationList(this);
+  async getDonationList(): Promise<boolean> {
+    return (await import('./home/donations.ts')).getDonationList(this);
   }
 
-  getDonationReservationList(): Promise<boolean> {
-    return donations.getDonationReservationList(this);
+  async getDonationReservationList(): Promise<boolean> {
+    return (await import('./home/donations.ts')).getDonationReservationList(this);
   }
 
-  CancelDonation(donationReservationId: Id): Promise<boolean> {
-    return donations.CancelDonation(this, donationReservationId);
+  async CancelDonation(donationReservationId: Id): Promise<boolean> {
+    return (await import('./home/donations.ts')).CancelDonation(this, donationReservationId);
   }
 
   /** True only when the backend reserved the items ("status" true). */
-  Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<boolean> {
-    return donations.Reservation(this, donationId, items);
+  async Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<boolean> {
+    return (await import('./home/donations.ts')).Reservation(this, donationId, items);
   }
 }

@@ -38,11 +38,20 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/**
- * Serves the built app with a fresh sample backend and opens it in Chromium at a phone viewport.
- * `outDir` serves another build instead (a test page of its own).
- */
-export async function openApp(path = '/', options: { outDir?: string } = {}): Promise<AppSession> {
+export interface OpenOptions {
+  /** Serves another build instead (a test page of its own). */
+  outDir?: string;
+  /**
+   * Raw local-storage entries written before the app starts, as the preference store keeps them
+   * under "quorvel.<key>": "s:<text>" for a text, "b:true" or "b:false" for a truth value.
+   */
+  localStorage?: Record<string, string>;
+  /** A script run in the page before the app starts (after the seeding). */
+  initScript?: string;
+}
+
+/** Serves the built app with a fresh sample backend and opens it in Chromium at a phone viewport. */
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppSession> {
   const backend = createSampleBackend();
   const server: PreviewServer = await preview({
     root,
@@ -56,6 +65,19 @@ export async function openApp(path = '/', options: { outDir?: string } = {}): Pr
   if (!url) throw new Error('preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      try {
+        // Only on the first load of this origin: a reload keeps what the app stored since.
+        if (sessionStorage.getItem('e2e-seeded') !== null) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      } catch {
+        // a page without storage of its own (about:blank)
+      }
+    }, options.localStorage);
+  }
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m: ConsoleMessage) => {

@@ -1,6 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { pushBackHandler } from './backStack.ts';
 
 /** An open dialog or sheet: it resolves `result` when it closes, and closes only itself. */
@@ -11,7 +9,7 @@ export interface OverlayHandle<T> {
   close(value?: T): boolean;
 }
 
-interface OpenItem {
+export interface OpenItem {
   id: number;
   kind: 'dialog' | 'sheet';
   dismissible: boolean;
@@ -77,6 +75,9 @@ export function openOverlayCount(): number {
   return items.length;
 }
 
+// The dialog and sheet views (MUI's modal stack) are loaded with the first dialog, off the first paint.
+const DialogLayer = lazy(() => import('./dialogLayer.tsx'));
+
 /** Draws the open dialogs and sheets above the pages. */
 export function DialogHost() {
   const open = useSyncExternalStore(
@@ -87,25 +88,10 @@ export function DialogHost() {
     () => items,
     () => items,
   );
+  if (open.length === 0) return null;
   return (
-    <>
-      {open.map((item) =>
-        item.kind === 'dialog' ? (
-          <Dialog key={item.id} open onClose={() => { if (item.dismissible) item.close(); }} fullWidth={item.fullWidth}>
-            {item.render(item.close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={item.id}
-            anchor="bottom"
-            open
-            onClose={() => { if (item.dismissible) item.close(); }}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } } }}
-          >
-            {item.render(item.close)}
-          </Drawer>
-        ),
-      )}
-    </>
+    <Suspense fallback={null}>
+      <DialogLayer items={open} />
+    </Suspense>
   );
 }

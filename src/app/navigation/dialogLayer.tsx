@@ -1,0 +1,27 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { OpenItem } from './dialogs.tsx';
+
+export default function DialogLayer({ items }: { items: readonly OpenItem[] }) {
+  return (
+    <>
+      {items.map((item) =>
+        item.kind === 'dialog' ? (
+          <Dialog key={item.id} open onClose={() => { if (item.dismissible) item.close(); }} fullWidth={item.fullWidth}>
+            {item.render(item.close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={item.id}
+            anchor="bottom"
+            open
+            onClose={() => { if (item.dismissible) item.close(); }}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } } }}
+          >
+            {item.render(item.close)}
+          </Drawer>
+        ),
+      )}
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import { describe, it, expect, afterAll, beforeAll } from 'vitest';
+import { openApp, type AppSession } from './harness.ts';
+
+// Marks the first splash page and the first bottom bar the page ever shows, so the tests can tell
+// whether the app started on the splash and whether the shell was reopened later.
+const watchFirstPages = `
+  new MutationObserver(() => {
+    if (!window.e2eSawSplash && document.querySelector('[aria-label="SplashScreen"]')) window.e2eSawSplash = true;
+    const bar = document.querySelector('nav');
+    if (bar && !window.e2eFirstBar) window.e2eFirstBar = bar;
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+declare global {
+  interface Window {
+    e2eSawSplash?: boolean;
+    e2eFirstBar?: Element;
+  }
+}
+
+const selectedTab = (app: AppSession) => app.page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+const visibleHeading = (app: AppSession, name: string) => app.page.getByRole('heading', { name, exact: true }).waitFor({ state: 'visible' });
+
+describe('the app shell as a guest, light theme, English', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp('/', { initScript: watchFirstPages });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('starts on the splash and lands on the home shell', async () => {
+    await visibleHeading(app, 'HomePage');
+    expect(await app.page.evaluate(() => window.e2eSawSplash)).toBe(true);
+    expect(await selectedTab(app)).toBe('Home');
+    expect(await app.page.getByRole('tab').count()).toBe(4);
+    await app.page.waitForLoadState('networkidle');
+    await app.screenshot('shell-light');
+  });
+
+  it('switches to Account, and Back shows Home again', async () => {
+    await app.page.getByRole('tab', { name: 'My Account' }).tap();
+    await visibleHeading(app, 'AccountPage');
+    expect(await selectedTab(app)).toBe('My Account');
+    await app.screenshot('shell-account-light');
+    await app.page.evaluate(() => history.back());
+    await visibleHeading(app, 'HomePage');
+    expect(await selectedTab(app)).toBe('Home');
+  });
+
+  it.each(['Orders', 'Chat'])('a guest tapping %s gets the sign-in page; Back returns to Home, still selected', async (label) => {
+    await app.page.getByRole('tab', { name: label }).tap();
+    await visibleHeading(app, 'PhoneNumber');
+    await app.screenshot(`sign-in-from-${label.toLowerCase()}`);
+    await app.page.evaluate(() => history.back());
+    await visibleHeading(app, 'HomePage');
+    expect(await selectedTab(app)).toBe('Home');
+  });
+
+  it('Back on Home leaves the app\'s page', async () => {
+    // A second start of the app, so there is an entry before this one to leave to.
+    await app.page.goto(new URL('/?again', app.url).toString());
+    await visibleHeading(app, 'HomePage');
+    await app.page.evaluate(() => history.back());
+    await app.page.waitForURL((u) => !u.search.includes('again'));
+    expect(app.problems).toEqual([]);
+  });
+});
+
+describe('stored choices restored at start', () => {
+  it('with the stored theme dark and Arabic the shell opens, then turns dark and right to left, without reopening', async () => {
+    const app = await openApp('/', {
+      localStorage: { 'quorvel.isDarkTheme': 'b:true', 'quorvel.selectedLang': 's:Arabic' },
+      initScript: watchFirstPages,
+    });
+    try {
+      await app.page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.documentElement.lang === 'ar');
+      await visibleHeading(app, 'HomePage');
+      const state = await app.page.evaluate(() => ({
+        sameBar: window.e2eFirstBar !== undefined && window.e2eFirstBar === document.querySelector('nav') && window.e2eFirstBar.isConnected,
+        background: getComputedStyle(document.body).backgroundColor,
+        selected: document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label'),
+        labels: [...document.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('aria-label')),
+        firstTabRight: document.querySelectorAll('[role="tab"]')[0]!.getBoundingClientRect().right,
+        lastTabRight: document.querySelectorAll('[role="tab"]')[3]!.getBoundingClientRect().right,
+      }));
+      expect(state.sameBar).toBe(true);
+      expect(state.background).toBe('rgb(0, 0, 0)');
+      expect(state.selected).toBe('مسكن');
+      expect(state.labels).toEqual(['مسكن', 'الطلب ', 'Chat', 'حسابي']);
+      expect(state.firstTabRight).toBeGreaterThan(state.lastTabRight); // Home is on the right
+      await app.page.waitForLoadState('networkidle');
+      await app.screenshot('shell-dark-arabic');
+      await app.page.getByRole('tab', { name: 'Orders' }).or(app.page.getByRole('tab', { name: 'الطلب' })).first().tap();
+      await visibleHeading(app, 'PhoneNumber');
+      await app.screenshot('sign-in-dark-arabic');
+      expect(app.problems).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('with only the dark theme stored the shell is dark and English', async () => {
+    const app = await openApp('/', { localStorage: { 'quorvel.isDarkTheme': 'b:true' } });
+    try {
+      await app.page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)');
+      await visibleHeading(app, 'HomePage');
+      expect(await app.page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+      await app.page.getByRole('tab', { name: 'My Account' }).tap();
+      await visibleHeading(app, 'AccountPage');
+      await app.screenshot('shell-account-dark');
+      expect(app.problems).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
