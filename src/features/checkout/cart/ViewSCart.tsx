@@ -23,7 +23,7 @@ export interface ViewSCartProps {
   /** The store's delivery price, a whole number. */
   deliveryFee: number;
   /** The store's platform text ("SQUARE"). */
-  platform: string;
+  platform: string | null;
   clock?: Clock;
 }
 
