@@ -340,12 +340,14 @@ export const cartRoutes: Route[] = [
     path: 'user/apply_coupon',
     handler: withCarts((ctx, account, carts) => {
       const coupon = couponFor(ctx, field(ctx, 'coupon') ?? '');
-      const target = carts.own.lines.length > 0 ? carts.own : carts.pos.lines.length > 0 ? carts.pos : null;
-      if (!target) return { json: { status: false, message: 'Your cart is empty.' } };
+      // The request names no store: the code goes on each of the customer's carts it is valid for.
+      const filled = [carts.own, carts.pos].filter((c) => c.lines.length > 0);
+      if (filled.length === 0) return { json: { status: false, message: 'Your cart is empty.' } };
       if (!coupon) return { json: { status: false, message: 'Invalid coupon code.' } };
       if (coupon.expired) return { json: { status: false, message: 'This coupon has expired.' } };
-      if (coupon.store !== null && coupon.store !== target.vendor) return { json: { status: false, message: 'This coupon is not valid for this store.' } };
-      target.coupon = { code: coupon.code, percent: coupon.percent };
+      const targets = filled.filter((c) => coupon.store === null || coupon.store === c.vendor);
+      if (targets.length === 0) return { json: { status: false, message: 'This coupon is not valid for this store.' } };
+      for (const target of targets) target.coupon = { code: coupon.code, percent: coupon.percent };
       return { json: { status: true, message: 'Coupon applied.', cart: cartJson(ctx, account, carts) } };
     }),
   },
