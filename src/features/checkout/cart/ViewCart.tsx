@@ -1,21 +1,14 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLocalizations } from '../../../app/localizations.ts';
-import { useWatch } from '../../../app/scaffold.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
-import { TextEditingController } from '../../../components/textController.ts';
 import { textForm } from '../../../json/index.ts';
 import type { CartDatum } from '../../../models/cart.ts';
-import { AddressProvider } from '../../../providers/AddressProvider.ts';
-import { CartProvider } from '../../../providers/CartProvider.ts';
-import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { cartAmounts, isDelivery, lineAmount } from './cartAmounts.ts';
+import { cartAmounts, lineAmount, type CartAmounts } from './cartAmounts.ts';
 import { showExtras } from './cartItemExtras.tsx';
-import { CartFrame, QtyBox, SummaryRows, ThickDivider, type SummaryRow } from './CartFrame.tsx';
-import { CouponRow } from './CouponRow.tsx';
-import { DeliverToBox, PayBar } from './payBar.tsx';
-import { clearControlActive, ordinaryLines, QtyControlLayer, QtyOverlayController, type Clock, type QtyLineKind } from './qtyOverlayController.ts';
+import { QtyBox } from './CartFrame.tsx';
+import { CartPage } from './CartPage.tsx';
+import { ordinaryLines, type Clock } from './qtyOverlayController.ts';
 
 export interface ViewCartProps {
   /** 1 delivery, 2 pickup. */
@@ -27,82 +20,19 @@ export interface ViewCartProps {
   clock?: Clock;
 }
 
-/** The quantity control of a cart page, made once with the page. */
-export function useQtyControl<L>(kind: QtyLineKind<L>, home: HomeProvider, cart: CartProvider, clock?: Clock): QtyOverlayController<L> {
-  return useMemo(() => new QtyOverlayController(home, cart, kind, new QtyControlLayer(), clock), [kind, home, cart, clock]);
-}
-
-/** A page with no cart also clears the quantity control's active flag. */
-export function useNoCartClearsControl(home: HomeProvider, hasCart: boolean): void {
-  useEffect(() => {
-    if (!hasCart) clearControlActive(home);
-  }, [home, hasCart]);
-}
-
 /** The checkout page of an ordinary store's cart. */
 export function ViewCart({ orderType, reachIn, deliveryFee, clock }: ViewCartProps) {
-  const t = useLocalizations();
-  const cartProvider = useWatch(CartProvider);
-  const home = useWatch(HomeProvider);
-  const address = useWatch(AddressProvider);
-  const [couponField] = useState(() => new TextEditingController());
-  const frameRef = useRef<HTMLDivElement>(null);
-  const control = useQtyControl(ordinaryLines, home, cartProvider, clock);
-  const cart = cartProvider.cart;
-  useNoCartClearsControl(home, cart !== null);
-
-  const lines = cart?.cartData ?? [];
-  const empty = cart === null || lines.length === 0;
-  const delivery = isDelivery(orderType);
-  const amounts = cart ? cartAmounts(cart, orderType, deliveryFee) : null;
-  const rows: SummaryRow[] = amounts
-    ? [
-        { label: t.sub, amount: amounts.sub },
-        ...(amounts.deliveryFee !== null ? [{ label: t.deliveryFee, amount: amounts.deliveryFee }] : []),
-        { label: t.discount, amount: amounts.discount },
-        { label: t.tax, amount: amounts.tax },
-        { label: t.amount, amount: amounts.amount, bold: true },
-      ]
-    : [];
-
   return (
-    <CartFrame
-      frameRef={frameRef}
-      control={control}
-      loading={cartProvider.isLoading}
-      emptyText={empty ? t.cartIsEmpty : null}
-      bottom={
-        amounts && (
-          <>
-            {delivery && <DeliverToBox home={home} address={address} />}
-            <PayBar
-              amount={amounts.payBar}
-              busy={cartProvider.isCartUpdating || home.isQtyOverlayActive}
-              delivery={delivery}
-              address={address.deliveryAddress}
-              payment={() => ({
-                total: amounts.paymentTotal,
-                cart,
-                cartProvider,
-                address: address.deliveryAddress,
-                deliveryFee,
-                orderType,
-                reachIn,
-              })}
-            />
-          </>
-        )
-      }
-    >
-      <Typography sx={{ px: 2, py: 1.5, fontWeight: 700, fontSize: 16, bgcolor: (th) => th.app.cardColor }}>{(cart?.storeName ?? '').toUpperCase()}</Typography>
-      {lines.map((line, index) => (
-        <CartLine key={line.id ?? index} line={line} frameRef={frameRef} onTap={(box) => control.tapBox(line, index, box)} />
-      ))}
-      <ThickDivider />
-      <CouponRow cart={cartProvider} field={couponField} applied={cart?.coupon ?? null} pointOfSale={false} />
-      <ThickDivider />
-      <SummaryRows rows={rows} />
-    </CartFrame>
+    <CartPage<CartDatum, CartAmounts>
+      kind={ordinaryLines}
+      orderType={orderType}
+      clock={clock}
+      pointOfSale={false}
+      shown={({ cart }) => (cart ? { storeName: cart.storeName, lines: cart.cartData ?? [], amounts: cartAmounts(cart, orderType, deliveryFee), coupon: cart.coupon } : null)}
+      payment={({ cart }, shown) => ({ total: shown.amounts.paymentTotal, cart, deliveryFee, reachIn })}
+      line={(line, frameRef, onTap) => <CartLine line={line} frameRef={frameRef} onTap={onTap} />}
+      lineKey={(line, index) => line.id ?? index}
+    />
   );
 }
 

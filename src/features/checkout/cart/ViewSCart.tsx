@@ -1,20 +1,12 @@
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLocalizations } from '../../../app/localizations.ts';
-import { useWatch } from '../../../app/scaffold.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
-import { TextEditingController } from '../../../components/textController.ts';
 import type { Cartdatum } from '../../../models/SquareCart.ts';
-import { AddressProvider } from '../../../providers/AddressProvider.ts';
-import { CartProvider } from '../../../providers/CartProvider.ts';
-import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { isDelivery, posCartAmounts, posLineAmount } from './cartAmounts.ts';
-import { CartFrame, QtyBox, SummaryRows, ThickDivider, type SummaryRow } from './CartFrame.tsx';
-import { CouponRow } from './CouponRow.tsx';
-import { DeliverToBox, PayBar } from './payBar.tsx';
+import { posCartAmounts, posLineAmount, type PosCartAmounts } from './cartAmounts.ts';
+import { QtyBox } from './CartFrame.tsx';
+import { CartPage } from './CartPage.tsx';
 import { posLines, type Clock } from './qtyOverlayController.ts';
-import { useNoCartClearsControl, useQtyControl } from './ViewCart.tsx';
 
 export interface ViewSCartProps {
   /** 1 delivery, 2 pickup. */
@@ -27,73 +19,30 @@ export interface ViewSCartProps {
   clock?: Clock;
 }
 
-/** The checkout page of a point-of-sale store's cart. */
+/**
+ * The checkout page of a point-of-sale store's cart. Its coupon row always offers the entry: an
+ * applied code shows in the cart's discount, which the page loads again after the apply.
+ */
 export function ViewSCart({ orderType, reachIn, deliveryFee, platform, clock }: ViewSCartProps) {
-  const t = useLocalizations();
-  const cartProvider = useWatch(CartProvider);
-  const home = useWatch(HomeProvider);
-  const address = useWatch(AddressProvider);
-  const [couponField] = useState(() => new TextEditingController());
-  const frameRef = useRef<HTMLDivElement>(null);
-  const control = useQtyControl(posLines, home, cartProvider, clock);
-  const cart = cartProvider.posCart;
-  useNoCartClearsControl(home, cart !== null);
-
-  const lines = cart?.cartData ?? [];
-  const empty = cart === null || lines.length === 0;
-  const delivery = isDelivery(orderType);
-  const amounts = cart ? posCartAmounts(cart, orderType, deliveryFee) : null;
-  const rows: SummaryRow[] = amounts
-    ? [
-        { label: t.sub, amount: amounts.sub },
-        ...(amounts.deliveryFee !== null ? [{ label: t.deliveryFee, amount: amounts.deliveryFee }] : []),
-        { label: t.discount, amount: amounts.discount },
-        { label: t.tax, amount: amounts.tax },
-        { label: t.amount, amount: amounts.amount, bold: true },
-      ]
-    : [];
-
   return (
-    <CartFrame
-      frameRef={frameRef}
-      control={control}
-      loading={cartProvider.isLoading}
-      emptyText={empty ? t.cartIsEmpty : null}
-      bottom={
-        amounts && (
-          <>
-            {delivery && <DeliverToBox home={home} address={address} />}
-            <PayBar
-              amount={amounts.payBar}
-              busy={cartProvider.isCartUpdating || home.isQtyOverlayActive}
-              delivery={delivery}
-              address={address.deliveryAddress}
-              payment={() => ({
-                total: amounts.paymentTotal,
-                // The ordinary cart belongs to no point-of-sale order: the payment page charges
-                // the total it is handed.
-                cart: null,
-                cartProvider,
-                address: address.deliveryAddress,
-                deliveryFee: amounts.paymentFee,
-                orderType,
-                reachIn,
-                platform_configured: platform,
-              })}
-            />
-          </>
-        )
-      }
-    >
-      <Typography sx={{ px: 2, py: 1.5, fontWeight: 700, fontSize: 16, bgcolor: (th) => th.app.cardColor }}>{(cart?.storeName ?? '').toUpperCase()}</Typography>
-      {lines.map((line, index) => (
-        <PosLine key={line.id ?? index} line={line} frameRef={frameRef} onTap={(box) => control.tapBox(line, index, box)} />
-      ))}
-      <ThickDivider />
-      <CouponRow cart={cartProvider} field={couponField} applied={null} pointOfSale />
-      <ThickDivider />
-      <SummaryRows rows={rows} />
-    </CartFrame>
+    <CartPage<Cartdatum, PosCartAmounts>
+      kind={posLines}
+      orderType={orderType}
+      clock={clock}
+      pointOfSale
+      shown={({ posCart }) => (posCart ? { storeName: posCart.storeName, lines: posCart.cartData ?? [], amounts: posCartAmounts(posCart, orderType, deliveryFee), coupon: null } : null)}
+      payment={(_cart, shown) => ({
+        total: shown.amounts.paymentTotal,
+        // The ordinary cart belongs to no point-of-sale order: the payment page charges the total
+        // it is handed.
+        cart: null,
+        deliveryFee: shown.amounts.paymentFee,
+        reachIn,
+        platform_configured: platform,
+      })}
+      line={(line, frameRef, onTap) => <PosLine line={line} frameRef={frameRef} onTap={onTap} />}
+      lineKey={(line, index) => line.id ?? index}
+    />
   );
 }
 
