@@ -6,7 +6,9 @@ import type { HomeProvider } from '../../providers/HomeProvider.ts';
 
 export const OrderPage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="OrderPage" />;
 
-export const OrderPlaced: ComponentType<{ homeProvider?: HomeProvider; orderType?: number }> = () => <PlaceholderPage name="OrderPlaced" />;
+export { OrderPlaced } from './placed/OrderPlaced.tsx';
+export { OrderCompleted } from './placed/OrderCompleted.tsx';
+export { resumePaypal } from './paypal/resume.tsx';
 
 export function LocationPage() {
   return <PlaceholderPage name="LocationPage" />;
