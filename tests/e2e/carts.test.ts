@@ -104,7 +104,8 @@ describe('the cart pages in Chromium', () => {
     await app.screenshot('cart-coupon-applied');
 
     await payBar().click();
-    await page.getByText('PaymentPage', { exact: true }).waitFor();
+    await page.getByText('Select Payment Method').waitFor();
+    expect(await page.getByText('Amount to Pay $ 18.7').filter({ visible: true }).count()).toBe(1);
     await page.goBack();
     await page.getByText('Confirm Order').waitFor();
   });

@@ -11,7 +11,7 @@ import { isDelivery, type CartAmounts } from './cartAmounts.ts';
 import { CartFrame, SummaryRows, ThickDivider, type SummaryRow } from './CartFrame.tsx';
 import { CouponRow } from './CouponRow.tsx';
 import { DeliverToBox, PayBar } from './payBar.tsx';
-import type { PaymentPageProps } from './paymentPage.tsx';
+import type { PaymentPageProps } from '../PaymentPage.tsx';
 import { clearControlActive, QtyControlLayer, QtyOverlayController, type Clock, type QtyLineKind } from './qtyOverlayController.ts';
 
 /** What a cart page shows of its cart. */

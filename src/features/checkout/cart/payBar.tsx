@@ -11,7 +11,7 @@ import type { AppLocalizations } from '../../../locale/index.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import { noAddress, type AddressProvider } from '../../../providers/AddressProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { PaymentPage, type PaymentPageProps } from './paymentPage.tsx';
+import { PaymentPage, type PaymentPageProps } from '../PaymentPage.tsx';
 
 /** Whether a delivery address has been chosen: not a placeholder and at least five characters. */
 export function addressChosen(address: string, t: AppLocalizations): boolean {
