@@ -51,6 +51,8 @@ export const ReviewPage = areaPage('discovery', 'ReviewPage');
 export const OrderPage = areaPage('checkout', 'OrderPage');
 export const OrderPlaced = areaPage('checkout', 'OrderPlaced');
 export const LocationPage = areaPage('checkout', 'LocationPage');
+export const ViewCart = areaPage('checkout', 'ViewCart');
+export const ViewSCart = areaPage('checkout', 'ViewSCart');
 
 export const PhoneNumber = areaPage('account', 'PhoneNumber');
 export const ReactivationScreen = areaPage('account', 'ReactivationScreen');

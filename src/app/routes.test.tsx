@@ -58,7 +58,10 @@ beforeEach(() => {
 afterEach(() => void setLogSink(previousSink));
 
 /** The text of the page on top of the sign-in flow (covered pages are hidden). */
-const visiblePage = async (name: string) => expect(await screen.findByRole('heading', { name })).toBeTruthy();
+const visiblePage = async (name: string) =>
+  // The home tab is a built page; the others still show their name as a heading.
+  // (the first page of an area waits for the area's chunk).
+  expect(await (name === 'HomePage' ? screen.findByTestId('home-tab', {}, { timeout: 5000 }) : screen.findByRole('heading', { name }, { timeout: 5000 }))).toBeTruthy();
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {

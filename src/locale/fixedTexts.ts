@@ -7,6 +7,22 @@ export const fixedTexts = {
   somethingWentWrong: 'Something Went Wrong',
   alertTitle: 'Alert',
   alertContinue: 'Continue',
+  // Store discovery and menu
+  bookATable: 'BOOK A TABLE',
+  donation: 'DONATION',
+  scanAndConnect: 'SCAN & CONNECT',
+  notAvailableRightNow: 'Not Available Right Now',
+  outOfStock: 'Out Of Stock',
+  outOfStockMark: '(Out Of Stock)',
+  noItems: 'No Items',
+  noValidPrice: 'This item has no valid price',
+
+  // Carts
+  quantityExceeded: 'Quantity Exceeded',
+  quantityMore: 'One more',
+  quantityLess: 'One less',
+  back: 'Back',
+
   // Checkout
   notEnoughInWallet: "You don't have enough amount in wallet.",
   errorOccurred: 'Error Occurred',

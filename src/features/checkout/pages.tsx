@@ -20,3 +20,6 @@ export async function resumePaypal(navigator: NavigatorState, scaffold: Scaffold
 export function LocationPage() {
   return <PlaceholderPage name="LocationPage" />;
 }
+
+export { ViewCart } from './cart/ViewCart.tsx';
+export { ViewSCart } from './cart/ViewSCart.tsx';
