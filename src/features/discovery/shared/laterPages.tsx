@@ -1,7 +1,11 @@
 // Pages that the discovery screens open and that are built later, each showing its name until
 // then. They take the values their openers give, so the openers need no change when they land.
 import { PlaceholderPage } from '../../../components/PlaceholderPage.tsx';
+import { ViewCart, ViewSCart } from '../../../app/pages.tsx';
 import type { StoreModel } from '../../../models/store.ts';
+
+// The cart pages are built: the checkout area loads them.
+export { ViewCart, ViewSCart };
 
 export function SearchPage() {
   return <PlaceholderPage name="SearchPage" />;
@@ -14,28 +18,6 @@ export function ChatPage(_props: { store: StoreModel }) {
 /** The find-a-table page of the table reservations (not the address picker of the same name). */
 export function TableSearchPage() {
   return <PlaceholderPage name="LocationPage" />;
-}
-
-export interface ViewCartProps {
-  orderType: number;
-  reachIn: string;
-  /** The store's delivery price as decimal text. */
-  deliveryFee: string;
-}
-
-export function ViewCart(_props: ViewCartProps) {
-  return <PlaceholderPage name="ViewCart" />;
-}
-
-export interface ViewSCartProps {
-  orderType: number;
-  reachIn: string;
-  deliveryFee: number;
-  platform: string | null;
-}
-
-export function ViewSCart(_props: ViewSCartProps) {
-  return <PlaceholderPage name="ViewSCart" />;
 }
 
 /** The offers near the customer; the named route "offers" opens it. */
