@@ -67,8 +67,6 @@ describe('the app shell as a guest, light theme, English', () => {
     await app.page.waitForLoadState('networkidle');
     await app.page.evaluate(() => history.back());
     await app.page.waitForURL((u) => !u.search.includes('again'));
-    // After the second start the picture cache's worker retries opening its files while the first
-    // one lets go of them; SQLite logs each failed try. That is expected here.
     expect(app.problems).toEqual([]);
   });
 });
