@@ -95,13 +95,21 @@ function term(p: JsonMap): JsonMap {
   };
 }
 
-function unitPrice(ctx: Ctx, vendor: string, line: Line): { p: JsonMap; unit: number; variant?: JsonMap; extras: JsonMap[] } | null {
+function unitPrice(ctx: Ctx, vendor: string, line: Line): { p: JsonMap; base: number; unit: number; variant?: JsonMap; extras: JsonMap[] } | null {
   const p = product(ctx, vendor, line.productId);
   if (!p) return null;
   const variant = variantOf(p, line.variantId);
   const extras = extrasOf(p, variant, line.extras);
-  const unit = amount((p['price'] as JsonMap | null)?.['price']) + amount(variant?.['price']) + extras.reduce((s, e) => s + amount(e['price']), 0);
-  return variant ? { p, unit, variant, extras } : { p, unit, extras };
+  const base = amount((p['price'] as JsonMap | null)?.['price']);
+  const unit = base + amount(variant?.['price']) + extras.reduce((s, e) => s + amount(e['price']), 0);
+  return variant ? { p, base, unit, variant, extras } : { p, base, unit, extras };
+}
+
+/** The stock of a product of the ordinary cart, or null when the menu gives none. */
+function stockOf(ctx: Ctx, vendor: string | null, productId: string): number | null {
+  const q = vendor === null ? undefined : (product(ctx, vendor, productId)?.['price'] as JsonMap | null | undefined)?.['quantity'];
+  const n = q === undefined || q === null ? Number.NaN : Number(String(q));
+  return Number.isFinite(n) ? n : null;
 }
 
 function cartJson(ctx: Ctx, account: Account, carts: Carts): JsonMap {
@@ -113,15 +121,16 @@ function cartJson(ctx: Ctx, account: Account, carts: Carts): JsonMap {
   for (const line of own.lines) {
     const priced = unitPrice(ctx, vendor, line);
     if (!priced) continue;
-    const { p, unit, variant, extras } = priced;
+    const { p, base, unit, variant, extras } = priced;
     subtotal += unit * line.qty;
     const extrasTotal = extras.reduce((s, e) => s + amount(e['price']), 0);
     data.push({
       id: num(line.id), product_id: num(line.productId), mobile_cart_id: num(account.id), qty: String(line.qty), extras: line.extras.map((e) => num(e)),
-      variant_price: variant ? String(variant['price']) : null, variant_id: variant ? (variant['id'] ?? null) : null, variant_name: variant ? (variant['options'] ?? null) : null,
+      variant_price: variant ? money(amount(variant['price'])) : null, variant_id: variant ? (variant['id'] ?? null) : null, variant_name: variant ? (variant['options'] ?? null) : null,
       created_at: line.createdAt, updated_at: line.updatedAt, title: p['title'] ?? null, total: num(Math.round(unit * line.qty)), picture: p['picture'] ?? null,
-      description: p['description'] ?? null, price: money(unit), extra_price_total_all: num(extrasTotal),
-      cart_item_extras: extras.map((e) => ({ id: e['id'] ?? null, name: e['name'] ?? null, price: e['price'] ?? null })),
+      // the line's price is the product's own; the variant's and the extras' prices come apart
+      description: p['description'] ?? null, price: money(base), extra_price_total_all: num(extrasTotal),
+      cart_item_extras: extras.map((e) => ({ id: e['id'] ?? null, extra_name: e['name'] ?? null, extra_price: money(amount(e['price'])), cart_item_id: num(line.id) })),
       term: term(p),
       cart_item_extras_total: extras.map((e) => ({ extra_id: e['id'] ?? null, total: num(amount(e['price']) * line.qty) })),
     });
@@ -139,6 +148,12 @@ function cartJson(ctx: Ctx, account: Account, carts: Carts): JsonMap {
 }
 
 // ---- the point-of-sale cart ----
+
+/** Modifiers the point-of-sale store puts on an item added without any. */
+const defaultModifiers: Record<string, string[]> = {
+  'SQ-ITEM-BEEF': ['SQ-MOD-CHEESE', 'SQ-MOD-NOONION'],
+  'SQ-ITEM-WINGS': ['SQ-MOD-RANCH'],
+};
 
 function posCartJson(ctx: Ctx, carts: Carts): JsonMap | null {
   const { pos } = carts;
@@ -181,9 +196,13 @@ function posCartJson(ctx: Ctx, carts: Carts): JsonMap | null {
 
 // ---- coupons ----
 
-function couponFor(ctx: Ctx, code: string): (Coupon & { store: string | null }) | undefined {
+/** A code the backend knows but refuses. */
+const expiredCoupon = 'EXPIRED20';
+
+function couponFor(ctx: Ctx, code: string): (Coupon & { store: string | null; expired?: boolean }) | undefined {
   const want = code.trim().toUpperCase();
   if (want === 'SAVE10') return { code: want, percent: 10, store: null };
+  if (want === expiredCoupon) return { code: want, percent: 0, store: null, expired: true };
   const offer = ctx.state.fixture<JsonMap[]>('nearby_coupons').find((o) => String(o['title']).toUpperCase() === want);
   return offer ? { code: want, percent: Number(String(offer['count'])), store: String(offer['auth_id']) } : undefined;
 }
@@ -206,13 +225,18 @@ function lineId(ctx: Ctx, key: string): number {
 
 type Reply = ReturnType<Route['handler']>;
 
-/** The lines after a quantity change (a quantity of 0 or less removes the line), or the refusal. */
-function withQuantity<L extends Line | PosLine>(ctx: Ctx, lines: L[], key: string): L[] | Reply {
+/**
+ * The lines after a quantity change (a quantity of 0 or less removes the line), or the refusal;
+ * a quantity above the line's stock is refused.
+ */
+function withQuantity<L extends Line | PosLine>(ctx: Ctx, lines: L[], key: string, stock: (line: L) => number | null = () => null): L[] | Reply {
   const line = lines.find((l) => l.id === lineId(ctx, key));
   if (!line) return { json: { status: false, message: 'Item not found in cart.' } };
   const qty = Math.round(Number(field(ctx, 'qty')));
   if (!Number.isFinite(qty)) return { status: 422, json: { status: false, message: 'The quantity is not valid.' } };
   if (qty <= 0) return lines.filter((l) => l !== line);
+  const limit = stock(line);
+  if (limit !== null && qty > limit) return { json: { status: false, message: `Only ${limit} left in stock.` } };
   line.qty = qty;
   line.updatedAt = stamp();
   return lines;
@@ -225,9 +249,9 @@ function withoutLine<L extends Line | PosLine>(ctx: Ctx, lines: L[], key: string
 }
 
 /** Applies a change to the ordinary cart and answers with the cart the change left. */
-function changeOwn(change: (ctx: Ctx, lines: Line[]) => Line[] | Reply, message: string): Route['handler'] {
+function changeOwn(change: (ctx: Ctx, lines: Line[], carts: Carts) => Line[] | Reply, message: string): Route['handler'] {
   return withCarts((ctx, account, carts) => {
-    const lines = change(ctx, carts.own.lines);
+    const lines = change(ctx, carts.own.lines, carts);
     if (!Array.isArray(lines)) return lines;
     carts.own = lines.length === 0 ? { vendor: null, lines: [], coupon: null } : { ...carts.own, lines };
     return { json: { status: true, message, cart: cartJson(ctx, account, carts) } };
@@ -258,9 +282,12 @@ function addToCart(ctx: Ctx, account: Account, carts: Carts): Reply {
     const { pos } = carts;
     if (pos.lines.length > 0 && pos.vendor !== vendor) return { json: { status: false, message: 'Your cart has items from another store.' } };
     pos.vendor = vendor;
-    const modifierIds = (Array.isArray(member(ctx, 'extras')) ? (member(ctx, 'extras') as Json[]) : []).map((x) => String(x));
+    const sent = (Array.isArray(member(ctx, 'extras')) ? (member(ctx, 'extras') as Json[]) : []).map((x) => String(x));
+    const modifierIds = sent.length > 0 ? sent : (defaultModifiers[productId] ?? []);
     pos.lines.push({ id: carts.nextLine++, itemId: productId, variationId, qty, modifierIds, createdAt: now, updatedAt: now });
-    return { json: { status: true, message: 'Item added to cart.', cart: posCartJson(ctx, carts) ?? emptyCart } };
+    // The add answer carries the customer's ordinary cart in every case; the point-of-sale cart is
+    // read through its own request.
+    return { json: { status: true, message: 'Item added to cart.', cart: cartJson(ctx, account, carts) } };
   }
   const { own } = carts;
   if (own.lines.length > 0 && own.vendor !== vendor) return { json: { status: false, message: 'Your cart has items from another store.' } };
@@ -295,7 +322,7 @@ export const cartRoutes: Route[] = [
   {
     method: 'POST',
     path: 'user/update_qty',
-    handler: changeOwn((ctx, lines) => withQuantity(ctx, lines, 'cart_id'), 'Quantity updated.'),
+    handler: changeOwn((ctx, lines, carts) => withQuantity(ctx, lines, 'cart_id', (line) => stockOf(ctx, carts.own.vendor, line.productId)), 'Quantity updated.'),
   },
   {
     method: 'POST',
@@ -315,11 +342,14 @@ export const cartRoutes: Route[] = [
     path: 'user/apply_coupon',
     handler: withCarts((ctx, account, carts) => {
       const coupon = couponFor(ctx, field(ctx, 'coupon') ?? '');
-      const target = carts.own.lines.length > 0 ? carts.own : carts.pos.lines.length > 0 ? carts.pos : null;
-      if (!target) return { json: { status: false, message: 'Your cart is empty.' } };
+      // The request names no store: the code goes on each of the customer's carts it is valid for.
+      const filled = [carts.own, carts.pos].filter((c) => c.lines.length > 0);
+      if (filled.length === 0) return { json: { status: false, message: 'Your cart is empty.' } };
       if (!coupon) return { json: { status: false, message: 'Invalid coupon code.' } };
-      if (coupon.store !== null && coupon.store !== target.vendor) return { json: { status: false, message: 'This coupon is not valid for this store.' } };
-      target.coupon = { code: coupon.code, percent: coupon.percent };
+      if (coupon.expired) return { json: { status: false, message: 'This coupon has expired.' } };
+      const targets = filled.filter((c) => coupon.store === null || coupon.store === c.vendor);
+      if (targets.length === 0) return { json: { status: false, message: 'This coupon is not valid for this store.' } };
+      for (const target of targets) target.coupon = { code: coupon.code, percent: coupon.percent };
       return { json: { status: true, message: 'Coupon applied.', cart: cartJson(ctx, account, carts) } };
     }),
   },

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
@@ -15,7 +15,8 @@ const selectedTab = () => screen.getAllByRole('tab', { hidden: true }).findIndex
 describe('home shell', () => {
   it('opens on the given tab, Home by default, and starts loading the search categories once', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={0} />);
-    expect(await screen.findByText('HomePage')).toBeTruthy();
+    // The first showing loads the discovery area's chunk.
+    expect(await screen.findByTestId('home-tab', {}, { timeout: 5000 })).toBeTruthy();
     expect(selectedTab()).toBe(0);
     expect(app.home.getSearchCategories).toHaveBeenCalledTimes(1);
   });
@@ -29,7 +30,7 @@ describe('home shell', () => {
 
   it.each(['Orders', 'Chat'])('a guest tapping %s gets the sign-in page on top, and Home stays selected', async (label) => {
     const app = renderApp(<HomeOrderAccount initialIndex={0} />, { signedIn: false });
-    await screen.findByText('HomePage');
+    await screen.findByTestId('home-tab');
     await userEvent.click(tab(label));
     // the sign-in road is a chunk of its own: its first load in a test run may take a while
     expect(await screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 })).toBeTruthy();
@@ -37,18 +38,22 @@ describe('home shell', () => {
     // the shell below keeps its tab and its bar selection
     expect(selectedTab()).toBe(0);
     act(() => void app.navigator.pop());
-    expect(await screen.findByText('HomePage')).toBeTruthy();
+    expect(await screen.findByTestId('home-tab')).toBeTruthy();
     expect(selectedTab()).toBe(0);
   });
 
   it('a signed-in user gets Chat, labelled "Chat" in any language; Account needs no check', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={0} />, { signedIn: true });
     act(() => app.scaffold.lookup(LanguageCubit).selectFrenchLanguage());
+    // The home tab asks who is signed in on each of its builds; count the bar's own checks.
+    await screen.findByTestId('home-tab', {}, { timeout: 5000 });
+    await settle();
+    vi.mocked(app.home.isLoggedIn).mockClear();
     await userEvent.click(tab('Chat'));
     expect(await screen.findByText('ChatLists')).toBeTruthy();
     expect(selectedTab()).toBe(2);
     expect(tab('Chat').textContent).toBe('Chat');
-    expect(screen.queryByText('HomePage')).toBeNull(); // only the current tab's page is in the tree
+    expect(screen.queryByTestId('home-tab')).toBeNull(); // only the current tab's page is in the tree
     await userEvent.click(screen.getAllByRole('tab')[3]!);
     expect(await screen.findByText('AccountPage')).toBeTruthy();
     expect(app.home.isLoggedIn).toHaveBeenCalledTimes(1);
@@ -60,7 +65,7 @@ describe('home shell', () => {
     let taken = false;
     act(() => void (taken = handleBack()));
     expect(taken).toBe(true);
-    expect(await screen.findByText('HomePage')).toBeTruthy();
+    expect(await screen.findByTestId('home-tab')).toBeTruthy();
     expect(selectedTab()).toBe(0);
     act(() => void (taken = handleBack()));
     expect(taken).toBe(false);

@@ -15,7 +15,7 @@ import { LanguageCubit } from './state/languageCubit.ts';
 import { ThemeCubit } from './state/themeCubit.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { ReactivationScreen, preloadArea } from './pages.tsx';
+import { ReactivationScreen, preloadArea, resumePaypalReturn } from './pages.tsx';
 import { loadLocalizations } from './localizations.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
@@ -100,13 +100,15 @@ export interface StartDecision {
   splashPageId?: number;
   /** What the first page needs loaded before it opens (the text tables). */
   ready?: Promise<unknown>;
+  /** Runs once the home shell is the first page (a payment coming back from PayPal goes on). */
+  afterHomeShell?: () => void;
 }
 
 /**
  * The start decision: read the stored user, ask for the stored theme, replace the splash page with
  * the home shell (a guest or an active user) or the reactivation screen, then ask for the language.
  */
-export async function startDecision({ home, language, theme, navigator, splashPageId, ready = loadLocalizations() }: StartDecision): Promise<void> {
+export async function startDecision({ home, language, theme, navigator, splashPageId, ready = loadLocalizations(), afterHomeShell }: StartDecision): Promise<void> {
   const texts = ready.catch((e: unknown) => debugLog('loading the texts failed', e));
   let user: Awaited<ReturnType<StartHome['readUserFromLocal']>> = null;
   try {
@@ -118,8 +120,9 @@ export async function startDecision({ home, language, theme, navigator, splashPa
   await texts;
   if (splashPageId !== undefined && navigator.top?.id !== splashPageId) return;
   home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
-  const first = user !== null && user.isActive !== true ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />;
-  void navigator.pushReplacement(first);
+  const reactivate = user !== null && user.isActive !== true;
+  void navigator.pushReplacement(reactivate ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />);
+  if (!reactivate) afterHomeShell?.();
   home.setMyLang(language).catch((e: unknown) => debugLog('restoring the language failed', e));
 }
 
@@ -138,7 +141,14 @@ export function SplashScreen() {
   useEffect(() => {
     Configure();
     preloadArea('discovery');
-    return moveForward({ home, language: scaffold.lookup(LanguageCubit), theme: scaffold.lookup(ThemeCubit), navigator, splashPageId: page?.id });
+    return moveForward({
+      home,
+      language: scaffold.lookup(LanguageCubit),
+      theme: scaffold.lookup(ThemeCubit),
+      navigator,
+      splashPageId: page?.id,
+      afterHomeShell: () => resumePaypalReturn(navigator, scaffold),
+    });
   }, [scaffold, home, navigator, page]);
   return (
     <Box aria-label="SplashScreen" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,5 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
+import { debugLog } from '../platform/debugLog.ts';
+import { paypalApproval } from '../platform/paypalApproval.ts';
+import type { NavigatorState } from './navigation/navigator.tsx';
+import type { Scaffold } from './scaffold.tsx';
 
 // The pages of the four areas that the shell and the route tables open. Each area is its own
 // chunk, loaded when one of its pages is first shown, so the first load stays small.
@@ -16,6 +20,15 @@ type AreaModule<A extends Area> = Awaited<ReturnType<(typeof areas)[A]>>;
 /** Starts loading an area's chunk ahead of its first page. */
 export function preloadArea(area: Area): void {
   void areas[area]().catch(() => {});
+}
+
+/** After a start at the PayPal return or cancel address, the checkout area goes on with the pending payment. */
+export function resumePaypalReturn(navigator: NavigatorState, scaffold: Scaffold): void {
+  if (!paypalApproval().hasPending()) return;
+  areas
+    .checkout()
+    .then((m) => m.resumePaypal(navigator, scaffold))
+    .catch((e: unknown) => debugLog('going on with the PayPal payment failed:', e));
 }
 
 function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: K): AreaModule<A>[K] {
@@ -38,6 +51,8 @@ export const ReviewPage = areaPage('discovery', 'ReviewPage');
 export const OrderPage = areaPage('checkout', 'OrderPage');
 export const OrderPlaced = areaPage('checkout', 'OrderPlaced');
 export const LocationPage = areaPage('checkout', 'LocationPage');
+export const ViewCart = areaPage('checkout', 'ViewCart');
+export const ViewSCart = areaPage('checkout', 'ViewSCart');
 
 export const PhoneNumber = areaPage('account', 'PhoneNumber');
 export const ReactivationScreen = areaPage('account', 'ReactivationScreen');

@@ -15,7 +15,7 @@ const appRoutes: [string, string][] = [
   ['account_page', 'AccountPage'],
   ['saved_addresses_page', 'SavedAddressesPage'],
   ['login_navigator', 'PhoneNumber'],
-  ['order_placed', 'OrderPlaced'],
+  ['order_placed', 'Order Placed !!'],
   ['donation_list', 'SeeAllDonations'],
   ['wallet_page', 'WalletPage'],
   ['addMoney_page', 'AddMoney'],
@@ -39,7 +39,7 @@ const signInRoutes: [string, string][] = [
   ['accountPage', 'AccountPage'],
   ['savedAddressesPage', 'SavedAddressesPage'],
   ['loginNavigator', 'PhoneNumber'],
-  ['orderPlaced', 'OrderPlaced'],
+  ['orderPlaced', 'Order Placed !!'],
   ['wallet', 'WalletPage'],
   ['addMoney', 'AddMoney'],
   ['review', 'ReviewPage'],
@@ -58,17 +58,15 @@ beforeEach(() => {
 afterEach(() => void setLogSink(previousSink));
 
 /** How a built page shows itself; a page not built yet shows its name as a heading. */
-const builtPages: Record<string, { role: 'button' | 'heading'; name: string }> = {
-  PhoneNumber: { role: 'button', name: 'Already have an account? Login' },
-  SavedAddressesPage: { role: 'heading', name: 'Saved Addresses' },
+const builtPages: Record<string, () => Promise<HTMLElement>> = {
+  HomePage: () => screen.findByTestId('home-tab', {}, { timeout: 10_000 }),
+  PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
+  SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
 };
 
-/** The page on top of the sign-in flow (covered pages are hidden). */
-const visiblePage = async (page: string) => {
-  const { role, name } = builtPages[page] ?? { role: 'heading', name: page };
-  // a built page is a chunk of its own: its first load in a test run may take a while
-  expect(await screen.findByRole(role, { name }, { timeout: 10_000 })).toBeTruthy();
-};
+/** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */
+const visiblePage = async (page: string) =>
+  expect(await (builtPages[page]?.() ?? screen.findByRole('heading', { name: page }, { timeout: 10_000 }))).toBeTruthy();
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {

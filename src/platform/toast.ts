@@ -3,7 +3,7 @@ import { createChannel } from './channel.ts';
 // The app's short messages at the bottom of the screen. Code below the views (requests, state
 // holders) raises them here; the one host view in the root renders them.
 
-export type ToastStyle = 'native' | 'refusal' | 'orange';
+export type ToastStyle = 'native' | 'refusal' | 'refusalLarge' | 'orange';
 
 export interface ToastLook {
   background: string;
@@ -15,6 +15,8 @@ export interface ToastLook {
 export const toastLooks: Record<ToastStyle, ToastLook> = {
   native: { background: '#FF4C35', color: '#FFFFFF', fontSize: 16 },
   refusal: { background: '#F44336', color: '#FFFFFF', fontSize: 16 },
+  /** The refusal at a larger size ("Quantity Exceeded"). */
+  refusalLarge: { background: '#F44336', color: '#FFFFFF', fontSize: 18 },
   orange: { background: '#FF9800', color: '#FFFFFF', fontSize: 16 },
 };
 

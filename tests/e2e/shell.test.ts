@@ -22,6 +22,7 @@ const selectedTab = (app: AppSession) => app.page.locator('[role="tab"][aria-sel
 const visibleHeading = (app: AppSession, name: string) => app.page.getByRole('heading', { name, exact: true }).waitFor({ state: 'visible' });
 /** The sign-in landing page, in any language: its phone row's dial-code button. */
 const signInPage = (app: AppSession) => app.page.getByRole('button', { name: 'dial code' }).waitFor({ state: 'visible' });
+const visibleHomeTab = (app: AppSession) => app.page.getByTestId('home-tab').waitFor({ state: 'visible' });
 
 describe('the app shell as a guest, light theme, English', () => {
   let app: AppSession;
@@ -33,7 +34,7 @@ describe('the app shell as a guest, light theme, English', () => {
   });
 
   it('starts on the splash and lands on the home shell', async () => {
-    await visibleHeading(app, 'HomePage');
+    await visibleHomeTab(app);
     expect(await app.page.evaluate(() => window.e2eSawSplash)).toBe(true);
     expect(await selectedTab(app)).toBe('Home');
     expect(await app.page.getByRole('tab').count()).toBe(4);
@@ -47,7 +48,7 @@ describe('the app shell as a guest, light theme, English', () => {
     expect(await selectedTab(app)).toBe('My Account');
     await app.screenshot('shell-account-light');
     await app.page.evaluate(() => history.back());
-    await visibleHeading(app, 'HomePage');
+    await visibleHomeTab(app);
     expect(await selectedTab(app)).toBe('Home');
   });
 
@@ -56,14 +57,16 @@ describe('the app shell as a guest, light theme, English', () => {
     await signInPage(app);
     await app.screenshot(`sign-in-from-${label.toLowerCase()}`);
     await app.page.evaluate(() => history.back());
-    await visibleHeading(app, 'HomePage');
+    await visibleHomeTab(app);
     expect(await selectedTab(app)).toBe('Home');
   });
 
   it('Back on Home leaves the app\'s page', async () => {
     // A second start of the app, so there is an entry before this one to leave to.
     await app.page.goto(new URL('/?again', app.url).toString());
-    await visibleHeading(app, 'HomePage');
+    await visibleHomeTab(app);
+    // Leaving while the home tab's pictures still load would abort them.
+    await app.page.waitForLoadState('networkidle');
     await app.page.evaluate(() => history.back());
     await app.page.waitForURL((u) => !u.search.includes('again'));
     expect(app.problems).toEqual([]);
@@ -78,7 +81,7 @@ describe('stored choices restored at start', () => {
     });
     try {
       await app.page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.documentElement.lang === 'ar');
-      await visibleHeading(app, 'HomePage');
+      await visibleHomeTab(app);
       const state = await app.page.evaluate(() => ({
         sameBar: window.e2eFirstBar !== undefined && window.e2eFirstBar === document.querySelector('nav') && window.e2eFirstBar.isConnected,
         background: getComputedStyle(document.body).backgroundColor,
@@ -107,7 +110,7 @@ describe('stored choices restored at start', () => {
     const app = await openApp('/', { localStorage: { 'quorvel.isDarkTheme': 'b:true' } });
     try {
       await app.page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)');
-      await visibleHeading(app, 'HomePage');
+      await visibleHomeTab(app);
       expect(await app.page.evaluate(() => document.documentElement.dir)).toBe('ltr');
       await app.page.getByRole('tab', { name: 'My Account' }).tap();
       await visibleHeading(app, 'AccountPage');

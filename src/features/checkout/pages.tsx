@@ -2,12 +2,24 @@
 // yet: each shows its name until its screen is written.
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
+import type { NavigatorState } from '../../app/navigation/navigator.tsx';
+import type { Scaffold } from '../../app/scaffold.tsx';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 
 export const OrderPage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="OrderPage" />;
 
-export const OrderPlaced: ComponentType<{ homeProvider?: HomeProvider; orderType?: number }> = () => <PlaceholderPage name="OrderPlaced" />;
+export { OrderPlaced } from './placed/OrderPlaced.tsx';
+export { OrderCompleted } from './placed/OrderCompleted.tsx';
+
+/** Goes on with a payment back from the PayPal approval page; the payment pages load only then. */
+export async function resumePaypal(navigator: NavigatorState, scaffold: Scaffold): Promise<void> {
+  const { resumePaypal: resume } = await import('./paypal/resume.tsx');
+  await resume(navigator, scaffold);
+}
 
 export function LocationPage() {
   return <PlaceholderPage name="LocationPage" />;
 }
+
+export { ViewCart } from './cart/ViewCart.tsx';
+export { ViewSCart } from './cart/ViewSCart.tsx';

@@ -42,6 +42,8 @@ export interface QtyOverlayRequest {
   currentLine(id: number): string | null;
   /** Sends the line's new quantity; given the line's JSON text as it stands now. */
   send(lineJson: string): void;
+  /** Starts the 1-second countdown timer (a test hands in its own clock); setInterval by default. */
+  timer?: (periodMs: number, tick: (timer: PeriodicTimer) => void) => PeriodicTimer;
 }
 
 export const qtyCountdownStart = 3;
@@ -61,7 +63,7 @@ export function openQtyOverlay(home: HomeProvider, request: QtyOverlayRequest): 
   home.overlayEntry = request.entry;
   const state = { request, count: qtyCountdownStart };
   open.set(home, state);
-  home.qtyTimer = periodicTimer(1000, () => {
+  home.qtyTimer = (request.timer ?? periodicTimer)(1000, () => {
     if (state.count > 0) {
       home.isQtyOverlayActive = true;
       home.notifyListeners();

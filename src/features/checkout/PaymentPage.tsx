@@ -1,0 +1,231 @@
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useLocalizations } from '../../app/localizations.ts';
+import { useCurrentPage, useNavigator, type NavigatorState } from '../../app/navigation/navigator.tsx';
+import { useWatch } from '../../app/scaffold.tsx';
+import { kDisabledColor } from '../../app/theme/colors.ts';
+import { textRole } from '../../app/theme/textRoles.ts';
+import { BuildListTile } from '../../components/BuildListTile.tsx';
+import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
+import type { AppLocalizations } from '../../locale/index.ts';
+import { fixedTexts } from '../../locale/fixedTexts.ts';
+import type { Cart } from '../../models/cart.ts';
+import { clipboard } from '../../platform/clipboard.ts';
+import { debugLog } from '../../platform/debugLog.ts';
+import { showSnackBarMessage } from '../../platform/snackbar.ts';
+import type { CartProvider } from '../../providers/CartProvider.ts';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { CardPaymentPage } from './card/CardPaymentPage.tsx';
+import { CheckoutHeader, checkoutToast, emptyCarts, fadeIn, growIn, pushOrderPlaced, setLoadingFlag, slideUp } from './checkoutParts.tsx';
+import { paymentInFlight, walletCovers } from './paymentRules.ts';
+import { PaypalPayment } from './paypal/PaypalPages.tsx';
+import type { PaypalReturn } from './paypal/paypalFlow.ts';
+
+const imageBase = import.meta.env.BASE_URL;
+
+/** A new order: the backend gives it its id. */
+const orderId = '0';
+
+/** How long the snack bar of a payment taken but not recorded stays. */
+export const paymentNotRecordedMs = 30_000;
+
+export interface PaymentPageProps {
+  /** The amount to pay as the cart page computed it; shown unchanged and compared with the wallet. */
+  total: string;
+  /** The ordinary cart as the cart page hands it over. */
+  cart: Cart | null;
+  cartProvider: CartProvider;
+  address: string;
+  deliveryFee: string;
+  /** 1 delivery, 2 pickup. */
+  orderType: number;
+  reachIn: string;
+  /** "SQUARE" for a point-of-sale store; none from the ordinary cart page. */
+  platform_configured?: string | null;
+  /** Set when the app came back from the PayPal approval page for a payment of this page. */
+  paypalReturn?: PaypalReturn | null;
+}
+
+/** The values a payment page is made of, as kept for the way back from the PayPal approval page. */
+export function paymentPageValues(p: PaymentPageProps): Record<string, string | number | null> {
+  return {
+    total: p.total,
+    address: p.address,
+    deliveryFee: p.deliveryFee,
+    orderType: p.orderType,
+    reachIn: p.reachIn,
+    platform_configured: p.platform_configured ?? null,
+  };
+}
+
+const pointOfSale = 'SQUARE';
+
+/** The text that the payment-taken-but-not-recorded snack bar offers to copy. */
+export function paymentDetails(texts: AppLocalizations, paymentId: string): string {
+  return `${texts.orderId}: ${orderId} , ${texts.paymentId}: ${paymentId}`;
+}
+
+function SectionBand({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={(t) => ({
+        ...textRole(t, 'titleSmall', { fontWeight: 700, fontSize: 12, letterSpacing: 0.67, textTransform: 'uppercase', color: t.app.disabledColor }),
+        px: '20px',
+        py: '10px',
+        bgcolor: t.app.cardColor,
+      })}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface PaymentContext {
+  props: PaymentPageProps;
+  home: HomeProvider;
+  navigator: NavigatorState;
+  texts: AppLocalizations;
+}
+
+/** Both carts emptied, then the order-placed screen on top of the payment page. */
+function success({ props, home, navigator }: PaymentContext): void {
+  emptyCarts(props.cartProvider);
+  pushOrderPlaced(navigator, home, props.orderType);
+}
+
+/** Pays from the wallet when its balance covers the total; otherwise says so and sends nothing. */
+export function walletPayment(c: PaymentContext): Promise<void> {
+  const { props: p, home } = c;
+  return paymentInFlight.run(async () => {
+    if (!walletCovers(home.user?.data?.balance, p.total)) {
+      checkoutToast(fixedTexts.notEnoughInWallet);
+      return;
+    }
+    const result = await home.walletPayment(p.address, p.deliveryFee, p.orderType, p.reachIn);
+    if (result === true) success(c);
+    // An empty text: the request layer has already said what went wrong.
+    else if (result !== '') checkoutToast(result);
+  });
+}
+
+export function cashOrder(c: PaymentContext): Promise<void> {
+  const { props: p, home } = c;
+  return paymentInFlight.run(async () => {
+    if (await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn)) success(c);
+    else checkoutToast(fixedTexts.errorOccurred);
+  });
+}
+
+export function cardPayment({ props: p, navigator }: PaymentContext): void {
+  if (paymentInFlight.busy) return;
+  void navigator.push(
+    <CardPaymentPage orderId={orderId} address={p.address} orderType={p.orderType} reachIn={p.reachIn} deliveryFee={p.deliveryFee} platform={p.platform_configured ?? null} />,
+  );
+}
+
+/** What the PayPal page hands back: the executed payment's id, or "0" when PayPal refused it. */
+export async function paypalCompletion(c: PaymentContext, paymentId: string): Promise<void> {
+  const { props: p, home, texts } = c;
+  debugLog(`order id: ${paymentId}`);
+  if (paymentId.length < 4) {
+    setLoadingFlag(home, false);
+    checkoutToast(`${texts.errorInPayment}: ${paymentId}`);
+    return;
+  }
+  const failure = await home.payPalPayment(p.address, p.orderType, paymentId, p.reachIn);
+  if (failure === undefined) {
+    success(c);
+    setLoadingFlag(home, false);
+    return;
+  }
+  setLoadingFlag(home, false);
+  const details = paymentDetails(texts, paymentId);
+  showSnackBarMessage(`${texts.paymentHasBeenDoneButReceivedAnError} ${details}`, {
+    durationMs: paymentNotRecordedMs,
+    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
+  });
+}
+
+/**
+ * Opens the PayPal checkout (or, back from the approval page, goes on with its return) and waits
+ * until it has closed and its completion has finished. A point-of-sale store is charged its own
+ * cart's total: the ordinary cart may belong to another store.
+ */
+export function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Promise<void> {
+  const { props: p, home, navigator } = c;
+  return paymentInFlight.run(async () => {
+    const charged = p.platform_configured === pointOfSale ? p.cartProvider.posCart : p.cart;
+    if (!ret && (charged === null || charged.total === null)) {
+      checkoutToast(fixedTexts.nothingToCharge);
+      return;
+    }
+    setLoadingFlag(home, true);
+    let completed: Promise<void> = Promise.resolve();
+    await navigator.push(
+      <PaypalPayment
+        cart={charged}
+        homeProvider={home}
+        completion={(id) => (completed = paypalCompletion(c, id))}
+        opener={paymentPageValues(p)}
+        paypalReturn={ret}
+      />,
+    );
+    await completed;
+  });
+}
+
+/** The customer chooses how to pay the cart: wallet, card, cash or PayPal. */
+export function PaymentPage(props: PaymentPageProps) {
+  const { total, orderType, paypalReturn = null } = props;
+  const home = useWatch(HomeProvider);
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const context: PaymentContext = { props, home, navigator, texts };
+
+  // Back from the PayPal approval page: the payment goes on where it stopped.
+  const goOnWithPaypal = useEffectEvent((ret: PaypalReturn) => void paypalPayment(context, ret));
+  useEffect(() => {
+    if (paypalReturn) goOnWithPaypal(paypalReturn);
+  }, [paypalReturn]);
+
+  const isCurrent = () => !page || navigator.top?.id === page.id;
+  const guarded = (action: () => unknown) => () => {
+    if (isCurrent()) void action();
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `${slideUp} 1s ease both, ${fadeIn} 0.5s ease both` }}>
+      <CheckoutHeader height={70} onBack={() => page && navigator.popEntry(page.id)} onTitleTap={() => setLoadingFlag(home, false)}>
+        <Box sx={(t) => textRole(t, 'bodySmall', { color: t.app.secondaryHeaderColor })}>{texts.selectPayment}</Box>
+        <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: kDisabledColor })}>{`${texts.amount}$ ${total}`}</Box>
+      </CheckoutHeader>
+      {home.isLoading ? (
+        kLoadingWidget()
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <SectionBand>{texts.wallet}</SectionBand>
+          <ListItemButton onClick={guarded(() => walletPayment(context))} sx={{ px: '20px', gap: 2 }}>
+            <Box
+              component="img"
+              src={`${imageBase}images/payment/payment_cod.png`}
+              alt=""
+              sx={{ height: 37, width: 'auto', animation: `${fadeIn} 0.8s ease both, ${growIn} 0.8s ease both` }}
+            />
+            <Box sx={(t) => textRole(t, 'headlineMedium', { flex: 1, fontWeight: 700, fontSize: 17, color: t.app.secondaryHeaderColor })}>{texts.wallet}</Box>
+            <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: home.isDark ? '#FFFFFF' : kDisabledColor })}>
+              {`$ ${home.user?.data?.balance ?? ''}`}
+            </Box>
+          </ListItemButton>
+          <SectionBand>{texts.card}</SectionBand>
+          <BuildListTile image={`${imageBase}images/payment/payment_card.png`} text={`${texts.credit}/${texts.debit}`} onTap={guarded(() => cardPayment(context))} />
+          <SectionBand>{texts.cash}</SectionBand>
+          <BuildListTile image={`${imageBase}images/payment/payment_cod.png`} text={orderType === 2 ? texts.cashAtCounter : texts.cod} onTap={guarded(() => cashOrder(context))} />
+          <SectionBand>{texts.other}</SectionBand>
+          <BuildListTile image={`${imageBase}images/payment/payment_paypal.png`} text={texts.paypal} onTap={guarded(() => paypalPayment(context))} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { FormController } from '../../../components/form.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { CartProvider } from '../../../providers/CartProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { CheckoutHeader, checkoutToast, emptyCarts, pushOrderPlaced, setLoadingFlag } from '../checkoutParts.tsx';
+import { paymentInFlight } from '../paymentRules.ts';
+import { CreditCardPreview } from './CreditCardPreview.tsx';
+import { cardOf, CustomCreditCardForm, emptyCardModel, type CreditCardModel } from './CustomCreditCardForm.tsx';
+
+export interface CardPaymentPageProps {
+  /** Order mode: the order id, "0" for a new order. */
+  orderId?: string;
+  address?: string;
+  /** 1 delivery, 2 pickup. */
+  orderType?: number;
+  reachIn?: string;
+  deliveryFee?: string;
+  platform?: string | null;
+  /** Top-up mode: the id of the top-up fee record, as text. */
+  transactionId?: string;
+}
+
+/**
+ * Pays an order or a wallet top-up by card. The card stays in the form and in this page's state
+ * only; the state holder encrypts each card field before it is sent, and nothing of it is logged
+ * or stored. The page's copy is emptied when the page closes.
+ */
+export function CardPaymentPage({ orderId, address, orderType, reachIn, deliveryFee, platform = null, transactionId }: CardPaymentPageProps) {
+  const home = useWatch(HomeProvider);
+  const carts = useRead(CartProvider);
+  const texts = useLocalizations();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const [formKey] = useState(() => new FormController());
+  const [model, setModel] = useState<CreditCardModel>(emptyCardModel);
+
+  const onCreditCardModel = (next: CreditCardModel) => setModel(next);
+
+  const refused = (result: string) => {
+    // An empty text: the request layer has already said what went wrong.
+    if (result !== '') checkoutToast(result);
+  };
+
+  const pay = () =>
+    paymentInFlight.run(async () => {
+      if (!formKey.validate()) return;
+      const card = cardOf(model);
+      if (orderId !== undefined) {
+        const result = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn);
+        if (result === true) {
+          emptyCarts(carts);
+          pushOrderPlaced(navigator, home, orderType ?? 1);
+        } else refused(result);
+        return;
+      }
+      if (transactionId !== undefined) {
+        const result = await home.stripePaymentTopUp(card.number, card.cvc, card.expMonth, card.expYear, transactionId);
+        if (result === true) {
+          if (page) navigator.popEntry(page.id, true);
+        } else refused(result);
+      }
+    });
+
+  const header = theme.app.secondaryHeaderColor;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <CheckoutHeader
+        height={50}
+        onBack={() => page && navigator.popEntry(page.id)}
+        onTitleTap={() => setLoadingFlag(home, false)}
+      >
+        <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{`${texts.credit}/${texts.debit}`}</Box>
+      </CheckoutHeader>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pointerEvents: home.isLoading ? 'none' : 'auto' }} aria-busy={home.isLoading}>
+        <CreditCardPreview
+          cardNumber={model.cardNumber}
+          expiryDate={model.expiryDate}
+          cardHolderName={model.cardHolderName}
+          cvvCode={model.cvvCode}
+          showBackView={model.isCvvFocused}
+          cardBgColor={kMainColor}
+          textColor={header}
+        />
+        <CustomCreditCardForm
+          cvvValidationMessage={fixedTexts.invalidCvv}
+          dateValidationMessage={fixedTexts.invalidExpiryDate}
+          numberValidationMessage={fixedTexts.invalidCardNumber}
+          onCreditCardModelChange={onCreditCardModel}
+          themeColor={header}
+          textColor={header}
+          cursorColor={kMainColor}
+          formKey={formKey}
+          cardNumberDecoration={{ labelText: texts.cardNumber }}
+          cardHolderDecoration={{ labelText: texts.cardHolderName }}
+          expiryDateDecoration={{ labelText: texts.cardExpiry }}
+          cvvCodeDecoration={{ labelText: texts.cvv }}
+        />
+        <Box sx={{ height: 50 }} />
+      </Box>
+      {home.isLoading ? (
+        <Box sx={{ pt: '10px', pb: '30px' }}>{kLoadingWidget()}</Box>
+      ) : (
+        <BottomBar text={texts.payNow} onTap={() => void pay()} />
+      )}
+    </Box>
+  );
+}

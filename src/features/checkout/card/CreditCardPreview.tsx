@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+
+export interface CreditCardPreviewProps {
+  cardNumber: string;
+  expiryDate: string;
+  cardHolderName: string;
+  cvvCode: string;
+  /** Turned to its back (the security code) while the security-code field has the focus. */
+  showBackView: boolean;
+  cardBgColor: string;
+  textColor: string;
+}
+
+/** The brand a card number starts with, for the front of the preview; none when it is not known. */
+export function cardBrand(number: string): string | null {
+  const digits = number.replace(/\D/g, '');
+  if (digits.startsWith('4')) return 'VISA';
+  if (/^(5[1-5]|2[2-7])/.test(digits)) return 'MASTERCARD';
+  if (/^3[47]/.test(digits)) return 'AMEX';
+  if (/^6(011|5)/.test(digits)) return 'DISCOVER';
+  return null;
+}
+
+const turnMs = 1200;
+
+/** A drawn card that mirrors the form: front with number, expiry and holder; back with the security code. */
+export function CreditCardPreview(p: CreditCardPreviewProps) {
+  const text = { color: p.textColor, fontSize: 20, fontWeight: 700, fontFamily: 'monospace' } as const;
+  const caption = { color: p.textColor, fontSize: 9, fontWeight: 700, lineHeight: 1.1, whiteSpace: 'pre-line', opacity: 0.8 } as const;
+  const face = {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '8px',
+    bgcolor: p.cardBgColor,
+    boxShadow: '0 0 6px rgba(0,0,0,0.3)',
+    backfaceVisibility: 'hidden',
+    WebkitBackfaceVisibility: 'hidden',
+    overflow: 'hidden',
+  } as const;
+  const brand = cardBrand(p.cardNumber);
+  return (
+    <Box aria-label="card preview" sx={{ m: '16px', height: 200, perspective: '1000px' }}>
+      <Box
+        data-side={p.showBackView ? 'back' : 'front'}
+        sx={{
+          position: 'relative',
+          height: '100%',
+          transformStyle: 'preserve-3d',
+          transition: `transform ${turnMs}ms ease`,
+          transform: p.showBackView ? 'rotateY(180deg)' : 'none',
+        }}
+      >
+        <Box aria-hidden={p.showBackView} sx={{ ...face, p: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <Box sx={{ width: 44, height: 32, borderRadius: '5px', bgcolor: 'rgba(255, 214, 102, 0.9)' }} />
+            <Box sx={{ ...text, fontSize: 16, fontStyle: 'italic' }}>{brand ?? ''}</Box>
+          </Box>
+          <Box sx={{ ...text, letterSpacing: 1 }}>{p.cardNumber === '' ? 'XXXX XXXX XXXX XXXX' : p.cardNumber}</Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center' }}>
+            <Box sx={caption}>{fixedTexts.validThruCaption}</Box>
+            <Box sx={{ ...text, fontSize: 16 }}>{p.expiryDate === '' ? fixedTexts.expiryCaption : p.expiryDate}</Box>
+          </Box>
+          <Box sx={{ ...text, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {p.cardHolderName === '' ? fixedTexts.cardHolderCaption : p.cardHolderName}
+          </Box>
+        </Box>
+        <Box aria-hidden={!p.showBackView} sx={{ ...face, transform: 'rotateY(180deg)', display: 'flex', flexDirection: 'column', pt: '24px' }}>
+          <Box sx={{ height: 44, bgcolor: 'rgba(0,0,0,0.85)' }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', m: '16px' }}>
+            <Box sx={{ flex: 3, height: 40, bgcolor: 'rgba(255,255,255,0.85)' }} />
+            <Box sx={{ flex: 1, height: 40, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box sx={{ ...text, color: '#000000', fontSize: 16 }}>{p.cvvCode === '' ? 'XXXX' : p.cvvCode}</Box>
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { renderApp, settle, type AppUnderTest } from '../../app/testing.tsx';
+import { parseJson, type JsonValue } from '../../json/index.ts';
+import { Cart } from '../../models/cart.ts';
+import { SCart } from '../../models/SquareCart.ts';
+import { User } from '../../models/User.ts';
+import { CartProvider } from '../../providers/CartProvider.ts';
+import { writeStoredUser } from '../../providers/storedUser.ts';
+import { withMember } from '../../../tests/fixtures.ts';
+
+// Helpers for the checkout pages' component tests: a scripted backend behind `fetch`, and the
+// app shell with a signed-in customer.
+
+/** A sample-backend fixture's text (read by path: the test window's URL class is not Node's). */
+export function fixtureText(name: string): string {
+  return readFileSync(join(process.cwd(), 'sample-backend', 'fixtures', `${name}.json`), 'utf8');
+}
+
+export interface SeenCall {
+  method: string;
+  /** The path after "api/". */
+  path: string;
+  body: string;
+}
+
+export type Answer = { status?: number; body: string } | Promise<{ status?: number; body: string }>;
+
+/** The order-placed screen reloads the wallet: the sample customer's answer. */
+function fallback(path: string): Answer {
+  if (path === 'user/transactions') return { body: fixtureText('login').replace('{', '{"success":true,') };
+  return { status: 404, body: '{"message":"Not Found"}' };
+}
+
+/** An answer that comes only when the test releases it. */
+export function heldAnswer(): { answer: () => Answer; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<{ status?: number; body: string }>((resolve) => (release = () => resolve({ status: 500, body: '' })));
+  return { answer: () => held, release };
+}
+
+/** Answers requests by their path after "api/"; records every request. Any other path gets 404. */
+export function stubBackend(answers: Record<string, (body: string) => Answer>) {
+  const seen: SeenCall[] = [];
+  vi.stubGlobal('fetch', async (url: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(url)).pathname.replace(/^.*?\/api\//, '');
+    const body = typeof init?.body === 'string' ? init.body : '';
+    seen.push({ method: init?.method ?? 'GET', path, body });
+    const answer = await (answers[path]?.(body) ?? fallback(path));
+    return new Response(answer.body, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+  });
+  return { seen, answers };
+}
+
+/** The raw text of a placed order, as the payment answers carry it under "order". */
+export function placedOrderText(): string {
+  const orders = JSON.parse(fixtureText('orders')) as unknown[];
+  return JSON.stringify({ ...(orders[0] as object), status: 2 });
+}
+
+export function orderPlacedAnswer(): Answer {
+  return { body: `{"status":true,"message":"Your order has been placed.","order":${placedOrderText()}}` };
+}
+
+/** The sample customer with the given wallet balance text. */
+export function customer(balance: string): User {
+  return User.fromJson(withMember(parseJson(fixtureText('login')), ['data', 'balance'], balance));
+}
+
+/** A cart record with the given total text. */
+export function cartWithTotal(total: string): Cart {
+  const cart = parseJson(fixtureText('cart')) as JsonValue;
+  const record = cart instanceof Map && cart.has('cart') ? cart.get('cart')! : cart;
+  return Cart.fromMap(withMember(record, ['total'], total));
+}
+
+/** The point-of-sale cart of the sample backend's fixture (total 2701.5). */
+export function posCart(): SCart {
+  return SCart.fromMap(parseJson(fixtureText('square_cart')));
+}
+
+/** The fixture text of a cart answer, for the stubbed "user/cart" and "user/square_get_cart". */
+export function cartAnswerText(name: 'cart' | 'square_cart'): string {
+  return fixtureText(name);
+}
+
+/** The app shell with `page` (if any) on top of a first page, the customer signed in on both state holders. */
+export async function renderSignedIn(page: ((app: { carts: CartProvider }) => ReactNode) | null, user: User): Promise<AppUnderTest & { carts: CartProvider }> {
+  const app = renderApp(<div aria-label="under the page" />, { signedIn: true });
+  const carts = app.scaffold.lookup(CartProvider);
+  await writeStoredUser(user);
+  app.home.user = user;
+  carts.user = user;
+  if (page) void app.navigator.push(page({ carts }));
+  await settle();
+  return { ...app, carts };
+}

@@ -1,0 +1,148 @@
+import { useEffect, useEffectEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import { useBackGuard, useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import type { JsonWritable } from '../../../json/index.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { paypalApproval, type PendingValues } from '../../../platform/paypalApproval.ts';
+import { showSnackBarMessage } from '../../../platform/snackbar.ts';
+import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { setLoadingFlag } from '../checkoutParts.tsx';
+import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams, type PaypalAmount, type PaypalReturn } from './paypalFlow.ts';
+
+/** How long the failure snack bar of the PayPal pages stays. */
+export const paypalFailureMs = 10_000;
+
+interface PaypalPageProps {
+  kind: 'checkout' | 'topup';
+  /** The create-payment body, built when the payment is created. */
+  orderParams: () => JsonWritable;
+  /** What the opener keeps for the way back from the approval page. */
+  opener: PendingValues;
+  /** The return from the approval page this page was opened for, if any. */
+  paypalReturn: PaypalReturn | null;
+  completion: (paymentId: string) => void;
+  /** Runs before the page closes on any way out that does not call the completion. */
+  beforeLeave: () => void;
+  /** System back while loading: the top-up page closes, the checkout page stays. */
+  backCloses: boolean;
+}
+
+/**
+ * The page both PayPal pages are: it creates the payment and leaves for the approval page, or,
+ * opened with the return, finishes the payment. Either way the page shows its close icon and a
+ * progress indicator while it works.
+ */
+function PaypalPage(p: PaypalPageProps) {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+
+  const isOpen = () => !page || navigator.stack.some((e) => e.id === page.id);
+  const close = () => {
+    if (page) navigator.popEntry(page.id);
+  };
+  const leave = () => {
+    if (!isOpen()) return;
+    p.beforeLeave();
+    close();
+  };
+  const fail = (description: string) => {
+    if (!isOpen()) return;
+    showSnackBarMessage(description, { durationMs: paypalFailureMs, action: { label: fixedTexts.paypalClose, onPress: leave } });
+  };
+
+  const start = useEffectEvent(() => {
+    if (p.paypalReturn) {
+      void finishApproval(p.paypalReturn, { completion: p.completion, closeAfterCompletion: close, leave, fail });
+      return;
+    }
+    leaveForApproval(p.kind, p.orderParams(), p.opener).catch((e: unknown) => fail(describeFailure(e)));
+  });
+  // Back from the approval page without an answer (the browser kept this page as it was): nothing to finish.
+  const backWithoutAnswer = useEffectEvent(() => {
+    paypalApproval().takePending();
+    leave();
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(start, 0);
+    const offBack = paypalApproval().onBackFromApproval(backWithoutAnswer);
+    return () => {
+      clearTimeout(timer);
+      offBack();
+    };
+  }, []);
+
+  useBackGuard(() => {
+    if (p.backCloses) leave();
+    return false;
+  });
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5 }}>
+        <IconButton aria-label="close" onClick={leave} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    </Box>
+  );
+}
+
+export interface PaypalPaymentProps {
+  /** The cart whose total is charged (for a point-of-sale store, the point-of-sale cart). */
+  cart: { total: PaypalAmount | null } | null;
+  homeProvider: HomeProvider;
+  completion: (paymentId: string) => void;
+  opener?: PendingValues;
+  paypalReturn?: PaypalReturn | null;
+}
+
+/** The PayPal checkout of a cart. Every way out that does not call the completion clears the loading flag. */
+export function PaypalPayment({ cart, homeProvider, completion, opener = {}, paypalReturn = null }: PaypalPaymentProps) {
+  return (
+    <PaypalPage
+      kind="checkout"
+      orderParams={() => getOrderParams(cart)}
+      opener={opener}
+      paypalReturn={paypalReturn}
+      completion={completion}
+      beforeLeave={() => setLoadingFlag(homeProvider, false)}
+      backCloses={false}
+    />
+  );
+}
+
+/** The checkout's create-payment body: the cart's total as the cart holds it. */
+export function getOrderParams(cart: { total: PaypalAmount | null } | null): JsonWritable {
+  return checkoutOrderParams(cart?.total ?? 'null');
+}
+
+export interface PaypalTopUpProps {
+  completion: (paymentId: string) => void;
+  homeProvider: HomeProvider;
+  /** The amount to charge, with two decimals. */
+  price: string;
+  opener?: PendingValues;
+  paypalReturn?: PaypalReturn | null;
+}
+
+/** The PayPal payment of a wallet top-up; it leaves the loading flag to its opener. */
+export function PaypalTopUp({ completion, homeProvider, price, opener = {}, paypalReturn = null }: PaypalTopUpProps) {
+  return (
+    <PaypalPage
+      kind="topup"
+      orderParams={() => topUpOrderParams(price, homeProvider.transaction?.id)}
+      opener={opener}
+      paypalReturn={paypalReturn}
+      completion={completion}
+      beforeLeave={() => {}}
+      backCloses
+    />
+  );
+}

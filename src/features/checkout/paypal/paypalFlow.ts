@@ -1,0 +1,145 @@
+import {
+  isPaypalApprovalAddress,
+  isPaypalCancelAddress,
+  isPaypalReturnAddress,
+  payerIdOf,
+  paypalPaymentBody,
+  PaypalError,
+  PaypalServices,
+  type PaypalPaymentTexts,
+} from '../../../api/paypal.ts';
+import type { JsonWritable } from '../../../json/index.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { paypalApproval, type PendingPaypal, type PendingValues } from '../../../platform/paypalApproval.ts';
+import { settings } from '../../../platform/settings.ts';
+
+// The steps of a PayPal payment that both PayPal pages share: the create-payment body, leaving
+// for the approval page, and the return to the app, which is recognised by the origin and path
+// of the configured addresses and handled once.
+
+/** The page's currency; only "currency" is read. */
+export const currencyInfo = { symbol: 'USD', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'USD' } as const;
+
+/** The amount the page charges, as it holds it: a text (a cart total, a top-up price) or a number (a point-of-sale total). */
+export type PaypalAmount = PaypalPaymentTexts['amount'];
+
+function body(amount: PaypalAmount, itemName: string, description: string, noteToPayer: string): JsonWritable {
+  const s = settings();
+  return paypalPaymentBody({
+    amount,
+    currency: currencyInfo.currency,
+    itemName,
+    description,
+    noteToPayer,
+    returnUrl: s.paypalReturnUrl,
+    cancelUrl: s.paypalCancelUrl,
+  });
+}
+
+/** The checkout's create-payment body: it charges the cart's total. */
+export function checkoutOrderParams(total: PaypalAmount): JsonWritable {
+  return body(total, 'Payment for Dravonet Order', 'The payment transaction for Dravonet Order', 'Contact us for any questions on your order');
+}
+
+/** The top-up's create-payment body; without a fee record the id is written "null". */
+export function topUpOrderParams(price: string, feeTransactionId: number | string | null | undefined): JsonWritable {
+  const id = feeTransactionId === null || feeTransactionId === undefined ? 'null' : String(feeTransactionId);
+  return body(price, 'PaypalTopUp', `The payment transaction for TopUp Transaction Id: ${id}`, `Contact us for any questions. Transaction Id is : ${id}`);
+}
+
+/** The text the failure snack bar shows for an error of the PayPal steps. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof PaypalError) return error.message ? `Exception: ${error.message}` : 'Exception';
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * Gets an access token, creates the payment and leaves for its approval page, keeping what the
+ * return needs. An approval page off the configured PayPal web hosts is not opened.
+ */
+export async function leaveForApproval(kind: string, payment: JsonWritable, opener: PendingValues, services = new PaypalServices()): Promise<void> {
+  const accessToken = await services.getAccessToken();
+  const { approvalUrl, executeUrl } = await services.createPaypalPayment(payment, accessToken);
+  if (!isPaypalApprovalAddress(approvalUrl)) throw new PaypalError(`the approval page is not on a PayPal host: ${approvalUrl}`);
+  paypalApproval().open(approvalUrl, { kind, executeUrl, opener });
+}
+
+export type PaypalNavigation = { kind: 'return'; payerId: string | null } | { kind: 'cancel' } | { kind: 'other' };
+
+/** What an address is to the PayPal pages: the return (with its payer id), the cancellation, or neither. */
+export function classifyNavigation(address: string): PaypalNavigation {
+  if (isPaypalReturnAddress(address)) return { kind: 'return', payerId: payerIdOf(address) };
+  if (isPaypalCancelAddress(address)) return { kind: 'cancel' };
+  return { kind: 'other' };
+}
+
+/** The app's return from the approval page, for the payment it belongs to; it is acted on once. */
+export class PaypalReturn {
+  private claimed = false;
+
+  constructor(
+    readonly address: string,
+    readonly pending: PendingPaypal,
+  ) {}
+
+  /** What the return is, the first time it is asked; null afterwards. */
+  claim(): PaypalNavigation | null {
+    if (this.claimed) return null;
+    this.claimed = true;
+    return classifyNavigation(this.address);
+  }
+}
+
+/**
+ * The return the app was started at, with its pending payment, or null. The pending payment is
+ * taken in every case, so a later start (a reload) finds none; a start anywhere else than the
+ * return or cancel address (the customer came back another way) drops it.
+ */
+export function takePaypalReturn(): PaypalReturn | null {
+  const approval = paypalApproval();
+  const taken = approval.takePending();
+  if (!taken) return null;
+  if (classifyNavigation(taken.startAddress).kind === 'other') {
+    debugLog('a PayPal payment was pending, but the app did not start at its return or cancel address');
+    return null;
+  }
+  approval.leaveReturnAddress();
+  return new PaypalReturn(taken.startAddress, taken.pending);
+}
+
+/** How a PayPal page ends after the return. */
+export interface ReturnSteps {
+  /** Receives the executed payment's id, or "0" when PayPal refused the execution. */
+  completion(paymentId: string): void;
+  /** Closes the page after the completion was called. */
+  closeAfterCompletion(): void;
+  /** Closes the page without a payment (cancel, no payer id). */
+  leave(): void;
+  /** An error of the execution: the page stays open and shows it. */
+  fail(description: string): void;
+}
+
+/**
+ * Acts on the return once: the cancel address and a return without "PayerID" leave; a return with
+ * one executes the payment with a fresh access token, hands the id to the completion and closes.
+ */
+export async function finishApproval(ret: PaypalReturn, steps: ReturnSteps, services = new PaypalServices()): Promise<void> {
+  const navigation = ret.claim();
+  if (navigation === null) return;
+  if (navigation.kind !== 'return' || navigation.payerId === null) {
+    steps.leave();
+    return;
+  }
+  let paymentId: string;
+  try {
+    const accessToken = await services.getAccessToken();
+    paymentId = await services.executePayment(ret.pending.executeUrl, navigation.payerId, accessToken);
+  } catch (error) {
+    debugLog('the PayPal execution failed:', error);
+    steps.fail(describeFailure(error));
+    return;
+  }
+  steps.completion(paymentId);
+  steps.closeAfterCompletion();
+}

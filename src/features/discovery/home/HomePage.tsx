@@ -1,0 +1,218 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonIcon from '@mui/icons-material/Person';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import type { MainCategory, StoreModel } from '../../../models/store.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { initRealtime } from '../../../platform/realtime.ts';
+import { AddressProvider } from '../../../providers/AddressProvider.ts';
+import { CartProvider } from '../../../providers/CartProvider.ts';
+import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { useListen } from '../../../providers/changeNotifier.ts';
+import { SearchPage } from '../shared/laterPages.tsx';
+import { FadeScale, withLoadingDialog } from '../shared/views.tsx';
+import { storeItemLayoutGridView } from '../stores/StoreCards.tsx';
+import { StoresPage } from '../stores/StoresPage.tsx';
+import { BookingRow } from './BookingRow.tsx';
+import { canReuseHomeData, columnsOf } from './homeRules.ts';
+
+/** Tab 0 of the home shell; it rebuilds whenever the delivery address changes. */
+export function HomePage({ homeProvider }: { homeProvider: HomeProvider }) {
+  const addressProvider = useWatch(AddressProvider);
+  return <Home homeProvider={homeProvider} addressProvider={addressProvider} />;
+}
+
+/**
+ * The home data load with its reuse rule, on the next turn of the event loop: while the data is
+ * complete and the position has not moved it only ends a loading state left set, else it loads.
+ */
+export function fetchHomePageData(home: HomeProvider, address: AddressProvider): void {
+  setTimeout(() => {
+    if (canReuseHomeData(home.restaurantsData, home.isCustomLocation)) {
+      home.isLoading = false;
+      home.notifyListeners();
+      return;
+    }
+    void home.getRestaurantsData(address);
+  }, 0);
+}
+
+const gridRowHeight = 84.5;
+// A tile's cross-axis extent over its main-axis extent.
+const gridTileWidth = gridRowHeight / 0.3515625;
+
+export function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; addressProvider: AddressProvider }) {
+  const home = useListen(homeProvider);
+  const cart = useWatch(CartProvider);
+  const navigator = useNavigator();
+  const texts = useLocalizations();
+  const [isLoggedIn, setIsLoggedIn] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+
+  const reload = () => fetchHomePageData(home, addressProvider);
+
+  useEffect(() => {
+    live.current = true;
+    // The realtime client is only initialised: no connection, no channel.
+    initRealtime({ onConnectionStateChange: () => {}, onEvent: () => {}, onError: () => {} }).then(
+      () => live.current && rebuild(),
+      (e: unknown) => debugLog('the realtime client did not initialise:', e),
+    );
+    fetchHomePageData(home, addressProvider);
+    return () => {
+      live.current = false;
+    };
+  }, [home, addressProvider]);
+
+  // Each build asks again who is signed in; the tab rebuilds when the answer changes.
+  useEffect(() => {
+    let current = true;
+    home.isLoggedIn().then(
+      (answer) => current && live.current && setIsLoggedIn(answer),
+      (e: unknown) => debugLog('reading the signed-in user failed:', e),
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  const pushThenReload = (page: Promise<unknown>) => void page.then(() => live.current && reload());
+
+  const onAddress = () => pushThenReload(navigator.pushNamed('location_page'));
+  const onSearch = async () => {
+    await withLoadingDialog(() => home.PopularSearches());
+    pushThenReload(navigator.push(<SearchPage />));
+  };
+  const onOffers = () => {
+    void home.getCoupons();
+    pushThenReload(navigator.pushNamed('offers'));
+  };
+  const onCategory = async (category: MainCategory) => {
+    const id = String(category.id ?? '');
+    const stores = await home.getStoresRelatedToCategory(id);
+    if (stores === null) return;
+    pushThenReload(navigator.push(<StoresPage title={category.name} categoryId={id} stores={stores} />));
+  };
+  const onSeeAll = (title: string, stores: StoreModel[] | null) => pushThenReload(navigator.push(<StoresPage title={title} categoryId={null} stores={stores ?? []} />));
+
+  const data = home.restaurantsData;
+  return (
+    <Box data-testid="home-tab" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 1, gap: 0.5 }}>
+        <LocationOnIcon sx={{ color: kMainColor }} />
+        <ButtonBase data-testid="home-address" onClick={onAddress} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.5 }}>
+          <Typography noWrap sx={{ color: 'grey.600', fontSize: 14 }}>
+            {addressProvider.deliveryAddress}
+          </Typography>
+          <KeyboardArrowDownIcon sx={{ color: 'grey.600', flexShrink: 0 }} />
+        </ButtonBase>
+        <IconButton aria-label="search" onClick={() => void onSearch()} sx={{ color: 'inherit' }}>
+          <SearchIcon />
+        </IconButton>
+      </Box>
+      {home.isLoading ? (
+        kLoadingWidget()
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+          <Typography sx={{ px: 2, py: 1, fontSize: 18, fontWeight: 700 }}>{texts.homeText1}</Typography>
+          <Strip height={83.3}>
+            {(data.mainCategories ?? []).map((c, i) => (
+              <ButtonBase key={c.id ?? `i${i}`} data-testid="main-category" onClick={() => void onCategory(c)} sx={{ width: 83.3, height: 83.3, flexShrink: 0, bgcolor: (t) => t.app.cardColor, flexDirection: 'column', gap: 0.5, borderRadius: 1 }}>
+                <FadeScale>
+                  <NetworkImage url={c.mobileIcon ?? ''} width={41.3} height={37.3} fit="fill" />
+                </FadeScale>
+                <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{c.name ?? ''}</Typography>
+              </ButtonBase>
+            ))}
+          </Strip>
+          {!isLoggedIn && <SignInCard text={texts.loginOrCreate} action={texts.login} onTap={() => home.gotoLoginPage(navigator)} />}
+          <Header title={texts.homeText2} seeAll={texts.seeAll} onSeeAll={onOffers} />
+          <Box sx={{ height: 136, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
+            {(data.promotions ?? []).map((p, i) => (
+              <Box key={p.id ?? `i${i}`} sx={{ flexShrink: 0, ml: '20px', '&:last-of-type': { mr: '20px' } }}>
+                <FadeScale>
+                  <NetworkImage url={p.url ?? ''} width={290} height={136} fit="cover" style={{ borderRadius: 8 }} />
+                </FadeScale>
+              </Box>
+            ))}
+          </Box>
+          <Box sx={{ height: 18 }} />
+          <Box sx={{ height: 18 }} />
+          <BookingRow isLoggedIn={isLoggedIn} />
+          <Header title={texts.nearyou} seeAll={texts.seeAll} onSeeAll={() => onSeeAll(texts.nearyou, data.nearMe)} />
+          <StoreGrid testId="near-you-grid" stores={data.nearMe} home={home} cart={cart} navigator={navigator} />
+          <Header title={texts.best} seeAll={texts.seeAll} onSeeAll={() => onSeeAll(texts.best, data.featuredResturent)} />
+          <StoreGrid testId="featured-grid" stores={data.featuredResturent} home={home} cart={cart} navigator={navigator} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Strip({ height, children }: { height: number; children: ReactNode }) {
+  return <Box sx={{ height, display: 'flex', gap: 1.5, px: 2, overflowX: 'auto', overflowY: 'hidden' }}>{children}</Box>;
+}
+
+function Header({ title, seeAll, onSeeAll }: { title: string; seeAll: string; onSeeAll: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+      <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>{title}</Typography>
+      <ButtonBase onClick={onSeeAll} sx={{ color: kMainColor, fontSize: 14, p: 0.5 }}>
+        {seeAll}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function SignInCard({ text, action, onTap }: { text: string; action: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="sign-in-card"
+      onClick={onTap}
+      sx={{ display: 'block', textAlign: 'start', mx: 2, mt: 2, borderRadius: '5px', overflow: 'hidden', border: '1px solid', borderColor: (t) => alpha(t.palette.primary.main, 0.5) }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: (t) => alpha(t.palette.primary.main, 0.25) }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: 'primary.main', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <PersonIcon />
+        </Box>
+        <Typography sx={{ fontSize: 13 }}>{text}</Typography>
+      </Box>
+      <Typography sx={{ p: 1.5, color: 'primary.main', fontWeight: 700 }}>{action}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** One tile of the store grids: the grid card, opening the menu from the home tab's page stack. */
+export function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, navigator: NavigatorState) {
+  return storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator });
+}
+
+/** A strip of two rows of store cards, scrolling sideways, filled by column. */
+function StoreGrid({ testId, stores, home, cart, navigator }: { testId: string; stores: StoreModel[] | null; home: HomeProvider; cart: CartProvider; navigator: NavigatorState }) {
+  return (
+    <Box data-testid={testId} sx={{ height: 170, display: 'flex', overflowX: 'auto', overflowY: 'hidden', px: 2 }}>
+      {columnsOf(stores ?? []).map((column, c) => (
+        <Box key={c} sx={{ width: gridTileWidth, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: '1px' }}>
+          {column.map((store, r) => (
+            <Box key={store.id ?? `${c}-${r}`} sx={{ height: gridRowHeight, overflow: 'hidden' }}>
+              {quickGrid(store, home, cart, navigator)}
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}

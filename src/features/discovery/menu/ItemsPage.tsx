@@ -1,0 +1,372 @@
+import { useEffect, useReducer, useRef, useState, type MouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ChatIcon from '@mui/icons-material/Chat';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import StarIcon from '@mui/icons-material/Star';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { kIconColor, kMainColor } from '../../../app/theme/colors.ts';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import type { Product } from '../../../models/restaurant_categories_data.ts';
+import type { StoreModel } from '../../../models/store.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { overlay } from '../../../platform/overlay.ts';
+import { CartProvider } from '../../../providers/CartProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { ProductProvider } from '../../../providers/ProductProvider.ts';
+import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
+import { clearChoices } from '../options/productOptions.ts';
+import { ChatPage, ReviewPage } from '../shared/laterPages.tsx';
+import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
+import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
+import { openOrderingMethodSheet } from './Bottom.tsx';
+import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
+import { markItemAdded, setFavourite } from './menuActions.ts';
+import { showAlertDialog } from './OtherStoreDialogs.tsx';
+
+export interface ItemsPageProps {
+  store: StoreModel;
+  /** The offer code the page was opened with; handed to the ordering-method sheet. */
+  coupon?: string | null;
+  /** "SQUARE" for a store that sells through the point-of-sale platform. */
+  platform_configured?: string | null;
+  /** Sent with the point-of-sale modifiers request. */
+  store_id?: number | null;
+}
+
+const ratingGreen = '#7ac81e';
+const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
+
+/** The menu of one store. The opener has loaded the menu and the cart and left the loading flag set. */
+export function ItemsPage({ store, coupon, platform_configured, store_id }: ItemsPageProps) {
+  const home = useWatch(HomeProvider);
+  const cart = useWatch(CartProvider);
+  const productState = useWatch(ProductProvider);
+  const navigator = useNavigator();
+  const texts = useLocalizations();
+  const [info] = useState(() => storeInfo(store));
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+  const firstBuild = useRef(true);
+  const addsRunning = useRef(new Set<string>());
+  const pointOfSale = isPointOfSale(platform_configured);
+  const storeIdText = String(store.id ?? '');
+
+  useEffect(() => {
+    live.current = true;
+    if (firstBuild.current) {
+      firstBuild.current = false;
+      home.hideLoader();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [home]);
+
+  // After every build: a changed sign-in answer rebuilds, an unchanged one does not.
+  useEffect(() => {
+    let current = true;
+    home.isLoggedIn().then(
+      (answer) => {
+        if (current && live.current) setLoggedIn(answer);
+      },
+      (e: unknown) => debugLog('reading the signed-in user failed:', e),
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  const signInFirst = async (): Promise<boolean> => {
+    if (await home.isLoggedIn()) return true;
+    if (live.current) home.gotoLoginPage(navigator);
+    return false;
+  };
+
+  const openOptions = (product: Product) => {
+    clearChoices(productState);
+    const sheet = optionsBottomSheet({ productState, cart, product, vendorId: vendorIdOf(product, store), pointOfSale });
+    // The sheet may have set the added flag without notifying: show the bar once it closes.
+    void sheet.result.then(() => live.current && rebuild());
+  };
+
+  const simpleAdd = async (product: Product) => {
+    const productId = product.id ?? '';
+    const vendorId = vendorIdOf(product, store);
+    const result = await cart.addToCart(productId, vendorId);
+    // An answer for a page that has closed changes nothing on screen; a failed add is no add.
+    if (!live.current || result === 'failed') return;
+    if (result === false) setTimeout(() => live.current && showAlertDialog(texts, cart, productId, vendorId), 0);
+    markItemAdded(cart);
+    rebuild();
+  };
+
+  const onAdd = async (row: number) => {
+    // The product as it stands at the moment of the tap.
+    const product = home.restaurantCategoriesData?.categories?.[selectedCategoryIndex]?.products?.[row];
+    if (!product) return;
+    const key = product.id ?? String(row);
+    if (addsRunning.current.has(key)) return;
+    addsRunning.current.add(key);
+    try {
+      if (pointOfSale) {
+        void home.Modifiers(product.id ?? '', store_id ?? '');
+        if (!(await signInFirst())) return;
+        if ((product.squareVariants ?? []).length > 0) {
+          clearChoices(productState);
+          if (hasMenuShape(product)) openOptions(product);
+          else overlay.showToast(fixedTexts.notAvailableRightNow);
+          return;
+        }
+      } else {
+        if (!(await signInFirst())) return;
+        if ((product.variants ?? []).length > 0) {
+          openOptions(product);
+          return;
+        }
+      }
+      await simpleAdd(product);
+    } catch (error) {
+      debugLog('adding to the cart failed:', error);
+    } finally {
+      addsRunning.current.delete(key);
+    }
+  };
+
+  const onHeart = async () => {
+    if (!(await signInFirst())) return;
+    if (store.isFavourite) {
+      showRemoveFavAlertDialog();
+      return;
+    }
+    setFavourite(store, true);
+    rebuild();
+    home.addFavourite(storeIdText).catch((e: unknown) => debugLog('adding the favourite failed:', e));
+  };
+
+  const showRemoveFavAlertDialog = () =>
+    showWarningDialog(texts, texts.doYouWantToRemoveThisRestaurantFromFav, () => {
+      setFavourite(store, false);
+      rebuild();
+      home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
+    });
+
+  const onChat = async () => {
+    if (!(await signInFirst())) return;
+    // The chat opens whatever the messages request answered.
+    await home.Messages(storeIdText).catch((e: unknown) => debugLog('loading the messages failed:', e));
+    if (live.current) void navigator.push(<ChatPage store={store} />);
+  };
+
+  const { bar, markAdded } = cartBar({ loggedIn, pointOfSale, itemAdded: cart.isItemAdded, cart: cart.cart, posCart: cart.posCart });
+  if (markAdded) markItemAdded(cart);
+
+  const categories = home.restaurantCategoriesData?.categories ?? [];
+  let body: ReactNode;
+  if (home.isLoading || cart.isLoading) body = kLoadingWidget();
+  else if (categories.length > 0) {
+    const products = categories[selectedCategoryIndex]?.products ?? [];
+    body = (
+      <>
+        <Box role="tablist" sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', px: 1 }}>
+          {categories.map((c, i) => {
+            const name = c.name ?? '';
+            const selected = i === selectedCategoryIndex;
+            return (
+              <ButtonBase
+                key={i}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setSelectedCategoryIndex(i)}
+                sx={{
+                  height: 50,
+                  width: 8 * name.length,
+                  minWidth: 8 * name.length,
+                  flexShrink: 0,
+                  mx: 1,
+                  fontSize: 14,
+                  color: selected ? 'primary.main' : (t) => t.app.secondaryHeaderColor,
+                  borderBottom: selected ? '2px solid' : '2px solid transparent',
+                  borderColor: selected ? 'primary.main' : 'transparent',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {name}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        {products.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noItems}</Typography>
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            {products.map((p, row) => (
+              <ItemRow key={`${selectedCategoryIndex}-${row}`} product={p} added={isRowAdded(loggedIn, p, cart.cart)} addLabel={texts.add} addedLabel={texts.added} onAdd={() => void onAdd(row)} />
+            ))}
+            <Box sx={{ height: 50 }} />
+          </Box>
+        )}
+      </>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.noCategoryAvailable}</Typography>
+      </Box>
+    );
+  }
+
+  const chatButton = (
+    <Fab aria-label="chat" onClick={() => void onChat()} sx={{ bgcolor: 'error.main', color: '#FFFFFF', '&:hover': { bgcolor: 'error.dark' } }}>
+      <ChatIcon />
+    </Fab>
+  );
+
+  return (
+    <Box data-testid="items-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', pointerEvents: cart.isClearingCart ? 'none' : undefined }}>
+      <Box component="header" sx={{ height: 140, flexShrink: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5 }}>
+          <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
+            <ChevronLeftIcon sx={{ fontSize: 30, ...flipInRtl }} />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          <IconButton aria-label="favourite" aria-pressed={store.isFavourite} onClick={() => void onHeart()}>
+            <FadeScale>
+              {store.isFavourite ? <FavoriteIcon sx={{ fontSize: 19.5, color: 'red' }} /> : <FavoriteBorderIcon sx={{ fontSize: 19.5, color: (t) => t.app.secondaryHeaderColor }} />}
+            </FadeScale>
+          </IconButton>
+        </Box>
+        <ButtonBase onClick={() => void navigator.push(<ReviewPage store={store} />)} sx={{ display: 'block', textAlign: 'start', px: 2, pb: 1 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>{store.name ?? ''}</Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{info.description ?? ''}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>
+            <LocationOnIcon sx={{ fontSize: 13, color: kIconColor }} />
+            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store)}</Box>
+            <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}> | </Box>
+            <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{info.fullAddress ?? ''}</Box>
+            <StarIcon sx={{ fontSize: 13, color: ratingGreen }} />
+            <Box component="span" sx={{ color: ratingGreen }}>{ratingText(store)}</Box>
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${store.vendorReviews?.length ?? 0} ${texts.review}`}</Box>
+            <ArrowForwardIosIcon sx={{ fontSize: 10, ...flipInRtl }} />
+          </Box>
+        </ButtonBase>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {bar && (
+        <Box data-testid="cart-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
+          <FadeScale>
+            <img src={asset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
+          </FadeScale>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{cartBarText(texts.items, bar)}</Typography>
+          <Box sx={{ flex: 1 }} />
+          <ButtonBase
+            onClick={() => openOrderingMethodSheet({ coupon: coupon ?? '', deliveryPrice: sheetDeliveryPrice(store), platform: platform_configured ?? null, navigator })}
+            sx={{ bgcolor: '#FFFFFF', color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}
+          >
+            {texts.viewCart}
+          </ButtonBase>
+        </Box>
+      )}
+      {cart.isItemAdded ? (
+        <DraggableButton>{chatButton}</DraggableButton>
+      ) : (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{chatButton}</Box>
+      )}
+    </Box>
+  );
+}
+
+function ItemRow({ product, added, addLabel, addedLabel, onAdd }: { product: Product; added: boolean; addLabel: string; addedLabel: string; onAdd: () => void }) {
+  const out = isOutOfStock(product);
+  const grey = out ? { filter: 'grayscale(1)' } : undefined;
+  return (
+    <Box
+      data-testid="item-row"
+      onClick={out ? () => overlay.showToast(fixedTexts.outOfStock) : undefined}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, cursor: out ? 'pointer' : undefined }}
+    >
+      <FadeScale>
+        <NetworkImage url={product.picture ?? ''} width={60} height={60} fit="cover" style={grey} />
+      </FadeScale>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: (t) => t.app.secondaryHeaderColor }}>
+          {product.title ?? ''}
+          {out && (
+            <Box component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+              {` ${fixedTexts.outOfStockMark}`}
+            </Box>
+          )}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+          <FadeScale>
+            <img src={asset('images/ic_veg.png')} alt="" width={14} height={14} style={grey} />
+          </FadeScale>
+          <Typography sx={{ fontSize: 13, color: (t) => t.app.hintColor }}>{`$ ${product.price?.price ?? ''}`}</Typography>
+        </Box>
+      </Box>
+      {!out && (
+        <ButtonBase
+          onClick={added ? undefined : onAdd}
+          sx={{ height: 33, px: 2, borderRadius: '30px', border: `1px solid ${kMainColor}`, color: kMainColor, fontWeight: 700 }}
+        >
+          {added ? addedLabel : addLabel}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** A floating button the customer can drag; it starts 90 from the right and 130 from the bottom, above the cart bar. */
+function DraggableButton({ children }: { children: ReactNode }) {
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{ x: number; y: number; from: { x: number; y: number }; moved: boolean } | null>(null);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    drag.current = { x: e.clientX, y: e.clientY, from: offset, moved: false };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.moved && Math.hypot(dx, dy) < 6) return;
+    if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
+    d.moved = true;
+    setOffset({ x: d.from.x + dx, y: d.from.y + dy });
+  };
+  const onClickCapture = (e: MouseEvent) => {
+    // A drag that ends on the button is not a tap.
+    if (drag.current?.moved) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+    drag.current = null;
+  };
+
+  return (
+    <Box
+      data-testid="draggable-chat"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onClickCapture={onClickCapture}
+      sx={{ position: 'absolute', left: 'calc(100% - 90px)', top: 'calc(100% - 130px)', transform: `translate(${offset.x}px, ${offset.y}px)`, touchAction: 'none', direction: 'ltr' }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+import type { ApiResponse } from '../../../api/frame.ts';
+import { isJsonObject, parseJson, type JsonObject } from '../../../json/index.ts';
+import type { Product } from '../../../models/restaurant_categories_data.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { showToastMessage } from '../../../platform/toast.ts';
+import type { AddToCartResult, CartProvider } from '../../../providers/CartProvider.ts';
+import { extraIdsToSend, isSelectionComplete, isVariationSelected, type OptionChoices } from '../options/productOptions.ts';
+
+// What Yes of the two other-store dialogs does, and the add of an item with options that both the
+// options sheet and its dialog run. The dialogs themselves are in OtherStoreDialogs.tsx.
+
+function answerOf(response: ApiResponse): JsonObject | null {
+  try {
+    const answer = parseJson(response.body);
+    return isJsonObject(answer) ? answer : null;
+  } catch (error) {
+    debugLog('the clear-cart answer is not JSON:', error);
+    return null;
+  }
+}
+
+function messageToast(answer: JsonObject): void {
+  const message = answer.get('message');
+  if (typeof message === 'string') showToastMessage(message, 'native');
+}
+
+/** Runs `work` with the menu's touches held off, and lets them through again however it ends. */
+async function clearingCart(cart: CartProvider, work: () => Promise<void>): Promise<void> {
+  cart.isClearingCart = true;
+  cart.notifyListeners();
+  try {
+    await work();
+  } finally {
+    cart.isClearingCart = false;
+    cart.notifyListeners();
+  }
+}
+
+/** Yes of the simple-item dialog: empty the cart, then add the item again. */
+export function simpleItemYes(cart: CartProvider, productId: string, vendorId: number | string): Promise<void> {
+  return clearingCart(cart, async () => {
+    const response = await cart.clearCart();
+    if (!response) return;
+    const answer = answerOf(response);
+    if (!answer) return;
+    if (answer.get('status') === true) await cart.addToCart(productId, vendorId);
+    else messageToast(answer);
+  });
+}
+
+/** What the add of an item with options needs of the sheet it belongs to. */
+export interface VariableAdd {
+  cart: CartProvider;
+  productState: OptionChoices;
+  product: Product;
+  vendorId: number | string;
+  /** Items of a point-of-sale store go to that store's cart, which is loaded again after the add. */
+  pointOfSale: boolean;
+  /** Whether the sheet is still open: an answer for a closed sheet changes nothing on screen. */
+  isSheetOpen(): boolean;
+  closeSheet(): void;
+  /** The cart holds another store's items: ask again (after the current event). */
+  onRefused(): void;
+}
+
+export type VariableAddOutcome = AddToCartResult | 'incomplete' | 'no variant';
+
+/**
+ * Adds the configured item: only with every group chosen and a matching variant; the ids of the
+ * ticked extras go once per time each is offered. Added: the menu's cart bar is due and the
+ * sheet closes. Refused: `onRefused`. A failed add leaves the sheet open with its choices.
+ */
+export async function addVariableItemToCart(add: VariableAdd): Promise<VariableAddOutcome> {
+  const { cart, productState, product } = add;
+  if (!isSelectionComplete(productState)) return 'incomplete';
+  const extraIds = extraIdsToSend(productState);
+  const variant = isVariationSelected(product, productState);
+  if (!variant) return 'no variant';
+  const result = await cart.addToCartVariableProduct(extraIds, product.id ?? '', variant.id, add.vendorId);
+  if (result === undefined) {
+    cart.isItemAdded = true;
+    if (add.pointOfSale) void cart.getsquareCart();
+    if (add.isSheetOpen()) add.closeSheet();
+    else cart.notifyListeners();
+  } else if (result === false && add.isSheetOpen()) {
+    setTimeout(() => add.onRefused(), 0);
+  }
+  return result;
+}
+
+/** Yes of the variable-item dialog: empty the cart, add the item again without waiting, show the answer's message. */
+export function variableItemYes(add: VariableAdd): Promise<void> {
+  return clearingCart(add.cart, async () => {
+    const response = await add.cart.clearCart();
+    if (!response) return;
+    const answer = answerOf(response);
+    if (!answer) return;
+    if (answer.get('status') === true) void addVariableItemToCart(add).catch((e: unknown) => debugLog('adding the item again failed:', e));
+    messageToast(answer);
+  });
+}

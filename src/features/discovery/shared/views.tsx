@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
+import type { AppLocalizations } from '../../../locale/index.ts';
+import { FadingCube } from '../../../components/kLoadingWidget.tsx';
+
+const fadeScaleIn = keyframes`
+  from { opacity: 0; transform: scale(0.6); }
+  to { opacity: 1; transform: scale(1); }
+`;
+
+const fadeSlideIn = keyframes`
+  from { opacity: 0; transform: translateY(24px); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+
+/** The entry animation of icons, pictures and tiles: a short fade and scale. */
+export function FadeScale({ children, ms = 400 }: { children: ReactNode; ms?: number }) {
+  return <Box sx={{ display: 'inline-flex', animation: `${fadeScaleIn} ${ms}ms ease-out both` }}>{children}</Box>;
+}
+
+/** The entry of a page's body: a fade and a short upward slide. */
+export function FadeSlideUp({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: `${fadeSlideIn} 500ms ease-out both` }}>{children}</Box>;
+}
+
+/** A page asset under public/images. */
+export function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/**
+ * Shows the loading dialog that a tap outside does not dismiss while `work` runs; it closes
+ * whatever the work ends with.
+ */
+export async function withLoadingDialog<T>(work: () => Promise<T>): Promise<T> {
+  const dialog = showDialog(
+    () => (
+      <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+        <FadingCube size={30} />
+      </Box>
+    ),
+    { barrierDismissible: false },
+  );
+  try {
+    return await work();
+  } finally {
+    dialog.close();
+  }
+}
+
+export interface AlertAction {
+  label: string;
+  onTap: () => void;
+}
+
+/** An alert dialog's body: the title in the main colour, the message, the actions in order. */
+export function AlertDialogBody({ title, content, actions }: { title: string; content: string; actions: AlertAction[] }) {
+  return (
+    <>
+      <DialogTitle sx={{ color: kMainColor }}>{title}</DialogTitle>
+      <DialogContent>{content}</DialogContent>
+      <DialogActions>
+        {actions.map((a) => (
+          <Button key={a.label} onClick={a.onTap} sx={{ color: kMainColor, textTransform: 'none' }}>
+            {a.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * A warning with Yes and No. Yes closes the dialog first, so one dialog runs `onYes` once; No and
+ * a tap outside only close it.
+ */
+export function showWarningDialog(texts: AppLocalizations, content: string, onYes: () => void): OverlayHandle<void> {
+  const dialog = showDialog<void>(
+    (close) => (
+      <AlertDialogBody
+        title={texts.warning}
+        content={content}
+        actions={[
+          { label: texts.yes, onTap: () => void (dialog.close() && onYes()) },
+          { label: texts.no, onTap: () => close() },
+        ]}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return dialog;
+}
