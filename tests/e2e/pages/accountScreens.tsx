@@ -19,7 +19,7 @@ function Start() {
   const home = useRead(HomeProvider);
   useEffect(() => {
     void (async () => {
-      home.user = (await loginUserApiCall({ deviceToken: null, latitude: '31.5', longitude: '74.3', password: 'password123', phone: '+923211112222' })) ?? null;
+      home.updateUserLocal((await loginUserApiCall({ deviceToken: null, latitude: '31.5', longitude: '74.3', password: 'password123', phone: '+923211112222' })) ?? null);
       void home.getSaveAddress();
       void navigator.push(<SavedAddressesPage popOnSelect={false} />);
     })();
