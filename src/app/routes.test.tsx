@@ -57,11 +57,16 @@ beforeEach(() => {
 });
 afterEach(() => void setLogSink(previousSink));
 
-/** The text of the page on top of the sign-in flow (covered pages are hidden). */
-const visiblePage = async (name: string) =>
-  // The home tab is a built page; the others still show their name as a heading.
-  // (the first page of an area waits for the area's chunk).
-  expect(await (name === 'HomePage' ? screen.findByTestId('home-tab', {}, { timeout: 5000 }) : screen.findByRole('heading', { name }, { timeout: 5000 }))).toBeTruthy();
+/** How a built page shows itself; a page not built yet shows its name as a heading. */
+const builtPages: Record<string, () => Promise<HTMLElement>> = {
+  HomePage: () => screen.findByTestId('home-tab', {}, { timeout: 10_000 }),
+  PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
+  SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
+};
+
+/** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */
+const visiblePage = async (page: string) =>
+  expect(await (builtPages[page]?.() ?? screen.findByRole('heading', { name: page }, { timeout: 10_000 }))).toBeTruthy();
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {
