@@ -53,7 +53,7 @@ export function CartFrame({ frameRef, control, loading, emptyText, children, bot
       <AppBar position="static" elevation={0}>
         <Toolbar disableGutters sx={{ px: 0.5 }}>
           <IconButton color="inherit" aria-label={fixedTexts.back} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
             {t.confirm}
