@@ -172,6 +172,8 @@ describe('the whole order road in Chromium', () => {
     await visible('Select Payment Method').waitFor();
     await visible('Credit Card/Debit Card').waitFor();
     await screenshot('paypal-cancelled');
+    expect(requestsTo('user/paypal_payment')).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('pays a third order by card', async () => {
