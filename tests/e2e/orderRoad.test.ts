@@ -199,6 +199,54 @@ describe('the whole order road in Chromium', () => {
     await homeTab();
   });
 
+  it('pays a fourth order from the wallet; the balance follows', async () => {
+    await openStore('Pizza Fornaio');
+    await addSimpleItem('Pepperoni');
+    await openCart('Take Away');
+    const amount = await pay();
+    expect(await visible('$ 25.50').count()).toBe(1);
+    await visible('Wallet').last().click();
+    await orderPlaced('wallet-order-placed');
+    const orders = await ordersOnTheBackend();
+    expect(orders[0]).toMatchObject({ payment_method: 'wallet', total: Number(amount).toFixed(2) });
+    // the order-placed screen has reloaded the wallet: the next payment page shows what is left
+    await page.goBack();
+    await homeTab();
+    await openStore('Pizza Fornaio');
+    await addSimpleItem('Pepperoni');
+    await openCart('Take Away');
+    await pay();
+    expect(await visible(`$ ${(25.5 - Number(amount)).toFixed(2)}`).count()).toBe(1);
+  });
+
+  it('the payment and card pages look right in the dark theme and in Arabic', async () => {
+    await page.evaluate(() => localStorage.setItem('quorvel.isDarkTheme', 'b:true'));
+    await page.reload();
+    await homeTab();
+    await openStore('Pizza Fornaio');
+    await openCart('Take Away');
+    await pay();
+    await page.waitForTimeout(1100);
+    await screenshot('payment-method-page-dark');
+    await visible('Credit Card/Debit Card').click();
+    await page.getByLabel('Card Number').fill('4242424242424242');
+    await screenshot('card-form-dark');
+    await page.evaluate(() => {
+      localStorage.setItem('quorvel.isDarkTheme', 'b:false');
+      localStorage.setItem('quorvel.selectedLang', 's:Arabic');
+    });
+    await page.reload();
+    await homeTab();
+    await openStore('Pizza Fornaio');
+    await page.getByTestId('cart-bar').locator('button').click();
+    await page.getByTestId('ordering-sheet').getByRole('button').last().click();
+    await page.getByTestId('cart-line').first().waitFor();
+    await page.getByRole('button', { name: /\$/ }).last().click();
+    await page.waitForTimeout(1100);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await screenshot('payment-method-page-arabic');
+  });
+
   it('saw no page errors', () => {
     // Besides the known ones: the point-of-sale cart of a customer without one answers 404.
     const expected = (p: string) => p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || p.includes('image-cache: NoModificationAllowedError') || (p.startsWith('request failed:') && p.endsWith('net::ERR_ABORTED'));
