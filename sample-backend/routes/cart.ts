@@ -285,7 +285,9 @@ function addToCart(ctx: Ctx, account: Account, carts: Carts): Reply {
     const sent = (Array.isArray(member(ctx, 'extras')) ? (member(ctx, 'extras') as Json[]) : []).map((x) => String(x));
     const modifierIds = sent.length > 0 ? sent : (defaultModifiers[productId] ?? []);
     pos.lines.push({ id: carts.nextLine++, itemId: productId, variationId, qty, modifierIds, createdAt: now, updatedAt: now });
-    return { json: { status: true, message: 'Item added to cart.', cart: posCartJson(ctx, carts) ?? emptyCart } };
+    // The add answer carries the customer's ordinary cart in every case; the point-of-sale cart is
+    // read through its own request.
+    return { json: { status: true, message: 'Item added to cart.', cart: cartJson(ctx, account, carts) } };
   }
   const { own } = carts;
   if (own.lines.length > 0 && own.vendor !== vendor) return { json: { status: false, message: 'Your cart has items from another store.' } };

@@ -238,9 +238,11 @@ describe('offers and carts against the sample backend', () => {
     const mods = list(get(ok(await cart.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 })), 'modifiers')).map((m) => ModifierElement.fromJson(m));
     expect(mods.map((m) => m.price)).toEqual([1, 2, 0]);
     expect(get(ok(await cart.ModifiersApiCall({ itemId: 'SQ-ITEM-FRIES', storeId: 102 })), 'modifiers')).toBe('');
-    let pos = posCartOf(await cart.addToCartVariableProductApiCall({ extraIds: ['SQ-MOD-CHEESE'], productId: 'SQ-ITEM-BEEF', token, variationId: 'SQ-VAR-BEEF-D', vendorId: 102 }));
+    // The add answer carries the ordinary cart (here empty); the point-of-sale cart has its own request.
+    const added = ok(await cart.addToCartVariableProductApiCall({ extraIds: ['SQ-MOD-CHEESE'], productId: 'SQ-ITEM-BEEF', token, variationId: 'SQ-VAR-BEEF-D', vendorId: 102 }));
+    expect(get(added, 'cart', 'status')).toBe(false);
+    let pos = SCart.fromMap(ok(await cart.getsquareCartApiCall(token)));
     expect(pos.cartData![0]?.squareCarItemModifiers!.map((m) => m.name)).toEqual(['Extra cheddar']);
-    pos = SCart.fromMap(ok(await cart.getsquareCartApiCall(token)));
     expect([pos.subtotal, pos.total]).toEqual([12, 12.6]);
     pos = posCartOf(await cart.updatesquareQtyCartItemApiCall({ lineId: String(pos.cartData![0]!.id), quantity: '2', token }));
     expect(pos.cartData![0]?.quantity).toBe(2);

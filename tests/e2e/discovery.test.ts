@@ -72,7 +72,8 @@ describe('store discovery in Chromium', () => {
   it('sends a guest who taps Add to sign in', async () => {
     await openStoreFromHome('Lahori Karahi House');
     await row('Seekh Kebab').getByText('Add', { exact: true }).click();
-    await page.getByText('PhoneNumber', { exact: true }).waitFor();
+    // The phone-number page: its name while it is a placeholder, its dial-code picker once built.
+    await page.getByText('PhoneNumber', { exact: true }).or(page.getByLabel('dial code')).first().waitFor();
     expect(await page.getByTestId('cart-bar').count()).toBe(0);
     await backToHome();
   });
@@ -141,9 +142,10 @@ describe('store discovery in Chromium', () => {
   });
 
   it('saw no page errors', () => {
-    // An empty point-of-sale cart is answered with 404; the picture cache's second worker after a
-    // reload cannot open its files at once and loads pictures directly.
-    const expected = (p: string) => p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || p.includes('image-cache: NoModificationAllowedError');
+    // An empty point-of-sale cart is answered with 404; a picture still loading when the home tab
+    // swaps its grids for the loading indicator is dropped.
+    const expected = (p: string) =>
+      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || /^request failed: blob:.* net::ERR_ABORTED$/.test(p);
     expect(app.problems.filter((p) => !expected(p))).toEqual([]);
   });
 });

@@ -63,8 +63,12 @@ describe('the app shell as a guest, light theme, English', () => {
     // A second start of the app, so there is an entry before this one to leave to.
     await app.page.goto(new URL('/?again', app.url).toString());
     await visibleHomeTab(app);
+    // Leaving while the home tab's pictures still load would abort them.
+    await app.page.waitForLoadState('networkidle');
     await app.page.evaluate(() => history.back());
     await app.page.waitForURL((u) => !u.search.includes('again'));
+    // After the second start the picture cache's worker retries opening its files while the first
+    // one lets go of them; SQLite logs each failed try. That is expected here.
     expect(app.problems).toEqual([]);
   });
 });

@@ -19,11 +19,11 @@ export async function signInAs(page: Page, userJson: string): Promise<void> {
   await page.evaluate(async (text) => {
     const request = <T,>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
+        r.addEventListener('success', () => resolve(r.result));
+        r.addEventListener('error', () => reject(r.error));
       });
     const open = indexedDB.open('quorvel-keys', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    open.addEventListener('upgradeneeded', () => open.result.createObjectStore('keys'));
     const db = await request(open);
     let key = (await request(db.transaction('keys').objectStore('keys').get('preferences'))) as CryptoKey | undefined;
     if (!key) {

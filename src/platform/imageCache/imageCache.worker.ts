@@ -19,6 +19,9 @@ async function openStore(): Promise<SqliteCacheStore> {
         // A failed start must not wipe the pictures stored so far.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
+        // The pool logs each failed attempt to the console itself; a retry that succeeds is no error,
+        // so only the last attempt may speak.
+        verbosity: attempt < 4 ? 0 : 1,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
       return new SqliteCacheStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
     } catch (e) {

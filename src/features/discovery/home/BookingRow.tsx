@@ -7,7 +7,7 @@ import { useRead } from '../../../app/scaffold.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { homeOperations } from '../shared/homeOperations.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
 import { TableSearchPage } from '../shared/laterPages.tsx';
 import { asset } from '../shared/views.tsx';
 
@@ -39,7 +39,7 @@ export function BookingRow({ isLoggedIn }: { isLoggedIn: boolean }) {
       label: fixedTexts.donation,
       cut: false,
       onTap: () => {
-        void homeOperations.getDonationList(home);
+        home.getDonationList().catch((e: unknown) => debugLog('loading the donations failed:', e));
         void navigator.push(<SeeAllDonations />);
       },
     },

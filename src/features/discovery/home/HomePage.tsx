@@ -23,7 +23,7 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import { SearchPage } from '../shared/laterPages.tsx';
 import { FadeScale, withLoadingDialog } from '../shared/views.tsx';
-import { StoreGridCard } from '../stores/StoreCards.tsx';
+import { storeItemLayoutGridView } from '../stores/StoreCards.tsx';
 import { StoresPage } from '../stores/StoresPage.tsx';
 import { BookingRow } from './BookingRow.tsx';
 import { canReuseHomeData, columnsOf } from './homeRules.ts';
@@ -195,6 +195,11 @@ function SignInCard({ text, action, onTap }: { text: string; action: string; onT
   );
 }
 
+/** One tile of the store grids: the grid card, opening the menu from the home tab's page stack. */
+export function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, navigator: NavigatorState) {
+  return storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator });
+}
+
 /** A strip of two rows of store cards, scrolling sideways, filled by column. */
 function StoreGrid({ testId, stores, home, cart, navigator }: { testId: string; stores: StoreModel[] | null; home: HomeProvider; cart: CartProvider; navigator: NavigatorState }) {
   return (
@@ -203,7 +208,7 @@ function StoreGrid({ testId, stores, home, cart, navigator }: { testId: string; 
         <Box key={c} sx={{ width: gridTileWidth, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: '1px' }}>
           {column.map((store, r) => (
             <Box key={store.id ?? `${c}-${r}`} sx={{ height: gridRowHeight, overflow: 'hidden' }}>
-              <StoreGridCard cartProvider={cart} homeProvider={home} store={store} pageNavigator={navigator} />
+              {quickGrid(store, home, cart, navigator)}
             </Box>
           ))}
         </Box>

@@ -11,7 +11,6 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
@@ -28,9 +27,8 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { clearChoices } from '../options/productOptions.ts';
-import { homeOperations } from '../shared/homeOperations.ts';
 import { ChatPage, ReviewPage } from '../shared/laterPages.tsx';
-import { AlertDialogBody, FadeScale, asset } from '../shared/views.tsx';
+import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
@@ -156,36 +154,20 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
     }
     setFavourite(store, true);
     rebuild();
-    void homeOperations.addFavourite(home, storeIdText);
+    home.addFavourite(storeIdText).catch((e: unknown) => debugLog('adding the favourite failed:', e));
   };
 
-  const showRemoveFavAlertDialog = () => {
-    const dialog = showDialog<void>(
-      (close) => (
-        <AlertDialogBody
-          title={texts.warning}
-          content={texts.doYouWantToRemoveThisRestaurantFromFav}
-          actions={[
-            {
-              label: texts.yes,
-              onTap: () => {
-                setFavourite(store, false);
-                rebuild();
-                void homeOperations.deleteFavourite(home, storeIdText);
-                dialog.close();
-              },
-            },
-            { label: texts.no, onTap: () => close() },
-          ]}
-        />
-      ),
-      { barrierDismissible: true },
-    );
-  };
+  const showRemoveFavAlertDialog = () =>
+    showWarningDialog(texts, texts.doYouWantToRemoveThisRestaurantFromFav, () => {
+      setFavourite(store, false);
+      rebuild();
+      home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
+    });
 
   const onChat = async () => {
     if (!(await signInFirst())) return;
-    await homeOperations.Messages(home, storeIdText);
+    // The chat opens whatever the messages request answered.
+    await home.Messages(storeIdText).catch((e: unknown) => debugLog('loading the messages failed:', e));
     if (live.current) void navigator.push(<ChatPage store={store} />);
   };
 

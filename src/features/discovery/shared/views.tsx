@@ -6,7 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { kMainColor } from '../../../app/theme/colors.ts';
-import { showDialog } from '../../../app/navigation/dialogs.tsx';
+import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
+import type { AppLocalizations } from '../../../locale/index.ts';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
 
 const fadeScaleIn = keyframes`
@@ -74,4 +75,25 @@ export function AlertDialogBody({ title, content, actions }: { title: string; co
       </DialogActions>
     </>
   );
+}
+
+/**
+ * A warning with Yes and No. Yes closes the dialog first, so one dialog runs `onYes` once; No and
+ * a tap outside only close it.
+ */
+export function showWarningDialog(texts: AppLocalizations, content: string, onYes: () => void): OverlayHandle<void> {
+  const dialog = showDialog<void>(
+    (close) => (
+      <AlertDialogBody
+        title={texts.warning}
+        content={content}
+        actions={[
+          { label: texts.yes, onTap: () => void (dialog.close() && onYes()) },
+          { label: texts.no, onTap: () => close() },
+        ]}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return dialog;
 }

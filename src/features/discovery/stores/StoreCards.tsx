@@ -128,7 +128,9 @@ export function StoreGridCard(props: StoreCardProps) {
         errorView={<img src={asset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
       />
       <Box sx={{ ml: '13.3px', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.25, color: (t) => t.app.secondaryHeaderColor }}>
-        <Box sx={{ width: 128, overflow: 'hidden', whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14 }}>{store.name ?? ''}</Box>
+        <Box dir="auto" sx={{ width: 128, overflow: 'hidden', whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
+          {store.name ?? ''}
+        </Box>
         <Typography sx={{ fontSize: 10, whiteSpace: 'nowrap' }}>{gridCategoriesText(store)}</Typography>
         <IconText icon={<DeliveryDiningIcon sx={{ fontSize: 10 }} />}>
           <Box sx={{ width: 30, fontSize: 8, whiteSpace: 'pre' }}>{gridDeliveryText(store)}</Box>
@@ -145,9 +147,12 @@ export function StoreGridCard(props: StoreCardProps) {
   );
 }
 
-export const storeCards = {
-  /** The list card of the store list and the search results. */
-  storeItemLayout: (props: StoreCardProps) => <StoreListCard key={props.store.id ?? undefined} {...props} />,
-  /** The grid card of the home tab's store grids. */
-  storeItemLayoutGridView: (props: StoreCardProps) => <StoreGridCard key={props.store.id ?? undefined} {...props} />,
-};
+/** The list card of the store list and the search results. */
+export function storeItemLayout(props: StoreCardProps) {
+  return <StoreListCard key={props.store.id ?? undefined} {...props} />;
+}
+
+/** The grid card of the home tab's store grids. */
+export function storeItemLayoutGridView(props: StoreCardProps) {
+  return <StoreGridCard key={props.store.id ?? undefined} {...props} />;
+}

@@ -11,7 +11,7 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { SearchPage } from '../shared/laterPages.tsx';
 import { FadeSlideUp } from '../shared/views.tsx';
-import { StoreListCard } from './StoreCards.tsx';
+import { storeItemLayout } from './StoreCards.tsx';
 
 export interface StoresPageProps {
   title?: string | null;
@@ -41,9 +41,7 @@ export function StoresPage({ title, stores }: StoresPageProps) {
       <FadeSlideUp>
         <Typography sx={{ px: '20px', fontWeight: 700, color: (t) => t.app.hintColor }}>{`${list.length} ${texts.storeFound}`}</Typography>
         <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
-          {list.map((store, i) => (
-            <StoreListCard key={store.id ?? `i${i}`} cartProvider={cart} homeProvider={home} store={store} pageNavigator={navigator} />
-          ))}
+          {list.map((store) => storeItemLayout({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator }))}
         </Box>
       </FadeSlideUp>
     </Box>

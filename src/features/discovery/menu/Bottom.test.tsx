@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import type { OverlayHandle } from '../../../app/navigation/dialogs.tsx';
+import { cleanupDiscovery, renderDiscovery, settle, type Discovery } from '../testing.tsx';
+import { ViewCart, ViewSCart } from '../shared/laterPages.tsx';
+import { openOrderingMethodSheet } from './Bottom.tsx';
+
+afterEach(() => cleanupDiscovery());
+
+async function openSheet(props: { coupon?: string; deliveryPrice?: number; platform?: string | null } = {}): Promise<Discovery & { sheet: OverlayHandle<void> }> {
+  const d = await renderDiscovery(() => <div>menu</div>, { signedIn: true });
+  let sheet!: OverlayHandle<void>;
+  act(() => {
+    sheet = openOrderingMethodSheet({ coupon: props.coupon ?? '', deliveryPrice: props.deliveryPrice ?? 3, platform: props.platform ?? null, navigator: d.navigator });
+  });
+  await settle();
+  return { ...d, sheet };
+}
+
+const pushed = (d: Discovery) => d.navigator.top?.element as ReactElement<Record<string, unknown>>;
+const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+
+describe('the ordering-method sheet', () => {
+  it('Continue at once: the coupon is sent (empty too), then the cart opens for Take Away in 10 min', async () => {
+    const d = await openSheet();
+    const apply = vi.spyOn(d.cart, 'applyCoupon').mockResolvedValue(false);
+    await tap('Continue');
+    await settle();
+    expect(apply).toHaveBeenCalledWith('');
+    expect(pushed(d).type).toBe(ViewCart);
+    expect(pushed(d).props).toEqual({ orderType: 2, reachIn: '10 min', deliveryFee: '3' });
+    expect(d.sheet.isOpen).toBe(false);
+  });
+
+  it('keeps the chosen time when Delivery hides the chips, and opens the cart for delivery', async () => {
+    const d = await openSheet({ coupon: 'KARAHI20' });
+    vi.spyOn(d.cart, 'applyCoupon').mockResolvedValue(true);
+    await tap('30 min');
+    await tap('Delivery');
+    expect(screen.queryByText('Reaching in')).toBeNull();
+    await tap('Take Away');
+    expect(screen.getByRole('button', { name: '30 min' }).getAttribute('aria-pressed')).toBe('true');
+    await tap('Delivery');
+    await tap('Continue');
+    await settle();
+    expect(d.cart.applyCoupon).toHaveBeenCalledWith('KARAHI20');
+    expect(pushed(d).props).toEqual({ orderType: 1, reachIn: '30 min', deliveryFee: '3' });
+  });
+
+  it('a point-of-sale store gets its own cart page with the delivery price as a number', async () => {
+    const d = await openSheet({ platform: 'SQUARE', deliveryPrice: 2.5 });
+    vi.spyOn(d.cart, 'applyCoupon').mockResolvedValue(true);
+    await tap('Continue');
+    await settle();
+    expect(pushed(d).type).toBe(ViewSCart);
+    expect(pushed(d).props).toEqual({ orderType: 2, reachIn: '10 min', deliveryFee: 2.5, platform: 'SQUARE' });
+  });
+
+  it('hides Continue while the coupon request runs; a sheet dismissed meanwhile opens no cart', async () => {
+    const d = await openSheet();
+    let finish!: () => void;
+    const apply = vi.spyOn(d.cart, 'applyCoupon').mockImplementation(() => new Promise((r) => (finish = () => r(true))));
+    await tap('Continue');
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    act(() => void d.sheet.close());
+    await act(async () => finish());
+    await settle();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(d.navigator.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { Cart, CartDatum } from '../../../models/cart.ts';
+import { Squarevariants, Variant } from '../../../models/restaurant_categories_data.ts';
+import { PhoneNumber } from '../../../app/pages.tsx';
+import { answer, cleanupDiscovery, menu, pizza, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
+import { ItemsPage } from './ItemsPage.tsx';
+
+afterEach(() => cleanupDiscovery());
+
+const kebab = () => simple('302', 'Seekh Kebab');
+const naan = () => simple('304', 'Garlic Naan', '1.20', 0);
+
+async function openMenu(options: { signedIn?: boolean; platform?: string | null; products?: ReturnType<typeof kebab>[]; favourites?: number[] } = {}): Promise<Discovery> {
+  const theStore = store();
+  const d = await renderDiscovery(
+    (h) => {
+      h.home.restaurantCategoriesData = menu(['Karahi', options.products ?? [kebab(), naan()]], ['Breads', []]);
+      // The opener leaves the loading flag set; the menu ends it after its first frame.
+      h.home.isLoading = true;
+      return <ItemsPage store={theStore} platform_configured={options.platform ?? null} store_id={101} />;
+    },
+    options,
+  );
+  await settle();
+  return d;
+}
+
+const topType = (d: Discovery) => (d.navigator.top!.element as ReactElement).type;
+const rowOf = (title: string) => screen.getAllByTestId('item-row').find((r) => r.textContent?.includes(title))!;
+const addOn = (title: string) => within(rowOf(title)).getByText('Add', { exact: true });
+
+describe('the store menu', () => {
+  it('ends the opener\'s loading state, shows the first category, and "No Items" for an empty one', async () => {
+    const d = await openMenu({ signedIn: true });
+    expect(d.home.isLoading).toBe(false);
+    expect(screen.getAllByTestId('item-row').map((r) => r.textContent)).toEqual([expect.stringContaining('Seekh Kebab'), expect.stringContaining('Garlic Naan (Out Of Stock)')]);
+    await userEvent.click(screen.getByRole('tab', { name: 'Breads' }));
+    expect(screen.getByText('No Items')).toBeTruthy();
+  });
+
+  it('shows "No categories available" without a usable menu', async () => {
+    await renderDiscovery((h) => {
+      h.home.restaurantCategoriesData = null;
+      return <ItemsPage store={store()} />;
+    });
+    expect(screen.getByText('No categories available')).toBeTruthy();
+  });
+
+  it('an out-of-stock row has no Add and says so when tapped', async () => {
+    const d = await openMenu({ signedIn: true });
+    expect(within(rowOf('Garlic Naan')).queryByText('Add')).toBeNull();
+    await userEvent.click(rowOf('Garlic Naan'));
+    expect(d.overlayToasts).toEqual(['Out Of Stock']);
+  });
+
+  it('sends a guest who taps Add, the heart or chat to sign in, and adds nothing', async () => {
+    const d = await openMenu({ signedIn: false });
+    const add = vi.spyOn(d.cart, 'addToCart');
+    await userEvent.click(addOn('Seekh Kebab'));
+    await settle();
+    expect(topType(d)).toBe(PhoneNumber);
+    expect(add).not.toHaveBeenCalled();
+    act(() => void d.navigator.pop());
+    await userEvent.click(screen.getByRole('button', { name: 'favourite' }));
+    await settle();
+    expect(topType(d)).toBe(PhoneNumber);
+    act(() => void d.navigator.pop());
+    await userEvent.click(screen.getByRole('button', { name: 'chat' }));
+    await settle();
+    expect(topType(d)).toBe(PhoneNumber);
+    expect(d.navigator.stack).toHaveLength(2);
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+
+  it('a point-of-sale Add asks for the modifiers first, also for a guest', async () => {
+    const d = await openMenu({ signedIn: false, platform: 'SQUARE' });
+    await userEvent.click(addOn('Seekh Kebab'));
+    await settle();
+    expect(d.home.Modifiers).toHaveBeenCalledWith('302', 101);
+    expect(topType(d)).toBe(PhoneNumber);
+  });
+
+  it('a point-of-sale item whose variations the options sheet cannot offer is not available', async () => {
+    const burger = simple('SQ-ITEM-BEEF', 'Classic Beef Burger', '8');
+    burger.variants = [new Variant({ id: 'SQ-VAR-BEEF-S', options: 'Single' })];
+    burger.squareVariants = [new Squarevariants({ id: 'SQ-VAR-BEEF-S', title: 'Single' })];
+    const d = await openMenu({ signedIn: true, platform: 'SQUARE', products: [burger] });
+    const add = vi.spyOn(d.cart, 'addToCart');
+    await userEvent.click(addOn('Classic Beef Burger'));
+    await settle();
+    expect(d.overlayToasts).toEqual(['Not Available Right Now']);
+    expect(add).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('options-sheet')).toBeNull();
+  });
+
+  it('adds a simple item, marks the bar due, and counts the cart lines', async () => {
+    const d = await openMenu({ signedIn: true });
+    vi.spyOn(d.cart, 'addToCart').mockImplementation(async () => {
+      d.cart.cart = new Cart({ cartData: [new CartDatum({ productId: 302 })], total: '6.00' });
+      return undefined;
+    });
+    await userEvent.click(addOn('Seekh Kebab'));
+    await settle();
+    expect(d.cart.addToCart).toHaveBeenCalledWith('302', 101);
+    expect(d.cart.isItemAdded).toBe(true);
+    expect(screen.getByTestId('cart-bar').textContent).toContain('Items: 1 | $ 6.00');
+    expect(within(rowOf('Seekh Kebab')).getByText('Added')).toBeTruthy();
+  });
+
+  it('a failed add is no add: no dialog, no bar', async () => {
+    const d = await openMenu({ signedIn: true });
+    vi.spyOn(d.cart, 'addToCart').mockResolvedValue('failed');
+    await userEvent.click(addOn('Seekh Kebab'));
+    await settle();
+    expect(d.cart.isItemAdded).toBe(false);
+    expect(screen.queryByText(/another store/)).toBeNull();
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+
+  it('ignores a second tap on Add while the first add runs', async () => {
+    const d = await openMenu({ signedIn: true });
+    let finish!: () => void;
+    vi.spyOn(d.cart, 'addToCart').mockImplementation(() => new Promise((r) => (finish = () => r(undefined))));
+    await userEvent.click(addOn('Seekh Kebab'));
+    await userEvent.click(addOn('Seekh Kebab'));
+    await settle();
+    expect(d.cart.addToCart).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+
+  describe('a cart holding another store\'s items', () => {
+    it('the refusal opens the dialog; Yes empties the cart and adds the item again', async () => {
+      const d = await openMenu({ signedIn: true });
+      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValueOnce(false).mockResolvedValueOnce(undefined);
+      const clear = vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: true, message: 'Cart cleared.' }));
+      await userEvent.click(addOn('Seekh Kebab'));
+      await settle();
+      expect(screen.getByText('Your cart has already items from another store!. Do you want to clear it.')).toBeTruthy();
+      // The flag is set even for the refused add, as the menu has always done.
+      expect(d.cart.isItemAdded).toBe(true);
+      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await settle();
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(add.mock.calls).toEqual([
+        ['302', 101],
+        ['302', 101],
+      ]);
+      expect(d.cart.isClearingCart).toBe(false);
+      expect(screen.queryByText(/another store/)).toBeNull();
+    });
+
+    it('No closes the dialog and leaves the cart as it was', async () => {
+      const d = await openMenu({ signedIn: true });
+      const before = new Cart({ cartData: [new CartDatum({ productId: 311 })], total: '5.00' });
+      d.cart.cart = before;
+      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(false);
+      const clear = vi.spyOn(d.cart, 'clearCart');
+      await userEvent.click(addOn('Seekh Kebab'));
+      await settle();
+      await userEvent.click(screen.getByRole('button', { name: 'No' }));
+      await settle();
+      expect(clear).not.toHaveBeenCalled();
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(d.cart.cart).toBe(before);
+      expect(screen.queryByText(/another store/)).toBeNull();
+    });
+
+    it('a refused clear shows the server\'s message and adds nothing', async () => {
+      const d = await openMenu({ signedIn: true });
+      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(false);
+      vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: false, message: 'Cart is locked.' }));
+      await userEvent.click(addOn('Seekh Kebab'));
+      await settle();
+      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await settle();
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(d.toasts).toContainEqual(['Cart is locked.', 'native']);
+      expect(d.cart.isClearingCart).toBe(false);
+    });
+  });
+
+  it('an item with variants opens the options sheet with the earlier choices emptied', async () => {
+    const d = await openMenu({ signedIn: true, products: [pizza()] });
+    d.product.selectedOptions.set(1, 'old');
+    d.product.selectedExtras.set(9, pizza().extras![0]!);
+    await userEvent.click(addOn('Margherita'));
+    await settle();
+    expect(screen.getByTestId('options-sheet')).toBeTruthy();
+    expect([d.product.selectedOptions.size, d.product.selectedExtras.size, d.product.noOfOptions]).toEqual([0, 0, 2]);
+  });
+
+  it('the heart marks the store a favourite at once; removing it asks first', async () => {
+    const theStore = store();
+    await renderDiscovery(
+      (h) => {
+        h.home.restaurantCategoriesData = menu(['Karahi', [kebab()]]);
+        return <ItemsPage store={theStore} />;
+      },
+      { signedIn: true },
+    );
+    const heart = screen.getByRole('button', { name: 'favourite' });
+    await userEvent.click(heart);
+    await settle();
+    expect([theStore.isFavourite, heart.getAttribute('aria-pressed')]).toEqual([true, 'true']);
+    await userEvent.click(heart);
+    await settle();
+    expect(screen.getByText('Do you want to remove this restaurant from favourites?')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(theStore.isFavourite).toBe(false);
+  });
+});

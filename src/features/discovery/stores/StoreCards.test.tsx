@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { openOverlayCount } from '../../../app/navigation/dialogs.tsx';
+import { cleanupDiscovery, menu, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
+import { ItemsPage, type ItemsPageProps } from '../menu/ItemsPage.tsx';
+import { StoresPage } from './StoresPage.tsx';
+
+afterEach(() => cleanupDiscovery());
+
+const pos = () => store({ id: 102, name: 'Burger Lab Gulberg', platformConfigured: 'SQUARE' });
+
+async function openList(options: { signedIn?: boolean; favourites?: number[] } = {}): Promise<Discovery & { load: () => void }> {
+  let release: () => void = () => {};
+  const d = await renderDiscovery((h) => {
+    vi.spyOn(h.home, 'getRestaurantCategoriesData').mockImplementation(async () => {
+      h.home.isLoading = true;
+      await new Promise<void>((r) => (release = r));
+      h.home.restaurantCategoriesData = menu(['Burgers', [simple('SQ-ITEM-BEEF', 'Classic Beef Burger', '8')]]);
+    });
+    return <StoresPage title="Food" categoryId="11" stores={[store(), pos()]} />;
+  }, options);
+  return { ...d, load: () => release() };
+}
+
+const cards = () => screen.getAllByTestId('store-list-card');
+
+describe('the store list and its cards', () => {
+  it('heads the list with the count and shows one card per store', async () => {
+    await openList();
+    expect(screen.getByText('2 Stores Found')).toBeTruthy();
+    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('Lahori Karahi House'), expect.stringContaining('Burger Lab Gulberg')]);
+  });
+
+  it('a tap loads the menu behind the loading dialog once, then opens the menu with the platform and the store id', async () => {
+    const d = await openList({ signedIn: true, favourites: [7, 102] });
+    // The stored user as the home tab has read it.
+    await act(async () => void (await d.home.isLoggedIn()));
+    await userEvent.click(cards()[1]!);
+    await userEvent.click(cards()[1]!);
+    expect(openOverlayCount()).toBe(1);
+    await act(async () => d.load());
+    await settle();
+    expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledTimes(1);
+    expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledWith('102', d.cart);
+    expect(openOverlayCount()).toBe(0);
+    const page = d.navigator.top!.element as ReactElement<ItemsPageProps>;
+    expect(page.type).toBe(ItemsPage);
+    expect([page.props.platform_configured, page.props.store_id, page.props.store.isFavourite]).toEqual(['SQUARE', 102, true]);
+    // The menu ended the loading state the load left set.
+    expect(d.home.isLoading).toBe(false);
+    expect(screen.getByText('Classic Beef Burger')).toBeTruthy();
+  });
+
+  it('the list card is busy until the menu closes; then a tap opens it again', async () => {
+    const d = await openList();
+    await userEvent.click(cards()[0]!);
+    await act(async () => d.load());
+    await settle();
+    const first = d.navigator.top!.element as ReactElement<ItemsPageProps>;
+    expect(first.props.store.isFavourite).toBe(false);
+    act(() => void d.navigator.pop());
+    await settle();
+    await userEvent.click(cards()[0]!);
+    await act(async () => d.load());
+    await settle();
+    expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledTimes(2);
+    expect(d.navigator.stack).toHaveLength(2);
+  });
+});
