@@ -1,11 +1,27 @@
-import { identityOfToken } from './sms.ts';
 import type { Route } from '../router.ts';
 import { clone, num, type Json } from '../json.ts';
 import { accounts, field, isReply, signedIn, stamp, userAnswer, type JsonMap } from './shared.ts';
+import { identityOfToken } from './sms.ts';
 
 // Sign-in, account, wallet, saved addresses, support and terms.
 
-const phonePattern = /^\+\d{10,15}$/;
+/** A full number: "+", then the dial code and the national number (the SMS stand-in takes the same). */
+const phonePattern = /^\+\d{8,15}$/;
+
+/** The local Apple sign-in's identity token: "local-apple." and Base64url JSON of sub and email. */
+function readLocalAppleToken(token: string): { sub: string; email: string | null } | null {
+  if (!token.startsWith('local-apple.')) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(token.slice('local-apple.'.length), 'base64url').toString('utf8')) as Record<string, unknown>;
+    if (typeof claims['sub'] !== 'string' || claims['sub'] === '') return null;
+    return { sub: claims['sub'], email: typeof claims['email'] === 'string' ? claims['email'] : null };
+  } catch {
+    return null;
+  }
+}
+
+// A Google account or Apple ID that no customer uses yet: the app asks for a phone number and registers it.
+const notRegistered = { status: false, message: 'User not registered' };
 
 function newProfile(name: string, email: string, phone: string, provider: string | null, providerUserId: string | null, lat: string | undefined, lng: string | undefined): JsonMap {
   const now = stamp();
@@ -35,9 +51,10 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: 'user/validate-phone',
     handler: (ctx) => {
-      const phone = field(ctx, 'phone') ?? '';
-      if (!phonePattern.test(phone.replace(/\s/g, ''))) return { json: { status: false, message: 'The phone number is invalid.' } };
-      return { json: { status: true, message: 'A verification code can be sent to this number.' } };
+      const phone = (field(ctx, 'phone') ?? '').replace(/\s/g, '');
+      if (!phonePattern.test(phone)) return { json: { status: false, message: 'The phone number is invalid.' } };
+      if (accounts(ctx.state).byPhone(phone)) return { json: { status: false, message: 'Phone number already exists!' } };
+      return { json: { status: true, message: 'Phone number is available' } };
     },
   },
   {
@@ -46,7 +63,8 @@ export const accountRoutes: Route[] = [
     handler: (ctx) => {
       const all = accounts(ctx.state);
       const account = all.byPhone(field(ctx, 'phone'));
-      if (!account || account.password !== field(ctx, 'password')) {
+      // Accounts made through Google or Apple have no password to sign in with.
+      if (!account || account.password === '' || account.password !== field(ctx, 'password')) {
         return { json: { status: false, message: 'Invalid phone number or password.' } };
       }
       account.profile['latitude'] = field(ctx, 'lat') ?? null;
@@ -79,13 +97,14 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: 'user/social_login',
     handler: (ctx) => {
-      // The identity token says whose account this is; without one nobody is signed in.
-      if (!identityOfToken(ctx.state, field(ctx, 'id_token'))) return { json: { status: false, message: 'The identity token is missing or unknown.' } };
+      // The identity token says whose account this is: the Google identity the phone-number
+      // service signed in, not the members of the body.
+      const identity = identityOfToken(ctx.state, field(ctx, 'id_token'));
+      if (!identity || identity.provider !== 'google.com') return { json: { status: false, message: 'The identity token is not valid.' } };
+      const googleId = identity.uid.replace(/^google-/, '');
       const all = accounts(ctx.state);
-      const email = field(ctx, 'email') ?? '';
-      const account =
-        all.byEmail(email) ??
-        all.create(newProfile(field(ctx, 'name') ?? '', email, '', 'google', field(ctx, 'provider_user_id') ?? null, field(ctx, 'lat'), field(ctx, 'lang')), '');
+      const account = all.byProvider('google', googleId) ?? all.byEmail(identity.email ?? undefined);
+      if (!account) return { json: notRegistered };
       return { json: userAnswer(ctx, account, all.issueToken(account)) };
     },
   },
@@ -93,11 +112,11 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: 'user/apple-login',
     handler: (ctx) => {
-      const code = field(ctx, 'authorizationCode');
-      if (!code) return { json: { status: false, message: 'The authorization code is missing.' } };
+      const claims = readLocalAppleToken(field(ctx, 'authorizationCode') ?? '');
+      if (!claims) return { json: { status: false, message: 'The identity token is not valid.' } };
       const all = accounts(ctx.state);
-      const email = `apple-${code.slice(0, 8).toLowerCase().replace(/[^a-z0-9]/g, '')}@privaterelay.sample.test`;
-      const account = all.byEmail(email) ?? all.create(newProfile('Apple User', email, '', 'apple', code.slice(0, 8), field(ctx, 'lat'), field(ctx, 'lang')), '');
+      const account = all.byProvider('apple', claims.sub);
+      if (!account) return { json: notRegistered };
       return { json: userAnswer(ctx, account, all.issueToken(account)) };
     },
   },

@@ -70,6 +70,11 @@ export class Accounts {
     return email ? this.list.find((a) => String(a.profile['email']).toLowerCase() === email.toLowerCase()) : undefined;
   }
 
+  /** The account registered with a Google account or an Apple ID ("google", "apple") of that id. */
+  byProvider(provider: string, providerUserId: string): Account | undefined {
+    return providerUserId ? this.list.find((a) => a.profile['provider'] === provider && a.profile['provider_user_id'] === providerUserId) : undefined;
+  }
+
   byToken(token: string | null): Account | undefined {
     if (!token) return undefined;
     const id = this.tokens.get(token);

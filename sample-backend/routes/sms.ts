@@ -25,7 +25,7 @@ interface Session {
 export class SmsDesk {
   private sessions = new Map<string, Session>();
   /** The last code sent to each number, as the number's owner would read it. */
-  readonly outbox = new Map<string, { code: string; verificationId: string }>();
+  readonly outbox = new Map<string, { code: string; verificationId: string; sentAt: Date }>();
   private identities = new Map<string, Identity>();
   private nextResendToken = 1;
 
@@ -34,7 +34,8 @@ export class SmsDesk {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const resendToken = this.nextResendToken++;
     this.sessions.set(verificationId, { phone, code, resendToken });
-    this.outbox.set(phone, { code, verificationId });
+    this.outbox.set(phone, { code, verificationId, sentAt: new Date() });
+    deliverSms(phone, code);
     return { verificationId, resendToken };
   }
 
@@ -82,6 +83,33 @@ export function readLocalGoogleToken(token: string): { sub: string; email: strin
   }
 }
 
+/**
+ * Where a "sent" SMS is shown to the person running the sample backend: its console (not in test
+ * runs), besides the outbox page under "__sms/". The code is the stand-in's own; no real SMS exists.
+ */
+function deliverSms(phone: string, code: string): void {
+  if (process.env['VITEST']) return;
+  console.info(`[sample SMS] code ${code} for ${phone} (all codes: /api/__sms/)`);
+}
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+function escapeHtml(raw: string): string {
+  return raw.replace(/[&<>"']/g, (c) => htmlEscapes[c]!);
+}
+
+/** The outbox as a page: the last code sent to each number, newest first. */
+function outboxPage(desk: SmsDesk): string {
+  const rows = [...desk.outbox.entries()]
+    .toSorted((a, b) => b[1].sentAt.getTime() - a[1].sentAt.getTime())
+    .map(([phone, sent]) => `<tr><td>${escapeHtml(phone)}</td><td><b>${escapeHtml(sent.code)}</b></td><td>${escapeHtml(sent.sentAt.toLocaleTimeString('en-GB'))}</td></tr>`)
+    .join('');
+  const body = rows === '' ? '<p>No code has been sent yet.</p>' : `<table><tr><th>Number</th><th>Code</th><th>Sent</th></tr>${rows}</table>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Sample SMS outbox</title>
+<style>body{font-family:sans-serif;margin:16px}td,th{padding:6px 12px;text-align:left}b{font-size:1.3em;letter-spacing:2px}</style></head>
+<body><h1>Sample SMS outbox</h1><p>The codes the sample backend "sent"; reload to see new ones.</p>${body}</body></html>`;
+}
+
 export function smsDesk(state: SampleState): SmsDesk {
   return state.area('sms', () => new SmsDesk());
 }
@@ -112,6 +140,11 @@ export const smsRoutes: Route[] = [
       const { verificationId, resendToken } = smsDesk(ctx.state).send(phone);
       return { json: { verification_id: verificationId, resend_token: resendToken } };
     },
+  },
+  {
+    method: 'GET',
+    path: '__sms',
+    handler: (ctx) => ({ text: outboxPage(smsDesk(ctx.state)), type: 'text/html; charset=utf-8' }),
   },
   {
     // The code "delivered" to a number: what its owner reads off the SMS.

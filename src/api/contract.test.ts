@@ -14,6 +14,9 @@ import { SendMSG } from '../models/SendMessage.ts';
 import { StoreModel } from '../models/store.ts';
 import { Data as AddressData } from '../models/address.ts';
 import { Data as ProfileData, User } from '../models/User.ts';
+import { localAppleCredential } from '../platform/appleSignIn.ts';
+import { localGoogleIdToken, sampleGoogleAccount } from '../platform/googleSignIn.ts';
+import { httpSmsGateway } from '../platform/phoneAuth/index.ts';
 import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import * as account from './account.ts';
@@ -70,10 +73,12 @@ function list(v: JsonValue | undefined): JsonValue[] {
 describe('sign-in, account and wallet against the sample backend', () => {
   it('checks a phone number through the callback', async () => {
     const seen: PhoneVerificationResponse[] = [];
-    await account.validatePhoneNumber('+923211112222', (r) => seen.push(r));
+    await account.validatePhoneNumber('+923001112233', (r) => seen.push(r));
     expect(seen.map((r) => r.status)).toEqual([true]);
     await account.validatePhoneNumber('12', (r) => seen.push(r));
     expect(seen[1]?.status).toBe(false);
+    await account.validatePhoneNumber('+923211112222', (r) => seen.push(r));
+    expect([seen[2]?.status, seen[2]?.message]).toEqual([false, 'Phone number already exists!']);
   });
 
   it('signs in with the password and yields the user with a token', async () => {
@@ -92,8 +97,18 @@ describe('sign-in, account and wallet against the sample backend', () => {
 
   it.each([
     ['registers', () => account.registerUserApiCall({ deviceToken: 'p', email: 'new@sample.test', ...here, name: 'New User', password: 'secret1', phone: '+923001234567', provider: null, providerUserId: null })],
-    ['signs in with Google', () => account.socialLoginApiCall({ deviceToken: 'p', email: 'g@sample.test', ...here, name: 'G User', providerUserId: 'g-1', idToken: phoneIdToken('+923009998887') })],
-    ['signs in with Apple', () => account.socialLoginAppleApiCall({ authorizationCode: 'apple-code-1', deviceToken: 'p', ...here })],
+    [
+      'signs in with Google',
+      async () => {
+        const { idToken } = await httpSmsGateway().google(localGoogleIdToken(sampleGoogleAccount), null);
+        const g = sampleGoogleAccount;
+        return account.socialLoginApiCall({ deviceToken: 'p', email: g.email, ...here, name: g.displayName, providerUserId: g.id, idToken });
+      },
+    ],
+    [
+      'signs in with Apple',
+      () => account.socialLoginAppleApiCall({ authorizationCode: localAppleCredential({ id: '001234.sampleappleuser.0001', email: null, givenName: null }).identityToken, deviceToken: 'p', ...here }),
+    ],
   ])('%s', async (_, call) => {
     const user = await call();
     expect(user?.token).toMatch(/^sample-token-/);

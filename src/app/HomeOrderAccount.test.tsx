@@ -32,7 +32,8 @@ describe('home shell', () => {
     const app = renderApp(<HomeOrderAccount initialIndex={0} />, { signedIn: false });
     await screen.findByTestId('home-tab');
     await userEvent.click(tab(label));
-    expect(await screen.findByText('PhoneNumber')).toBeTruthy();
+    // the sign-in road is a chunk of its own: its first load in a test run may take a while
+    expect(await screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 })).toBeTruthy();
     expect(app.navigator.stack).toHaveLength(2);
     // the shell below keeps its tab and its bar selection
     expect(selectedTab()).toBe(0);

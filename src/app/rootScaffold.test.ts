@@ -28,14 +28,14 @@ beforeEach(() => {
 afterEach(() => platform.dispose());
 
 describe('the root scaffold', () => {
-  it('declares the state holders in their order, then the streams, and makes each at first lookup', () => {
+  it('declares the state holders in their order, AuthProvider second, then the streams, and makes each at first lookup', () => {
     const s = createRootScaffold();
     expect(s.declaredTypes).toEqual([AddressProvider, AuthProvider, HomeProvider, CartProvider, ProductProvider, LanguageCubit, ThemeCubit]);
     expect(s.isCreated(HomeProvider)).toBe(false);
     expect(s.lookup(HomeProvider)).toBe(s.lookup(HomeProvider));
   });
 
-  it('the home holder is the theme stream\'s store, and its sign-in page is the phone-number page', async () => {
+  it("the home holder is the theme stream's store, and its sign-in page is the phone-number page", async () => {
     const s = createRootScaffold();
     const home = s.lookup(HomeProvider);
     const store: ThemeStore = home;

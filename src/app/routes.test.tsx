@@ -15,7 +15,7 @@ const appRoutes: [string, string][] = [
   ['account_page', 'AccountPage'],
   ['saved_addresses_page', 'SavedAddressesPage'],
   ['login_navigator', 'PhoneNumber'],
-  ['order_placed', 'Order Placed !!'],
+  ['order_placed', 'OrderPlaced'],
   ['donation_list', 'SeeAllDonations'],
   ['wallet_page', 'WalletPage'],
   ['addMoney_page', 'AddMoney'],
@@ -39,7 +39,7 @@ const signInRoutes: [string, string][] = [
   ['accountPage', 'AccountPage'],
   ['savedAddressesPage', 'SavedAddressesPage'],
   ['loginNavigator', 'PhoneNumber'],
-  ['orderPlaced', 'Order Placed !!'],
+  ['orderPlaced', 'OrderPlaced'],
   ['wallet', 'WalletPage'],
   ['addMoney', 'AddMoney'],
   ['review', 'ReviewPage'],
@@ -57,11 +57,23 @@ beforeEach(() => {
 });
 afterEach(() => void setLogSink(previousSink));
 
-/** The text of the page on top of the sign-in flow (covered pages are hidden). */
-const visiblePage = async (name: string) =>
-  // The home tab is a built page; the others still show their name as a heading.
-  // (the first page of an area waits for the area's chunk).
-  expect(await (name === 'HomePage' ? screen.findByTestId('home-tab', {}, { timeout: 5000 }) : screen.findByRole('heading', { name }, { timeout: 5000 }))).toBeTruthy();
+/** How a built page shows itself; a page not built yet shows its name as a heading. */
+const builtPages: Record<string, { role: 'button' | 'heading'; name: string }> = {
+  PhoneNumber: { role: 'button', name: 'Already have an account? Login' },
+  SavedAddressesPage: { role: 'heading', name: 'Saved Addresses' },
+  OrderPlaced: { role: 'heading', name: 'Order Placed !!' },
+};
+
+/** The page on top of the sign-in flow (covered pages are hidden). */
+const visiblePage = async (page: string) => {
+  // a built page is a chunk of its own: its first load in a test run may take a while
+  if (page === 'HomePage') {
+    expect(await screen.findByTestId('home-tab', {}, { timeout: 10_000 })).toBeTruthy();
+    return;
+  }
+  const { role, name } = builtPages[page] ?? { role: 'heading', name: page };
+  expect(await screen.findByRole(role, { name }, { timeout: 10_000 })).toBeTruthy();
+};
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {

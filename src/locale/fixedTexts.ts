@@ -38,6 +38,26 @@ export const fixedTexts = {
   cardHolderCaption: 'CARD HOLDER',
   expiryCaption: 'MM/YY',
   validThruCaption: 'VALID\nTHRU',
+
+  // Sign-in and registration
+  provideValidName: 'Please provide a valid name',
+  provideValidEmail: 'Please provide a valid email address',
+  createStrongPassword: 'Create a strong password (at least 6 characters)',
+  phoneRequired: 'Phone number is required',
+  phoneTooShort: 'Phone number must be at least 9 characters long',
+  phoneBadFormat: 'Invalid phone number format',
+  passwordRequired: 'Password is required',
+  passwordTooShort: 'Password should have at least 6 characters',
+  loginPhoneLabel: '+1987 654 3210',
+  passwordLabel: '*******',
+  forgotPassword: 'Forgot Password',
+  enterYourNumber: 'Please enter your number',
+  countdownPrefix: '00:',
+  countdownSuffix: ' sec',
+
+  // Saved addresses
+  noAddressAvailable: 'No address available',
+  addNewPrefix: '+ ',
 } as const;
 
 export type FixedText = keyof typeof fixedTexts;

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { showDialog } from '../../../app/navigation/dialogs.tsx';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { Utils } from '../../../app/utils.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import type { Data as SavedAddress } from '../../../models/address.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { AddressProvider } from '../../../providers/AddressProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { appImage } from '../signin/assets.tsx';
+import { BackChevron } from '../signin/backChevron.tsx';
+import { SlideUpFadeIn } from '../signin/entrance.tsx';
+
+/** The icon of an address kind; compared exactly, so "Office" takes the icon of other kinds. */
+export function kindIcon(type: string | null | undefined): string {
+  if (type === 'home') return 'address/ic_homeadd.png';
+  if (type === 'office') return 'address/ic_office.png';
+  return 'address/ic_other.png';
+}
+
+/** A row can be chosen only with its address line and both coordinates. */
+function choosable(row: SavedAddress): row is SavedAddress & { address: string; latitude: string; longitude: string } {
+  return Boolean(row.address) && Boolean(row.latitude) && Boolean(row.longitude);
+}
+
+export interface SavedAddressesProps {
+  homeProvider: HomeProvider;
+  popOnSelect: boolean;
+}
+
+/** The list of saved addresses with the add bar: choose, delete, add. */
+export function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const address = useRead(AddressProvider);
+  const rows = homeProvider.savedAddresses.data ?? [];
+
+  const choose = (row: SavedAddress) => {
+    if (!choosable(row)) return;
+    address.setAddressToSharedPreferences(row.address, row.longitude, row.latitude).catch((e: unknown) => debugLog('storing the address failed:', e));
+    Utils.toastSomeThingWentWrong(texts.addressSetAsDefault);
+    if (popOnSelect) navigator.pop();
+  };
+
+  const askToDelete = (row: SavedAddress) => {
+    showDialog((close) => (
+      <>
+        <DialogTitle sx={{ color: kMainColor }}>{texts.warning}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.doYouWantToDeleteThisAddress}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>{texts.no}</Button>
+          <Button
+            onClick={() => {
+              close();
+              void homeProvider.deleteSaveAddress(String(row.id ?? 0));
+            }}
+          >
+            {texts.yes}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  const addNew = async () => {
+    try {
+      await navigator.pushNamed('location_page');
+      await homeProvider.getRestaurantsData(address);
+      await homeProvider.getSaveAddress();
+    } catch (error) {
+      debugLog('adding an address failed:', error);
+    }
+  };
+
+  return (
+    <SlideUpFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        {rows.length === 0 ? (
+          <Box sx={{ pt: '40vh', textAlign: 'center' }}>
+            <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noAddressAvailable}</Typography>
+          </Box>
+        ) : (
+          rows.map((row, i) => (
+            <Box key={row.id ?? `row-${i}`} sx={{ display: 'flex', alignItems: 'center', borderBottom: 1, borderColor: 'divider' }}>
+              <ListItemButton onClick={() => choose(row)} sx={{ gap: 2, py: 1.5 }}>
+                <Box sx={{ width: 40, height: 40, borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => t.app.cardColor }}>
+                  <Box component="img" src={appImage(kindIcon(row.type))} alt="" sx={{ width: 22, height: 22 }} />
+                </Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{Utils.capitalizeFirstLetter(row.type ?? '')}</Typography>
+                  <Typography sx={(t) => textRole(t, 'bodySmall', { color: t.app.hintColor })}>{row.address ?? ''}</Typography>
+                </Box>
+              </ListItemButton>
+              <IconButton aria-label="delete" onClick={() => askToDelete(row)} sx={{ mr: 1, color: (t) => t.app.secondaryHeaderColor }}>
+                <DeleteOutlined />
+              </IconButton>
+            </Box>
+          ))
+        )}
+      </Box>
+      <BottomBar text={fixedTexts.addNewPrefix + texts.addNew} onTap={() => void addNew()} />
+    </SlideUpFadeIn>
+  );
+}
+
+/** The saved delivery addresses; with `popOnSelect` choosing one closes the page (the carts' chooser). */
+export function SavedAddressesPage({ popOnSelect }: { popOnSelect: boolean }) {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const home = useWatch(HomeProvider);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
+        <BackChevron onTap={() => navigator.pop()} />
+        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 20, color: t.app.secondaryHeaderColor })}>
+          {texts.saved}
+        </Typography>
+      </Box>
+      {home.isLoading ? kLoadingWidget() : <SavedAddresses homeProvider={home} popOnSelect={popOnSelect} />}
+    </Box>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { showDialog } from '../../../app/navigation/dialogs.tsx';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { showSnackBar } from '../../../app/utils.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { EntryFieldd } from '../../../components/EntryField.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import type { AppLocalizations } from '../../../locale/index.ts';
+import { BackChevron } from './backChevron.tsx';
+import { CodeVerifier } from './codeVerifier.ts';
+import type { CodeCountdown } from './countdown.ts';
+import { RestPasswordPage } from './passwordReset.tsx';
+import { closeKeyboard } from './phoneCheck.tsx';
+import { RegisterPage } from './RegisterPage.tsx';
+import { codeProblem, fullPhone, registrationHandOver, type SignUpHandOver } from './rules.ts';
+
+export type OTPScreenProps = SignUpHandOver;
+
+/** The dialog asking whether to send a new code; "Yes" runs `onYes` and closes it. */
+function resendDialog(texts: AppLocalizations, onYes: () => void): void {
+  showDialog((close) => (
+    <>
+      <DialogTitle sx={{ color: kMainColor }}>{texts.warning}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.doYouResendToken}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onYes();
+            close();
+          }}
+        >
+          {texts.yes}
+        </Button>
+        <Button onClick={() => close()}>{texts.no}</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+interface CodeVerification {
+  countdown: CodeCountdown;
+  code: TextEditingController;
+  isVerifying: boolean;
+  onResendTap(): void;
+  onContinue(): void;
+}
+
+/** What both SMS-code screens share: the verifier of the number, the code field, Resend and Continue. */
+function useCodeVerification(phone: string, dialCode: string, goNext: () => void): CodeVerification {
+  const texts = useLocalizations();
+  const [verifier] = useState(() => new CodeVerifier(fullPhone(dialCode, phone), goNext));
+  useSyncExternalStore(verifier.subscribe, () => `${verifier.countdown.text} ${verifier.countdown.acceptsResend} ${verifier.isVerifying}`);
+  const [code] = useState(() => new TextEditingController());
+  useEffect(() => {
+    verifier.open();
+    return () => verifier.close();
+  }, [verifier]);
+  useEffect(() => () => code.dispose(), [code]);
+
+  return {
+    countdown: verifier.countdown,
+    code,
+    isVerifying: verifier.isVerifying,
+    onResendTap: () => {
+      if (!verifier.countdown.acceptsResend) return;
+      const token = verifier.resendToken ?? 0;
+      resendDialog(texts, () => verifier.resendCode(token));
+    },
+    onContinue: () => {
+      const typed = code.text;
+      const problem = codeProblem(typed);
+      if (problem === 'empty') showSnackBar(`${texts.otpMustNotEmpty} `);
+      else if (problem === 'short') showSnackBar(`${texts.otpMustHaveSixChar} `);
+      else {
+        void verifier.verifyOtp(typed).then((outcome) => {
+          if (outcome !== 'invalid') return;
+          closeKeyboard();
+          showSnackBar(`${texts.invalidOTP} `);
+        });
+      }
+    },
+  };
+}
+
+interface CodeScreenLayoutProps {
+  phone: string;
+  dialCode: string;
+  v: CodeVerification;
+  /** The reset road's screen: a little more room above the field and less below the countdown. */
+  forReset: boolean;
+}
+
+function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProps) {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  let body: ReactNode;
+  if (forReset && v.isVerifying) {
+    body = kLoadingWidget();
+  } else {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', overflow: 'auto' }}>
+          <Typography
+            sx={(t) => ({
+              ...textRole(t, 'titleLarge', { fontSize: 20, color: t.app.secondaryHeaderColor }),
+              maxWidth: '90%',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              mb: forReset ? '20px' : 2,
+            })}
+          >
+            {texts.enterVerification + dialCode + phone}
+          </Typography>
+          <EntryFieldd label={texts.verificationCode} controller={v.code} />
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: forReset ? '40px' : '50px', minHeight: 36 }}>
+            <Typography component="span" sx={(t) => textRole(t, 'headlineMedium', { fontSize: 15, color: t.app.secondaryHeaderColor })}>
+              {v.countdown.text}
+            </Typography>
+            {v.countdown.showsResend && (
+              <Button variant="contained" onClick={v.onResendTap} sx={{ width: 'auto', height: 36, padding: '0 16px', color: '#FFFFFF', bgcolor: 'primary.main' }}>
+                {texts.resend}
+              </Button>
+            )}
+          </Box>
+        </Box>
+        <BottomBar text={texts.continueText} onTap={v.onContinue} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
+        <BackChevron onTap={() => navigator.pop()} />
+        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 18, color: t.app.secondaryHeaderColor })}>
+          {texts.verification}
+        </Typography>
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+/** The sign-up road's SMS-code screen; a proven number replaces it with the registration page. */
+export function OTPScreen(props: OTPScreenProps) {
+  const navigator = useNavigator();
+  const v = useCodeVerification(props.phone, props.dialCode, () => {
+    void navigator.pushReplacement(<RegisterPage {...registrationHandOver(props)} />);
+  });
+  return <CodeScreenLayout phone={props.phone} dialCode={props.dialCode} v={v} forReset={false} />;
+}
+
+/** The forgotten-password road's SMS-code screen; a proven number replaces it with the new-password page. */
+export function OTPScreenFP(props: OTPScreenProps) {
+  const navigator = useNavigator();
+  const v = useCodeVerification(props.phone, props.dialCode, () => {
+    void navigator.pushReplacement(<RestPasswordPage phone={props.phone} dialCode={props.dialCode} />);
+  });
+  return <CodeScreenLayout phone={props.phone} dialCode={props.dialCode} v={v} forReset />;
+}

@@ -1,0 +1,134 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { blueGrey } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { Utils } from '../../../app/utils.ts';
+import { EntryField } from '../../../components/EntryField.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import { devicePlatform } from '../../../platform/devicePlatform.ts';
+import { AddressProvider } from '../../../providers/AddressProvider.ts';
+import { AuthProvider } from '../../../providers/AuthProvider.ts';
+import { CartProvider } from '../../../providers/CartProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { appImage, TintedImage } from './assets.tsx';
+import { DialCodePicker } from './DialCodePicker.tsx';
+import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
+import { LogInScreen } from './LogInScreen.tsx';
+import { OTPScreen } from './OTPScreen.tsx';
+import { checkPhone } from './phoneCheck.tsx';
+import { fullPhone, initialDialCode, isPhoneLongEnough, phoneRowMaxLength } from './rules.ts';
+import { onAppleTap, onGoogleTap } from './socialSignIn.tsx';
+import { useIsMounted } from './useMounted.ts';
+
+/** The phone row of the landing page: dial code, number and Continue, the start of the sign-up road. */
+export function MobileInput() {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const isShown = useIsMounted();
+  const [dialCode, setDialCode] = useState(initialDialCode);
+  const [number] = useState(() => new TextEditingController());
+
+  const onContinue = () => {
+    const phone = number.text;
+    if (!isPhoneLongEnough(phone)) {
+      Utils.toastSomeThingWentWrong(texts.pleaseEnterValidPhoneNo);
+      return;
+    }
+    void checkPhone(fullPhone(dialCode, phone), isShown, () => {
+      void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name="" email="" provider="" providerId="" />);
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px', bgcolor: (t) => t.app.cardColor }}>
+      <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+      </Box>
+      <Button variant="contained" onClick={onContinue} sx={{ width: 'auto', flexShrink: 0, borderRadius: '24px', color: '#FFFFFF', px: 2 }}>
+        {texts.continueText}
+      </Button>
+    </Box>
+  );
+}
+
+function Band({ children, onTap, card = false }: { children: ReactNode; onTap?: () => void; card?: boolean }) {
+  const sx = { height: 32, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: card ? (t: Theme) => t.app.cardColor : undefined } as const;
+  return onTap ? (
+    <ButtonBase onClick={onTap} sx={sx}>
+      {children}
+    </ButtonBase>
+  ) : (
+    <Box sx={sx}>{children}</Box>
+  );
+}
+
+/** The first page of every sign-in: the phone row, the password sign-in link, and Apple and Google. */
+export function PhoneNumber() {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const auth = useWatch(AuthProvider);
+  const home = useWatch(HomeProvider);
+  const cart = useWatch(CartProvider);
+  const address = useWatch(AddressProvider);
+  const scope = { auth, home, cart, address, navigator };
+  const busy = auth.isSocialLoading;
+  const showApple = !devicePlatform().isAndroid;
+
+  return (
+    <Box sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'auto' }}>
+      <SlideUpFadeIn sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: busy ? 'none' : undefined }}>
+        <Box sx={{ flex: 1 }} />
+        <ScaleFadeIn sx={{ flex: 3, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <Box component="img" src={appImage(home.isDark ? 'logo_icon_dark.png' : 'logo_icon.png')} alt="" sx={{ maxHeight: '100%', maxWidth: '60%', objectFit: 'contain' }} />
+        </ScaleFadeIn>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ flex: 3, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <Box component="img" src={appImage('signin hero.png')} alt="" sx={{ maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+        </Box>
+        <MobileInput />
+        <Band card>
+          <Typography sx={{ fontSize: 15, color: blueGrey[500] }}>{texts.or}</Typography>
+        </Band>
+        <Band onTap={() => void navigator.push(<LogInScreen />)}>
+          <Typography sx={{ fontSize: 15, color: 'primary.main' }}>{texts.alreadyHaveAnAccountLogin}</Typography>
+        </Band>
+        {showApple && (
+          <>
+            <ButtonBase
+              aria-label={texts.continueWith + texts.apple}
+              onClick={() => void onAppleTap(scope)}
+              sx={{ height: 50, width: '100%', gap: '10px', bgcolor: (t) => t.app.secondaryHeaderColor }}
+            >
+              <TintedImage path="ic_login_apple.png" width={19.7} height={19} color={(t) => t.app.cardColor} />
+              <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: (t) => t.app.cardColor }}>
+                {texts.continueWith}
+                {texts.apple}
+              </Typography>
+            </ButtonBase>
+            <Divider sx={{ height: '1px' }} />
+          </>
+        )}
+        <ButtonBase aria-label={texts.continueWith + texts.google} onClick={() => void onGoogleTap(scope)} sx={{ height: 50, width: '100%', gap: '10px', bgcolor: '#FFFFFF' }}>
+          <Box component="img" src={appImage('ic_login_google.png')} alt="" sx={{ width: 19.7, height: 19 }} />
+          <Typography component="span" sx={{ fontSize: 14, color: '#000000' }}>
+            {texts.continueWith}
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              {texts.google}
+            </Box>
+          </Typography>
+        </ButtonBase>
+      </SlideUpFadeIn>
+      {busy && <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>{kLoadingWidget()}</Box>}
+    </Box>
+  );
+}

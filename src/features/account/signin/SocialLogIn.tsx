@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import PhoneIphone from '@mui/icons-material/PhoneIphone';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { EntryField } from '../../../components/EntryField.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { overlay } from '../../../platform/overlay.ts';
+import { BackChevron } from './backChevron.tsx';
+import { DialCodePicker } from './DialCodePicker.tsx';
+import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
+import { OTPScreen } from './OTPScreen.tsx';
+import { checkPhone } from './phoneCheck.tsx';
+import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
+import { useIsMounted } from './useMounted.ts';
+
+export interface SocialLogInProps {
+  /** The name the account provider gave (Google display name, Apple given name). */
+  name: string;
+  email: string;
+  /** "google" or "apple". */
+  provider: string;
+  providerId: string;
+}
+
+/** A Google or Apple account the backend does not know yet: a phone number to verify before registering. */
+export function SocialLogIn({ name, email, provider, providerId }: SocialLogInProps) {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const isShown = useIsMounted();
+  const [number] = useState(() => new TextEditingController());
+  const [dialCode, setDialCode] = useState(initialDialCode);
+
+  const onContinue = () => {
+    const phone = number.text;
+    if (phone === '') {
+      overlay.showToast(fixedTexts.enterYourNumber);
+      return;
+    }
+    void checkPhone(fullPhone(dialCode, phone), isShown, () => {
+      void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name={name} email={email} provider={provider} providerId={providerId} />);
+    });
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ height: 100, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <BackChevron onTap={() => navigator.pop()} />
+      </Box>
+      <SlideUpFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ flex: 1, overflow: 'auto', px: '20px' }}>
+          <ScaleFadeIn sx={{ transformOrigin: 'left center' }}>
+            <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 25, color: t.app.secondaryHeaderColor })}>
+              {`${texts.hey} ${name},`}
+            </Typography>
+          </ScaleFadeIn>
+          <Typography sx={(t) => textRole(t, 'bodyLarge', { fontSize: 18, whiteSpace: 'pre-line', marginTop: 8, color: t.app.secondaryHeaderColor })}>
+            {texts.youreAlmostin}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: '50px' }}>
+            <PhoneIphone sx={{ color: 'primary.main', fontSize: 18 }} />
+            <Typography component="span" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12, color: 'grey' })}>
+              {texts.mobileNumber}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
+            <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
+            <Box sx={{ flex: 1 }}>
+              <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+            </Box>
+          </Box>
+          <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12.8, marginTop: 16, color: t.app.secondaryHeaderColor })}>{texts.verificationText}</Typography>
+        </Box>
+        <BottomBar text={texts.continueText} onTap={onContinue} />
+      </SlideUpFadeIn>
+    </Box>
+  );
+}

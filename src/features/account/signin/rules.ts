@@ -1,0 +1,103 @@
+// The input rules of the sign-in pages, kept apart from the views so each can be checked alone.
+
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+
+/** The number field of the phone rows takes at most this many characters. */
+export const phoneRowMaxLength = 10;
+
+/** The dial code the phone rows start with. */
+export const initialDialCode = '+92';
+
+/** The full number sent anywhere: the dial code directly followed by the national number. */
+export function fullPhone(dialCode: string, phone: string): string {
+  return dialCode + phone;
+}
+
+/** The landing page's phone row goes on only with 7 or more characters, as typed. */
+export function isPhoneLongEnough(phone: string): boolean {
+  return phone.length > 6;
+}
+
+/** What is wrong with a typed SMS code, or null when it may be checked (6 characters or more). */
+export function codeProblem(code: string): 'empty' | 'short' | null {
+  if (code.length === 0) return 'empty';
+  if (code.length < 6) return 'short';
+  return null;
+}
+
+// Whole text, case-sensitive: a word part, "@", one or more dotted labels, a last label of 2 to 4.
+const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export function isValidEmail(email: string): boolean {
+  return emailPattern.test(email);
+}
+
+export interface RegistrationFields {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** The overlay message of the registration form's first problem, checked in order on the trimmed texts; null when none. */
+export function registrationProblem(fields: RegistrationFields): string | null {
+  const name = fields.name.trim();
+  const email = fields.email.trim();
+  const password = fields.password.trim();
+  if (name === '') return fixedTexts.provideValidName;
+  if (email === '' || !isValidEmail(email)) return fixedTexts.provideValidEmail;
+  if (password.length < 6) return fixedTexts.createStrongPassword;
+  return null;
+}
+
+/** The password sign-in's phone field takes at most this many characters. */
+export const loginPhoneMaxLength = 15;
+
+/** What the password sign-in's phone field keeps of typed text: digits and "+", at most 15. */
+export function filterLoginPhone(text: string): string {
+  return text.replace(/[^0-9+]/g, '').slice(0, loginPhoneMaxLength);
+}
+
+export function loginPhoneError(phone: string): string | null {
+  if (phone === '') return fixedTexts.phoneRequired;
+  if (phone.length < 9) return fixedTexts.phoneTooShort;
+  if (!/^\+\d+/.test(phone)) return fixedTexts.phoneBadFormat;
+  return null;
+}
+
+export function loginPasswordError(password: string): string | null {
+  if (password === '') return fixedTexts.passwordRequired;
+  if (password.length < 6) return fixedTexts.passwordTooShort;
+  return null;
+}
+
+/** The six texts handed from page to page on the sign-up and reset roads; each "" where the road has none. */
+export interface SignUpHandOver {
+  phone: string;
+  dialCode: string;
+  name: string;
+  email: string;
+  /** "google", "apple" or "". */
+  provider: string;
+  /** The Google account id or the Apple user identifier. */
+  providerId: string;
+}
+
+/**
+ * What the registration page receives once the number is proven: everything on the Apple road and
+ * where both name and e-mail are given; otherwise the number alone, as a plain phone customer.
+ */
+export function registrationHandOver(h: SignUpHandOver): SignUpHandOver {
+  if (h.provider === 'apple') return { ...h };
+  if (h.name !== '' && h.email !== '') return { ...h };
+  return { phone: h.phone, dialCode: h.dialCode, name: '', email: '', provider: '', providerId: '' };
+}
+
+/** The registration form's e-mail field cannot be edited when the account gave one of 6 or more characters. */
+export function isGivenEmailLocked(email: string): boolean {
+  return email.length >= 6;
+}
+
+/** The Google road goes to the backend only with an e-mail of more than 10 characters. */
+export function isGoogleEmailUsable(email: string | null | undefined): email is string {
+  return (email ?? '').length > 10;
+}

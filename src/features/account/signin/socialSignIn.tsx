@@ -1,0 +1,83 @@
+import type { AddressProvider } from '../../../providers/AddressProvider.ts';
+import type { AuthProvider } from '../../../providers/AuthProvider.ts';
+import type { CartProvider } from '../../../providers/CartProvider.ts';
+import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { appleSignIn } from '../../../platform/appleSignIn.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { isGoogleEmailUsable } from './rules.ts';
+import { SocialLogIn } from './SocialLogIn.tsx';
+
+/** What the landing page's two account buttons work with. */
+export interface SocialSignInScope {
+  auth: AuthProvider;
+  home: HomeProvider;
+  cart: CartProvider;
+  address: AddressProvider;
+  /** The page stack of the landing page. */
+  navigator: NavigatorState;
+}
+
+const unknownAccount = 'User Do Not Exist Ask for Phone Verification';
+
+/** Runs one account sign-in under the landing page's busy flag; a second tap while one runs does nothing. */
+async function underSocialFlag(auth: AuthProvider, work: () => Promise<void>): Promise<void> {
+  if (auth.isSocialLoading) return;
+  auth.isSocialLoading = true;
+  auth.notifyListeners();
+  try {
+    await work();
+  } finally {
+    auth.isSocialLoading = false;
+    auth.notifyListeners();
+  }
+}
+
+/**
+ * The Google button: choose an account and sign in with it; a customer the backend knows is
+ * signed in (the stack is replaced), one it does not know goes on to the phone step. The Google
+ * account is disconnected after every attempt that reached the backend.
+ */
+export function onGoogleTap({ auth, home, cart, address, navigator }: SocialSignInScope): Promise<void> {
+  return underSocialFlag(auth, async () => {
+    try {
+      if (!(await auth.googleLogIn())) return;
+    } catch (error) {
+      debugLog('Google sign-in failed:', error);
+      return;
+    }
+    const account = auth.googleAccount;
+    if (!account || !isGoogleEmailUsable(account.email)) return;
+    let signedIn = false;
+    try {
+      signedIn = await auth.socialLogin(address, cart, navigator, account.email, home, account.displayName, account.id);
+    } catch (error) {
+      // An answer that does not decode gives no user, like a refusal.
+      debugLog('Google sign-in at the backend failed:', error);
+    }
+    if (!signedIn) {
+      void navigator.push(<SocialLogIn name={account.displayName ?? ''} email={account.email} provider="google" providerId={account.id} />);
+      debugLog(unknownAccount);
+    }
+    auth.googleLogOut().catch((error: unknown) => debugLog('Google sign-out failed:', error));
+  });
+}
+
+/** The Apple button: an Apple ID credential with e-mail and full name; its identity token signs in. */
+export function onAppleTap({ auth, cart, address, navigator }: SocialSignInScope): Promise<void> {
+  return underSocialFlag(auth, async () => {
+    try {
+      const credential = await appleSignIn().getAppleIdCredential(['email', 'fullName']);
+      const token = credential.identityToken;
+      if (!token) return;
+      if (!(await auth.socialAppleLogin(address, token, cart, navigator))) {
+        void navigator.push(
+          <SocialLogIn name={credential.givenName ?? ''} email={credential.email ?? ''} provider="apple" providerId={credential.userIdentifier ?? ''} />,
+        );
+        debugLog(unknownAccount);
+      }
+    } catch (error) {
+      debugLog(`------------exception-------- ${String(error)}`);
+    }
+  });
+}

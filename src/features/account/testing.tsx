@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { renderApp, type AppUnderTest } from '../../app/testing.tsx';
+import { parseJsonObject } from '../../json/index.ts';
+import { User } from '../../models/User.ts';
+import { LocalDevicePlatform, devicePlatformService } from '../../platform/devicePlatform.ts';
+import { AuthError, LocalPhoneAuth, phoneAuthService, type SmsGateway } from '../../platform/phoneAuth/index.ts';
+import { subscribeSnackBars } from '../../platform/snackbar.ts';
+import { AddressProvider } from '../../providers/AddressProvider.ts';
+import { AuthProvider } from '../../providers/AuthProvider.ts';
+import { CartProvider } from '../../providers/CartProvider.ts';
+import { installLocalPlatform, type LocalPlatform } from '../../../tests/support/platform.ts';
+import { watch, type Watched } from '../../../tests/support/toasts.ts';
+
+// Helpers for the sign-in and account screens' component tests: the local platform services with
+// an SMS desk in memory, and the screens rendered inside the root view's scaffold.
+
+/** The right code of the in-memory SMS desk. */
+export const goodCode = '123456';
+
+/** An SMS desk in memory: every send gets a new verification id; `goodCode` proves any number. */
+export function memorySms() {
+  const sent: Array<{ phone: string; resendToken: number | null; verificationId: string }> = [];
+  let failSends = false;
+  const gateway: SmsGateway = {
+    async send(phone, resendToken) {
+      if (failSends) throw new AuthError('network-request-failed', 'the SMS service cannot be reached');
+      const verificationId = `verification-${sent.length + 1}`;
+      sent.push({ phone, resendToken, verificationId });
+      return { verificationId, resendToken: 100 + sent.length };
+    },
+    async verify(verificationId, code) {
+      const session = sent.find((s) => s.verificationId === verificationId);
+      if (!session || code !== goodCode) throw new AuthError('invalid-verification-code', 'wrong code');
+      return { uid: `phone-${session.phone}`, phone: session.phone, idToken: `id-token-${session.phone}` };
+    },
+    async google() {
+      return { uid: 'google-1', email: null, displayName: null, idToken: 'google-id-token' };
+    },
+    async delivered() {
+      return goodCode;
+    },
+  };
+  return {
+    gateway,
+    sent,
+    set failSends(v: boolean) {
+      failSends = v;
+    },
+  };
+}
+
+export interface SignInUnderTest extends AppUnderTest {
+  platform: LocalPlatform;
+  phoneAuth: LocalPhoneAuth;
+  sms: ReturnType<typeof memorySms>;
+  device: LocalDevicePlatform;
+  auth: AuthProvider;
+  cart: CartProvider;
+  address: AddressProvider;
+  watched: Watched;
+  snackBars: string[];
+  dispose(): void;
+}
+
+/** Renders a page stack starting at `first` with the local platform, an in-memory SMS desk and a non-Android device. */
+export function renderSignIn(first: ReactNode, options: { android?: boolean } = {}): SignInUnderTest {
+  const platform = installLocalPlatform();
+  const sms = memorySms();
+  const phoneAuth = new LocalPhoneAuth(sms.gateway);
+  phoneAuthService.set(phoneAuth);
+  const device = new LocalDevicePlatform();
+  device.isAndroid = options.android ?? false;
+  devicePlatformService.set(device);
+  const watched = watch();
+  const snackBars: string[] = [];
+  const stopSnacks = subscribeSnackBars((s) => snackBars.push(s.text));
+  const app = renderApp(first, { prefs: { prefs: platform.prefs, store: platform.store } });
+  return {
+    ...app,
+    platform,
+    phoneAuth,
+    sms,
+    device,
+    auth: app.scaffold.lookup(AuthProvider),
+    cart: app.scaffold.lookup(CartProvider),
+    address: app.scaffold.lookup(AddressProvider),
+    watched,
+    snackBars,
+    dispose() {
+      stopSnacks();
+      watched.stop();
+      phoneAuth.dispose();
+      platform.dispose();
+    },
+  };
+}
+
+/** A sign-in answer decoded as the app decodes it. */
+export function userAnswer(members: { token?: string; status?: boolean; isActive?: boolean | null; name?: string } = {}): User {
+  const json = {
+    status: members.status ?? true,
+    message: 'Login successful',
+    token: members.token ?? 'token-1',
+    login_id: '7',
+    data: { name: members.name ?? 'Hamza Ali', email: 'hamza@sample.test', phone: '+923211112222' },
+    ...(members.isActive === null ? {} : { is_active: members.isActive ?? true }),
+  };
+  return User.fromJson(parseJsonObject(JSON.stringify(json)));
+}
+
+/** The names of the pages on a stack, by the component that each page is. */
+export function pageNames(stack: { stack: ReadonlyArray<{ element: ReactNode }> }): string[] {
+  return stack.stack.map((p) => {
+    const el = p.element as { type?: { displayName?: string; name?: string } | string } | null;
+    const type = el?.type;
+    if (typeof type === 'string') return type;
+    return type?.displayName ?? type?.name ?? String(p.element);
+  });
+}
