@@ -167,6 +167,12 @@ describe('the cart pages in Chromium', () => {
     await page.getByTestId('ordering-sheet').getByRole('button').last().click();
     await page.getByTestId('cart-line').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    // The control stands after the quantity box, inside the screen.
+    const box = page.getByTestId('qty-box').first();
+    await box.click();
+    const [boxAt, controlAt] = await Promise.all([box.boundingBox(), page.getByTestId('qty-control').boundingBox()]);
+    expect(controlAt!.x).toBeGreaterThan(boxAt!.x + boxAt!.width);
+    expect(controlAt!.x + controlAt!.width).toBeLessThan(390);
     await app.screenshot('cart-delivery-arabic');
   });
 

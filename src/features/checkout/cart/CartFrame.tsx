@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -13,7 +14,7 @@ import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
-import type { QtyControlLayer } from './qtyOverlayController.ts';
+import type { QtyBoxPlace, QtyControlLayer } from './qtyOverlayController.ts';
 
 // What both cart pages share: the frame with its app bar, entry animation, loading layer and the
 // layer of the quantity control; the quantity box; the summary rows.
@@ -129,12 +130,13 @@ function QtyControl({ control }: { control: QtyControlHandlers }) {
 const iconButton = { display: 'flex', p: 0, m: 0, border: 0, background: 'none', cursor: 'pointer' } as const;
 
 /** A line's quantity box; a tap hands its top-left corner, relative to the frame, to the control. */
-export function QtyBox({ text, frameRef, onTap }: { text: string; frameRef: RefObject<HTMLDivElement | null>; onTap: (box: { x: number; y: number }) => void }) {
+export function QtyBox({ text, frameRef, onTap }: { text: string; frameRef: RefObject<HTMLDivElement | null>; onTap: (box: QtyBoxPlace) => void }) {
   const ref = useRef<HTMLButtonElement>(null);
+  const rtl = useTheme().direction === 'rtl';
   const tap = () => {
     const box = ref.current?.getBoundingClientRect();
     const frame = frameRef.current?.getBoundingClientRect();
-    onTap({ x: (box?.left ?? 0) - (frame?.left ?? 0), y: (box?.top ?? 0) - (frame?.top ?? 0) });
+    onTap({ x: (box?.left ?? 0) - (frame?.left ?? 0), y: (box?.top ?? 0) - (frame?.top ?? 0), width: box?.width ?? 0, rtl });
   };
   return (
     <Box

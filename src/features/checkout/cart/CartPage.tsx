@@ -12,7 +12,7 @@ import { CartFrame, SummaryRows, ThickDivider, type SummaryRow } from './CartFra
 import { CouponRow } from './CouponRow.tsx';
 import { DeliverToBox, PayBar } from './payBar.tsx';
 import type { PaymentPageProps } from '../PaymentPage.tsx';
-import { clearControlActive, QtyControlLayer, QtyOverlayController, type Clock, type QtyLineKind } from './qtyOverlayController.ts';
+import { clearControlActive, QtyControlLayer, QtyOverlayController, type Clock, type QtyBoxPlace, type QtyLineKind } from './qtyOverlayController.ts';
 
 /** What a cart page shows of its cart. */
 export interface ShownCart<L, A extends CartAmounts> {
@@ -31,7 +31,7 @@ export interface CartPageProps<L, A extends CartAmounts> {
   pointOfSale: boolean;
   /** What the payment page receives, besides what it shares with the other cart page. */
   payment: (cart: CartProvider, shown: ShownCart<L, A>) => Omit<PaymentPageProps, 'cartProvider' | 'address' | 'orderType'>;
-  line: (line: L, frameRef: RefObject<HTMLDivElement | null>, onTap: (box: { x: number; y: number }) => void) => ReactNode;
+  line: (line: L, frameRef: RefObject<HTMLDivElement | null>, onTap: (box: QtyBoxPlace) => void) => ReactNode;
   lineKey: (line: L, index: number) => string | number;
   clock?: Clock;
 }

@@ -8,7 +8,7 @@ import { cartAmounts, lineAmount, type CartAmounts } from './cartAmounts.ts';
 import { showExtras } from './cartItemExtras.tsx';
 import { QtyBox } from './CartFrame.tsx';
 import { CartPage } from './CartPage.tsx';
-import { ordinaryLines, type Clock } from './qtyOverlayController.ts';
+import { ordinaryLines, type Clock, type QtyBoxPlace } from './qtyOverlayController.ts';
 
 export interface ViewCartProps {
   /** 1 delivery, 2 pickup. */
@@ -36,7 +36,7 @@ export function ViewCart({ orderType, reachIn, deliveryFee, clock }: ViewCartPro
   );
 }
 
-function CartLine({ line, frameRef, onTap }: { line: CartDatum; frameRef: RefObject<HTMLDivElement | null>; onTap: (box: { x: number; y: number }) => void }) {
+function CartLine({ line, frameRef, onTap }: { line: CartDatum; frameRef: RefObject<HTMLDivElement | null>; onTap: (box: QtyBoxPlace) => void }) {
   const variant = line.variantId !== null && line.variantName !== null ? textForm(line.variantName) : null;
   const extras = showExtras(line);
   return (

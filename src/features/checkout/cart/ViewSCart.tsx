@@ -6,7 +6,7 @@ import type { Cartdatum } from '../../../models/SquareCart.ts';
 import { posCartAmounts, posLineAmount, type PosCartAmounts } from './cartAmounts.ts';
 import { QtyBox } from './CartFrame.tsx';
 import { CartPage } from './CartPage.tsx';
-import { posLines, type Clock } from './qtyOverlayController.ts';
+import { posLines, type Clock, type QtyBoxPlace } from './qtyOverlayController.ts';
 
 export interface ViewSCartProps {
   /** 1 delivery, 2 pickup. */
@@ -46,7 +46,7 @@ export function ViewSCart({ orderType, reachIn, deliveryFee, platform, clock }: 
   );
 }
 
-function PosLine({ line, frameRef, onTap }: { line: Cartdatum; frameRef: RefObject<HTMLDivElement | null>; onTap: (box: { x: number; y: number }) => void }) {
+function PosLine({ line, frameRef, onTap }: { line: Cartdatum; frameRef: RefObject<HTMLDivElement | null>; onTap: (box: QtyBoxPlace) => void }) {
   const modifiers = line.squareCarItemModifiers ?? [];
   return (
     <Box data-testid="cart-line" sx={{ px: 2, py: 1, bgcolor: (th) => th.app.cardColor }}>

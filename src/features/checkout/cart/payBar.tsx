@@ -22,14 +22,22 @@ export function addressChosen(address: string, t: AppLocalizations): boolean {
 export function DeliverToBox({ home, address }: { home: HomeProvider; address: AddressProvider }) {
   const t = useLocalizations();
   const nav = useNavigator();
+  // The saved addresses load while their page opens; it shows its own loading state.
+  const open = () => {
+    void home.getSaveAddress();
+    void nav.push(<SavedAddressesPage popOnSelect />);
+  };
   return (
     <Box
       role="button"
       tabIndex={0}
       data-testid="deliver-to"
-      onClick={() => {
-        void home.getSaveAddress();
-        void nav.push(<SavedAddressesPage popOnSelect />);
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open();
+        }
       }}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, cursor: 'pointer', bgcolor: (th) => th.app.cardColor, borderTop: 1, borderColor: 'divider' }}
     >

@@ -74,6 +74,12 @@ describe('the quantity control', () => {
     expect([layer.entry, home.isQtyOverlayActive, updates]).toEqual([null, false, []]);
   });
 
+  it('stands after the box when the page reads right to left', () => {
+    const { control, layer, lines } = env;
+    control.tapBox(lines()[0]!, 0, { x: 40, y: 120, width: 45, rtl: true });
+    expect([layer.entry?.left, layer.entry?.top]).toEqual([105, 120]);
+  });
+
   it('shows each plus at once and sends the final quantity once, on the fourth tick after the last plus', () => {
     const { control, clock, lines, updates } = env;
     control.tapBox(lines()[0]!, 0, { x: 300, y: 120 });

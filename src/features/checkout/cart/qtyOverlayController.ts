@@ -21,8 +21,24 @@ export interface Clock {
 
 export const systemClock: Clock = { every: periodicTimer };
 
-/** Width of the control: it stands this far left of the quantity box, on the same line. */
+/** The control stands this far left of the quantity box's left edge, on the same line. */
 export const qtyControlOffset = 90;
+/** The gap between the control and the box: the offset less the control's own width. */
+const qtyControlGap = 20;
+
+/** Where a tapped quantity box is, relative to the page's layer. */
+export interface QtyBoxPlace {
+  x: number;
+  y: number;
+  width?: number;
+  /** Right to left: the control stands after the box (to its right), mirrored. */
+  rtl?: boolean;
+}
+
+/** The control's left edge for a box: before the box, or after it when the page reads right to left. */
+export function qtyControlLeft(box: QtyBoxPlace): number {
+  return box.rtl ? box.x + (box.width ?? 0) + qtyControlGap : box.x - qtyControlOffset;
+}
 
 /** The control as the layer shows it: its place, fixed when it opens. */
 export class QtyControlEntry implements QtyOverlayEntry {
@@ -180,7 +196,7 @@ export class QtyOverlayController<L> {
   }
 
   /** A tap on a line's quantity box, whose top-left corner is at (x, y) on the screen. */
-  tapBox(line: L, index: number, box: { x: number; y: number }): void {
+  tapBox(line: L, index: number, box: QtyBoxPlace): void {
     const id = this.kind.id(line);
     if (id === null) return;
     if (!this.home.overlayEntry) {
@@ -221,8 +237,8 @@ export class QtyOverlayController<L> {
     if (this.isOpen) this.home.finishQtyOverlay();
   }
 
-  private open(line: L, id: number, index: number, box: { x: number; y: number }): void {
-    const entry = new QtyControlEntry(this.layer, box.x - qtyControlOffset, box.y);
+  private open(line: L, id: number, index: number, box: QtyBoxPlace): void {
+    const entry = new QtyControlEntry(this.layer, qtyControlLeft(box), box.y);
     this.home.openQtyOverlay({
       layer: this.layer,
       entry,

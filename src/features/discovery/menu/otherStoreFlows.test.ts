@@ -91,8 +91,8 @@ describe('emptying a cart of another store and adding again', () => {
     await new Promise((r) => setTimeout(r, 50));
     await cart.getCart();
     const line = cart.cart!.cartData![0]!;
-    // Base 5.00 + Large Pan 5.00 + the cheese offered twice (product and variant).
-    expect([titles(), String(line.variantId), line.price]).toEqual([['Margherita'], '424', '12.00']);
+    // Base 5.00, Large Pan 5.00 and the cheese offered twice (product and variant), each apart.
+    expect([titles(), String(line.variantId), line.price, line.variantPrice, line.cartItemExtras?.length]).toEqual([['Margherita'], '424', '5.00', '5.00', 2]);
     expect(shown()).toEqual(['Cart cleared.', 'Item added to cart successfully']);
     expect([sheet.open, cart.isItemAdded, cart.isClearingCart]).toEqual([false, true, false]);
   });
