@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness.ts';
-import { loginAnswer, signInAs } from './signedInUser.ts';
+import { smsDesk } from '../../sample-backend/routes/sms.ts';
 
-// The whole order road against the sample backend: a customer opens a store, adds an item and an
-// item with options, opens the cart, pays in cash as pickup, sees the order placed and lands on
-// the Orders tab; then a second order is paid through the PayPal stand-in (the app leaves for the
-// approval page and goes on when PayPal sends the customer back) and a third by card.
+// The whole order road against the sample backend: a guest opens a store, taps Add, signs up by
+// phone number and SMS code, adds an item and an item with options, opens the cart, pays in cash
+// as pickup, sees the order placed and lands on the Orders tab; then a second order is paid
+// through the PayPal stand-in (the app leaves for the approval page and goes on when PayPal sends
+// the customer back) and a third by card.
+
+const newNumber = '3007654321';
 
 let app: AppSession;
 let page: Page;
@@ -19,21 +22,23 @@ afterAll(async () => {
   await app?.close();
 });
 
-const grid = (name: string) => page.getByTestId(name).getByTestId('store-grid-card');
-const menuRow = (title: string): Locator => page.getByTestId('item-row').filter({ hasText: title });
+const grid = (name: string) => page.getByTestId(name).getByTestId('store-grid-card').filter({ visible: true });
+// The registration replaces only its own page: the pages under the sign-in flow stay, hidden.
+const shown = (testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+const menuRow = (title: string): Locator => shown('item-row').filter({ hasText: title });
 const visible = (text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
 const requestsTo = (path: string) => app.backend.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 let shot = 0;
 const screenshot = (name: string) => app.screenshot(`order-road-${String(++shot).padStart(2, '0')}-${name}`);
 
 async function homeTab(): Promise<void> {
-  await page.getByTestId('home-tab').waitFor();
+  await shown('home-tab').waitFor();
   await grid('near-you-grid').first().waitFor();
 }
 
 async function openStore(name: string): Promise<void> {
   await grid('near-you-grid').filter({ hasText: name }).click();
-  await page.getByTestId('items-page').getByRole('tab').first().waitFor();
+  await shown('items-page').getByRole('tab').first().waitFor();
 }
 
 async function addSimpleItem(title: string): Promise<void> {
@@ -45,7 +50,7 @@ async function addSimpleItem(title: string): Promise<void> {
 
 async function addMargheritaLargePan(): Promise<void> {
   await menuRow('Margherita').getByText('Add', { exact: true }).click();
-  const sheet = page.getByTestId('options-sheet');
+  const sheet = shown('options-sheet');
   await sheet.getByRole('button', { name: 'Large', exact: true }).click();
   await sheet.getByRole('button', { name: 'Pan', exact: true }).click();
   await sheet.getByRole('checkbox', { name: 'Jalapenos' }).check();
@@ -55,13 +60,13 @@ async function addMargheritaLargePan(): Promise<void> {
 }
 
 async function openCart(method: 'Delivery' | 'Take Away'): Promise<void> {
-  await page.getByTestId('cart-bar').getByText('View Cart').click();
-  const sheet = page.getByTestId('ordering-sheet');
+  await shown('cart-bar').getByText('View Cart').click();
+  const sheet = shown('ordering-sheet');
   await sheet.getByText(method, { exact: true }).click();
   if (method === 'Take Away') await sheet.getByText('20 min').click();
   await sheet.getByText('Continue', { exact: true }).click();
   await page.getByText('Confirm Order').waitFor();
-  await page.getByTestId('cart-line').first().waitFor();
+  await shown('cart-line').first().waitFor();
 }
 
 async function pay(): Promise<string> {
@@ -80,28 +85,43 @@ async function orderPlaced(name: string): Promise<void> {
   await screenshot(name);
 }
 
+/** The customer's orders as the backend lists them, asked with the app's own bearer token. */
 async function ordersOnTheBackend(): Promise<Array<Record<string, unknown>>> {
-  const token = await page.evaluate(() => sessionStorage.getItem('e2e.token'));
-  const res = await fetch(new URL('api/user/order', app.url), { headers: { Accept: 'application/json', Authorization: `Bearer ${token ?? ''}` } });
+  const authorization = app.backend.requests.findLast((r) => r.path === 'user/cart')?.headers['authorization'] ?? '';
+  const res = await fetch(new URL('api/user/order', app.url), { headers: { Accept: 'application/json', Authorization: authorization } });
   return (await res.json()) as Array<Record<string, unknown>>;
 }
 
 describe('the whole order road in Chromium', () => {
-  let token = '';
-
-  it('a customer fills a cart with a simple item and an item with options', async () => {
+  it('a guest who taps Add signs up by phone number and SMS code', async () => {
     await homeTab();
     await screenshot('home-guest');
-    // Until the sign-in screens are merged here, the customer signs in through the sample backend.
-    const user = await loginAnswer(app.url);
-    token = (JSON.parse(user) as { token: string }).token;
-    await signInAs(page, user);
-    await page.evaluate((t) => sessionStorage.setItem('e2e.token', t), token);
+    await openStore('Pizza Fornaio');
+    await menuRow('Pepperoni').getByText('Add', { exact: true }).click();
+    await page.getByRole('button', { name: 'Already have an account? Login' }).waitFor({ timeout: 15_000 });
+    expect(await shown('cart-bar').count()).toBe(0);
+    await screenshot('sign-in-landing');
+    await page.getByRole('textbox', { name: 'Enter mobile number' }).fill(newNumber);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect.poll(() => smsDesk(app.backend.state).outbox.get(`+92${newNumber}`)?.code, { timeout: 10_000 }).toBeDefined();
+    await page.getByRole('textbox', { name: 'ENTER VERIFICATION CODE' }).fill(smsDesk(app.backend.state).outbox.get(`+92${newNumber}`)!.code);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Register' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Full Name' }).fill('Zara Malik');
+    await page.getByRole('textbox', { name: 'Email Address' }).fill('zara@sample.test');
+    await page.getByRole('textbox', { name: 'password' }).fill('secret12');
+    await screenshot('register');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // a completed sign-in replaces the whole stack with the home shell
     await homeTab();
+    await expect.poll(() => shown('sign-in-card').count()).toBe(0);
+  });
+
+  it('the customer fills a cart with a simple item and an item with options', async () => {
     await openStore('Pizza Fornaio');
     await addSimpleItem('Pepperoni');
     await addMargheritaLargePan();
-    await expect.poll(() => page.getByTestId('cart-bar').innerText()).toContain('Items: 2');
+    await expect.poll(() => shown('cart-bar').innerText()).toContain('Items: 2');
     await screenshot('menu-cart-bar');
   });
 
@@ -199,24 +219,16 @@ describe('the whole order road in Chromium', () => {
     await homeTab();
   });
 
-  it('pays a fourth order from the wallet; the balance follows', async () => {
-    await openStore('Pizza Fornaio');
-    await addSimpleItem('Pepperoni');
-    await openCart('Take Away');
-    const amount = await pay();
-    expect(await visible('$ 25.50').count()).toBe(1);
-    await visible('Wallet').last().click();
-    await orderPlaced('wallet-order-placed');
-    const orders = await ordersOnTheBackend();
-    expect(orders[0]).toMatchObject({ payment_method: 'wallet', total: Number(amount).toFixed(2) });
-    // the order-placed screen has reloaded the wallet: the next payment page shows what is left
-    await page.goBack();
-    await homeTab();
+  it("a new customer's empty wallet does not pay, and nothing is sent", async () => {
     await openStore('Pizza Fornaio');
     await addSimpleItem('Pepperoni');
     await openCart('Take Away');
     await pay();
-    expect(await visible(`$ ${(25.5 - Number(amount)).toFixed(2)}`).count()).toBe(1);
+    expect(await visible('$ 0', false).count()).toBeGreaterThan(0);
+    await visible('Wallet').last().click();
+    await page.getByText("You don't have enough amount in wallet.").waitFor();
+    await screenshot('wallet-not-enough');
+    expect(requestsTo('user/order_payment_with_wallet')).toEqual([]);
   });
 
   it('the payment and card pages look right in the dark theme and in Arabic', async () => {
@@ -238,9 +250,9 @@ describe('the whole order road in Chromium', () => {
     await page.reload();
     await homeTab();
     await openStore('Pizza Fornaio');
-    await page.getByTestId('cart-bar').locator('button').click();
-    await page.getByTestId('ordering-sheet').getByRole('button').last().click();
-    await page.getByTestId('cart-line').first().waitFor();
+    await shown('cart-bar').locator('button').click();
+    await shown('ordering-sheet').getByRole('button').last().click();
+    await shown('cart-line').first().waitFor();
     await page.getByRole('button', { name: /\$/ }).last().click();
     await page.waitForTimeout(1100);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
