@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -22,7 +21,9 @@ import { ToastHost } from '../components/ToastHost.tsx';
 import { SnackBarHost } from '../components/SnackBarHost.tsx';
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// Right to left: the mirroring plugin alone. The top-level stylis prefixer is another stylis
+// version than emotion's own and fails on rules it has to lift (such as ::placeholder).
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
 /** The root view: the state holders and streams above everything, then the application view. */
 export function Quorvel({ scaffold: given }: { scaffold?: Scaffold }) {

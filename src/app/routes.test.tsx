@@ -58,22 +58,16 @@ beforeEach(() => {
 afterEach(() => void setLogSink(previousSink));
 
 /** How a built page shows itself; a page not built yet shows its name as a heading. */
-const builtPages: Record<string, { role: 'button' | 'heading'; name: string }> = {
-  PhoneNumber: { role: 'button', name: 'Already have an account? Login' },
-  SavedAddressesPage: { role: 'heading', name: 'Saved Addresses' },
-  OrderPlaced: { role: 'heading', name: 'Order Placed !!' },
+const builtPages: Record<string, () => Promise<HTMLElement>> = {
+  HomePage: () => screen.findByTestId('home-tab', {}, { timeout: 10_000 }),
+  PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
+  SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
+  OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
 };
 
-/** The page on top of the sign-in flow (covered pages are hidden). */
-const visiblePage = async (page: string) => {
-  // a built page is a chunk of its own: its first load in a test run may take a while
-  if (page === 'HomePage') {
-    expect(await screen.findByTestId('home-tab', {}, { timeout: 10_000 })).toBeTruthy();
-    return;
-  }
-  const { role, name } = builtPages[page] ?? { role: 'heading', name: page };
-  expect(await screen.findByRole(role, { name }, { timeout: 10_000 })).toBeTruthy();
-};
+/** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */
+const visiblePage = async (page: string) =>
+  expect(await (builtPages[page]?.() ?? screen.findByRole('heading', { name: page }, { timeout: 10_000 }))).toBeTruthy();
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {

@@ -177,9 +177,9 @@ describe('the cart pages in Chromium', () => {
   });
 
   it('saw no page errors', () => {
-    // Besides the known ones: a reload aborts the requests of the page it leaves.
+    // An empty point-of-sale cart is answered with 404.
     const expected = (p: string) =>
-      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || p.includes('image-cache: NoModificationAllowedError') || (p.startsWith('request failed:') && p.endsWith('net::ERR_ABORTED'));
+      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404');
     expect(app.problems.filter((p) => !expected(p))).toEqual([]);
   });
 });

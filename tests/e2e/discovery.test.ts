@@ -142,10 +142,9 @@ describe('store discovery in Chromium', () => {
   });
 
   it('saw no page errors', () => {
-    // An empty point-of-sale cart is answered with 404; a picture still loading when the home tab
-    // swaps its grids for the loading indicator is dropped.
+    // An empty point-of-sale cart is answered with 404.
     const expected = (p: string) =>
-      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404') || /^request failed: blob:.* net::ERR_ABORTED$/.test(p);
+      p.endsWith('/api/user/square_get_cart') || p.includes('status of 404');
     expect(app.problems.filter((p) => !expected(p))).toEqual([]);
   });
 });

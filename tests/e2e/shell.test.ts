@@ -20,6 +20,8 @@ declare global {
 
 const selectedTab = (app: AppSession) => app.page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 const visibleHeading = (app: AppSession, name: string) => app.page.getByRole('heading', { name, exact: true }).waitFor({ state: 'visible' });
+/** The sign-in landing page, in any language: its phone row's dial-code button. */
+const signInPage = (app: AppSession) => app.page.getByRole('button', { name: 'dial code' }).waitFor({ state: 'visible' });
 const visibleHomeTab = (app: AppSession) => app.page.getByTestId('home-tab').waitFor({ state: 'visible' });
 
 describe('the app shell as a guest, light theme, English', () => {
@@ -52,7 +54,7 @@ describe('the app shell as a guest, light theme, English', () => {
 
   it.each(['Orders', 'Chat'])('a guest tapping %s gets the sign-in page; Back returns to Home, still selected', async (label) => {
     await app.page.getByRole('tab', { name: label }).tap();
-    await visibleHeading(app, 'PhoneNumber');
+    await signInPage(app);
     await app.screenshot(`sign-in-from-${label.toLowerCase()}`);
     await app.page.evaluate(() => history.back());
     await visibleHomeTab(app);
@@ -67,8 +69,6 @@ describe('the app shell as a guest, light theme, English', () => {
     await app.page.waitForLoadState('networkidle');
     await app.page.evaluate(() => history.back());
     await app.page.waitForURL((u) => !u.search.includes('again'));
-    // After the second start the picture cache's worker retries opening its files while the first
-    // one lets go of them; SQLite logs each failed try. That is expected here.
     expect(app.problems).toEqual([]);
   });
 });
@@ -98,7 +98,7 @@ describe('stored choices restored at start', () => {
       await app.page.waitForLoadState('networkidle');
       await app.screenshot('shell-dark-arabic');
       await app.page.getByRole('tab', { name: 'Orders' }).or(app.page.getByRole('tab', { name: 'الطلب' })).first().tap();
-      await visibleHeading(app, 'PhoneNumber');
+      await signInPage(app);
       await app.screenshot('sign-in-dark-arabic');
       expect(app.problems).toEqual([]);
     } finally {

@@ -43,6 +43,11 @@ describe('signing up and signing in, in Chromium against the sample backend', ()
     await login.waitFor({ timeout: 15_000 });
     await app.screenshot('signup-2-landing');
 
+    await page.getByRole('button', { name: 'dial code' }).click();
+    await page.getByRole('textbox', { name: 'search countries' }).fill('pak');
+    await app.screenshot('signup-2b-dial-codes');
+    await page.getByRole('button', { name: /Pakistan/ }).click();
+
     await page.getByRole('textbox', { name: 'Enter mobile number' }).fill(newNumber);
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByText("Enter verification code we've sent on +923001234567").waitFor({ timeout: 15_000 });

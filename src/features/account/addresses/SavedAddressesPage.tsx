@@ -1,17 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { Utils } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
@@ -22,7 +16,7 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage } from '../signin/assets.tsx';
-import { BackChevron } from '../signin/backChevron.tsx';
+import { PageTitleBar, showWarningDialog } from '../signin/parts.tsx';
 import { SlideUpFadeIn } from '../signin/entrance.tsx';
 
 /** The icon of an address kind; compared exactly, so "Office" takes the icon of other kinds. */
@@ -57,25 +51,10 @@ export function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProp
   };
 
   const askToDelete = (row: SavedAddress) => {
-    showDialog((close) => (
-      <>
-        <DialogTitle sx={{ color: kMainColor }}>{texts.warning}</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.doYouWantToDeleteThisAddress}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>{texts.no}</Button>
-          <Button
-            onClick={() => {
-              close();
-              void homeProvider.deleteSaveAddress(String(row.id ?? 0));
-            }}
-          >
-            {texts.yes}
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    showWarningDialog(texts.warning, texts.doYouWantToDeleteThisAddress, [
+      { label: texts.no },
+      { label: texts.yes, onTap: () => void homeProvider.deleteSaveAddress(String(row.id ?? 0)) },
+    ]);
   };
 
   const addNew = async () => {
@@ -122,16 +101,10 @@ export function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProp
 /** The saved delivery addresses; with `popOnSelect` choosing one closes the page (the carts' chooser). */
 export function SavedAddressesPage({ popOnSelect }: { popOnSelect: boolean }) {
   const texts = useLocalizations();
-  const navigator = useNavigator();
   const home = useWatch(HomeProvider);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
-        <BackChevron onTap={() => navigator.pop()} />
-        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 20, color: t.app.secondaryHeaderColor })}>
-          {texts.saved}
-        </Typography>
-      </Box>
+      <PageTitleBar title={texts.saved} />
       {home.isLoading ? kLoadingWidget() : <SavedAddresses homeProvider={home} popOnSelect={popOnSelect} />}
     </Box>
   );

@@ -15,7 +15,7 @@ import { pickerRows, type CountryDialCode } from './dialCodes.ts';
 function CountryRow({ row, onTap }: { row: CountryDialCode; onTap: () => void }) {
   return (
     <ListItemButton onClick={onTap} sx={{ gap: 2, py: 1 }}>
-      <Box component="span" sx={{ minWidth: 56, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+      <Box component="span" dir="ltr" sx={{ minWidth: 56, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
         {row.dialCode}
       </Box>
       <Box component="span" sx={{ color: (t) => t.app.secondaryHeaderColor }}>
@@ -91,7 +91,7 @@ export function DialCodePicker({ dialCode, onChanged }: DialCodePickerProps) {
         fontSize: 15,
       }}
     >
-      <span>{dialCode}</span>
+      <span dir="ltr">{dialCode}</span>
       <ArrowDropDown fontSize="small" />
     </ButtonBase>
   );

@@ -1,11 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -13,7 +12,6 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
-import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
@@ -21,7 +19,7 @@ import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage, TintedImage } from './assets.tsx';
-import { BackChevron } from './backChevron.tsx';
+import { FieldLabel, PageTitleBar } from './parts.tsx';
 import { ScaleFadeIn } from './entrance.tsx';
 import { ForgetPassword } from './passwordReset.tsx';
 import { filterLoginPhone, loginPasswordError, loginPhoneError } from './rules.ts';
@@ -30,17 +28,6 @@ import { filterLoginPhone, loginPasswordError, loginPhoneError } from './rules.t
 interface FieldState {
   text: string;
   touched: boolean;
-}
-
-function FieldLabel({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-      {icon}
-      <Typography component="span" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12, color: 'grey' })}>
-        {text}
-      </Typography>
-    </Box>
-  );
 }
 
 /** Signs in with the password; passes the phone and password exactly as typed. */
@@ -76,12 +63,7 @@ export function LogInScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
-        <BackChevron onTap={() => navigator.maybePop()} />
-        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 20, color: t.app.secondaryHeaderColor })}>
-          {texts.login}
-        </Typography>
-      </Box>
+      <PageTitleBar title={texts.login} onBack={() => navigator.maybePop()} />
       {auth.isLoading ? (
         kLoadingWidget()
       ) : (
@@ -92,7 +74,7 @@ export function LogInScreen() {
             </ScaleFadeIn>
             <Box sx={{ height: 8, bgcolor: (t) => t.app.cardColor }} />
             <Box sx={{ px: '20px', pb: 2 }}>
-              <FieldLabel icon={<TintedImage path="icons/ic_phone.png" width={16} height={16} color={kMainColor} />} text={texts.mobileNumber} />
+              <FieldLabel sx={{ mt: 2 }} icon={<TintedImage path="icons/ic_phone.png" width={16} height={16} color={kMainColor} />} text={texts.mobileNumber} />
               <TextField
                 variant="standard"
                 fullWidth
@@ -104,7 +86,7 @@ export function LogInScreen() {
                 slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': texts.mobileNumber } }}
                 sx={fieldSx}
               />
-              <FieldLabel icon={<LockOutlined sx={{ fontSize: 16, color: 'primary.main' }} />} text={texts.password} />
+              <FieldLabel sx={{ mt: 2 }} icon={<LockOutlined sx={{ fontSize: 16, color: 'primary.main' }} />} text={texts.password} />
               <TextField
                 variant="standard"
                 fullWidth

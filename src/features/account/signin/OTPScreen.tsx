@@ -1,22 +1,16 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { showSnackBar } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { EntryFieldd } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import type { AppLocalizations } from '../../../locale/index.ts';
-import { BackChevron } from './backChevron.tsx';
+import { PageTitleBar, showWarningDialog } from './parts.tsx';
 import { CodeVerifier } from './codeVerifier.ts';
 import type { CodeCountdown } from './countdown.ts';
 import { RestPasswordPage } from './passwordReset.tsx';
@@ -25,29 +19,6 @@ import { RegisterPage } from './RegisterPage.tsx';
 import { codeProblem, fullPhone, registrationHandOver, type SignUpHandOver } from './rules.ts';
 
 export type OTPScreenProps = SignUpHandOver;
-
-/** The dialog asking whether to send a new code; "Yes" runs `onYes` and closes it. */
-function resendDialog(texts: AppLocalizations, onYes: () => void): void {
-  showDialog((close) => (
-    <>
-      <DialogTitle sx={{ color: kMainColor }}>{texts.warning}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.doYouResendToken}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            onYes();
-            close();
-          }}
-        >
-          {texts.yes}
-        </Button>
-        <Button onClick={() => close()}>{texts.no}</Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 interface CodeVerification {
   countdown: CodeCountdown;
@@ -76,7 +47,7 @@ function useCodeVerification(phone: string, dialCode: string, goNext: () => void
     onResendTap: () => {
       if (!verifier.countdown.acceptsResend) return;
       const token = verifier.resendToken ?? 0;
-      resendDialog(texts, () => verifier.resendCode(token));
+      showWarningDialog(texts.warning, texts.doYouResendToken, [{ label: texts.yes, onTap: () => verifier.resendCode(token) }, { label: texts.no }]);
     },
     onContinue: () => {
       const typed = code.text;
@@ -104,7 +75,6 @@ interface CodeScreenLayoutProps {
 
 function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProps) {
   const texts = useLocalizations();
-  const navigator = useNavigator();
   let body: ReactNode;
   if (forReset && v.isVerifying) {
     body = kLoadingWidget();
@@ -145,12 +115,7 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
   }
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
-        <BackChevron onTap={() => navigator.pop()} />
-        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 18, color: t.app.secondaryHeaderColor })}>
-          {texts.verification}
-        </Typography>
-      </Box>
+      <PageTitleBar title={texts.verification} fontSize={18} />
       {body}
     </Box>
   );

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import * as api from '../../../api/account.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { settle } from '../../../app/testing.tsx';
+import { LanguageCubit } from '../../../app/state/languageCubit.ts';
 import { PhoneVerificationResponse } from '../../../models/phone_verification_response.ts';
 import { localAppleCredential } from '../../../platform/appleSignIn.ts';
 import { overlay } from '../../../platform/overlay.ts';
@@ -160,6 +161,15 @@ describe('the landing page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue With Google' }));
     await settle();
     expect(app.platform.google.signIns).toBe(0);
+  });
+
+  it('draws right to left in Arabic, the phone row with its placeholder included', async () => {
+    app = renderSignIn('home shell');
+    act(() => app.scaffold.lookup(LanguageCubit).selectArabicLanguage());
+    act(() => void app.navigator.push(<PhoneNumber />));
+    await settle();
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(screen.getByRole('button', { name: 'dial code' })).toBeTruthy();
   });
 
   it('the login link opens the password sign-in', async () => {

@@ -8,16 +8,11 @@ import { blueGrey } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { devicePlatform } from '../../../platform/devicePlatform.ts';
-import { AddressProvider } from '../../../providers/AddressProvider.ts';
-import { AuthProvider } from '../../../providers/AuthProvider.ts';
-import { CartProvider } from '../../../providers/CartProvider.ts';
-import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage, TintedImage } from './assets.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
@@ -27,6 +22,7 @@ import { checkPhone } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, isPhoneLongEnough, phoneRowMaxLength } from './rules.ts';
 import { onAppleTap, onGoogleTap } from './socialSignIn.tsx';
 import { useIsMounted } from './useMounted.ts';
+import { useSignInHolders } from './parts.tsx';
 
 /** The phone row of the landing page: dial code, number and Continue, the start of the sign-up road. */
 export function MobileInput() {
@@ -76,11 +72,9 @@ function Band({ children, onTap, card = false }: { children: ReactNode; onTap?: 
 export function PhoneNumber() {
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const auth = useWatch(AuthProvider);
-  const home = useWatch(HomeProvider);
-  const cart = useWatch(CartProvider);
-  const address = useWatch(AddressProvider);
-  const scope = { auth, home, cart, address, navigator };
+  const holders = useSignInHolders();
+  const { auth, home } = holders;
+  const scope = { ...holders, navigator };
   const busy = auth.isSocialLoading;
   const showApple = !devicePlatform().isAndroid;
 

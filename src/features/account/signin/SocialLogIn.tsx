@@ -10,7 +10,7 @@ import { EntryField } from '../../../components/EntryField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
-import { BackChevron } from './backChevron.tsx';
+import { BackChevron, FieldLabel } from './parts.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
 import { OTPScreen } from './OTPScreen.tsx';
@@ -61,12 +61,7 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
           <Typography sx={(t) => textRole(t, 'bodyLarge', { fontSize: 18, whiteSpace: 'pre-line', marginTop: 8, color: t.app.secondaryHeaderColor })}>
             {texts.youreAlmostin}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: '50px' }}>
-            <PhoneIphone sx={{ color: 'primary.main', fontSize: 18 }} />
-            <Typography component="span" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12, color: 'grey' })}>
-              {texts.mobileNumber}
-            </Typography>
-          </Box>
+          <FieldLabel sx={{ mt: '50px' }} icon={<PhoneIphone sx={{ color: 'primary.main', fontSize: 18 }} />} text={texts.mobileNumber} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
             <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
             <Box sx={{ flex: 1 }}>

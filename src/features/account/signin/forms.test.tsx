@@ -115,8 +115,9 @@ describe('registration', () => {
   it.each([
     ['a Google account fills both fields and its e-mail cannot be edited', { name: 'Sam Smith', email: 'sam.smith@gmail.com' }, ['Sam Smith', 'sam.smith@gmail.com'], true],
     ['an Apple ID that shares no e-mail leaves both fields empty and editable', { name: 'Sam', email: '' }, ['', ''], false],
+    ['an Apple ID that gives an e-mail without a name shows that e-mail, not editable, and an empty name', { name: '', email: 'sam@privaterelay.test' }, ['', 'sam@privaterelay.test'], true],
   ])('%s', async (_what, given, shown, locked) => {
-    await openRegister({ ...phoneRoad, provider: given.email ? 'google' : 'apple', providerId: 'id-1', ...given });
+    await openRegister({ ...phoneRoad, provider: given.name && given.email ? 'google' : 'apple', providerId: 'id-1', ...given });
     expect([field('Full Name').value, field('Email Address').value]).toEqual(shown);
     expect(field('Email Address').readOnly).toBe(locked);
   });
