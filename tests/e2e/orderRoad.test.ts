@@ -69,6 +69,14 @@ async function openCart(method: 'Delivery' | 'Take Away'): Promise<void> {
   await shown('cart-line').first().waitFor();
 }
 
+/** One more Pepperoni from Pizza Fornaio, to the payment page. */
+async function pepperoniToPay(method: 'Delivery' | 'Take Away'): Promise<string> {
+  await openStore('Pizza Fornaio');
+  await addSimpleItem('Pepperoni');
+  await openCart(method);
+  return pay();
+}
+
 async function pay(): Promise<string> {
   const bar = page.getByRole('button', { name: /^Pay / });
   const amount = (await bar.innerText()).replace(/^Pay \$ /, '');
@@ -152,10 +160,7 @@ describe('the whole order road in Chromium', () => {
   });
 
   it('pays a second order through PayPal: away to the approval page and back', async () => {
-    await openStore('Pizza Fornaio');
-    await addSimpleItem('Pepperoni');
-    await openCart('Delivery');
-    await pay();
+    await pepperoniToPay('Delivery');
     await visible('PayPal').click();
     await page.waitForURL(/\/api\/__paypal\/checkout\//);
     await page.getByText('Sample PayPal').waitFor();
@@ -182,10 +187,7 @@ describe('the whole order road in Chromium', () => {
   });
 
   it('a PayPal payment cancelled on the approval page brings the payment page back', async () => {
-    await openStore('Pizza Fornaio');
-    await addSimpleItem('Pepperoni');
-    await openCart('Take Away');
-    await pay();
+    await pepperoniToPay('Take Away');
     await visible('PayPal').click();
     await page.waitForURL(/\/api\/__paypal\/checkout\//);
     await page.getByText('Cancel and return').click();
@@ -220,10 +222,7 @@ describe('the whole order road in Chromium', () => {
   });
 
   it("a new customer's empty wallet does not pay, and nothing is sent", async () => {
-    await openStore('Pizza Fornaio');
-    await addSimpleItem('Pepperoni');
-    await openCart('Take Away');
-    await pay();
+    await pepperoniToPay('Take Away');
     expect(await visible('$ 0', false).count()).toBeGreaterThan(0);
     await visible('Wallet').last().click();
     await page.getByText("You don't have enough amount in wallet.").waitFor();

@@ -78,7 +78,7 @@ describe('the PayPal pages', () => {
   it('with the return: one execution, its id to the completion, then the page closes once', async () => {
     const backend = stubBackend(answers());
     const app = renderApp(<div />);
-    const completion = vi.fn();
+    const completion = vi.fn<(paymentId: string) => void>();
     await act(async () => void app.navigator.push(<div aria-label="fee summary" />));
     const ret = returnOf('?paymentId=P1&PayerID=PAYER1');
     await act(async () => void app.navigator.push(<PaypalTopUp completion={completion} homeProvider={app.home} price="1.00" paypalReturn={ret} />));
@@ -94,7 +94,7 @@ describe('the PayPal pages', () => {
   it('a return without PayerID and the browser keeping the page on Back both close the checkout and clear the loading flag', async () => {
     stubBackend(answers());
     const app = renderApp(<div />);
-    const completion = vi.fn();
+    const completion = vi.fn<(paymentId: string) => void>();
     app.home.isLoading = true;
     await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} paypalReturn={returnOf('?paymentId=P1', 'checkout')} />));
     await flush();
