@@ -15,7 +15,7 @@ const appRoutes: [string, string][] = [
   ['account_page', 'AccountPage'],
   ['saved_addresses_page', 'SavedAddressesPage'],
   ['login_navigator', 'PhoneNumber'],
-  ['order_placed', 'Order Placed !!'],
+  ['order_placed', 'OrderPlaced'],
   ['donation_list', 'SeeAllDonations'],
   ['wallet_page', 'WalletPage'],
   ['addMoney_page', 'AddMoney'],
@@ -39,7 +39,7 @@ const signInRoutes: [string, string][] = [
   ['accountPage', 'AccountPage'],
   ['savedAddressesPage', 'SavedAddressesPage'],
   ['loginNavigator', 'PhoneNumber'],
-  ['orderPlaced', 'Order Placed !!'],
+  ['orderPlaced', 'OrderPlaced'],
   ['wallet', 'WalletPage'],
   ['addMoney', 'AddMoney'],
   ['review', 'ReviewPage'],
@@ -62,6 +62,7 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   HomePage: () => screen.findByTestId('home-tab', {}, { timeout: 10_000 }),
   PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
   SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
+  OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
 };
 
 /** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */

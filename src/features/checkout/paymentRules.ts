@@ -1,11 +1,11 @@
+import { amountValue, type AmountSource } from './cart/money.ts';
+
 // The payment page's rules that need no screen: the wallet check and the guard against a second
 // payment while one runs.
 
-/** An amount text in cents; a missing, empty, "null" or unreadable text counts as 0. */
-export function cents(amount: string | number | null | undefined): number {
-  if (amount === null || amount === undefined) return 0;
-  const value = typeof amount === 'number' ? amount : Number(amount.trim());
-  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+/** An amount in cents; a missing, empty, "null" or unreadable amount counts as 0. */
+export function cents(amount: AmountSource): number {
+  return Math.round(amountValue(amount) * 100);
 }
 
 /** The wallet pays when its balance is at least the total, compared in cents. */
