@@ -1,6 +1,6 @@
+import { addressLineAt } from '../platform/geocoding/addressLine.ts';
 import { aesDecrypt, aesEncrypt } from '../platform/aes.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { geocoding } from '../platform/geocoding/index.ts';
 import { showSnackBarMessage } from '../platform/snackbar.ts';
 import { showToastMessage } from '../platform/toast.ts';
 
@@ -32,14 +32,8 @@ export const Utils = {
   },
 
   /** The first placemark's street, sub-locality, locality, postal code and country, joined by ", ". */
-  async getAddressFromLatLong(position: DevicePosition): Promise<string> {
-    debugLog(`Called -- ${position.latitude} === ${position.longitude}`);
-    const placemarks = await geocoding.get().placemarksAt(position.latitude, position.longitude);
-    const p = placemarks[0];
-    if (!p) throw new Error('no placemark at this position');
-    const line = [p.street, p.subLocality, p.locality, p.postalCode, p.country].join(', ');
-    debugLog(line);
-    return line;
+  getAddressFromLatLong(position: DevicePosition): Promise<string> {
+    return addressLineAt(position);
   },
 
   /** First user-perceived character in upper case, the rest in lower case; "" stays "". */
