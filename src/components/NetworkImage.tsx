@@ -1,23 +1,16 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { CachedNetworkImageProps } from './CachedNetworkImage.tsx';
+import { imageAddress } from '../platform/imageCache/loader.ts';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
-function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** A plain network picture (no disk cache) with the same placeholder and error options as the cached one. */
 export function NetworkImage({ url, width, height, fit = 'scale-down', placeholder, errorView, alt = '', style }: CachedNetworkImageProps) {
-  const address = typeof url === 'string' ? url.trim() : '';
+  // Only http(s) pictures are loaded; an address relative to the page counts as one.
+  const address = imageAddress(url, typeof location === 'undefined' ? 'http://localhost/' : location.href) ?? '';
   const [phase, setPhase] = useState<{ url: string; state: 'loaded' | 'error' } | null>(null);
-  const state = address === '' || !isWebAddress(address) ? 'error' : phase?.url === address ? phase.state : 'loading';
+  const state = address === '' ? 'error' : phase?.url === address ? phase.state : 'loading';
   return (
     <Box sx={{ position: 'relative', width, height, flexShrink: 0, overflow: 'hidden' }} style={style}>
       {state !== 'error' && (

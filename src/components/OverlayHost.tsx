@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import { overlay } from '../platform/overlay.ts';
 
@@ -8,7 +7,6 @@ import { overlay } from '../platform/overlay.ts';
 export function OverlayHost({ children }: { children: ReactNode }) {
   const state = useSyncExternalStore(overlay.subscribe, () => overlay.state, () => overlay.state);
   const style = overlay.style;
-  const block = state.loading !== null || !style.userInteractions;
   return (
     <>
       {children}
@@ -19,11 +17,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          pointerEvents: block && (state.message || state.loading) ? 'auto' : 'none',
+          // With user interaction allowed the page under a message stays usable.
+          pointerEvents: !style.userInteractions && state.message ? 'auto' : 'none',
           zIndex: 2000,
         }}
       >
-        <Fade in={state.message !== null || state.loading !== null} timeout={style.fadeMs}>
+        <Fade in={state.message !== null} timeout={style.fadeMs}>
           <Box
             role={state.message ? 'status' : undefined}
             sx={{
@@ -38,8 +37,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
               whiteSpace: 'pre-line',
             }}
           >
-            {state.loading ? <CircularProgress size={32} sx={{ color: style.textColor }} /> : null}
-            {state.message?.text ?? state.loading?.status ?? null}
+            {state.message?.text ?? null}
           </Box>
         </Fade>
       </Box>

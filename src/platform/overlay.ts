@@ -1,5 +1,5 @@
-// The loading overlay: short messages shown in the centre above every page, and a loading
-// indicator. Any layer may show one; the host view in src/components draws them.
+// The loading overlay: short messages shown in the centre above every page. Any layer may show
+// one; the host view in src/components draws them.
 
 export interface OverlayStyle {
   displayDurationMs: number;
@@ -15,7 +15,6 @@ export interface OverlayStyle {
 
 export interface OverlayState {
   message: { id: number; text: string } | null;
-  loading: { id: number; status?: string } | null;
 }
 
 const defaultStyle: OverlayStyle = {
@@ -31,7 +30,7 @@ const defaultStyle: OverlayStyle = {
 };
 
 let style: OverlayStyle = defaultStyle;
-let state: OverlayState = { message: null, loading: null };
+let state: OverlayState = { message: null };
 let timer: ReturnType<typeof setTimeout> | null = null;
 let ids = 0;
 const listeners = new Set<() => void>();
@@ -60,17 +59,9 @@ export const overlay = {
   showToast(text: string): void {
     if (timer) clearTimeout(timer);
     const id = ++ids;
-    set({ ...state, message: { id, text } });
+    set({ message: { id, text } });
     timer = setTimeout(() => {
-      if (state.message?.id === id) set({ ...state, message: null });
+      if (state.message?.id === id) set({ message: null });
     }, style.displayDurationMs);
-  },
-  show(status?: string): void {
-    set({ ...state, loading: { id: ++ids, status } });
-  },
-  dismiss(): void {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    set({ message: null, loading: null });
   },
 };

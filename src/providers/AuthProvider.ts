@@ -18,7 +18,7 @@ import { GoogleAuthProvider, currentIdToken, phoneAuth } from '../platform/phone
 import { preferences } from '../platform/preferences/index.ts';
 import { push } from '../platform/push/index.ts';
 import { showToastMessage } from '../platform/toast.ts';
-import { ChangeNotifier, withBusyFlag } from './changeNotifier.ts';
+import { ChangeNotifier, runLoading } from './changeNotifier.ts';
 import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
 
 /** Where a sign-in is sent before the device knows its position. */
@@ -286,9 +286,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async activation(request: () => Promise<JsonObject | undefined>, noAnswer: string, callback: ResultCallback): Promise<void> {
-    await withBusyFlag(
+    await runLoading(
       this,
-      (busy) => (this.isLoading = busy),
+      { name: 'account activation', busy: (busy) => (this.isLoading = busy), failure: undefined },
       async () => {
         let answer: JsonObject | undefined;
         try {

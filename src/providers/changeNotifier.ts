@@ -51,26 +51,6 @@ export function useListen<T extends ChangeNotifier>(holder: T): T {
   return holder;
 }
 
-/**
- * The loading protocol shared by the holders' request operations: set the busy flag and notify,
- * run the work, then clear the flag and notify, whether the work succeeded or threw. The error is
- * passed on to the caller after the flag is cleared, so no busy flag outlives a failure.
- */
-export async function withBusyFlag<T>(
-  holder: ChangeNotifier,
-  setBusy: (busy: boolean) => void,
-  work: () => Promise<T>,
-): Promise<T> {
-  setBusy(true);
-  holder.notifyListeners();
-  try {
-    return await work();
-  } finally {
-    setBusy(false);
-    holder.notifyListeners();
-  }
-}
-
 export interface LoadingSteps<T> {
   /** Names the operation in the debug log. */
   name: string;
