@@ -112,14 +112,14 @@ describe('failure families by status', () => {
   ] as const)('%s passes an answer %j that does not decode on to the caller, after one toast %j', async (family, body, toasts) => {
     t.peer.reply({ status: 200, body });
     const decoding = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family, request: () => ({}), result: asMap });
-    await expect(decoding()).rejects.toThrow();
+    await expect(decoding()).rejects.toThrow(/JSON|position|object|end/);
     expect(t.w.toasts).toEqual(toasts);
   });
 
   it('a row whose own handler tells of an unreadable answer gets no toast of the frame', async () => {
     t.peer.reply({ status: 200, body: '<html>' });
-    const own = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family: 'lenient', request: () => ({}), result: asMap, otherFailure: () => 'told', tellsFailure: true });
-    expect(await own()).toBe('told');
+    const own = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family: 'lenient', request: () => ({}), result: asMap, otherFailure: () => new Map([['told', true]]), tellsFailure: true });
+    expect(await own()).toEqual(new Map([['told', true]]));
     expect(t.w.toasts).toEqual([]);
   });
 
@@ -158,14 +158,14 @@ describe('errors of the app’s own code are not a lost connection', () => {
   };
 
   it.each([
-    ['strict', 'a result reader', [['Something Went Wrong', 'native']], true],
-    ['timed', 'a result reader', [['Something Went Wrong', 'native']], false],
-  ] as const)('%s: a TypeError of %s shows %j', async (family, _where, toasts, rejects) => {
+    ['strict', 'reaches the caller', 'TypeError'],
+    ['timed', 'ends with no result', undefined],
+  ] as const)('%s: a TypeError of a result reader shows "Something Went Wrong" and %s', async (family, _what, outcome) => {
     t.peer.reply({ status: 200, body: '{"status":true}' });
     const broken = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family, request: () => ({}), result: codeError });
-    if (rejects) await expect(broken()).rejects.toThrow(TypeError);
-    else expect(await broken()).toBeUndefined();
-    expect(t.w.toasts).toEqual(toasts);
+    const out = await broken().then((r) => r, (e: unknown) => (e as Error).name);
+    expect(out).toBe(outcome);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
     expect(t.w.log.join('\n')).toContain('Cannot read properties');
   });
 
