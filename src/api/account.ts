@@ -19,7 +19,7 @@ import {
   type Token,
   type UploadFile,
 } from './frame.ts';
-import { answerText, decimal, isJsonObject, member, members } from './json.ts';
+import { answerText, decimal, isJsonObject, member, members, plainText } from './json.ts';
 
 // Sign-in, account, wallet, saved addresses, support and terms. None of these stores anything.
 
@@ -127,7 +127,7 @@ export const registerUserApiCall = defineEndpoint({
       return undefined;
     }
     if (member(json, 'status') === true) return User.fromJson(json);
-    refusalToast(answerText(member(json, 'errors')));
+    refusalToast(plainText(member(json, 'errors')));
     return undefined;
   },
 });

@@ -130,8 +130,10 @@ describe('sign-in rows', () => {
 
   it.each([
     ['JSON null', 'null', [['Invalid Response from Server', 'refusal']]],
-    ['errors holding an object', '{"status":false,"errors":{"phone":["The phone has already been taken."]}}', [['{"phone":["The phone has already been taken."]}', 'refusal']]],
+    ['errors holding an object', '{"status":false,"errors":{"email":["The email has already been taken."],"phone":["The phone has already been taken."]}}', [['{email: [The email has already been taken.], phone: [The phone has already been taken.]}', 'refusal']]],
     ['errors holding a text', '{"status":false,"errors":"Blocked number"}', [['Blocked number', 'refusal']]],
+    ['errors holding a list of mixed values', '{"status":false,"errors":["a \\"b\\"",2,2.50,true,null]}', [['[a "b", 2, 2.5, true, null]', 'refusal']]],
+    ['no errors at all', '{"status":false}', [['null', 'refusal']]],
   ] as const)('registration refused with %s', async (_, body, toasts) => {
     expect(await withReply({ body }, register)).toBeUndefined();
     expect(t.w.toasts).toEqual(toasts);

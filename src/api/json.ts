@@ -36,6 +36,20 @@ export function member(v: JsonValue | undefined, key: string): JsonValue | undef
   return isJsonObject(v) ? v.get(key) : undefined;
 }
 
+/**
+ * A decoded answer value as words for the customer: a text unchanged, an object as
+ * "{key: value, ...}", a list as "[item, ...]", texts inside them unquoted, missing or null as "null".
+ */
+export function plainText(v: JsonValue | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return String(v);
+  if (v instanceof JsonNumber) return numberText(v);
+  if (Array.isArray(v)) return `[${v.map(plainText).join(', ')}]`;
+  if (isJsonObject(v)) return `{${[...v.entries()].map(([k, x]) => `${k}: ${plainText(x)}`).join(', ')}}`;
+  return String(v);
+}
+
 /** The text form of a decoded answer value, as a refusal toast shows it; missing is the empty text. */
 export function answerText(v: JsonValue | undefined): string {
   if (v === null || v === undefined) return '';

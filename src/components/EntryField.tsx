@@ -19,6 +19,8 @@ export interface EntryFieldProps {
   keyboardType?: KeyboardType;
   /** The limit holds; no count of typed characters is shown. */
   maxLength?: number;
+  /** Turns what was typed or pasted into the field's text, before the length limit applies. */
+  format?: (text: string) => string;
   /** 'none': no line under the field (phone number, chat); otherwise the theme's underline. */
   border?: 'none';
   suffixIcon?: ReactNode;
@@ -34,7 +36,7 @@ function clearAddressError(holder: AddressErrorHolder): void {
 }
 
 /** A labelled field of one line that grows with its content. */
-export function EntryField({ controller, label, hint, keyboardType, maxLength, border, suffixIcon, errorText, addressProvider, clearErrorText = false }: EntryFieldProps) {
+export function EntryField({ controller, label, hint, keyboardType, maxLength, format, border, suffixIcon, errorText, addressProvider, clearErrorText = false }: EntryFieldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: '5px' }}>
       <FieldCore
@@ -44,6 +46,7 @@ export function EntryField({ controller, label, hint, keyboardType, maxLength, b
         errorText={errorText}
         keyboardType={keyboardType}
         maxLength={maxLength}
+        format={format}
         multiline
         capitalizeSentences
         underline={border === 'none' ? 'none' : 'theme'}

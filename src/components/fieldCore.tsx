@@ -49,6 +49,8 @@ export interface FieldCoreProps {
   /** Grows with its content (no line limit) instead of staying on one line. */
   multiline?: boolean;
   maxLength?: number;
+  /** Turns what was typed or pasted into the field's text, before the length limit applies. */
+  format?: (text: string) => string;
   readOnly?: boolean;
   obscure?: boolean;
   /** 'theme': the theme's underline; 'plain': the grey line; 'none': no line at all. */
@@ -83,7 +85,7 @@ export function FieldCore(p: FieldCoreProps) {
         inputRef={input}
         value={text}
         onChange={(e) => {
-          const next = limitLength(e.target.value, p.maxLength);
+          const next = limitLength(p.format ? p.format(e.target.value) : e.target.value, p.maxLength);
           p.controller.setText(next);
           p.onTextChanged?.(next);
         }}

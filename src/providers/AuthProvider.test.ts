@@ -10,6 +10,9 @@ import { startPeer } from '../../tests/support/peer.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { installLocalPlatform, type LocalPlatform } from '../../tests/support/platform.ts';
 import { AuthProvider, type CartSessionHolder } from './AuthProvider.ts';
+import { AddressProvider } from './AddressProvider.ts';
+import { CartProvider } from './CartProvider.ts';
+import { HomeProvider } from './HomeProvider.ts';
 import type { AppPages } from './pageStack.ts';
 
 const pages: AppPages = {
@@ -145,18 +148,16 @@ describe('password sign-in', () => {
     expect(w.log.join('\n')).not.toContain('wrong');
   });
 
-  it('without a device token at all nothing is sent; a browser without push still signs in', async () => {
-    platform.push.getToken = () => Promise.reject(new Error('push service unavailable'));
-    await auth.loginUser(cart, stack, home, active.password, active.phone);
-    expect(sample.backend.requests.filter((r) => r.path === 'user/login')).toEqual([]);
-    expect(await platform.prefs.getString('string')).toBeNull();
-    expect(auth.isLoading).toBe(false);
-
-    platform.push.getToken = async () => null;
+  it.each([
+    ['a push service that fails', () => Promise.reject(new Error('push service unavailable'))],
+    ['a browser without push', async () => null],
+  ])('%s still signs in, with "device_id" null', async (_what, getToken) => {
+    platform.push.getToken = getToken;
     await auth.loginUser(cart, stack, home, active.password, active.phone);
     expect(bodyMember(lastBody('user/login'), 'device_id')).toBeNull();
     expect(await platform.prefs.getString('string')).toBe('');
     expect(pagesOf(stack)).toEqual(['home:0']);
+    expect(auth.isLoading).toBe(false);
   });
 });
 
@@ -321,6 +322,19 @@ describe('reactivation and deactivation', () => {
 });
 
 describe('end of the session', () => {
+  it('waits for the holders\' start-up reads of the stored user, so none keeps the old user', async () => {
+    await auth.loginUser(cart, stack, home, active.password, active.phone);
+    // The holders of a fresh start: their reads of the stored user are still under way.
+    const carts = new CartProvider();
+    const addresses = new AddressProvider();
+    const homes = new HomeProvider();
+    void homes.readUser();
+    const fresh = new AuthProvider({ pages, holders: { home: () => homes, cart: () => carts, address: () => addresses } });
+    await fresh.endSession();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([homes.user, carts.user, addresses.user]).toEqual([null, null, null]);
+  });
+
   it('leaves no token in any holder or preference and signs out of both sign-in services', async () => {
     await auth.googleLogIn();
     await auth.loginUser(cart, stack, home, active.password, active.phone);

@@ -27,6 +27,8 @@ export const fallbackPosition = { latitude: 31.5101892, longitude: 74.3440842 } 
 /** A state holder that keeps its own copy of the signed-in user. */
 export interface UserHolder {
   updateUserLocal(user: User | null): void;
+  /** Ends once the holder's reads of the stored user have ended. */
+  readsSettled?(): Promise<void>;
 }
 
 /** The cart holder: its two carts belong to the session too. */
@@ -119,12 +121,12 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
     };
     try {
-      let deviceToken: string | null;
+      // A device without a push token still signs in; it only gets no push messages.
+      let deviceToken: string | null = null;
       try {
-        deviceToken = await push().getToken();
+        deviceToken = (await push().getToken()) ?? null;
       } catch (e) {
         debugLog('no device token:', e);
-        return null;
       }
       const user = (await send(deviceToken)) ?? null;
       this.user = user;
@@ -309,10 +311,13 @@ export class AuthProvider extends ChangeNotifier {
    * session. Sign-out, the account deactivation and the reactivation screen call it.
    */
   async endSession(): Promise<void> {
+    const cart = this.holders.cart();
+    const holders = [this.holders.home(), cart, this.holders.address()];
+    // A read of the stored user still under way would hand the old user back after the sign-out.
+    await Promise.all(holders.map((h) => h.readsSettled?.()));
     this.user = null;
     this.googleAccount = null;
-    const cart = this.holders.cart();
-    for (const holder of [this.holders.home(), cart, this.holders.address()]) holder.updateUserLocal(null);
+    for (const holder of holders) holder.updateUserLocal(null);
     cart.cart = null;
     cart.posCart = null;
     cart.notifyListeners();

@@ -140,7 +140,7 @@ export class HomeProvider extends UserCopyNotifier {
 
   /** The stored user, kept in `user` even without a token; yielded only when it has one. */
   readUserFromShared(): Promise<User | null> {
-    return storedUser.readUserFromShared(this);
+    return this.trackRead(storedUser.readUserFromShared(this));
   }
 
   /** The stored user as it stands; changes no field. */
@@ -150,7 +150,7 @@ export class HomeProvider extends UserCopyNotifier {
 
   /** Reads the stored user; a signed-in one has its position sent, then the holder notifies. */
   override readUser(): Promise<void> {
-    return storedUser.readUser(this);
+    return this.trackRead(storedUser.readUser(this));
   }
 
   /** Replaces the stored user's profile and transactions (none when not given) and keeps it. */

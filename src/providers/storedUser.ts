@@ -37,11 +37,33 @@ export function tokenOf(user: User | null | undefined): string | null {
 export class UserCopyNotifier extends ChangeNotifier {
   user: User | null = null;
 
-  async readUser(): Promise<void> {
-    const user = await readStoredUser();
-    if (!user) return;
-    this.user = user;
-    this.notifyListeners();
+  private readonly reads = new Set<Promise<unknown>>();
+
+  readUser(): Promise<void> {
+    return this.trackRead(
+      (async () => {
+        const user = await readStoredUser();
+        if (!user) return;
+        this.user = user;
+        this.notifyListeners();
+      })(),
+    );
+  }
+
+  /** Counts a read of the stored user into this copy until it ends. */
+  protected trackRead<T>(read: Promise<T>): Promise<T> {
+    this.reads.add(read);
+    const done = () => void this.reads.delete(read);
+    read.then(done, done);
+    return read;
+  }
+
+  /**
+   * Ends once every read of the stored user begun so far has ended, so a sign-out that waits for it
+   * is not undone by a start-up read that finishes after it.
+   */
+  async readsSettled(): Promise<void> {
+    await Promise.allSettled([...this.reads]);
   }
 
   updateUserLocal(user: User | null): void {

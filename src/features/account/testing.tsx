@@ -21,6 +21,8 @@ export const goodCode = '123456';
 export function memorySms() {
   const sent: Array<{ phone: string; resendToken: number | null; verificationId: string }> = [];
   let failSends = false;
+  /** What the next checks meet instead of an answer: an error, or a check that never ends. */
+  let verifyFails: AuthError | 'hang' | null = null;
   const gateway: SmsGateway = {
     async send(phone, resendToken) {
       if (failSends) throw new AuthError('network-request-failed', 'the SMS service cannot be reached');
@@ -29,6 +31,8 @@ export function memorySms() {
       return { verificationId, resendToken: 100 + sent.length };
     },
     async verify(verificationId, code) {
+      if (verifyFails === 'hang') return new Promise(() => undefined);
+      if (verifyFails) throw verifyFails;
       const session = sent.find((s) => s.verificationId === verificationId);
       if (!session || code !== goodCode) throw new AuthError('invalid-verification-code', 'wrong code');
       return { uid: `phone-${session.phone}`, phone: session.phone, idToken: `id-token-${session.phone}` };
@@ -45,6 +49,9 @@ export function memorySms() {
     sent,
     set failSends(v: boolean) {
       failSends = v;
+    },
+    set verifyFails(v: AuthError | 'hang' | null) {
+      verifyFails = v;
     },
   };
 }

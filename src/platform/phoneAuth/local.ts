@@ -10,6 +10,9 @@ export interface SmsGateway {
   delivered(phone: string): Promise<string | null>;
 }
 
+/** How long a call of the SMS service may take. */
+const smsServiceTimeoutMs = 30_000;
+
 function str(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
@@ -18,11 +21,16 @@ function str(v: unknown): string | null {
 export function httpSmsGateway(base: () => string = () => `${settings().apiBaseUrl}__sms/`): SmsGateway {
   async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
     let res: Response;
+    // The service gives up as the app's own requests do, so no check waits for ever.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), smsServiceTimeoutMs);
     try {
-      const init: RequestInit = { method, headers: { Accept: 'application/json', 'Content-Type': 'application/json' } };
+      const init: RequestInit = { method, headers: { Accept: 'application/json', 'Content-Type': 'application/json' }, signal: controller.signal };
       if (body) init.body = JSON.stringify(body);
       res = await fetch(base() + path, init);
     } catch (e) {
+      clearTimeout(timer);
+      if (controller.signal.aborted) throw new AuthError('timeout', 'the SMS service did not answer in time');
       throw new AuthError('network-request-failed', `the SMS service cannot be reached: ${(e as Error).message}`);
     }
     let json: Record<string, unknown> = {};
@@ -31,6 +39,8 @@ export function httpSmsGateway(base: () => string = () => `${settings().apiBaseU
       if (parsed && typeof parsed === 'object') json = parsed as Record<string, unknown>;
     } catch {
       // an answer without JSON: only its status counts
+    } finally {
+      clearTimeout(timer);
     }
     return { status: res.status, json };
   }

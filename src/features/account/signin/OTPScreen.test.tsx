@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
+import { AuthError } from '../../../platform/phoneAuth/index.ts';
 import { goodCode, pageNames, renderSignIn, type SignInUnderTest } from '../testing.tsx';
 import { OTPScreen, OTPScreenFP } from './OTPScreen.tsx';
 import type { SignUpHandOver } from './rules.ts';
@@ -118,15 +119,43 @@ describe('the code check', () => {
     expect(await app.phoneAuth.currentUser?.getIdToken()).toBe('id-token-+923001234567');
   });
 
-  it('a code typed before the service reported a verification id is an invalid code', async () => {
+  it('a code typed before any code was sent is a failed check, not a wrong code', async () => {
     app = renderSignIn('landing');
     app.sms.failSends = true;
     act(() => void app.navigator.push(<OTPScreen {...phoneRoad} />));
     await pass();
     typeCode(goodCode);
     await tapContinue();
-    expect(app.snackBars).toEqual(['Invalid OTP ']);
+    expect(app.snackBars).toEqual([]);
+    expect(app.watched.toasts).toEqual([['Something Went Wrong', 'native']]);
     expect(pageNames(app.navigator)).toEqual(['landing', 'OTPScreen']);
+  });
+
+  it.each([
+    ['no connection', new AuthError('network-request-failed', 'offline'), 'No Internet Connection'],
+    ['no answer in time', new AuthError('timeout', 'late'), 'Request Time Out'],
+    ['any other failure', new AuthError('internal-error', 'the SMS service answered 500'), 'Something Went Wrong'],
+  ])('the right code meeting %s shows %j, never "Invalid OTP"', async (_what, error, toast) => {
+    await open(<OTPScreen {...phoneRoad} />);
+    app.sms.verifyFails = error;
+    typeCode(goodCode);
+    await tapContinue();
+    expect(app.snackBars).toEqual([]);
+    expect(app.watched.toasts).toEqual([[toast, 'native']]);
+    expect(pageNames(app.navigator)).toEqual(['landing', 'OTPScreen']);
+    // the check can be tried again
+    app.sms.verifyFails = null;
+    await tapContinue();
+    expect(pageNames(app.navigator)).toEqual(['landing', 'RegisterPage']);
+  });
+
+  it('shows a loading indicator in place of Continue while the check runs', async () => {
+    await open(<OTPScreen {...phoneRoad} />);
+    app.sms.verifyFails = 'hang';
+    typeCode(goodCode);
+    await tapContinue();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it.each([

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { textRole } from '../../../app/theme/textRoles.ts';
-import { showSnackBar } from '../../../app/utils.ts';
+import { showSnackBar, Utils } from '../../../app/utils.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { EntryFieldd } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
@@ -56,9 +57,12 @@ function useCodeVerification(phone: string, dialCode: string, goNext: () => void
       else if (problem === 'short') showSnackBar(`${texts.otpMustHaveSixChar} `);
       else {
         void verifier.verifyOtp(typed).then((outcome) => {
-          if (outcome !== 'invalid') return;
-          closeKeyboard();
-          showSnackBar(`${texts.invalidOTP} `);
+          if (outcome === 'invalid') {
+            closeKeyboard();
+            showSnackBar(`${texts.invalidOTP} `);
+          } else if (outcome === 'offline') Utils.toastSomeThingWentWrong(fixedTexts.noInternet);
+          else if (outcome === 'timed-out') Utils.toastSomeThingWentWrong(fixedTexts.requestTimeOut);
+          else if (outcome === 'failed') Utils.toastSomeThingWentWrong(fixedTexts.somethingWentWrong);
         });
       }
     },
@@ -109,7 +113,11 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
             )}
           </Box>
         </Box>
-        <BottomBar text={texts.continueText} onTap={v.onContinue} />
+        {v.isVerifying ? (
+          <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>
+        ) : (
+          <BottomBar text={texts.continueText} onTap={v.onContinue} />
+        )}
       </Box>
     );
   }

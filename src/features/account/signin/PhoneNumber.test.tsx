@@ -71,6 +71,21 @@ describe('the phone row', () => {
     expect(validate.mock.calls[0]?.[0]).toBe('+921234567');
   });
 
+  it.each([
+    ['typed with its trunk 0', '03001234567'],
+    ['pasted in its international form', '+92 300 1234567'],
+    ['pasted with 00 and dashes', '0092-300-123-4567'],
+  ])('a number %s goes to the check and the code screen as the national number', async (_how, typed) => {
+    await openLanding();
+    answers(true);
+    typeNumber(typed);
+    expect((numberField() as HTMLTextAreaElement).value).toBe('3001234567');
+    fireEvent.click(continueButton());
+    await settle();
+    expect(validate.mock.calls[0]?.[0]).toBe('+923001234567');
+    expect(topProps<SignUpHandOver>().phone).toBe('3001234567');
+  });
+
   it('a free number opens the code screen with the number, the dial code and four empty texts, above the landing page', async () => {
     await openLanding();
     answers(true);
@@ -179,6 +194,12 @@ describe('the landing page', () => {
   });
 });
 
+let releaseLate: () => void = () => {};
+let late: Promise<void> = Promise.resolve();
+beforeEach(() => {
+  late = new Promise<void>((r) => (releaseLate = r));
+});
+
 describe('Google and Apple', () => {
   async function tap(name: 'Google' | 'Apple'): Promise<void> {
     fireEvent.click(screen.getByRole('button', { name: `Continue With ${name}` }));
@@ -196,16 +217,33 @@ describe('Google and Apple', () => {
   });
 
   it.each([
-    ['an e-mail of 10 characters is not sent', 'ab@mail.io', 0, 0],
-    ['one of 11 characters is, and the account is disconnected afterwards', 'abc@mail.io', 1, 1],
-  ])('%s', async (_what, email, sent, disconnects) => {
+    ['an e-mail of 10 characters is not sent: the account is disconnected and the customer told', 'ab@mail.io', 0, [['Something Went Wrong', 'native']]],
+    ['one of 11 characters is, and the account is disconnected afterwards', 'abc@mail.io', 1, []],
+  ])('%s', async (_what, email, sent, toasts) => {
     await openLanding();
     app.platform.google.account = { id: 'g-1', email, displayName: 'Sam' };
     googleApi.mockResolvedValue(userAnswer());
     await tap('Google');
     await waitFor(() => expect(app.auth.isSocialLoading).toBe(false));
     expect(googleApi).toHaveBeenCalledTimes(sent);
-    expect(app.platform.google.disconnects).toBe(disconnects);
+    await waitFor(() => expect(app.platform.google.disconnects).toBe(1));
+    expect(app.watched.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['a known Google account', 'Google', () => googleApi.mockImplementation(async () => { await late; return userAnswer({ isActive: true }); })],
+    ['an unknown Google account', 'Google', () => googleApi.mockImplementation(async () => { await late; return undefined; })],
+    ['an unknown Apple ID', 'Apple', () => appleApi.mockImplementation(async () => { await late; return undefined; })],
+  ] as const)('%s answered after the customer left the page opens nothing', async (_what, button, arrange) => {
+    await openLanding();
+    arrange();
+    fireEvent.click(screen.getByRole('button', { name: `Continue With ${button}` }));
+    await settle();
+    act(() => void app.navigator.pop());
+    await settle();
+    await act(async () => releaseLate());
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['home shell']);
   });
 
   it('a known Google account signs in: the whole stack becomes the home shell, or the reactivation screen for an inactive account', async () => {

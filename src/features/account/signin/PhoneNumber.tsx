@@ -19,7 +19,7 @@ import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
 import { LogInScreen } from './LogInScreen.tsx';
 import { OTPScreen } from './OTPScreen.tsx';
 import { checkPhone } from './phoneCheck.tsx';
-import { fullPhone, initialDialCode, isPhoneLongEnough, phoneRowMaxLength } from './rules.ts';
+import { fullPhone, initialDialCode, isPhoneLongEnough, nationalNumber, phoneRowMaxLength } from './rules.ts';
 import { onAppleTap, onGoogleTap } from './socialSignIn.tsx';
 import { useIsMounted } from './useMounted.ts';
 import { useSignInHolders } from './parts.tsx';
@@ -48,7 +48,7 @@ export function MobileInput() {
       <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+        <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} border="none" />
       </Box>
       <Button variant="contained" onClick={onContinue} sx={{ width: 'auto', flexShrink: 0, borderRadius: '24px', color: '#FFFFFF', px: 2 }}>
         {texts.continueText}
@@ -74,7 +74,8 @@ export function PhoneNumber() {
   const navigator = useNavigator();
   const holders = useSignInHolders();
   const { auth, home } = holders;
-  const scope = { ...holders, navigator };
+  const isShown = useIsMounted();
+  const scope = { ...holders, navigator, isShown };
   const busy = auth.isSocialLoading;
   const showApple = !devicePlatform().isAndroid;
 

@@ -15,7 +15,7 @@ import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
 import { OTPScreen } from './OTPScreen.tsx';
 import { checkPhone } from './phoneCheck.tsx';
-import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
+import { fullPhone, initialDialCode, nationalNumber, phoneRowMaxLength } from './rules.ts';
 import { useIsMounted } from './useMounted.ts';
 
 export interface SocialLogInProps {
@@ -65,7 +65,7 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
             <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
             <Box sx={{ flex: 1 }}>
-              <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+              <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} border="none" />
             </Box>
           </Box>
           <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12.8, marginTop: 16, color: t.app.secondaryHeaderColor })}>{texts.verificationText}</Typography>

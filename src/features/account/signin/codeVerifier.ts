@@ -5,7 +5,22 @@ import { CodeCountdown, type PeriodicClock } from './countdown.ts';
 /** How long the service waits to read the code by itself. */
 export const autoRetrievalTimeoutMs = 120_000;
 
-export type CodeCheck = 'proven' | 'no-user' | 'invalid' | 'closed' | 'busy';
+/**
+ * How a check ended: 'invalid' only when the service refused the code itself; 'offline' when it
+ * could not be reached, 'timed-out' when it did not answer in time, 'failed' for anything else.
+ */
+export type CodeCheck = 'proven' | 'no-user' | 'invalid' | 'offline' | 'timed-out' | 'failed' | 'closed' | 'busy';
+
+// The service's words for a code that is wrong or no longer valid.
+const refusedCode = new Set(['invalid-verification-code', 'invalid-verification-id', 'code-expired', 'session-expired']);
+
+function checkOutcome(error: unknown): CodeCheck {
+  const code = error instanceof AuthError ? error.code : '';
+  if (refusedCode.has(code)) return 'invalid';
+  if (code === 'network-request-failed') return 'offline';
+  if (code === 'timeout') return 'timed-out';
+  return 'failed';
+}
 
 /**
  * One SMS-code screen's dealings with the phone-number service: the code request when the screen
@@ -102,11 +117,12 @@ export class CodeVerifier {
     this.setVerifying(true);
     try {
       const id = this.verificationId;
-      if (id === null) throw new AuthError('invalid-verification-code', 'no verification id is known yet');
+      // No code was sent (yet): there is nothing to check the typed code against.
+      if (id === null) throw new AuthError('missing-verification-id', 'no verification id is known yet');
       return await this.prove(PhoneAuthProvider.credential(id, code));
     } catch (error) {
       debugLog('the code was not accepted:', error);
-      return this.closed ? 'closed' : 'invalid';
+      return this.closed ? 'closed' : checkOutcome(error);
     } finally {
       this.setVerifying(false);
     }

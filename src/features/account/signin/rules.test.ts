@@ -8,6 +8,7 @@ import {
   isPhoneLongEnough,
   loginPasswordError,
   loginPhoneError,
+  nationalNumber,
   registrationHandOver,
   registrationProblem,
 } from './rules.ts';
@@ -20,6 +21,31 @@ describe('phone row', () => {
     ['3001234567', true],
   ])('"%s" long enough: %s', (phone, ok) => {
     expect(isPhoneLongEnough(phone)).toBe(ok);
+  });
+
+  it.each([
+    ['3001234567', '+92', '3001234567'],
+    ['03001234567', '+92', '3001234567'],
+    ['0300 1234567', '+92', '3001234567'],
+    ['0300-123-4567', '+92', '3001234567'],
+    ['(0300) 123.4567', '+92', '3001234567'],
+    ['+92 300 1234567', '+92', '3001234567'],
+    ['+92 (0)300 1234567', '+92', '3001234567'],
+    ['0092 300 1234567', '+92', '3001234567'],
+    ['+92\u00a0300\u202f1234567', '+92', '3001234567'],
+    ['015123456789', '+49', '15123456789'],
+    ['+49 1512 3456789', '+49', '15123456789'],
+    // the start of a dial code being typed out stays
+    ['0', '+92', '0'],
+    ['+9', '+92', '+9'],
+    ['009', '+92', '009'],
+    ['+92', '+92', ''],
+    ['03', '+92', '3'],
+    // only the chosen dial code is a copy of it
+    ['+49 1512', '+92', '+491512'],
+    ['0300', '', '300'],
+  ])('the phone row takes %j with %j as %j', (typed, dialCode, national) => {
+    expect(nationalNumber(typed, dialCode)).toBe(national);
   });
 
   it('joins the dial code and the number with nothing between them', () => {

@@ -13,6 +13,26 @@ export function fullPhone(dialCode: string, phone: string): string {
   return dialCode + phone;
 }
 
+// What people put between the digits of a number they type or paste, spaces of every width included.
+const separators = /[\s\u00a0\u2000-\u200f\u202f\-\u2010-\u2015.()[\]]/g;
+
+/**
+ * The national number of what was typed or pasted into a phone row: separators removed, then a
+ * leading copy of the chosen dial code ("+92", "0092"), then one trunk "0"; so "0300 1234567" and
+ * "+92 300 1234567" both give "3001234567". While the text is only the start of such a copy
+ * ("0", "+9", "009") it stays as it is, so a dial code can still be typed out.
+ */
+export function nationalNumber(text: string, dialCode: string): string {
+  let number = text.replace(separators, '');
+  const digits = dialCode.replace(/\D/g, '');
+  const copies = digits === '' ? [] : [`+${digits}`, `00${digits}`];
+  if (copies.some((c) => c.startsWith(number) && c !== number)) return number;
+  const copy = copies.find((c) => number.startsWith(c));
+  if (copy) number = number.slice(copy.length);
+  if (number.startsWith('0')) number = number.slice(1);
+  return number;
+}
+
 /** The landing page's phone row goes on only with 7 or more characters, as typed. */
 export function isPhoneLongEnough(phone: string): boolean {
   return phone.length > 6;

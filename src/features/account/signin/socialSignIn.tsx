@@ -5,6 +5,9 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { appleSignIn } from '../../../platform/appleSignIn.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
+import type { PageStack } from '../../../providers/pageStack.ts';
+import { Utils } from '../../../app/utils.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { isGoogleEmailUsable } from './rules.ts';
 import { SocialLogIn } from './SocialLogIn.tsx';
 
@@ -16,6 +19,22 @@ export interface SocialSignInScope {
   address: AddressProvider;
   /** The page stack of the landing page. */
   navigator: NavigatorState;
+  /** Whether the landing page is still shown: an answer that comes after it was left opens nothing. */
+  isShown: () => boolean;
+}
+
+/** The stack as the sign-in sees it: once the page is gone, nothing is pushed or replaced. */
+function whileShown(stack: NavigatorState, isShown: () => boolean): PageStack {
+  const guard = (s: PageStack): PageStack => ({
+    get root() {
+      return s.root === s ? guarded : guard(s.root);
+    },
+    push: (page) => (isShown() ? s.push(page) : Promise.resolve(undefined)),
+    pushReplacement: (page) => (isShown() ? s.pushReplacement(page) : Promise.resolve(undefined)),
+    pushAndRemoveUntil: (page) => (isShown() ? s.pushAndRemoveUntil(page) : Promise.resolve(undefined)),
+  });
+  const guarded = guard(stack);
+  return guarded;
 }
 
 const unknownAccount = 'User Do Not Exist Ask for Phone Verification';
@@ -38,7 +57,7 @@ async function underSocialFlag(auth: AuthProvider, work: () => Promise<void>): P
  * signed in (the stack is replaced), one it does not know goes on to the phone step. The Google
  * account is disconnected after every attempt that reached the backend.
  */
-export function onGoogleTap({ auth, home, cart, address, navigator }: SocialSignInScope): Promise<void> {
+export function onGoogleTap({ auth, home, cart, address, navigator, isShown }: SocialSignInScope): Promise<void> {
   return underSocialFlag(auth, async () => {
     try {
       if (!(await auth.googleLogIn())) return;
@@ -47,15 +66,21 @@ export function onGoogleTap({ auth, home, cart, address, navigator }: SocialSign
       return;
     }
     const account = auth.googleAccount;
-    if (!account || !isGoogleEmailUsable(account.email)) return;
+    if (!account) return;
+    if (!isGoogleEmailUsable(account.email)) {
+      // Not a usable account: the Google session does not stay connected behind the customer's back.
+      auth.googleLogOut().catch((error: unknown) => debugLog('Google sign-out failed:', error));
+      if (isShown()) Utils.toastSomeThingWentWrong(fixedTexts.somethingWentWrong);
+      return;
+    }
     let signedIn = false;
     try {
-      signedIn = await auth.socialLogin(address, cart, navigator, account.email, home, account.displayName, account.id);
+      signedIn = await auth.socialLogin(address, cart, whileShown(navigator, isShown), account.email, home, account.displayName, account.id);
     } catch (error) {
       // An answer that does not decode gives no user, like a refusal.
       debugLog('Google sign-in at the backend failed:', error);
     }
-    if (!signedIn) {
+    if (!signedIn && isShown()) {
       void navigator.push(<SocialLogIn name={account.displayName ?? ''} email={account.email} provider="google" providerId={account.id} />);
       debugLog(unknownAccount);
     }
@@ -64,13 +89,13 @@ export function onGoogleTap({ auth, home, cart, address, navigator }: SocialSign
 }
 
 /** The Apple button: an Apple ID credential with e-mail and full name; its identity token signs in. */
-export function onAppleTap({ auth, cart, address, navigator }: SocialSignInScope): Promise<void> {
+export function onAppleTap({ auth, cart, address, navigator, isShown }: SocialSignInScope): Promise<void> {
   return underSocialFlag(auth, async () => {
     try {
       const credential = await appleSignIn().getAppleIdCredential(['email', 'fullName']);
       const token = credential.identityToken;
       if (!token) return;
-      if (!(await auth.socialAppleLogin(address, token, cart, navigator))) {
+      if (!(await auth.socialAppleLogin(address, token, cart, whileShown(navigator, isShown))) && isShown()) {
         void navigator.push(
           <SocialLogIn name={credential.givenName ?? ''} email={credential.email ?? ''} provider="apple" providerId={credential.userIdentifier ?? ''} />,
         );
