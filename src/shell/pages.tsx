@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
+import type { ComponentType } from 'react';
+import { reloadableLazy } from '../components/LoadBoundary.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval } from '../platform/paypalApproval.ts';
 import type { NavigatorState } from '../app/navigation/navigator.tsx';
@@ -32,16 +32,9 @@ export function resumePaypalReturn(navigator: NavigatorState, scaffold: Scaffold
 }
 
 function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: K): AreaModule<A>[K] {
-  type Props = AreaModule<A>[K] extends ComponentType<infer P> ? P : never;
+  type Props = AreaModule<A>[K] extends ComponentType<infer P> ? P & object : never;
   const load = areas[area] as () => Promise<AreaModule<A>>;
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<Props> }));
-  const Page = (props: Props & object) => (
-    <Suspense fallback={kLoadingWidget()}>
-      <Lazy {...props} />
-    </Suspense>
-  );
-  Page.displayName = String(name);
-  return Page as AreaModule<A>[K];
+  return reloadableLazy<Props>(async () => (await load())[name] as ComponentType<Props>, String(name)) as AreaModule<A>[K];
 }
 
 export const HomePage = areaPage('discovery', 'HomePage');

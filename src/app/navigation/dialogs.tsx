@@ -1,4 +1,6 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { failureText, LoadBoundary, reloadable } from '../../components/LoadBoundary.tsx';
+import { showToastMessage } from '../../platform/toast.ts';
 import { pushBackHandler } from './backStack.ts';
 
 /** An open dialog or sheet: it resolves `result` when it closes, and closes only itself. */
@@ -85,7 +87,17 @@ export function openOverlayCount(): number {
 }
 
 // The dialog and sheet views (MUI's modal stack) are loaded with the first dialog, off the first paint.
-const DialogLayer = lazy(() => import('./dialogLayer.tsx'));
+let dialogLayerCode: ReturnType<typeof reloadable<{ items: readonly OpenItem[] }>> | null = null;
+const dialogLayer = () => (dialogLayerCode ??= reloadable(async () => (await import('./dialogLayer.tsx')).default));
+
+/**
+ * The dialog views did not arrive: the customer is told, the dialogs that a tap outside would
+ * close are closed (nothing shows them), and the next dialog asks for the views again.
+ */
+function dialogLayerFailed(error: unknown): void {
+  showToastMessage(failureText(error), 'native');
+  for (const i of [...items].reverse()) if (i.dismissible) i.close();
+}
 
 /** Draws the open dialogs and sheets above the pages. */
 export function DialogHost() {
@@ -97,10 +109,30 @@ export function DialogHost() {
     () => items,
     () => items,
   );
+  // After a failed load, the next change of the open dialogs tries again.
+  const [failedWith, setFailedWith] = useState<readonly OpenItem[] | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = failedWith !== null && failedWith !== open;
+  useEffect(() => {
+    if (!retry) return;
+    setFailedWith(null);
+    setAttempt((n) => n + 1);
+  }, [retry]);
   if (open.length === 0) return null;
+  const DialogLayer = dialogLayer().current();
   return (
-    <Suspense fallback={null}>
-      <DialogLayer items={open} />
-    </Suspense>
+    <LoadBoundary
+      key={attempt}
+      onError={(error) => {
+        dialogLayer().refresh();
+        dialogLayerFailed(error);
+        setFailedWith(items);
+      }}
+      fallback={() => null}
+    >
+      <Suspense fallback={null}>
+        <DialogLayer items={open} />
+      </Suspense>
+    </LoadBoundary>
   );
 }

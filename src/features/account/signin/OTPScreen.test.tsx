@@ -132,10 +132,10 @@ describe('the code check', () => {
   });
 
   it.each([
-    ['no connection', new AuthError('network-request-failed', 'offline'), 'No Internet Connection'],
-    ['no answer in time', new AuthError('timeout', 'late'), 'Request Time Out'],
-    ['any other failure', new AuthError('internal-error', 'the SMS service answered 500'), 'Something Went Wrong'],
-  ])('the right code meeting %s shows %j, never "Invalid OTP"', async (_what, error, toast) => {
+    ['no connection', 'No Internet Connection', new AuthError('network-request-failed', 'offline')],
+    ['no answer in time', 'Request Time Out', new AuthError('timeout', 'late')],
+    ['any other failure', 'Something Went Wrong', new AuthError('internal-error', 'the SMS service answered 500')],
+  ])('the right code meeting %s shows %j, never "Invalid OTP"', async (_what, toast, error) => {
     await open(<OTPScreen {...phoneRoad} />);
     app.sms.verifyFails = error;
     typeCode(goodCode);

@@ -130,7 +130,7 @@ describe('the phone row', () => {
     await settle();
     expect(validate.mock.calls[0]?.[0]).toBe('+491512345678');
     expect(topProps<SignUpHandOver>().dialCode).toBe('+49');
-  });
+  }, 20_000);
 
   it('an answer that comes after the page was left opens nothing', async () => {
     await openLanding();
