@@ -1,9 +1,9 @@
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator, type NavigatorState } from '../app/navigation/navigator.tsx';
+import { NavigatorContext, type NavigatorState } from '../app/navigation/navigator.tsx';
 import { fixedTexts } from '../locale/fixedTexts.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { kLoadingWidget } from './kLoadingWidget.tsx';
@@ -16,7 +16,7 @@ import { kLoadingWidget } from './kLoadingWidget.tsx';
 const chunkFailure = /dynamically imported module|importing a module script failed|error loading dynamically imported|unable to preload|failed to fetch|load failed|networkerror|chunk/i;
 
 /** Whether an error is a piece of the app's code that did not arrive, rather than a fault in it. */
-export function isChunkLoadError(error: unknown): boolean {
+function isChunkLoadError(error: unknown): boolean {
   return error instanceof Error && chunkFailure.test(`${error.name} ${error.message}`);
 }
 
@@ -62,12 +62,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
 }
 
 function useOptionalNavigator(): NavigatorState | null {
-  try {
-    return useNavigator();
-  } catch {
-    // drawn outside any page stack
-    return null;
-  }
+  return useContext(NavigatorContext);
 }
 
 /** Runs `retry` when the device comes back online. */
@@ -101,11 +96,13 @@ function PageLoadFailed({ error, retry }: { error: unknown; retry: () => void })
   );
 }
 
+const pageLoadFailed = (error: unknown, retry: () => void) => <PageLoadFailed error={error} retry={retry} />;
+
 /**
  * A lazily loaded component that does not keep a failed load: after `refresh`, the next drawing
  * asks for its code anew. (React keeps the outcome of a lazy load, failures included.)
  */
-export function reloadable<P extends object>(load: () => Promise<ComponentType<P>>): { current(): ComponentType<P>; refresh(): void } {
+export function reloadable<P extends object>(load: () => Promise<ComponentType<P>>): { View: ComponentType<P>; refresh(): void } {
   let stale = false;
   const make = () =>
     lazy(() =>
@@ -118,8 +115,10 @@ export function reloadable<P extends object>(load: () => Promise<ComponentType<P
       ),
     );
   let current = make();
+  // One component for the callers; what it draws is swapped after a refresh.
+  const View = (props: P) => createElement(current as unknown as ComponentType<P>, props);
   return {
-    current: () => current as unknown as ComponentType<P>,
+    View,
     refresh() {
       if (!stale) return;
       stale = false;
@@ -139,14 +138,14 @@ export function reloadableLazy<P extends object>(load: () => Promise<ComponentTy
     // A page opened after a failed load asks for its code again.
     useState(code.refresh);
     const [, setAttempt] = useState(0);
-    const Current = code.current();
+    const Current = code.View;
     return (
       <LoadBoundary
         onRetry={() => {
           code.refresh();
           setAttempt((n) => n + 1);
         }}
-        fallback={(error, retry) => <PageLoadFailed error={error} retry={retry} />}
+        fallback={pageLoadFailed}
       >
         <Suspense fallback={kLoadingWidget()}>
           <Current {...props} />

@@ -22,7 +22,7 @@ export function SnackBarHost() {
 
   const [failedAt, setFailedAt] = useState<number | null>(null);
   if (!bar) return null;
-  const SnackBarView = snackBarView.current();
+  const SnackBarView = snackBarView.View;
   // After a failed load the boundary stays down for that bar and is drawn anew for the next one.
   const key = failedAt === null ? 'view' : `after-${failedAt}-${bar.id === failedAt ? 'same' : 'next'}`;
   return (

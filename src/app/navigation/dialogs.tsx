@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { failureText, LoadBoundary, reloadable } from '../../components/LoadBoundary.tsx';
 import { showToastMessage } from '../../platform/toast.ts';
 import { pushBackHandler } from './backStack.ts';
@@ -112,14 +112,12 @@ export function DialogHost() {
   // After a failed load, the next change of the open dialogs tries again.
   const [failedWith, setFailedWith] = useState<readonly OpenItem[] | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const retry = failedWith !== null && failedWith !== open;
-  useEffect(() => {
-    if (!retry) return;
+  if (failedWith !== null && failedWith !== open) {
     setFailedWith(null);
-    setAttempt((n) => n + 1);
-  }, [retry]);
+    setAttempt(attempt + 1);
+  }
   if (open.length === 0) return null;
-  const DialogLayer = dialogLayer().current();
+  const DialogLayer = dialogLayer().View;
   return (
     <LoadBoundary
       key={attempt}

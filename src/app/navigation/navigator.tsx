@@ -204,7 +204,8 @@ export class NavigatorState {
   }
 }
 
-const NavigatorContext = createContext<NavigatorState | null>(null);
+/** The page stack a view is drawn in; none outside every stack. */
+export const NavigatorContext = createContext<NavigatorState | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
 
 export function useNavigator(options: { root?: boolean } = {}): NavigatorState {
