@@ -319,9 +319,8 @@ export class CartProvider extends UserCopyNotifier {
 
   // ---- what the screens change ------------------------------------------------------------------
 
-  /** The menu's cart bar is due from now on (an item was added, or the cart already holds lines). */
+  /** The menu's cart bar is due from now on (an item was added, or the cart already holds lines); the bar redraws with the cart the add left. */
   markItemAdded(): void {
-    if (this.isItemAdded) return;
     this.isItemAdded = true;
     this.notifyListeners();
   }
