@@ -21,6 +21,8 @@ export interface EntryFieldProps {
   maxLength?: number;
   /** Turns what was typed or pasted into the field's text, before the length limit applies. */
   format?: (text: string) => string;
+  /** 'ltr' for numbers and codes. */
+  textDirection?: 'ltr' | 'auto';
   /** 'none': no line under the field (phone number, chat); otherwise the theme's underline. */
   border?: 'none';
   suffixIcon?: ReactNode;
@@ -36,7 +38,7 @@ function clearAddressError(holder: AddressErrorHolder): void {
 }
 
 /** A labelled field of one line that grows with its content. */
-export function EntryField({ controller, label, hint, keyboardType, maxLength, format, border, suffixIcon, errorText, addressProvider, clearErrorText = false }: EntryFieldProps) {
+export function EntryField({ controller, label, hint, keyboardType, maxLength, format, textDirection, border, suffixIcon, errorText, addressProvider, clearErrorText = false }: EntryFieldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: '5px' }}>
       <FieldCore
@@ -47,6 +49,7 @@ export function EntryField({ controller, label, hint, keyboardType, maxLength, f
         keyboardType={keyboardType}
         maxLength={maxLength}
         format={format}
+        textDirection={textDirection}
         multiline
         capitalizeSentences
         underline={border === 'none' ? 'none' : 'theme'}

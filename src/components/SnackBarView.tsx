@@ -12,7 +12,7 @@ export default function SnackBarView({ bar, open, onClose }: { bar: SnackBar; op
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      message={bar.text}
+      message={<bdi dir="auto">{bar.text}</bdi>}
       action={
         action ? (
           <Button

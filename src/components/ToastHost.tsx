@@ -58,7 +58,8 @@ export function ToastHost() {
           textAlign: 'center',
         }}
       >
-        {current.text}
+        {/* Server texts keep their own direction: ".Invalid coupon code" stays "Invalid coupon code." */}
+        <bdi dir="auto">{current.text}</bdi>
       </Box>
     </Box>
   );

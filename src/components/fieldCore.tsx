@@ -51,6 +51,8 @@ export interface FieldCoreProps {
   maxLength?: number;
   /** Turns what was typed or pasted into the field's text, before the length limit applies. */
   format?: (text: string) => string;
+  /** 'ltr' for numbers, codes and card numbers; the page's direction otherwise. */
+  textDirection?: 'ltr' | 'auto';
   readOnly?: boolean;
   obscure?: boolean;
   /** 'theme': the theme's underline; 'plain': the grey line; 'none': no line at all. */
@@ -101,6 +103,7 @@ export function FieldCore(p: FieldCoreProps) {
         inputProps={{
           inputMode: p.keyboardType ? inputModes[p.keyboardType] : 'text',
           autoCapitalize: p.capitalizeSentences ? 'sentences' : 'none',
+          dir: p.textDirection,
           'aria-label': p.ariaLabel ?? p.label ?? p.hint,
         }}
         sx={[

@@ -48,6 +48,7 @@ export function AnimatedBottomBar({ barItems, onBarTap, selectedIndex }: Animate
     <Paper elevation={10} square sx={{ transition: 'box-shadow 200ms', flexShrink: 0, position: 'relative', zIndex: 1 }}>
       <Box
         component="nav"
+        role="tablist"
         sx={{
           bgcolor: (t) => t.app.scaffoldBackgroundColor,
           display: 'flex',

@@ -7,8 +7,26 @@ import { serveImageCache, type HostPort } from './workerHost.ts';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The cache is an optimisation: when it cannot start (no connection for its code, no private file
+// system), pictures load without it and the library's own messages stay out of the console.
+const quiet = () => undefined;
+const initModule = sqlite3InitModule as (module?: { print?: (...a: unknown[]) => void; printErr?: (...a: unknown[]) => void }) => ReturnType<typeof sqlite3InitModule>;
+
+const databasePath = '/image-cache.sqlite3';
+
+/** The library, loaded without its own console messages (it also reports a failed load there). */
+async function loadSqlite(): ReturnType<typeof sqlite3InitModule> {
+  const speak = console.error;
+  console.error = quiet;
+  try {
+    return await initModule({ print: quiet, printErr: quiet });
+  } finally {
+    console.error = speak;
+  }
+}
+
 async function openStore(): Promise<SqliteCacheStore> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadSqlite();
   let lastError: unknown;
   // Right after a reload the previous page's worker may still hold the access handles for a moment.
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -23,7 +41,14 @@ async function openStore(): Promise<SqliteCacheStore> {
         // so only the last attempt may speak.
         verbosity: attempt < 4 ? 0 : 1,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      return new SqliteCacheStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
+      const open = () => SqliteCacheStore.openChecked(() => new pool.OpfsSAHPoolDb(databasePath));
+      try {
+        return open();
+      } catch {
+        // A damaged file or damaged tables: the cache is made anew, once.
+        pool.unlink(databasePath);
+        return open();
+      }
     } catch (e) {
       lastError = e;
       await sleep(150 * (attempt + 1));

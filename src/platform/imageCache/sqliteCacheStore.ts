@@ -38,6 +38,29 @@ export class SqliteCacheStore implements CacheStore {
     db.exec(schema);
   }
 
+  /**
+   * Opens the store and checks that the file and its tables read; a database that fails is closed
+   * and the error thrown, so the caller can make it anew.
+   */
+  static openChecked(open: () => Database): SqliteCacheStore {
+    const db = open();
+    try {
+      const store = new SqliteCacheStore(db);
+      const verdict = db.selectValue('PRAGMA quick_check');
+      if (verdict !== 'ok') throw new Error(`the cache database is damaged: ${String(verdict)}`);
+      db.selectValue('SELECT count(*) FROM cache_object');
+      db.selectValue('SELECT count(*) FROM cache_file');
+      return store;
+    } catch (error) {
+      try {
+        db.close();
+      } catch {
+        // already unusable
+      }
+      throw error;
+    }
+  }
+
   get(url: string): StoredPicture | null {
     const row = this.db.selectObject(
       `SELECT o.url, o.file_name, o.valid_till, o.last_used, o.length, o.content_type, f.bytes

@@ -83,7 +83,7 @@ export function LogInScreen() {
                 onChange={(e) => setPhone({ text: filterLoginPhone(e.target.value), touched: true })}
                 error={phoneError !== null}
                 helperText={phoneError ?? undefined}
-                slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': texts.mobileNumber } }}
+                slotProps={{ htmlInput: { inputMode: 'tel', dir: 'ltr', 'aria-label': texts.mobileNumber } }}
                 sx={fieldSx}
               />
               <FieldLabel sx={{ mt: 2 }} icon={<LockOutlined sx={{ fontSize: 16, color: 'primary.main' }} />} text={texts.password} />

@@ -87,6 +87,7 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', overflow: 'auto' }}>
           <Typography
+            data-testid="code-screen-number"
             sx={(t) => ({
               ...textRole(t, 'titleLarge', { fontSize: 20, color: t.app.secondaryHeaderColor }),
               maxWidth: '90%',
@@ -98,7 +99,8 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
               mb: forReset ? '20px' : 2,
             })}
           >
-            {texts.enterVerification + dialCode + phone}
+            {texts.enterVerification}
+            <bdi dir="ltr">{dialCode + phone}</bdi>
           </Typography>
           <EntryFieldd label={texts.verificationCode} controller={v.code} />
           <Box sx={{ flex: 1 }} />

@@ -48,9 +48,9 @@ export function MobileInput() {
       <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} border="none" />
+        <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} textDirection="ltr" border="none" />
       </Box>
-      <Button variant="contained" onClick={onContinue} sx={{ width: 'auto', flexShrink: 0, borderRadius: '24px', color: '#FFFFFF', px: 2 }}>
+      <Button data-testid="phone-row-continue" variant="contained" onClick={onContinue} sx={{ width: 'auto', flexShrink: 0, borderRadius: '24px', color: '#FFFFFF', px: 2 }}>
         {texts.continueText}
       </Button>
     </Box>

@@ -65,7 +65,7 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
             <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
             <Box sx={{ flex: 1 }}>
-              <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} border="none" />
+              <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} textDirection="ltr" border="none" />
             </Box>
           </Box>
           <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12.8, marginTop: 16, color: t.app.secondaryHeaderColor })}>{texts.verificationText}</Typography>

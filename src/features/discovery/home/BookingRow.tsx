@@ -47,7 +47,7 @@ export function BookingRow({ isLoggedIn }: { isLoggedIn: boolean }) {
   ];
 
   return (
-    <Box sx={{ overflowX: 'auto', overflowY: 'hidden' }}>
+    <Box tabIndex={0} sx={{ overflowX: 'auto', overflowY: 'hidden' }}>
       <Box data-testid="booking-row" sx={{ width: 'calc(100% + 20px)', height: 70, display: 'flex', gap: '10px', px: '10px', boxSizing: 'border-box' }}>
         {tiles.map((tile) => (
           <ButtonBase

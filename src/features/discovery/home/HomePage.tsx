@@ -113,7 +113,7 @@ export function Home({ homeProvider, addressProvider }: { homeProvider: HomeProv
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 1, gap: 0.5 }}>
         <LocationOnIcon sx={{ color: kMainColor }} />
         <ButtonBase data-testid="home-address" onClick={onAddress} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.5 }}>
-          <Typography noWrap sx={{ color: 'grey.600', fontSize: 14 }}>
+          <Typography noWrap dir="auto" sx={{ color: 'grey.600', fontSize: 14 }}>
             {addressProvider.deliveryAddress}
           </Typography>
           <KeyboardArrowDownIcon sx={{ color: 'grey.600', flexShrink: 0 }} />
@@ -139,7 +139,7 @@ export function Home({ homeProvider, addressProvider }: { homeProvider: HomeProv
           </Strip>
           {!isLoggedIn && <SignInCard text={texts.loginOrCreate} action={texts.login} onTap={() => home.gotoLoginPage(navigator)} />}
           <Header title={texts.homeText2} seeAll={texts.seeAll} onSeeAll={onOffers} />
-          <Box sx={{ height: 136, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
+          <Box tabIndex={0} sx={{ height: 136, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
             {(data.promotions ?? []).map((p, i) => (
               <Box key={p.id ?? `i${i}`} sx={{ flexShrink: 0, ml: '20px', '&:last-of-type': { mr: '20px' } }}>
                 <FadeScale>
@@ -162,7 +162,7 @@ export function Home({ homeProvider, addressProvider }: { homeProvider: HomeProv
 }
 
 function Strip({ height, children }: { height: number; children: ReactNode }) {
-  return <Box sx={{ height, display: 'flex', gap: 1.5, px: 2, overflowX: 'auto', overflowY: 'hidden' }}>{children}</Box>;
+  return <Box tabIndex={0} sx={{ height, display: 'flex', gap: 1.5, px: 2, overflowX: 'auto', overflowY: 'hidden' }}>{children}</Box>;
 }
 
 function Header({ title, seeAll, onSeeAll }: { title: string; seeAll: string; onSeeAll: () => void }) {

@@ -87,7 +87,7 @@ export function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: Bo
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{texts.chooseOrderingMethod}</Typography>
         <FadeScale>
-          <Box sx={{ display: 'flex', gap: 1.5, height: 120, alignItems: 'center', overflowX: 'auto' }}>
+          <Box tabIndex={0} sx={{ display: 'flex', gap: 1.5, height: 120, alignItems: 'center', overflowX: 'auto' }}>
             {methods.map((m, i) => (
               <ButtonBase key={m.name} aria-pressed={selectedMethod === i} onClick={() => setSelectedMethod(i)} sx={{ ...choiceSx(selectedMethod === i), width: 90, height: 100, flexDirection: 'column', gap: 1 }}>
                 <img src={asset(m.image)} alt="" height={48} />
@@ -100,7 +100,7 @@ export function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: Bo
           <>
             <Typography sx={{ fontWeight: 700, fontSize: 14, mt: 1, color: (t) => t.app.secondaryHeaderColor }}>{texts.reachingIn}</Typography>
             <FadeScale>
-              <Box sx={{ display: 'flex', gap: 1, height: 38, alignItems: 'center', overflowX: 'auto', mt: 1 }}>
+              <Box tabIndex={0} sx={{ display: 'flex', gap: 1, height: 38, alignItems: 'center', overflowX: 'auto', mt: 1 }}>
                 {reachInTexts.map((text, i) => (
                   <ButtonBase key={text} aria-pressed={selectedReach === i} onClick={() => setSelectedReach(i)} sx={{ ...choiceSx(selectedReach === i), width: 82, height: 35 }}>
                     <Typography sx={{ fontWeight: 700, fontSize: 10, color: '#000000' }}>{text}</Typography>

@@ -175,7 +175,7 @@ export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet
         {groups.slice(0, shownGroupCount(product, productState)).map((group, i) => (
           <Box key={i} data-testid={`option-group-${i}`} sx={{ mb: 1.5 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 13, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>{(group.name ?? '').toUpperCase()}</Typography>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', minHeight: 40 }}>
+            <Box tabIndex={0} sx={{ display: 'flex', gap: 1, overflowX: 'auto', minHeight: 40 }}>
               {chipValues(product, productState, i).map((value) => (
                 <FilterItemLayout
                   key={value}

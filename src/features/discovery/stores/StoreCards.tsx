@@ -87,8 +87,8 @@ export function StoreListCard(props: StoreCardProps) {
     <ButtonBase data-testid="store-list-card" onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', mx: '20px', mt: '20px', width: 'calc(100% - 40px)' }}>
       <NetworkImage url={store.image ?? ''} width={120} height={93.3} fit="fill" />
       <Box sx={{ flex: 1, minWidth: 0, ml: '13.3px', display: 'flex', flexDirection: 'column', gap: 0.5, color: (t) => t.app.secondaryHeaderColor }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{store.name ?? ''}</Typography>
-        <Typography sx={{ fontSize: 10, color: (t) => t.app.hintColor }}>{categoriesText(store)}</Typography>
+        <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 15, textAlign: 'start' }}>{store.name ?? ''}</Typography>
+        <Typography dir="auto" sx={{ fontSize: 10, color: (t) => t.app.hintColor, textAlign: 'start' }}>{categoriesText(store)}</Typography>
         <IconText icon={<StarIcon sx={{ fontSize: 12, color: 'green' }} />}>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color: 'green' }}>{ratingText(store)}</Typography>
         </IconText>
@@ -99,7 +99,7 @@ export function StoreListCard(props: StoreCardProps) {
           <Typography sx={{ fontSize: 10, minWidth: 0 }}>
             <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store)}</Box>
             <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}>| </Box>
-            <Box component="span" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
+            <Box component="span" dir="auto" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
               {addressText(store)}
             </Box>
           </Typography>
@@ -131,14 +131,14 @@ export function StoreGridCard(props: StoreCardProps) {
         <Box dir="auto" sx={{ width: 128, overflow: 'hidden', whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
           {store.name ?? ''}
         </Box>
-        <Typography sx={{ fontSize: 10, whiteSpace: 'nowrap' }}>{gridCategoriesText(store)}</Typography>
+        <Typography dir="auto" sx={{ fontSize: 10, whiteSpace: 'nowrap', textAlign: 'start' }}>{gridCategoriesText(store)}</Typography>
         <IconText icon={<DeliveryDiningIcon sx={{ fontSize: 10 }} />}>
           <Box sx={{ width: 30, fontSize: 8, whiteSpace: 'pre' }}>{gridDeliveryText(store)}</Box>
         </IconText>
         <IconText icon={<LocationOnIcon sx={{ fontSize: 10 }} />}>
           <Box sx={{ width: 30, fontSize: 8, whiteSpace: 'pre', flexShrink: 0 }}>{gridDistanceText(store)}</Box>
           <Box component="span" sx={{ fontSize: 8, color: kMainColor, whiteSpace: 'pre' }}>| </Box>
-          <Box component="span" sx={{ fontSize: 8, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="span" dir="auto" sx={{ fontSize: 8, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {gridAddressText(store)}
           </Box>
         </IconText>
