@@ -1,5 +1,5 @@
 import { afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { loadLocalizations } from '../src/app/localizations.ts';
 
 // In the app the splash page loads the text tables before any page reads them. The screens' tests render inside the shell's root scaffold. It is loaded here, after the test
@@ -9,6 +9,10 @@ beforeAll(async () => {
   const [{ installRootScaffold }, { createRootScaffold }] = await Promise.all([import('../src/app/testing.tsx'), import('../src/shell/rootScaffold.ts')]);
   installRootScaffold(createRootScaffold);
 });
+
+// Lazy pages and the dialog layer arrive as separate modules; on a busy machine that can take more
+// than the library's one second.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();

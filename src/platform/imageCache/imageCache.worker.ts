@@ -25,7 +25,7 @@ async function loadSqlite(): ReturnType<typeof sqlite3InitModule> {
   }
 }
 
-async function openStore(): Promise<SqliteCacheStore> {
+async function openStore(waiting: () => void): Promise<SqliteCacheStore> {
   const sqlite3 = await loadSqlite();
   let lastError: unknown;
   // Right after a reload the previous page's worker may still hold the access handles for a moment.
@@ -51,6 +51,8 @@ async function openStore(): Promise<SqliteCacheStore> {
       }
     } catch (e) {
       lastError = e;
+      // The page does not wait for the retries: its pictures load without the cache meanwhile.
+      if (attempt === 0) waiting();
       await sleep(150 * (attempt + 1));
     }
   }

@@ -6,6 +6,8 @@ export type ToWorker = { type: 'load'; id: number; url: string } | { type: 'forg
 
 export type FromWorker =
   | { type: 'ready' }
+  /** The database is not free yet (another tab holds it): pictures load without the cache until it is ready. */
+  | { type: 'waiting' }
   /** The database could not be opened; the page loads pictures without the cache. */
   | { type: 'unavailable'; reason: string }
   | { type: 'loaded'; id: number; result: LoadResult }

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 /** The page's worker handle, with the worker's side served in this process over a message channel. */
-function workerServing(openStore: () => Promise<CacheStore>, server: { fetch: Fetcher }): WorkerLike & { crash(): void; terminated: boolean } {
+function workerServing(openStore: (waiting: () => void) => Promise<CacheStore>, server: { fetch: Fetcher }): WorkerLike & { crash(): void; terminated: boolean } {
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
   void serveImageCache(port2 as unknown as HostPort, openStore, { fetch: server.fetch });
@@ -81,6 +81,25 @@ describe('the page side of the SQLite worker', () => {
     expect(await cache.load(A)).toEqual({ kind: 'direct', url: A });
     expect(await cache.load(A)).toEqual({ kind: 'direct', url: A });
     expect(server.requests).toEqual([]);
+  });
+
+  it('while another tab holds the database, pictures load from the network at once; once it is free, from the cache', async () => {
+    const server = new FakeServer().serve(A);
+    let free!: () => void;
+    const held = new Promise<void>((resolve) => (free = resolve));
+    const worker = workerServing(async (waiting) => {
+      waiting();
+      await held;
+      return sqliteStore();
+    }, server);
+    const cache = new WorkerImageCache(() => worker, () => undefined);
+    const started = Date.now();
+    expect(await cache.load(A)).toEqual({ kind: 'direct', url: A });
+    expect(Date.now() - started).toBeLessThan(100);
+    free();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await cache.load(A)).kind).toBe('blob');
+    expect(server.requests).toEqual([A]);
   });
 
   it('loads directly the pictures still waiting when the worker crashes, and all later ones', async () => {

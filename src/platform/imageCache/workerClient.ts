@@ -26,6 +26,8 @@ export class WorkerImageCache implements ImageCache {
   private worker: WorkerLike | null = null;
   private starting: Promise<boolean> | null = null;
   private usable = true;
+  /** The worker is up but its database not yet free: loads go to the network meanwhile. */
+  private notYet = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
@@ -38,7 +40,7 @@ export class WorkerImageCache implements ImageCache {
   async load(url: string): Promise<ImageSource> {
     const address = imageAddress(url, this.baseUrl());
     if (address === null) throw new ImageLoadError('bad-address', 'not an http(s) image address');
-    if (!(await this.start()) || !this.worker) return { kind: 'direct', url: address };
+    if (!(await this.start()) || !this.worker || this.notYet) return { kind: 'direct', url: address };
     const worker = this.worker;
     return new Promise<ImageSource>((resolve, reject) => {
       const id = this.nextId++;
@@ -76,6 +78,11 @@ export class WorkerImageCache implements ImageCache {
         const m = event.data;
         if (m.type === 'ready') {
           clearTimeout(timer);
+          this.notYet = false;
+          resolve(this.usable);
+        } else if (m.type === 'waiting') {
+          // Pictures asked for until the database is free load from the network at once.
+          this.notYet = true;
           resolve(this.usable);
         } else if (m.type === 'unavailable') {
           clearTimeout(timer);

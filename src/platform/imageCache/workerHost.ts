@@ -16,8 +16,12 @@ function describe(e: unknown): string {
  * Runs the cache inside the worker: opens the store, says whether it is ready, then answers loads.
  * Loads that arrive while the store opens wait for it.
  */
-export function serveImageCache(port: HostPort, openStore: () => Promise<CacheStore>, options: Omit<LoaderOptions, 'store'> = {}): Promise<void> {
-  const loader = openStore().then((store) => new CachingImageLoader({ ...options, store }));
+export function serveImageCache(port: HostPort, openStore: (waiting: () => void) => Promise<CacheStore>, options: Omit<LoaderOptions, 'store'> = {}): Promise<void> {
+  let ready = false;
+  const loader = openStore(() => {
+    if (!ready) port.postMessage({ type: 'waiting' }, []);
+  }).then((store) => new CachingImageLoader({ ...options, store }));
+  void loader.then(() => (ready = true), () => undefined);
   port.addEventListener('message', (event) => {
     const message = event.data;
     void loader.then(

@@ -44,7 +44,7 @@ function CartLine({ line, frameRef, onTap }: { line: CartDatum; frameRef: RefObj
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <NetworkImage url={line.picture} width={40} height={30} fit="cover" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
             {line.title ?? ''}
           </Typography>
           {variant !== null && (

@@ -253,13 +253,13 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
           </IconButton>
         </Box>
         <ButtonBase onClick={() => void navigator.push(<ReviewPage store={store} />)} sx={{ display: 'block', textAlign: 'start', px: 2, pb: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>{store.name ?? ''}</Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{info.description ?? ''}</Typography>
+          <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'start' }}>{store.name ?? ''}</Typography>
+          <Typography noWrap dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor, textAlign: 'start' }}>{info.description ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>
             <LocationOnIcon sx={{ fontSize: 13, color: kIconColor }} />
             <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store)}</Box>
             <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}> | </Box>
-            <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{info.fullAddress ?? ''}</Box>
+            <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>{info.fullAddress ?? ''}</Box>
             <StarIcon sx={{ fontSize: 13, color: ratingGreen }} />
             <Box component="span" sx={{ color: ratingGreen }}>{ratingText(store)}</Box>
             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${store.vendorReviews?.length ?? 0} ${texts.review}`}</Box>
@@ -305,7 +305,7 @@ function ItemRow({ product, added, addLabel, addedLabel, onAdd }: { product: Pro
         <NetworkImage url={product.picture ?? ''} width={60} height={60} fit="cover" style={grey} />
       </FadeScale>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: (t) => t.app.secondaryHeaderColor }}>
+        <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 600, color: (t) => t.app.secondaryHeaderColor, textAlign: 'start' }}>
           {product.title ?? ''}
           {out && (
             <Box component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
