@@ -27,6 +27,30 @@ describe('page stack', () => {
     expect(nav.top?.settings.name).toBe('shell');
   });
 
+  it.each([
+    ['the root stack is replaced: its dialogs close', null, 0],
+    ['a nested stack is replaced: the dialogs stay', 'nested', 2],
+  ])('%s', (_what, kind, left) => {
+    const root = new NavigatorState({}, 'home');
+    const nav = kind === 'nested' ? new NavigatorState({}, 'first', root) : root;
+    const sheet = showModalBottomSheet(() => null);
+    const dialog = showDialog(() => null, { barrierDismissible: false });
+    void nav.pushAndRemoveUntil('splash');
+    expect(names(nav)).toEqual(['splash']);
+    expect(openOverlayCount()).toBe(left);
+    sheet.close();
+    dialog.close();
+  });
+
+  it('a replacement that keeps pages below it leaves the dialogs open', () => {
+    const nav = new NavigatorState({}, 'home');
+    void nav.push('a');
+    const dialog = showDialog(() => null);
+    void nav.pushAndRemoveUntil('b', (p) => p.element === 'home');
+    expect([names(nav), dialog.isOpen]).toEqual([['home', 'b'], true]);
+    dialog.close();
+  });
+
   it('pops a page by its identity only while it is on the stack', async () => {
     const nav = new NavigatorState({}, 'home');
     const menu = nav.push('menu');
