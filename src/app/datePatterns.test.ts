@@ -1,16 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../json/dateTime.ts';
-import { dayMonthYear } from './datePatterns.ts';
+import { dMY, dMy, jm, yMd } from './datePatterns.ts';
 
-// The test run's zone is Asia/Karachi (UTC+5).
+// The suite runs in Asia/Karachi (UTC+5): a UTC value is written in UTC, a local one locally.
 describe('date patterns', () => {
   it.each([
-    ['"d M, Y" of a local time', dayMonthYear, DateTime.local(2024, 3, 5, 9, 30), '05 Mar, 2024'],
-    ['"d M, Y" in November', dayMonthYear, DateTime.local(2024, 11, 20), '20 Nov, 2024'],
-    ['"d M, Y" of a local time just before midnight', dayMonthYear, DateTime.local(2024, 12, 31, 23, 59), '31 Dec, 2024'],
-    ['"d M, Y" of a UTC value: its own calendar day, not the device zone\'s', dayMonthYear, DateTime.utc(2024, 1, 31, 22), '31 Jan, 2024'],
-    ['"d M, Y" of an early year', dayMonthYear, DateTime.local(999, 1, 2), '02 Jan, 0999'],
-  ])('%s', (_what, format, value, text) => {
+    ['jm', jm, DateTime.local(2026, 12, 17, 19, 30), '7:30 PM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 9, 0), '9:00 AM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 0, 1), '12:01 AM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 12, 0), '12:00 PM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 23, 59), '11:59 PM'],
+    ['jm of a UTC value near midnight', jm, DateTime.parse('2026-12-17T23:45:00Z'), '11:45 PM'],
+    ['yMd', yMd, DateTime.local(2024, 3, 5), '3/5/2024'],
+    ['yMd', yMd, DateTime.local(2026, 12, 17, 23, 59), '12/17/2026'],
+    ['yMd of a UTC value near midnight keeps its UTC day', yMd, DateTime.parse('2026-12-17T21:30:00Z'), '12/17/2026'],
+    ['yMd of the same instant held locally is the next day', yMd, DateTime.parse('2026-12-17T21:30:00Z').toLocal(), '12/18/2026'],
+    ['d M, y', dMy, DateTime.local(2024, 3, 5), '05 Mar, 24'],
+    ['d M, y', dMy, DateTime.parse('2025-01-09T10:00:00.000000Z'), '09 Jan, 25'],
+    ['d M, y of the year 2000', dMy, DateTime.local(2000, 12, 31), '31 Dec, 00'],
+    ['d M, Y', dMY, DateTime.local(2024, 3, 5, 9, 30), '05 Mar, 2024'],
+    ['d M, Y', dMY, DateTime.local(2024, 11, 20, 23, 59), '20 Nov, 2024'],
+    ['d M, Y of a UTC value keeps its UTC day', dMY, DateTime.parse('2024-01-31T22:00:00Z'), '31 Jan, 2024'],
+    ['d M, Y of an early year', dMY, DateTime.local(999, 1, 2), '02 Jan, 0999'],
+  ])('%s: %s', (_pattern, format, value, text) => {
     expect(format(value)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { NavigatorState } from './navigator.tsx';
-import { showDialog, showModalBottomSheet, openOverlayCount } from './dialogs.tsx';
+import { closeAllOverlays, showDialog, showModalBottomSheet, openOverlayCount } from './dialogs.tsx';
 import { handleBack } from './backStack.ts';
 import { Cubit } from '../state/cubit.ts';
 
@@ -28,27 +28,17 @@ describe('page stack', () => {
   });
 
   it.each([
-    ['the root stack is replaced: its dialogs close', null, 0],
-    ['a nested stack is replaced: the dialogs stay', 'nested', 2],
-  ])('%s', (_what, kind, left) => {
-    const root = new NavigatorState({}, 'home');
-    const nav = kind === 'nested' ? new NavigatorState({}, 'first', root) : root;
-    const sheet = showModalBottomSheet(() => null);
-    const dialog = showDialog(() => null, { barrierDismissible: false });
-    void nav.pushAndRemoveUntil('splash');
-    expect(names(nav)).toEqual(['splash']);
-    expect(openOverlayCount()).toBe(left);
-    sheet.close();
-    dialog.close();
-  });
-
-  it('a replacement that keeps pages below it leaves the dialogs open', () => {
-    const nav = new NavigatorState({}, 'home');
-    void nav.push('a');
-    const dialog = showDialog(() => null);
-    void nav.pushAndRemoveUntil('b', (p) => p.element === 'home');
-    expect([names(nav), dialog.isOpen]).toEqual([['home', 'b'], true]);
-    dialog.close();
+    ['replacing the whole stack closes them', () => false, 0],
+    ['replacing the pages above a kept one leaves them open', (e: { settings: { name?: string } }) => e.settings.name === 'kept', 2],
+  ])('open dialogs and sheets: %s', async (_what, keep, open) => {
+    const nav = new NavigatorState({ shell: () => 'shell' }, 'splash');
+    void nav.push('kept', { name: 'kept' });
+    const dialog = showDialog(() => 'dialog');
+    showModalBottomSheet(() => 'sheet');
+    void nav.pushNamedAndRemoveUntil('shell', keep);
+    expect(openOverlayCount()).toBe(open);
+    expect(dialog.isOpen).toBe(open > 0);
+    closeAllOverlays();
   });
 
   it('pops a page by its identity only while it is on the stack', async () => {

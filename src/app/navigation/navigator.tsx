@@ -186,8 +186,8 @@ export class NavigatorState {
     return new Promise((resolve) => {
       const removed: PageEntry[] = [];
       while (this.pages.length > 0 && !keep(this.top!)) removed.push(this.pages.pop()!);
-      // A new stack on the root leaves nothing of the old one open: no dialog or sheet above it.
-      if (this.pages.length === 0 && this.parent === null) closeAllOverlays();
+      // A new stack starts without the dialogs and sheets of the pages it replaced.
+      if (this.pages.length === 0) closeAllOverlays();
       this.pages.push(this.entry(element, settings, resolve as (r: unknown) => void));
       this.publish();
       for (const p of removed) p.complete(undefined);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { dayMonthYear } from '../../../app/datePatterns.ts';
+import { dMY } from '../../../app/datePatterns.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
@@ -18,7 +18,7 @@ import { appImage } from '../signin/assets.tsx';
 /** What the screen tells a customer whose account is being deleted. */
 export function explanation(user: User | null): string {
   const inactive = user?.data?.inactive;
-  const date = inactive ? dayMonthYear(inactive) : '';
+  const date = inactive ? dMY(inactive) : '';
   const days = user?.daysRemaining ?? '';
   return (
     'Your account deactivation request was initiated on ' +
