@@ -3,7 +3,7 @@ import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { signInHome } from '../../tests/support/signedIn.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { cartAmounts, extraRows, lineAmount } from '../../src/features/checkout/cart/cartAmounts.ts';
-import { amountValue } from '../../src/features/checkout/cart/money.ts';
+import { amountValue } from '../../src/app/money.ts';
 import { basePriceOf, calculateTotal, choicesAfterValueTap } from '../../src/features/discovery/options/productOptions.ts';
 import { getRestaurantCategoriesDataApiCall } from '../../src/api/stores.ts';
 import { ProductProvider } from '../../src/providers/ProductProvider.ts';
