@@ -19,7 +19,7 @@ describe('work that waits for the first content', () => {
 
   it('starts after the first content is drawn, and only once however often it is marked', async () => {
     const { afterFirstContent, markFirstContentShown, isAfterFirstContent } = await fresh();
-    const started = vi.fn();
+    const started = vi.fn<() => void>();
     void afterFirstContent().then(started);
     markFirstContentShown();
     markFirstContentShown();
@@ -31,7 +31,7 @@ describe('work that waits for the first content', () => {
 
   it('starts anyway five seconds after it was first asked for when no first content comes', async () => {
     const { afterFirstContent, isAfterFirstContent } = await fresh();
-    const started = vi.fn();
+    const started = vi.fn<() => void>();
     void afterFirstContent().then(started);
     await vi.advanceTimersByTimeAsync(4999);
     expect(started).not.toHaveBeenCalled();
@@ -42,8 +42,8 @@ describe('work that waits for the first content', () => {
 
   it('loads pictures from the network until then, and opens the disk cache with the first picture after', async () => {
     const { AfterFirstContentImageCache, markFirstContentShown } = await fresh();
-    const cache: ImageCache = { load: vi.fn(async () => ({ kind: 'blob' as const, blob: new Blob(), fromCache: true })), forget: vi.fn() };
-    const open = vi.fn(() => cache);
+    const cache: ImageCache = { load: vi.fn<ImageCache['load']>(async () => ({ kind: 'blob', blob: new Blob(), fromCache: true })), forget: vi.fn<ImageCache['forget']>() };
+    const open = vi.fn<() => ImageCache>(() => cache);
     const images = new AfterFirstContentImageCache(open, () => 'http://app.test/');
     await expect(images.load('/api/images/a.png')).resolves.toEqual({ kind: 'direct', url: 'http://app.test/api/images/a.png' });
     await expect(images.load('javascript:alert(1)')).rejects.toThrow('not an http(s) image address');
