@@ -40,9 +40,9 @@ export function preloadChunks(modules: readonly string[]): Plugin {
         const wanted = new Set<string>();
         for (const m of modules) {
           const id = resolve(root, m);
+          // A page built from another input (a test page) may not have the chunk at all.
           const chunk = chunks.find((c) => c.facadeModuleId === id);
-          if (!chunk) throw new Error(`preload: no chunk is built from ${m}`);
-          addStatic(chunk.fileName, wanted);
+          if (chunk) addStatic(chunk.fileName, wanted);
         }
         return [...wanted]
           .filter((f) => !entryFiles.has(f))
