@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { main, defaultStartupServices } from './shell/startup.tsx';
+import { loadStoredLanguage } from './shell/storedLanguage.ts';
 import { debugLog } from './platform/debugLog.ts';
 
 const container = document.getElementById('root')!;
 // An error that a boundary caught has been shown to the customer in its place: the debug log has it.
 const root = createRoot(container, { onCaughtError: (error) => debugLog('caught by a boundary:', error) });
+
+loadStoredLanguage().catch((e: unknown) => debugLog('text table', e));
 
 main(defaultStartupServices((tree) => root.render(tree))).catch((e: unknown) => {
   // No start-up step is guarded: when one fails the app cannot run, and says so plainly.
