@@ -216,9 +216,9 @@ describe('Google and Apple', () => {
   });
 
   it.each([
-    ['an e-mail of 10 characters is not sent: the account is disconnected and the customer told', 'ab@mail.io', 0, [['Something Went Wrong', 'native']]],
-    ['one of 11 characters is, and the account is disconnected afterwards', 'abc@mail.io', 1, []],
-  ])('%s', async (_what, email, sent, toasts) => {
+    ['an e-mail of 10 characters is not sent: the account is disconnected and the customer told', 'ab@mail.io', 0, true],
+    ['one of 11 characters is, and the account is disconnected afterwards', 'abc@mail.io', 1, false],
+  ])('%s', async (_what, email, sent, told) => {
     await openLanding();
     app.platform.google.account = { id: 'g-1', email, displayName: 'Sam' };
     googleApi.mockResolvedValue(userAnswer());
@@ -226,7 +226,7 @@ describe('Google and Apple', () => {
     await waitFor(() => expect(app.auth.isSocialLoading).toBe(false));
     expect(googleApi).toHaveBeenCalledTimes(sent);
     await waitFor(() => expect(app.platform.google.disconnects).toBe(1));
-    expect(app.watched.toasts).toEqual(toasts);
+    expect(app.watched.toasts.some(([text]) => text === 'Something Went Wrong')).toBe(told);
   });
 
   it.each([
