@@ -17,7 +17,7 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ChatPage } from './ChatPage.tsx';
 
 /** Shown in place of a last chat time that is missing or does not read as a date-time. */
-export const missingChatTime = 'Error: Last chat time not available';
+const missingChatTime = 'Error: Last chat time not available';
 
 /** The time of a conversation's last message as the list shows it, read as sent; null when it does not read. */
 export function lastChatTime(text: string | null | undefined): string | null {
@@ -26,7 +26,7 @@ export function lastChatTime(text: string | null | undefined): string | null {
 }
 
 /** The store record a conversation's page is opened with. */
-export function partnerOf(row: MSGLISTS): StoreModel {
+function partnerOf(row: MSGLISTS): StoreModel {
   return new StoreModel({ id: row.userId, name: row.userName, image: row.avatar, email: row.email, phone: row.phone });
 }
 

@@ -23,7 +23,7 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron } from '../signin/parts.tsx';
 
 /** The overlay message for an empty or blank message. */
-export const enterAMessage = 'Please enter a message';
+const enterAMessage = 'Please enter a message';
 
 /** A bubble's time, read as sent; none when the text is missing or does not read as a date-time. */
 export function bubbleTime(text: string | null | undefined): string | null {
@@ -77,7 +77,7 @@ export function ChatPage({ store }: { store: StoreModel }) {
 }
 
 /** The body: the messages above, the input at the bottom. */
-export function ChatWidget({ store }: { store: StoreModel }) {
+function ChatWidget({ store }: { store: StoreModel }) {
   const home = useRead(HomeProvider);
   const texts = useLocalizations();
   const [controller] = useState(() => new TextEditingController());
@@ -128,7 +128,7 @@ export function ChatWidget({ store }: { store: StoreModel }) {
 }
 
 /** The messages in order, the latest at the bottom when the page opens and when one is added. */
-export function MessageStream() {
+function MessageStream() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const list = useRef<HTMLUListElement | null>(null);

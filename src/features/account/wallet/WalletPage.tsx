@@ -32,7 +32,7 @@ export function WalletPage() {
 }
 
 /** The body: the loading indicator while the holder loads, otherwise balance and transactions. */
-export function Wallet() {
+function Wallet() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();

@@ -9,7 +9,7 @@ import { priceValue } from '../options/productOptions.ts';
 // row, the cart bar's count and total, and the values the ordering-method sheet is given.
 
 /** The platform value of stores that sell through the point-of-sale platform. */
-export const pointOfSalePlatform = 'SQUARE';
+const pointOfSalePlatform = 'SQUARE';
 
 export function isPointOfSale(platform: string | null | undefined): boolean {
   return platform === pointOfSalePlatform;
