@@ -89,13 +89,13 @@ function ChatRow({ row, onTap }: { row: MSGLISTS; onTap: () => void }) {
         <CachedNetworkImage url={row.avatar ?? ''} width={50} height={50} fit="cover" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, fontSize: 15, color: t.app.secondaryHeaderColor })}>
+        <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, fontSize: 15, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
           {row.userName ?? ''}
         </Typography>
         {time === null ? (
           <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, color: t.palette.error.main })}>{missingChatTime}</Typography>
         ) : (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'start', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.name === 'dark' ? '#9E9E9E' : '#757575' }) })}>
+          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'left', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.name === 'dark' ? '#9E9E9E' : '#757575' }) })}>
             {time}
           </Typography>
         )}
