@@ -104,8 +104,8 @@ describe('the reactivation screen', () => {
     await app.platform.prefs.setString('user', JSON.stringify(inactiveUser));
     app.home.updatePosition(31.5, 74.3);
     act(() => void app.navigator.pushAndRemoveUntil(<ReactivationScreen />));
-    await settle();
-    expect(app.home.user?.token).toBe('token-8');
+    // The page's code and the sealed user are read in their own time on a busy machine.
+    await waitFor(() => expect(app.home.user?.token).toBe('token-8'));
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
     await settle();
     // The read still waits for the position update: nothing is sent yet, the dialog stays.
