@@ -1,6 +1,6 @@
-import { decimalText, JsonNumber, textForm, type JsonValue } from '../../../json/index.ts';
+import { decimalText, JsonNumber, textForm, type JsonValue } from '../json/index.ts';
 
-// Amounts of the cart pages. The server sends them as decimal texts or JSON numbers; each is read
+// Amounts as the screens show them. The server sends them as decimal texts or JSON numbers; each is read
 // here once, summed here, and written in one of three forms: the server's own text, two decimals,
 // or the shortest text that reads back as the same double ("25.0", "0.30000000000000004").
 // A missing ("null") or unreadable amount counts as 0 in sums and is never shown as "null" or "NaN".
