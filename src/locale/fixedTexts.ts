@@ -16,6 +16,9 @@ export const fixedTexts = {
   outOfStockMark: '(Out Of Stock)',
   noItems: 'No Items',
   noValidPrice: 'This item has no valid price',
+  noOffersAvailable: 'No Offers Available',
+  offPercent: '% Off',
+  popularSearches: 'Popular Searches',
 
   // Carts
   quantityExceeded: 'Quantity Exceeded',

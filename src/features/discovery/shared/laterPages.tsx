@@ -7,10 +7,6 @@ import type { StoreModel } from '../../../models/store.ts';
 // The cart pages are built: the checkout area loads them.
 export { ViewCart, ViewSCart };
 
-export function SearchPage() {
-  return <PlaceholderPage name="SearchPage" />;
-}
-
 export function ChatPage(_props: { store: StoreModel }) {
   return <PlaceholderPage name="ChatPage" />;
 }
@@ -18,14 +14,4 @@ export function ChatPage(_props: { store: StoreModel }) {
 /** The find-a-table page of the table reservations (not the address picker of the same name). */
 export function TableSearchPage() {
   return <PlaceholderPage name="LocationPage" />;
-}
-
-/** The offers near the customer; the named route "offers" opens it. */
-export function Offers() {
-  return <PlaceholderPage name="Offers" />;
-}
-
-/** The reviews of one store; the named routes open it without a store. */
-export function ReviewPage(_props: { store?: StoreModel | null }) {
-  return <PlaceholderPage name="ReviewPage" />;
 }
