@@ -1,18 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../json/dateTime.ts';
-import { dayMonthCommaYear } from './datePatterns.ts';
+import { dMy, jm, yMd } from './datePatterns.ts';
 
-// The test run's time zone is Asia/Karachi (UTC+5): a local time is written as held, a UTC
-// instant in UTC, never converted.
-
+// The suite runs in Asia/Karachi (UTC+5): a UTC value is written in UTC, a local one locally.
 describe('date patterns', () => {
   it.each([
-    ['d M, y', dayMonthCommaYear, DateTime.local(2024, 3, 5, 19, 9), '05 Mar, 24'],
-    ['d M, y', dayMonthCommaYear, DateTime.local(2025, 1, 1, 0, 30), '01 Jan, 25'],
-    ['d M, y', dayMonthCommaYear, DateTime.local(2009, 12, 31, 23, 59), '31 Dec, 09'],
-    ['d M, y', dayMonthCommaYear, DateTime.utc(2025, 4, 2, 21, 45), '02 Apr, 25'],
-    ['d M, y', dayMonthCommaYear, DateTime.parse('2025-04-02T21:45:00.000000Z').toLocal(), '03 Apr, 25'],
-  ])('%s, case %#', (_pattern, format, value, expected) => {
-    expect(format(value)).toBe(expected);
+    ['jm', jm, DateTime.local(2026, 12, 17, 19, 30), '7:30 PM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 9, 0), '9:00 AM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 0, 1), '12:01 AM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 12, 0), '12:00 PM'],
+    ['jm', jm, DateTime.local(2026, 12, 17, 23, 59), '11:59 PM'],
+    ['jm of a UTC value near midnight', jm, DateTime.parse('2026-12-17T23:45:00Z'), '11:45 PM'],
+    ['yMd', yMd, DateTime.local(2024, 3, 5), '3/5/2024'],
+    ['yMd', yMd, DateTime.local(2026, 12, 17, 23, 59), '12/17/2026'],
+    ['yMd of a UTC value near midnight keeps its UTC day', yMd, DateTime.parse('2026-12-17T21:30:00Z'), '12/17/2026'],
+    ['yMd of the same instant held locally is the next day', yMd, DateTime.parse('2026-12-17T21:30:00Z').toLocal(), '12/18/2026'],
+    ['d M, y', dMy, DateTime.local(2024, 3, 5), '05 Mar, 24'],
+    ['d M, y', dMy, DateTime.parse('2025-01-09T10:00:00.000000Z'), '09 Jan, 25'],
+    ['d M, y of the year 2000', dMy, DateTime.local(2000, 12, 31), '31 Dec, 00'],
+    ['d M, y of a store review just after midnight', dMy, DateTime.local(2025, 1, 1, 0, 30), '01 Jan, 25'],
+    ['d M, y of a store review sent in UTC and held locally', dMy, DateTime.parse('2025-04-02T19:45:00.000000Z').toLocal(), '03 Apr, 25'],
+  ])('%s: %s', (_pattern, format, value, text) => {
+    expect(format(value)).toBe(text);
   });
 });

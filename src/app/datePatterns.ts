@@ -1,29 +1,33 @@
 import type { DateTime } from '../json/dateTime.ts';
 
-// The app's one date formatter. It writes US English in every language and the calendar fields in
-// the zone the value is held in (a record holds local time or the time as it was sent), so no
-// screen converts anything. It does not use `Intl`, whose output differs between engines.
-//
-// Two pattern families read the same letters differently, so each pattern has its own function:
-// the one-letter patterns ("d" the two-digit day, "M" the three-letter month, "y" the two-digit
-// year) and the skeletons and patterns of the other family.
+// The app's date and time formats. Every format writes US English whatever language the app
+// shows, and writes the calendar fields in the zone the value is held in (local time or UTC, as
+// its record keeps it), so nothing here converts a zone. `Intl` is not used: its output differs
+// between engines (blanks, day periods). The two families read letters differently ("M" is a
+// number in the skeletons and a month name in the one-letter patterns), so each format has its
+// own function.
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
+const two = (n: number) => String(n).padStart(2, '0');
+
+function hour12(hour: number): number {
+  return hour % 12 === 0 ? 12 : hour % 12;
 }
 
-function shortMonth(value: DateTime): string {
-  return shortMonths[value.month - 1] ?? '';
+const dayPeriod = (hour: number) => (hour < 12 ? 'AM' : 'PM');
+
+/** Skeleton "jm": the hour of the 12-hour clock without padding, minutes, the day period (7:30 PM, 12:01 AM). */
+export function jm(value: DateTime): string {
+  return `${hour12(value.hour)}:${two(value.minute)} ${dayPeriod(value.hour)}`;
 }
 
-/** The last two digits of the year: 2024 gives "24", 2005 gives "05". */
-function shortYear(value: DateTime): string {
-  return two(((value.year % 100) + 100) % 100);
+/** Skeleton "yMd": month/day/year without padding (3/5/2024). */
+export function yMd(value: DateTime): string {
+  return `${value.month}/${value.day}/${value.year}`;
 }
 
-/** "d M, y": 05 Mar, 24 (store reviews). */
-export function dayMonthCommaYear(value: DateTime): string {
-  return `${two(value.day)} ${shortMonth(value)}, ${shortYear(value)}`;
+/** One-letter pattern "d M, y": two-digit day, short month name, two-digit year (05 Mar, 24). */
+export function dMy(value: DateTime): string {
+  return `${two(value.day)} ${shortMonths[value.month - 1]}, ${two(value.year % 100)}`;
 }

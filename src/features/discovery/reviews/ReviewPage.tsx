@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
-import { dayMonthCommaYear } from '../../../app/datePatterns.ts';
+import { dMy } from '../../../app/datePatterns.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { ImageViewer } from '../../../components/ImageViewer.tsx';
@@ -24,7 +24,7 @@ export function starText(review: VendorReview): string {
 
 /** The day of a review's last change; none without one. */
 export function reviewDate(review: VendorReview): string {
-  return review.updatedAt ? dayMonthCommaYear(review.updatedAt) : '';
+  return review.updatedAt ? dMy(review.updatedAt) : '';
 }
 
 /**
