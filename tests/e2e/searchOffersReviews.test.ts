@@ -157,6 +157,58 @@ describe('search, offers and reviews in Chromium', () => {
     await page.getByTestId('review-entry').first().waitFor();
   });
 
+  it('survives unreadable and slow answers of each request these screens send', async () => {
+    const field = page.getByRole('textbox', { name: 'Search' });
+    // Categories that cannot be read: the loading indicator, asked again on the next keystroke.
+    await restartWith({});
+    app.armFault('user/search_categories', 'html', { times: 2 });
+    await openSearch();
+    await field.fill('pi');
+    await page.getByRole('progressbar').first().waitFor();
+    await field.fill('piz');
+    await page.getByRole('tab', { name: 'Food' }).waitFor();
+    await page.getByTestId('store-list-card').filter({ hasText: 'Pizza Fornaio' }).waitFor();
+
+    for (const fault of ['html', 'empty', '500', 'null'] as const) {
+      app.armFault('user/search/:text/:lat/:lng/:cat', fault);
+      await field.fill('pizz');
+      await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+      // The results it had stay.
+      expect(await page.getByTestId('store-list-card').filter({ hasText: 'Pizza Fornaio' }).count()).toBe(1);
+      await field.fill('pizza');
+      await page.getByTestId('store-list-card').first().waitFor();
+    }
+    app.armFault('user/search/:text/:lat/:lng/:cat', { kind: 'delay', ms: 1500 });
+    await field.fill('bur');
+    await page.getByRole('progressbar').first().waitFor();
+    await page.getByTestId('store-list-card').filter({ hasText: 'Burger Lab Gulberg' }).waitFor();
+
+    app.armFault('user/products_search/:text/:lat/:lng/:cat', 'html');
+    await page.getByTestId('sub-types').getByRole('button', { name: 'Fast Food', exact: true }).click();
+    await page.getByText('No Results Found').waitFor();
+    await field.fill('biryani');
+    const product = page.getByTestId('product-row').first();
+    await product.waitFor();
+    // A menu that cannot be read still opens the menu page, with no lasting spinner.
+    app.armFault('restaurant_cats/:id', 'html');
+    await product.click();
+    await page.getByTestId('items-page').waitFor();
+    await expect.poll(() => page.getByTestId('items-page').getByRole('progressbar').count()).toBe(0);
+
+    // Offers that cannot be read: no offers; a slow menu shows the page's spinner.
+    app.armFault('user/nearby_coupons/:lat/:lng', 'html');
+    await home();
+    await page.getByTestId('home-tab').getByText(t('seeAll')).first().click();
+    await page.getByText('No Offers Available').waitFor();
+    await home();
+    app.armFault('restaurant_cats/:id', { kind: 'delay', ms: 1500 });
+    await openOffers();
+    await page.getByTestId('offer-tile').filter({ hasText: 'PIZZA15' }).click();
+    await page.getByTestId('offers-page').getByRole('progressbar').waitFor();
+    await page.getByTestId('items-page').getByText('Pizza Fornaio').first().waitFor();
+    app.backend.clearFaults();
+  });
+
   it('looks right in the dark theme and in Arabic', async () => {
     for (const [name, prefs] of [
       ['dark', { isDarkTheme: 'b:true' }],
