@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../json/dateTime.ts';
-import { dMy, jm, yMd } from './datePatterns.ts';
+import { dMy, jm, kkmma, yMd } from './datePatterns.ts';
 
 // The suite runs in Asia/Karachi (UTC+5): a UTC value is written in UTC, a local one locally.
 describe('date patterns', () => {
@@ -20,6 +20,12 @@ describe('date patterns', () => {
     ['d M, y of the year 2000', dMy, DateTime.local(2000, 12, 31), '31 Dec, 00'],
     ['d M, y of a store review just after midnight', dMy, DateTime.local(2025, 1, 1, 0, 30), '01 Jan, 25'],
     ['d M, y of a store review sent in UTC and held locally', dMy, DateTime.parse('2025-04-02T19:45:00.000000Z').toLocal(), '03 Apr, 25'],
+    ['kk:mm a just after midnight counts the hour as 24', kkmma, DateTime.local(2026, 12, 17, 0, 30), '24:30 AM'],
+    ['kk:mm a in the morning', kkmma, DateTime.local(2026, 12, 17, 9, 5), '09:05 AM'],
+    ['kk:mm a at noon', kkmma, DateTime.local(2026, 12, 17, 12, 0), '12:00 PM'],
+    ['kk:mm a after noon keeps the 24-hour clock', kkmma, DateTime.local(2026, 12, 17, 13, 5), '13:05 PM'],
+    ['kk:mm a of a UTC value is written in UTC', kkmma, DateTime.parse('2025-06-18T19:15:00.000000Z'), '19:15 PM'],
+    ['yMd of a UTC reservation date is not converted', yMd, DateTime.parse('2025-06-18T21:30:00.000000Z'), '6/18/2025'],
   ])('%s: %s', (_pattern, format, value, text) => {
     expect(format(value)).toBe(text);
   });

@@ -31,3 +31,8 @@ export function yMd(value: DateTime): string {
 export function dMy(value: DateTime): string {
   return `${two(value.day)} ${shortMonths[value.month - 1]}, ${two(value.year % 100)}`;
 }
+
+/** Pattern "kk:mm a": the hour of the day counted 1 to 24 in two digits, minutes, the day period (24:30 AM, 13:05 PM). */
+export function kkmma(value: DateTime): string {
+  return `${two(value.hour === 0 ? 24 : value.hour)}:${two(value.minute)} ${dayPeriod(value.hour)}`;
+}

@@ -1,16 +1,14 @@
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { arabic } from '../../src/locale/ar.ts';
 import { english } from '../../src/locale/en.ts';
 import { openApp, type AppSession } from './harness.ts';
+import { axeViolations, otherLooks, restartWith } from './screenChecks.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
 // Search, offers and store reviews against the sample backend, as the sample account: a popular
 // term's stores and products, an offer's code carried to the cart, a store's reviews and a photo
 // full screen; each screen checked with axe-core, and shown in the dark theme and in Arabic.
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 let app: AppSession;
 let page: Page;
@@ -30,16 +28,6 @@ afterAll(async () => {
 
 const grid = (name: string) => page.getByTestId(name).getByTestId('store-grid-card');
 
-/** The serious and critical accessibility violations axe-core finds on the page as it stands. */
-async function axeViolations(): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
-    // The document's title is the request frame's and the shell's work, not these screens'.
-    const { violations } = await axe.run(document, { rules: { 'document-title': { enabled: false } } });
-    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 async function home(): Promise<void> {
   while (!(await page.getByTestId('home-tab').isVisible())) {
@@ -68,20 +56,12 @@ async function openReviews(): Promise<void> {
   await page.getByTestId('review-entry').first().waitFor();
 }
 
-/** Sets stored preferences (theme, language) and reloads; the app applies them at start. */
-async function restartWith(values: Record<string, string>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(`quorvel.${k}`, value);
-  }, values);
-  await page.reload();
-  await grid('near-you-grid').first().waitFor();
-}
 
 describe('search, offers and reviews in Chromium', () => {
   it('searches by a popular term and opens a store and a product\'s store', async () => {
     await openSearch();
     expect(await page.getByTestId('popular-term').allInnerTexts()).toEqual(['Burger', 'Biryani', 'Pizza']);
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await app.screenshot('search-popular-light');
 
     await page.getByTestId('popular-term').filter({ hasText: 'Pizza' }).click();
@@ -89,7 +69,7 @@ describe('search, offers and reviews in Chromium', () => {
     expect(await page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('Pizza');
     const searched = app.backend.requests.filter((r) => r.path.startsWith('user/search/'));
     expect(searched.map((r) => r.path)).toEqual([expect.stringMatching(/^user\/search\/Pizza\/[\d.]+\/[\d.]+\/11$/)]);
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await app.screenshot('search-stores-light');
 
     await page.getByTestId('store-list-card').filter({ hasText: 'Pizza Fornaio' }).click();
@@ -105,7 +85,7 @@ describe('search, offers and reviews in Chromium', () => {
     const product = page.getByTestId('product-row').filter({ hasText: 'Chicken Biryani' });
     await product.waitFor();
     expect((await product.innerText()).split(/\n+/)).toEqual(['Chicken Biryani', '$ 7.25', 'Lahori Karahi House']);
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await app.screenshot('search-products-light');
     await product.click();
     await page.getByTestId('items-page').getByText('Lahori Karahi House').first().waitFor();
@@ -120,7 +100,7 @@ describe('search, offers and reviews in Chromium', () => {
       expect.stringMatching(/Pizza Fornaio\s+15% Off[\s\S]*PIZZA15/),
       expect.stringMatching(/^10% Off[\s\S]*WELCOME10$/),
     ]);
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await app.screenshot('offers-light');
 
     // The offer without a store does nothing.
@@ -147,7 +127,7 @@ describe('search, offers and reviews in Chromium', () => {
     expect(entries).toHaveLength(3);
     expect(entries.join('\n')).not.toMatch(/null/i);
     expect(await page.getByTestId('review-date').allInnerTexts()).toEqual(['03 Apr, 25', '11 May, 25', '01 Jan, 25']);
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await app.screenshot('reviews-light');
 
     await page.getByTestId('review-entry').nth(2).getByRole('button', { name: 'photo 2' }).click();
@@ -160,11 +140,12 @@ describe('search, offers and reviews in Chromium', () => {
   it('survives unreadable and slow answers of each request these screens send', async () => {
     const field = page.getByRole('textbox', { name: 'Search' });
     // Categories that cannot be read: the loading indicator, asked again on the next keystroke.
-    await restartWith({});
-    app.armFault('user/search_categories', 'html', { times: 2 });
+    app.armFault('user/search_categories', 'html', { times: Infinity });
+    await restartWith(page, {});
     await openSearch();
     await field.fill('pi');
     await page.getByRole('progressbar').first().waitFor();
+    app.backend.clearFaults();
     await field.fill('piz');
     await page.getByRole('tab', { name: 'Food' }).waitFor();
     await page.getByTestId('store-list-card').filter({ hasText: 'Pizza Fornaio' }).waitFor();
@@ -210,22 +191,19 @@ describe('search, offers and reviews in Chromium', () => {
   });
 
   it('looks right in the dark theme and in Arabic', async () => {
-    for (const [name, prefs] of [
-      ['dark', { isDarkTheme: 'b:true' }],
-      ['arabic', { isDarkTheme: 'b:false', selectedLang: 's:Arabic' }],
-    ] as const) {
-      await restartWith(prefs);
+    for (const [name, prefs] of otherLooks) {
+      await restartWith(page, prefs);
       texts = name === 'arabic' ? arabic() : english();
       await openSearch();
       await page.getByTestId('popular-term').filter({ hasText: 'Burger' }).click();
       await page.getByTestId('store-list-card').first().waitFor();
-      expect(await axeViolations()).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await app.screenshot(`search-stores-${name}`);
       await openOffers();
-      expect(await axeViolations()).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await app.screenshot(`offers-${name}`);
       await openReviews();
-      expect(await axeViolations()).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await app.screenshot(`reviews-${name}`);
     }
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
