@@ -15,7 +15,7 @@ async function openList(options: { signedIn?: boolean; favourites?: number[] } =
   let release: () => void = () => {};
   const d = await renderDiscovery((h) => {
     vi.spyOn(h.home, 'getRestaurantCategoriesData').mockImplementation(async () => {
-      h.home.isLoading = true;
+      h.home.setLoading(true);
       await new Promise<void>((r) => (release = r));
       h.home.restaurantCategoriesData = menu(['Burgers', [simple('SQ-ITEM-BEEF', 'Classic Beef Burger', '8')]]);
     });
