@@ -17,13 +17,13 @@ const green = '#2E7D32';
 const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The stars a review gave, as the server wrote them; the empty text when it gave none. */
-export function starText(review: VendorReview): string {
+function starText(review: VendorReview): string {
   const stars = review.commentMeta?.starRate ?? null;
   return stars === null ? '' : textForm(stars);
 }
 
 /** The day of a review's last change; none without one. */
-export function reviewDate(review: VendorReview): string {
+function reviewDate(review: VendorReview): string {
   return review.updatedAt ? dMy(review.updatedAt) : '';
 }
 

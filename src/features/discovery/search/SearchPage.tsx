@@ -29,7 +29,7 @@ import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
 const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The sub-type labels of a category: its first list of "data"; none without one. */
-export function getSubTypes(home: HomeProvider, selectedCategory: number): string[] {
+function getSubTypes(home: HomeProvider, selectedCategory: number): string[] {
   return home.searchCategories.categories?.[selectedCategory]?.data?.[0] ?? [];
 }
 

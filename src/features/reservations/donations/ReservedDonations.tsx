@@ -151,7 +151,7 @@ function ReservationRow({ reservation: r, onOpen, onCancel }: { reservation: All
   );
 }
 
-export interface ReservedDonationDetailProps {
+interface ReservedDonationDetailProps {
   reservationId: string;
   name: string;
   email: string;

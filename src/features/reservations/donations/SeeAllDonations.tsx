@@ -23,7 +23,7 @@ import { deliveryText, distanceText, positionOf } from './donationRules.ts';
 import { donationTexts, flipInRtl, ScaleIn } from './donationViews.tsx';
 
 /** The address line of a donation store's row: the first placemark's locality, street and country. */
-export async function donationAddressAt(position: { latitude: number; longitude: number }): Promise<string> {
+async function donationAddressAt(position: { latitude: number; longitude: number }): Promise<string> {
   const placemarks = await geocoding.get().placemarksAt(position.latitude, position.longitude);
   const p = placemarks[0];
   if (!p) throw new Error('no placemark at this position');

@@ -5,7 +5,7 @@ import type { Datum, Donation, Item } from '../../../models/donations.ts';
 // The rules of the donation pages, apart from their views.
 
 /** What is left of an item to reserve: "qty" less "qty_reserved", never below 0; nothing without both. */
-export function availableQty(item: Item): number {
+function availableQty(item: Item): number {
   if (item.qty === null || item.qty === undefined || item.qtyReserved === null || item.qtyReserved === undefined) return 0;
   return Math.max(0, Number(item.qty) - Number(item.qtyReserved));
 }
@@ -53,7 +53,7 @@ export function positionOf(store: Datum): { latitude: number; longitude: number 
   return { latitude, longitude };
 }
 
-export interface StatusLook {
+interface StatusLook {
   word: string;
   colour: string;
   cancellable: boolean;
