@@ -1,11 +1,9 @@
-import { keyframes } from '@emotion/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddBoxIcon from '@mui/icons-material/AddBox';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
@@ -14,8 +12,10 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
+import { fadeIn, slideUp } from '../../../components/animations.ts';
 import { BottomBar3 } from '../../../components/BottomBar.tsx';
 import { showCustomAlertDialog } from '../../../components/CustomAlertDialog.tsx';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
@@ -24,7 +24,7 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { availableText, chosenItems, firstDonationItems, minusQty, plusQty } from './donationRules.ts';
-import { flipInRtl, ScaleIn, showConfirmDialog } from './donationViews.tsx';
+import { ScaleIn, showConfirmDialog } from './donationViews.tsx';
 import { ReservedDonations } from './ReservedDonations.tsx';
 
 const cartIcon = `${import.meta.env.BASE_URL}images/icons/ic_cart wt.png`;
@@ -103,9 +103,7 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
   return (
     <Box data-testid="donation-items" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', color: (t) => t.app.secondaryHeaderColor, pointerEvents: blocked ? 'none' : undefined }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
-          <ChevronLeftIcon sx={{ fontSize: 30, ...flipInRtl }} />
-        </IconButton>
+        <BackChevron onTap={() => navigator.pop()} />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
           {fixedTexts.donationItems}
         </Typography>
@@ -174,11 +172,6 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
   );
 }
 
-const enter = keyframes`
-  from { opacity: 0; transform: translateY(30%); }
-  to { opacity: 1; transform: translateY(0); }
-`;
-
 /** The confirmation of a donation reservation; its bar opens the reservations over a fresh home shell. */
 export function DonationBooked() {
   const navigator = useNavigator({ root: true });
@@ -189,7 +182,7 @@ export function DonationBooked() {
   };
   return (
     <Box data-testid="donation-booked" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, animation: `${enter} 1s ease both` }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, animation: `${fadeIn} 1s ease both, ${slideUp} 0.5s ease both` }}>
         <Box sx={{ flex: 1 }} />
         <ScaleIn>
           <Box component="img" src={`${import.meta.env.BASE_URL}images/donationBooked.png`} alt="" sx={{ maxWidth: '70vw', maxHeight: '35vh', objectFit: 'contain' }} />

@@ -2,16 +2,15 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { kkmma, yMd } from '../../../app/datePatterns.ts';
 import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { textForm } from '../../../json/index.ts';
@@ -20,7 +19,7 @@ import type { AllReservedDonations, ReservedItem } from '../../../models/Reserve
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { statusLook } from './donationRules.ts';
-import { flipInRtl, showConfirmDialog } from './donationViews.tsx';
+import { showConfirmDialog } from './donationViews.tsx';
 
 /** The customer's donation reservations; loaded after the first frame, cancellable while reserved. */
 export function ReservedDonations() {
@@ -76,9 +75,7 @@ export function ReservedDonations() {
   return (
     <Box data-testid="reserved-donations" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" onClick={() => void root.pushAndRemoveUntil(pages.homeOrderAccount(3))} sx={{ color: 'inherit' }}>
-          <ChevronLeftIcon sx={{ fontSize: 30, ...flipInRtl }} />
-        </IconButton>
+        <BackChevron onTap={() => void root.pushAndRemoveUntil(pages.homeOrderAccount(3))} />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre' }}>
           {fixedTexts.allReservedDonations}
         </Typography>
@@ -169,9 +166,7 @@ export function ReservedDonationDetailScreen({ reservationId, name, email, phone
   return (
     <Box data-testid="reserved-donation-detail" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" onClick={() => (page ? navigator.popEntry(page.id) : navigator.pop())} sx={{ color: 'inherit' }}>
-          <ChevronLeftIcon sx={{ fontSize: 30, ...flipInRtl }} />
-        </IconButton>
+        <BackChevron onTap={() => (page ? navigator.popEntry(page.id) : navigator.pop())} />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>{`${fixedTexts.reservedId}${reservationId}`}</Typography>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -1,9 +1,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
@@ -12,6 +10,7 @@ import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import type { Datum } from '../../../models/donations.ts';
@@ -20,7 +19,7 @@ import { geocoding } from '../../../platform/geocoding/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { DonationList } from './DonationList.tsx';
 import { deliveryText, distanceText, positionOf } from './donationRules.ts';
-import { donationTexts, flipInRtl, ScaleIn } from './donationViews.tsx';
+import { donationTexts, ScaleIn } from './donationViews.tsx';
 
 /** The address line of a donation store's row: the first placemark's locality, street and country. */
 async function donationAddressAt(position: { latitude: number; longitude: number }): Promise<string> {
@@ -148,9 +147,7 @@ export function SeeAllDonations() {
   return (
     <Box data-testid="donation-stores" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" onClick={() => void navigator.push(pages.homeOrderAccount(0))} sx={{ color: 'inherit' }}>
-          <ChevronLeftIcon sx={{ fontSize: 30, ...flipInRtl }} />
-        </IconButton>
+        <BackChevron onTap={() => void navigator.push(pages.homeOrderAccount(0))} />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
           {donationTexts.donationRestaurants}
         </Typography>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
+import { fadeIn, growIn } from '../../../components/animations.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 
 // Pieces the donation pages share.
@@ -14,16 +14,9 @@ export const donationTexts = {
   noItem: fixedTexts.thereIsNoItem,
 } as const;
 
-export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
-
-const fadeScaleIn = keyframes`
-  from { opacity: 0; transform: scale(0.6); }
-  to { opacity: 1; transform: scale(1); }
-`;
-
-/** Pictures enter with a short fade and scale. */
+/** Pictures enter fading in while they grow to full size. */
 export function ScaleIn({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'inline-flex', flexShrink: 0, animation: `${fadeScaleIn} 400ms ease-out both` }}>{children}</Box>;
+  return <Box sx={{ display: 'inline-flex', flexShrink: 0, animation: `${fadeIn} 0.8s ease both, ${growIn} 0.5s ease both` }}>{children}</Box>;
 }
 
 /**
