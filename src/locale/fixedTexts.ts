@@ -89,4 +89,3 @@ export const fixedTexts = {
   addNewPrefix: '+ ',
 } as const;
 
-export type FixedText = keyof typeof fixedTexts;
