@@ -1,4 +1,5 @@
 import { asBody, asResponse, defineEndpoint, type Id, type PathValue, type Token } from './frame.ts';
+import { isJsonObject, parseJson, type JsonValue } from '../json/index.ts';
 import { members, textForm, type BodyValue } from './json.ts';
 
 // Table reservations and food donations. The requests on one of the customer's own reservations
@@ -12,7 +13,7 @@ export const StoresApiCall = defineEndpoint({
   path: `${reservationPath}allStores`,
   headers: 'json',
   family: 'lenient',
-  request: (a: { longitude: string; latitude: string; people: BodyValue; time: BodyValue }) => ({
+  request: (a: { longitude: string | null; latitude: string | null; people: BodyValue; time: BodyValue }) => ({
     body: members(['time', a.time], ['people', a.people], ['lat', a.latitude], ['lang', a.longitude]),
   }),
   result: asResponse,
@@ -169,3 +170,30 @@ export const CancelDonationApiCall = defineEndpoint({
   request: (a: { donationReservationId: Id; token: Token }) => ({ token: a.token, params: [a.donationReservationId] }),
   result: asBody,
 });
+
+/** The members of a bookable store's "info" content that the booking pages show. */
+export interface StoreInfo {
+  readonly fullAddress: string;
+  readonly phone1: string;
+  readonly addressLine: string;
+  readonly description: string;
+}
+
+/**
+ * Reads the JSON object text of a store's "info" content. A missing text, one that is not a JSON
+ * object, and a missing or null member give empty texts; other members are shown in text form.
+ */
+export function readStoreInfo(content: string | null | undefined): StoreInfo {
+  let info: JsonValue | undefined;
+  try {
+    info = content == null ? undefined : parseJson(content);
+  } catch {
+    info = undefined;
+  }
+  const member = (key: string) => {
+    if (!isJsonObject(info)) return '';
+    const v = info.get(key);
+    return v === undefined || v === null ? '' : textForm(v);
+  };
+  return { fullAddress: member('full_address'), phone1: member('phone1'), addressLine: member('address_line'), description: member('description') };
+}

@@ -1,7 +1,7 @@
 import type { AreaPages } from '../app/navigation/areaPages.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
-import { ChatPage, PhoneNumber, ReactivationScreen, SavedAddressesPage, SeeAllDonations, TableSearchPage, ViewCart, ViewSCart } from './pages.tsx';
+import { ChatPage, PhoneNumber, ReactivationScreen, SavedAddressesPage, ReservedTable, SeeAllDonations, TableSearchPage, ViewCart, ViewSCart } from './pages.tsx';
 
 /** The pages the areas open in one another, and the state holders open after a sign-in, a reset or the end of a session. */
 export const areaPages: AreaPages = {
@@ -18,4 +18,5 @@ export const areaPages: AreaPages = {
 
   seeAllDonations: () => <SeeAllDonations />,
   tableSearchPage: () => <TableSearchPage />,
+  reservedTable: () => <ReservedTable />,
 };

@@ -69,3 +69,4 @@ export const SeeAllDonations = areaPage('reservations', 'SeeAllDonations');
 export const TableBooked = areaPage('reservations', 'TableBooked');
 export const Tablebooking = areaPage('reservations', 'Tablebooking');
 export const TableSearchPage = areaPage('reservations', 'TableSearchPage');
+export const ReservedTable = areaPage('reservations', 'ReservedTable');
