@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -15,7 +14,7 @@ import type { TableReservations } from '../../models/AllTables.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { useHomeShellOnly } from './links.tsx';
 import { ModifyScreen } from './ModifyScreen.tsx';
-import { askToConfirm, Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
+import { askToConfirm, Page, RowTitle, StorePicture, TappableRow, TitleBar, usePageOpen } from './parts.tsx';
 import { ReservedDetailScreen } from './ReservedDetailScreen.tsx';
 import { reservationActions, shown } from './rules.ts';
 
@@ -100,10 +99,10 @@ export function ReservedTable() {
             const actions = reservationActions(r.status);
             return (
               <Box key={r.id === null ? `r${i}` : String(r.id)}>
-                <ButtonBase component="div" onClick={() => void openDetail(r)} sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, py: 1.5, textAlign: 'start' }}>
+                <TappableRow onTap={() => void openDetail(r)} sx={{ py: 1.5 }}>
                   <StorePicture url={shown(r.store?.image)} width={100} height={100} />
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
-                    <Typography dir="auto" noWrap sx={{ width: 140, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.store?.name)}</Typography>
+                    <RowTitle text={shown(r.store?.name)} width={140} onTap={() => void openDetail(r)} />
                     <Line icon={<CalendarToday sx={icon} />} text={shown(r.date)} />
                     <Line icon={<Timer sx={icon} />} text={shown(r.time)} />
                     <Line icon={<People sx={icon} />} text={shown(r.people)} />
@@ -121,7 +120,7 @@ export function ReservedTable() {
                     </Box>
                   </Box>
                   <Typography dir="auto" sx={{ color: 'error.main', fontWeight: 700, fontSize: 13 }}>{shown(r.status)}</Typography>
-                </ButtonBase>
+                </TappableRow>
                 <Divider />
               </Box>
             );

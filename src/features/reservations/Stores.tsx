@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
@@ -9,7 +8,7 @@ import { useNavigator } from '../../app/navigation/navigator.tsx';
 import { useWatch } from '../../app/scaffold.tsx';
 import type { Datumm } from '../../models/AllStores.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { Page, SlotChip, StorePicture, TitleBar } from './parts.tsx';
+import { Page, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
 import { distanceText, shown } from './rules.ts';
 import { slotLabel } from './slots.ts';
 import { StoreData } from './StoreData.tsx';
@@ -57,10 +56,10 @@ function StoreRow({ store, date, persons }: { store: Datumm; date: string; perso
       />,
     );
   return (
-    <ButtonBase component="div" onClick={openDetail} sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start', borderBottom: 1, borderColor: 'divider' }}>
+    <TappableRow onTap={openDetail} sx={{ p: 1.5, borderBottom: 1, borderColor: 'divider' }}>
       <StorePicture url={shown(store.image)} width={110} height={110.3} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
-        <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(store.name)}</Typography>
+        <RowTitle text={shown(store.name)} onTap={openDetail} />
         <IconLine icon={<Star sx={{ fontSize: 16, color: green }} />} color={green}>
           <Box component="span" sx={{ fontWeight: 700 }}>{shown(store.avgRatting?.content)}</Box>
         </IconLine>
@@ -102,7 +101,7 @@ function StoreRow({ store, date, persons }: { store: Datumm; date: string; perso
           })}
         </Box>
       </Box>
-    </ButtonBase>
+    </TappableRow>
   );
 }
 

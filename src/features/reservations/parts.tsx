@@ -98,7 +98,7 @@ export function SlotChip({ label, onTap, fontSize = 12, color }: { label: string
         e.stopPropagation();
         onTap();
       }}
-      sx={{ flexShrink: 0, minWidth: 56, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: kMainColor, fontSize, color: (t) => color ?? t.app.secondaryHeaderColor }}
+      sx={{ flexShrink: 0, minWidth: 56, px: 0.75, py: 0.25, borderRadius: 1, whiteSpace: 'nowrap', bgcolor: kMainColor, fontSize, color: (t) => color ?? t.app.secondaryHeaderColor }}
     >
       {label}
     </ButtonBase>
@@ -184,4 +184,33 @@ export function askToConfirm(question: string, divider: boolean): Promise<boolea
     ),
     { barrierColor: alertBarrierColor, fullWidth: true, paper: { borderRadius: '20px', backgroundImage: 'none' } },
   ).result;
+}
+
+/**
+ * A list row that opens something on a tap anywhere but on its own buttons. Its title is the
+ * button that keyboards and screen readers reach (a row of buttons cannot itself be one).
+ */
+export function TappableRow({ onTap, children, sx }: { onTap: () => void; children: ReactNode; sx?: object }) {
+  return (
+    <Box onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, cursor: 'pointer', ...sx }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The title of a `TappableRow`: a button with the row's action. */
+export function RowTitle({ text, onTap, width }: { text: string; onTap: () => void; width?: number }) {
+  return (
+    <ButtonBase
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      sx={{ justifyContent: 'flex-start', textAlign: 'start', width, maxWidth: '100%' }}
+    >
+      <Typography dir="auto" noWrap={width !== undefined} sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+        {text}
+      </Typography>
+    </ButtonBase>
+  );
 }
