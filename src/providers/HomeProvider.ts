@@ -196,6 +196,17 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
+  /** Sets or clears the loading flag: the checkout pages show their loading view while it is set. */
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+    this.notifyListeners();
+  }
+
+  /** The home tab keeps the data it has (complete, and the position has not moved): a loading state left set ends. */
+  reuseHomeData(): void {
+    this.hideLoader();
+  }
+
   /** Stops the quantity overlay's timer; the field keeps the stopped timer. */
   cancelTimer(): void {
     this.qtyTimer?.cancel();
@@ -214,6 +225,18 @@ export class HomeProvider extends UserCopyNotifier {
   /** Closes the quantity control now, sending the changed quantity (leaving the cart page). */
   finishQtyOverlay(): void {
     qtyOverlay.finishQtyOverlay(this);
+  }
+
+  /** A tap on a quantity box while the control is open (on that line, or moved to it): the cart page redraws. */
+  retapQtyOverlay(): void {
+    this.notifyListeners();
+  }
+
+  /** A cart page without a cart clears the control's active flag. */
+  clearQtyControlActive(): void {
+    if (!this.isQtyOverlayActive) return;
+    this.isQtyOverlayActive = false;
+    this.notifyListeners();
   }
 
   async getPackageInfo(): Promise<void> {

@@ -48,7 +48,7 @@ function page(carts: CartProvider, over: Partial<PaymentPageProps> = {}) {
 async function open(balance: string, over: Partial<PaymentPageProps> = {}) {
   const app = await renderSignedIn(({ carts }) => {
     carts.cart = cartWithTotal('1460');
-    carts.isItemAdded = true;
+    carts.markItemAdded();
     return page(carts, over);
   }, customer(balance));
   shown = app;

@@ -91,8 +91,8 @@ export async function renderSignedIn(page: ((app: { carts: CartProvider }) => Re
   const app = renderApp(<div aria-label="under the page" />, { signedIn: true });
   const carts = app.scaffold.lookup(CartProvider);
   await writeStoredUser(user);
-  app.home.user = user;
-  carts.user = user;
+  app.home.updateUserLocal(user);
+  carts.updateUserLocal(user);
   if (page) void app.navigator.push(page({ carts }));
   await settle();
   return { ...app, carts };
