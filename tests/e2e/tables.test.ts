@@ -147,8 +147,6 @@ describe('table reservations in Chromium against the sample backend', () => {
   });
 
   it('survives an unreadable or late answer of each request', async () => {
-    // The list: unreadable, then late.
-    app.armFault('user/table-reservation/all-reservation', 'html');
     await page.reload();
     await page.getByText('BOOK A TABLE').waitFor();
     await openForm();
@@ -180,11 +178,49 @@ describe('table reservations in Chromium against the sample backend', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByRole('heading', { name: 'Table Booked !!' }).waitFor({ timeout: 10_000 });
 
-    app.armFault('user/table-reservation/all-reservation', 'html');
     await page.getByRole('button', { name: 'All Reserved Tables' }).click();
-    await page.getByText('No Tables Found').waitFor();
+    const listed = top().locator('main').getByText(/^Reserved Tables are: /);
+    await listed.waitFor();
+
+    // An unreadable detail opens the detail page empty; its chevron waits for a late list.
+    app.armFault('user/table-reservation/reservation/detail', 'html');
+    await top().locator('main').getByRole('button', { name: 'Lahori Karahi House' }).first().click();
+    await page.getByRole('heading', { name: /^Reserved Id: / }).waitFor();
+    expect(await page.getByText('Detail Info').count()).toBe(0);
+    app.armFault('user/table-reservation/all-reservation', { kind: 'delay', ms: 1500 });
     await page.getByRole('button', { name: 'back' }).click();
-    await expect.poll(() => page.getByText('No Tables Found').count()).toBe(0);
+    await listed.waitFor({ timeout: 10_000 });
+
+    // An unreadable reservation opens the change form empty; a late one fills it.
+    app.armFault('user/table-reservation/modify', 'html');
+    await top().locator('main').getByRole('button', { name: 'Modify' }).first().click();
+    await page.getByRole('heading', { name: 'Modify Screen' }).waitFor();
+    expect(await page.getByText('Modify your reservation').count()).toBe(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    app.armFault('user/table-reservation/modify', { kind: 'delay', ms: 1500 });
+    await top().locator('main').getByRole('button', { name: 'Modify' }).first().click();
+    await page.getByText('Modify your reservation').waitFor({ timeout: 10_000 });
+    await choose(0, '3');
+    await choose(1, '8:30 PM');
+    app.armFault('user/table-reservation/storedetail', 'html');
+    await page.getByRole('button', { name: "Let's Go" }).click();
+    await closeAlert('An error occurred during the API call');
+    expect(await page.getByRole('heading', { name: 'Store Time Slot' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'back' }).click();
+
+    // An unreadable cancellation still reloads the list; an unreadable list shows "No Tables Found".
+    const listLoads = () => app.backend.requests.filter((r) => r.path === 'user/table-reservation/all-reservation').length;
+    for (const [endpoint, after] of [
+      ['user/table-reservation/cancel', listed],
+      ['user/table-reservation/all-reservation', page.getByText('No Tables Found')],
+    ] as const) {
+      const loads = listLoads();
+      app.armFault(endpoint, 'html');
+      await top().locator('main').getByRole('button', { name: 'Cancel' }).first().click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(listLoads).toBe(loads + 1);
+      await after.waitFor();
+    }
     expect(app.problems).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { yMd } from '../../app/datePatterns.ts';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../app/scaffold.tsx';
+import type { JsonValue } from '../../json/index.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
@@ -12,6 +13,12 @@ import { shown } from './rules.ts';
 
 // One table reservation as the list's detail load left it in the state holder; no request of its own
 // but the list reload of the chevron.
+
+/** "+" and the store's number (one "+" when the number carries its own); nothing without a number. */
+function phoneLine(phone: JsonValue | undefined): string {
+  const text = shown(phone);
+  return text === '' ? '' : `+${text.replace(/^\+/, '')}`;
+}
 
 export function ReservedDetailScreen({ reservationId }: { reservationId: string }) {
   const navigator = useNavigator();
@@ -48,7 +55,7 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(store?.name)}</Typography>
                 <Typography dir="ltr" sx={{ fontSize: 12, textAlign: 'start', color: (t) => t.app.secondaryHeaderColor }}>{shown(store?.email)}</Typography>
-                <Typography dir="ltr" sx={{ fontSize: 12, textAlign: 'start', color: (t) => t.app.secondaryHeaderColor }}>{store?.phone == null ? '' : `+${shown(store.phone)}`}</Typography>
+                <Typography dir="ltr" sx={{ fontSize: 12, textAlign: 'start', color: (t) => t.app.secondaryHeaderColor }}>{phoneLine(store?.phone)}</Typography>
               </Box>
               <Typography dir="auto" sx={{ color: 'error.main', fontSize: 13 }}>{shown(detail.status)}</Typography>
             </Box>

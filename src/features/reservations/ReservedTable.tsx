@@ -108,12 +108,12 @@ export function ReservedTable() {
                     <Line icon={<People sx={icon} />} text={shown(r.people)} />
                     <Box sx={{ display: 'flex', gap: 1 }}>
                       {actions.modify && (
-                        <Button size="small" onClick={(e) => { e.stopPropagation(); void openModify(r); }} sx={{ color: 'success.main', minWidth: 0 }}>
+                        <Button size="small" onClick={(e) => { e.stopPropagation(); void openModify(r); }} sx={{ color: 'success.main', minWidth: 0, textTransform: 'none' }}>
                           Modify
                         </Button>
                       )}
                       {actions.cancel && (
-                        <Button size="small" onClick={(e) => { e.stopPropagation(); void cancel(r); }} sx={{ color: 'error.main', minWidth: 0 }}>
+                        <Button size="small" onClick={(e) => { e.stopPropagation(); void cancel(r); }} sx={{ color: 'error.main', minWidth: 0, textTransform: 'none' }}>
                           Cancel
                         </Button>
                       )}

@@ -203,7 +203,7 @@ export function StoresDetail(props: StoresDetailProps) {
         )}
         <Tabs value={tabs.indexOf(tab)} onChange={(_e, i: number) => setSelectedTab(i)} variant="scrollable" scrollButtons={false} sx={{ mt: 1 }}>
           {tabs.map((t) => (
-            <Tab key={t} label={t} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48 }} />
+            <Tab key={t} label={t} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48, textTransform: 'none' }} />
           ))}
         </Tabs>
         <Box sx={{ pt: 1 }}>

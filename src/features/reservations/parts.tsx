@@ -94,6 +94,7 @@ export function StorePicture({ url, width, height, fit = 'fill' }: { url: string
 export function SlotChip({ label, onTap, fontSize = 12, color }: { label: string; onTap: () => void; fontSize?: number; color?: string }) {
   return (
     <ButtonBase
+      dir="ltr"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
