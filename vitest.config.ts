@@ -22,6 +22,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./tests/componentSetup.ts'],
+          // The first test of a file loads MUI and the page chunks; beside the browser tests of a
+          // full run that can take longer than Vitest's 5 seconds.
+          testTimeout: 20_000,
         },
       },
       {

@@ -23,3 +23,5 @@ export function LocationPage() {
 
 export { ViewCart } from './cart/ViewCart.tsx';
 export { ViewSCart } from './cart/ViewSCart.tsx';
+
+export { TransactionFeeDisplayPage } from './topup/TransactionFeeDisplayPage.tsx';
