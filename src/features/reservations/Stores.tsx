@@ -106,7 +106,7 @@ function StoreRow({ store, date, persons }: { store: Datumm; date: string; perso
 }
 
 /** The stores page; `date` and `persons` are only handed on. */
-export function stores({ date, persons }: { date: string; persons: string }) {
+function stores({ date, persons }: { date: string; persons: string }) {
   const home = useWatch(HomeProvider);
   const found = home.tableStores;
   return (

@@ -82,7 +82,7 @@ function PlaceField({ home, address }: { home: HomeProvider; address: AddressPro
   );
 }
 
-export function SetLocation({ home, address }: { home: HomeProvider; address: AddressProvider }) {
+function SetLocation({ home, address }: { home: HomeProvider; address: AddressProvider }) {
   const navigator = useNavigator();
   const isOpen = usePageOpen();
   const choices = useBookingChoices();

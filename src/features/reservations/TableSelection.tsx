@@ -25,7 +25,7 @@ import { TableBooked } from './TableBooked.tsx';
 // The table selection of a booking and of a change: choose an area and save, then give a phone
 // number and an occasion and confirm the reservation that this page saved.
 
-export const occasions = ['Birthday', 'Anniversary', 'Business Meal ', 'Celebration'] as const;
+const occasions = ['Birthday', 'Anniversary', 'Business Meal ', 'Celebration'] as const;
 const occasionChoices = occasions.map((o) => ({ value: o, label: o }));
 
 /** What the page shows of the booking, as its opener hands it over. */

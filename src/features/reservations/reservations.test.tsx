@@ -259,6 +259,33 @@ describe('the reservation list', () => {
     await waitFor(() => expect(screen.getByText('No Tables Found')).toBeTruthy());
   });
 
+  it('two quick taps on a row open one detail; its chevron reloads the list before it closes', async () => {
+    const detailApi = vi.mocked(api.ReservedDetailApiCall);
+    let answerDetail!: (text: string) => void;
+    detailApi.mockReturnValueOnce(new Promise((r) => (answerDetail = r)));
+    listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'pending')] }));
+    app = await renderReservations(<ReservedTable />);
+    await settle();
+    const title = await screen.findByRole('button', { name: 'Lahori Karahi House' });
+    act(() => fireEvent.click(title));
+    act(() => fireEvent.click(title));
+    await act(async () => answerDetail(JSON.stringify({ status: true, data: { id: 1, people: '2', date: '2026-12-18', time: '7:30 PM', status: 'pending' } })));
+    await settle();
+    expect(detailApi).toHaveBeenCalledOnce();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
+    expect(screen.getByText('12/18/2026')).toBeTruthy();
+
+    let answerList!: (r: ReturnType<typeof answer>) => void;
+    listApi.mockReturnValueOnce(new Promise((r) => (answerList = r)));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
+    await act(async () => answerList(answer({ status: false })));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable']);
+    expect(screen.getByText('No Tables Found')).toBeTruthy();
+  });
+
   it('the booked bar leaves the home shell and the list; the list\'s chevron leaves the account tab alone', async () => {
     listApi.mockResolvedValue(answer({ status: true, data: [] }));
     app = await renderReservations('stores');
