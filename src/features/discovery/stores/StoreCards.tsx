@@ -48,7 +48,7 @@ export function markFavourite(store: StoreModel, home: HomeProvider): void {
  */
 export async function openStoreMenu({ cartProvider, homeProvider, store, pageNavigator }: StoreCardProps): Promise<{ closed: Promise<unknown> }> {
   await withLoadingDialog(async () => {
-    await homeProvider.getRestaurantCategoriesData(String(store.id ?? ''), cartProvider);
+    await homeProvider.getRestaurantCategoriesData(String(store.id ?? ''), cartProvider, store.platformConfigured);
     markFavourite(store, homeProvider);
   });
   const closed = pageNavigator.push(<ItemsPage store={store} platform_configured={store.platformConfigured} store_id={store.id} />);
