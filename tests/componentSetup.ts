@@ -8,6 +8,9 @@ beforeAll(async () => {
   await loadLocalizations();
   const [{ installRootScaffold }, { createRootScaffold }] = await Promise.all([import('../src/app/testing.tsx'), import('../src/shell/rootScaffold.ts')]);
   installRootScaffold(createRootScaffold);
+  // The dialog layer and the snack bar's view load lazily with the first dialog or bar; loading
+  // them here keeps a test's wait for its first dialog free of module loading in a busy run.
+  await Promise.all([import('../src/app/navigation/dialogLayer.tsx'), import('../src/components/SnackBarView.tsx')]);
 });
 
 afterEach(() => {
