@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import * as api from '../../api/reservations.ts';
+// The holder's table operations load with the area; loading them here keeps the waits below short.
+import '../../providers/home/reservations.ts';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
 import { settle } from '../../app/testing.tsx';
 import { DateTime } from '../../json/dateTime.ts';
@@ -131,7 +133,7 @@ describe('the find-a-table form', () => {
     await choose(persons!, '4');
     await choose(time!, '7:30 PM');
     act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
-    await waitFor(() => expect(storesApi).toHaveBeenCalledOnce());
+    await waitFor(() => expect(storesApi).toHaveBeenCalledOnce(), { timeout: 10_000 });
     await settle();
     const request = storesApi.mock.calls[0]![0];
     expect([request.latitude, request.longitude, request.people, request.time]).toEqual([...sent, '4', '19:30']);
