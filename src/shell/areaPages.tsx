@@ -7,6 +7,7 @@ import {
   ChatPage,
   PhoneNumber,
   ReactivationScreen,
+  ReservedDonations,
   ReservedTable,
   SavedAddressesPage,
   SeeAllDonations,
@@ -34,6 +35,7 @@ export const areaPages: AreaPages = {
   chatPage: (props) => <ChatPage {...props} />,
 
   seeAllDonations: () => <SeeAllDonations />,
+  reservedDonations: () => <ReservedDonations />,
   tableSearchPage: () => <TableSearchPage />,
   reservedTable: () => <ReservedTable />,
 };

@@ -65,6 +65,14 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
   TableBooked: () => screen.findByRole('heading', { name: 'Table Booked !!' }, { timeout: 10_000 }),
   Tablebooking: () => screen.findByRole('heading', { name: 'Table Booking' }, { timeout: 10_000 }),
+  Offers: () => screen.findByTestId('offers-page', {}, { timeout: 10_000 }),
+  SeeAllDonations: () => screen.findByTestId('donation-stores', {}, { timeout: 10_000 }),
+  // Opened without a store: the empty reviews page with its back arrow.
+  ReviewPage: async () => {
+    const page = await screen.findByTestId('review-page', {}, { timeout: 10_000 });
+    expect(page.querySelectorAll('[data-testid="review-entry"]')).toHaveLength(0);
+    return page;
+  },
   WalletPage: () => screen.findByTestId('wallet-page', {}, { timeout: 10_000 }),
   AddToWallet: () => screen.findByTestId('add-to-wallet', {}, { timeout: 10_000 }),
   AddMoney: () => screen.findByRole('button', { name: 'Send to Bank' }, { timeout: 10_000 }),
