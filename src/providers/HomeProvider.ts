@@ -28,6 +28,7 @@ import type { AllReservedDonations } from '../models/ReservedDonationsList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
+import { afterFirstContent } from '../platform/firstContent.ts';
 import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
@@ -134,7 +135,9 @@ export class HomeProvider extends UserCopyNotifier {
     super();
     this.signInPage = options.signInPage ?? (() => null);
     this.position = devicePosition(0, 0);
-    MapUtils.setMarkersForTracking().catch((e: unknown) => debugLog('the tracking pins did not load:', e));
+    afterFirstContent()
+      .then(() => MapUtils.setMarkersForTracking())
+      .catch((e: unknown) => debugLog('the tracking pins did not load:', e));
   }
 
   // ---- stored user ------------------------------------------------------------------------------
