@@ -23,7 +23,7 @@ describe('home shell', () => {
 
   it('opened on Orders shows the orders at once, without asking for sign-in', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={1} />, { signedIn: false });
-    expect(await screen.findByText('OrderPage')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'My Orders' }, { timeout: 5000 })).toBeTruthy();
     expect(selectedTab()).toBe(1);
     expect(app.home.isLoggedIn).not.toHaveBeenCalled();
   });

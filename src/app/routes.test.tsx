@@ -63,6 +63,7 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
   SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
   OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
+  OrderPage: () => screen.findByRole('heading', { name: 'My Orders' }, { timeout: 10_000 }),
 };
 
 /** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */

@@ -1,12 +1,9 @@
-// The pages of cart, checkout and orders that the home shell and the route tables open. Not built
-// yet: each shows its name until its screen is written.
-import type { ComponentType } from 'react';
+// The pages of cart, checkout and orders that the home shell and the route tables open.
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
 import type { Scaffold } from '../../app/scaffold.tsx';
-import type { HomeProvider } from '../../providers/HomeProvider.ts';
 
-export const OrderPage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="OrderPage" />;
+export { OrderPage } from './orders/OrderPage.tsx';
 
 export { OrderPlaced } from './placed/OrderPlaced.tsx';
 export { OrderCompleted } from './placed/OrderCompleted.tsx';
