@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { main, defaultStartupServices } from './app/startup.tsx';
+import { main, defaultStartupServices } from './shell/startup.tsx';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);

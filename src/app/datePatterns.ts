@@ -1,29 +1,38 @@
 import type { DateTime } from '../json/dateTime.ts';
 
-// The app's one date formatter. It writes US English in every language and reads the calendar
-// fields of a `DateTime` in the zone the value is held in: the records already hold local time or
-// the time as sent, so nothing is converted here. `Intl` is not used, because its output differs
-// between engines. One function per pattern: the two pattern families read the same letters
-// differently, so a pattern text is never interpreted at run time.
+// The app's date and time formats. Every format writes US English whatever language the app
+// shows, and writes the calendar fields in the zone the value is held in (local time or UTC, as
+// its record keeps it), so nothing here converts a zone. `Intl` is not used: its output differs
+// between engines (blanks, day periods). The two families read letters differently ("M" is a
+// number in the skeletons and a month name in the one-letter patterns), so each format has its
+// own function.
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
+const two = (n: number) => String(n).padStart(2, '0');
 
-/** The last two digits of the year. */
-function shortYear(year: number): string {
-  return two(((year % 100) + 100) % 100);
-}
-
-/** The hour on a 12-hour clock, 12 for hours 0 and 12. */
 function hour12(hour: number): number {
   return hour % 12 === 0 ? 12 : hour % 12;
 }
 
-/** "d M y, h:i A": 05 Mar 24, 07:09 PM (orders, tracking, wallet). */
-export function dayMonthYearTime(value: DateTime): string {
-  const month = shortMonths[value.month - 1] ?? '';
-  return `${two(value.day)} ${month} ${shortYear(value.year)}, ${two(hour12(value.hour))}:${two(value.minute)} ${value.hour < 12 ? 'AM' : 'PM'}`;
+const dayPeriod = (hour: number) => (hour < 12 ? 'AM' : 'PM');
+
+/** Skeleton "jm": the hour of the 12-hour clock without padding, minutes, the day period (7:30 PM, 12:01 AM). */
+export function jm(value: DateTime): string {
+  return `${hour12(value.hour)}:${two(value.minute)} ${dayPeriod(value.hour)}`;
+}
+
+/** Skeleton "yMd": month/day/year without padding (3/5/2024). */
+export function yMd(value: DateTime): string {
+  return `${value.month}/${value.day}/${value.year}`;
+}
+
+/** One-letter pattern "d M, y": two-digit day, short month name, two-digit year (05 Mar, 24). */
+export function dMy(value: DateTime): string {
+  return `${two(value.day)} ${shortMonths[value.month - 1]}, ${two(value.year % 100)}`;
+}
+
+/** One-letter pattern "d M y, h:i A": two-digit day, short month name, two-digit year, two-digit 12-hour clock (05 Mar 24, 07:09 PM). */
+export function dMyhiA(value: DateTime): string {
+  return `${two(value.day)} ${shortMonths[value.month - 1]} ${two(value.year % 100)}, ${two(hour12(value.hour))}:${two(value.minute)} ${dayPeriod(value.hour)}`;
 }

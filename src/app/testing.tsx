@@ -1,14 +1,34 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ScaffoldScope, type Scaffold } from './scaffold.tsx';
-import { createRootScaffold } from './rootScaffold.ts';
-import { ThemedShell } from './Quorvel.tsx';
+import { ThemedShell } from './ThemedShell.tsx';
+import { AreaPages } from './navigation/areaPages.ts';
 import { Navigator, NavigatorState, type RouteTable } from './navigation/navigator.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { installMemoryPreferences } from '../providers/testing.ts';
 
-// Helpers for the app shell's component tests.
+// Helpers for the component tests of the screens and the shell.
+
+let rootScaffold: (() => Scaffold) | null = null;
+
+/**
+ * The test set-up hands in the shell's root scaffold (the kit sits below the shell and cannot
+ * import it), so the screens' tests run with the app's holders and page tables.
+ */
+export function installRootScaffold(create: () => Scaffold): void {
+  rootScaffold = create;
+}
+
+function createRootScaffold(): Scaffold {
+  if (!rootScaffold) throw new Error('no root scaffold installed: the component test set-up installs it');
+  return rootScaffold();
+}
+
+/** The page component a table entry builds, to compare with what a screen pushed. */
+export function areaPageType(app: { scaffold: Scaffold }, build: (pages: AreaPages) => ReactNode): unknown {
+  return (build(app.scaffold.lookup(AreaPages)) as ReactElement).type;
+}
 
 export interface AppUnderTest {
   scaffold: Scaffold;

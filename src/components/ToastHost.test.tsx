@@ -24,6 +24,15 @@ describe('ToastHost', () => {
     await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('keeps a long toast longer than a short one', async () => {
+    render(<ToastHost />);
+    act(() => showToastMessage('Please enter a valid phone number', 'native', 'long'));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(screen.getByRole('status').textContent).toBe('Please enter a valid phone number');
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });
 
 describe('SnackBarHost', () => {

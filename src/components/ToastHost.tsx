@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { shortToastMs, subscribeToasts, toastLooks, type Toast } from '../platform/toast.ts';
+import { longToastMs, shortToastMs, subscribeToasts, toastLooks, type Toast } from '../platform/toast.ts';
 
 const exitMs = 200;
 
@@ -15,9 +15,10 @@ export function ToastHost() {
   const current = queue[0];
   useEffect(() => {
     if (!current) return;
-    const hide = setTimeout(() => setLeaving(current.id), shortToastMs);
+    const shownMs = current.duration === 'long' ? longToastMs : shortToastMs;
+    const hide = setTimeout(() => setLeaving(current.id), shownMs);
     // the next toast follows once this one has faded out
-    const next = setTimeout(() => setQueue((q) => q.slice(1)), shortToastMs + exitMs);
+    const next = setTimeout(() => setQueue((q) => q.slice(1)), shownMs + exitMs);
     return () => {
       clearTimeout(hide);
       clearTimeout(next);

@@ -22,19 +22,24 @@ export const toastLooks: Record<ToastStyle, ToastLook> = {
 
 /** How long a short toast stays. */
 export const shortToastMs = 2000;
+/** How long a long toast stays. */
+export const longToastMs = 3500;
+
+export type ToastDuration = 'short' | 'long';
 
 export interface Toast {
   id: number;
   text: string;
   style: ToastStyle;
+  duration: ToastDuration;
 }
 
 const channel = createChannel<Toast>();
 let nextId = 1;
 
-/** Shows a short toast; never waits and never fails for the caller. */
-export function showToastMessage(text: string, style: ToastStyle = 'native'): void {
-  channel.emit({ id: nextId++, text, style });
+/** Shows a toast, short unless asked otherwise; never waits and never fails for the caller. */
+export function showToastMessage(text: string, style: ToastStyle = 'native', duration: ToastDuration = 'short'): void {
+  channel.emit({ id: nextId++, text, style, duration });
 }
 
 /** Receives every toast shown from now on; returns the unsubscribe function. */

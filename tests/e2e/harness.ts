@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
 import { createSampleBackend, type SampleBackend } from '../../sample-backend/server.ts';
+import type { ArmOptions, Fault, FaultName } from '../../sample-backend/faults.ts';
 import { sampleBackendPlugin } from '../../sample-backend/vitePlugin.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -35,6 +36,25 @@ export interface AppSession {
   /** Console errors, page errors and failed requests seen so far. */
   problems: string[];
   screenshot(name: string): Promise<string>;
+  /**
+   * Makes the next answer (or `options.times` answers) of one endpoint misbehave: `'delay'` (with
+   * `ms`), `'hang'`, `'500'`, `'html'`, `'empty'`, `'null'`, `'shape'`, `'drop'` or your own JSON;
+   * see sample-backend/faults.ts. The endpoint is a route as the sample backend declares it
+   * (`'restaurant_cats/:id'`, `'user/cart'`) or an exact path. The status-400-and-above and
+   * failed-request entries a fault causes are left out of `problems`, so a test can still expect
+   * `problems` to be empty.
+   *
+   *     app.armFault('all_reataurants/:lat/:lng', 'html');
+   *     app.armFault('user/add_to_cart', { kind: 'delay', ms: 5_000 });
+   *     app.armFault('user/cash_on_delivery', 'empty', { acted: true }); // placed, answer unreadable
+   */
+  armFault(endpoint: string, fault: Fault | FaultName, options?: ArmOptions): void;
+  /**
+   * Drops (true) or restores (false) the page's whole connection: every fetch fails as it does
+   * without a network, pictures and code chunks included. The app's own `online`/`offline`
+   * events fire as on a device.
+   */
+  setOffline(offline: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -80,17 +100,26 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const problems: string[] = [];
+  // What a test caused on purpose (an armed fault, the connection dropped) is no problem of the app.
+  let faultsArmed = false;
+  let offline = false;
+  const consoleNoiseOfFaults = /Failed to load resource|net::ERR_/;
   page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+    if (m.type() !== 'error') return;
+    // The browser's own line for a failed or refused request, which the entries below judge.
+    if ((offline || faultsArmed) && consoleNoiseOfFaults.test(m.text())) return;
+    problems.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('requestfailed', (r) => {
     const error = r.failure()?.errorText ?? '';
     // A request the page itself gave up (a picture removed while loading, a page being left) is no fault.
-    if (error !== 'net::ERR_ABORTED') problems.push(`request failed: ${r.url()} ${error}`);
+    if (error === 'net::ERR_ABORTED') return;
+    if (offline || (faultsArmed && r.url().includes('/api/'))) return;
+    problems.push(`request failed: ${r.url()} ${error}`);
   });
   page.on('response', (r) => {
-    if (r.status() >= 400) problems.push(`status ${r.status()}: ${r.url()}`);
+    if (r.status() >= 400 && !(faultsArmed && r.url().includes('/api/'))) problems.push(`status ${r.status()}: ${r.url()}`);
   });
   await page.goto(new URL(path, url).toString());
   mkdirSync(screenshotDir, { recursive: true });
@@ -106,7 +135,17 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
       await page.screenshot({ path: file, animations: 'disabled' });
       return file;
     },
+    armFault(endpoint, fault, armOptions) {
+      faultsArmed = true;
+      backend.armFault(endpoint, fault, armOptions);
+    },
+    async setOffline(value) {
+      // Stays set once dropped: a request that failed while offline may be reported a moment later.
+      offline = value || offline;
+      await context.setOffline(value);
+    },
     async close() {
+      backend.clearFaults();
       await browser.close();
       await server.close();
     },

@@ -7,7 +7,16 @@ export default function DialogLayer({ items }: { items: readonly OpenItem[] }) {
     <>
       {items.map((item) =>
         item.kind === 'dialog' ? (
-          <Dialog key={item.id} open onClose={() => { if (item.dismissible) item.close(); }} fullWidth={item.fullWidth}>
+          <Dialog
+            key={item.id}
+            open
+            onClose={() => { if (item.dismissible) item.close(); }}
+            fullWidth={item.fullWidth}
+            slotProps={{
+              backdrop: item.barrierColor === undefined ? undefined : { sx: { backgroundColor: item.barrierColor } },
+              paper: item.paper === undefined ? undefined : { sx: item.paper },
+            }}
+          >
             {item.render(item.close)}
           </Dialog>
         ) : (

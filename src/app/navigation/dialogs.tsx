@@ -16,6 +16,10 @@ export interface OpenItem {
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => boolean;
   fullWidth: boolean;
+  /** The colour of the barrier behind a dialog; the dialog layer's own when absent. */
+  barrierColor?: string;
+  /** Styles of the dialog's box (corner radius, shadow). */
+  paper?: Record<string, string | number>;
 }
 
 let items: readonly OpenItem[] = [];
@@ -27,7 +31,12 @@ function publish(next: readonly OpenItem[]): void {
   for (const l of [...listeners]) l();
 }
 
-function openOverlay<T>(kind: OpenItem['kind'], render: (close: (value?: T) => void) => ReactNode, dismissible: boolean, fullWidth = false): OverlayHandle<T> {
+function openOverlay<T>(
+  kind: OpenItem['kind'],
+  render: (close: (value?: T) => void) => ReactNode,
+  dismissible: boolean,
+  look: { fullWidth?: boolean; barrierColor?: string; paper?: OpenItem['paper'] } = {},
+): OverlayHandle<T> {
   const id = ++ids;
   let isOpen = true;
   let resolve!: (v: T | undefined) => void;
@@ -42,7 +51,7 @@ function openOverlay<T>(kind: OpenItem['kind'], render: (close: (value?: T) => v
     return true;
   };
   unregister = pushBackHandler(() => (dismissible ? close() : true));
-  publish([...items, { id, kind, dismissible, render: render as OpenItem['render'], close, fullWidth }]);
+  publish([...items, { id, kind, dismissible, render: render as OpenItem['render'], close, fullWidth: look.fullWidth ?? false, barrierColor: look.barrierColor, paper: look.paper }]);
   return {
     result,
     get isOpen() {
@@ -54,9 +63,9 @@ function openOverlay<T>(kind: OpenItem['kind'], render: (close: (value?: T) => v
 
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; fullWidth?: boolean } = {},
+  options: { barrierDismissible?: boolean; fullWidth?: boolean; barrierColor?: string; paper?: OpenItem['paper'] } = {},
 ): OverlayHandle<T> {
-  return openOverlay('dialog', render, options.barrierDismissible ?? true, options.fullWidth);
+  return openOverlay('dialog', render, options.barrierDismissible ?? true, options);
 }
 
 export function showModalBottomSheet<T = unknown>(

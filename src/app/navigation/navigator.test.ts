@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { NavigatorState } from './navigator.tsx';
-import { showDialog, showModalBottomSheet, openOverlayCount } from './dialogs.tsx';
+import { closeAllOverlays, showDialog, showModalBottomSheet, openOverlayCount } from './dialogs.tsx';
 import { handleBack } from './backStack.ts';
 import { Cubit } from '../state/cubit.ts';
 
@@ -25,6 +25,20 @@ describe('page stack', () => {
     void nav.pushNamedAndRemoveUntil('shell');
     expect(names(nav)).toEqual(['shell']);
     expect(nav.top?.settings.name).toBe('shell');
+  });
+
+  it.each([
+    ['replacing the whole stack closes them', () => false, 0],
+    ['replacing the pages above a kept one leaves them open', (e: { settings: { name?: string } }) => e.settings.name === 'kept', 2],
+  ])('open dialogs and sheets: %s', async (_what, keep, open) => {
+    const nav = new NavigatorState({ shell: () => 'shell' }, 'splash');
+    void nav.push('kept', { name: 'kept' });
+    const dialog = showDialog(() => 'dialog');
+    showModalBottomSheet(() => 'sheet');
+    void nav.pushNamedAndRemoveUntil('shell', keep);
+    expect(openOverlayCount()).toBe(open);
+    expect(dialog.isOpen).toBe(open > 0);
+    closeAllOverlays();
   });
 
   it('pops a page by its identity only while it is on the stack', async () => {

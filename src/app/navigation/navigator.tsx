@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { pushBackHandler } from './backStack.ts';
+import { closeAllOverlays } from './dialogs.tsx';
 
 export interface RouteSettings {
   name?: string;
@@ -185,6 +186,8 @@ export class NavigatorState {
     return new Promise((resolve) => {
       const removed: PageEntry[] = [];
       while (this.pages.length > 0 && !keep(this.top!)) removed.push(this.pages.pop()!);
+      // A new stack starts without the dialogs and sheets of the pages it replaced.
+      if (this.pages.length === 0) closeAllOverlays();
       this.pages.push(this.entry(element, settings, resolve as (r: unknown) => void));
       this.publish();
       for (const p of removed) p.complete(undefined);

@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 import type { TextEditingController } from '../../components/textController.ts';
+import type { StoreModel } from '../../models/store.ts';
 
 /** A page of its own chunk inside this area: the sign-in road does not load with the other pages. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
@@ -44,4 +45,8 @@ export const AddToWallet: ComponentType<{ controller: TextEditingController; tex
 
 export function Favourite() {
   return <PlaceholderPage name="Favourite" />;
+}
+
+export function ChatPage(_props: { store: StoreModel }) {
+  return <PlaceholderPage name="ChatPage" />;
 }

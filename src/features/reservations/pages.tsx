@@ -13,3 +13,8 @@ export function TableBooked() {
 export function Tablebooking() {
   return <PlaceholderPage name="Tablebooking" />;
 }
+
+/** The find-a-table page of the table reservations (not the address picker of the same name). */
+export function TableSearchPage() {
+  return <PlaceholderPage name="LocationPage" />;
+}

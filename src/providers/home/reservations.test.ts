@@ -129,6 +129,8 @@ describe('the reservation list, detail, change and cancellation', () => {
     expect(await home.ModifyStoreDetails('2031-07-01', 2, cb, 101, '19:00')).toBe(true);
     expect(home.modifyDetailData).not.toBeNull();
     expect(await home.ModifyStoreDetails('2031-07-01', 2, cb, 999, '19:00')).toBeUndefined();
+    // the store of the earlier load is gone once another load starts, whatever its outcome
+    expect(home.modifyDetailData).toBeNull();
     setSettings({ apiBaseUrl: dead });
     expect(await home.ModifyStoreDetails('2031-07-01', 2, cb, 101, '19:00')).toBe(false);
     expect(calls).toEqual([

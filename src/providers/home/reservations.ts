@@ -227,6 +227,8 @@ export async function ModifyStoreDetails(
 ): Promise<boolean | undefined> {
   home.isLoading = true;
   home.isStoreDetailLoading = true;
+  // A change is never saved with the store, slots or areas of an earlier load.
+  home.modifyDetailData = null;
   home.notifyListeners();
   const done = <T>(result: T): T => {
     home.isLoading = false;

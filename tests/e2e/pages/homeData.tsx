@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createRootScaffold } from '../../../src/app/rootScaffold.ts';
+import { createRootScaffold } from '../../../src/shell/rootScaffold.ts';
 import { MapUtils, markersForTracking, markerss, type MarkerBitmap } from '../../../src/platform/mapUtils.ts';
 import { AddressProvider } from '../../../src/providers/AddressProvider.ts';
 import { HomeProvider } from '../../../src/providers/HomeProvider.ts';

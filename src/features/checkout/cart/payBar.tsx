@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { SavedAddressesPage } from '../../../app/pages.tsx';
+import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
@@ -22,10 +22,11 @@ export function addressChosen(address: string, t: AppLocalizations): boolean {
 export function DeliverToBox({ home, address }: { home: HomeProvider; address: AddressProvider }) {
   const t = useLocalizations();
   const nav = useNavigator();
+  const pages = useAreaPages();
   // The saved addresses load while their page opens; it shows its own loading state.
   const open = () => {
     void home.getSaveAddress();
-    void nav.push(<SavedAddressesPage popOnSelect />);
+    void nav.push(pages.savedAddressesPage({ popOnSelect: true }));
   };
   return (
     <Box

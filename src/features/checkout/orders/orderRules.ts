@@ -1,4 +1,4 @@
-import { dayMonthYearTime } from '../../../app/datePatterns.ts';
+import { dMyhiA } from '../../../app/datePatterns.ts';
 import { Utils } from '../../../app/utils.ts';
 import type { JsonValue } from '../../../json/index.ts';
 import type { Order, OrderMeta } from '../../../models/order.ts';
@@ -9,7 +9,7 @@ import { amountValue, dollars, serverText, shortestForm, twoDecimals } from '../
 
 /** "order_type_status | 05 Mar 24, 07:09 PM". */
 export function orderSubtitle(order: Order): string {
-  const date = order.createdAt ? dayMonthYearTime(order.createdAt) : '';
+  const date = order.createdAt ? dMyhiA(order.createdAt) : '';
   return `${order.orderTypeStatus ?? ''} | ${date}`;
 }
 

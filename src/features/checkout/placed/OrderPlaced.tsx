@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { HomeOrderAccount } from '../../../app/HomeOrderAccount.tsx';
+import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { BottomBar } from '../../../components/BottomBar.tsx';
@@ -20,6 +20,7 @@ export interface OrderPlacedProps {
  */
 export function OrderPlaced({ homeProvider, orderType }: OrderPlacedProps) {
   const navigator = useNavigator();
+  const pages = useAreaPages();
   const texts = useLocalizations();
   const refreshed = useRef(false);
 
@@ -32,7 +33,7 @@ export function OrderPlaced({ homeProvider, orderType }: OrderPlacedProps) {
     }, 0);
   }, [homeProvider]);
 
-  const homeShellOn = (tab: number) => void navigator.root.pushAndRemoveUntil(<HomeOrderAccount initialIndex={tab} />);
+  const homeShellOn = (tab: number) => void navigator.root.pushAndRemoveUntil(pages.homeOrderAccount(tab));
 
   useBackGuard(() => {
     homeShellOn(0);

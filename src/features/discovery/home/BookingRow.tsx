@@ -2,13 +2,12 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { SeeAllDonations } from '../../../app/pages.tsx';
+import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { useRead } from '../../../app/scaffold.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
-import { TableSearchPage } from '../shared/laterPages.tsx';
 import { asset } from '../shared/views.tsx';
 
 /** An asset drawn at a third of its pixel size, as a picture made for three device pixels per point. */
@@ -31,16 +30,17 @@ function ThirdSizeImage({ path }: { path: string }) {
 export function BookingRow({ isLoggedIn }: { isLoggedIn: boolean }) {
   const home = useRead(HomeProvider);
   const navigator = useNavigator();
+  const pages = useAreaPages();
 
   const tiles = [
-    { image: 'images/tablebooking.png', label: fixedTexts.bookATable, cut: false, onTap: () => void navigator.push(<TableSearchPage />) },
+    { image: 'images/tablebooking.png', label: fixedTexts.bookATable, cut: false, onTap: () => void navigator.push(pages.tableSearchPage()) },
     {
       image: 'images/donation.png',
       label: fixedTexts.donation,
       cut: false,
       onTap: () => {
         home.getDonationList().catch((e: unknown) => debugLog('loading the donations failed:', e));
-        void navigator.push(<SeeAllDonations />);
+        void navigator.push(pages.seeAllDonations());
       },
     },
     { image: 'images/scan.png', label: fixedTexts.scanAndConnect, cut: true, onTap: () => overlay.showToast(fixedTexts.notAvailableRightNow) },

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { showModalBottomSheet, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -11,7 +12,6 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { decimalText } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
-import { ViewCart, ViewSCart } from '../shared/laterPages.tsx';
 import { FadeScale, asset } from '../shared/views.tsx';
 import { isPointOfSale, orderingChoice, reachInTexts } from './menuRules.ts';
 
@@ -50,6 +50,7 @@ function choiceSx(selected: boolean) {
 
 export function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomProps & { sheet: () => OverlayHandle<void> | null }) {
   const cart = useWatch(CartProvider);
+  const pages = useAreaPages();
   const texts = useLocalizations();
   const [selectedMethod, setSelectedMethod] = useState(0);
   const [selectedReach, setSelectedReach] = useState(0);
@@ -77,8 +78,8 @@ export function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: Bo
     // A sheet dismissed while the coupon request ran opens no cart page.
     if (!sheet()?.close()) return;
     const { orderType, reachIn } = orderingChoice(selectedMethod, selectedReach);
-    if (isPointOfSale(platform)) void navigator.push(<ViewSCart orderType={orderType} reachIn={reachIn} deliveryFee={deliveryPrice} platform={platform} />);
-    else void navigator.push(<ViewCart orderType={orderType} reachIn={reachIn} deliveryFee={deliveryFeeText(deliveryPrice)} />);
+    if (isPointOfSale(platform)) void navigator.push(pages.viewSCart({ orderType, reachIn, deliveryFee: deliveryPrice, platform }));
+    else void navigator.push(pages.viewCart({ orderType, reachIn, deliveryFee: deliveryFeeText(deliveryPrice) }));
   };
 
   return (

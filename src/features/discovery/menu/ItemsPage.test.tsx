@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Cart, CartDatum } from '../../../models/cart.ts';
 import { Squarevariants, Variant } from '../../../models/restaurant_categories_data.ts';
-import { PhoneNumber } from '../../../app/pages.tsx';
+import { areaPageType } from '../../../app/testing.tsx';
 import { answer, cleanupDiscovery, menu, pizza, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
 import { ItemsPage } from './ItemsPage.tsx';
 
@@ -61,16 +61,16 @@ describe('the store menu', () => {
     const add = vi.spyOn(d.cart, 'addToCart');
     await userEvent.click(addOn('Seekh Kebab'));
     await settle();
-    expect(topType(d)).toBe(PhoneNumber);
+    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
     expect(add).not.toHaveBeenCalled();
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'favourite' }));
     await settle();
-    expect(topType(d)).toBe(PhoneNumber);
+    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'chat' }));
     await settle();
-    expect(topType(d)).toBe(PhoneNumber);
+    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
     expect(d.navigator.stack).toHaveLength(2);
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
@@ -80,7 +80,7 @@ describe('the store menu', () => {
     await userEvent.click(addOn('Seekh Kebab'));
     await settle();
     expect(d.home.Modifiers).toHaveBeenCalledWith('302', 101);
-    expect(topType(d)).toBe(PhoneNumber);
+    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
   });
 
   it('a point-of-sale item whose variations the options sheet cannot offer is not available', async () => {

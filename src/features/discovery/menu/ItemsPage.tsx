@@ -27,7 +27,8 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { clearChoices } from '../options/productOptions.ts';
-import { ChatPage, ReviewPage } from '../shared/laterPages.tsx';
+import { ReviewPage } from '../shared/laterPages.tsx';
+import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
@@ -53,6 +54,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
   const home = useWatch(HomeProvider);
   const cart = useWatch(CartProvider);
   const productState = useWatch(ProductProvider);
+  const pages = useAreaPages();
   const navigator = useNavigator();
   const texts = useLocalizations();
   const [info] = useState(() => storeInfo(store));
@@ -168,7 +170,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
     if (!(await signInFirst())) return;
     // The chat opens whatever the messages request answered.
     await home.Messages(storeIdText).catch((e: unknown) => debugLog('loading the messages failed:', e));
-    if (live.current) void navigator.push(<ChatPage store={store} />);
+    if (live.current) void navigator.push(pages.chatPage({ store }));
   };
 
   const { bar, markAdded } = cartBar({ loggedIn, pointOfSale, itemAdded: cart.isItemAdded, cart: cart.cart, posCart: cart.posCart });

@@ -1,8 +1,8 @@
 import { useState, useEffect, type ReactNode } from 'react';
-import { Navigator, NavigatorState, useNavigator, type RouteSettings } from './navigation/navigator.tsx';
+import { Navigator, NavigatorState, useNavigator, type RouteSettings } from '../app/navigation/navigator.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { TextEditingController } from '../components/textController.ts';
-import { useWatch } from './scaffold.tsx';
+import { useWatch } from '../app/scaffold.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import {

@@ -2,8 +2,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval } from '../platform/paypalApproval.ts';
-import type { NavigatorState } from './navigation/navigator.tsx';
-import type { Scaffold } from './scaffold.tsx';
+import type { NavigatorState } from '../app/navigation/navigator.tsx';
+import type { Scaffold } from '../app/scaffold.tsx';
 
 // The pages of the four areas that the shell and the route tables open. Each area is its own
 // chunk, loaded when one of its pages is first shown, so the first load stays small.
@@ -57,6 +57,7 @@ export const ViewSCart = areaPage('checkout', 'ViewSCart');
 export const PhoneNumber = areaPage('account', 'PhoneNumber');
 export const ReactivationScreen = areaPage('account', 'ReactivationScreen');
 export const ChatLists = areaPage('account', 'ChatLists');
+export const ChatPage = areaPage('account', 'ChatPage');
 export const AccountPage = areaPage('account', 'AccountPage');
 export const SavedAddressesPage = areaPage('account', 'SavedAddressesPage');
 export const WalletPage = areaPage('account', 'WalletPage');
@@ -67,3 +68,4 @@ export const Favourite = areaPage('account', 'Favourite');
 export const SeeAllDonations = areaPage('reservations', 'SeeAllDonations');
 export const TableBooked = areaPage('reservations', 'TableBooked');
 export const Tablebooking = areaPage('reservations', 'Tablebooking');
+export const TableSearchPage = areaPage('reservations', 'TableSearchPage');

@@ -8,12 +8,13 @@ import { ProductProvider } from '../providers/ProductProvider.ts';
 import { markerGraphics } from '../platform/mapUtils.ts';
 import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { installLocalPlatform, type LocalPlatform } from '../../tests/support/platform.ts';
-import { NavigatorState } from './navigation/navigator.tsx';
+import { NavigatorState } from '../app/navigation/navigator.tsx';
 import { PhoneNumber } from './pages.tsx';
 import { createRootScaffold } from './rootScaffold.ts';
-import { LanguageCubit } from './state/languageCubit.ts';
-import { ThemeCubit, type ThemeStore } from './state/themeCubit.ts';
-import { darkTheme } from './theme/style.ts';
+import { LanguageCubit } from '../app/state/languageCubit.ts';
+import { ThemeCubit, type ThemeStore } from '../app/state/themeCubit.ts';
+import { darkTheme } from '../app/theme/style.ts';
+import { AreaPages } from '../app/navigation/areaPages.ts';
 
 let sample: Awaited<ReturnType<typeof startSampleBackend>>;
 let platform: LocalPlatform;
@@ -30,7 +31,7 @@ afterEach(() => platform.dispose());
 describe('the root scaffold', () => {
   it('declares the state holders in their order, AuthProvider second, then the streams, and makes each at first lookup', () => {
     const s = createRootScaffold();
-    expect(s.declaredTypes).toEqual([AddressProvider, AuthProvider, HomeProvider, CartProvider, ProductProvider, LanguageCubit, ThemeCubit]);
+    expect(s.declaredTypes).toEqual([AddressProvider, AuthProvider, HomeProvider, CartProvider, ProductProvider, LanguageCubit, ThemeCubit, AreaPages]);
     expect(s.isCreated(HomeProvider)).toBe(false);
     expect(s.lookup(HomeProvider)).toBe(s.lookup(HomeProvider));
   });

@@ -1,4 +1,4 @@
-import type { RouteTable } from './navigation/navigator.tsx';
+import type { RouteTable } from '../app/navigation/navigator.tsx';
 import { TextEditingController } from '../components/textController.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { LoginNavigator } from './LoginNavigator.tsx';

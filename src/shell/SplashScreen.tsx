@@ -7,16 +7,16 @@ import { push, type PushMessaging, type RemoteMessage, type RemoteNotification }
 import { localNotifications, type LocalNotifications, type LocalNotificationDetails } from '../platform/notifications/index.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
-import { useCurrentPage, useNavigator, type NavigatorState } from './navigation/navigator.tsx';
-import { showDialog } from './navigation/dialogs.tsx';
-import { useRead, useScaffold } from './scaffold.tsx';
+import { useCurrentPage, useNavigator, type NavigatorState } from '../app/navigation/navigator.tsx';
+import { showDialog } from '../app/navigation/dialogs.tsx';
+import { useRead, useScaffold } from '../app/scaffold.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
-import { LanguageCubit } from './state/languageCubit.ts';
-import { ThemeCubit } from './state/themeCubit.ts';
+import { LanguageCubit } from '../app/state/languageCubit.ts';
+import { ThemeCubit } from '../app/state/themeCubit.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { ReactivationScreen, preloadArea, resumePaypalReturn } from './pages.tsx';
-import { loadLocalizations } from './localizations.ts';
+import { loadLocalizations } from '../app/localizations.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
 

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { PageRoutes } from './routes.tsx';
 import { LoginNavigator, navigatorKey } from './LoginNavigator.tsx';
-import { renderApp } from './testing.tsx';
-import { handleBack } from './navigation/backStack.ts';
+import { renderApp } from '../app/testing.tsx';
+import { handleBack } from '../app/navigation/backStack.ts';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { setLogSink, type LogSink } from '../platform/debugLog.ts';
 

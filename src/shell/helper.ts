@@ -1,5 +1,5 @@
 import { overlay } from '../platform/overlay.ts';
-import { overlayRed } from './theme/colors.ts';
+import { overlayRed } from '../app/theme/colors.ts';
 
 /** The style of the loading overlay's messages: red, white text of 16, two seconds, the page stays usable. */
 export function configLoading(): void {

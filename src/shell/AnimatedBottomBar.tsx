@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { kMainColor } from './theme/colors.ts';
-import { textRole } from './theme/textRoles.ts';
+import { kMainColor } from '../app/theme/colors.ts';
+import { textRole } from '../app/theme/textRoles.ts';
 import { tapFeedback } from '../platform/tapFeedback.ts';
 
 /** One entry of the bar: its label and the path of its icon image. */

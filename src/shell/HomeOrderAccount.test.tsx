@@ -2,10 +2,10 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { renderApp, settle } from './testing.tsx';
-import { handleBack } from './navigation/backStack.ts';
-import { closeAllOverlays } from './navigation/dialogs.tsx';
-import { LanguageCubit } from './state/languageCubit.ts';
+import { renderApp, settle } from '../app/testing.tsx';
+import { handleBack } from '../app/navigation/backStack.ts';
+import { closeAllOverlays } from '../app/navigation/dialogs.tsx';
+import { LanguageCubit } from '../app/state/languageCubit.ts';
 
 afterEach(() => closeAllOverlays());
 

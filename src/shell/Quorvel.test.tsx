@@ -2,14 +2,15 @@ import { describe, it, expect } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { Quorvel, ThemedShell } from './Quorvel.tsx';
+import { Quorvel } from './Quorvel.tsx';
+import { ThemedShell } from '../app/ThemedShell.tsx';
 import { createRootScaffold } from './rootScaffold.ts';
-import { Navigator, NavigatorState, useNavigator } from './navigation/navigator.tsx';
-import { ScaffoldScope } from './scaffold.tsx';
-import { useLocalizations } from './localizations.ts';
-import { LanguageCubit } from './state/languageCubit.ts';
-import { ThemeCubit, type ThemeStore } from './state/themeCubit.ts';
-import { appTheme, darkTheme } from './theme/style.ts';
+import { Navigator, NavigatorState, useNavigator } from '../app/navigation/navigator.tsx';
+import { ScaffoldScope } from '../app/scaffold.tsx';
+import { useLocalizations } from '../app/localizations.ts';
+import { LanguageCubit } from '../app/state/languageCubit.ts';
+import { ThemeCubit, type ThemeStore } from '../app/state/themeCubit.ts';
+import { appTheme, darkTheme } from '../app/theme/style.ts';
 
 function DeepPage({ level }: { level: number }) {
   const nav = useNavigator();

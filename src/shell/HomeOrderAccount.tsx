@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useBackGuard, useNavigator } from './navigation/navigator.tsx';
-import { useLocalizations } from './localizations.ts';
-import { useWatch } from './scaffold.tsx';
+import { useBackGuard, useNavigator } from '../app/navigation/navigator.tsx';
+import { useLocalizations } from '../app/localizations.ts';
+import { useWatch } from '../app/scaffold.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { AnimatedBottomBar, BarItem } from './AnimatedBottomBar.tsx';

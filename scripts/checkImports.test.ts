@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { checkImports, forbiddenImport, importedModules } from './checkImports.ts';
+
+describe('the import direction check', () => {
+  it.each([
+    ['src/features/checkout/cart/payBar.tsx', 'src/shell/pages.tsx', false],
+    ['src/features/discovery/home/BookingRow.tsx', 'src/features/reservations/pages.tsx', false],
+    ['src/features/discovery/home/BookingRow.tsx', 'src/features/discovery/shared/views.tsx', true],
+    ['src/features/discovery/home/BookingRow.tsx', 'src/app/navigation/areaPages.ts', true],
+    ['src/app/testing.tsx', 'src/shell/rootScaffold.ts', false],
+    ['src/providers/HomeProvider.ts', 'src/features/account/pages.tsx', false],
+    ['src/shell/pages.tsx', 'src/features/account/pages.tsx', true],
+    ['src/main.tsx', 'src/shell/startup.tsx', true],
+    ['src/app/testing.tsx', 'tests/support/platform.ts', true],
+  ])('%s may import %s: %s', (from, to, allowed) => {
+    expect(forbiddenImport(from, to) === null).toBe(allowed);
+  });
+
+  it('reads static, re-exported, side-effect and lazy imports, and leaves packages out', () => {
+    const text = [
+      "import { a } from '../a.ts';",
+      "import type { B } from './b.ts';",
+      "export { c } from '../../c.tsx';",
+      "import './d.css';",
+      "const e = () => import('../e.tsx');",
+      "import React from 'react';",
+    ].join('\n');
+    expect(importedModules(text)).toEqual(['../a.ts', './b.ts', '../../c.tsx', './d.css', '../e.tsx']);
+  });
+
+  it('finds no import going the wrong way in the app', () => {
+    expect(checkImports()).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import type { AreaPages } from '../app/navigation/areaPages.ts';
+import { HomeOrderAccount } from './HomeOrderAccount.tsx';
+import { SplashScreen } from './SplashScreen.tsx';
+import { ChatPage, PhoneNumber, ReactivationScreen, SavedAddressesPage, SeeAllDonations, TableSearchPage, ViewCart, ViewSCart } from './pages.tsx';
+
+/** The pages the areas open in one another, and the state holders open after a sign-in, a reset or the end of a session. */
+export const areaPages: AreaPages = {
+  homeOrderAccount: (initialIndex) => <HomeOrderAccount initialIndex={initialIndex} />,
+  reactivationScreen: () => <ReactivationScreen />,
+  phoneNumber: () => <PhoneNumber />,
+  splashScreen: () => <SplashScreen />,
+
+  viewCart: (props) => <ViewCart {...props} />,
+  viewSCart: (props) => <ViewSCart {...props} />,
+
+  savedAddressesPage: (props) => <SavedAddressesPage {...props} />,
+  chatPage: (props) => <ChatPage {...props} />,
+
+  seeAllDonations: () => <SeeAllDonations />,
+  tableSearchPage: () => <TableSearchPage />,
+};
