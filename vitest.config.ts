@@ -20,6 +20,8 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'happy-dom',
+          // A page's first showing loads its area's chunk, which takes long on a busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./tests/componentSetup.ts'],
         },

@@ -64,6 +64,7 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
   OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
   OrderPage: () => screen.findByRole('heading', { name: 'My Orders' }, { timeout: 10_000 }),
+  LocationPage: () => screen.findByRole('heading', { name: 'Set Delivery Location' }, { timeout: 10_000 }),
 };
 
 /** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */

@@ -1,5 +1,4 @@
 // The pages of cart, checkout and orders that the home shell and the route tables open.
-import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
 import type { Scaffold } from '../../app/scaffold.tsx';
 
@@ -14,9 +13,7 @@ export async function resumePaypal(navigator: NavigatorState, scaffold: Scaffold
   await resume(navigator, scaffold);
 }
 
-export function LocationPage() {
-  return <PlaceholderPage name="LocationPage" />;
-}
+export { LocationPage } from './location/SetLocation.tsx';
 
 export { ViewCart } from './cart/ViewCart.tsx';
 export { ViewSCart } from './cart/ViewSCart.tsx';

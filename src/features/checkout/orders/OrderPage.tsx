@@ -118,31 +118,28 @@ interface OrderRowProps {
 function OrderRow({ order, past, onTap, onRate, rateText = '', ratedText = '' }: OrderRowProps) {
   const rating = past ? ratingElement(order) : null;
   return (
-    <Box data-testid="order-row">
+    <Box data-testid="order-row" sx={{ position: 'relative' }}>
       <ButtonBase component="div" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, pt: 1.5, pb: 1 }}>
         <OrderHeader order={order} status={<StatusText text={rowStatusText(order)} color={isGreenStatus(order, past) ? completedGreen : kMainColor} />} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, minHeight: 22 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, minHeight: 28, paddingInlineEnd: rating ? '96px' : 0 }}>
           <Typography dir="auto" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: (t) => t.app.secondaryHeaderColor }}>
             {itemsSummary(order)}
           </Typography>
-          {rating?.kind === 'rate' && (
-            <ButtonBase
-              onClick={(e) => {
-                e.stopPropagation();
-                onRate?.();
-              }}
-              sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: completedGreen }}
-            >
-              {rateText}
-            </ButtonBase>
-          )}
-          {rating?.kind === 'rated' && (
-            <Typography component="span" onClick={(e) => e.stopPropagation()} sx={{ fontSize: 13.3, color: (t) => t.app.secondaryHeaderColor }}>
-              {`${ratedText} ★ ${rating.stars} `}
-            </Typography>
-          )}
         </Box>
       </ButtonBase>
+      {/* Beside the row's tap area, not inside it: the rating element takes its own taps. */}
+      <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 8, display: 'flex', alignItems: 'center', minHeight: 28 }}>
+        {rating?.kind === 'rate' && (
+          <ButtonBase onClick={onRate} sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: completedGreen }}>
+            {rateText}
+          </ButtonBase>
+        )}
+        {rating?.kind === 'rated' && (
+          <Typography component="span" sx={{ fontSize: 13.3, color: (t) => t.app.secondaryHeaderColor }}>
+            {`${ratedText} ★ ${rating.stars} `}
+          </Typography>
+        )}
+      </Box>
       <Divider />
     </Box>
   );
