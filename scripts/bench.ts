@@ -1,7 +1,8 @@
 /**
  * Decoding and encoding speed of the app's JSON reader, writer and record codec on a large home
- * answer and a large menu, beside `JSON.parse` + `JSON.stringify` of the same text. A figure to
- * watch, not a gate: `npm run bench`.
+ * answer and a large menu, beside `JSON.parse` + `JSON.stringify` of the same text: the reader
+ * alone ("read"), the reader with the record decoding ("decode"), and the record encoding with the
+ * writer ("encode"). A figure to watch, not a gate: `npm run bench`.
  */
 import { parseJson, writeJson, type JsonValue } from '../src/json/index.ts';
 import { RestaurantsData } from '../src/models/store.ts';
@@ -28,6 +29,7 @@ function bench(label: string, text: string, decode: (v: JsonValue) => { toJson()
   const mb = Buffer.byteLength(text) / 1e6;
   let record: unknown;
   const ours = {
+    read: time(() => parseJson(text), 7),
     decode: time(() => {
       record = decode(parseJson(text));
     }, 7),
@@ -35,14 +37,17 @@ function bench(label: string, text: string, decode: (v: JsonValue) => { toJson()
   };
   let plain: unknown;
   const native = {
+    read: 0,
     decode: time(() => {
       plain = JSON.parse(text);
     }, 7),
     encode: time(() => JSON.stringify(plain), 7),
   };
-  const row = (what: 'decode' | 'encode') =>
-    `  ${what}: ${(ours[what] / mb).toFixed(1).padStart(7)} ms/MB   JSON.${what === 'decode' ? 'parse    ' : 'stringify'} ${(native[what] / mb).toFixed(1).padStart(6)} ms/MB   ratio ${(ours[what] / native[what]).toFixed(1)}x`;
+  native.read = native.decode;
+  const row = (what: 'read' | 'decode' | 'encode') =>
+    `  ${what.padEnd(6)}: ${(ours[what] / mb).toFixed(1).padStart(7)} ms/MB   JSON.${what === 'encode' ? 'stringify' : 'parse    '} ${(native[what] / mb).toFixed(1).padStart(6)} ms/MB   ratio ${(ours[what] / native[what]).toFixed(1)}x`;
   console.info(`${label} (${mb.toFixed(2)} MB)`);
+  console.info(row('read'));
   console.info(row('decode'));
   console.info(row('encode'));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkImports, forbiddenImport, importedModules } from './checkImports.ts';
+import { checkImports, forbiddenImport, importedModules, notifiesForAHolder } from './checkImports.ts';
 
 describe('the import direction check', () => {
   it.each([
@@ -26,6 +26,15 @@ describe('the import direction check', () => {
       "import React from 'react';",
     ].join('\n');
     expect(importedModules(text)).toEqual(['../a.ts', './b.ts', '../../c.tsx', './d.css', '../e.tsx']);
+  });
+
+  it.each([
+    ['src/features/checkout/cart/CouponRow.tsx', 'cart.notifyListeners();', true],
+    ['src/features/checkout/cart/CouponRow.tsx', 'cart.clearCouponError();', false],
+    ['src/features/checkout/cart/ViewCart.test.tsx', 'app.home.notifyListeners();', false],
+    ['src/providers/CartProvider.ts', 'this.notifyListeners();', false],
+  ])('%s with %s notifies for a holder: %s', (from, text, expected) => {
+    expect(notifiesForAHolder(from, text)).toBe(expected);
   });
 
   it('finds no import going the wrong way in the app', () => {

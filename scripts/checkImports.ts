@@ -2,6 +2,7 @@
  * The import direction of the app: the shell composes the screens; no screen imports the shell,
  * no area of the screens imports another area (it opens their pages through the area page
  * table), and the kit, holders, requests and records below never import a screen or the shell.
+ * A screen never notifies for a holder either: it calls the holder's operation.
  * Run by `npm run lint`; lists each import that goes the wrong way and fails when there is one.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -40,11 +41,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** A screen calls a holder's operation; only the holder notifies its listeners. */
+export function notifiesForAHolder(from: string, text: string): boolean {
+  return from.startsWith('src/features/') && !/\.test\.tsx?$/.test(from) && /\.notifyListeners\(\)/.test(text);
+}
+
 export function checkImports(): string[] {
   const faults: string[] = [];
   for (const file of sourceFiles(join(root, 'src'))) {
     const from = relative(root, file).split('\\').join('/');
-    for (const spec of importedModules(readFileSync(file, 'utf8'))) {
+    const text = readFileSync(file, 'utf8');
+    if (notifiesForAHolder(from, text)) faults.push(`${from} calls notifyListeners(): the holder's own operation notifies`);
+    for (const spec of importedModules(text)) {
       const to = posix.normalize(posix.join(posix.dirname(from), spec));
       const why = forbiddenImport(from, to);
       if (why) faults.push(`${from} imports ${to}: ${why}`);

@@ -3,7 +3,7 @@ import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { signInHome } from '../../tests/support/signedIn.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { cartAmounts, extraRows, lineAmount } from '../../src/features/checkout/cart/cartAmounts.ts';
-import { amountValue } from '../../src/features/checkout/cart/money.ts';
+import { amountValue } from '../../src/app/money.ts';
 import { setSettings } from '../../src/platform/settings.ts';
 import { CartProvider } from '../../src/providers/CartProvider.ts';
 import { HomeProvider } from '../../src/providers/HomeProvider.ts';

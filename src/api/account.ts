@@ -33,7 +33,7 @@ function checkFailed(): PhoneVerificationResponse {
   return new PhoneVerificationResponse({ status: false, message: 'Something went wrong' });
 }
 
-const phoneCheck = defineEndpoint<[phone: string], PhoneVerificationResponse | 'socket' | 'failed'>({
+const phoneCheck = defineEndpoint<[phone: string], PhoneVerificationResponse | 'socket' | 'failed' | 'timeout'>({
   method: 'POST',
   path: 'user/validate-phone',
   headers: 'json',
@@ -41,10 +41,13 @@ const phoneCheck = defineEndpoint<[phone: string], PhoneVerificationResponse | '
   request: (phone: string) => ({ body: members(['phone', phone]) }),
   result: asRecord((json) => PhoneVerificationResponse.fromJson(json)),
   socketFailure: () => 'socket',
+  timeOut: () => 'timeout',
   otherFailure: (error) => {
     debugLog('phone check failed:', error);
     return 'failed';
   },
+  // The screen shows the callback's "Something went wrong".
+  tellsFailure: true,
 });
 
 /**

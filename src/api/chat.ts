@@ -13,7 +13,14 @@ export const MessageApiCall = defineEndpoint({
   result: asBody,
 });
 
-/** The chats; a refusal fails with the server's "message", which the chat list shows. */
+/** A status other than 200 for the chats, with the server's "message" (null when it sent none). */
+export class ChatListRefused extends Error {
+  constructor(readonly serverMessage: string | null) {
+    super(serverMessage ?? '');
+  }
+}
+
+/** The chats; a refusal fails with `ChatListRefused`, whose words the chat list shows. */
 export const MessageListApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/get-chats',
@@ -23,7 +30,8 @@ export const MessageListApiCall = defineEndpoint({
   result: asBody,
   otherStatus: (answer) => {
     debugLog('chat list refused:', answer.body);
-    throw new Error(answerText(member(answer.json(), 'message')));
+    const message = member(answer.json(), 'message');
+    throw new ChatListRefused(message === undefined || message === null ? null : answerText(message));
   },
 });
 

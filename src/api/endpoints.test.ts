@@ -318,9 +318,9 @@ describe('store rows', () => {
 
   it.each([
     ['status 404', { status: 404, body: 'nope' }, [['Something Went Wrong', 'native']]],
-    ['a body that is not JSON', { body: '<html>' }, []],
-    ['a body that does not decode', { body: '{"near_me":[{"latitude":31.5}]}' }, []],
-  ] as const)('a home answer with %s yields no result and no error', async (_, reply, toasts) => {
+    ['a body that is not JSON', { body: '<html>' }, [['Something Went Wrong', 'native']]],
+    ['a body that does not decode', { body: '{"near_me":[{"latitude":31.5}]}' }, [['Something Went Wrong', 'native']]],
+  ] as const)('a home answer with %s yields no result and no error, after one toast', async (_, reply, toasts) => {
     expect(await withReply(reply, () => stores.getRestaurantDataApiCall(pos))).toBeUndefined();
     expect(t.w.toasts).toEqual(toasts);
   });

@@ -104,10 +104,22 @@ describe('failure families by status', () => {
     expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 
-  it.each(['strict', 'lenient', 'quiet'] as const)('%s passes an answer that does not decode on to the caller', async (family) => {
-    t.peer.reply({ status: 200, body: '<html>' });
+  it.each([
+    ['strict', '<!DOCTYPE html><html>', [['Something Went Wrong', 'native']]],
+    ['lenient', '', [['Something Went Wrong', 'native']]],
+    ['strict', 'null', [['Something Went Wrong', 'native']]],
+    ['quiet', '<html>', []],
+  ] as const)('%s passes an answer %j that does not decode on to the caller, after one toast %j', async (family, body, toasts) => {
+    t.peer.reply({ status: 200, body });
     const decoding = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family, request: () => ({}), result: asMap });
-    await expect(decoding()).rejects.toThrow(/JSON|position/);
+    await expect(decoding()).rejects.toThrow(/JSON|position|object|end/);
+    expect(t.w.toasts).toEqual(toasts);
+  });
+
+  it('a row whose own handler tells of an unreadable answer gets no toast of the frame', async () => {
+    t.peer.reply({ status: 200, body: '<html>' });
+    const own = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family: 'lenient', request: () => ({}), result: asMap, otherFailure: () => new Map([['told', true]]), tellsFailure: true });
+    expect(await own()).toEqual(new Map([['told', true]]));
     expect(t.w.toasts).toEqual([]);
   });
 
@@ -138,7 +150,38 @@ function never(): Promise<Response> {
   return new Promise(() => undefined);
 }
 
-describe('the 10-second time-out of the timed family', () => {
+describe('errors of the app’s own code are not a lost connection', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const codeError = () => {
+    throw new TypeError("Cannot read properties of undefined (reading 'status')");
+  };
+
+  it.each([
+    ['strict', 'reaches the caller', 'TypeError'],
+    ['timed', 'ends with no result', undefined],
+  ] as const)('%s: a TypeError of a result reader shows "Something Went Wrong" and %s', async (family, _what, outcome) => {
+    t.peer.reply({ status: 200, body: '{"status":true}' });
+    const broken = defineEndpoint({ method: 'GET', path: 'x', headers: 'json', family, request: () => ({}), result: codeError });
+    const out = await broken().then((r) => r, (e: unknown) => (e as Error).name);
+    expect(out).toBe(outcome);
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(t.w.log.join('\n')).toContain('Cannot read properties');
+  });
+
+  it.each([
+    ['Failed to fetch', 'No Internet Connection'],
+    ['NetworkError when attempting to fetch resource.', 'No Internet Connection'],
+    ['Load failed', 'No Internet Connection'],
+    ["Failed to execute 'fetch' on 'Window': Invalid value", 'Something Went Wrong'],
+  ])('timed: fetch rejecting with TypeError %j shows %j', async (message, toast) => {
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError(message); }));
+    expect(await row('timed')('tok')).toBeUndefined();
+    expect(t.w.toasts).toEqual([[toast, 'native']]);
+  });
+});
+
+describe('every request ends: 10 s for the timed family, 30 s for the others', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
@@ -147,6 +190,10 @@ describe('the 10-second time-out of the timed family', () => {
   it.each([
     ['timed', 9_999, undefined],
     ['timed', 10_000, [['Request Time Out', 'native']]],
+    ['strict', 29_999, undefined],
+    ['strict', 30_000, [['Request Time Out', 'native']]],
+    ['lenient', 30_000, [['Request Time Out', 'native']]],
+    ['quiet', 30_000, []],
   ] as const)('%s request still open after %i ms', async (family, ms, toasts) => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', vi.fn(never));
@@ -157,14 +204,14 @@ describe('the 10-second time-out of the timed family', () => {
     expect(t.w.toasts).toEqual(toasts ?? []);
   });
 
-  it('only the timed family sets a time-out', async () => {
+  it('a row ends a time-out with its own result, after the toast', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', vi.fn(never));
-    let done = false;
-    void row('strict')('tok').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(done).toBe(false);
-    expect(t.w.toasts).toEqual([]);
+    const own = defineEndpoint({ method: 'POST', path: 'user/validate-phone', headers: 'json', family: 'lenient', request: () => ({}), result: asBody, timeOut: () => 'given up' });
+    const out = own();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await out).toBe('given up');
+    expect(t.w.toasts).toEqual([['Request Time Out', 'native']]);
   });
 
   it('counts reading the answer into the 10 seconds', async () => {

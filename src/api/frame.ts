@@ -18,7 +18,13 @@ import type { JsonWritable } from '../json/index.ts';
 // keeps the key order; `decimal(x)` writes a whole value with ".0"); `result` turns an accepted
 // answer into the row's result (asResponse, asBody, asMap, asNothing, asRecord(decoder) or a
 // function of the row's own). A row's additions replace one column of its family: `otherStatus`,
-// `socketFailure`, `otherFailure`.
+// `socketFailure`, `otherFailure`, `timeOut`.
+//
+// Every request ends: the timed family gives up after 10 s, every other after 30 s, with the toast
+// "Request Time Out" (none in the quiet family). An answer the row cannot read shows "Something Went
+// Wrong" once, here (the timed family: "No Internet Connection"); the error still reaches the
+// caller, so a holder stores nothing. Only a failed fetch is a lost connection: an error of the
+// app's own code (a TypeError thrown elsewhere) is "Something Went Wrong".
 
 export type Method = 'GET' | 'POST';
 
@@ -26,9 +32,10 @@ export type Method = 'GET' | 'POST';
 export type HeaderSet = 'json' | 'bearer' | 'none' | 'multipart';
 
 /**
- * strict: 200 is the result; another status toasts "Something Went Wrong"; other failures reach the caller.
- * lenient: every status is the result. timed: 10 s time-out, and every other failure counts as no connection.
- * quiet: like strict but shows no toast at all.
+ * strict: 200 is the result; another status toasts "Something Went Wrong"; other failures toast
+ * "Something Went Wrong" and reach the caller. lenient: every status is the result.
+ * timed: 10 s time-out, and an unreadable answer counts as no connection. quiet: like strict but
+ * shows no toast at all. Every family but timed gives up after 30 s.
  */
 export type Family = 'strict' | 'lenient' | 'timed' | 'quiet';
 
@@ -86,9 +93,18 @@ export interface EndpointRow<A extends unknown[], R> {
   otherStatus?: Handler<Answer, R>;
   socketFailure?: Handler<void, R>;
   otherFailure?: Handler<unknown, R>;
+  /** The row's result when no answer came in time; the frame has shown "Request Time Out". */
+  timeOut?: Handler<void, R>;
+  /**
+   * The row's own handlers tell the customer of an unreadable answer (the phone check's callback),
+   * so the frame shows no toast for it.
+   */
+  tellsFailure?: boolean;
 }
 
 export const timedFamilyTimeoutMs = 10_000;
+/** How long every other request may take before it is given up. */
+export const requestTimeoutMs = 30_000;
 
 // ---- toasts --------------------------------------------------------------------------------------
 
@@ -244,14 +260,27 @@ function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
   }
 }
 
-/** fetch reports a connection that fails to open or breaks as a TypeError (Node wraps the cause). */
+// What fetch says when the connection fails to open or breaks: Chromium, Firefox, Safari, Node.
+const failedFetch = /failed to fetch|networkerror|load failed|fetch failed|network error|network connection was lost|err_/i;
+
+/**
+ * fetch reports a connection that fails to open or breaks as a TypeError of its own wording (Node
+ * wraps the cause); every other TypeError is an error of the app's own code.
+ */
 export function isSocketFailure(error: unknown): boolean {
-  return error instanceof TypeError;
+  if (error instanceof TypeError) return failedFetch.test(error.message);
+  // Some fetch implementations (happy-dom) reject with a DOMException named so.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NetworkError';
+}
+
+/** An error of the app's own code, not of the answer or the connection. */
+function isCodeError(error: unknown): boolean {
+  return (error instanceof TypeError && !isSocketFailure(error)) || error instanceof ReferenceError || error instanceof RangeError;
 }
 
 class TimedOut extends Error {}
 
-async function send(req: PreparedRequest, timeoutMs: number | null): Promise<Outcome> {
+async function send(req: PreparedRequest, timeoutMs: number): Promise<Outcome> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const work = (async (): Promise<Outcome> => {
@@ -261,19 +290,15 @@ async function send(req: PreparedRequest, timeoutMs: number | null): Promise<Out
     const bytes = await res.arrayBuffer();
     return { kind: 'answer', status: res.status, body: decodeText(bytes, res.headers.get('content-type')) };
   })();
-  const racers: Array<Promise<Outcome>> = [work];
-  if (timeoutMs !== null) {
-    racers.push(
-      new Promise<Outcome>((_, reject) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          reject(new TimedOut());
-        }, timeoutMs);
-      }),
-    );
-  }
+  // A plain timer (not AbortSignal.timeout), so fake clocks of the tests drive it too.
+  const timeout = new Promise<Outcome>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimedOut());
+    }, timeoutMs);
+  });
   try {
-    return await Promise.race(racers);
+    return await Promise.race([work, timeout]);
   } catch (error) {
     if (error instanceof TimedOut) {
       work.catch(() => undefined);
@@ -300,14 +325,22 @@ function answerOf(status: number, body: string): Answer {
 
 // ---- the family table ----------------------------------------------------------------------------
 
-/** A failure that is neither a status nor the connection: a body that does not decode, a decoder's error. */
+/**
+ * A failure that is neither a status nor the connection: a body that does not decode, a decoder's
+ * error, an error of the app's own code. The customer hears of it once, here.
+ */
 function otherFailure<A extends unknown[], R>(row: EndpointRow<A, R>, req: PreparedRequest, error: unknown): Maybe<R> | Promise<Maybe<R>> {
-  if (row.otherFailure) return row.otherFailure(error);
+  debugLog(`${req.method} ${req.url} failed:`, error);
+  const told = row.family === 'quiet' || row.tellsFailure === true;
   if (row.family === 'timed') {
-    debugLog(`${req.method} ${req.url} failed:`, error);
-    socketException();
-    return undefined;
+    if (!told) {
+      if (isCodeError(error)) somethingWentWrong();
+      else socketException();
+    }
+    return row.otherFailure ? row.otherFailure(error) : undefined;
   }
+  if (!told) somethingWentWrong();
+  if (row.otherFailure) return row.otherFailure(error);
   throw error;
 }
 
@@ -327,7 +360,7 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
 
     let outcome: Outcome;
     try {
-      outcome = await send(req, row.family === 'timed' ? timedFamilyTimeoutMs : null);
+      outcome = await send(req, row.family === 'timed' ? timedFamilyTimeoutMs : requestTimeoutMs);
     } catch (error) {
       return otherFailure(row, req, error);
     }
@@ -335,8 +368,8 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
     const sent = req.logBody === undefined ? [`${req.method} ${req.url}`] : [`${req.method} ${req.url}`, req.logBody];
     if (outcome.kind === 'timeout') {
       debugLog(...sent, '-> time-out');
-      timeOutException();
-      return undefined;
+      if (row.family !== 'quiet') timeOutException();
+      return row.timeOut ? row.timeOut() : undefined;
     }
     if (outcome.kind === 'socket') {
       debugLog(...sent, '-> socket failure', outcome.error);

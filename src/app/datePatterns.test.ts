@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../json/dateTime.ts';
-import { dMy, dMyhiA, jm, yMd } from './datePatterns.ts';
+import { chatListTime, dMy, dMyhiA, jm, kkmma, microsecondTime, yMd } from './datePatterns.ts';
 
 // The suite runs in Asia/Karachi (UTC+5): a UTC value is written in UTC, a local one locally.
 describe('date patterns', () => {
@@ -18,10 +18,21 @@ describe('date patterns', () => {
     ['d M, y', dMy, DateTime.local(2024, 3, 5), '05 Mar, 24'],
     ['d M, y', dMy, DateTime.parse('2025-01-09T10:00:00.000000Z'), '09 Jan, 25'],
     ['d M, y of the year 2000', dMy, DateTime.local(2000, 12, 31), '31 Dec, 00'],
-    ['d M y, h:i A', dMyhiA, DateTime.local(2024, 3, 5, 19, 9), '05 Mar 24, 07:09 PM'],
-    ['d M y, h:i A at midnight', dMyhiA, DateTime.local(2024, 12, 31, 0, 0), '31 Dec 24, 12:00 AM'],
-    ['d M y, h:i A at noon', dMyhiA, DateTime.local(2023, 1, 1, 12, 30), '01 Jan 23, 12:30 PM'],
-    ['d M y, h:i A of a UTC value, in UTC', dMyhiA, DateTime.utc(2005, 7, 9, 23, 45), '09 Jul 05, 11:45 PM'],
+    ['d M y, h:i A', dMyhiA, DateTime.local(2024, 3, 5, 21, 7), '05 Mar 24, 09:07 PM'],
+    ['d M y, h:i A', dMyhiA, DateTime.local(2025, 1, 1, 0, 30), '01 Jan 25, 12:30 AM'],
+    ['d M y, h:i A', dMyhiA, DateTime.local(2023, 6, 30, 12, 5), '30 Jun 23, 12:05 PM'],
+    ['d M y, h:i A at 00:05', dMyhiA, DateTime.local(2023, 6, 30, 0, 5), '30 Jun 23, 12:05 AM'],
+    ['d M y, h:i A of a UTC value', dMyhiA, DateTime.parse('2009-12-31T23:59:00Z'), '31 Dec 09, 11:59 PM'],
+    ['kk:mm a', kkmma, DateTime.local(2024, 3, 5, 9, 5), '09:05 AM'],
+    ['kk:mm a', kkmma, DateTime.local(2024, 3, 5, 13, 20), '13:20 PM'],
+    ['kk:mm a after midnight', kkmma, DateTime.local(2024, 3, 5, 0, 10), '24:10 AM'],
+    ['kk:mm a at noon', kkmma, DateTime.local(2024, 3, 5, 12, 0), '12:00 PM'],
+    ['kk:mm a of a time with an offset, in UTC', kkmma, DateTime.parse('2024-03-05T23:30:00+02:00'), '21:30 PM'],
+    ['the chat list', chatListTime, DateTime.parse('2024-03-05 21:07:00'), '5 March 24, 9:07 PM'],
+    ['the chat list', chatListTime, DateTime.parse('2023-12-31 00:05:00'), '31 December 23, 12:05 AM'],
+    ['the chat list of a UTC time', chatListTime, DateTime.parse('2024-09-01T12:40:00Z'), '1 September 24, 12:40 PM'],
+    ['six decimals of the second', microsecondTime, DateTime.local(2024, 3, 5, 21, 7, 33, 123, 456), '2024-03-05 21:07:33.123456'],
+    ['six decimals of a whole second', microsecondTime, DateTime.local(2024, 3, 5, 9, 0, 0), '2024-03-05 09:00:00.000000'],
   ])('%s: %s', (_pattern, format, value, text) => {
     expect(format(value)).toBe(text);
   });

@@ -8,8 +8,12 @@ import type { DateTime } from '../json/dateTime.ts';
 // own function.
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const longMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** The last two digits of the year. */
+const shortYear = (year: number) => two(((year % 100) + 100) % 100);
 
 function hour12(hour: number): number {
   return hour % 12 === 0 ? 12 : hour % 12;
@@ -29,10 +33,26 @@ export function yMd(value: DateTime): string {
 
 /** One-letter pattern "d M, y": two-digit day, short month name, two-digit year (05 Mar, 24). */
 export function dMy(value: DateTime): string {
-  return `${two(value.day)} ${shortMonths[value.month - 1]}, ${two(value.year % 100)}`;
+  return `${two(value.day)} ${shortMonths[value.month - 1]}, ${shortYear(value.year)}`;
 }
 
-/** One-letter pattern "d M y, h:i A": two-digit day, short month name, two-digit year, two-digit 12-hour clock (05 Mar 24, 07:09 PM). */
+/** One-letter pattern "d M y, h:i A": 05 Mar 24, 09:07 PM (orders, tracking, wallet); hours 0 and 12 read 12. */
 export function dMyhiA(value: DateTime): string {
-  return `${two(value.day)} ${shortMonths[value.month - 1]} ${two(value.year % 100)}, ${two(hour12(value.hour))}:${two(value.minute)} ${dayPeriod(value.hour)}`;
+  return `${two(value.day)} ${shortMonths[value.month - 1]} ${shortYear(value.year)}, ${two(hour12(value.hour))}:${two(value.minute)} ${dayPeriod(value.hour)}`;
+}
+
+/** Pattern "kk:mm a": the hour on the 1 to 24 clock, the hour after midnight reading 24 (24:10 AM, 13:20 PM). */
+export function kkmma(value: DateTime): string {
+  return `${two(value.hour === 0 ? 24 : value.hour)}:${two(value.minute)} ${dayPeriod(value.hour)}`;
+}
+
+/** The chat list's format: day and hour without padding, the full month name, two-digit year (5 March 24, 9:07 PM). */
+export function chatListTime(value: DateTime): string {
+  return `${value.day} ${longMonths[value.month - 1]} ${shortYear(value.year)}, ${hour12(value.hour)}:${two(value.minute)} ${dayPeriod(value.hour)}`;
+}
+
+/** Year-month-day hour:minute:second with six decimals of the second: 2024-03-05 21:07:33.123456. */
+export function microsecondTime(value: DateTime): string {
+  const micros = String(value.millisecond * 1000 + value.microsecond).padStart(6, '0');
+  return `${String(value.year).padStart(4, '0')}-${two(value.month)}-${two(value.day)} ${two(value.hour)}:${two(value.minute)}:${two(value.second)}.${micros}`;
 }

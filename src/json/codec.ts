@@ -36,15 +36,17 @@
  */
 import { DateTime } from './dateTime.ts';
 import type { EnumValues } from './enumValues.ts';
-import { JsonNumber, decimal as decimalNumber, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
+import { JsonNumber, integerNumber, decimal as decimalNumber, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
 import { writeJson } from './writer.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors and paths
 
-interface PathNode {
-  readonly parent: PathNode | null;
-  readonly seg: string | number;
+// A failure on its way out of a decode: every list and record it leaves adds its own segment, so a
+// path is only put together when a decode fails, never while it runs.
+class Failure {
+  readonly segs: (string | number)[] = [];
+  constructor(readonly problem: string) {}
 }
 
 export class DecodeError extends Error {
@@ -63,16 +65,23 @@ export class DecodeError extends Error {
   }
 }
 
-function fail(parent: PathNode, seg: string | number | null, problem: string): never {
-  const segs: (string | number)[] = seg === null ? [] : [seg];
-  let root: PathNode = parent;
-  for (let p: PathNode | null = parent; p !== null; p = p.parent) {
-    if (p.parent === null) root = p;
-    else segs.unshift(p.seg);
-  }
+function fail(problem: string): never {
+  throw new Failure(problem);
+}
+
+function within(e: unknown, seg: string | number): unknown {
+  if (e instanceof Failure) e.segs.push(seg);
+  return e;
+}
+
+function decodeError(record: string, e: unknown): unknown {
+  if (!(e instanceof Failure)) return e;
   let path = '';
-  for (const s of segs) path += typeof s === 'number' ? `[${s}]` : path === '' ? s : `.${s}`;
-  throw new DecodeError(String(root.seg), path, problem);
+  for (let k = e.segs.length - 1; k >= 0; k--) {
+    const s = e.segs[k]!;
+    path += typeof s === 'number' ? `[${s}]` : path === '' ? s : `.${s}`;
+  }
+  return new DecodeError(record, path, e.problem);
 }
 
 const found = (v: JsonValue) => `found ${jsonKindName(v)}`;
@@ -82,7 +91,7 @@ const found = (v: JsonValue) => `found ${jsonKindName(v)}`;
 
 interface Kind {
   /** Gives null only where a present text has no value (an enumerated text outside its table). */
-  decode(v: JsonValue, parent: PathNode, seg: string | number): unknown;
+  decode(v: JsonValue): unknown;
   encode(v: unknown): JsonValue;
   /** The value "empty when missing" gives, for the kinds that have one. */
   readonly empty?: () => unknown;
@@ -105,9 +114,9 @@ function scalar(
   extra: Partial<Kind> = {},
 ): Kind {
   return {
-    decode(v, parent, seg) {
+    decode(v) {
       const out = decode(v);
-      if (out === undefined) fail(parent, seg, `expected ${expected}, ${found(v)}`);
+      if (out === undefined) fail(`expected ${expected}, ${found(v)}`);
       return out;
     },
     encode,
@@ -126,7 +135,7 @@ const integerKind = scalar(
     // Past 2^53 a double no longer holds every integer; refuse rather than hold a changed id.
     return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
   },
-  (v) => JsonNumber.fromValidText(String(v), true),
+  (v) => integerNumber(v as number),
 );
 
 const decimalKind = scalar(
@@ -198,10 +207,10 @@ interface DateTimeMode {
 
 function dateTimeKind(mode: DateTimeMode): Kind {
   return {
-    decode(v, parent, seg) {
-      if (typeof v !== 'string') fail(parent, seg, `expected an ISO-8601 date-time text, ${found(v)}`);
+    decode(v) {
+      if (typeof v !== 'string') fail(`expected an ISO-8601 date-time text, ${found(v)}`);
       const d = DateTime.tryParse(v);
-      if (d === null) fail(parent, seg, `not an ISO-8601 date-time: ${JSON.stringify(v)}`);
+      if (d === null) fail(`not an ISO-8601 date-time: ${JSON.stringify(v)}`);
       return mode.local ? d.toLocal() : d;
     },
     encode: (v) => (mode.day ? (v as DateTime).toDayForm() : (v as DateTime).toIso8601String()),
@@ -214,7 +223,7 @@ function dateTimeKind(mode: DateTimeMode): Kind {
 
 function recordKind(get: () => RecordClass<unknown>): Kind {
   return {
-    decode: (v, parent, seg) => codecOf(get()).decodeAs(get(), v, { parent, seg }),
+    decode: (v) => codecOf(get()).decodeAs(get(), v),
     encode: (v) => codecOf(get()).encode(v as object),
     composite: true,
     nullable: false,
@@ -224,14 +233,20 @@ function recordKind(get: () => RecordClass<unknown>): Kind {
 
 function listKind(of: Kind): Kind {
   return {
-    decode(v, parent, seg) {
-      if (!Array.isArray(v)) fail(parent, seg, `expected a list, ${found(v)}`);
-      const node: PathNode = { parent, seg };
+    decode(v) {
+      if (!Array.isArray(v)) fail(`expected a list, ${found(v)}`);
       const out: unknown[] = [];
-      for (let i = 0; i < v.length; i++) {
-        const e = v[i] as JsonValue;
-        if (e === null && !of.nullable) fail(node, i, 'a list element is null');
-        out.push(e === null ? null : of.decode(e, node, i));
+      let i = 0;
+      try {
+        for (; i < v.length; i++) {
+          const e = v[i] as JsonValue;
+          if (e === null) {
+            if (!of.nullable) fail('a list element is null');
+            out.push(null);
+          } else out.push(of.decode(e));
+        }
+      } catch (e) {
+        throw within(e, i);
       }
       return out;
     },
@@ -260,8 +275,8 @@ function listKind(of: Kind): Kind {
 
 function enumeratedKind<E>(values: EnumValues<E>): Kind {
   return {
-    decode(v, parent, seg) {
-      if (typeof v !== 'string') fail(parent, seg, `expected a text, ${found(v)}`);
+    decode(v) {
+      if (typeof v !== 'string') fail(`expected a text, ${found(v)}`);
       return values.map.get(v) ?? null;
     },
     encode: (v) => values.reverse.get(v as E) ?? null,
@@ -452,6 +467,11 @@ interface Entry {
 
 type Style = 'first' | 'second';
 
+// The field values of a decoded record, in field order, as the record's constructor takes them.
+class Decoded {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 function codecOf(cls: RecordClass<unknown>): RecordCodec {
   return cls[CODEC];
 }
@@ -488,38 +508,51 @@ class RecordCodec {
 
   init(target: object, init: object | undefined): void {
     const t = target as Record<string, unknown>;
+    if (init instanceof Decoded) {
+      const fields = this.fields;
+      const values = init.values;
+      for (let k = 0; k < fields.length; k++) t[fields[k]!.field] = values[k];
+      return;
+    }
     const src = init as Record<string, unknown> | undefined;
     for (const e of this.fields) t[e.field] = src !== undefined && Object.hasOwn(src, e.field) ? (src[e.field] ?? null) : null;
   }
 
-  decodeAs<R>(cls: RecordClass<R>, v: JsonValue | undefined, node: PathNode): R {
-    if (!(v instanceof Map)) fail(node, null, `expected an object, ${v === undefined ? 'found nothing' : found(v)}`);
-    const values: Record<string, unknown> = {};
-    for (const e of this.entries) {
-      const raw = v.get(e.key);
-      let out: unknown;
-      if (raw === undefined || raw === null) {
-        switch (e.spec.missing) {
-          case 'null':
-            out = null;
-            break;
-          case 'fail':
-            fail(node, e.key, raw === undefined ? 'required, but missing' : 'required, but null');
-            break;
-          case 'empty':
-            out = e.kind.empty!();
-            break;
-          case 'nullText':
-            out = 'null';
+  decodeAs<R>(cls: RecordClass<R>, v: JsonValue | undefined): R {
+    if (!(v instanceof Map)) fail(`expected an object, ${v === undefined ? 'found nothing' : found(v)}`);
+    const entries = this.entries;
+    const values: unknown[] = [];
+    let j = 0;
+    try {
+      for (; j < entries.length; j++) {
+        const e = entries[j]!;
+        const raw = v.get(e.key);
+        let out: unknown;
+        if (raw === undefined || raw === null) {
+          switch (e.spec.missing) {
+            case 'null':
+              out = null;
+              break;
+            case 'fail':
+              fail(raw === undefined ? 'required, but missing' : 'required, but null');
+              break;
+            case 'empty':
+              out = e.kind.empty!();
+              break;
+            case 'nullText':
+              out = 'null';
+          }
+        } else {
+          out = e.kind.decode(raw);
+          if (out === null && e.spec.missing === 'fail') fail(`required, but ${JSON.stringify(raw)} is not one of its texts`);
         }
-      } else {
-        out = e.kind.decode(raw, node, e.key);
-        if (out === null && e.spec.missing === 'fail') fail(node, e.key, `required, but ${JSON.stringify(raw)} is not one of its texts`);
+        if (e.spec.field) values.push(out);
       }
-      if (e.spec.field) values[e.field] = out;
+    } catch (e) {
+      throw within(e, entries[j]!.key);
     }
     const Cls = cls as unknown as new (init: object) => R;
-    return new Cls(values);
+    return new Cls(new Decoded(values));
   }
 
   encode(record: object): JsonObject {
@@ -558,7 +591,13 @@ export function recordsEqual<R extends object>(a: R, b: R): boolean {
   return codecOf(cls).equal(a, b);
 }
 
-const root = (name: string): PathNode => ({ parent: null, seg: name });
+function decodeRecord(codec: RecordCodec, cls: RecordClass<object>, map: JsonValue | undefined): object {
+  try {
+    return codec.decodeAs(cls, map);
+  } catch (e) {
+    throw decodeError(codec.name, e);
+  }
+}
 
 type Ctor<R> = new (...args: never[]) => R;
 
@@ -601,7 +640,7 @@ function recordBase(codec: RecordCodec) {
 function mapForm(codec: RecordCodec) {
   return class extends recordBase(codec) {
     static fromJson(this: RecordClass<object>, map: JsonValue | undefined): object {
-      return codec.decodeAs(this, map, root(codec.name));
+      return decodeRecord(codec, this, map);
     }
     toJson(): JsonObject {
       return codec.encode(this);
@@ -621,7 +660,7 @@ export function secondForm<const Tb extends Table>(name: string, table: Tb, opti
   const codec = new RecordCodec(name, table, 'first', options.encodeOrder);
   return class extends recordBase(codec) {
     static fromMap(this: RecordClass<object>, map: JsonValue | undefined): object {
-      return codec.decodeAs(this, map, root(name));
+      return decodeRecord(codec, this, map);
     }
     toMap(): JsonObject {
       return codec.encode(this);

@@ -60,6 +60,8 @@ export class DateTime {
    * time. Out-of-range fields (month 13, 31 April, 25:00) are refused rather than rolled over.
    */
   static tryParse(text: string): DateTime | null {
+    const common = parseCommonForm(text);
+    if (common !== undefined) return common;
     const m = ISO.exec(text);
     if (m === null) return null;
     const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
@@ -101,31 +103,39 @@ export class DateTime {
 
   /** Calendar fields in the zone the value is held in (UTC, or the device's zone). */
   get year(): number {
-    return this.isUtc ? this.toDate().getUTCFullYear() : this.toDate().getFullYear();
+    return this.fields()[0];
   }
   /** 1 to 12. */
   get month(): number {
-    return (this.isUtc ? this.toDate().getUTCMonth() : this.toDate().getMonth()) + 1;
+    return this.fields()[1];
   }
   get day(): number {
-    return this.isUtc ? this.toDate().getUTCDate() : this.toDate().getDate();
+    return this.fields()[2];
   }
   get hour(): number {
-    return this.isUtc ? this.toDate().getUTCHours() : this.toDate().getHours();
+    return this.fields()[3];
   }
   get minute(): number {
-    return this.isUtc ? this.toDate().getUTCMinutes() : this.toDate().getMinutes();
+    return this.fields()[4];
   }
   get second(): number {
-    return this.isUtc ? this.toDate().getUTCSeconds() : this.toDate().getSeconds();
+    return this.fields()[5];
   }
   get millisecond(): number {
-    return this.isUtc ? this.toDate().getUTCMilliseconds() : this.toDate().getMilliseconds();
+    return this.fields()[6];
   }
   /** 1 (Monday) to 7 (Sunday). */
   get weekday(): number {
     const d = this.isUtc ? this.toDate().getUTCDay() : this.toDate().getDay();
     return d === 0 ? 7 : d;
+  }
+
+  /** Year, month (1 to 12), day, hour, minute, second and millisecond, read from one `Date`. */
+  private fields(): [number, number, number, number, number, number, number] {
+    const d = new Date(this.epochMs);
+    return this.isUtc
+      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
+      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
   }
 
   equals(other: DateTime): boolean {
@@ -142,14 +152,15 @@ export class DateTime {
    * digits when the microseconds are not zero.
    */
   toIso8601String(): string {
-    const t = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
+    const [year, month, day, hour, minute, second, ms] = this.fields();
     const us = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    return `${this.toDayForm()}T${t}${us}${this.isUtc ? 'Z' : ''}`;
+    return `${yearText(year)}-${pad2(month)}-${pad2(day)}T${pad2(hour)}:${pad2(minute)}:${pad2(second)}.${pad(ms, 3)}${us}${this.isUtc ? 'Z' : ''}`;
   }
 
   /** Year-month-day in the zone the value is held in, with no time part: 2024-03-07, 0999-01-02. */
   toDayForm(): string {
-    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    const [year, month, day] = this.fields();
+    return `${yearText(year)}-${pad2(month)}-${pad2(day)}`;
   }
 
   toString(): string {
@@ -160,14 +171,79 @@ export class DateTime {
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return DAYS_IN_MONTH[month - 1]!;
 }
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+// Digits of text[at, at + count) as a number, or -1 where one is not a digit.
+function digitsAt(text: string, at: number, count: number): number {
+  let v = 0;
+  for (let k = at; k < at + count; k++) {
+    const c = text.charCodeAt(k) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/**
+ * The form nearly every answer uses, read without a regular expression: "2023-05-01", optionally
+ * with "T" or a blank and "10:20:30", a fraction after "." and "Z". Gives undefined for any other
+ * form (the general reader takes those), and null where the fields are out of range.
+ */
+function parseCommonForm(text: string): DateTime | null | undefined {
+  const n = text.length;
+  if (n < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  // Years before 100 are left to the general reader, as `Date` maps them to the 1900s.
+  if (year < 100 || month < 0 || day < 0) return undefined;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let micros = 0;
+  let utc = false;
+  if (n > 10) {
+    const sep = text.charCodeAt(10);
+    if ((sep !== 84 && sep !== 32) || n < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+    hour = digitsAt(text, 11, 2);
+    minute = digitsAt(text, 14, 2);
+    second = digitsAt(text, 17, 2);
+    if (hour < 0 || minute < 0 || second < 0) return undefined;
+    let k = 19;
+    if (k < n && text.charCodeAt(k) === 46) {
+      const from = ++k;
+      while (k < n && text.charCodeAt(k) >= 48 && text.charCodeAt(k) <= 57) k++;
+      if (k === from) return undefined;
+      const six = text.slice(from, Math.min(k, from + 6));
+      micros = Number(six) * 10 ** (6 - six.length);
+    }
+    if (k < n) {
+      const z = text.charCodeAt(k);
+      if ((z !== 90 && z !== 122) || k + 1 !== n) return undefined;
+      utc = true;
+    }
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = Math.floor(micros / 1000);
+  const us = micros % 1000;
+  const epochMs = utc
+    ? Date.UTC(year, month - 1, day, hour, minute, second, ms)
+    : new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  return DateTime.fromEpochMs(epochMs, { isUtc: utc, microsecond: us });
 }
 
 function yearText(year: number): string {

@@ -83,6 +83,54 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
+  it.each([
+    ['deep nesting', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+    ['deep objects', `${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`],
+  ])('reads %s that JSON.parse itself reads', (_, text) => {
+    let v = parseJson(text);
+    let depth = 0;
+    while (Array.isArray(v) ? v.length > 0 : v instanceof Map) {
+      v = Array.isArray(v) ? v[0]! : (v as JsonObject).get('a')!;
+      depth++;
+    }
+    expect(depth).toBe(text.startsWith('[') ? 99_999 : 20_000);
+  });
+
+  it.each([
+    ['unclosed deep nesting', '['.repeat(100_000), 100_000],
+    ['a byte-order mark', '\ufeff{}', 0],
+    ['trailing text', '{"a":1} {}', 8],
+    ['a lone backslash at the end', '"abc\\', 5],
+    ['a raw line break in a text', '"a\nb"', 2],
+    ['a short \\u escape', '"\\u00e"', 1],
+  ])('refuses %s with its own syntax error and position', (_, text, position) => {
+    let error: unknown;
+    try {
+      parseJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect((error as JsonSyntaxError).position).toBe(position);
+  });
+
+  it('keeps huge numbers exactly and reads lone surrogates as they are escaped', () => {
+    const v = parseJson('[123456789012345678901234567890, -0.000000000000000000001e-400, 1e400, "\\ud800x\\udc00"]') as JsonValue[];
+    expect((v[0] as JsonNumber).text).toBe('123456789012345678901234567890');
+    expect((v[0] as JsonNumber).toBigInt()).toBe(123456789012345678901234567890n);
+    expect((v[1] as JsonNumber).text).toBe('-0.000000000000000000001e-400');
+    expect((v[2] as JsonNumber).value).toBe(Infinity);
+    expect(v[3]).toBe('\ud800x\udc00');
+  });
+
+  it('shares no state between reads: a text read after a failed one reads whole', () => {
+    expect(() => parseJson('{"status":true,"message":')).toThrow(JsonSyntaxError);
+    expect([...parseJsonObject('{"status":false,"message":"m"}').entries()]).toEqual([
+      ['status', false],
+      ['message', 'm'],
+    ]);
+  });
+
   it('refuses a top value that is not an object when an object is asked for', () => {
     expect(() => parseJsonObject('[1]')).toThrow(JsonSyntaxError);
     expect(() => parseJsonObject('null')).toThrow(JsonSyntaxError);
@@ -123,6 +171,22 @@ describe('writeJson', () => {
     expect(() => writeJson([undefined as never])).toThrow('$[0]');
     expect(() => writeJson({ d: new Date() as never })).toThrow(/Date/);
     expect(() => writeJson(new Map([['f', (() => 1) as never]]))).toThrow('$.f');
+  });
+
+  it.each([
+    ['numbers whose text is not JavaScript\'s', '{"a":5.0,"b":[1E2,-0,0.10,12345678901234567890],"c":2.5,"d":-0.0}'],
+    ['integer-like members, in their order', '{"b":1,"2":{"z":1.0,"1":2},"a":[{"10":"x","0":"y"}]}'],
+    ['"__proto__" members', '{"__proto__":{"__proto__":1.0},"x":{"constructor":2}}'],
+    ['texts holding the private-use mark', '{"a":"\ue0000\ue000","\ue000":5.0,"b":"\\"\ue000"}'],
+    ['escapes and lone surrogates', '["\\u0000\\n\\"","\\ud800","é😀",5.0]'],
+  ])('writes back %s byte for byte', (_, text) => {
+    expect(writeJson(parseJson(text))).toBe(text);
+  });
+
+  it('writes plain values as before: large whole numbers as digits, bigints, "__proto__" as a member', () => {
+    const o: Record<string, unknown> = { big: 1e21, n: 10n ** 22n, neg: -0 };
+    Object.defineProperty(o, '__proto__', { value: decimal(1), enumerable: true });
+    expect(writeJson(o as never)).toBe('{"big":1000000000000000000000,"n":10000000000000000000000,"neg":0,"__proto__":1.0}');
   });
 
   it('reads back what it wrote', () => {

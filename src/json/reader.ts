@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue } from './value.ts';
+import { JsonNumber, integerNumber, type JsonObject, type JsonValue } from './value.ts';
 
 export class JsonSyntaxError extends Error {
   readonly position: number;
@@ -9,40 +9,74 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-// A text holding an escape or a raw control character (which JSON forbids) takes the slow path.
-// oxlint-disable-next-line no-control-regex
-const SLOW_STRING = /[\\\u0000-\u001f]/;
-const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const SHARED_TEXT_LENGTH = 32;
+const SHARED_SLOTS_MASK = 2047;
+
+const ESCAPE_CHARS: (string | undefined)[] = [];
+ESCAPE_CHARS[34] = '"';
+ESCAPE_CHARS[92] = '\\';
+ESCAPE_CHARS[47] = '/';
+ESCAPE_CHARS[98] = '\b';
+ESCAPE_CHARS[102] = '\f';
+ESCAPE_CHARS[110] = '\n';
+ESCAPE_CHARS[114] = '\r';
+ESCAPE_CHARS[116] = '\t';
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 97 && c <= 102) return c - 87;
+  if (c >= 65 && c <= 70) return c - 55;
+  return -1;
+}
 
 /**
  * Reads a JSON text (RFC 8259, nothing more: no comments, no trailing commas, no leading zeros).
  * A member repeated in one object keeps its first place and its last value, as `JSON.parse` does.
+ * The reader keeps its own stack, so any nesting depth is read (or refused with a syntax error),
+ * never ending in a stack overflow.
  */
 export function parseJson(text: string): JsonValue {
-  let i = 0;
   const n = text.length;
+  let i = 0;
+  const slots = n < 4096 ? 255 : SHARED_SLOTS_MASK;
+  const shared: (string | undefined)[] = Array.from({ length: slots + 1 });
 
   const fail = (what: string, at = i): never => {
     throw new JsonSyntaxError(at >= n ? `unexpected end of JSON text, ${what}` : `${what}, found ${JSON.stringify(text[at])}`, at);
   };
 
-  const skip = () => {
-    for (; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return;
-    }
+  // Skips white space and gives the next character code (NaN at the end).
+  const next = (): number => {
+    let c = text.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
+    return c;
   };
 
+  // i is just past the opening quote. Member names and short texts recur throughout an answer, so
+  // each is looked up among those seen before (by a hash taken while scanning) and shared.
   const readString = (): string => {
-    // i is just past the opening quote
-    const end = text.indexOf('"', i);
-    if (end < 0) fail('unterminated text', n);
-    const chunk = text.slice(i, end);
-    if (!SLOW_STRING.test(chunk)) {
-      i = end + 1;
-      return chunk;
+    const start = i;
+    let h = 0;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 34) {
+        const len = i - start;
+        i++;
+        if (len > SHARED_TEXT_LENGTH) return text.slice(start, i - 1);
+        const slot = (h ^ len) & slots;
+        const seen = shared[slot];
+        if (seen !== undefined && seen.length === len && text.startsWith(seen, start)) return seen;
+        return (shared[slot] = text.slice(start, i - 1));
+      }
+      if (c === 92 || c < 32 || c !== c) break;
+      h = (Math.imul(h, 31) + c) | 0;
+      i++;
     }
-    let out = '';
+    return readEscapedString(start);
+  };
+
+  const readEscapedString = (start: number): string => {
+    let out = text.slice(start, i);
     let from = i;
     for (;;) {
       if (i >= n) fail('unterminated text');
@@ -58,14 +92,17 @@ export function parseJson(text: string): JsonValue {
         continue;
       }
       out += text.slice(from, i);
-      const e = text[i + 1];
-      if (e === 'u') {
-        const hex = text.slice(i + 2, i + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad \\u escape', i);
-        out += String.fromCharCode(parseInt(hex, 16));
+      const e = text.charCodeAt(i + 1);
+      if (e === 117) {
+        const a = hexDigit(text.charCodeAt(i + 2));
+        const b = hexDigit(text.charCodeAt(i + 3));
+        const d = hexDigit(text.charCodeAt(i + 4));
+        const f = hexDigit(text.charCodeAt(i + 5));
+        if ((a | b | d | f) < 0) fail('bad \\u escape', i);
+        out += String.fromCharCode((a << 12) | (b << 8) | (d << 4) | f);
         i += 6;
       } else {
-        const r = e === undefined ? undefined : ESCAPES[e];
+        const r = ESCAPE_CHARS[e];
         if (r === undefined) fail('bad escape', i + 1);
         out += r;
         i += 2;
@@ -74,34 +111,39 @@ export function parseJson(text: string): JsonValue {
     }
   };
 
-  const digits = (): number => {
-    const start = i;
-    while (i < n) {
-      const c = text.charCodeAt(i);
-      if (c < 48 || c > 57) break;
-      i++;
-    }
-    return i - start;
-  };
-
   const readNumber = (): JsonNumber => {
     const start = i;
+    let c = text.charCodeAt(i);
+    if (c === 45) c = text.charCodeAt(++i);
+    const intStart = i;
+    let v = 0;
+    if (c === 48) c = text.charCodeAt(++i);
+    else if (c >= 49 && c <= 57) {
+      do {
+        v = v * 10 + (c - 48);
+        c = text.charCodeAt(++i);
+      } while (c >= 48 && c <= 57);
+    } else fail('digit expected');
+    const intDigits = i - intStart;
     let isInteger = true;
-    if (text.charCodeAt(i) === 45) i++;
-    if (text.charCodeAt(i) === 48) i++;
-    else if (digits() === 0) fail('digit expected');
-    if (text.charCodeAt(i) === 46) {
-      i++;
+    if (c === 46) {
       isInteger = false;
-      if (digits() === 0) fail('digit expected after "."');
+      const s = ++i;
+      c = text.charCodeAt(i);
+      while (c >= 48 && c <= 57) c = text.charCodeAt(++i);
+      if (i === s) fail('digit expected after "."');
     }
-    const e = text.charCodeAt(i);
-    if (e === 101 || e === 69) {
-      i++;
+    if (c === 101 || c === 69) {
       isInteger = false;
-      const s = text.charCodeAt(i);
-      if (s === 43 || s === 45) i++;
-      if (digits() === 0) fail('digit expected in exponent');
+      c = text.charCodeAt(++i);
+      if (c === 43 || c === 45) c = text.charCodeAt(++i);
+      const s = i;
+      while (c >= 48 && c <= 57) c = text.charCodeAt(++i);
+      if (i === s) fail('digit expected in exponent');
+    }
+    if (isInteger && intDigits <= 15) {
+      if (start === intStart) return integerNumber(v);
+      return JsonNumber.fromValidText(text.slice(start, i), true, start === intStart ? v : -v);
     }
     return JsonNumber.fromValidText(text.slice(start, i), isInteger);
   };
@@ -112,65 +154,85 @@ export function parseJson(text: string): JsonValue {
     return value;
   };
 
-  const readValue = (): JsonValue => {
-    skip();
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      i++;
-      return readString();
-    }
-    if (c === 123) {
-      i++;
-      const obj: JsonObject = new Map();
-      skip();
-      if (text.charCodeAt(i) === 125) {
-        i++;
-        return obj;
-      }
-      for (;;) {
-        skip();
-        if (text.charCodeAt(i) !== 34) fail('member name expected');
-        i++;
-        const key = readString();
-        skip();
-        if (text.charCodeAt(i) !== 58) fail('":" expected');
-        i++;
-        obj.set(key, readValue());
-        skip();
-        const d = text.charCodeAt(i);
-        i++;
-        if (d === 125) return obj;
-        if (d !== 44) fail('"," or "}" expected', i - 1);
-      }
-    }
-    if (c === 91) {
-      i++;
-      const list: JsonValue[] = [];
-      skip();
-      if (text.charCodeAt(i) === 93) {
-        i++;
-        return list;
-      }
-      for (;;) {
-        list.push(readValue());
-        skip();
-        const d = text.charCodeAt(i);
-        i++;
-        if (d === 93) return list;
-        if (d !== 44) fail('"," or "]" expected', i - 1);
-      }
-    }
-    if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
-    if (c === 116) return readWord('true', true);
-    if (c === 102) return readWord('false', false);
-    if (c === 110) return readWord('null', null);
-    return fail('value expected');
+  // Reads a member name and its ":" (i at the name's opening quote).
+  const readKey = (): string => {
+    if (text.charCodeAt(i) !== 34) fail('member name expected');
+    i++;
+    const key = readString();
+    if (next() !== 58) fail('":" expected');
+    i++;
+    return key;
   };
 
-  const value = readValue();
-  skip();
-  if (i < n) fail('end of JSON text expected');
-  return value;
+  // The open lists and objects, innermost last, with the member name each object waits to fill.
+  const open: (JsonValue[] | JsonObject)[] = [];
+  const names: string[] = [];
+  let depth = 0;
+
+  for (;;) {
+    let value: JsonValue;
+    const c = next();
+    if (c === 34) {
+      i++;
+      value = readString();
+    } else if (c === 123) {
+      i++;
+      const obj: JsonObject = new Map();
+      if (next() === 125) {
+        i++;
+        value = obj;
+      } else {
+        open[depth] = obj;
+        names[depth] = readKey();
+        depth++;
+        continue;
+      }
+    } else if (c === 91) {
+      i++;
+      const list: JsonValue[] = [];
+      if (next() === 93) {
+        i++;
+        value = list;
+      } else {
+        open[depth] = list;
+        depth++;
+        continue;
+      }
+    } else if (c === 45 || (c >= 48 && c <= 57)) value = readNumber();
+    else if (c === 116) value = readWord('true', true);
+    else if (c === 102) value = readWord('false', false);
+    else if (c === 110) value = readWord('null', null);
+    else return fail('value expected');
+
+    // Hand the value to the innermost open container, closing containers as they end.
+    for (;;) {
+      if (depth === 0) {
+        next();
+        if (i < n) fail('end of JSON text expected');
+        open.length = 0;
+        return value;
+      }
+      const top = open[depth - 1]!;
+      const d = next();
+      if (Array.isArray(top)) {
+        top.push(value);
+        i++;
+        if (d === 44) break;
+        if (d !== 93) fail('"," or "]" expected', i - 1);
+      } else {
+        top.set(names[depth - 1]!, value);
+        i++;
+        if (d === 44) {
+          next();
+          names[depth - 1] = readKey();
+          break;
+        }
+        if (d !== 125) fail('"," or "}" expected', i - 1);
+      }
+      value = top;
+      depth--;
+    }
+  }
 }
 
 /** Reads a JSON text whose top value must be an object. */

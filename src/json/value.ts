@@ -15,27 +15,46 @@ export class JsonNumber {
   /** True for a number written without fraction or exponent (5), false for a decimal (5.0, 1e2). */
   readonly isInteger: boolean;
 
+  // The double, once known (NaN until then: no JSON number reads as NaN).
+  #known: number;
+  // Whether `text` is what JavaScript writes for the double (1 yes, 0 no, -1 not yet known).
+  #plain: number;
+
   /** Only the reader and the helpers below build numbers, so `text` is always valid JSON. */
-  private constructor(text: string, isInteger: boolean) {
+  private constructor(text: string, isInteger: boolean, value: number) {
     this.text = text;
     this.isInteger = isInteger;
+    this.#known = value;
+    this.#plain = -1;
   }
 
-  /** @internal The reader's constructor; the text was checked while reading. */
-  static fromValidText(text: string, isInteger: boolean): JsonNumber {
-    return new JsonNumber(text, isInteger);
+  /** @internal The reader's constructor; the text was checked while reading (`value` when known). */
+  static fromValidText(text: string, isInteger: boolean, value = NaN): JsonNumber {
+    return new JsonNumber(text, isInteger, value);
   }
 
   /** A number given as JSON number text ("5", "5.0", "1e2"), kept exactly as written. */
   static fromText(text: string): JsonNumber {
     const m = NUMBER_GRAMMAR.exec(text);
     if (m === null) throw new Error(`not a JSON number: ${JSON.stringify(text)}`);
-    return new JsonNumber(text, m[1] === undefined && m[2] === undefined);
+    return new JsonNumber(text, m[1] === undefined && m[2] === undefined, NaN);
   }
 
   /** The value as a double (an integer beyond 2^53 is rounded, as by `Number`). */
   get value(): number {
-    return Number(this.text);
+    const v = this.#known;
+    return v === v ? v : (this.#known = Number(this.text));
+  }
+
+  /** @internal Whether the text is JavaScript's own text of the double, so writing the double gives it. */
+  get isPlain(): boolean {
+    let p = this.#plain;
+    if (p < 0) {
+      const v = this.value;
+      // An integer read from text has no leading zeros; past 15 digits a double may not hold it.
+      p = this.#plain = (this.isInteger ? this.text.length <= 15 && this.text !== '-0' : String(v) === this.text) ? 1 : 0;
+    }
+    return p === 1;
   }
 
   /** The exact value of an integer. */
@@ -49,16 +68,27 @@ export class JsonNumber {
   }
 }
 
+// Small non-negative integers are the most common numbers (ids, flags, counts); numbers are
+// immutable, so one value each is shared by every place that holds it.
+const SMALL = 1024;
+const smallIntegers: (JsonNumber | undefined)[] = Array.from({ length: SMALL });
+
+/** @internal The integer `v` (a safe integer, not -0), shared where it is small. */
+export function integerNumber(v: number): JsonNumber {
+  if (v >= 0 && v < SMALL) return (smallIntegers[v] ??= JsonNumber.fromValidText(String(v), true, v));
+  return JsonNumber.fromValidText(String(v), true, v);
+}
+
 /** A JSON integer. A `number` must be a safe integer; a `bigint` is taken exactly. */
 export function integer(value: number | bigint): JsonNumber {
   if (typeof value === 'bigint') return JsonNumber.fromValidText(value.toString(), true);
   if (!Number.isSafeInteger(value)) throw new Error(`not a safe integer: ${value}`);
-  return JsonNumber.fromValidText(Object.is(value, -0) ? '0' : String(value), true);
+  return integerNumber(value === 0 ? 0 : value);
 }
 
 /** A JSON decimal, written in its text form: 5 is written 5.0, -0 as -0.0, 1e21 as 1e+21. */
 export function decimal(value: number): JsonNumber {
-  return JsonNumber.fromValidText(decimalText(value), false);
+  return JsonNumber.fromValidText(decimalText(value), false, value);
 }
 
 /**

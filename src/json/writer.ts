@@ -40,11 +40,130 @@ export class JsonWriteError extends Error {
  */
 export function writeJson(value: JsonWritable): string {
   try {
-    return write(value);
+    const m = new Mirror();
+    const mirrored = m.of(value);
+    return m.clash ? writeSlowly(value) : m.fill(JSON.stringify(mirrored));
   } catch (e) {
     if (e instanceof JsonWriteError && e.path === '') e.within('');
     throw e;
   }
+}
+
+function writeSlowly(value: unknown): string {
+  const w = new Writer();
+  w.write(value);
+  return w.out;
+}
+
+// A private-use character: where it stands in JSON.stringify's output, a text the mirror could not
+// express as a JavaScript value goes in its place.
+const MARK = '\ue000';
+
+/**
+ * The engine's own JSON.stringify writes fastest, so the value is first mirrored in plain
+ * JavaScript values that it writes exactly as this writer would. What has no such value (a number
+ * whose text is not JavaScript's, a bigint, an object with integer-like or "__proto__" members,
+ * whose order or meaning a plain object would change) is written here and marked for its place.
+ * A value whose own texts hold the mark is written wholly here instead.
+ */
+class Mirror {
+  readonly raws: string[] = [];
+  clash = false;
+
+  private raw(text: string): string {
+    this.raws.push(text);
+    return `${MARK}${this.raws.length - 1}${MARK}`;
+  }
+
+  private text(s: string): string {
+    if (s.indexOf(MARK) >= 0) this.clash = true;
+    return s;
+  }
+
+  of(v: unknown): unknown {
+    if (v === null) return null;
+    switch (typeof v) {
+      case 'string':
+        return this.text(v);
+      case 'boolean':
+        return v;
+      case 'number':
+        if (!Number.isFinite(v)) throw new JsonWriteError(`a non-finite number (${v}) cannot be written as JSON`);
+        return Number.isInteger(v) && Math.abs(v) >= 1e21 ? this.raw(BigInt(v).toString()) : v;
+      case 'bigint':
+        return this.raw(v.toString());
+      case 'object':
+        break;
+      default:
+        throw new JsonWriteError(`${typeof v} cannot be written as JSON`);
+    }
+    if (v instanceof JsonNumber) return v.isPlain ? v.value : this.raw(v.text);
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      let i = 0;
+      try {
+        for (; i < v.length; i++) out.push(this.of(v[i]));
+      } catch (e) {
+        rethrow(e, i);
+      }
+      return out;
+    }
+    if (v instanceof Map) {
+      const out: Record<string, unknown> = {};
+      let at: unknown = '';
+      try {
+        for (const k of (v as Map<unknown, unknown>).keys()) {
+          at = k;
+          if (typeof k !== 'string') throw new JsonWriteError('a member name must be a text');
+          if (reordered(k)) return this.raw(writeSlowly(v));
+          out[this.text(k)] = this.of(v.get(k));
+        }
+      } catch (err) {
+        rethrow(err, at as string);
+      }
+      return out;
+    }
+    const proto: unknown = Object.getPrototypeOf(v);
+    if (proto !== Object.prototype && proto !== null) {
+      const name = (v as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+      throw new JsonWriteError(`a ${name} cannot be written as JSON; give its map`);
+    }
+    const out: Record<string, unknown> = {};
+    let at = '';
+    try {
+      for (const k of Object.keys(v)) {
+        const e = (v as Record<string, unknown>)[k];
+        if (e === undefined) continue;
+        at = k;
+        if (k === '__proto__') return this.raw(writeSlowly(v));
+        out[this.text(k)] = this.of(e);
+      }
+    } catch (err) {
+      rethrow(err, at);
+    }
+    return out;
+  }
+
+  /** Puts the raw texts in the places their marks hold in `written`. */
+  fill(written: string): string {
+    if (this.raws.length === 0) return written;
+    const parts = written.split(`"${MARK}`);
+    let out = parts[0]!;
+    for (let p = 1; p < parts.length; p++) {
+      const part = parts[p]!;
+      const end = part.indexOf(MARK);
+      out += this.raws[Number(part.slice(0, end))]! + part.slice(end + 2);
+    }
+    return out;
+  }
+}
+
+// A member name that a plain object would move to the front (an array index) or treat apart.
+function reordered(k: string): boolean {
+  if (k === '__proto__') return true;
+  const c = k.charCodeAt(0);
+  if (!(c >= 48 && c <= 57)) return false;
+  return String(Number(k) >>> 0) === k && k !== '4294967295';
 }
 
 // Texts without a character to escape are written as they are; the rest go through JSON.stringify,
@@ -60,67 +179,91 @@ function rethrow(e: unknown, at: string | number): never {
   throw e instanceof JsonWriteError ? e.within(typeof at === 'number' ? `[${at}]` : `.${at}`) : e;
 }
 
-function write(v: unknown): string {
-  if (v === null) return 'null';
-  switch (typeof v) {
-    case 'string':
-      return quote(v);
-    case 'boolean':
-      return v ? 'true' : 'false';
-    case 'number':
-      return plainNumber(v);
-    case 'bigint':
-      return v.toString();
-    case 'object':
-      break;
-    default:
-      throw new JsonWriteError(`${typeof v} cannot be written as JSON`);
-  }
-  if (v instanceof JsonNumber) return v.text;
-  if (Array.isArray(v)) {
-    let out = '[';
-    for (let i = 0; i < v.length; i++) {
-      if (i > 0) out += ',';
+// Writes what the mirror cannot: one text grows as the value is walked.
+class Writer {
+  out = '';
+
+  write(v: unknown): void {
+    if (v === null) {
+      this.out += 'null';
+      return;
+    }
+    switch (typeof v) {
+      case 'string':
+        this.out += quote(v);
+        return;
+      case 'boolean':
+        this.out += v ? 'true' : 'false';
+        return;
+      case 'number':
+        this.out += plainNumber(v);
+        return;
+      case 'bigint':
+        this.out += v.toString();
+        return;
+      case 'object':
+        break;
+      default:
+        throw new JsonWriteError(`${typeof v} cannot be written as JSON`);
+    }
+    if (v instanceof JsonNumber) {
+      this.out += v.text;
+      return;
+    }
+    if (Array.isArray(v)) {
+      this.out += '[';
+      let i = 0;
       try {
-        out += write(v[i]);
+        for (; i < v.length; i++) {
+          if (i > 0) this.out += ',';
+          this.write(v[i]);
+        }
       } catch (e) {
         rethrow(e, i);
       }
+      this.out += ']';
+      return;
     }
-    return out + ']';
-  }
-  if (v instanceof Map) {
-    let out = '{';
-    let sep = '';
-    (v as Map<unknown, unknown>).forEach((e, k) => {
-      if (typeof k !== 'string') throw new JsonWriteError('a member name must be a text');
+    if (v instanceof Map) {
+      this.out += '{';
+      let first = true;
+      let at: unknown = '';
       try {
-        out += `${sep}${quote(k)}:${write(e)}`;
-        sep = ',';
+        for (const [k, e] of v as Map<unknown, unknown>) {
+          at = k;
+          if (typeof k !== 'string') throw new JsonWriteError('a member name must be a text');
+          this.out += first ? quote(k) + ':' : ',' + quote(k) + ':';
+          first = false;
+          this.write(e);
+        }
       } catch (err) {
-        rethrow(err, k);
+        rethrow(err, at as string);
       }
-    });
-    return out + '}';
-  }
-  const proto: unknown = Object.getPrototypeOf(v);
-  if (proto !== Object.prototype && proto !== null) {
-    const name = (v as { constructor?: { name?: string } }).constructor?.name ?? 'object';
-    throw new JsonWriteError(`a ${name} cannot be written as JSON; give its map`);
-  }
-  let out = '{';
-  let sep = '';
-  for (const k of Object.keys(v)) {
-    const e = (v as Record<string, unknown>)[k];
-    if (e === undefined) continue;
-    try {
-      out += `${sep}${quote(k)}:${write(e)}`;
-      sep = ',';
-    } catch (err) {
-      rethrow(err, k);
+      this.out += '}';
+      return;
     }
+    const proto: unknown = Object.getPrototypeOf(v);
+    if (proto !== Object.prototype && proto !== null) {
+      const name = (v as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+      throw new JsonWriteError(`a ${name} cannot be written as JSON; give its map`);
+    }
+    this.out += '{';
+    let first = true;
+    let at = '';
+    try {
+      for (const k of Object.keys(v)) {
+        const e = (v as Record<string, unknown>)[k];
+        if (e === undefined) continue;
+        at = k;
+        this.out += first ? quote(k) + ':' : ',' + quote(k) + ':';
+        first = false;
+        this.write(e);
+      }
+    } catch (err) {
+      rethrow(err, at);
+    }
+    this.out += '}';
   }
-  return out + '}';
 }
 
 function plainNumber(v: number): string {

@@ -48,7 +48,7 @@ describe('getters', () => {
       .filter(([name, key]) => !en.has(key!) || key !== (name === 'selectLanguage' ? 'language' : name));
     expect(misread).toEqual([]);
     expect(new Set(screenKeys).size).toBe(getters.length);
-    expect(getters).toHaveLength(193);
+    expect(getters).toHaveLength(194);
     expect(en.size).toBe(332);
     expect(en.has('selectLanguage')).toBe(false);
   });

@@ -274,6 +274,7 @@ export class AppLocalizations {
   get errorOccurredWhileDeliveringMessage(): string { return this.text('errorOccurredWhileDeliveringMessage'); }
   get fav(): string { return this.text('fav'); }
   get guest(): string { return this.text('guest'); }
+  get invalidNumber(): string { return this.text('invalidNumber'); }
   // The only text read under another name than its key.
   get selectLanguage(): string { return this.text('language'); }
   get lightMode(): string { return this.text('lightMode'); }

@@ -56,7 +56,7 @@ export class AuthProvider extends ChangeNotifier {
   user: User | null = null;
   isLoading = false;
   isResettingPassword = false;
-  /** Owned by the phone-number page around its Google and Apple sign-ins. */
+  /** Set around the phone-number page's Google and Apple sign-ins (`whileSocialSignIn`). */
   isSocialLoading = false;
   position: DevicePosition = devicePosition(fallbackPosition.latitude, fallbackPosition.longitude);
   readonly googleSignIn: GoogleSignIn;
@@ -71,6 +71,19 @@ export class AuthProvider extends ChangeNotifier {
     this.holders = deps.holders;
     this.googleSignIn = deps.googleSignIn ?? defaultGoogleSignIn();
     void this._getCurrentLocation();
+  }
+
+  /** Runs one Google or Apple sign-in under the landing page's busy flag; a second tap while one runs does nothing. */
+  async whileSocialSignIn(work: () => Promise<void>): Promise<void> {
+    if (this.isSocialLoading) return;
+    this.isSocialLoading = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } finally {
+      this.isSocialLoading = false;
+      this.notifyListeners();
+    }
   }
 
   async _getCurrentLocation(): Promise<void> {

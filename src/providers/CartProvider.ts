@@ -13,8 +13,8 @@ import {
 } from '../api/cart.ts';
 import { refusalToast, type ApiResponse } from '../api/frame.ts';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../json/index.ts';
-import { Cart } from '../models/cart.ts';
-import { SCart } from '../models/SquareCart.ts';
+import { Cart, type CartDatum } from '../models/cart.ts';
+import { SCart, type Cartdatum } from '../models/SquareCart.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { showToastMessage } from '../platform/toast.ts';
 import { runLoading } from './changeNotifier.ts';
@@ -293,6 +293,19 @@ export class CartProvider extends UserCopyNotifier {
     });
   }
 
+  /** The coupon field's own error (an apply of the empty field), shown under the field. */
+  showCouponError(message: string): void {
+    this.couponError = message;
+    this.notifyListeners();
+  }
+
+  /** Typing in the coupon field takes its error away. */
+  clearCouponError(): void {
+    if (this.couponError === null) return;
+    this.couponError = null;
+    this.notifyListeners();
+  }
+
   removeCoupon(): Promise<ApiResponse | undefined> {
     return runLoading(this, { name: 'removing the coupon', busy: (b) => (this.isLoading = b), failure: undefined }, async () => {
       const response = await removeCouponApiCall(this.token);
@@ -302,5 +315,51 @@ export class CartProvider extends UserCopyNotifier {
       }
       return response;
     });
+  }
+
+  // ---- what the screens change ------------------------------------------------------------------
+
+  /** The menu's cart bar is due from now on (an item was added, or the cart already holds lines); the bar redraws with the cart the add left. */
+  markItemAdded(): void {
+    this.isItemAdded = true;
+    this.notifyListeners();
+  }
+
+  /** Runs `work` with the menu's touches held off (the other-store dialogs empty the cart and add again), and lets them through however it ends. */
+  async whileClearingCart(work: () => Promise<void>): Promise<void> {
+    this.isClearingCart = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } finally {
+      this.isClearingCart = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** After a payment: both carts are none and nothing counts as just added. Ends without notifying: the order-placed screen follows. */
+  emptyCarts(): void {
+    this.cart = null;
+    this.posCart = null;
+    this.isItemAdded = false;
+  }
+
+  /** The quantity control changed a line of the ordinary cart on screen; the backend hears of it later. */
+  setLineQty(line: CartDatum, qty: string): void {
+    line.qty = qty;
+    this.notifyListeners();
+  }
+
+  /** The quantity control changed a line of the point-of-sale cart on screen. */
+  setPosLineQuantity(line: Cartdatum, quantity: number): void {
+    line.quantity = quantity;
+    this.notifyListeners();
+  }
+
+  /** The quantity control removed a line from the held cart (minus at 1); its deletion is sent beside this. */
+  removeLine(line: CartDatum | Cartdatum): void {
+    if (this.cart?.cartData) this.cart.cartData = this.cart.cartData.filter((l) => l !== line);
+    if (this.posCart?.cartData) this.posCart.cartData = this.posCart.cartData.filter((l) => l !== line);
+    this.notifyListeners();
   }
 }

@@ -98,6 +98,10 @@ export class HomeProvider extends UserCopyNotifier {
   chatListError: string | null = null;
   messages: GetMSG[] = [];
   chatList: MSGLISTS[] = [];
+  /** Messages sent from the conversation page that the backend did not keep. */
+  undeliveredMessages: ReadonlySet<GetMSG> = new Set();
+  private chatListLoads = 0;
+  private messagesLoads = 0;
   isPasswordUpdating = false;
 
   // Orders, payments, top-ups, reviews and tracking (see ./home/orders.ts, ./home/payments.ts).
@@ -196,6 +200,17 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
+  /** Sets or clears the loading flag: the checkout pages show their loading view while it is set. */
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+    this.notifyListeners();
+  }
+
+  /** The home tab keeps the data it has (complete, and the position has not moved): a loading state left set ends. */
+  reuseHomeData(): void {
+    this.hideLoader();
+  }
+
   /** Stops the quantity overlay's timer; the field keeps the stopped timer. */
   cancelTimer(): void {
     this.qtyTimer?.cancel();
@@ -214,6 +229,18 @@ export class HomeProvider extends UserCopyNotifier {
   /** Closes the quantity control now, sending the changed quantity (leaving the cart page). */
   finishQtyOverlay(): void {
     qtyOverlay.finishQtyOverlay(this);
+  }
+
+  /** A tap on a quantity box while the control is open (on that line, or moved to it): the cart page redraws. */
+  retapQtyOverlay(): void {
+    this.notifyListeners();
+  }
+
+  /** A cart page without a cart clears the control's active flag. */
+  clearQtyControlActive(): void {
+    if (!this.isQtyOverlayActive) return;
+    this.isQtyOverlayActive = false;
+    this.notifyListeners();
   }
 
   async getPackageInfo(): Promise<void> {
@@ -314,8 +341,61 @@ export class HomeProvider extends UserCopyNotifier {
     return (await import('./home/chat.ts')).Messages(this, chatId);
   }
 
-  async SendMessages(chatId: string, message: string): Promise<boolean | undefined> {
-    return (await import('./home/chat.ts')).SendMessages(this, chatId, message);
+  /** `sent` is the bubble shown for the message; it is marked undelivered when the backend does not keep it. */
+  async SendMessages(chatId: string, message: string, sent?: GetMSG): Promise<boolean | undefined> {
+    return (await import('./home/chat.ts')).SendMessages(this, chatId, message, sent);
+  }
+
+  /** A message the customer has just written, shown at once at the end of the conversation. */
+  addMessage(message: GetMSG): void {
+    this.messages = [...this.messages, message];
+    this.notifyListeners();
+  }
+
+  markUndelivered(message: GetMSG): void {
+    this.undeliveredMessages = new Set([...this.undeliveredMessages, message]);
+    this.notifyListeners();
+  }
+
+  /** A chat-list load begins: busy, no error, no rows. Yields the load's number. */
+  startChatListLoad(): number {
+    this.isLoading = true;
+    this.chatListError = null;
+    this.chatList = [];
+    this.notifyListeners();
+    return ++this.chatListLoads;
+  }
+
+  /** Applies a chat-list load's rows or error, unless a later load has begun (its answer will). */
+  finishChatListLoad(load: number, rows: MSGLISTS[], error: string | null): void {
+    if (load !== this.chatListLoads) return;
+    this.chatList = rows;
+    this.chatListError = error;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** A conversation's load begins: its messages are emptied at once, without notifying. */
+  startMessagesLoad(): number {
+    this.messages = [];
+    this.undeliveredMessages = new Set();
+    return ++this.messagesLoads;
+  }
+
+  /**
+   * Applies a conversation's messages (null: the load failed), unless another conversation's load
+   * has begun since; messages written meanwhile stay after them. True when applied.
+   */
+  finishMessagesLoad(load: number, rows: GetMSG[] | null): boolean {
+    if (load !== this.messagesLoads) return false;
+    if (rows === null) {
+      this.notifyListeners();
+      return false;
+    }
+    this.messages = [...rows, ...this.messages];
+    this.isLoading = false;
+    this.notifyListeners();
+    return true;
   }
 
   async supportUs(message: string, phone: string): Promise<boolean> {
@@ -381,6 +461,12 @@ export class HomeProvider extends UserCopyNotifier {
   /** None when the order was placed, else the refusal text. */
   payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<string | undefined> {
     return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, point);
+  }
+
+  /** The fee record a top-up kept across the trip to the PayPal approval page. */
+  restoreFeeTransaction(record: Transaction | null): void {
+    this.transaction = record;
+    this.notifyListeners();
   }
 
   getPaypalFee(amount: PathValue): Promise<boolean> {

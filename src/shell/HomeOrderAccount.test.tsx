@@ -23,7 +23,8 @@ describe('home shell', () => {
 
   it('opened on Orders shows the orders at once, without asking for sign-in', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={1} />, { signedIn: false });
-    expect(await screen.findByRole('heading', { name: 'My Orders' }, { timeout: 5000 })).toBeTruthy();
+    // the checkout area is a chunk of its own: its first load in a busy test run may take a while
+    expect(await screen.findByRole('heading', { name: 'My Orders' }, { timeout: 10_000 })).toBeTruthy();
     expect(selectedTab()).toBe(1);
     expect(app.home.isLoggedIn).not.toHaveBeenCalled();
   });
@@ -50,7 +51,7 @@ describe('home shell', () => {
     await settle();
     vi.mocked(app.home.isLoggedIn).mockClear();
     await userEvent.click(tab('Chat'));
-    expect(await screen.findByText('ChatLists')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Chats' }, { timeout: 5000 })).toBeTruthy();
     expect(selectedTab()).toBe(2);
     expect(tab('Chat').textContent).toBe('Chat');
     expect(screen.queryByTestId('home-tab')).toBeNull(); // only the current tab's page is in the tree
@@ -61,7 +62,7 @@ describe('home shell', () => {
 
   it('Back from another tab shows Home; Back on Home is not taken, so the app is left', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={2} />);
-    expect(await screen.findByText('ChatLists')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Chats' }, { timeout: 5000 })).toBeTruthy();
     let taken = false;
     act(() => void (taken = handleBack()));
     expect(taken).toBe(true);

@@ -53,6 +53,7 @@ export const OrderPlaced = areaPage('checkout', 'OrderPlaced');
 export const LocationPage = areaPage('checkout', 'LocationPage');
 export const ViewCart = areaPage('checkout', 'ViewCart');
 export const ViewSCart = areaPage('checkout', 'ViewSCart');
+export const TransactionFeeDisplayPage = areaPage('checkout', 'TransactionFeeDisplayPage');
 
 export const PhoneNumber = areaPage('account', 'PhoneNumber');
 export const ReactivationScreen = areaPage('account', 'ReactivationScreen');

@@ -65,6 +65,9 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
   OrderPage: () => screen.findByRole('heading', { name: 'My Orders' }, { timeout: 10_000 }),
   LocationPage: () => screen.findByRole('heading', { name: 'Set Delivery Location' }, { timeout: 10_000 }),
+  WalletPage: () => screen.findByTestId('wallet-page', {}, { timeout: 10_000 }),
+  AddToWallet: () => screen.findByTestId('add-to-wallet', {}, { timeout: 10_000 }),
+  AddMoney: () => screen.findByRole('button', { name: 'Send to Bank' }, { timeout: 10_000 }),
 };
 
 /** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */

@@ -18,6 +18,8 @@ export abstract class AreaPages implements AppPages {
   abstract splashScreen(): ReactNode;
 
   // Checkout
+  /** The top-up fee summary (1 card, 2 PayPal), with the amount as typed; it closes with true when the top-up is recorded. */
+  abstract transactionFeeDisplayPage(props: { method: number; typedAmount: string }): ReactNode;
   /** An ordinary store's cart; `deliveryFee` is the delivery price as decimal text. */
   abstract viewCart(props: { orderType: number; reachIn: string; deliveryFee: string }): ReactNode;
   /** A point-of-sale store's cart; `deliveryFee` is a whole number, `platform` the store's ("SQUARE"). */
@@ -26,6 +28,13 @@ export abstract class AreaPages implements AppPages {
   // Account
   /** The saved addresses; with `popOnSelect` a chosen address closes the page. */
   abstract savedAddressesPage(props: { popOnSelect: boolean }): ReactNode;
+  /** The wallet: balance and transactions. */
+  abstract walletPage(): ReactNode;
+  /**
+   * The top-up screen with its amount; `feePageResult`, when given, is the result of a fee page
+   * made again above it after the PayPal trip.
+   */
+  abstract addToWallet(props: { amount: string; feePageResult?: Promise<unknown> }): ReactNode;
   /** The chat with one store. */
   abstract chatPage(props: { store: StoreModel }): ReactNode;
 

@@ -3,8 +3,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
-import type { TextEditingController } from '../../components/textController.ts';
-import type { StoreModel } from '../../models/store.ts';
 
 /** A page of its own chunk inside this area: the sign-in road does not load with the other pages. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
@@ -25,28 +23,16 @@ export function ReactivationScreen() {
   return <PlaceholderPage name="ReactivationScreen" />;
 }
 
-export function ChatLists() {
-  return <PlaceholderPage name="ChatLists" />;
-}
-
 export function AccountPage() {
   return <PlaceholderPage name="AccountPage" />;
 }
 
-export function WalletPage() {
-  return <PlaceholderPage name="WalletPage" />;
-}
-
-export function AddMoney() {
-  return <PlaceholderPage name="AddMoney" />;
-}
-
-export const AddToWallet: ComponentType<{ controller: TextEditingController; text?: string }> = () => <PlaceholderPage name="AddToWallet" />;
+export { WalletPage } from './wallet/WalletPage.tsx';
+export { AddToWallet } from './wallet/AddToWallet.tsx';
+export { AddMoney } from './wallet/AddMoney.tsx';
+export { ChatLists } from './chat/ChatLists.tsx';
+export { ChatPage } from './chat/ChatPage.tsx';
 
 export function Favourite() {
   return <PlaceholderPage name="Favourite" />;
-}
-
-export function ChatPage(_props: { store: StoreModel }) {
-  return <PlaceholderPage name="ChatPage" />;
 }

@@ -4,10 +4,22 @@ import { settle, type AppUnderTest } from '../../app/testing.tsx';
 import { MemoryClipboard, clipboardService } from '../../platform/clipboard.ts';
 import { MemoryPaypalApproval, paypalApprovalService } from '../../platform/paypalApproval.ts';
 import { subscribeSnackBars, type SnackBar } from '../../platform/snackbar.ts';
-import { setSettings } from '../../platform/settings.ts';
 import { SCart } from '../../models/SquareCart.ts';
 import { watch, type Watched } from '../../../tests/support/toasts.ts';
-import { cartAnswerText, cartWithTotal, customer, heldAnswer, orderPlacedAnswer, posCart, renderSignedIn, stubBackend, type Answer } from './checkoutTesting.tsx';
+import {
+  cartAnswerText,
+  cartWithTotal,
+  customer,
+  heldAnswer,
+  orderPlacedAnswer,
+  paypalAnswers as standInAnswers,
+  paypalTestApp,
+  posCart,
+  renderSignedIn,
+  stubBackend,
+  pointPaypalAtStandIn,
+  type Answer,
+} from './checkoutTesting.tsx';
 import { resumePaypal } from './paypal/resume.tsx';
 import { until } from '../../providers/testing.ts';
 import { PaymentPage, type PaymentPageProps } from './PaymentPage.tsx';
@@ -48,7 +60,7 @@ function page(carts: CartProvider, over: Partial<PaymentPageProps> = {}) {
 async function open(balance: string, over: Partial<PaymentPageProps> = {}) {
   const app = await renderSignedIn(({ carts }) => {
     carts.cart = cartWithTotal('1460');
-    carts.isItemAdded = true;
+    carts.markItemAdded();
     return page(carts, over);
   }, customer(balance));
   shown = app;
@@ -152,30 +164,12 @@ describe('the payment page', () => {
 });
 
 describe('PayPal from the payment page', () => {
-  const app0 = 'http://127.0.0.1:5173';
+  const app0 = paypalTestApp;
 
-  beforeEach(() => {
-    setSettings({
-      paypalReturnUrl: `${app0}/paypal/return`,
-      paypalCancelUrl: `${app0}/paypal/cancel`,
-      paypalDomain: `${location.origin}/api/__paypal`,
-      paypalWebHosts: [location.host],
-    });
-  });
+  beforeEach(() => pointPaypalAtStandIn());
 
-  const paypalAnswers = (over: Record<string, (body: string) => Answer> = {}): Record<string, (body: string) => Answer> => ({
-    '__paypal/v1/oauth2/token': () => ({ body: '{"access_token":"A21AA-test"}' }),
-    '__paypal/v1/payments/payment': () => ({
-      status: 201,
-      body: JSON.stringify({
-        id: 'PAYID-T1',
-        links: [
-          { href: `${location.origin}/api/__paypal/checkout/PAYID-T1?token=EC-1`, rel: 'approval_url' },
-          { href: `${location.origin}/api/__paypal/v1/payments/payment/PAYID-T1/execute`, rel: 'execute' },
-        ],
-      }),
-    }),
-    '__paypal/v1/payments/payment/PAYID-T1/execute': () => ({ body: '{"id":"PAYID-T1","state":"approved"}' }),
+  const paypalAnswers = (over: Record<string, (body: string) => Answer> = {}) => ({
+    ...standInAnswers('PAYID-T1'),
     'user/cart': () => ({ body: cartAnswerText('cart') }),
     'user/square_get_cart': () => ({ body: cartAnswerText('square_cart') }),
     ...over,

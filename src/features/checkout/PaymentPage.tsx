@@ -17,7 +17,7 @@ import { showSnackBarMessage } from '../../platform/snackbar.ts';
 import type { CartProvider } from '../../providers/CartProvider.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { CardPaymentPage } from './card/CardPaymentPage.tsx';
-import { CheckoutHeader, checkoutToast, emptyCarts, fadeIn, growIn, pushOrderPlaced, setLoadingFlag, slideUp } from './checkoutParts.tsx';
+import { CheckoutHeader, checkoutToast, fadeIn, growIn, pushOrderPlaced, slideUp } from './checkoutParts.tsx';
 import { paymentInFlight, walletCovers } from './paymentRules.ts';
 import { PaypalPayment } from './paypal/PaypalPages.tsx';
 import type { PaypalReturn } from './paypal/paypalFlow.ts';
@@ -90,7 +90,7 @@ interface PaymentContext {
 
 /** Both carts emptied, then the order-placed screen on top of the payment page. */
 function success({ props, home, navigator }: PaymentContext): void {
-  emptyCarts(props.cartProvider);
+  props.cartProvider.emptyCarts();
   pushOrderPlaced(navigator, home, props.orderType);
 }
 
@@ -129,17 +129,17 @@ export async function paypalCompletion(c: PaymentContext, paymentId: string): Pr
   const { props: p, home, texts } = c;
   debugLog(`order id: ${paymentId}`);
   if (paymentId.length < 4) {
-    setLoadingFlag(home, false);
+    home.setLoading(false);
     checkoutToast(`${texts.errorInPayment}: ${paymentId}`);
     return;
   }
   const failure = await home.payPalPayment(p.address, p.orderType, paymentId, p.reachIn);
   if (failure === undefined) {
     success(c);
-    setLoadingFlag(home, false);
+    home.setLoading(false);
     return;
   }
-  setLoadingFlag(home, false);
+  home.setLoading(false);
   const details = paymentDetails(texts, paymentId);
   showSnackBarMessage(`${texts.paymentHasBeenDoneButReceivedAnError} ${details}`, {
     durationMs: paymentNotRecordedMs,
@@ -160,7 +160,7 @@ export function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null
       checkoutToast(fixedTexts.nothingToCharge);
       return;
     }
-    setLoadingFlag(home, true);
+    home.setLoading(true);
     let completed: Promise<void> = Promise.resolve();
     await navigator.push(
       <PaypalPayment
@@ -197,7 +197,7 @@ export function PaymentPage(props: PaymentPageProps) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `${slideUp} 1s ease both, ${fadeIn} 0.5s ease both` }}>
-      <CheckoutHeader height={70} onBack={() => page && navigator.popEntry(page.id)} onTitleTap={() => setLoadingFlag(home, false)}>
+      <CheckoutHeader height={70} onBack={() => page && navigator.popEntry(page.id)} onTitleTap={() => home.setLoading(false)}>
         <Box sx={(t) => textRole(t, 'bodySmall', { color: t.app.secondaryHeaderColor })}>{texts.selectPayment}</Box>
         <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: kDisabledColor })}>{`${texts.amount}$ ${total}`}</Box>
       </CheckoutHeader>

@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { keyframes } from '@emotion/react';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
-import type { CartProvider } from '../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { showToastMessage } from '../../platform/toast.ts';
 import { OrderPlaced } from './placed/OrderPlaced.tsx';
@@ -39,19 +38,6 @@ export function CheckoutHeader({ height, onBack, onTitleTap, children }: { heigh
       </Box>
     </Box>
   );
-}
-
-/** Sets or clears the home holder's loading flag, and notifies: the checkout pages show their loading view while it is set. */
-export function setLoadingFlag(home: HomeProvider, loading: boolean): void {
-  home.isLoading = loading;
-  home.notifyListeners();
-}
-
-/** After a payment: both carts are none and nothing counts as just added. The holder is not asked to notify. */
-export function emptyCarts(carts: CartProvider): void {
-  carts.cart = null;
-  carts.posCart = null;
-  carts.isItemAdded = false;
 }
 
 /** The order-placed screen on top of the stack; the checkout pages stay below it. */

@@ -8,6 +8,7 @@ import { Cart } from '../../models/cart.ts';
 import { SCart } from '../../models/SquareCart.ts';
 import { User } from '../../models/User.ts';
 import { CartProvider } from '../../providers/CartProvider.ts';
+import { setSettings } from '../../platform/settings.ts';
 import { writeStoredUser } from '../../providers/storedUser.ts';
 import { withMember } from '../../../tests/fixtures.ts';
 
@@ -91,9 +92,41 @@ export async function renderSignedIn(page: ((app: { carts: CartProvider }) => Re
   const app = renderApp(<div aria-label="under the page" />, { signedIn: true });
   const carts = app.scaffold.lookup(CartProvider);
   await writeStoredUser(user);
-  app.home.user = user;
-  carts.user = user;
+  app.home.updateUserLocal(user);
+  carts.updateUserLocal(user);
   if (page) void app.navigator.push(page({ carts }));
   await settle();
   return { ...app, carts };
+}
+
+/** The app's address in the PayPal tests: the return and cancel pages are under it. */
+export const paypalTestApp = 'http://127.0.0.1:5173';
+
+/** Points the PayPal settings at the stand-in behind the stubbed `fetch`. */
+export function pointPaypalAtStandIn(): void {
+  setSettings({
+    paypalReturnUrl: `${paypalTestApp}/paypal/return`,
+    paypalCancelUrl: `${paypalTestApp}/paypal/cancel`,
+    paypalDomain: `${location.origin}/api/__paypal`,
+    paypalWebHosts: [location.host],
+  });
+}
+
+/** The PayPal stand-in's answers for one payment: token, creation (approval and execute links), execution. */
+export function paypalAnswers(paymentId: string, over: Record<string, (body: string) => Answer> = {}): Record<string, (body: string) => Answer> {
+  return {
+    '__paypal/v1/oauth2/token': () => ({ body: '{"access_token":"A21AA-test"}' }),
+    '__paypal/v1/payments/payment': () => ({
+      status: 201,
+      body: JSON.stringify({
+        id: paymentId,
+        links: [
+          { href: `${location.origin}/api/__paypal/checkout/${paymentId}?token=EC-1`, rel: 'approval_url' },
+          { href: `${location.origin}/api/__paypal/v1/payments/payment/${paymentId}/execute`, rel: 'execute' },
+        ],
+      }),
+    }),
+    [`__paypal/v1/payments/payment/${paymentId}/execute`]: () => ({ body: `{"id":"${paymentId}","state":"approved"}` }),
+    ...over,
+  };
 }

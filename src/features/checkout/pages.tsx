@@ -17,3 +17,5 @@ export { LocationPage } from './location/SetLocation.tsx';
 
 export { ViewCart } from './cart/ViewCart.tsx';
 export { ViewSCart } from './cart/ViewSCart.tsx';
+
+export { TransactionFeeDisplayPage } from './topup/TransactionFeeDisplayPage.tsx';

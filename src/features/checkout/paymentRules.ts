@@ -1,4 +1,4 @@
-import { amountValue, type AmountSource } from './cart/money.ts';
+import { amountValue, type AmountSource } from '../../app/money.ts';
 
 // The payment page's rules that need no screen: the wallet check and the guard against a second
 // payment while one runs.

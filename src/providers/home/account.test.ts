@@ -9,7 +9,8 @@ import { watch } from '../../../tests/support/toasts.ts';
 import { signInHome } from '../../../tests/support/signedIn.ts';
 import { HomeProvider } from '../HomeProvider.ts';
 import { readStoredUser } from '../storedUser.ts';
-import { installMemoryPreferences, recordNotifications } from '../testing.ts';
+import { installMemoryPreferences, recordNotifications, until } from '../testing.ts';
+import { GetMSG } from '../../models/MSG.ts';
 
 let sample: Awaited<ReturnType<typeof startSampleBackend>>;
 let w: ReturnType<typeof watch>;
@@ -212,6 +213,81 @@ describe('chat', () => {
     expect(await home.SendMessages('3', 'hello')).toBeUndefined();
     expect(overlay.state.message?.text).toBe('User ID is null');
     expect(home.isLoading).toBe(false);
+  });
+});
+
+describe('chat: faults and overlapping loads', () => {
+  it.each([
+    ['another status with the server\'s words', { kind: 'json', status: 500, json: { status: false, message: 'Chats are down' } }, 'Exception: Chats are down'],
+    ['another status without a message', { kind: 'json', status: 503, json: { status: false } }, 'Exception'],
+    ['an error page', { kind: 'html', status: 502 }, 'Something Went Wrong'],
+    ['an error page with status 200', 'html', 'Something Went Wrong'],
+    ['an answer of the wrong shape', 'shape', 'Something Went Wrong'],
+  ] as const)('MessageList: %s shows %j in place of the list', async (_what, fault, text) => {
+    await signInHome(home);
+    sample.backend.armFault('user/get-chats', fault);
+    expect(await home.MessageList()).toBeUndefined();
+    expect([home.chatListError, home.chatList, home.isLoading]).toEqual([text, [], false]);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'json', json: { status: false, message: 'No' } }],
+    ['a dropped connection', 'drop'],
+  ] as const)('MessageList: %s leaves the list empty without an error text', async (_what, fault) => {
+    await signInHome(home);
+    sample.backend.armFault('user/get-chats', fault);
+    expect(await home.MessageList()).toBe(false);
+    expect([home.chatListError, home.chatList, home.isLoading]).toEqual([null, [], false]);
+  });
+
+  it('MessageList: an earlier load that answers last is dropped; the flag follows the latest load', async () => {
+    await signInHome(home);
+    sample.backend.armFault('user/get-chats', { kind: 'delay', ms: 300 });
+    sample.backend.armFault('user/get-chats', { kind: 'json', json: { status: true, data: [] } });
+    const earlier = home.MessageList();
+    await until(() => requestsTo('user/get-chats').length === 1, 'the first load');
+    const later = home.MessageList();
+    await later;
+    expect([home.chatList, home.isLoading]).toEqual([[], false]);
+    await earlier;
+    expect([home.chatList, home.isLoading]).toEqual([[], false]);
+  });
+
+  it("Messages: the answer for an earlier conversation is dropped, so the later one never shows another store's messages", async () => {
+    await signInHome(home);
+    sample.backend.armFault('user/get-messages/101', { kind: 'delay', ms: 300 });
+    const first = home.Messages('101');
+    await until(() => requestsTo('user/get-messages/101').length === 1, 'the first conversation');
+    expect(await home.Messages('999')).toBe(true);
+    expect(await first).toBe(false);
+    expect(home.messages).toEqual([]);
+  });
+
+  it('Messages: a message written while the conversation loads stays after its messages', async () => {
+    await signInHome(home);
+    sample.backend.armFault('user/get-messages/101', { kind: 'delay', ms: 200 });
+    const load = home.Messages('101');
+    await until(() => requestsTo('user/get-messages/101').length === 1, 'the conversation load');
+    const mine = new GetMSG({ message: 'Still there?', isMe: true });
+    home.addMessage(mine);
+    expect(await load).toBe(true);
+    expect(home.messages.length).toBeGreaterThan(1);
+    expect(home.messages.at(-1)).toBe(mine);
+  });
+
+  it.each([
+    ['refused', () => sample.backend.armFault('user/send-messages/:id', { kind: 'json', json: { status: false, message: 'No' } }), false],
+    ['unanswered', () => sample.backend.armFault('user/send-messages/:id', 'drop'), undefined],
+    ['unreadable', () => sample.backend.armFault('user/send-messages/:id', 'html'), false],
+    ['sent without a user', () => home.updateUserLocal(null), undefined],
+  ])('SendMessages: a message %s is marked undelivered; a kept one is not', async (_what, arrange, result) => {
+    await signInHome(home);
+    const kept = new GetMSG({ message: 'One', isMe: true });
+    expect(await home.SendMessages('101', 'One', kept)).toBe(true);
+    const lost = new GetMSG({ message: 'Two', isMe: true });
+    arrange();
+    expect(await home.SendMessages('101', 'Two', lost)).toBe(result);
+    expect([home.undeliveredMessages.has(kept), home.undeliveredMessages.has(lost), home.isLoading]).toEqual([false, true, false]);
   });
 });
 

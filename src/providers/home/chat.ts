@@ -1,5 +1,6 @@
-import { MessageApiCall, MessageListApiCall, SendMessageApiCall } from '../../api/chat.ts';
-import { decodeList } from '../../json/index.ts';
+import { ChatListRefused, MessageApiCall, MessageListApiCall, SendMessageApiCall } from '../../api/chat.ts';
+import { decodeList, type JsonValue } from '../../json/index.ts';
+import { fixedTexts } from '../../locale/fixedTexts.ts';
 import { GetMSG } from '../../models/MSG.ts';
 import { MSGLISTS } from '../../models/MessagesList.ts';
 import { debugLog } from '../../platform/debugLog.ts';
@@ -9,49 +10,59 @@ import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 import { answerObject, succeeded } from './answers.ts';
 
-// The chat list, the messages of one chat and sending a message.
+// The chat list, the messages of one chat and sending a message. Of overlapping loads only the
+// latest is applied, so a conversation never shows another store's messages and the busy flag
+// follows the latest load.
+
+function rowsOf<R>(data: JsonValue | undefined, decode: (v: JsonValue) => R): R[] {
+  return data === undefined || data === null ? [] : decodeList(data, 'data', decode);
+}
+
+/** The chat list's text for a load that failed: the refusal's words, or the app's own failure. */
+function failureText(error: unknown): string {
+  if (error instanceof ChatListRefused) return error.serverMessage === null ? 'Exception' : `Exception: ${error.serverMessage}`;
+  debugLog('the chat list did not load:', error);
+  return fixedTexts.somethingWentWrong;
+}
 
 /** True when loaded, false when refused or unanswered, none when it failed (`chatListError` says why). */
 export async function MessageList(home: HomeProvider): Promise<boolean | undefined> {
-  home.isLoading = true;
-  home.chatListError = null;
-  home.notifyListeners();
-  home.chatList = [];
+  const request = home.startChatListLoad();
+  let rows: MSGLISTS[] = [];
+  let error: string | null = null;
+  let outcome: boolean | undefined;
   try {
     const answer = answerObject(await MessageListApiCall(tokenOf(home.user)));
-    if (!succeeded(answer, 'status')) return false;
-    const data = answer.get('data');
-    if (data !== undefined) home.chatList = decodeList(data, 'data', (v) => MSGLISTS.fromJson(v));
-    return true;
-  } catch (error) {
-    home.chatListError = `Exception: ${error instanceof Error ? error.message : String(error)}`;
-    return undefined;
-  } finally {
-    home.isLoading = false;
-    home.notifyListeners();
+    outcome = succeeded(answer, 'status');
+    if (outcome) rows = rowsOf(answer!.get('data'), (v) => MSGLISTS.fromJson(v));
+  } catch (e) {
+    error = failureText(e);
+    outcome = undefined;
   }
+  home.finishChatListLoad(request, rows, error);
+  return outcome;
 }
 
+/** True when the messages of the chat are in; an answer for an earlier chat is dropped. */
 export async function Messages(home: HomeProvider, chatId: string): Promise<boolean> {
-  home.messages = [];
+  const request = home.startMessagesLoad();
   try {
     const answer = answerObject(await MessageApiCall({ chatId, token: tokenOf(home.user) }));
     if (!succeeded(answer, 'status')) return false;
-    const data = answer.get('data');
-    if (data !== undefined) home.messages = decodeList(data, 'data', (v) => GetMSG.fromJson(v));
-    home.isLoading = false;
-    home.notifyListeners();
-    return true;
+    return home.finishMessagesLoad(request, rowsOf(answer.get('data'), (v) => GetMSG.fromJson(v)));
   } catch (error) {
     debugLog('the messages failed:', error);
-    home.notifyListeners();
+    home.finishMessagesLoad(request, null);
     return false;
   }
 }
 
-/** True when the backend kept the message, false when it refused, none without an answer or a user. */
-export function SendMessages(home: HomeProvider, chatId: string, message: string): Promise<boolean | undefined> {
-  return runLoading(home, { name: 'sending a message', busy: (b) => (home.isLoading = b), failure: false }, async () => {
+/**
+ * True when the backend kept the message, false when it refused, none without an answer or a
+ * user. A message not kept (`sent`, the bubble the page shows for it) is marked undelivered.
+ */
+export async function SendMessages(home: HomeProvider, chatId: string, message: string, sent?: GetMSG): Promise<boolean | undefined> {
+  const kept = await runLoading(home, { name: 'sending a message', busy: (b) => (home.isLoading = b), failure: false }, async () => {
     if (!home.user) {
       overlay.showToast('User ID is null');
       return undefined;
@@ -60,4 +71,6 @@ export function SendMessages(home: HomeProvider, chatId: string, message: string
     if (text === undefined) return undefined;
     return succeeded(answerObject(text), 'status');
   });
+  if (kept !== true && sent) home.markUndelivered(sent);
+  return kept;
 }

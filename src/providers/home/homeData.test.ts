@@ -131,7 +131,8 @@ describe('the home load', () => {
     await home.getRestaurantsData(address);
     expect(home.restaurantsData).toBe(first);
     expect([home.isLoading, home.isCustomLocation]).toEqual([false, false]);
-    expect(log.toasts).toEqual([['Something Went Wrong', 'native']]);
+    // The refusal and the unreadable answer each tell the customer once.
+    expect(log.toasts).toEqual([['Something Went Wrong', 'native'], ['Something Went Wrong', 'native']]);
   });
 
   it('of two overlapping loads only the later one applies its answer and ends the busy flag', async () => {

@@ -154,8 +154,7 @@ describe('the landing page', () => {
   it('while an account sign-in runs it draws the spinner and takes no tap', async () => {
     await openLanding();
     act(() => {
-      app.auth.isSocialLoading = true;
-      app.auth.notifyListeners();
+      void app.auth.whileSocialSignIn(() => new Promise(() => {}));
     });
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     fireEvent.click(screen.getByRole('button', { name: 'Continue With Google' }));

@@ -29,12 +29,12 @@ export function BackChevron({ onTap }: { onTap: () => void }) {
 }
 
 /** A flat app bar: the back chevron, which closes the page (`onBack` may refuse), and the title. */
-export function PageTitleBar({ title, fontSize = 20, onBack }: { title: string; fontSize?: number; onBack?: () => void }) {
+export function PageTitleBar({ title, fontSize = 20, bold = false, onBack }: { title: string; fontSize?: number; bold?: boolean; onBack?: () => void }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
       <BackChevron onTap={onBack ?? (() => navigator.pop())} />
-      <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize, color: t.app.secondaryHeaderColor })}>
+      <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize, color: t.app.secondaryHeaderColor, ...(bold ? { fontWeight: 700 } : {}) })}>
         {title}
       </Typography>
     </Box>

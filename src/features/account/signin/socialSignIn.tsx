@@ -20,26 +20,13 @@ export interface SocialSignInScope {
 
 const unknownAccount = 'User Do Not Exist Ask for Phone Verification';
 
-/** Runs one account sign-in under the landing page's busy flag; a second tap while one runs does nothing. */
-async function underSocialFlag(auth: AuthProvider, work: () => Promise<void>): Promise<void> {
-  if (auth.isSocialLoading) return;
-  auth.isSocialLoading = true;
-  auth.notifyListeners();
-  try {
-    await work();
-  } finally {
-    auth.isSocialLoading = false;
-    auth.notifyListeners();
-  }
-}
-
 /**
  * The Google button: choose an account and sign in with it; a customer the backend knows is
  * signed in (the stack is replaced), one it does not know goes on to the phone step. The Google
  * account is disconnected after every attempt that reached the backend.
  */
 export function onGoogleTap({ auth, home, cart, address, navigator }: SocialSignInScope): Promise<void> {
-  return underSocialFlag(auth, async () => {
+  return auth.whileSocialSignIn(async () => {
     try {
       if (!(await auth.googleLogIn())) return;
     } catch (error) {
@@ -65,7 +52,7 @@ export function onGoogleTap({ auth, home, cart, address, navigator }: SocialSign
 
 /** The Apple button: an Apple ID credential with e-mail and full name; its identity token signs in. */
 export function onAppleTap({ auth, cart, address, navigator }: SocialSignInScope): Promise<void> {
-  return underSocialFlag(auth, async () => {
+  return auth.whileSocialSignIn(async () => {
     try {
       const credential = await appleSignIn().getAppleIdCredential(['email', 'fullName']);
       const token = credential.identityToken;

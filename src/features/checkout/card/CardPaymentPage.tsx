@@ -12,7 +12,7 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { CheckoutHeader, checkoutToast, emptyCarts, pushOrderPlaced, setLoadingFlag } from '../checkoutParts.tsx';
+import { CheckoutHeader, checkoutToast, pushOrderPlaced } from '../checkoutParts.tsx';
 import { paymentInFlight } from '../paymentRules.ts';
 import { CreditCardPreview } from './CreditCardPreview.tsx';
 import { cardOf, CustomCreditCardForm, emptyCardModel, type CreditCardModel } from './CustomCreditCardForm.tsx';
@@ -59,7 +59,7 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
       if (orderId !== undefined) {
         const result = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn);
         if (result === true) {
-          emptyCarts(carts);
+          carts.emptyCarts();
           pushOrderPlaced(navigator, home, orderType ?? 1);
         } else refused(result);
         return;
@@ -78,7 +78,7 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
       <CheckoutHeader
         height={50}
         onBack={() => page && navigator.popEntry(page.id)}
-        onTitleTap={() => setLoadingFlag(home, false)}
+        onTitleTap={() => home.setLoading(false)}
       >
         <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{`${texts.credit}/${texts.debit}`}</Box>
       </CheckoutHeader>

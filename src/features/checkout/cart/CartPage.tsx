@@ -12,7 +12,7 @@ import { CartFrame, SummaryRows, ThickDivider, type SummaryRow } from './CartFra
 import { CouponRow } from './CouponRow.tsx';
 import { DeliverToBox, PayBar } from './payBar.tsx';
 import type { PaymentPageProps } from '../PaymentPage.tsx';
-import { clearControlActive, QtyControlLayer, QtyOverlayController, type Clock, type QtyBoxPlace, type QtyLineKind } from './qtyOverlayController.ts';
+import { QtyControlLayer, QtyOverlayController, type Clock, type QtyBoxPlace, type QtyLineKind } from './qtyOverlayController.ts';
 
 /** What a cart page shows of its cart. */
 export interface ShownCart<L, A extends CartAmounts> {
@@ -52,7 +52,7 @@ export function CartPage<L, A extends CartAmounts>({ kind, orderType, shown: sho
   const hasCart = shown !== null;
   // A page with no cart also clears the quantity control's active flag.
   useEffect(() => {
-    if (!hasCart) clearControlActive(home);
+    if (!hasCart) home.clearQtyControlActive();
   }, [home, hasCart]);
 
   const delivery = isDelivery(orderType);

@@ -18,8 +18,7 @@ const keptCodeLength = 10;
 export async function applyCouponCode(cart: CartProvider, field: TextEditingController, emptyError: string, options: { pointOfSale: boolean }): Promise<void> {
   const code = field.text;
   if (code === '') {
-    cart.couponError = emptyError;
-    cart.notifyListeners();
+    cart.showCouponError(emptyError);
     return;
   }
   const applied = await cart.applyCoupon(code, { pointOfSale: options.pointOfSale });
@@ -29,10 +28,7 @@ export async function applyCouponCode(cart: CartProvider, field: TextEditingCont
 /** Typing a character takes the error away. */
 export function couponTyped(cart: CartProvider, field: TextEditingController, text: string): void {
   field.setText(text);
-  if (text.length > 0 && cart.couponError !== null) {
-    cart.couponError = null;
-    cart.notifyListeners();
-  }
+  if (text.length > 0) cart.clearCouponError();
 }
 
 const action = { color: kMainColor, fontWeight: 700, fontSize: 14, background: 'none', border: 0, cursor: 'pointer', p: 1, flexShrink: 0 } as const;

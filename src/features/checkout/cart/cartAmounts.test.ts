@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../json/index.ts';
 import { cartAmounts, extraAmount, extraRows, lineAmount, posCartAmounts, posLineAmount } from './cartAmounts.ts';
-import { parseAmount, serverText, shortestForm, twoDecimals } from './money.ts';
+import { parseAmount, serverText, shortestForm, twoDecimals } from '../../../app/money.ts';
 
 const delivery = 1;
 const pickup = 2;

@@ -1,5 +1,5 @@
 import { isJsonObject, textForm, type JsonValue } from '../../../json/index.ts';
-import { amountValue, dollars, serverText, shortestForm, twoDecimals, type AmountSource } from './money.ts';
+import { amountValue, dollars, serverText, shortestForm, twoDecimals, type AmountSource } from '../../../app/money.ts';
 
 // What the two cart pages show as amounts: the summary rows, the Pay bar and the total handed to
 // the payment page. Each form below is the one its row has always shown (the mixed forms are

@@ -83,12 +83,13 @@ export class QtyControlLayer implements QtyOverlayLayer {
 /** How one kind of cart line is read and changed. */
 export interface QtyLineKind<L> {
   lines(cart: CartProvider): L[] | null;
-  setLines(cart: CartProvider, lines: L[]): void;
   id(line: L): number | null;
   json(line: L): string;
   quantity(line: L): number;
-  plus(line: L): void;
-  minus(line: L): void;
+  plus(cart: CartProvider, line: L): void;
+  minus(cart: CartProvider, line: L): void;
+  /** Takes the line off the held cart (minus at 1). */
+  remove(cart: CartProvider, line: L): void;
   update(cart: CartProvider, line: L): Promise<unknown>;
   delete(cart: CartProvider, line: L): Promise<ApiResponse | undefined>;
 }
@@ -101,45 +102,35 @@ function wholeQuantity(text: string | null): number {
 
 export const ordinaryLines: QtyLineKind<CartDatum> = {
   lines: (cart) => cart.cart?.cartData ?? null,
-  setLines: (cart, lines) => {
-    if (cart.cart) cart.cart.cartData = lines;
-  },
   id: (line) => line.id,
   json: (line) => line.toJson(),
   quantity: (line) => wholeQuantity(line.qty),
-  plus: (line) => {
+  plus: (cart, line) => {
     const next = wholeQuantity(line.qty) + 1;
     // The stock is the largest quantity; reaching it already says so. A product without a known
     // stock has no limit here: the backend decides.
     const stock = line.term?.price?.quantity ?? null;
     if (stock !== null && next >= stock) {
       showToastMessage(fixedTexts.quantityExceeded, 'refusalLarge');
-      line.qty = String(stock);
+      cart.setLineQty(line, String(stock));
     } else {
-      line.qty = String(next);
+      cart.setLineQty(line, String(next));
     }
   },
-  minus: (line) => {
-    line.qty = String(wholeQuantity(line.qty) - 1);
-  },
+  minus: (cart, line) => cart.setLineQty(line, String(wholeQuantity(line.qty) - 1)),
+  remove: (cart, line) => cart.removeLine(line),
   update: (cart, line) => cart.updateQtyCartItem(String(line.id), line.productId ?? 0, line.qty ?? '0'),
   delete: (cart, line) => cart.deleteCartItem(String(line.id)),
 };
 
 export const posLines: QtyLineKind<Cartdatum> = {
   lines: (cart) => cart.posCart?.cartData ?? null,
-  setLines: (cart, lines) => {
-    if (cart.posCart) cart.posCart.cartData = lines;
-  },
   id: (line) => line.id,
   json: (line) => line.toJson(),
   quantity: (line) => line.quantity ?? 0,
-  plus: (line) => {
-    line.quantity = (line.quantity ?? 0) + 1;
-  },
-  minus: (line) => {
-    line.quantity = (line.quantity ?? 0) - 1;
-  },
+  plus: (cart, line) => cart.setPosLineQuantity(line, (line.quantity ?? 0) + 1),
+  minus: (cart, line) => cart.setPosLineQuantity(line, (line.quantity ?? 0) - 1),
+  remove: (cart, line) => cart.removeLine(line),
   update: (cart, line) => cart.updatesquareQtyCartItem(String(line.id), String(line.quantity ?? 0)),
   delete: (cart, line) => cart.deleteSquareCartItem(String(line.id)),
 };
@@ -166,13 +157,6 @@ function announceDeletion(response: ApiResponse | undefined): void {
   } catch (error) {
     debugLog('the deletion answer is not readable:', error);
   }
-}
-
-/** A cart page without a cart clears the control's active flag. */
-export function clearControlActive(home: HomeProvider): void {
-  if (!home.isQtyOverlayActive) return;
-  home.isQtyOverlayActive = false;
-  home.notifyListeners();
 }
 
 /** The quantity control of one cart page. */
@@ -204,20 +188,19 @@ export class QtyOverlayController<L> {
       return;
     }
     if (this.isOpen && this.lineId === id) {
-      this.home.notifyListeners();
+      this.home.retapQtyOverlay();
       return;
     }
     // Another line: the open one's change goes out now, and the control moves here.
     this.home.finishQtyOverlay();
     this.open(line, id, index, box);
-    this.home.notifyListeners();
+    this.home.retapQtyOverlay();
   }
 
   plus(): void {
     const line = this.openLine();
     if (line === null) return;
-    this.kind.plus(line);
-    this.cart.notifyListeners();
+    this.kind.plus(this.cart, line);
     this.home.restartQtyCountdown();
   }
 
@@ -228,8 +211,7 @@ export class QtyOverlayController<L> {
       this.deleteLine(line);
       return;
     }
-    this.kind.minus(line);
-    this.cart.notifyListeners();
+    this.kind.minus(this.cart, line);
   }
 
   /** The cart page closes: a pending change goes out at once and the control goes away. */
@@ -269,9 +251,7 @@ export class QtyOverlayController<L> {
   }
 
   private deleteLine(line: L): void {
-    const lines = this.kind.lines(this.cart) ?? [];
-    this.kind.setLines(this.cart, lines.filter((l) => l !== line));
-    this.cart.notifyListeners();
+    this.kind.remove(this.cart, line);
     this.kind
       .delete(this.cart, line)
       .then(announceDeletion)

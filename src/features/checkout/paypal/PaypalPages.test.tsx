@@ -65,7 +65,7 @@ describe('the PayPal pages', () => {
     await act(async () => void handleBack());
     expect(app.navigator.stack).toHaveLength(1);
 
-    app.home.isLoading = true;
+    app.home.setLoading(true);
     await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={() => {}} />));
     await act(async () => void handleBack());
     expect(app.navigator.stack).toHaveLength(2);
@@ -95,13 +95,13 @@ describe('the PayPal pages', () => {
     stubBackend(answers());
     const app = renderApp(<div />);
     const completion = vi.fn<(paymentId: string) => void>();
-    app.home.isLoading = true;
+    app.home.setLoading(true);
     await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} paypalReturn={returnOf('?paymentId=P1', 'checkout')} />));
     await flush();
     expect(app.navigator.stack).toHaveLength(1);
     expect(app.home.isLoading).toBe(false);
 
-    app.home.isLoading = true;
+    app.home.setLoading(true);
     await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} />));
     await flush();
     expect(approval.hasPending()).toBe(true);

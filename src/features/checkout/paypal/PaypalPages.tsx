@@ -9,7 +9,6 @@ import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { paypalApproval, type PendingValues } from '../../../platform/paypalApproval.ts';
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { setLoadingFlag } from '../checkoutParts.tsx';
 import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams, type PaypalAmount, type PaypalReturn } from './paypalFlow.ts';
 
 /** How long the failure snack bar of the PayPal pages stays. */
@@ -112,7 +111,7 @@ export function PaypalPayment({ cart, homeProvider, completion, opener = {}, pay
       opener={opener}
       paypalReturn={paypalReturn}
       completion={completion}
-      beforeLeave={() => setLoadingFlag(homeProvider, false)}
+      beforeLeave={() => homeProvider.setLoading(false)}
       backCloses={false}
     />
   );

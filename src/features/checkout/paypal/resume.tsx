@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
 import type { Scaffold } from '../../../app/scaffold.tsx';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -7,13 +6,14 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { PaymentPage } from '../PaymentPage.tsx';
 import { takePaypalReturn, type PaypalReturn } from './paypalFlow.ts';
+import { resumeTopUp } from '../topup/resumeTopUp.tsx';
 
 // The way back from the PayPal approval page. The app starts anew at the return or cancel
 // address; the page that opened the approval is made again from the values it kept and goes on
 // with the return (the PayPal page executes the payment and calls that page's completion).
 
-/** Makes the opener's page again for the return; it is pushed on top of the home shell. */
-export type PaypalResumer = (ret: PaypalReturn, scaffold: Scaffold) => Promise<ReactNode | null>;
+/** Makes the opener's pages again for the return, pushing them on top of the home shell. */
+export type PaypalResumer = (ret: PaypalReturn, scaffold: Scaffold, navigator: NavigatorState) => Promise<void>;
 
 const resumers = new Map<string, PaypalResumer>();
 
@@ -28,15 +28,15 @@ function text(values: PendingValues, key: string): string {
 }
 
 /** The payment page of the cart being paid, with the carts loaded again for the signed-in customer. */
-const resumeCheckout: PaypalResumer = async (ret, scaffold) => {
+const resumeCheckout: PaypalResumer = async (ret, scaffold, navigator) => {
   const home = scaffold.lookup(HomeProvider);
   const carts = scaffold.lookup(CartProvider);
-  if (!(await home.isLoggedIn())) return null;
+  if (!(await home.isLoggedIn())) return;
   await carts.readUser();
   await Promise.all([carts.getCart(), carts.getsquareCart()]);
   const v = ret.pending.opener;
   const platform = v['platform_configured'];
-  return (
+  void navigator.push(
     <PaymentPage
       total={text(v, 'total')}
       cart={carts.cart}
@@ -47,11 +47,12 @@ const resumeCheckout: PaypalResumer = async (ret, scaffold) => {
       reachIn={text(v, 'reachIn')}
       platform_configured={typeof platform === 'string' ? platform : null}
       paypalReturn={ret}
-    />
+    />,
   );
 };
 
 registerPaypalResumer('checkout', resumeCheckout);
+registerPaypalResumer('topup', resumeTopUp);
 
 /**
  * When the app was started at the PayPal return or cancel address with a payment pending, makes
@@ -65,6 +66,5 @@ export async function resumePaypal(navigator: NavigatorState, scaffold: Scaffold
     debugLog(`no page goes on with a PayPal payment of the kind ${ret.pending.kind}`);
     return;
   }
-  const page = await resumer(ret, scaffold);
-  if (page !== null) void navigator.push(page);
+  await resumer(ret, scaffold, navigator);
 }

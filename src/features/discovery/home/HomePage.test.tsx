@@ -39,7 +39,7 @@ describe('the home tab', () => {
   it('the reuse ends a loading state that a page closed just before left set', async () => {
     const d = await renderDiscovery((h) => {
       h.home.restaurantsData = complete();
-      h.home.isLoading = true;
+      h.home.setLoading(true);
       return <HomePage homeProvider={h.home} />;
     });
     expect(d.home.isLoading).toBe(false);

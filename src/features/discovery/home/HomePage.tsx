@@ -41,8 +41,7 @@ export function HomePage({ homeProvider }: { homeProvider: HomeProvider }) {
 export function fetchHomePageData(home: HomeProvider, address: AddressProvider): void {
   setTimeout(() => {
     if (canReuseHomeData(home.restaurantsData, home.isCustomLocation)) {
-      home.isLoading = false;
-      home.notifyListeners();
+      home.reuseHomeData();
       return;
     }
     void home.getRestaurantsData(address);

@@ -19,7 +19,7 @@ async function openMenu(options: { signedIn?: boolean; platform?: string | null;
     (h) => {
       h.home.restaurantCategoriesData = menu(['Karahi', options.products ?? [kebab(), naan()]], ['Breads', []]);
       // The opener leaves the loading flag set; the menu ends it after its first frame.
-      h.home.isLoading = true;
+      h.home.setLoading(true);
       return <ItemsPage store={theStore} platform_configured={options.platform ?? null} store_id={101} />;
     },
     options,

@@ -26,14 +26,13 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
-import { clearChoices } from '../options/productOptions.ts';
 import { ReviewPage } from '../shared/laterPages.tsx';
 import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
-import { markItemAdded, setFavourite } from './menuActions.ts';
+import { setFavourite } from './menuActions.ts';
 import { showAlertDialog } from './OtherStoreDialogs.tsx';
 
 export interface ItemsPageProps {
@@ -99,10 +98,8 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
   };
 
   const openOptions = (product: Product) => {
-    clearChoices(productState);
-    const sheet = optionsBottomSheet({ productState, cart, product, vendorId: vendorIdOf(product, store), pointOfSale });
-    // The sheet may have set the added flag without notifying: show the bar once it closes.
-    void sheet.result.then(() => live.current && rebuild());
+    productState.clearChoices();
+    optionsBottomSheet({ productState, cart, product, vendorId: vendorIdOf(product, store), pointOfSale });
   };
 
   const simpleAdd = async (product: Product) => {
@@ -112,8 +109,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
     // An answer for a page that has closed changes nothing on screen; a failed add is no add.
     if (!live.current || result === 'failed') return;
     if (result === false) setTimeout(() => live.current && showAlertDialog(texts, cart, productId, vendorId), 0);
-    markItemAdded(cart);
-    rebuild();
+    cart.markItemAdded();
   };
 
   const onAdd = async (row: number) => {
@@ -128,7 +124,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
         void home.Modifiers(product.id ?? '', store_id ?? '');
         if (!(await signInFirst())) return;
         if ((product.squareVariants ?? []).length > 0) {
-          clearChoices(productState);
+          productState.clearChoices();
           if (hasMenuShape(product)) openOptions(product);
           else overlay.showToast(fixedTexts.notAvailableRightNow);
           return;
@@ -174,7 +170,10 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
   };
 
   const { bar, markAdded } = cartBar({ loggedIn, pointOfSale, itemAdded: cart.isItemAdded, cart: cart.cart, posCart: cart.posCart });
-  if (markAdded) markItemAdded(cart);
+  // A cart that already holds lines makes the bar due from now on.
+  useEffect(() => {
+    if (markAdded) cart.markItemAdded();
+  }, [markAdded, cart]);
 
   const categories = home.restaurantCategoriesData?.categories ?? [];
   let body: ReactNode;

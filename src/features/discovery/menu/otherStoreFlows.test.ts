@@ -9,7 +9,7 @@ import { setSettings } from '../../../platform/settings.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { installMemoryPreferences } from '../../../providers/testing.ts';
-import { chooseValue, refreshExtras, toggleExtra } from '../options/productOptions.ts';
+import { choicesAfterValueTap, tickedExtras } from '../options/productOptions.ts';
 import { addVariableItemToCart, simpleItemYes, variableItemYes, type VariableAdd } from './otherStoreFlows.ts';
 
 // Yes of the other-store dialogs against the sample backend: its cart refuses another store's
@@ -50,11 +50,10 @@ function margherita(): Product {
 
 function configured(product: Product, sheet: { open: boolean; refused: number }): VariableAdd {
   const state = new ProductProvider();
-  state.noOfOptions = 2;
-  chooseValue(product, state, 0, 'Large');
-  chooseValue(product, state, 1, 'Pan');
-  refreshExtras(product, state);
-  toggleExtra(state, state.extras[0]!, true);
+  state.setNoOfOptions(2);
+  state.choose(choicesAfterValueTap(product, state, 0, 'Large'));
+  state.choose(choicesAfterValueTap(product, state, 1, 'Pan'));
+  state.setTickedExtras(tickedExtras(state, state.extras[0]!, true));
   return {
     cart,
     productState: state,

@@ -24,21 +24,9 @@ function messageToast(answer: JsonObject): void {
   if (typeof message === 'string') showToastMessage(message, 'native');
 }
 
-/** Runs `work` with the menu's touches held off, and lets them through again however it ends. */
-async function clearingCart(cart: CartProvider, work: () => Promise<void>): Promise<void> {
-  cart.isClearingCart = true;
-  cart.notifyListeners();
-  try {
-    await work();
-  } finally {
-    cart.isClearingCart = false;
-    cart.notifyListeners();
-  }
-}
-
 /** Yes of the simple-item dialog: empty the cart, then add the item again. */
 export function simpleItemYes(cart: CartProvider, productId: string, vendorId: number | string): Promise<void> {
-  return clearingCart(cart, async () => {
+  return cart.whileClearingCart(async () => {
     const response = await cart.clearCart();
     if (!response) return;
     const answer = answerOf(response);
@@ -78,10 +66,9 @@ export async function addVariableItemToCart(add: VariableAdd): Promise<VariableA
   if (!variant) return 'no variant';
   const result = await cart.addToCartVariableProduct(extraIds, product.id ?? '', variant.id, add.vendorId);
   if (result === undefined) {
-    cart.isItemAdded = true;
+    cart.markItemAdded();
     if (add.pointOfSale) void cart.getsquareCart();
     if (add.isSheetOpen()) add.closeSheet();
-    else cart.notifyListeners();
   } else if (result === false && add.isSheetOpen()) {
     setTimeout(() => add.onRefused(), 0);
   }
@@ -90,7 +77,7 @@ export async function addVariableItemToCart(add: VariableAdd): Promise<VariableA
 
 /** Yes of the variable-item dialog: empty the cart, add the item again without waiting, show the answer's message. */
 export function variableItemYes(add: VariableAdd): Promise<void> {
-  return clearingCart(add.cart, async () => {
+  return add.cart.whileClearingCart(async () => {
     const response = await add.cart.clearCart();
     if (!response) return;
     const answer = answerOf(response);

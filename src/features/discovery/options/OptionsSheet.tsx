@@ -21,14 +21,14 @@ import {
   basePriceOf,
   calculateTotal,
   chipValues,
-  chooseValue,
+  choicesAfterValueTap,
   isChipSelected,
   isSelectionComplete,
   keyOf,
-  refreshExtras,
+  offeredExtras,
   priceText,
   shownGroupCount,
-  toggleExtra,
+  tickedExtras,
 } from './productOptions.ts';
 
 export interface OptionsSheetArgs {
@@ -47,6 +47,7 @@ export interface OptionsSheetArgs {
  */
 export function optionsBottomSheet(args: OptionsSheetArgs): OverlayHandle<void> {
   args.productState.setNoOfOptions((args.product.options ?? []).length);
+  args.productState.setExtras(offeredExtras(args.product, args.productState));
   const holder: { sheet: OverlayHandle<void> | null } = { sheet: null };
   const sheet = showModalBottomSheet<void>(() => <ScrollableSheet args={args} sheet={() => holder.sheet} />, { isDismissible: true });
   holder.sheet = sheet;
@@ -79,8 +80,6 @@ export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet
   const [dragging, setDragging] = useState(false);
   const adding = useRef(false);
 
-  // The extras offered follow the current choices; the price and the add read them.
-  refreshExtras(product, productState);
   const complete = isSelectionComplete(productState);
   const total = calculateTotal(basePrice, product, productState);
 
@@ -184,8 +183,7 @@ export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet
                   selected={isChipSelected(product, productState, i, value)}
                   home={home}
                   onTap={() => {
-                    chooseValue(product, productState, i, value);
-                    productState.notifyListeners();
+                    productState.choose(choicesAfterValueTap(product, productState, i, value));
                   }}
                 />
               ))}
@@ -200,8 +198,7 @@ export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet
                 <Checkbox
                   checked={productState.selectedExtras.has(keyOf(extra))}
                   onChange={(_e, checked) => {
-                    toggleExtra(productState, extra, checked);
-                    productState.notifyListeners();
+                    productState.setTickedExtras(tickedExtras(productState, extra, checked));
                   }}
                   slotProps={{ input: { 'aria-label': extra.name ?? '' } }}
                 />

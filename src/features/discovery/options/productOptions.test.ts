@@ -11,7 +11,7 @@ import {
   isVariationSelected,
   offeredExtras,
   shownGroupCount,
-  toggleExtra,
+  tickedExtras,
   type OptionChoices,
 } from './productOptions.ts';
 
@@ -163,15 +163,15 @@ describe('the price after each choice and extra', () => {
     const base = basePriceOf(p);
     const steps: Array<[string, () => void]> = [
       ['open', () => (s.extras = offeredExtras(p, s))],
-      ['tick cheese', () => toggleExtra(s, cheese, true)],
+      ['tick cheese', () => (s.selectedExtras = tickedExtras(s, cheese, true))],
       ['size L', () => tap(p, s, 0, 'L')],
       ['crust Pan', () => tap(p, s, 1, 'Pan')],
-      ['tick olives', () => toggleExtra(s, s.extras.find((e) => e.id === 8)!, true)],
+      ['tick olives', () => (s.selectedExtras = tickedExtras(s, s.extras.find((e) => e.id === 8)!, true))],
       ['size S', () => tap(p, s, 0, 'S')],
       ['crust Thin', () => tap(p, s, 1, 'Thin')],
       ['size L again', () => tap(p, s, 0, 'L')],
       ['crust Pan again', () => tap(p, s, 1, 'Pan')],
-      ['untick cheese', () => toggleExtra(s, cheese, false)],
+      ['untick cheese', () => (s.selectedExtras = tickedExtras(s, cheese, false))],
     ];
     const seen = steps.map(([name, step]) => {
       step();
@@ -198,11 +198,11 @@ describe('the price after each choice and extra', () => {
     tap(p, s, 0, 'L');
     tap(p, s, 1, 'Pan');
     const olives = s.extras.find((e) => e.id === 8)!;
-    toggleExtra(s, olives, true);
-    toggleExtra(s, cheese, true);
+    s.selectedExtras = tickedExtras(s, olives, true);
+    s.selectedExtras = tickedExtras(s, cheese, true);
     expect(extraIdsToSend(s)).toEqual([8, 7, 7]);
-    toggleExtra(s, olives, false);
-    toggleExtra(s, olives, true);
+    s.selectedExtras = tickedExtras(s, olives, false);
+    s.selectedExtras = tickedExtras(s, olives, true);
     expect(extraIdsToSend(s)).toEqual([7, 7, 8]);
   });
 

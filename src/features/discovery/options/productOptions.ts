@@ -112,10 +112,12 @@ export function offeredExtras(product: Product, state: OptionChoices): Extra[] {
   return out;
 }
 
-/** Ticks or unticks an extra; a new tick goes to the end of the order. */
-export function toggleExtra(state: OptionChoices, extra: Extra, ticked: boolean): void {
-  if (ticked) state.selectedExtras.set(keyOf(extra), extra);
-  else state.selectedExtras.delete(keyOf(extra));
+/** The ticks after ticking or unticking an extra; a new tick goes to the end of the order. */
+export function tickedExtras(state: OptionChoices, extra: Extra, ticked: boolean): Map<number, Extra> {
+  const next = new Map(state.selectedExtras);
+  if (ticked) next.set(keyOf(extra), extra);
+  else next.delete(keyOf(extra));
+  return next;
 }
 
 /** For each ticked extra in tick order, its id once per time it is offered; unoffered ticks send nothing. */
@@ -181,18 +183,8 @@ export function calculatePrice(basePrice: number | null, product: Product, state
   return priceText(calculateTotal(basePrice, product, state));
 }
 
-/** Refreshes the extras offered for the current choices (the sheet does this on every rebuild). */
-export function refreshExtras(product: Product, state: OptionChoices): void {
-  state.extras = offeredExtras(product, state);
-}
-
-/** The tap on value v of group i. */
-export function chooseValue(product: Product, state: OptionChoices, groupIndex: number, value: string): void {
-  state.selectedOptions = choicesAfterTap(product, state, groupIndex, value);
-}
-
-/** Empties the choices before the sheet opens for another product. */
-export function clearChoices(state: OptionChoices): void {
-  state.selectedOptions.clear();
-  state.selectedExtras.clear();
+/** The choices after the tap on value v of group i, with the extras offered for them. */
+export function choicesAfterValueTap(product: Product, state: OptionChoices, groupIndex: number, value: string): { selectedOptions: Map<number, string>; extras: Extra[] } {
+  const selectedOptions = choicesAfterTap(product, state, groupIndex, value);
+  return { selectedOptions, extras: offeredExtras(product, { ...state, selectedOptions }) };
 }

@@ -15,7 +15,7 @@ async function openList(options: { signedIn?: boolean; favourites?: number[] } =
   let release: () => void = () => {};
   const d = await renderDiscovery((h) => {
     vi.spyOn(h.home, 'getRestaurantCategoriesData').mockImplementation(async () => {
-      h.home.isLoading = true;
+      h.home.setLoading(true);
       await new Promise<void>((r) => (release = r));
       h.home.restaurantCategoriesData = menu(['Burgers', [simple('SQ-ITEM-BEEF', 'Classic Beef Burger', '8')]]);
     });
@@ -67,5 +67,25 @@ describe('the store list and its cards', () => {
     await settle();
     expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledTimes(2);
     expect(d.navigator.stack).toHaveLength(2);
+  });
+});
+
+describe('a menu request that gets no answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('ends after 30 s: the loading dialog closes and "Request Time Out" shows', async () => {
+    const d = await renderDiscovery(() => <StoresPage title="Food" categoryId="11" stores={[store()]} />);
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    act(() => cards()[0]!.click());
+    await act(async () => vi.advanceTimersByTimeAsync(29_000));
+    expect(openOverlayCount()).toBe(1);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(openOverlayCount()).toBe(0);
+    expect(d.toasts).toContainEqual(['Request Time Out', 'native']);
+    expect(d.home.restaurantCategoriesData).toBeNull();
   });
 });

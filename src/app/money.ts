@@ -1,8 +1,9 @@
-import { decimalText, JsonNumber, textForm, type JsonValue } from '../../../json/index.ts';
+import { decimalText, JsonNumber, textForm, type JsonValue } from '../json/index.ts';
 
-// Amounts of the cart pages. The server sends them as decimal texts or JSON numbers; each is read
-// here once, summed here, and written in one of three forms: the server's own text, two decimals,
-// or the shortest text that reads back as the same double ("25.0", "0.30000000000000004").
+// Amounts of the cart, checkout and wallet pages. The server sends them as decimal texts or JSON
+// numbers; each is read here once, summed here, and written in one of these forms: the server's own
+// text, two decimals, the shortest text that reads back as the same double ("25.0",
+// "0.30000000000000004"), or, for the wallet balance, one decimal.
 // A missing ("null") or unreadable amount counts as 0 in sums and is never shown as "null" or "NaN".
 
 const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -29,6 +30,11 @@ export function twoDecimals(n: number): string {
   return (Number.isFinite(n) ? n : 0).toFixed(2);
 }
 
+/** Fixed-point with exactly one digit after the point: 7.25 gives "7.3", 25 gives "25.0". */
+export function oneDecimal(n: number): string {
+  return (Number.isFinite(n) ? n : 0).toFixed(1);
+}
+
 /** The shortest text that reads back as the same double, ".0" after a whole value: 25 gives "25.0". */
 export function shortestForm(n: number): string {
   return decimalText(Number.isFinite(n) ? n : 0);
@@ -44,4 +50,19 @@ export function serverText(source: AmountSource): string {
 /** An amount as every cart row shows it: the dollar sign, a space, the amount's text. */
 export function dollars(text: string): string {
   return `$ ${text}`;
+}
+
+/** The wallet balance: the dollar sign, a space, the balance with one decimal ("$ 25.0"). */
+export function walletBalance(balance: AmountSource): string {
+  return `$ ${oneDecimal(amountValue(balance))}`;
+}
+
+/** A wallet transaction: the dollar sign directly followed by amount plus fee with two decimals ("$10.59"). */
+export function transactionSum(amount: AmountSource, fee: AmountSource): string {
+  return `$${twoDecimals(amountValue(amount) + amountValue(fee))}`;
+}
+
+/** An amount of the top-up fee summary: the value with two decimals, a space, the dollar sign ("10.30 $"). */
+export function dollarsAfter(n: number): string {
+  return `${twoDecimals(n)} $`;
 }

@@ -1,0 +1,175 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import SendIcon from '@mui/icons-material/Send';
+import { kkmma, microsecondTime } from '../../../app/datePatterns.ts';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import { kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { EntryField } from '../../../components/EntryField.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import { DateTime } from '../../../json/dateTime.ts';
+import { GetMSG } from '../../../models/MSG.ts';
+import type { StoreModel } from '../../../models/store.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { overlay } from '../../../platform/overlay.ts';
+import { initRealtime } from '../../../platform/realtime.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BackChevron } from '../signin/parts.tsx';
+
+/** The overlay message for an empty or blank message. */
+export const enterAMessage = 'Please enter a message';
+
+/** A bubble's time, read as sent; none when the text is missing or does not read as a date-time. */
+export function bubbleTime(text: string | null | undefined): string | null {
+  const t = text ? DateTime.tryParse(text) : null;
+  return t ? kkmma(t) : null;
+}
+
+/** The store's name as the header shows it: the text "null" counts as none. */
+function shownName(name: string | null | undefined): string {
+  return name === null || name === undefined || name === 'null' ? '' : name;
+}
+
+/** The conversation with one store. */
+export function ChatPage({ store }: { store: StoreModel }) {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  useWatch(HomeProvider);
+  // Any touch first takes the focus away, so the keyboard closes.
+  const unfocus = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onPointerDown={unfocus} data-testid="chat-page">
+      <Box component="header" sx={(t) => ({ height: 110, flexShrink: 0, display: 'flex', flexDirection: 'column', bgcolor: t.app.scaffoldBackgroundColor, boxShadow: 1 })}>
+        <Box sx={{ display: 'flex', alignItems: 'center', height: 48 }}>
+          <BackChevron onTap={() => page && navigator.popEntry(page.id)} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', minWidth: 0 }}>
+          <Avatar src={store.image ?? undefined} alt="" sx={{ width: 44, height: 44 }}>
+            {null}
+          </Avatar>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Typography component="h1" dir="auto" noWrap sx={(t) => textRole(t, 'titleMedium', { fontSize: 16, color: t.app.secondaryHeaderColor })}>
+              {shownName(store.name)}
+            </Typography>
+            <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodySmall', { color: t.app.secondaryHeaderColor })}>
+              {store.email ?? ''}
+            </Typography>
+            {store.phone ? (
+              <Typography dir="ltr" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'start', color: t.app.secondaryHeaderColor })}>
+                {store.phone}
+              </Typography>
+            ) : null}
+          </Box>
+        </Box>
+      </Box>
+      <ChatWidget store={store} />
+    </Box>
+  );
+}
+
+/** The body: the messages above, the input at the bottom. */
+export function ChatWidget({ store }: { store: StoreModel }) {
+  const home = useRead(HomeProvider);
+  const texts = useLocalizations();
+  const [controller] = useState(() => new TextEditingController());
+  const [, setReady] = useState(false);
+
+  // The realtime client is initialised, never connected: the conversation is not live.
+  useEffect(() => {
+    let live = true;
+    const nothing = () => {};
+    initRealtime({ onConnectionStateChange: nothing, onError: nothing, onEvent: nothing })
+      .then(() => live && setReady(true))
+      .catch((e: unknown) => debugLog('the realtime client did not initialise:', e));
+    return () => {
+      live = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const send = () => {
+    const text = controller.text.trim();
+    if (text === '') {
+      overlay.showToast(enterAMessage);
+      return;
+    }
+    const sent = new GetMSG({ message: text, createdAt: microsecondTime(DateTime.now()), isMe: true });
+    home.addMessage(sent);
+    void home.SendMessages(String(store.id ?? ''), text, sent).catch((e: unknown) => debugLog('sending the message failed:', e));
+    controller.clear();
+  };
+
+  return (
+    <>
+      <MessageStream />
+      <Box sx={(t) => ({ flexShrink: 0, px: '12px', pb: '8px', bgcolor: t.app.scaffoldBackgroundColor, borderTop: `1px solid ${t.app.cardColor}` })}>
+        <EntryField
+          controller={controller}
+          hint={texts.enterMessage}
+          border="none"
+          suffixIcon={
+            <IconButton aria-label="send" onClick={send} sx={{ color: kMainColor }}>
+              <SendIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+            </IconButton>
+          }
+        />
+      </Box>
+    </>
+  );
+}
+
+/** The messages in order, the latest at the bottom when the page opens and when one is added. */
+export function MessageStream() {
+  const home = useWatch(HomeProvider);
+  const texts = useLocalizations();
+  const list = useRef<HTMLUListElement | null>(null);
+  const count = home.messages.length;
+  const shownCount = useRef(-1);
+  // Anchored at the end: the latest message is in view when the page opens and when one is added.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || shownCount.current === count) return;
+    shownCount.current = count;
+    el.scrollTop = el.scrollHeight;
+  });
+  return (
+    <Box component="ul" ref={list} data-testid="message-stream" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: '4px 0' }}>
+      {home.messages.map((m, i) => (
+        <Bubble key={i} message={m} undelivered={home.undeliveredMessages.has(m)} undeliveredText={texts.errorOccurredWhileDeliveringMessage} />
+      ))}
+    </Box>
+  );
+}
+
+function Bubble({ message, undelivered, undeliveredText }: { message: GetMSG; undelivered: boolean; undeliveredText: string }) {
+  const mine = message.isMe === true;
+  const time = bubbleTime(message.createdAt);
+  return (
+    <Box component="li" data-testid={mine ? 'my-bubble' : 'their-bubble'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', m: '8px' }}>
+      <Paper elevation={4} sx={(t) => ({ borderRadius: '6px', px: '12px', py: '8px', maxWidth: '80%', bgcolor: mine ? kMainColor : t.app.scaffoldBackgroundColor, backgroundImage: 'none' })}>
+        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { fontSize: 15, textAlign: 'end', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: mine ? '#FFFFFF' : t.app.secondaryHeaderColor })}>
+          {message.message ?? ''}
+        </Typography>
+        {time !== null && (
+          <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { fontSize: 10, textAlign: 'end', color: mine ? 'rgba(255, 255, 255, 0.75)' : t.app.name === 'dark' ? '#A0A2A8' : kLightTextColor })}>
+            {time}
+          </Typography>
+        )}
+      </Paper>
+      {undelivered && (
+        <Typography role="alert" sx={(t) => textRole(t, 'bodySmall', { fontSize: 12, mt: '4px', color: t.palette.error.main })}>
+          {undeliveredText}
+        </Typography>
+      )}
+    </Box>
+  );
+}

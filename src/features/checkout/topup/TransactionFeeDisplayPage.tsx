@@ -1,0 +1,213 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
+import { amountValue, dollarsAfter, twoDecimals } from '../../../app/money.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { FadingCube } from '../../../components/kLoadingWidget.tsx';
+import type { AppLocalizations } from '../../../locale/index.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { Transaction } from '../../../models/User.ts';
+import { clipboard } from '../../../platform/clipboard.ts';
+import type { PendingValues } from '../../../platform/paypalApproval.ts';
+import { showSnackBarMessage } from '../../../platform/snackbar.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { CardPaymentPage } from '../card/CardPaymentPage.tsx';
+import { BackChevron, checkoutToast } from '../checkoutParts.tsx';
+import { paymentInFlight } from '../paymentRules.ts';
+import { PaypalTopUp } from '../paypal/PaypalPages.tsx';
+import type { PaypalReturn } from '../paypal/paypalFlow.ts';
+
+/** How long the snack bar of a top-up paid but not recorded stays. */
+export const topUpNotRecordedMs = 30_000;
+
+/** The fee record's sums: amount, fee and their total, an unreadable amount counting as 0. */
+export function feeSums(record: Transaction | null): { amount: number; fee: number; total: number } {
+  const amount = amountValue(record?.amount);
+  const fee = amountValue(record?.fee);
+  return { amount, fee, total: amount + fee };
+}
+
+/** The text the not-recorded snack bar offers to copy. */
+export function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string): string {
+  return `Transaction Id: ${feeId} , ${texts.paymentId}: ${paymentId}`;
+}
+
+/** What the fee page keeps for the way back from the PayPal approval page. */
+export function topUpValues(record: Transaction | null, method: number, typedAmount: string): PendingValues {
+  return {
+    id: record?.id ?? null,
+    amount: record?.amount ?? null,
+    fee: record?.fee ?? null,
+    method,
+    typedAmount,
+  };
+}
+
+/** The fee record as kept for the trip, or null when it has no id. */
+export function feeRecordOf(values: PendingValues): Transaction | null {
+  const id = values['id'];
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  const text = (key: string) => {
+    const v = values[key];
+    return typeof v === 'string' ? v : null;
+  };
+  return new Transaction({ id, amount: text('amount'), fee: text('fee') });
+}
+
+/**
+ * The PayPal top-up's completion: the executed payment's id, or "0" when PayPal refused it. A
+ * recorded top-up closes the fee page with true; one PayPal took but the backend did not record
+ * shows the ids to copy, and the page stays.
+ */
+export async function topUpCompletion(
+  home: HomeProvider,
+  texts: AppLocalizations,
+  feeId: string,
+  paymentId: string,
+  closeWithTrue: () => void,
+): Promise<void> {
+  if (paymentId.length < 4) {
+    home.hideLoader();
+    checkoutToast(`${texts.errorInPayment}: ${paymentId}`);
+    return;
+  }
+  const failure = await paymentInFlight.run(() => home.payPalTopUp(paymentId, feeId));
+  if (failure === undefined) {
+    closeWithTrue();
+    home.hideLoader();
+    return;
+  }
+  home.hideLoader();
+  const details = topUpDetails(texts, feeId, paymentId);
+  showSnackBarMessage(`${texts.paymentHasBeenDoneBut} ${details}`, {
+    durationMs: topUpNotRecordedMs,
+    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
+  });
+}
+
+export interface TransactionFeeDisplayPageProps {
+  /** 1 card, 2 PayPal. */
+  method: number;
+  /** The amount as the customer typed it, kept for the way back from the PayPal approval page. */
+  typedAmount?: string;
+  /** Set when the app came back from the PayPal approval page for this top-up. */
+  paypalReturn?: PaypalReturn | null;
+}
+
+function closeEntry(navigator: NavigatorState, page: PageEntry | null, result?: unknown): void {
+  if (page) navigator.popEntry(page.id, result);
+}
+
+/** The last step of a top-up: amount, fee and total, then Pay by card or PayPal. */
+export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalReturn = null }: TransactionFeeDisplayPageProps) {
+  const home = useWatch(HomeProvider);
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const opening = useRef(false);
+  const record = home.transaction;
+  const { amount, fee, total } = feeSums(record);
+  const dark = home.isDark;
+
+  const paypalPage = (ret: PaypalReturn | null, kept: Transaction | null) => {
+    const feeId = String(kept?.id ?? 'null');
+    return (
+      <PaypalTopUp
+        completion={(paymentId) => void topUpCompletion(home, texts, feeId, paymentId, () => closeEntry(navigator, page, true))}
+        homeProvider={home}
+        price={twoDecimals(feeSums(kept).total)}
+        opener={topUpValues(kept, method, typedAmount)}
+        paypalReturn={ret}
+      />
+    );
+  };
+
+  /** Opens the PayPal page; it stays the only one while it is open. */
+  const openPaypal = (ret: PaypalReturn | null) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(paypalPage(ret, home.transaction)).finally(() => (opening.current = false));
+  };
+
+  // Back from the PayPal approval page: the PayPal page goes on with the return, over this page.
+  const goOnWithPaypal = useEffectEvent((ret: PaypalReturn) => openPaypal(ret));
+  useEffect(() => {
+    if (paypalReturn) goOnWithPaypal(paypalReturn);
+  }, [paypalReturn]);
+
+  const pay = async () => {
+    if (home.isLoading || paymentInFlight.busy || opening.current) return;
+    if (method === 1) {
+      opening.current = true;
+      try {
+        const result = await navigator.push(<CardPaymentPage transactionId={String(record?.id ?? 'null')} />);
+        if (result === true) closeEntry(navigator, page, true);
+      } finally {
+        opening.current = false;
+      }
+      return;
+    }
+    if (method === 2) openPaypal(null);
+  };
+
+  const row = (label: string, value: string, color?: string) => (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '8px' }}>
+      <Typography sx={(t) => textRole(t, 'bodyLarge', { color: t.app.secondaryHeaderColor })}>{label}</Typography>
+      <Typography dir="ltr" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, color: color ?? t.app.secondaryHeaderColor })}>
+        {value}
+      </Typography>
+    </Box>
+  );
+  const box = { borderRadius: '10px', bgcolor: (t: import('@mui/material/styles').Theme) => t.app.scaffoldBackgroundColor, p: '16px', mx: '20px', mt: '20px' };
+
+  return (
+    <Box
+      data-testid="fee-summary"
+      sx={(t) => ({ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative', bgcolor: dark ? t.app.cardColor : '#EEEEEE' })}
+    >
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+        <BackChevron onTap={() => closeEntry(navigator, page)} />
+        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 18, color: t.app.secondaryHeaderColor })}>
+          {texts.transactionSummary}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', pointerEvents: home.isLoading ? 'none' : 'auto' }} aria-busy={home.isLoading}>
+        <Box sx={box}>
+          {row(texts.amount2, dollarsAfter(amount))}
+          {row(texts.fee, dollarsAfter(fee))}
+          {row(texts.totalAmount, dollarsAfter(total), kMainColor)}
+        </Box>
+        <Box sx={box}>
+          <Typography sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{texts.paymentMethod}</Typography>
+          <Typography sx={(t) => textRole(t, 'bodyLarge', { mt: '8px', color: t.app.secondaryHeaderColor })}>
+            {method === 1 ? `${texts.credit}/${texts.debit}` : fixedTexts.paypalName}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: '20px', px: '20px', mb: '30px', mt: '20px', pointerEvents: home.isLoading ? 'none' : 'auto' }}>
+        <ButtonBase
+          onClick={() => closeEntry(navigator, page)}
+          sx={(t) => ({ flex: 1, height: 48, borderRadius: '6px', bgcolor: t.app.scaffoldBackgroundColor, ...textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor }) })}
+        >
+          {texts.back}
+        </ButtonBase>
+        <ButtonBase
+          onClick={() => void pay()}
+          sx={(t) => ({ flex: 1, height: 48, borderRadius: '6px', bgcolor: kMainColor, ...textRole(t, 'titleMedium', { fontWeight: 700, color: '#FFFFFF' }) })}
+        >
+          {texts.pay}
+        </ButtonBase>
+      </Box>
+      {home.isLoading && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <FadingCube size={30} />
+        </Box>
+      )}
+    </Box>
+  );
+}
