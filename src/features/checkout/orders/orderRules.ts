@@ -2,7 +2,7 @@ import { dMyhiA } from '../../../app/datePatterns.ts';
 import { Utils } from '../../../app/utils.ts';
 import type { JsonValue } from '../../../json/index.ts';
 import type { Order, OrderMeta } from '../../../models/order.ts';
-import { amountValue, dollars, serverText, shortestForm, twoDecimals } from '../cart/money.ts';
+import { amountValue, dollars, serverText, shortestForm, twoDecimals } from '../../../app/money.ts';
 
 // What the orders tab, the order details and the tracking header show of an order, and where a
 // tap on an order row leads.
