@@ -24,6 +24,9 @@ export default defineConfig({
           testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./tests/componentSetup.ts'],
+          // The first test of a file loads MUI and the page chunks; beside the browser tests of a
+          // full run that can take longer than Vitest's 5 seconds.
+          testTimeout: 20_000,
         },
       },
       {

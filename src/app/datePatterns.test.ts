@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../json/dateTime.ts';
-import { chatListTime, dMy, dMyhiA, jm, kkmma, microsecondTime, yMd } from './datePatterns.ts';
+import { chatListTime, dMY, dMy, dMyhiA, jm, kkmma, microsecondTime, yMd } from './datePatterns.ts';
 
 // The suite runs in Asia/Karachi (UTC+5): a UTC value is written in UTC, a local one locally.
 describe('date patterns', () => {
@@ -18,6 +18,10 @@ describe('date patterns', () => {
     ['d M, y', dMy, DateTime.local(2024, 3, 5), '05 Mar, 24'],
     ['d M, y', dMy, DateTime.parse('2025-01-09T10:00:00.000000Z'), '09 Jan, 25'],
     ['d M, y of the year 2000', dMy, DateTime.local(2000, 12, 31), '31 Dec, 00'],
+    ['d M, Y', dMY, DateTime.local(2024, 3, 5, 9, 30), '05 Mar, 2024'],
+    ['d M, Y', dMY, DateTime.local(2024, 11, 20, 23, 59), '20 Nov, 2024'],
+    ['d M, Y of a UTC value keeps its UTC day', dMY, DateTime.parse('2024-01-31T22:00:00Z'), '31 Jan, 2024'],
+    ['d M, Y of an early year', dMY, DateTime.local(999, 1, 2), '02 Jan, 0999'],
     ['d M y, h:i A', dMyhiA, DateTime.local(2024, 3, 5, 21, 7), '05 Mar 24, 09:07 PM'],
     ['d M y, h:i A', dMyhiA, DateTime.local(2025, 1, 1, 0, 30), '01 Jan 25, 12:30 AM'],
     ['d M y, h:i A', dMyhiA, DateTime.local(2023, 6, 30, 12, 5), '30 Jun 23, 12:05 PM'],

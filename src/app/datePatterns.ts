@@ -56,3 +56,8 @@ export function microsecondTime(value: DateTime): string {
   const micros = String(value.millisecond * 1000 + value.microsecond).padStart(6, '0');
   return `${String(value.year).padStart(4, '0')}-${two(value.month)}-${two(value.day)} ${two(value.hour)}:${two(value.minute)}:${two(value.second)}.${micros}`;
 }
+
+/** One-letter pattern "d M, Y": two-digit day, short month name, four-digit year (05 Mar, 2024). */
+export function dMY(value: DateTime): string {
+  return `${two(value.day)} ${shortMonths[value.month - 1]}, ${String(value.year).padStart(4, '0')}`;
+}

@@ -19,6 +19,7 @@ import { preferences } from '../platform/preferences/index.ts';
 import { push } from '../platform/push/index.ts';
 import { showToastMessage } from '../platform/toast.ts';
 import { ChangeNotifier, runLoading } from './changeNotifier.ts';
+import { writeStoredUser } from './storedUser.ts';
 import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
 
 /** Where a sign-in is sent before the device knows its position. */
@@ -338,6 +339,28 @@ export class AuthProvider extends ChangeNotifier {
       this.googleSignIn.disconnect().catch((e: unknown) => debugLog('Google sign-out:', e)),
     ]);
     this.notifyListeners();
+  }
+
+  /** Signs out: the session ends everywhere, then the splash screen is the only page (it opens the app as a guest). */
+  async signOut(context: PageStack): Promise<void> {
+    await this.endSession();
+    replaceWholeStack(context, this.pages.splashScreen());
+  }
+
+  /**
+   * After a reactivation the backend answered: the user is active again (no days remaining, no
+   * inactive date), is stored, is handed to every holder that keeps a copy, and the home shell
+   * replaces the stack.
+   */
+  async reactivated(user: User, context: PageStack): Promise<void> {
+    user.isActive = true;
+    user.daysRemaining = null;
+    if (user.data) user.data.inactive = null;
+    await writeStoredUser(user);
+    this.user = user;
+    for (const holder of [this.holders.home(), this.holders.cart(), this.holders.address()]) holder.updateUserLocal(user);
+    this.notifyListeners();
+    replaceWholeStack(context, this.pages.homeOrderAccount(0));
   }
 }
 

@@ -38,7 +38,7 @@ describe('start decision', () => {
     const prefs = await seededPreferences(stored === null ? {} : { user: stored });
     const { navigator } = renderApp(<SplashScreen />, { prefs });
     expect(screen.getByLabelText('SplashScreen')).toBeTruthy();
-    const first = expected === 'shell' ? await shellShown() : await screen.findByText('ReactivationScreen');
+    const first = expected === 'shell' ? await shellShown() : await screen.findByText('Your account has been deactivated', {}, { timeout: 5000 });
     expect(first).toBeTruthy();
     expect(navigator.stack).toHaveLength(1); // the splash page has left the stack
     expect(screen.queryByLabelText('SplashScreen')).toBeNull();

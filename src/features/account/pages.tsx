@@ -19,9 +19,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name:
 export const PhoneNumber = lazyPage(async () => (await import('./signin/PhoneNumber.tsx')).PhoneNumber, 'PhoneNumber');
 export const SavedAddressesPage = lazyPage<{ popOnSelect: boolean }>(async () => (await import('./addresses/SavedAddressesPage.tsx')).SavedAddressesPage, 'SavedAddressesPage');
 
-export function ReactivationScreen() {
-  return <PlaceholderPage name="ReactivationScreen" />;
-}
+export const ReactivationScreen = lazyPage(async () => (await import('./reactivation/ReactivationScreen.tsx')).ReactivationScreen, 'ReactivationScreen');
 
 export function AccountPage() {
   return <PlaceholderPage name="AccountPage" />;

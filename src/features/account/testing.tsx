@@ -117,3 +117,40 @@ export function pageNames(stack: { stack: ReadonlyArray<{ element: ReactNode }> 
     return type?.displayName ?? type?.name ?? String(p.element);
   });
 }
+
+/** How the stubbed backend answers one request: a JSON body (status 200 unless given), no connection, or never. */
+export type StubAnswer = { json: unknown; status?: number } | { text: string; status?: number } | 'no connection' | 'never';
+
+/**
+ * Answers the app's requests by path (after "/api/") through a stubbed `fetch`, so the request
+ * frame's own failures and toasts run as they do against a real backend. A path with a list
+ * answers its entries in turn and repeats the last; an unknown path answers 404.
+ */
+export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>): { requests: Array<{ path: string; body: string }>; restore(): void } {
+  const requests: Array<{ path: string; body: string }> = [];
+  const served = new Map<string, number>();
+  const original = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
+    const path = url.pathname.replace(/^.*?\/api\//, '') + url.search;
+    requests.push({ path, body: typeof init?.body === 'string' ? init.body : '' });
+    const entry = answers[path];
+    const list = entry === undefined ? undefined : Array.isArray(entry) ? entry : [entry];
+    const n = served.get(path) ?? 0;
+    served.set(path, n + 1);
+    const answer = list?.[Math.min(n, list.length - 1)];
+    if (answer === undefined) return new Response('{"message":"Not Found"}', { status: 404, headers: { 'content-type': 'application/json' } });
+    if (answer === 'no connection') throw new TypeError('Failed to fetch');
+    if (answer === 'never') {
+      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    }
+    const body = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
+    return new Response(body, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+  }) as typeof fetch;
+  return {
+    requests,
+    restore() {
+      globalThis.fetch = original;
+    },
+  };
+}

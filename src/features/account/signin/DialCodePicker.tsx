@@ -76,7 +76,8 @@ export function DialCodePicker({ dialCode, onChanged }: DialCodePickerProps) {
   };
   return (
     <ButtonBase
-      aria-label="dial code"
+      // The visible code is part of the name, so speech control finds the button by what it shows.
+      aria-label={`dial code ${dialCode}`.trim()}
       onClick={open}
       sx={{
         flexShrink: 0,

@@ -21,7 +21,7 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage, TintedImage } from './assets.tsx';
 import { FieldLabel, PageTitleBar } from './parts.tsx';
 import { ScaleFadeIn } from './entrance.tsx';
-import { ForgetPassword } from './passwordReset.tsx';
+import { ForgetPassword } from './ForgetPassword.tsx';
 import { filterLoginPhone, loginPasswordError, loginPhoneError } from './rules.ts';
 
 /** One field of the form: its text, and whether its error shows yet (after the first edit or on Continue). */

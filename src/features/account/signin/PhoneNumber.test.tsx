@@ -102,14 +102,14 @@ describe('the phone row', () => {
   it('a country chosen in the picker gives its dial code to the check and to the code screen', async () => {
     await openLanding();
     answers(true);
-    fireEvent.click(screen.getByRole('button', { name: 'dial code' }));
+    fireEvent.click(screen.getByRole('button', { name: /^dial code/ }));
     const dialog = await screen.findByRole('dialog');
     // the favourites come first
     expect(within(dialog).getAllByRole('button')[1]?.textContent).toContain('+92');
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'search countries' }), { target: { value: 'germ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: /Germany/ }));
     await settle();
-    expect(screen.getByRole('button', { name: 'dial code' }).textContent).toBe('+49');
+    expect(screen.getByRole('button', { name: /^dial code/ }).textContent).toBe('+49');
     typeNumber('15123456789');
     fireEvent.click(continueButton());
     await settle();
@@ -168,7 +168,7 @@ describe('the landing page', () => {
     act(() => void app.navigator.push(<PhoneNumber />));
     await settle();
     expect(document.documentElement.dir).toBe('rtl');
-    expect(screen.getByRole('button', { name: 'dial code' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^dial code/ })).toBeTruthy();
   });
 
   it('the login link opens the password sign-in', async () => {

@@ -18,7 +18,7 @@ import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
 import { LogInScreen } from './LogInScreen.tsx';
 import { OTPScreen } from './OTPScreen.tsx';
-import { checkPhone } from './phoneCheck.tsx';
+import { checkPhone, signUpVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, isPhoneLongEnough, phoneRowMaxLength } from './rules.ts';
 import { onAppleTap, onGoogleTap } from './socialSignIn.tsx';
 import { useIsMounted } from './useMounted.ts';
@@ -38,9 +38,13 @@ export function MobileInput() {
       Utils.toastSomeThingWentWrong(texts.pleaseEnterValidPhoneNo);
       return;
     }
-    void checkPhone(fullPhone(dialCode, phone), isShown, () => {
-      void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name="" email="" provider="" providerId="" />);
-    });
+    void checkPhone(
+      fullPhone(dialCode, phone),
+      isShown,
+      signUpVerdict(() => {
+        void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name="" email="" provider="" providerId="" />);
+      }),
+    );
   };
 
   return (

@@ -14,7 +14,7 @@ import { BackChevron, FieldLabel } from './parts.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
 import { OTPScreen } from './OTPScreen.tsx';
-import { checkPhone } from './phoneCheck.tsx';
+import { checkPhone, signUpVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
 import { useIsMounted } from './useMounted.ts';
 
@@ -41,9 +41,13 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
       overlay.showToast(fixedTexts.enterYourNumber);
       return;
     }
-    void checkPhone(fullPhone(dialCode, phone), isShown, () => {
-      void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name={name} email={email} provider={provider} providerId={providerId} />);
-    });
+    void checkPhone(
+      fullPhone(dialCode, phone),
+      isShown,
+      signUpVerdict(() => {
+        void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name={name} email={email} provider={provider} providerId={providerId} />);
+      }),
+    );
   };
 
   return (

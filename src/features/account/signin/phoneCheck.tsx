@@ -3,6 +3,7 @@ import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import Box from '@mui/material/Box';
+import type { PhoneVerificationResponse } from '../../../models/phone_verification_response.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 
 /** Closes the on-screen keyboard: the focused field lets go. */
@@ -11,21 +12,29 @@ export function closeKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** What a road makes of the phone check's answer. */
+export type PhoneVerdict = (answer: PhoneVerificationResponse) => void;
+
+/** The sign-up road goes on only for a number without an account; any other answer shows its message (empty when it has none). */
+export function signUpVerdict(onFree: () => void): PhoneVerdict {
+  return (answer) => {
+    if (answer.status === true) onFree();
+    else Utils.toastSomeThingWentWrong(answer.message ?? '');
+  };
+}
+
 /**
  * The phone check of the phone rows: the keyboard closes, a loading dialog covers the page (a tap
- * outside closes it), and the backend's answer closes that dialog if it is still open. A free
- * number runs `onFree`; any other answer shows its message (empty when it has none). An answer
- * that arrives after the page has gone (`isShown` false) is ignored.
+ * outside closes it), and the backend's answer closes that dialog if it is still open, then goes
+ * to the road's verdict. An answer that arrives after the page has gone (`isShown` false) is ignored.
  */
-export async function checkPhone(fullNumber: string, isShown: () => boolean, onFree: () => void): Promise<void> {
+export async function checkPhone(fullNumber: string, isShown: () => boolean, verdict: PhoneVerdict): Promise<void> {
   closeKeyboard();
   const loading = showDialog(() => <Box sx={{ p: 3, display: 'flex' }}>{kLoadingWidget()}</Box>, { barrierDismissible: true });
   try {
     await validatePhoneNumber(fullNumber, (answer) => {
       loading.close();
-      if (!isShown()) return;
-      if (answer.status === true) onFree();
-      else Utils.toastSomeThingWentWrong(answer.message ?? '');
+      if (isShown()) verdict(answer);
     });
   } catch (error) {
     // Every outcome reaches the callback; should the check itself fail, nothing is left waiting.

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
+import { settle } from '../../../app/testing.tsx';
+import { parseJsonObject } from '../../../json/index.ts';
+import { User } from '../../../models/User.ts';
+import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
+import { explanation, ReactivationScreen } from './ReactivationScreen.tsx';
+
+const inactiveUser = {
+  status: true,
+  token: 'token-8',
+  login_id: '8',
+  data: { name: 'Sara Khan', phone: '+923334445555', inactive: '2024-03-05T10:00:00' },
+  is_active: false,
+  days_remaining: 12,
+};
+
+let app: SignInUnderTest;
+let backend: ReturnType<typeof stubBackend>;
+afterEach(() => {
+  act(() => closeAllOverlays());
+  backend?.restore();
+  app?.dispose();
+  vi.useRealTimers();
+});
+
+async function open(activate: StubAnswer, stored: unknown = inactiveUser, prefs: Record<string, boolean> = {}): Promise<void> {
+  backend = stubBackend({ 'user/activate-user': activate, 'user/profile_update_location': { json: { status: true } } });
+  app = renderSignIn('splash');
+  if (stored !== null) await app.platform.prefs.setString('user', JSON.stringify(stored));
+  await app.platform.prefs.setString('string', 'device-token');
+  for (const [k, v] of Object.entries(prefs)) await app.platform.prefs.setBool(k, v);
+  act(() => void app.navigator.pushAndRemoveUntil(<ReactivationScreen />));
+  await settle();
+}
+
+const logo = () => document.querySelector('.app-page img') as HTMLImageElement;
+const user = (json: object) => User.fromJson(parseJsonObject(JSON.stringify(json)));
+
+describe('the explanation', () => {
+  const start = 'Your account deactivation request was initiated on ';
+  const end = ' days if you think this is a mistake, press reactivate button to reactivate your account, and If not, please logout.';
+  it.each([
+    ['a local date', user({ ...inactiveUser }), `${start}05 Mar, 2024 and your account shall be permanently deleted within 12${end}`],
+    ['another month', user({ ...inactiveUser, data: { inactive: '2024-11-20T23:30:00' } }), `${start}20 Nov, 2024 and your account shall be permanently deleted within 12${end}`],
+    ['no inactive date', user({ ...inactiveUser, data: { name: 'Sara' } }), `${start} and your account shall be permanently deleted within 12${end}`],
+    ['no profile', user({ token: 't', days_remaining: '3' }), `${start} and your account shall be permanently deleted within 3${end}`],
+    ['no days remaining', user({ ...inactiveUser, days_remaining: null }), `${start}05 Mar, 2024 and your account shall be permanently deleted within ${end}`],
+    ['no user', null, `${start} and your account shall be permanently deleted within ${end}`],
+  ])('%s', (_what, u, text) => {
+    expect(explanation(u)).toBe(text);
+  });
+});
+
+describe('the reactivation screen', () => {
+  it('a success stores the user active in every holder and opens the home shell', async () => {
+    await open({ json: { status: true, message: 'Your account is active again.' } });
+    expect(screen.getByText(/05 Mar, 2024/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']));
+    const stored = JSON.parse((await app.platform.prefs.getString('user'))!) as Record<string, unknown>;
+    expect([stored['is_active'], stored['days_remaining'], (stored['data'] as Record<string, unknown>)['inactive']]).toEqual([true, null, null]);
+    for (const holder of [app.home, app.cart, app.address, app.auth]) expect([holder.user?.token, holder.user?.isActive]).toEqual(['token-8', true]);
+    expect(app.watched.toasts).toEqual([['Your account is active again.', 'refusal']]);
+    expect(openOverlayCount()).toBe(0);
+    expect(backend.requests.find((r) => r.path === 'user/activate-user')).toBeDefined();
+  });
+
+  it.each<[string, StubAnswer, Array<[string, string]>]>([
+    ['a refusal', { json: { status: false, message: 'This account cannot be reactivated.' } }, [['This account cannot be reactivated.', 'refusal']]],
+    ['a status other than 200', { json: { message: 'Server Error' }, status: 500 }, [['Something Went Wrong', 'native'], ['Something went wrong', 'refusal']]],
+    ['no connection', 'no connection', [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
+    ['an answer that cannot be read', { text: '<html>maintenance</html>' }, [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
+  ])('%s keeps the screen, closes the dialog and shows the toasts in order', async (_what, answer, toasts) => {
+    await open(answer);
+    fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    await waitFor(() => expect(app.watched.toasts).toEqual(toasts));
+    await settle();
+    expect(openOverlayCount()).toBe(0);
+    expect(pageNames(app.navigator)).toEqual(['ReactivationScreen']);
+    expect(app.auth.isLoading).toBe(false);
+    expect(JSON.parse((await app.platform.prefs.getString('user'))!)).toMatchObject({ is_active: false });
+  });
+
+  it('a time-out after 10 seconds closes the dialog with its two toasts', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await open('never');
+    fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(9_000);
+    });
+    expect([openOverlayCount(), app.watched.toasts]).toEqual([1, []]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_500);
+    });
+    await waitFor(() => expect(app.watched.toasts).toEqual([['Request Time Out', 'native'], ['Something went wrong', 'refusal']]));
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it('a tap before the screen\'s user read has finished waits for it and sends that user\'s token', async () => {
+    backend = stubBackend({ 'user/activate-user': { json: { status: true, message: 'ok' } }, 'user/profile_update_location': 'never' });
+    app = renderSignIn('splash');
+    await app.platform.prefs.setString('user', JSON.stringify(inactiveUser));
+    app.home.updatePosition(31.5, 74.3);
+    act(() => void app.navigator.pushAndRemoveUntil(<ReactivationScreen />));
+    await settle();
+    expect(app.home.user?.token).toBe('token-8');
+    fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    await settle();
+    // The read still waits for the position update: nothing is sent yet, the dialog stays.
+    expect([backend.requests.some((r) => r.path === 'user/activate-user'), openOverlayCount()]).toEqual([false, 1]);
+  });
+
+  it('Logout ends the session, keeps the device token, theme and language, and starts over as a guest', async () => {
+    await open({ json: { status: true, message: 'ok' } }, inactiveUser, { isDarkTheme: true });
+    await app.platform.prefs.setString('selectedLang', 'English');
+    await app.platform.prefs.setString('useruser_id', JSON.stringify(inactiveUser));
+    await app.platform.prefs.setBool('login', true);
+    expect(logo().src).toContain('logo_icon_dark.png');
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']));
+    for (const key of ['user', 'login', 'useruser_id']) expect(app.platform.store.map.has(key)).toBe(false);
+    for (const key of ['string', 'isDarkTheme', 'selectedLang']) expect(app.platform.store.map.has(key)).toBe(true);
+    expect([app.home.user?.token ?? null, app.cart.cart]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['the dark logo when "isDarkTheme" is true', { isDarkTheme: true }, 'logo_icon_dark.png'],
+    ['the light logo when it is absent', {}, 'logo_icon.png'],
+  ])('shows %s', async (_what, prefs, name) => {
+    await open({ json: { status: true } }, inactiveUser, prefs);
+    expect(logo().src.endsWith(`/images/${name}`)).toBe(true);
+  });
+});

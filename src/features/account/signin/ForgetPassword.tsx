@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useBackGuard, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { Utils } from '../../../app/utils.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { EntryField } from '../../../components/EntryField.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import { AuthProvider } from '../../../providers/AuthProvider.ts';
+import { DialCodePicker } from './DialCodePicker.tsx';
+import { OTPScreenFP } from './OTPScreen.tsx';
+import { BackChevron } from './parts.tsx';
+import { checkPhone, type PhoneVerdict } from './phoneCheck.tsx';
+import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
+import { useIsMounted } from './useMounted.ts';
+
+/** The backend's answer for a number that has an account: the only one this road goes on with. */
+const registered = 'Phone number already exists!';
+
+/** The forgotten-password road goes on only for a registered number; any other answer is "Phone is not register". */
+export function resetVerdict(onRegistered: () => void): PhoneVerdict {
+  return (answer) => {
+    if (answer.status === false && answer.message === registered) onRegistered();
+    else Utils.toastSomeThingWentWrong('Phone is not register');
+  };
+}
+
+/** Continue: a number of 7 or more characters is checked, and a registered one goes on to the code. */
+export function onContinue(navigator: NavigatorState, isShown: () => boolean, dialCode: string, number: string, tooShort: string): void {
+  if (number.length <= 6) {
+    Utils.toastSomeThingWentWrong(tooShort);
+    return;
+  }
+  void checkPhone(
+    fullPhone(dialCode, number),
+    isShown,
+    resetVerdict(() => {
+      void navigator.push(<OTPScreenFP phone={number} dialCode={dialCode} name="" email="" provider="" providerId="" />);
+    }),
+  );
+}
+
+/** The first page of the forgotten-password road: the registered number. */
+export function ForgetPassword() {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const auth = useWatch(AuthProvider);
+  const isShown = useIsMounted();
+  const [dialCode, setDialCode] = useState(initialDialCode);
+  const [number] = useState(() => new TextEditingController());
+  useEffect(() => () => number.dispose(), [number]);
+
+  useBackGuard(() => !auth.isLoading);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
+        <BackChevron onTap={() => navigator.maybePop()} />
+      </Box>
+      <Box sx={{ flex: 1, overflow: 'auto', px: '5%' }}>
+        <Box sx={{ height: 40 }} />
+        <Typography component="h1" dir="auto" sx={{ fontSize: 20, fontWeight: 700, letterSpacing: 2, maxWidth: '90%', color: (t) => t.app.secondaryHeaderColor }}>
+          Forgot Password
+        </Typography>
+        <Box sx={{ height: 40 }} />
+        <Typography
+          dir="auto"
+          sx={{ fontSize: 15, fontWeight: 600, letterSpacing: 1, maxWidth: '90%', color: (t) => t.app.secondaryHeaderColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          Enter your register number bellow to receive the verification code
+        </Typography>
+        <Box sx={{ height: 40 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
+          <Box sx={{ width: 10, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <EntryField controller={number} hint="Enter number" keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+          </Box>
+        </Box>
+      </Box>
+      <BottomBar text={texts.continueText} onTap={() => onContinue(navigator, isShown, dialCode, number.text, texts.pleaseEnterValidPhoneNo)} />
+    </Box>
+  );
+}
