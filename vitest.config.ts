@@ -20,8 +20,6 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'happy-dom',
-          // A page's first showing loads its area's chunk, which takes long on a busy machine.
-          testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./tests/componentSetup.ts'],
           // The first test of a file loads MUI and the page chunks; beside the browser tests of a
