@@ -1,5 +1,5 @@
 import { asResponse, defineEndpoint, type Id, type Token } from './frame.ts';
-import { decimal, members, textForm, type BodyValue } from './json.ts';
+import { decimal, members, pathText, type BodyValue } from './json.ts';
 
 // Offers near a position, the ordinary cart, the point-of-sale cart and point-of-sale modifiers.
 // Every answer is handed back whole; the callers read it.
@@ -11,7 +11,7 @@ const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A quantity text read as a floating-point number ("3" is 3.0); anything else fails before sending. */
 export function quantityNumber(quantity: BodyValue): ReturnType<typeof decimal> {
-  const text = textForm(quantity).trim();
+  const text = pathText(quantity).trim();
   const value = Number(text);
   if (!decimalPattern.test(text) || !Number.isFinite(value)) throw new Error(`the quantity ${JSON.stringify(text)} is not a number`);
   return decimal(value);

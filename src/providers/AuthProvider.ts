@@ -12,7 +12,7 @@ import { answerText, readJson } from '../api/json.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
-import { deviceLocation, devicePosition, LocationPermissionDenied, type DevicePosition } from '../platform/location/index.ts';
+import { deviceLocation, devicePosition, fallbackPoint, LocationPermissionDenied, type DevicePosition } from '../platform/location/index.ts';
 import { overlay } from '../platform/overlay.ts';
 import { GoogleAuthProvider, currentIdToken, phoneAuth } from '../platform/phoneAuth/index.ts';
 import { preferences } from '../platform/preferences/index.ts';
@@ -21,9 +21,6 @@ import { showToastMessage } from '../platform/toast.ts';
 import { ChangeNotifier, runLoading } from './changeNotifier.ts';
 import { writeStoredUser } from './storedUser.ts';
 import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
-
-/** Where a sign-in is sent before the device knows its position. */
-export const fallbackPosition = { latitude: 31.5101892, longitude: 74.3440842 } as const;
 
 /** A state holder that keeps its own copy of the signed-in user. */
 export interface UserHolder {
@@ -59,7 +56,7 @@ export class AuthProvider extends ChangeNotifier {
   isResettingPassword = false;
   /** Set around the phone-number page's Google and Apple sign-ins (`whileSocialSignIn`). */
   isSocialLoading = false;
-  position: DevicePosition = devicePosition(fallbackPosition.latitude, fallbackPosition.longitude);
+  position: DevicePosition = devicePosition(fallbackPoint.latitude, fallbackPoint.longitude);
   readonly googleSignIn: GoogleSignIn;
   googleAccount: GoogleSignInAccount | null = null;
 

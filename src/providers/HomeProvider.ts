@@ -41,13 +41,14 @@ import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
 import * as qtyOverlay from './home/qtyOverlay.ts';
-import type { PeriodicTimer, QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
+import type { QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
+import type { PeriodicTimer } from '../platform/timers.ts';
 import * as search from './home/search.ts';
 import * as storedUser from './home/storedUser.ts';
 import { readStoredUser, UserCopyNotifier } from './storedUser.ts';
 
 /** A page stack a screen hands in: its own navigator, or the root one. */
-export interface PageStack {
+export interface PagePusher {
   push(page: ReactNode): Promise<unknown>;
 }
 
@@ -163,7 +164,7 @@ export class HomeProvider extends UserCopyNotifier {
   }
 
   /** Opens the phone-number sign-in page on the given page stack. */
-  gotoLoginPage(navigator: PageStack): void {
+  gotoLoginPage(navigator: PagePusher): void {
     void navigator.push(this.signInPage());
   }
 

@@ -95,7 +95,7 @@ function success({ props, home, navigator }: PaymentContext): void {
 }
 
 /** Pays from the wallet when its balance covers the total; otherwise says so and sends nothing. */
-export function walletPayment(c: PaymentContext): Promise<void> {
+export function payWithWallet(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
     if (!walletCovers(home.user?.data?.balance, p.total)) {
@@ -206,7 +206,7 @@ export function PaymentPage(props: PaymentPageProps) {
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <SectionBand>{texts.wallet}</SectionBand>
-          <ListItemButton onClick={guarded(() => walletPayment(context))} sx={{ px: '20px', gap: 2 }}>
+          <ListItemButton onClick={guarded(() => payWithWallet(context))} sx={{ px: '20px', gap: 2 }}>
             <Box
               component="img"
               src={`${imageBase}images/payment/payment_cod.png`}

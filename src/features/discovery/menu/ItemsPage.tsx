@@ -28,7 +28,8 @@ import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { ReviewPage } from '../shared/laterPages.tsx';
 import { useAreaPages } from '../../../app/navigation/areaPages.ts';
-import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
+import { FadeScale, asset } from '../shared/views.tsx';
+import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
@@ -156,11 +157,17 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
   };
 
   const showRemoveFavAlertDialog = () =>
-    showWarningDialog(texts, texts.doYouWantToRemoveThisRestaurantFromFav, () => {
-      setFavourite(store, false);
-      rebuild();
-      home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
-    });
+    showWarningDialog(texts.warning, texts.doYouWantToRemoveThisRestaurantFromFav, [
+      {
+        label: texts.yes,
+        onTap: () => {
+          setFavourite(store, false);
+          rebuild();
+          home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
+        },
+      },
+      { label: texts.no },
+    ]);
 
   const onChat = async () => {
     if (!(await signInFirst())) return;
