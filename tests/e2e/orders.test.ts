@@ -29,6 +29,12 @@ async function axeViolations(page: Page): Promise<string[]> {
   return found.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ignored.has(v.id)).map((v) => `${v.id}: ${v.nodes.join(', ')}`);
 }
 
+/** Every tile of the map drawn and the camera at rest, so a screenshot shows no half-drawn frame. */
+async function mapSettled(page: Page): Promise<void> {
+  await page.locator('.leaflet-tile-loaded').first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0 && !document.querySelector('.leaflet-zoom-anim'));
+}
+
 describe('orders and maps, in Chromium against the sample backend', () => {
   let app: AppSession;
   let page: Page;
@@ -99,7 +105,7 @@ describe('orders and maps, in Chromium against the sample backend', () => {
   it('follows the order on its way until it is completed', async () => {
     await row('Accepted').click();
     await page.getByTestId('rider-card').waitFor({ timeout: 10_000 });
-    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await mapSettled(page);
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(3);
     await app.screenshot('tracking-1-on-the-way');
     expect((await axeViolations(page)).join('\n')).toBe('');
@@ -121,7 +127,7 @@ describe('orders and maps, in Chromium against the sample backend', () => {
     await page.getByTestId('home-tab').waitFor();
     await page.getByTestId('home-address').click();
     await page.getByRole('heading', { name: 'Set Delivery Location' }).waitFor();
-    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await mapSettled(page);
     await page.getByRole('combobox', { name: 'Search Location' }).fill('Model');
     await page.getByRole('option', { name: /Model Town/ }).click();
     await expect.poll(() => page.getByLabel('FLAT NUM, LANDMARK, APARTMENT, ETC.').inputValue(), { timeout: 10_000 }).toBe('Model Town, Lahore, Pakistan');
@@ -170,7 +176,7 @@ describe('orders and maps, in Chromium against the sample backend', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('tab').first().click();
     await page.getByTestId('home-address').click();
-    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await mapSettled(page);
     await app.screenshot(`picker-${name}`);
     expect((await axeViolations(page)).join('\n')).toBe('');
     await page.getByRole('button', { name: 'back' }).click();

@@ -16,17 +16,32 @@ function iconOf(spec: MapMarkerSpec): L.Icon {
   return L.icon({ iconUrl: spec.iconUrl, iconSize: [w, h], iconAnchor: [w / 2, h] });
 }
 
-export default function LeafletMapView({ label, initialCamera, markers = [], zoomControls = false, darkTiles = false, onMapCreated, onCameraMove, onCameraIdle }: MapViewProps) {
+const myLocationIcon =
+  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
+
+export default function LeafletMapView({
+  label,
+  initialCamera,
+  markers = [],
+  zoomControls = false,
+  darkTiles = false,
+  myLocation = null,
+  onMyLocationButton,
+  onMapCreated,
+  onCameraMove,
+  onCameraIdle,
+}: MapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   const tiles = useRef<L.TileLayer | null>(null);
   const shown = useRef(new Map<string, { marker: L.Marker; spec: MapMarkerSpec }>());
-  const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
+  const dot = useRef<L.CircleMarker | null>(null);
+  const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle, onMyLocationButton });
   useEffect(() => {
-    handlers.current = { onMapCreated, onCameraMove, onCameraIdle };
+    handlers.current = { onMapCreated, onCameraMove, onCameraIdle, onMyLocationButton };
   });
   // The camera is the map's own once it is made; later props do not move it.
-  const [initial] = useState(() => ({ camera: initialCamera, zoomControls }));
+  const [initial] = useState(() => ({ camera: initialCamera, zoomControls, myLocationButton: onMyLocationButton !== undefined }));
 
   useEffect(() => {
     const el = host.current;
@@ -35,6 +50,7 @@ export default function LeafletMapView({ label, initialCamera, markers = [], zoo
       center: [initial.camera.target.latitude, initial.camera.target.longitude],
       zoom: initial.camera.zoom,
       zoomSnap: 0,
+      fadeAnimation: false,
       zoomControl: initial.zoomControls,
       attributionControl: false,
     });
@@ -42,6 +58,20 @@ export default function LeafletMapView({ label, initialCamera, markers = [], zoo
     if (mapTileUrl) {
       tiles.current = L.tileLayer(mapTileUrl, { maxZoom: 19, attribution: mapTileAttribution }).addTo(m);
       if (mapTileAttribution) L.control.attribution({ prefix: false }).addTo(m);
+    }
+    if (initial.myLocationButton) {
+      const Locate = L.Control.extend({
+        onAdd() {
+          const button = L.DomUtil.create('button', 'map-my-location');
+          button.type = 'button';
+          button.setAttribute('aria-label', 'My location');
+          button.innerHTML = myLocationIcon;
+          L.DomEvent.disableClickPropagation(button);
+          button.addEventListener('click', () => handlers.current.onMyLocationButton?.());
+          return button;
+        },
+      });
+      new Locate({ position: 'topright' }).addTo(m);
     }
     map.current = m;
     m.on('move', () => {
@@ -56,11 +86,24 @@ export default function LeafletMapView({ label, initialCamera, markers = [], zoo
     const seen = shown.current;
     return () => {
       seen.clear();
+      dot.current = null;
       map.current = null;
       tiles.current = null;
       m.remove();
     };
   }, [initial]);
+
+  const dotLat = myLocation?.latitude;
+  const dotLng = myLocation?.longitude;
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    if (dotLat === undefined || dotLng === undefined) {
+      dot.current?.remove();
+      dot.current = null;
+    } else if (dot.current) dot.current.setLatLng([dotLat, dotLng]);
+    else dot.current = L.circleMarker([dotLat, dotLng], { radius: 7, color: '#FFFFFF', weight: 2, fillColor: '#1A73E8', fillOpacity: 1, interactive: false }).addTo(m);
+  }, [dotLat, dotLng]);
 
   useEffect(() => {
     const container = tiles.current?.getContainer();

@@ -28,6 +28,10 @@ export interface MapViewProps {
   initialCamera: { target: LatLng; zoom: number };
   markers?: readonly MapMarkerSpec[];
   zoomControls?: boolean;
+  /** The device's own position, drawn as a dot; none while it is not known. */
+  myLocation?: LatLng | null;
+  /** The own-location button's action; no button without one. */
+  onMyLocationButton?: () => void;
   /** Darkens the tiles (the address picker in the dark theme). */
   darkTiles?: boolean;
   onMapCreated?: (controller: MapController) => void;

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { geocoding, type Placemark } from '../../../platform/geocoding/index.ts';
+import { deviceLocationService, devicePosition } from '../../../platform/location/index.ts';
 import { mapViewService, type LatLng, type MapViewProps } from '../../../platform/mapView/index.tsx';
 import { LocalPlaces, placesService } from '../../../platform/places/index.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
@@ -54,6 +55,7 @@ afterEach(() => {
   mapViewService.reset();
   placesService.reset();
   geocoding.reset();
+  deviceLocationService.reset();
 });
 
 async function advance(ms: number) {
@@ -87,6 +89,14 @@ describe('the address picker', () => {
     await userEvent.click(saveButton());
     await advance(10);
     expect(savedBodies()).toEqual([{ latitude: '31.5101892', longitude: '74.3440842', address: 'Flat 2, Please select an address', type: 'home' }]);
+  });
+
+  it('the own-location button moves the camera to the device position', async () => {
+    deviceLocationService.set({ getCurrentPosition: async () => devicePosition(31.6, 74.4) });
+    await openPicker();
+    expect(fake.props?.myLocation).toEqual({ latitude: 31.6, longitude: 74.4 });
+    act(() => fake.props!.onMyLocationButton!());
+    expect(fake.animated).toEqual([[{ latitude: 31.6, longitude: 74.4 }, 14.567]]);
   });
 
   it('a camera move picks the point and moves the home position; the address waits for the stop', async () => {

@@ -26,6 +26,7 @@ import { settings } from '../../../platform/settings.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron, checkoutToast, fadeIn, slideUp } from '../checkoutParts.tsx';
+import { useOwnLocation } from '../maps/ownLocation.ts';
 
 export const pickerZoom = 14.567;
 /** How long reverse geocoding waits after a picked place's details arrived. */
@@ -81,6 +82,7 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
   const pickTurn = useRef(0);
   const suggestionTurn = useRef(0);
   const [searchText, setSearchText] = useState('');
+  const own = useOwnLocation();
   const [suggestions, setSuggestions] = useState<PlacePrediction[]>([]);
 
   const [initialCamera] = useState<{ target: LatLng; zoom: number }>(() => {
@@ -247,6 +249,10 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
           initialCamera={initialCamera}
           zoomControls
           darkTiles={home.isDark}
+          myLocation={own}
+          onMyLocationButton={() => {
+            if (own) map.current?.animateCamera(own, pickerZoom);
+          }}
           onMapCreated={onMapCreated}
           onCameraMove={onCameraMove}
           onCameraIdle={() => void onCameraIdle()}

@@ -15,13 +15,14 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import type { Order } from '../../../models/order.ts';
 import type { Rider } from '../../../models/order_track.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
-import { MapView, type MapMarkerSpec } from '../../../platform/mapView/index.tsx';
+import { MapView, type MapController, type MapMarkerSpec } from '../../../platform/mapView/index.tsx';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron, fadeIn, slideUp } from '../checkoutParts.tsx';
 import { OrderDetailWidget } from '../orders/OrderDetail.tsx';
 import { OrderHeader } from '../orders/OrderHeader.tsx';
 import { OrderCompleted } from '../placed/OrderCompleted.tsx';
+import { useOwnLocation } from './ownLocation.ts';
 import { getMarkers, isCompletedStatus, TrackingPoll } from './tracking.ts';
 
 export const trackingZoom = 14.567;
@@ -44,6 +45,8 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
   const [markers, setMarkers] = useState<MapMarkerSpec[]>([]);
   const [mapCreated, setMapCreated] = useState(false);
   const afterPoll = useRef<() => void>(() => {});
+  const camera = useRef<MapController | null>(null);
+  const own = useOwnLocation();
 
   useEffect(() => {
     afterPoll.current = () => {
@@ -65,7 +68,8 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
     };
   }, [home, order]);
 
-  const onMapCreated = () => {
+  const onMapCreated = (controller: MapController) => {
+    camera.current = controller;
     setMarkers((current) => getMarkers(current, order, home.orderTrack?.rider ?? null));
     setMapCreated(true);
   };
@@ -93,13 +97,19 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
           </Box>
         )}
         <Box sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }} data-map-created={mapCreated ? 'true' : undefined}>
-          <MapView label={trackingTexts.map} initialCamera={{ target: home.position, zoom: trackingZoom }} markers={markers} onMapCreated={onMapCreated} />
+          <MapView label={trackingTexts.map} initialCamera={{ target: home.position, zoom: trackingZoom }} markers={markers}
+            myLocation={own}
+            onMyLocationButton={() => {
+              if (own) camera.current?.animateCamera(own, trackingZoom);
+            }}
+            onMapCreated={onMapCreated}
+          />
           <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 1100 }}>
             {panelOpen ? <SlideUpPanel order={order} rider={rider} onCall={call} /> : rider ? <RiderCard rider={rider} onCall={call} /> : null}
           </Box>
         </Box>
         <Box sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, bgcolor: (t) => t.app.cardColor }}>
-          <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${trackingTexts.items}`}</Typography>
+          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${trackingTexts.items}`}</Typography>
           <Button
             onClick={() => setPanelOpen((open) => !open)}
             endIcon={panelOpen ? <KeyboardArrowDown /> : <KeyboardArrowUp />}

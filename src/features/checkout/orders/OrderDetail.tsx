@@ -44,7 +44,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
         <OrderDetailWidget order={order} />
       </Box>
       <Box sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', px: 2.5, bgcolor: (t) => t.app.cardColor }}>
-        <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length} items`}</Typography>
+        <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length} items`}</Typography>
       </Box>
     </Box>
   );

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -17,7 +18,10 @@ import { OrderHeader, StatusText } from './OrderHeader.tsx';
 import { isGreenStatus, itemsSummary, ratingElement, rowStatusText, rowTarget } from './orderRules.ts';
 import { RateNow } from './RateNow.tsx';
 
+/** The green of "Completed" and "Rate Now", readable on either theme's background. */
 export const completedGreen = '#2E7D32';
+const completedGreenDark = '#66BB6A';
+const greenOf = (t: Theme) => (t.app.name === 'dark' ? completedGreenDark : completedGreen);
 
 /** The Orders tab: the orders in progress, then the past ones; each row leads to its details, tracking or rating. */
 export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
@@ -117,10 +121,11 @@ interface OrderRowProps {
 
 function OrderRow({ order, past, onTap, onRate, rateText = '', ratedText = '' }: OrderRowProps) {
   const rating = past ? ratingElement(order) : null;
+  const theme = useTheme();
   return (
     <Box data-testid="order-row" sx={{ position: 'relative' }}>
       <ButtonBase component="div" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, pt: 1.5, pb: 1 }}>
-        <OrderHeader order={order} status={<StatusText text={rowStatusText(order)} color={isGreenStatus(order, past) ? completedGreen : kMainColor} />} />
+        <OrderHeader order={order} status={<StatusText text={rowStatusText(order)} color={isGreenStatus(order, past) ? greenOf(theme) : kMainColor} />} />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, minHeight: 28, paddingInlineEnd: rating ? '96px' : 0 }}>
           <Typography dir="auto" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: (t) => t.app.secondaryHeaderColor }}>
             {itemsSummary(order)}
@@ -130,7 +135,7 @@ function OrderRow({ order, past, onTap, onRate, rateText = '', ratedText = '' }:
       {/* Beside the row's tap area, not inside it: the rating element takes its own taps. */}
       <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 8, display: 'flex', alignItems: 'center', minHeight: 28 }}>
         {rating?.kind === 'rate' && (
-          <ButtonBase onClick={onRate} sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: completedGreen }}>
+          <ButtonBase onClick={onRate} sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: greenOf(theme) }}>
             {rateText}
           </ButtonBase>
         )}
