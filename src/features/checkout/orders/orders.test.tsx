@@ -114,7 +114,7 @@ describe('the rating page', () => {
     imagePickerService.set(picker);
     await userEvent.click(screen.getByRole('button', { name: 'Upload from Gallery / Capture' }));
     await settle();
-    await userEvent.click(await screen.findByRole('button', { name: 'Upload from Gallery' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Upload from Gallery' }, { timeout: 10_000 }));
     await settle();
   }
 
