@@ -108,7 +108,10 @@ export const removeCouponApiCall = defineEndpoint({
   result: asResponse,
 });
 
-/** The point-of-sale cart; another status (the backend's "no cart") shows no toast. */
+/**
+ * The point-of-sale cart; another status shows no toast. The backend's "no cart" (404) is handed
+ * back, so that the caller can tell a cart known to be empty from one that did not load.
+ */
 export const getsquareCartApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/square_get_cart',
@@ -116,7 +119,7 @@ export const getsquareCartApiCall = defineEndpoint({
   family: 'strict',
   request: (token: Token) => ({ token }),
   result: asResponse,
-  otherStatus: () => undefined,
+  otherStatus: (a) => (a.status === 404 ? asResponse(a) : undefined),
 });
 
 export const updatesquareQtyCartItemApiCall = defineEndpoint({

@@ -8,6 +8,7 @@ import {
   socialLoginApiCall,
   socialLoginAppleApiCall,
 } from '../api/account.ts';
+import { somethingWentWrong } from '../api/frame.ts';
 import { answerText, readJson } from '../api/json.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
@@ -146,9 +147,12 @@ export class AuthProvider extends ChangeNotifier {
         else if (kind !== 'register') debugLog('User credentials are Not Registered ');
         return null;
       }
-      const text = user.toRawJson();
-      await prefs.setString('user', text);
-      if (kind === 'password') await prefs.setString('useruser_id', text);
+      // A user without a token is no session: nothing could be asked in its name.
+      if (!user.token || !(await this.stored(kind, user))) {
+        this.user = null;
+        somethingWentWrong();
+        return null;
+      }
       holders.home.updateUserLocal(user);
       holders.cart.updateUserLocal(user);
       holders.address.updateUserLocal(user);
@@ -162,6 +166,21 @@ export class AuthProvider extends ChangeNotifier {
       return null;
     } finally {
       clear();
+    }
+  }
+
+  /** Stores the signed-in user ("useruser_id" too for the password sign-in); false when it cannot be stored. */
+  private async stored(kind: SignInKind, user: User): Promise<boolean> {
+    const prefs = preferences();
+    try {
+      const text = user.toRawJson();
+      await prefs.setString('user', text);
+      if (kind === 'password') await prefs.setString('useruser_id', text);
+      return true;
+    } catch (error) {
+      debugLog('the signed-in user cannot be stored:', error);
+      await prefs.remove('user');
+      return false;
     }
   }
 

@@ -19,7 +19,7 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
-import type { StoreModel } from '../../../models/store.ts';
+import { isPointOfSale, type StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
@@ -32,7 +32,7 @@ import { FadeScale, asset } from '../shared/views.tsx';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
-import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
+import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
 import { setFavourite } from './menuActions.ts';
 import { showAlertDialog } from './OtherStoreDialogs.tsx';
 
