@@ -113,8 +113,9 @@ describe('orders and maps, in Chromium against the sample backend', () => {
     await page.getByTestId('slide-up-panel').waitFor();
     await app.screenshot('tracking-2-panel');
     await page.getByRole('button', { name: 'Close' }).click();
-    // a late poll and an error page: tracking goes on
+    // an error page and a late poll: tracking goes on, one poll at a time
     app.armFault('user/order_tracking/:id', '500');
+    app.armFault('user/order_tracking/:id', { kind: 'delay', ms: 6000 });
     await page.getByRole('heading', { name: 'Order Completed !!' }).waitFor({ timeout: 30_000 });
     await app.screenshot('tracking-3-completed');
     await page.goBack();
@@ -138,10 +139,20 @@ describe('orders and maps, in Chromium against the sample backend', () => {
     await page.getByRole('button', { name: 'Office' }).click();
     await app.screenshot('picker-1-searched');
     expect((await axeViolations(page)).join('\n')).toBe('');
+    // an unreadable answer saves nothing here: the page stays with what was typed
+    app.armFault('user/add_favourite_locations', 'html');
     await page.getByText('Save Address', { exact: true }).click();
-    await page.getByTestId('home-tab').waitFor({ timeout: 10_000 });
+    await expect.poll(() => app.backend.requests.filter((r) => r.path === 'user/add_favourite_locations').length).toBe(1);
+    await page.getByText('Save Address', { exact: true }).waitFor();
+    expect(await page.getByLabel('Floor/Unit').inputValue()).toBe('Flat 2');
+    // a late answer: the button gives way to the loading indicator until it comes
+    app.armFault('user/add_favourite_locations', { kind: 'delay', ms: 2500 });
+    await page.getByText('Save Address', { exact: true }).click();
+    await expect.poll(() => page.getByText('Save Address', { exact: true }).count()).toBe(0);
+    await page.getByTestId('home-tab').waitFor({ timeout: 15_000 });
     const saved = app.backend.requests.filter((r) => r.path === 'user/add_favourite_locations').map((r) => JSON.parse(String(r.body)) as unknown);
-    expect(saved).toEqual([{ latitude: '31.4834', longitude: '74.3254', address: 'Flat 2, Model Town, Lahore, Pakistan', type: 'office' }]);
+    expect(saved.at(-1)).toEqual({ latitude: '31.4834', longitude: '74.3254', address: 'Flat 2, Model Town, Lahore, Pakistan', type: 'office' });
+    expect(saved).toHaveLength(2);
     expect(app.problems).toEqual([]);
   });
 

@@ -28,7 +28,7 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron, checkoutToast, fadeIn, slideUp } from '../checkoutParts.tsx';
 import { useOwnLocation } from '../maps/ownLocation.ts';
 
-export const pickerZoom = 14.567;
+const pickerZoom = 14.567;
 /** How long reverse geocoding waits after a picked place's details arrived. */
 export const pickPauseMs = 5000;
 /** How long after a save the picker gives way to the home shell. */
@@ -36,10 +36,10 @@ export const handOverMs = 1000;
 
 const imageBase = import.meta.env.BASE_URL;
 
-export type AddressType = 'Home' | 'Office' | 'Other';
+type AddressType = 'Home' | 'Office' | 'Other';
 
 /** The kind of address as the backend takes it. */
-export function addressTypeText(type: AddressType): string {
+function addressTypeText(type: AddressType): string {
   return type === 'Other' ? 'other' : type === 'Office' ? 'office' : 'home';
 }
 
@@ -303,7 +303,7 @@ function SaveAddressCard({ address }: { address: AddressProvider }) {
   );
 }
 
-export function AddressTypeButton({ label, image, onPressed, selected }: { label: string; image: string; onPressed: () => void; selected: boolean }) {
+function AddressTypeButton({ label, image, onPressed, selected }: { label: string; image: string; onPressed: () => void; selected: boolean }) {
   const tint = (t: { app: { secondaryHeaderColor: string } }) => (selected ? '#FFFFFF' : t.app.secondaryHeaderColor);
   return (
     <Button

@@ -25,9 +25,9 @@ import { OrderCompleted } from '../placed/OrderCompleted.tsx';
 import { useOwnLocation } from './ownLocation.ts';
 import { getMarkers, isCompletedStatus, TrackingPoll } from './tracking.ts';
 
-export const trackingZoom = 14.567;
+const trackingZoom = 14.567;
 
-export const trackingTexts = {
+const trackingTexts = {
   noOrderData: 'No Order Data Is Available',
   items: ' items',
   viewOrder: 'View Order',
@@ -153,7 +153,7 @@ function RiderCard({ rider, onCall }: { rider: Rider; onCall: (phone: string) =>
 }
 
 /** The order's details over the map: the rider card (when there is a rider), then the lines and payment summary. */
-export function SlideUpPanel({ order, rider, onCall }: { order: Order; rider: Rider | null; onCall: (phone: string) => void }) {
+function SlideUpPanel({ order, rider, onCall }: { order: Order; rider: Rider | null; onCall: (phone: string) => void }) {
   return (
     <Box
       data-testid="slide-up-panel"

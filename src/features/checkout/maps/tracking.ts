@@ -7,9 +7,9 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 
 // Following one order: the poll rhythm of the tracking screen and the markers it places.
 
-export const tickMs = 1000;
+const tickMs = 1000;
 /** Ticks skipped between two polls: a poll starts on every fourth tick. */
-export const pollCountdown = 3;
+const pollCountdown = 3;
 
 export interface Timers {
   setInterval(fn: () => void, ms: number): unknown;

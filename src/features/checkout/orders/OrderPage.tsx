@@ -19,7 +19,7 @@ import { isGreenStatus, itemsSummary, ratingElement, rowStatusText, rowTarget } 
 import { RateNow } from './RateNow.tsx';
 
 /** The green of "Completed" and "Rate Now", readable on either theme's background. */
-export const completedGreen = '#2E7D32';
+const completedGreen = '#2E7D32';
 const completedGreenDark = '#66BB6A';
 const greenOf = (t: Theme) => (t.app.name === 'dark' ? completedGreenDark : completedGreen);
 

@@ -27,22 +27,22 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron, fadeIn, slideUp } from '../checkoutParts.tsx';
 
 /** Photos are taken only as JPEG or PNG, by the ending of their name in any case. */
-export function acceptedPhoto(file: File): boolean {
+function acceptedPhoto(file: File): boolean {
   const name = file.name.toLowerCase();
   return name.endsWith('.jpg') || name.endsWith('.png');
 }
 
 /** The submit guard: stars chosen and at least one character of text. */
-export function canSubmit(rating: number | null, review: string): rating is number {
+function canSubmit(rating: number | null, review: string): rating is number {
   return rating !== null && review.length >= 1;
 }
 
-export async function pickFilesFromCamera(homeProvider: HomeProvider): Promise<void> {
+async function pickFilesFromCamera(homeProvider: HomeProvider): Promise<void> {
   const file = await imagePicker().pickImage('camera');
   if (file && acceptedPhoto(file)) homeProvider.addFileToSelectedFiles([file]);
 }
 
-export async function pickFilesFromGallery(homeProvider: HomeProvider): Promise<void> {
+async function pickFilesFromGallery(homeProvider: HomeProvider): Promise<void> {
   const files = await imagePicker().pickMultiImage();
   homeProvider.addFileToSelectedFiles(files.filter(acceptedPhoto));
 }

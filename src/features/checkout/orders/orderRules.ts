@@ -28,7 +28,7 @@ export function isGreenStatus(order: Order, past: boolean): boolean {
   return past && order.orderStatus === 'Completed';
 }
 
-export const summaryLimit = 30;
+const summaryLimit = 30;
 
 /** Each line's product title followed by ", "; longer than 30 characters, cut to 30 and "...". */
 export function itemsSummary(order: Order): string {
