@@ -7,6 +7,7 @@ import {
   ChatPage,
   PhoneNumber,
   ReactivationScreen,
+  ReservedDonations,
   SavedAddressesPage,
   SeeAllDonations,
   TableSearchPage,
@@ -33,5 +34,6 @@ export const areaPages: AreaPages = {
   chatPage: (props) => <ChatPage {...props} />,
 
   seeAllDonations: () => <SeeAllDonations />,
+  reservedDonations: () => <ReservedDonations />,
   tableSearchPage: () => <TableSearchPage />,
 };

@@ -40,6 +40,8 @@ export abstract class AreaPages implements AppPages {
 
   // Reservations and donations
   abstract seeAllDonations(): ReactNode;
+  /** The customer's donation reservations (the account tab's "Reserved Donations"). */
+  abstract reservedDonations(): ReactNode;
   /** The find-a-table page of the table reservations (not the address picker). */
   abstract tableSearchPage(): ReactNode;
 }

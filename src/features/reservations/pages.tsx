@@ -2,10 +2,6 @@
 // shows its name until its screen is written.
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 
-export function SeeAllDonations() {
-  return <PlaceholderPage name="SeeAllDonations" />;
-}
-
 export function TableBooked() {
   return <PlaceholderPage name="TableBooked" />;
 }
@@ -18,3 +14,6 @@ export function Tablebooking() {
 export function TableSearchPage() {
   return <PlaceholderPage name="LocationPage" />;
 }
+
+export { SeeAllDonations } from './donations/SeeAllDonations.tsx';
+export { ReservedDonations } from './donations/ReservedDonations.tsx';
