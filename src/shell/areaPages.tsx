@@ -8,6 +8,7 @@ import {
   PhoneNumber,
   ReactivationScreen,
   ReservedDonations,
+  ReservedTable,
   SavedAddressesPage,
   SeeAllDonations,
   TableSearchPage,
@@ -36,4 +37,5 @@ export const areaPages: AreaPages = {
   seeAllDonations: () => <SeeAllDonations />,
   reservedDonations: () => <ReservedDonations />,
   tableSearchPage: () => <TableSearchPage />,
+  reservedTable: () => <ReservedTable />,
 };

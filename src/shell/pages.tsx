@@ -71,3 +71,4 @@ export const ReservedDonations = areaPage('reservations', 'ReservedDonations');
 export const TableBooked = areaPage('reservations', 'TableBooked');
 export const Tablebooking = areaPage('reservations', 'Tablebooking');
 export const TableSearchPage = areaPage('reservations', 'TableSearchPage');
+export const ReservedTable = areaPage('reservations', 'ReservedTable');

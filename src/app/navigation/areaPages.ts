@@ -44,6 +44,8 @@ export abstract class AreaPages implements AppPages {
   abstract reservedDonations(): ReactNode;
   /** The find-a-table page of the table reservations (not the address picker). */
   abstract tableSearchPage(): ReactNode;
+  /** The customer's table reservations. */
+  abstract reservedTable(): ReactNode;
 }
 
 /** The table of the pages other areas own, as the shell filled it. */
