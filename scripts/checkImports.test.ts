@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkImports, forbiddenImport, importedModules, notifiesForAHolder } from './checkImports.ts';
+import { checkImports, forbiddenImport, importedModules, notifiesForAHolder, readsJsonItself } from './checkImports.ts';
 
 describe('the import direction check', () => {
   it.each([
@@ -35,6 +35,17 @@ describe('the import direction check', () => {
     ['src/providers/CartProvider.ts', 'this.notifyListeners();', false],
   ])('%s with %s notifies for a holder: %s', (from, text, expected) => {
     expect(notifiesForAHolder(from, text)).toBe(expected);
+  });
+
+  it.each([
+    ['src/providers/CartProvider.ts', 'const a = parseJson(response.body);', true],
+    ['src/features/discovery/stores/storeTexts.ts', 'parseJsonObject(text)', true],
+    ['src/providers/CartProvider.ts', 'const a = readCartAnswer(response.body);', false],
+    ['src/features/checkout/checkoutTesting.tsx', 'parseJson(fixtureText("cart"))', false],
+    ['src/api/cart.ts', 'readJson(body)', false],
+    ['src/models/cart.ts', 'parseJsonObject(text)', false],
+  ])('%s with %s reads JSON itself: %s', (from, text, expected) => {
+    expect(readsJsonItself(from, text)).toBe(expected);
   });
 
   it('finds no import going the wrong way in the app', () => {

@@ -2,7 +2,9 @@
  * The import direction of the app: the shell composes the screens; no screen imports the shell,
  * no area of the screens imports another area (it opens their pages through the area page
  * table), and the kit, holders, requests and records below never import a screen or the shell.
- * A screen never notifies for a holder either: it calls the holder's operation.
+ * A screen never notifies for a holder either: it calls the holder's operation; and neither a
+ * holder nor a screen reads JSON itself: the readers beside the requests (src/api) and the records
+ * (src/models) do.
  * Run by `npm run lint`; lists each import that goes the wrong way and fails when there is one.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -46,12 +48,20 @@ export function notifiesForAHolder(from: string, text: string): boolean {
   return from.startsWith('src/features/') && !/\.test\.tsx?$/.test(from) && /\.notifyListeners\(\)/.test(text);
 }
 
+const testCode = /(\.test|[tT]esting)\.tsx?$/;
+
+/** Holders and screens read answers through the readers beside the requests, never with the JSON reader itself. */
+export function readsJsonItself(from: string, text: string): boolean {
+  return /^src\/(providers|features)\//.test(from) && !testCode.test(from) && /\bparseJson(Object)?\(/.test(text);
+}
+
 export function checkImports(): string[] {
   const faults: string[] = [];
   for (const file of sourceFiles(join(root, 'src'))) {
     const from = relative(root, file).split('\\').join('/');
     const text = readFileSync(file, 'utf8');
     if (notifiesForAHolder(from, text)) faults.push(`${from} calls notifyListeners(): the holder's own operation notifies`);
+    if (readsJsonItself(from, text)) faults.push(`${from} calls parseJson: answers are read by the readers in src/api, records by src/models`);
     for (const spec of importedModules(text)) {
       const to = posix.normalize(posix.join(posix.dirname(from), spec));
       const why = forbiddenImport(from, to);

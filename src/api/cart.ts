@@ -1,8 +1,37 @@
 import { asResponse, defineEndpoint, type Id, type Token } from './frame.ts';
-import { decimal, members, pathText, type BodyValue } from './json.ts';
+import { decimal, isJsonObject, members, pathText, readJson, type BodyValue, type JsonValue } from './json.ts';
 
 // Offers near a position, the ordinary cart, the point-of-sale cart and point-of-sale modifiers.
-// Every answer is handed back whole; the callers read it.
+// Every answer is handed back whole; the callers read it with the readers below.
+
+/** A cart answer (add, quantity change, deletion, coupon, emptying) read once: its "status", its "message" text and its "cart" as it came. */
+export interface CartAnswer {
+  /** "status" is the JSON value true. */
+  readonly ok: boolean;
+  /** "status" is the JSON value false: the backend refused. */
+  readonly refused: boolean;
+  readonly message: string | null;
+  /** The "cart" member; undefined when the answer has none. */
+  readonly cart: JsonValue | undefined;
+}
+
+/**
+ * Reads a cart answer's body: null for the JSON null, undefined for JSON that is not an object.
+ * A body that is not JSON throws.
+ */
+export function readCartAnswer(body: string): CartAnswer | null | undefined {
+  const answer = readJson(body);
+  if (answer === null) return null;
+  if (!isJsonObject(answer)) return undefined;
+  const status = answer.get('status');
+  const message = answer.get('message');
+  return { ok: status === true, refused: status === false, message: typeof message === 'string' ? message : null, cart: answer.get('cart') };
+}
+
+/** Reads a loaded cart's body (the whole body is the cart). A body that is not JSON throws. */
+export function readCartBody(body: string): JsonValue {
+  return readJson(body);
+}
 
 /** The offers near a position: a fixed path of the app, then the latitude and the longitude. */
 export const offersPath = 'user/nearby_coupons/';

@@ -1,4 +1,4 @@
-import { firstForm, kind, writeJson } from '../json/index.ts';
+import { firstForm, kind, parseJsonObject, writeJson } from '../json/index.ts';
 import { StoreModel } from './store.ts';
 
 /** The profile of the signed-in user. Its encoder writes the keys in an order of its own. */
@@ -103,4 +103,9 @@ export class User extends firstForm('User', {
   toRawJson(): string {
     return writeJson(this.toJson());
   }
+}
+
+/** A user stored as JSON text; throws when the text no longer decodes. */
+export function userFromJsonText(text: string): User {
+  return User.fromJson(parseJsonObject(text));
 }

@@ -1,4 +1,4 @@
-import { kind, parseJsonObject, secondForm } from '../json/index.ts';
+import { JsonNumber, kind, parseJsonObject, secondForm } from '../json/index.ts';
 import { priceKeys } from './restaurant_categories_data.ts';
 
 /** Price of a cart line's product: the keys of the menu price. */
@@ -83,3 +83,14 @@ export class Cart extends secondForm('Cart', {
   total: kind.text.textForm().nullTextWhenMissing(),
   coupon: kind.record(() => Coupon),
 }) {}
+
+/** The line id inside a cart line's JSON text (either cart's), or null. */
+export function lineIdOfJson(text: string): number | null {
+  if (text === '') return null;
+  try {
+    const id = parseJsonObject(text).get('id');
+    return id instanceof JsonNumber ? id.value : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,4 +1,4 @@
-import { EnumValues, firstForm, kind, writeJson, type RecordClass } from '../json/index.ts';
+import { EnumValues, firstForm, isJsonObject, kind, parseJson, writeJson, type JsonObject, type RecordClass } from '../json/index.ts';
 
 /** The enumeration tables of this file are `EnumValues`, shared by every model file. */
 export { EnumValues } from '../json/index.ts';
@@ -36,6 +36,17 @@ export class Allinfo extends firstForm('Allinfo', {
   created_at: kind.dateTime.local(),
   updated_at: kind.dateTime.local(),
 }) {}
+
+/** An information entry's "content" read as a JSON object; none when it is missing, not JSON or another value. */
+export function infoContent(entry: Allinfo): JsonObject | null {
+  if (entry.content === null) return null;
+  try {
+    const decoded = parseJson(entry.content);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
 
 export class Pivot extends firstForm('Pivot', {
   rest_id: kind.any,

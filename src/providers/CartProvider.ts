@@ -10,9 +10,12 @@ import {
   removeCouponApiCall,
   updateQtyCartItemApiCall,
   updatesquareQtyCartItemApiCall,
+  readCartAnswer,
+  readCartBody,
+  type CartAnswer,
 } from '../api/cart.ts';
 import { refusalToast, type ApiResponse } from '../api/frame.ts';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../json/index.ts';
+import { isJsonObject, type JsonValue } from '../json/index.ts';
 import { Cart, type CartDatum } from '../models/cart.ts';
 import { SCart, type Cartdatum } from '../models/SquareCart.ts';
 import { debugLog } from '../platform/debugLog.ts';
@@ -29,16 +32,16 @@ import { tokenOf, UserCopyNotifier } from './storedUser.ts';
 export type AddToCartResult = undefined | false | 'failed';
 const addFailed = 'failed' as const;
 
-/** The answer as a JSON object when it may change a cart: status 200 and "status" true. */
-function qualifying(response: ApiResponse | undefined): JsonObject | null {
+/** The answer when it may change a cart: status 200 and "status" true. */
+function qualifying(response: ApiResponse | undefined): CartAnswer | null {
   if (!response || response.status !== 200) return null;
-  const answer = parseJson(response.body);
-  return isJsonObject(answer) && answer.get('status') === true ? answer : null;
+  const answer = readCartAnswer(response.body);
+  return answer?.ok ? answer : null;
 }
 
 /** The answer's "cart": decoded, or none when it is missing or carries the backend's empty-cart "status". */
-function cartOf<C>(answer: JsonObject, decode: (map: JsonValue) => C): C | null {
-  const cart = answer.get('cart');
+function cartOf<C>(answer: CartAnswer, decode: (map: JsonValue) => C): C | null {
+  const cart = answer.cart;
   if (cart === undefined || cart === null) return null;
   if (isJsonObject(cart) && cart.has('status')) return null;
   return decode(cart);
@@ -86,8 +89,8 @@ function holdsLine(cart: CartTotals, id: number): boolean {
  * store name are copied into the current cart. Its lines stay: the cart page has already changed
  * the quantity on screen.
  */
-function changedQuantity<C extends CartTotals>(answer: JsonObject, current: C | null, lineId: string, decode: (map: JsonValue) => C, empty: () => C | null): C | null {
-  const c = answer.get('cart');
+function changedQuantity<C extends CartTotals>(answer: CartAnswer, current: C | null, lineId: string, decode: (map: JsonValue) => C, empty: () => C | null): C | null {
+  const c = answer.cart;
   if (!isJsonObject(c)) return current;
   if (c.has('status')) return empty();
   const fresh = decode(c);
@@ -172,7 +175,7 @@ export class CartProvider extends UserCopyNotifier {
         keep(null);
         read = true;
       } else if (response) {
-        keep(decodeLoaded(parseJson(response.body), decode));
+        keep(decodeLoaded(readCartBody(response.body), decode));
         read = true;
       }
     } catch (error) {
@@ -218,9 +221,9 @@ export class CartProvider extends UserCopyNotifier {
     if (!response) return addFailed;
     // From here on the backend answered: whatever happens, it may hold the item, so an unclear
     // answer is followed by loading the carts again, and the cart copy stays until they come.
-    let answer: JsonValue;
+    let answer: CartAnswer | null | undefined;
     try {
-      answer = parseJson(response.body);
+      answer = readCartAnswer(response.body);
     } catch (error) {
       debugLog('the add answer cannot be read:', error);
       this.reloadCarts();
@@ -233,13 +236,12 @@ export class CartProvider extends UserCopyNotifier {
     }
     // Only the backend's refusal (a readable answer, "status" false) says the cart holds another
     // store's items; any other status or answer is a failed add.
-    const verdict = isJsonObject(answer) ? answer.get('status') : undefined;
-    if (!isJsonObject(answer) || response.status !== 200 || (verdict !== true && verdict !== false)) {
+    if (answer === undefined || response.status !== 200 || (!answer.ok && !answer.refused)) {
       debugLog(`the add answered ${response.status}: ${response.body}`);
       this.reloadCarts();
       return addFailed;
     }
-    if (verdict === false) {
+    if (answer.refused) {
       this.keepCart(answer);
       return false;
     }
@@ -251,7 +253,7 @@ export class CartProvider extends UserCopyNotifier {
   }
 
   /** The answer's cart becomes the cart; one that does not decode leaves the cart as it was. */
-  private keepCart(answer: JsonObject): boolean {
+  private keepCart(answer: CartAnswer): boolean {
     try {
       this.cart = cartOf(answer, (m) => Cart.fromMap(m));
       return true;
@@ -264,7 +266,7 @@ export class CartProvider extends UserCopyNotifier {
   // ---- quantities and deletions ---------------------------------------------------------------
 
   /** Runs one quantity change or deletion; a refused or failed one loads the cart again. */
-  private async update(send: () => Promise<ApiResponse | undefined>, apply: (answer: JsonObject) => unknown, reload: () => Promise<unknown>): Promise<ApiResponse | undefined> {
+  private async update(send: () => Promise<ApiResponse | undefined>, apply: (answer: CartAnswer) => unknown, reload: () => Promise<unknown>): Promise<ApiResponse | undefined> {
     this.updatesInFlight++;
     this.notifyListeners();
     let response: ApiResponse | undefined;
@@ -324,8 +326,8 @@ export class CartProvider extends UserCopyNotifier {
     try {
       const response = await clearCartApiCall(this.token);
       if (response) {
-        const answer = parseJson(response.body);
-        if (isJsonObject(answer) && answer.get('status') === true) {
+        const answer = readCartAnswer(response.body);
+        if (answer?.ok) {
           this.cart = null;
           this.notifyListeners();
         }
@@ -351,13 +353,12 @@ export class CartProvider extends UserCopyNotifier {
       if (!response) return false;
       const answer = this.readableOrReload(response);
       if (answer === null) return false;
-      if (answer.get('status') === true) {
+      if (answer.ok) {
         if (response.status === 200 && !this.keepCart(answer)) this.reloadCarts();
         if (options.pointOfSale) await this.getsquareCart();
         return true;
       }
-      const message = answer.get('message');
-      this.couponError = code.trim() !== '' && typeof message === 'string' ? message : null;
+      this.couponError = code.trim() !== '' ? answer.message : null;
       return false;
     });
   }
@@ -386,11 +387,11 @@ export class CartProvider extends UserCopyNotifier {
     });
   }
 
-  /** The answer as a JSON object; otherwise (not JSON, JSON null, another value) the carts are loaded again. */
-  private readableOrReload(response: ApiResponse): JsonObject | null {
+  /** The answer read; otherwise (not JSON, JSON null, another value) the carts are loaded again. */
+  private readableOrReload(response: ApiResponse): CartAnswer | null {
     try {
-      const answer = parseJson(response.body);
-      if (isJsonObject(answer)) return answer;
+      const answer = readCartAnswer(response.body);
+      if (answer) return answer;
     } catch (error) {
       debugLog('the cart answer cannot be read:', error);
     }

@@ -1,5 +1,4 @@
-import { parseJsonObject } from '../json/index.ts';
-import { User } from '../models/User.ts';
+import { userFromJsonText, type User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { preferences } from '../platform/preferences/index.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
@@ -13,7 +12,7 @@ export async function readStoredUser(): Promise<User | null> {
   const text = await preferences().getString(preferenceKeys.user);
   if (text === null) return null;
   try {
-    return User.fromJson(parseJsonObject(text));
+    return userFromJsonText(text);
   } catch (error) {
     debugLog('the stored user no longer decodes and is removed:', error);
     await preferences().remove(preferenceKeys.user);

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../../api/frame.ts';
-import { isJsonObject, parseJson, type JsonObject } from '../../json/index.ts';
+import { readJson } from '../../api/json.ts';
+import { isJsonObject, type JsonObject } from '../../json/index.ts';
 
 /**
  * An answer's body read as a JSON object: none when there was no answer or the body is another
@@ -7,7 +8,7 @@ import { isJsonObject, parseJson, type JsonObject } from '../../json/index.ts';
  */
 export function answerObject(answer: ApiResponse | string | undefined): JsonObject | null {
   if (answer === undefined) return null;
-  const value = parseJson(typeof answer === 'string' ? answer : answer.body);
+  const value = readJson(typeof answer === 'string' ? answer : answer.body);
   return isJsonObject(value) ? value : null;
 }
 

@@ -1,6 +1,7 @@
 import { getCouponsApiCall } from '../../api/cart.ts';
+import { readJson } from '../../api/json.ts';
 import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall } from '../../api/stores.ts';
-import { decodeList, isJsonObject, parseJson } from '../../json/index.ts';
+import { decodeList, isJsonObject } from '../../json/index.ts';
 import { Coupon } from '../../models/coupon.ts';
 import { isPointOfSale, StoreModel } from '../../models/store.ts';
 import { debugLog } from '../../platform/debugLog.ts';
@@ -106,7 +107,7 @@ export async function getStoresRelatedToCategory(home: HomeProvider, categoryId:
     const body = await getStoresRelatedToCategoryApiCall({ categoryId, longitude, latitude, token: tokenOf(home.user) });
     if (body === undefined) return null;
     try {
-      const answer = parseJson(body);
+      const answer = readJson(body);
       if (!isJsonObject(answer)) return null;
       return decodeList(answer.get('vendors'), 'vendors', (v) => StoreModel.fromJson(v));
     } catch (error) {
@@ -124,7 +125,7 @@ export async function getCoupons(home: HomeProvider): Promise<void> {
       home.coupons = null;
       return;
     }
-    const answer = parseJson(response.body);
+    const answer = readJson(response.body);
     home.coupons = answer === null ? null : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
   });
 }

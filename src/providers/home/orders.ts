@@ -1,6 +1,7 @@
 import { addReviewApiCall, getOrderApiCall, getOrderToTrackApiCall } from '../../api/orders.ts';
+import { readJson } from '../../api/json.ts';
 import type { Id, UploadFile } from '../../api/frame.ts';
-import { decodeList, parseJson } from '../../json/index.ts';
+import { decodeList } from '../../json/index.ts';
 import { Order } from '../../models/order.ts';
 import { OrderTrack } from '../../models/order_track.ts';
 import { debugLog } from '../../platform/debugLog.ts';
@@ -32,7 +33,7 @@ export async function getOrders(home: HomeProvider): Promise<string> {
     home.currentOrders = [];
     home.pastOrders = [];
     if (answer) {
-      const body = parseJson(answer.body);
+      const body = readJson(answer.body);
       if (Array.isArray(body)) for (const order of decodeList(body, 'orders', (v) => Order.fromMap(v))) fileOrder(home, order);
     }
   } catch (error) {

@@ -10,8 +10,8 @@ import {
   getAllTableApiCall,
 } from '../../api/reservations.ts';
 import type { ApiResponse, Id, PathValue } from '../../api/frame.ts';
-import { answerText, type BodyValue } from '../../api/json.ts';
-import { decodeList, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../json/index.ts';
+import { answerText, readJson, type BodyValue } from '../../api/json.ts';
+import { decodeList, isJsonObject, type JsonObject, type JsonValue } from '../../json/index.ts';
 import { Datumm } from '../../models/AllStores.ts';
 import { TableReservations } from '../../models/AllTables.ts';
 import { DATA } from '../../models/ConfirmReservation.ts';
@@ -238,7 +238,7 @@ export async function ModifyStoreDetails(
   };
   try {
     const response = await ModifydetailApiCall({ date, people, storeId, time });
-    const answer = response === undefined ? undefined : parseJson(response.body);
+    const answer = response === undefined ? undefined : readJson(response.body);
     if (!isJsonObject(answer)) {
       callback(false, 'Something went wrong');
       return done(false);

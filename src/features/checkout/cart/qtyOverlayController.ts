@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../api/frame.ts';
-import { isJsonObject, JsonNumber, parseJson, parseJsonObject } from '../../../json/index.ts';
+import { readCartAnswer } from '../../../api/cart.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
-import type { CartDatum } from '../../../models/cart.ts';
+import { lineIdOfJson, type CartDatum } from '../../../models/cart.ts';
 import type { Cartdatum } from '../../../models/SquareCart.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
@@ -129,25 +129,13 @@ export const posLines: QtyLineKind<Cartdatum> = {
   delete: (cart, line) => cart.deleteSquareCartItem(String(line.id)),
 };
 
-/** The line id inside a line's JSON text, or null. */
-function idOfJson(text: string): number | null {
-  if (text === '') return null;
-  try {
-    const id = parseJsonObject(text).get('id');
-    return id instanceof JsonNumber ? id.value : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A deletion that the backend confirmed shows its message. */
 function announceDeletion(response: ApiResponse | undefined): void {
   if (!response) return;
   try {
-    const answer = parseJson(response.body);
-    if (!isJsonObject(answer) || answer.get('status') !== true) return;
-    const message = answer.get('message');
-    if (typeof message === 'string') showToastMessage(message, 'refusal');
+    const answer = readCartAnswer(response.body);
+    if (answer?.ok && answer.message !== null) showToastMessage(answer.message, 'refusal');
   } catch (error) {
     debugLog('the deletion answer is not readable:', error);
   }
@@ -170,7 +158,7 @@ export class QtyOverlayController<L> {
 
   /** The id of the line the control acts on (from the line text HomeProvider keeps). */
   get lineId(): number | null {
-    return this.isOpen ? idOfJson(this.home.overlayCartItem) : null;
+    return this.isOpen ? lineIdOfJson(this.home.overlayCartItem) : null;
   }
 
   /** A tap on a line's quantity box, whose top-left corner is at (x, y) on the screen. */

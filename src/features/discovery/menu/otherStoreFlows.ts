@@ -1,5 +1,5 @@
+import { readCartAnswer, type CartAnswer } from '../../../api/cart.ts';
 import type { ApiResponse } from '../../../api/frame.ts';
-import { isJsonObject, parseJson, type JsonObject } from '../../../json/index.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
@@ -9,19 +9,17 @@ import { extraIdsToSend, isSelectionComplete, isVariationSelected, type OptionCh
 // What Yes of the two other-store dialogs does, and the add of an item with options that both the
 // options sheet and its dialog run. The dialogs themselves are in OtherStoreDialogs.tsx.
 
-function answerOf(response: ApiResponse): JsonObject | null {
+function answerOf(response: ApiResponse): CartAnswer | null {
   try {
-    const answer = parseJson(response.body);
-    return isJsonObject(answer) ? answer : null;
+    return readCartAnswer(response.body) ?? null;
   } catch (error) {
     debugLog('the clear-cart answer is not JSON:', error);
     return null;
   }
 }
 
-function messageToast(answer: JsonObject): void {
-  const message = answer.get('message');
-  if (typeof message === 'string') showToastMessage(message, 'native');
+function messageToast(answer: CartAnswer): void {
+  if (answer.message !== null) showToastMessage(answer.message, 'native');
 }
 
 /** Yes of the simple-item dialog: empty the cart, then add the item again. */
@@ -31,7 +29,7 @@ export function simpleItemYes(cart: CartProvider, productId: string, vendorId: n
     if (!response) return;
     const answer = answerOf(response);
     if (!answer) return;
-    if (answer.get('status') === true) await cart.addToCart(productId, vendorId);
+    if (answer.ok) await cart.addToCart(productId, vendorId);
     else messageToast(answer);
   });
 }
@@ -82,7 +80,7 @@ export function variableItemYes(add: VariableAdd): Promise<void> {
     if (!response) return;
     const answer = answerOf(response);
     if (!answer) return;
-    if (answer.get('status') === true) void addVariableItemToCart(add).catch((e: unknown) => debugLog('adding the item again failed:', e));
+    if (answer.ok) void addVariableItemToCart(add).catch((e: unknown) => debugLog('adding the item again failed:', e));
     messageToast(answer);
   });
 }

@@ -1,6 +1,6 @@
 import { Utils } from '../../../app/utils.ts';
-import { isJsonObject, parseJson, type JsonValue } from '../../../json/index.ts';
-import type { StoreModel } from '../../../models/store.ts';
+import type { JsonValue } from '../../../json/index.ts';
+import { infoContent, type StoreModel } from '../../../models/store.ts';
 import { priceValue } from '../options/productOptions.ts';
 
 // The texts the store cards and the store menu's header derive from a store record.
@@ -25,13 +25,10 @@ export function storeInfo(store: StoreModel): StoreInfo {
     ['description', ''],
   ]);
   for (const entry of store.allinfo ?? []) {
-    if (entry.type !== 'info' || entry.content === null) continue;
-    try {
-      const decoded = parseJson(entry.content);
-      if (isJsonObject(decoded)) current = decoded;
-    } catch {
-      // content that is not JSON is skipped
-    }
+    if (entry.type !== 'info') continue;
+    // content that is missing, not JSON or not an object is skipped
+    const decoded = infoContent(entry);
+    if (decoded) current = decoded;
   }
   return { fullAddress: textOrNull(current.get('full_address')), description: textOrNull(current.get('description')) };
 }
