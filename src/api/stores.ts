@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debugLog.ts';
 import { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData } from '../models/store.ts';
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type Token } from './frame.ts';
+import { asBody, asMap, asResponse, defineEndpoint, somethingWentWrong, type Id, type Token } from './frame.ts';
 import { decimal, member, members } from './json.ts';
 
 // What the customer browses: the home answer, a store's menu, the stores of a main category,
@@ -164,7 +164,7 @@ export const addFavouriteApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: favouriteRequest,
-  result: asResponse,
+  result: asMap,
 });
 
 export const deleteFavouriteApiCall = defineEndpoint({
@@ -173,5 +173,5 @@ export const deleteFavouriteApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: favouriteRequest,
-  result: asResponse,
+  result: asMap,
 });

@@ -27,6 +27,8 @@ export interface Settings {
   paypalCancelUrl: string;
   realtimeAppKey: string;
   realtimeCluster: string;
+  /** The web endpoint of Facebook's Graph API, whose pictures the account header shows. */
+  graphBaseUrl: string;
   /** Use the local stand-ins of the platform services (sample backend, tests) instead of the browser's. */
   localPlatform: boolean;
   /** Debug log on: never in a production build unless asked for. */
@@ -61,6 +63,7 @@ export function loadSettings(env: Env): Settings {
     paypalCancelUrl: read(env, 'VITE_PAYPAL_CANCEL_URL') ?? `${o}/paypal/cancel`,
     realtimeAppKey: read(env, 'VITE_REALTIME_APP_KEY') ?? 'sample-realtime-key',
     realtimeCluster: read(env, 'VITE_REALTIME_CLUSTER') ?? 'ap2',
+    graphBaseUrl: read(env, 'VITE_GRAPH_BASE_URL') ?? `${sample}__graph`,
     localPlatform: read(env, 'VITE_LOCAL_PLATFORM') === 'true' || read(env, 'VITE_API_BASE_URL') === undefined,
     debugLog: read(env, 'VITE_DEBUG_LOG') === 'true' || (!isProd && read(env, 'VITE_DEBUG_LOG') !== 'false'),
   };

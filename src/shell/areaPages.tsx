@@ -5,8 +5,11 @@ import { TextEditingController } from '../components/textController.ts';
 import {
   AddToWallet,
   ChatPage,
+  ItemsPage,
   PhoneNumber,
   ReactivationScreen,
+  ReservedDonations,
+  ReservedTable,
   SavedAddressesPage,
   SeeAllDonations,
   TableSearchPage,
@@ -23,6 +26,8 @@ export const areaPages: AreaPages = {
   phoneNumber: () => <PhoneNumber />,
   splashScreen: () => <SplashScreen />,
 
+  itemsPage: (props) => <ItemsPage {...props} />,
+
   viewCart: (props) => <ViewCart {...props} />,
   viewSCart: (props) => <ViewSCart {...props} />,
   transactionFeeDisplayPage: (props) => <TransactionFeeDisplayPage {...props} />,
@@ -33,5 +38,7 @@ export const areaPages: AreaPages = {
   chatPage: (props) => <ChatPage {...props} />,
 
   seeAllDonations: () => <SeeAllDonations />,
+  reservedDonations: () => <ReservedDonations />,
   tableSearchPage: () => <TableSearchPage />,
+  reservedTable: () => <ReservedTable />,
 };

@@ -47,6 +47,7 @@ function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: 
 export const HomePage = areaPage('discovery', 'HomePage');
 export const Offers = areaPage('discovery', 'Offers');
 export const ReviewPage = areaPage('discovery', 'ReviewPage');
+export const ItemsPage = areaPage('discovery', 'ItemsPage');
 
 export const OrderPage = areaPage('checkout', 'OrderPage');
 export const OrderPlaced = areaPage('checkout', 'OrderPlaced');
@@ -70,3 +71,5 @@ export const SeeAllDonations = areaPage('reservations', 'SeeAllDonations');
 export const TableBooked = areaPage('reservations', 'TableBooked');
 export const Tablebooking = areaPage('reservations', 'Tablebooking');
 export const TableSearchPage = areaPage('reservations', 'TableSearchPage');
+export const ReservedTable = areaPage('reservations', 'ReservedTable');
+export const ReservedDonations = areaPage('reservations', 'ReservedDonations');

@@ -18,3 +18,13 @@ export function Tablebooking() {
 export function TableSearchPage() {
   return <PlaceholderPage name="LocationPage" />;
 }
+
+/** The customer's table reservations. */
+export function ReservedTable() {
+  return <PlaceholderPage name="ReservedTable" />;
+}
+
+/** The customer's donation reservations. */
+export function ReservedDonations() {
+  return <PlaceholderPage name="ReservedDonations" />;
+}

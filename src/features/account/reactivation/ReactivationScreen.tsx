@@ -34,7 +34,7 @@ export function explanation(user: User | null): string {
  * is awaited first, so the token is that user's. The answer closes the dialog; a success stores the
  * user as active and opens the home shell.
  */
-export async function reactivate(auth: AuthProvider, home: HomeProvider, userRead: Promise<void>, navigator: NavigatorState): Promise<void> {
+async function reactivate(auth: AuthProvider, home: HomeProvider, userRead: Promise<void>, navigator: NavigatorState): Promise<void> {
   const loading = showDialog(() => <Box sx={{ p: 3, display: 'flex' }}>{kLoadingWidget()}</Box>, { barrierDismissible: false });
   try {
     await userRead;

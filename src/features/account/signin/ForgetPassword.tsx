@@ -20,7 +20,7 @@ import { useIsMounted } from './useMounted.ts';
 const registered = 'Phone number already exists!';
 
 /** The forgotten-password road goes on only for a registered number; any other answer is "Phone is not register". */
-export function resetVerdict(onRegistered: () => void): PhoneVerdict {
+function resetVerdict(onRegistered: () => void): PhoneVerdict {
   return (answer) => {
     if (answer.status === false && answer.message === registered) onRegistered();
     else Utils.toastSomeThingWentWrong('Phone is not register');
@@ -28,7 +28,7 @@ export function resetVerdict(onRegistered: () => void): PhoneVerdict {
 }
 
 /** Continue: a number of 7 or more characters is checked, and a registered one goes on to the code. */
-export function onContinue(navigator: NavigatorState, isShown: () => boolean, dialCode: string, number: string, tooShort: string): void {
+function onContinue(navigator: NavigatorState, isShown: () => boolean, dialCode: string, number: string, tooShort: string): void {
   if (number.length <= 6) {
     Utils.toastSomeThingWentWrong(tooShort);
     return;

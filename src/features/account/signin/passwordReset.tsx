@@ -26,7 +26,7 @@ export function newPasswordProblem(password: string, confirmation: string): stri
 }
 
 /** Continue: each problem shows as an overlay message; a good pair starts the reset without waiting. */
-export function submitReset(auth: AuthProvider, context: NavigatorState, phone: string, password: string, confirmation: string): void {
+function submitReset(auth: AuthProvider, context: NavigatorState, phone: string, password: string, confirmation: string): void {
   const problem = newPasswordProblem(password, confirmation);
   if (problem !== null) {
     overlay.showToast(problem);
@@ -36,7 +36,7 @@ export function submitReset(auth: AuthProvider, context: NavigatorState, phone: 
 }
 
 /** The new password, typed twice, for the number the code proved. */
-export function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: string }) {
+function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: string }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const auth = useWatch(AuthProvider);
@@ -76,7 +76,7 @@ export function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCod
           <Box sx={{ height: 20 }} />
           <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text="Phone Number" />
           <Box dir="ltr">
-            <SmallTextFormField hint="Phone Number" readOnly keyboardType="phone" controller={controllers.number} />
+            <SmallTextFormField hint="" ariaLabel="Phone Number" readOnly keyboardType="phone" controller={controllers.number} />
           </Box>
           <FieldLabel icon={lock} text={texts.password} />
           <SmallTextFormFieldP controller={controllers.password} />
