@@ -1,8 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { main, defaultStartupServices } from './shell/startup.tsx';
+import { loadStoredLanguage } from './shell/storedLanguage.ts';
+import { debugLog } from './platform/debugLog.ts';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
+
+loadStoredLanguage().catch((e: unknown) => debugLog('text table', e));
 
 main(defaultStartupServices((tree) => root.render(tree))).catch((e: unknown) => {
   // No start-up step is guarded: when one fails the app cannot run, and says so plainly.

@@ -2,13 +2,22 @@ import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { loadLocalizations } from '../src/app/localizations.ts';
 
-// In the app the splash page loads the text tables before any page reads them. The screens' tests render inside the shell's root scaffold. It is loaded here, after the test
-// file registered its module mocks, so the holders it makes call the mocked requests.
+// The tests switch languages at once, so every text table is loaded first. The screens' tests
+// render inside the shell's root scaffold. It is loaded here, after the test file registered its
+// module mocks, so the holders it makes call the mocked requests; so are the areas' lazily loaded
+// pages, which a busy run may otherwise load only after a test has stopped waiting for them.
 beforeAll(async () => {
   await loadLocalizations();
-  const [{ installRootScaffold }, { createRootScaffold }] = await Promise.all([import('../src/app/testing.tsx'), import('../src/shell/rootScaffold.ts')]);
+  const [{ installRootScaffold }, { createRootScaffold }] = await Promise.all([
+    import('../src/app/testing.tsx'),
+    import('../src/shell/rootScaffold.ts'),
+    import('../src/features/discovery/pages.tsx'),
+    import('../src/features/checkout/pages.tsx'),
+    import('../src/features/account/pages.tsx'),
+    import('../src/features/reservations/pages.tsx'),
+  ]);
   installRootScaffold(createRootScaffold);
-});
+}, 30_000);
 
 afterEach(() => {
   cleanup();

@@ -4,6 +4,9 @@ import { signInHome } from '../../tests/support/signedIn.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { cartAmounts, extraRows, lineAmount } from '../../src/features/checkout/cart/cartAmounts.ts';
 import { amountValue } from '../../src/app/money.ts';
+import { basePriceOf, calculateTotal, choicesAfterValueTap } from '../../src/features/discovery/options/productOptions.ts';
+import { getRestaurantCategoriesDataApiCall } from '../../src/api/stores.ts';
+import { ProductProvider } from '../../src/providers/ProductProvider.ts';
 import { setSettings } from '../../src/platform/settings.ts';
 import { CartProvider } from '../../src/providers/CartProvider.ts';
 import { HomeProvider } from '../../src/providers/HomeProvider.ts';
@@ -88,5 +91,24 @@ describe('the point-of-sale cart', () => {
     expect(cart.posCart!.subtotal).toBe(540);
     expect(await cart.applyCoupon('SAVE10', { pointOfSale: true })).toBe(true);
     expect(cart.posCart!.discount).toBe(54);
+  });
+});
+
+describe('point-of-sale prices', () => {
+  it.each([
+    ['Single', 'SQ-VAR-BEEF-S', 8],
+    ['Double', 'SQ-VAR-BEEF-D', 11],
+  ])('the burger chosen %s costs in the cart what the options sheet showed', async (size, variation, price) => {
+    const menu = await getRestaurantCategoriesDataApiCall(String(burgerLab));
+    const burger = menu!.categories!.flatMap((c) => c.products ?? []).find((p) => p.id === 'SQ-ITEM-BEEF')!;
+    const sheet = new ProductProvider();
+    sheet.setNoOfOptions(burger.options!.length);
+    sheet.choose(choicesAfterValueTap(burger, sheet, 0, size));
+    expect(calculateTotal(basePriceOf(burger), burger, sheet)).toBe(price);
+    await cart.addToCartVariableProduct([], 'SQ-ITEM-BEEF', variation, burgerLab);
+    await cart.getsquareCart();
+    const line = cart.posCart!.cartData![0]!;
+    // without modifiers: the line is the sheet's price
+    expect(line.price).toBe(price);
   });
 });

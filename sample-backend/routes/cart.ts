@@ -166,7 +166,8 @@ function posCartJson(ctx: Ctx, carts: Carts): JsonMap | null {
     const p = product(ctx, vendor, line.itemId);
     if (!p) continue;
     const variant = variantOf(p, line.variationId) ?? ((p['variants'] as JsonMap[]) ?? [])[0];
-    const price = Math.round(amount(variant?.['price'] ?? (p['price'] as JsonMap | null)?.['price']));
+    // As on the menu and in the options sheet: the item's price, plus what its variation adds.
+    const price = Math.round(amount((p['price'] as JsonMap | null)?.['price']) + amount(variant?.['price']));
     const chosen = (modifiers[line.itemId] ?? []).filter((m) => line.modifierIds.includes(String(m['id'])));
     const total = (price + chosen.reduce((s, m) => s + Math.round(amount(m['price'])), 0)) * line.qty;
     subtotal += total;

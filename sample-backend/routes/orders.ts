@@ -3,8 +3,8 @@ import { loadSettings } from '../../src/platform/settings.ts';
 import type { Ctx, Reply, Route } from '../router.ts';
 import { clone, num, type Json } from '../json.ts';
 import { cartRoutes } from './cart.ts';
-import { claimPaypalPayment } from './paypal.ts';
-import { field, isReply, signedIn, stamp, stores, userAnswer, type Account, type JsonMap } from './shared.ts';
+import { claimPaypalPayment, samplePaypalPayment } from './paypal.ts';
+import { field, isReply, member, signedIn, stamp, stores, userAnswer, type Account, type JsonMap } from './shared.ts';
 
 // Orders placed from the customer's cart by cash, wallet, card or PayPal; top-up fees and top-ups
 // by card or PayPal; the order list; tracking, which moves an order one status further on every
@@ -93,6 +93,14 @@ async function emptyCart(ctx: Ctx, pointOfSale: boolean, cart: JsonMap): Promise
 
 // ---- building an order ----
 
+/** The store list may carry the distance as a text; the order's store carries it as a decimal number. */
+function distanceOf(v: Json | undefined): Json {
+  const n = v === null || v === undefined || String(v).trim() === '' ? Number.NaN : Number(String(v));
+  if (!Number.isFinite(n)) return null;
+  const s = String(n);
+  return num(/[.e]/.test(s) ? s : `${s}.0`);
+}
+
 function vendorOf(store: JsonMap): JsonMap {
   const pick = (k: string) => store[k] ?? null;
   const location = store['location'] as JsonMap | null;
@@ -102,7 +110,7 @@ function vendorOf(store: JsonMap): JsonMap {
     email: pick('email'), provider: pick('provider'), provider_user_id: pick('provider_user_id'), phone: pick('phone'),
     email_token: pick('email_token'), kestrovan_token: pick('kestrovan_token'), marquillToken: pick('marquillToken'), status: pick('status'),
     latitude: pick('latitude'), longitude: pick('longitude'), email_verified_at: pick('email_verified_at'), created_at: pick('created_at'),
-    updated_at: pick('updated_at'), image: pick('image'), url: pick('url'), my_category: pick('my_category'), distance: pick('distance'),
+    updated_at: pick('updated_at'), image: pick('image'), url: pick('url'), my_category: pick('my_category'), distance: distanceOf(store['distance']),
     categories: pick('categories'),
     location: location ? { user_id: location['user_id'] ?? null, term_id: location['term_id'] ?? null, latitude: location['latitude'] ?? null, longitude: location['longitude'] ?? null } : null,
   };
@@ -195,8 +203,27 @@ function deliveryFee(ctx: Ctx): number {
 
 type Pay = (ctx: Ctx, account: Account, charge: number, cart: JsonMap) => Reply | Placement;
 
-/** Places an order from the cart of the store kind that the request names; `pay` settles it or refuses. */
-function placeOrder(keys: string[], pay: Pay): Route['handler'] {
+/**
+ * The cart an order is placed from. Cash and card orders name the store's platform, and take the
+ * cart of that kind. Wallet and PayPal orders name none: they take the cart that holds the
+ * customer's items, the one `prefer` picks when both do, else the ordinary cart.
+ */
+async function orderCart(ctx: Ctx, prefer: (cart: JsonMap) => boolean = () => false): Promise<{ cart: JsonMap; pointOfSale: boolean } | null> {
+  if (member(ctx, 'platform') !== undefined) {
+    const pointOfSale = field(ctx, 'platform') === 'SQUARE';
+    const cart = await cartAnswer(ctx, pointOfSale);
+    return cart ? { cart, pointOfSale } : null;
+  }
+  const held: Array<{ cart: JsonMap; pointOfSale: boolean }> = [];
+  for (const pointOfSale of [false, true]) {
+    const cart = await cartAnswer(ctx, pointOfSale);
+    if (cart) held.push({ cart, pointOfSale });
+  }
+  return held.find((c) => prefer(c.cart)) ?? held[0] ?? null;
+}
+
+/** Places an order from the customer's cart (see `orderCart`); `pay` settles it or refuses. */
+function placeOrder(keys: string[], pay: Pay, prefer?: (ctx: Ctx, cart: JsonMap) => boolean): Route['handler'] {
   return async (ctx) => {
     const account = signedIn(ctx);
     if (isReply(account)) return account;
@@ -204,9 +231,9 @@ function placeOrder(keys: string[], pay: Pay): Route['handler'] {
     if (missing) return missing;
     if (!['1', '2'].includes(field(ctx, 'order_type') ?? '')) return { status: 422, json: { status: false, message: 'The order type is not valid.' } };
     if (field(ctx, 'order_type') === '1' && (field(ctx, 'delivery_address') ?? '').trim() === '') return required(ctx, ['delivery_address'])!;
-    const pointOfSale = field(ctx, 'platform') === 'SQUARE';
-    const cart = await cartAnswer(ctx, pointOfSale);
-    if (!cart) return refused('Your cart is empty.');
+    const chosen = await orderCart(ctx, prefer && ((cart) => prefer(ctx, cart)));
+    if (!chosen) return refused('Your cart is empty.');
+    const { cart, pointOfSale } = chosen;
     const store = stores(ctx.state).find((s) => s['name'] === cart['store_name']);
     if (!store) return refused('The store of this cart is not available.');
     const placement = pay(ctx, account, amount(cart['total']) + deliveryFee(ctx), cart);
@@ -216,6 +243,12 @@ function placeOrder(keys: string[], pay: Pay): Route['handler'] {
     await emptyCart(ctx, pointOfSale, cart);
     return { json: { status: true, message: 'Your order has been placed.', order } };
   };
+}
+
+/** With both carts filled, a PayPal order is for the cart whose total the payment covers. */
+function paidBy(ctx: Ctx, cart: JsonMap): boolean {
+  const payment = samplePaypalPayment(ctx.state, field(ctx, 'payment_id') ?? '');
+  return payment !== undefined && cents(amount(payment.total)) === cents(amount(cart['total']));
 }
 
 // ---- cards ----
@@ -360,7 +393,7 @@ export const orderRoutes: Route[] = [
       if (typeof payment === 'string') return refused(payment);
       if (cents(amount(payment.total)) !== cents(amount(cart['total']))) return refused('The PayPal payment does not match the order total.');
       return { method: 'paypal', paid: true, deliveryFee: 0 };
-    }),
+    }, paidBy),
   },
   { method: 'GET', path: 'user/stripe_fee/:amount', handler: feeRoute('card') },
   { method: 'GET', path: 'user/paypal_fee/:amount', handler: feeRoute('paypal') },

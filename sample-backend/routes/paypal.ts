@@ -113,6 +113,11 @@ function paymentAnswer(p: SamplePayment, origin: string): Record<string, unknown
   };
 }
 
+/** The payment with this id as it stands, without claiming it; none when there is none. */
+export function samplePaypalPayment(state: SampleState, id: string): SamplePayment | undefined {
+  return area(state).payments.get(id);
+}
+
 /**
  * The executed payment with this id, claimed for one use by the backend (an order or a top-up), or
  * the reason why it cannot be used.

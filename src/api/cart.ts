@@ -1,5 +1,5 @@
 import { asResponse, defineEndpoint, type Id, type Token } from './frame.ts';
-import { decimal, members, textForm, type BodyValue } from './json.ts';
+import { decimal, members, pathText, type BodyValue } from './json.ts';
 
 // Offers near a position, the ordinary cart, the point-of-sale cart and point-of-sale modifiers.
 // Every answer is handed back whole; the callers read it.
@@ -11,7 +11,7 @@ const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A quantity text read as a floating-point number ("3" is 3.0); anything else fails before sending. */
 export function quantityNumber(quantity: BodyValue): ReturnType<typeof decimal> {
-  const text = textForm(quantity).trim();
+  const text = pathText(quantity).trim();
   const value = Number(text);
   if (!decimalPattern.test(text) || !Number.isFinite(value)) throw new Error(`the quantity ${JSON.stringify(text)} is not a number`);
   return decimal(value);
@@ -108,7 +108,10 @@ export const removeCouponApiCall = defineEndpoint({
   result: asResponse,
 });
 
-/** The point-of-sale cart; another status (the backend's "no cart") shows no toast. */
+/**
+ * The point-of-sale cart; another status shows no toast. The backend's "no cart" (404) is handed
+ * back, so that the caller can tell a cart known to be empty from one that did not load.
+ */
 export const getsquareCartApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/square_get_cart',
@@ -116,7 +119,7 @@ export const getsquareCartApiCall = defineEndpoint({
   family: 'strict',
   request: (token: Token) => ({ token }),
   result: asResponse,
-  otherStatus: () => undefined,
+  otherStatus: (a) => (a.status === 404 ? asResponse(a) : undefined),
 });
 
 export const updatesquareQtyCartItemApiCall = defineEndpoint({

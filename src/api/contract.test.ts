@@ -269,7 +269,7 @@ describe('offers and carts against the sample backend', () => {
     const emptied = ok(await cart.deleteSquareCartItemApiCall({ lineId: String(pos.cartData![0]!.id), token }));
     expect(get(emptied, 'cart', 'status')).toBe(false);
     const toastsBefore = w.toasts.length;
-    expect(await cart.getsquareCartApiCall(token)).toBeUndefined();
+    expect((await cart.getsquareCartApiCall(token))?.status).toBe(404);
     expect(w.toasts.length).toBe(toastsBefore);
   });
 });

@@ -270,8 +270,9 @@ describe('cart rows', () => {
     expect(t.peer.seen).toEqual([]);
   });
 
-  it('the point-of-sale cart answered 404 shows no toast and yields nothing; without a connection it shows the toast', async () => {
-    expect(await withReply({ status: 404, body: '{"status":false}' }, () => cart.getsquareCartApiCall('t'))).toBeUndefined();
+  it('the point-of-sale cart shows no toast for another status and hands back only the "no cart" 404; without a connection it shows the toast', async () => {
+    expect(await withReply({ status: 404, body: '{"status":false}' }, () => cart.getsquareCartApiCall('t'))).toEqual({ status: 404, body: '{"status":false}' });
+    expect(await withReply({ status: 500, body: '{"message":"Server Error"}' }, () => cart.getsquareCartApiCall('t'))).toBeUndefined();
     expect(t.w.toasts).toEqual([]);
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await cart.getsquareCartApiCall('t')).toBeUndefined();

@@ -2,7 +2,7 @@ import { debugLog } from '../platform/debugLog.ts';
 import { settings } from '../platform/settings.ts';
 import { showToastMessage } from '../platform/toast.ts';
 import { fixedTexts } from '../locale/fixedTexts.ts';
-import { isJsonObject, readJson, textForm, writeBody, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
+import { isJsonObject, readJson, pathText, writeBody, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
 import type { JsonWritable } from '../json/index.ts';
 
 // Every backend request goes through this frame: address, header set, body, status rule, failure
@@ -152,7 +152,7 @@ export function asRecord<R>(decode: (json: JsonValue) => R): (a: Answer) => R {
 export class NotSent extends Error {}
 
 function segment(value: PathValue): string {
-  const text = textForm(value);
+  const text = pathText(value);
   const trimmed = text.trim();
   if (text === '' || trimmed === '.' || trimmed === '..') throw new NotSent(`path value ${JSON.stringify(text)} is not sent`);
   return encodeURIComponent(text);
@@ -167,7 +167,7 @@ export function buildAddress(path: string, parts: Pick<RequestParts, 'params' | 
   const query = parts.query ?? [];
   if (query.length > 0) {
     url += url.endsWith('?') ? '' : '?';
-    url += query.map(([k, v]) => `${k}=${encodeURIComponent(textForm(v))}`).join('&');
+    url += query.map(([k, v]) => `${k}=${encodeURIComponent(pathText(v))}`).join('&');
   }
   return url;
 }

@@ -15,7 +15,7 @@ export function members(...entries: Array<readonly [string, BodyValue]>): Map<st
 }
 
 /** The text form of a path or query value: a text unchanged, an integer in digits, a decimal with ".0". */
-export function textForm(v: BodyValue): string {
+export function pathText(v: BodyValue): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (v instanceof JsonNumber) return numberText(v);

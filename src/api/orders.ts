@@ -1,5 +1,5 @@
 import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
-import { members, textForm, type BodyValue } from './json.ts';
+import { members, pathText, type BodyValue } from './json.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
 // Card values arrive already encrypted by the caller and are sent unchanged; the debug log never
@@ -84,13 +84,13 @@ export const stripePaymentApiCall = defineEndpoint({
   request: (a: Placement & EncryptedCard & { deliveryFee: BodyValue; orderId: PathValue; platform: BodyValue }) => ({
     token: a.token,
     body: members(
-      ['order_id', textForm(a.orderId)],
+      ['order_id', pathText(a.orderId)],
       ['number', a.encryptedNumber],
       ['exp_month', a.encryptedExpMonth],
       ['exp_year', a.encryptedExpYear],
       ['cvc', a.encryptedCvc],
       ...placementMembers(a),
-      ['devlivery_fee', textForm(a.deliveryFee)],
+      ['devlivery_fee', pathText(a.deliveryFee)],
       ['platform', a.platform],
     ),
   }),
@@ -138,7 +138,7 @@ export const stripePaymentTopUpApiCall = defineEndpoint({
   request: (a: EncryptedCard & { feeTransactionId: Id; token: Token }) => ({
     token: a.token,
     body: members(
-      ['id', textForm(a.feeTransactionId)],
+      ['id', pathText(a.feeTransactionId)],
       ['number', a.encryptedNumber],
       ['exp_month', a.encryptedExpMonth],
       ['exp_year', a.encryptedExpYear],
@@ -155,7 +155,7 @@ export const payPalTopUpApiCall = defineEndpoint({
   family: 'strict',
   request: (a: { paymentId: string; token: Token; feeTransactionId: Id }) => ({
     token: a.token,
-    body: members(['id', textForm(a.feeTransactionId)], ['transfer_id', a.paymentId]),
+    body: members(['id', pathText(a.feeTransactionId)], ['transfer_id', a.paymentId]),
   }),
   result: asResponse,
 });
@@ -203,10 +203,10 @@ export const addReviewApiCall = defineEndpoint({
     token: a.token,
     multipart: [
       ...a.images.map((image, i) => [`image[${i}]`, image] as const),
-      ['ratting', textForm(a.rating)],
+      ['ratting', pathText(a.rating)],
       ['review', a.review],
-      ['order_id', textForm(a.orderId)],
-      ['vendor_id', textForm(a.vendorId)],
+      ['order_id', pathText(a.orderId)],
+      ['vendor_id', pathText(a.vendorId)],
     ],
   }),
   result: asBody,

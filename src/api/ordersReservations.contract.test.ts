@@ -183,6 +183,34 @@ describe('placing orders', () => {
   });
 
   it.each([
+    ['cash', 'cod', true, () => cashOnDeliveryApiCall({ ...customer(), deliveryFee: 3, platform: 'SQUARE' })],
+    // The wallet and PayPal orders name no platform: they are placed from the cart that holds
+    // items, a PayPal one from the cart whose total PayPal charged.
+    ['wallet', 'wallet', false, () => walletPaymentApiCall({ ...customer(), deliveryFee: 3 })],
+    [
+      'card',
+      'stripe',
+      true,
+      async () => stripePaymentApiCall({ ...customer(), ...(await card('4242 4242 4242 4242')), deliveryFee: '3', orderId: '0', platform: 'SQUARE' }),
+    ],
+    ['PayPal', 'paypal', true, async () => payPalPaymentApiCall({ ...customer(), paymentId: await payWithPaypal('12.6') })],
+  ])('a point-of-sale order by %s is placed from the point-of-sale cart, and its echo decodes', async (_, method, otherCart, place) => {
+    // a Double burger (8 + 3) with its two default modifiers (1 + 0), 5 % tax
+    expect(at(await raw('POST', 'user/add_to_cart', { vendor_id: 102, product_id: 'SQ-ITEM-BEEF', qty: 1, variation_id: 'SQ-VAR-BEEF-D', extras: [] }), 'status')).toBe(true);
+    if (otherCart) await fillCart();
+    const answer = body(await place());
+    expect(at(answer, 'status')).toBe(true);
+    const order = Order.fromMap(at(answer, 'order'));
+    expect([order.paymentMethod, order.vendor?.name, order.vendor?.distance]).toEqual([method, 'Burger Lab Gulberg', 0.75]);
+    expect(order.orderMeta?.[0]?.products?.title).toBe('Classic Beef Burger (Double)');
+    expect(order.total).toBe(method === 'paypal' ? '12.60' : '15.60');
+    expect((await orders())[0]?.id).toBe(order.id);
+    // the ordinary cart of another store is left alone
+    expect(at(await raw('GET', 'user/cart'), 'cart_data', 0, 'title')).toBe(otherCart ? 'Seekh Kebab' : undefined);
+    expect((await fetch(`${origin}/api/user/square_get_cart`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(404);
+  });
+
+  it.each([
     ['an empty cart', async () => cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null }), 'message', 'Your cart is empty.'],
     [
       'a wallet short of the total',

@@ -1,5 +1,5 @@
 import { asBody, asResponse, defineEndpoint, type Id, type PathValue, type Token } from './frame.ts';
-import { members, textForm, type BodyValue } from './json.ts';
+import { members, pathText, type BodyValue } from './json.ts';
 
 // Table reservations and food donations. The requests on one of the customer's own reservations
 // carry the bearer token; the searches for stores and free slots carry the JSON headers only, and
@@ -32,13 +32,13 @@ interface TableChoice {
 /** The backend picks the table, so "table_id" is always the text "null". */
 function reservationMembers(a: TableChoice) {
   return [
-    ['time', textForm(a.time)],
-    ['date', textForm(a.date)],
-    ['people', textForm(a.people)],
-    ['area_id', textForm(a.areaId)],
-    ['slot_id', textForm(a.slotId)],
+    ['time', pathText(a.time)],
+    ['date', pathText(a.date)],
+    ['people', pathText(a.people)],
+    ['area_id', pathText(a.areaId)],
+    ['slot_id', pathText(a.slotId)],
     ['table_id', 'null'],
-    ['store_id', textForm(a.storeId)],
+    ['store_id', pathText(a.storeId)],
   ] as const;
 }
 
@@ -59,7 +59,7 @@ export const ReservationModifyApiCall = defineEndpoint({
   family: 'lenient',
   request: (a: TableChoice & { reservationId: BodyValue }) => ({
     token: a.token,
-    body: members(...reservationMembers(a), ['res_id', textForm(a.reservationId)]),
+    body: members(...reservationMembers(a), ['res_id', pathText(a.reservationId)]),
   }),
   result: asResponse,
 });
@@ -135,7 +135,7 @@ export interface ChosenDonationItem {
 /** One member per item, in list order, named by the item's id; a repeated id replaces the earlier value. */
 function itemSelected(items: readonly ChosenDonationItem[]): Array<readonly [string, string]> {
   const chosen = new Map<string, string>();
-  for (const item of items) chosen.set(textForm(item.id), String(item.selectedQty));
+  for (const item of items) chosen.set(pathText(item.id), String(item.selectedQty));
   return [...chosen];
 }
 

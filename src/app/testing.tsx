@@ -6,7 +6,7 @@ import { ThemedShell } from './ThemedShell.tsx';
 import { AreaPages } from './navigation/areaPages.ts';
 import { Navigator, NavigatorState, type RouteTable } from './navigation/navigator.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
-import { installMemoryPreferences } from '../providers/testing.ts';
+import { installMemoryPreferences, settle as settleWork } from '../providers/testing.ts';
 
 // Helpers for the component tests of the screens and the shell.
 
@@ -71,6 +71,6 @@ export async function seededPreferences(values: Record<string, string | boolean>
 /** Lets pending promises and zero-delay timers run, inside act. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i++) await settleWork(0);
   });
 }

@@ -4,7 +4,7 @@ import { debugLog } from '../platform/debugLog.ts';
 import { showSnackBarMessage } from '../platform/snackbar.ts';
 import { showToastMessage } from '../platform/toast.ts';
 
-export interface DevicePosition {
+export interface GeoPoint {
   latitude: number;
   longitude: number;
 }
@@ -32,7 +32,7 @@ export const Utils = {
   },
 
   /** The first placemark's street, sub-locality, locality, postal code and country, joined by ", ". */
-  getAddressFromLatLong(position: DevicePosition): Promise<string> {
+  getAddressFromLatLong(position: GeoPoint): Promise<string> {
     return addressLineAt(position);
   },
 

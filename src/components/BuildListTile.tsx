@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
-import { keyframes } from '@emotion/react';
+import { fadeIn, growIn } from './animations.ts';
 import { textRole } from '../app/theme/textRoles.ts';
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const grow = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+
 // Decelerating: fast at first, slowing to rest.
 const decelerate = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 
@@ -28,7 +27,7 @@ export function BuildListTile({ image, text, onTap, small = false }: BuildListTi
           height: small ? 26 : 36,
           width: 'auto',
           flexShrink: 0,
-          animation: `${fadeIn} 200ms ${decelerate} both, ${grow} 500ms ${decelerate} both`,
+          animation: `${fadeIn} 200ms ${decelerate} both, ${growIn} 500ms ${decelerate} both`,
           transformOrigin: 'center',
         }}
       />

@@ -3,7 +3,7 @@ import { DateTime } from './dateTime.ts';
 import { EnumValues } from './enumValues.ts';
 import { DecodeError, decodeList, fieldName, firstForm, kind, recordsEqual, secondForm, secondStyle, type RecordClass } from './codec.ts';
 import { parseJson, parseJsonObject } from './reader.ts';
-import { writeJson } from './writer.ts';
+import { JsonWriteError, writeJson } from './writer.ts';
 import { JsonNumber, type JsonValue } from './value.ts';
 
 const Color = { RED: 'RED', GREEN: 'GREEN' } as const;
@@ -187,6 +187,23 @@ describe('writing', () => {
 
   it('refuses a non-finite decimal when writing', () => {
     expect(() => new Sample({ dec: NaN }).toJson()).toThrow(/non-finite/);
+  });
+
+  // What a key's kind cannot hold is refused, naming the key, never written as a text that no
+  // longer decodes.
+  it.each([
+    ['NaN in an integer key', { int: NaN }, '$.int: a non-finite number (NaN) cannot be written as JSON'],
+    ['an infinity in an integer key', { int: Infinity }, '$.int: a non-finite number (Infinity) cannot be written as JSON'],
+    ['a fraction in an integer key', { int: 2.5 }, '$.int: an integer key cannot hold 2.5'],
+    ['an integer past 2^53', { int: 2 ** 60 }, '$.int: an integer key cannot hold 1152921504606847000'],
+    ['an infinity in a number key', { num: -Infinity }, '$.num: a non-finite number (-Infinity) cannot be written as JSON'],
+    ['NaN in a parsed key', { parsed: NaN }, '$.parsed: a non-finite number (NaN) cannot be written as JSON'],
+    ['NaN inside a record', { inner: new Inner({ id: NaN }) }, '$.inner.id: a non-finite number (NaN) cannot be written as JSON'],
+    ['a fraction inside a list', { inners: [new Inner({ id: 1 }), new Inner({ id: 0.5 })] }, '$.inners[1].id: an integer key cannot hold 0.5'],
+  ])('refuses %s', (_name, values, message) => {
+    const r = new Sample(values);
+    expect(() => r.toJson()).toThrow(JsonWriteError);
+    expect(() => r.toJson()).toThrow(message);
   });
 });
 

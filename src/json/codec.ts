@@ -37,7 +37,7 @@
 import { DateTime } from './dateTime.ts';
 import type { EnumValues } from './enumValues.ts';
 import { JsonNumber, integerNumber, decimal as decimalNumber, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
-import { writeJson } from './writer.ts';
+import { JsonWriteError, writeJson } from './writer.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors and paths
@@ -127,6 +127,13 @@ function scalar(
   };
 }
 
+// The encoders refuse what their kind cannot hold rather than write a text that does not decode
+// again (NaN, an infinity, a fraction or a changed digit in an integer key).
+function refused(expected: string, v: unknown): never {
+  if (typeof v === 'number' && !Number.isFinite(v)) throw new JsonWriteError(`a non-finite number (${v}) cannot be written as JSON`);
+  throw new JsonWriteError(`${expected} cannot hold ${typeof v === 'number' ? String(v) : typeof v}`);
+}
+
 const integerKind = scalar(
   'an integer',
   (v) => {
@@ -135,19 +142,21 @@ const integerKind = scalar(
     // Past 2^53 a double no longer holds every integer; refuse rather than hold a changed id.
     return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
   },
-  (v) => integerNumber(v as number),
+  (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? integerNumber(v === 0 ? 0 : v) : refused('an integer key', v)),
 );
+
+const finiteDecimal = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? decimalNumber(v) : refused('a number key', v));
 
 const decimalKind = scalar(
   'a decimal',
   (v) => (v instanceof JsonNumber && !v.isInteger ? finite(v.value) : undefined),
-  (v) => decimalNumber(v as number),
+  finiteDecimal,
 );
 
 const numberKind = scalar(
   'a number',
   (v) => (v instanceof JsonNumber ? finite(v.value) : undefined),
-  (v) => decimalNumber(v as number),
+  finiteDecimal,
 );
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -160,7 +169,7 @@ const parsedKind = scalar(
     const t = v.trim();
     return DECIMAL_TEXT.test(t) ? finite(Number(t)) : undefined;
   },
-  (v) => decimalNumber(v as number),
+  finiteDecimal,
 );
 
 function finite(n: number): number | undefined {
@@ -253,7 +262,12 @@ function listKind(of: Kind): Kind {
     encode(v) {
       const list = v as unknown[];
       const out: JsonValue[] = [];
-      for (const e of list) out.push(e === null ? null : of.encode(e));
+      let i = 0;
+      try {
+        for (; i < list.length; i++) out.push(list[i] === null ? null : of.encode(list[i]));
+      } catch (error) {
+        throw error instanceof JsonWriteError ? error.within(`[${i}]`) : error;
+      }
       return out;
     },
     empty: () => [],
@@ -558,12 +572,18 @@ class RecordCodec {
   encode(record: object): JsonObject {
     const r = record as Record<string, unknown>;
     const out: JsonObject = new Map();
-    for (const e of this.writeOrder) {
-      const v = r[e.field];
-      if (v === null || v === undefined) {
-        if (e.spec.missing === 'empty') out.set(e.key, e.kind.encode(e.kind.empty!()));
-        else if (this.style === 'first' || !e.kind.composite || e.spec.writeNull) out.set(e.key, null);
-      } else out.set(e.key, e.kind.encode(v));
+    let key = '';
+    try {
+      for (const e of this.writeOrder) {
+        key = e.key;
+        const v = r[e.field];
+        if (v === null || v === undefined) {
+          if (e.spec.missing === 'empty') out.set(e.key, e.kind.encode(e.kind.empty!()));
+          else if (this.style === 'first' || !e.kind.composite || e.spec.writeNull) out.set(e.key, null);
+        } else out.set(e.key, e.kind.encode(v));
+      }
+    } catch (error) {
+      throw error instanceof JsonWriteError ? error.within(`.${key}`) : error;
     }
     return out;
   }

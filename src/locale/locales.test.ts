@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { arabic } from './ar.ts';
 import { german } from './de.ts';
 import { english } from './en.ts';
@@ -9,6 +9,7 @@ import {
   AppLocalizations,
   AppLocalizationsDelegate,
   appLocalizationsDelegate,
+  registerTextTable,
   type LocaleLike,
 } from './locales.ts';
 import { portuguese } from './pt.ts';
@@ -40,6 +41,11 @@ const translations: [string, () => TextTable][] = [
   ['pt', portuguese],
   ['es', spanish],
 ];
+
+beforeAll(() => {
+  registerTextTable('en', english());
+  for (const [code, table] of translations) registerTextTable(code, table());
+});
 
 describe('getters', () => {
   it('each reads an English key of its own name, except selectLanguage which reads "language"', () => {
@@ -159,7 +165,7 @@ describe('the registry', () => {
     vi.resetModules();
   });
 
-  it('builds all seven tables once, at the first text read, and never again', async () => {
+  it('loads only the table of the language asked for, once, and reads a language without one as empty', async () => {
     vi.resetModules();
     const built: string[] = [];
     for (const [path, name] of tableModules) {
@@ -175,18 +181,20 @@ describe('the registry', () => {
       });
     }
     const fresh = await import('./locales.ts');
+    const { loadTextTable } = await import('./tables.ts');
 
     const fr = fresh.AppLocalizations.of('fr');
-    fresh.appLocalizationsDelegate.load('es');
-    expect(built).toEqual([]);
-
+    expect(fr.continueText).toBe('');
+    fresh.registerTextTable('fr', (await loadTextTable('fr'))!);
+    expect(built).toEqual(['french']);
     expect(fr.continueText).toBe('Continuer');
-    expect(built.toSorted()).toEqual(tableModules.map(([, name]) => name).toSorted());
+    expect(fresh.AppLocalizations.of('es').continueText).toBe('');
 
+    fresh.registerTextTable('es', (await loadTextTable('es'))!);
     expect(fresh.AppLocalizations.of('es').continueText).toBe('Continuar');
-    expect(fresh.AppLocalizations.of('fr').continueText).toBe('Continuer');
+    expect(loadTextTable('tr')).toBeNull();
     expect(fresh.AppLocalizations.of('tr').continueText).toBe('');
-    expect(built).toHaveLength(7);
+    expect(built).toEqual(['french', 'spanish']);
   });
 });
 

@@ -1,10 +1,4 @@
-import { arabic } from './ar.ts';
-import { german } from './de.ts';
-import { english, type TextKey } from './en.ts';
-import { spanish } from './es.ts';
-import { french } from './fr.ts';
-import { indonesian } from './id.ts';
-import { portuguese } from './pt.ts';
+import type { TextKey } from './en.ts';
 import type { TextTable } from './table.ts';
 
 /** A language code with an optional country code; only the language chooses the texts. */
@@ -50,20 +44,21 @@ export function toLocale(locale: LocaleLike): Locale {
   return country ? { languageCode, countryCode: country } : { languageCode };
 }
 
-let localizedValues: ReadonlyMap<string, TextTable> | undefined;
+// The tables loaded so far, by language code, kept for the life of the app.
+const localizedValues = new Map<string, TextTable>();
 
-// Built at the first text read, all tables at once, and kept for the life of the app.
 function registry(): ReadonlyMap<string, TextTable> {
-  localizedValues ??= new Map([
-    ['en', english()],
-    ['pt', portuguese()],
-    ['fr', french()],
-    ['es', spanish()],
-    ['de', german()],
-    ['ar', arabic()],
-    ['id', indonesian()],
-  ]);
   return localizedValues;
+}
+
+/** Makes a language's table readable by every text set of that language. */
+export function registerTextTable(languageCode: string, table: TextTable): void {
+  localizedValues.set(languageCode, table);
+}
+
+/** Whether a language's table has been registered. */
+export function hasTextTable(languageCode: string): boolean {
+  return localizedValues.has(languageCode);
 }
 
 const loaded = new Map<string, AppLocalizations>();

@@ -174,3 +174,11 @@ export class RestaurantsData extends firstForm('RestaurantsData', {
   promotions: kind.list(kind.record(() => Promotion)),
   main_categories: kind.list(kind.record(() => MainCategory)),
 }) {}
+
+/** The platform value of stores that sell through the point-of-sale platform. */
+const pointOfSalePlatform = 'SQUARE';
+
+/** A store's platform value marks it as a point-of-sale store, with a cart of its own. */
+export function isPointOfSale(platform: string | null | undefined): boolean {
+  return platform === pointOfSalePlatform;
+}

@@ -160,6 +160,36 @@ describe('password sign-in', () => {
   });
 });
 
+describe('a sign-in that cannot make a session', () => {
+  it.each([
+    ['an answer without a token', async () => {
+      const peer = await startPeer();
+      peer.reply({ body: '{"status":true,"message":"Login successful","login_id":"7","data":{"id":7,"name":"Hamza Ali"},"is_active":true}' });
+      return () => peer.close();
+    }],
+    ['a user that cannot be stored', async () => {
+      const real = platform.prefs.setString.bind(platform.prefs);
+      platform.prefs.setString = (key, value) => (key === 'user' ? Promise.reject(new Error('the key store cannot be opened')) : real(key, value));
+      return async () => undefined;
+    }],
+  ])('%s is a failed sign-in: "Something Went Wrong", nothing stored, the page stays', async (_, arrange) => {
+    const undo = await arrange();
+    try {
+      await auth.loginUser(cart, stack, home, active.password, active.phone);
+    } finally {
+      await undo();
+      setSettings({ apiBaseUrl: `${sample.origin}/api/` });
+    }
+    expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    expect(await platform.prefs.getString('user')).toBeNull();
+    expect(await platform.prefs.getBool('login')).toBeNull();
+    expect([home.users, cart.users, address.users]).toEqual([[], [], []]);
+    expect(auth.user).toBeNull();
+    expect(pagesOf(stack)).toEqual(['phone-number', 'password-page']);
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
 describe('registration', () => {
   it('replaces only the registration page when the user is active; a refusal stores nothing', async () => {
     void stack.push('register-page');

@@ -8,11 +8,12 @@ import {
   socialLoginApiCall,
   socialLoginAppleApiCall,
 } from '../api/account.ts';
+import { somethingWentWrong } from '../api/frame.ts';
 import { answerText, readJson } from '../api/json.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
-import { deviceLocation, devicePosition, LocationPermissionDenied, type DevicePosition } from '../platform/location/index.ts';
+import { deviceLocation, devicePosition, fallbackPoint, LocationPermissionDenied, type DevicePosition } from '../platform/location/index.ts';
 import { overlay } from '../platform/overlay.ts';
 import { GoogleAuthProvider, currentIdToken, phoneAuth } from '../platform/phoneAuth/index.ts';
 import { preferences } from '../platform/preferences/index.ts';
@@ -21,9 +22,6 @@ import { showToastMessage } from '../platform/toast.ts';
 import { ChangeNotifier, runLoading } from './changeNotifier.ts';
 import { writeStoredUser } from './storedUser.ts';
 import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
-
-/** Where a sign-in is sent before the device knows its position. */
-export const fallbackPosition = { latitude: 31.5101892, longitude: 74.3440842 } as const;
 
 /** A state holder that keeps its own copy of the signed-in user. */
 export interface UserHolder {
@@ -59,7 +57,7 @@ export class AuthProvider extends ChangeNotifier {
   isResettingPassword = false;
   /** Set around the phone-number page's Google and Apple sign-ins (`whileSocialSignIn`). */
   isSocialLoading = false;
-  position: DevicePosition = devicePosition(fallbackPosition.latitude, fallbackPosition.longitude);
+  position: DevicePosition = devicePosition(fallbackPoint.latitude, fallbackPoint.longitude);
   readonly googleSignIn: GoogleSignIn;
   googleAccount: GoogleSignInAccount | null = null;
 
@@ -149,9 +147,12 @@ export class AuthProvider extends ChangeNotifier {
         else if (kind !== 'register') debugLog('User credentials are Not Registered ');
         return null;
       }
-      const text = user.toRawJson();
-      await prefs.setString('user', text);
-      if (kind === 'password') await prefs.setString('useruser_id', text);
+      // A user without a token is no session: nothing could be asked in its name.
+      if (!user.token || !(await this.stored(kind, user))) {
+        this.user = null;
+        somethingWentWrong();
+        return null;
+      }
       holders.home.updateUserLocal(user);
       holders.cart.updateUserLocal(user);
       holders.address.updateUserLocal(user);
@@ -165,6 +166,21 @@ export class AuthProvider extends ChangeNotifier {
       return null;
     } finally {
       clear();
+    }
+  }
+
+  /** Stores the signed-in user ("useruser_id" too for the password sign-in); false when it cannot be stored. */
+  private async stored(kind: SignInKind, user: User): Promise<boolean> {
+    const prefs = preferences();
+    try {
+      const text = user.toRawJson();
+      await prefs.setString('user', text);
+      if (kind === 'password') await prefs.setString('useruser_id', text);
+      return true;
+    } catch (error) {
+      debugLog('the signed-in user cannot be stored:', error);
+      await prefs.remove('user');
+      return false;
     }
   }
 

@@ -57,16 +57,33 @@ describe('loading the carts', () => {
   });
 
   it.each([
-    ['a cart body', { body: json(cartBody) }, true],
-    ['a body that does not decode as a cart', { body: '{"status":false,"message":"Cart is empty"}' }, false],
-    ['no answer (status 500)', { status: 500, body: '{}' }, false],
-  ])('keeps the decoded body of %s, or no cart', async (_name, reply, has) => {
+    ['a cart body', { body: json(withTotal(cartBody, '6.00')) }, '6.00'],
+    ['the empty-cart mark', { body: '{"status":false,"message":"Cart is empty"}' }, null],
+    // what cannot be read keeps the cart on screen: the backend may still hold it
+    ['no answer (status 500)', { status: 500, body: '{}' }, '12.00'],
+    ['an error page', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, '12.00'],
+    ['JSON null', { body: 'null' }, '12.00'],
+  ])('%s gives the cart it holds', async (_name, reply, total) => {
     const c = await signedIn();
-    await withCart(c);
+    peer.reply({ body: json(withTotal(cartBody, '12.00')) });
+    await c.getCart();
     peer.reply(reply);
     await c.getCart();
-    expect(c.cart !== null).toBe(has);
-    expect(peer.seen[0]!.appHeaders).toContainEqual(['Authorization', 'Bearer tok-1']);
+    expect(c.cart?.total ?? null).toBe(total);
+    expect(peer.seen[1]!.appHeaders).toContainEqual(['Authorization', 'Bearer tok-1']);
+  });
+
+  it.each([
+    ['the backend\'s "no cart" (404)', { status: 404, body: '{"status":false,"message":"Cart not found."}' }, null],
+    ['a 500', { status: 500, body: '{"message":"Server Error"}' }, 8101],
+    ['an error page', { body: '<html>', type: 'text/html' }, 8101],
+  ])('the point-of-sale cart after %s', async (_name, reply, line) => {
+    const c = await signedIn();
+    peer.reply({ body: json(squareBody) }, reply);
+    await c.getsquareCart();
+    await c.getsquareCart();
+    expect(c.posCart?.cartData?.[0]?.id ?? null).toBe(line);
+    expect(toasts.toasts).toEqual([]);
   });
 
   it('decodes the point-of-sale cart from the whole body', async () => {
@@ -125,17 +142,34 @@ describe('adding a simple item', () => {
     await until(() => c.posCart !== null && c.cart?.total === '6.00', 'the reloads');
   });
 
+  // Only the other-store refusal asks to empty the cart; any other answer is a failed add, which
+  // keeps the cart copy as it was until the carts, loaded again, say what the backend holds.
   it.each([
-    ['an answer that is JSON null', { body: 'null' }, [['Invalid Response from Server', 'refusal']]],
-    ['"status" true with status 500', { status: 500, body: answer(true, cartObject) }, []],
-    ['an answer that is not JSON', { body: '<html>' }, []],
-    ['a cart that does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, []],
-  ])('is a failure, not an added item, after %s; the carts are loaded again', async (_name, reply, shown) => {
+    ['the other-store refusal', { body: answer(false, withTotal(cartObject, '7.00')) }, false, [], '7.00', '7.00'],
+    ['a 500', { status: 500, body: '{"message":"Server Error"}' }, 'failed', [], '12.00', '13.00'],
+    ['a 401', { status: 401, body: '{"status":false,"message":"Unauthenticated."}' }, 'failed', [], '12.00', '13.00'],
+    ['"status" true with status 500', { status: 500, body: answer(true, cartObject) }, 'failed', [], '12.00', '13.00'],
+    ['200 without "status"', { body: '{"message":"Item added to cart."}' }, 'failed', [], '12.00', '13.00'],
+    ['an error page', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, 'failed', [], '12.00', '13.00'],
+    ['JSON null', { body: 'null' }, 'failed', [['Invalid Response from Server', 'refusal']], '12.00', '13.00'],
+  ])('after %s', async (_name, reply, result, shown, copy, afterReload) => {
     const c = await signedIn();
-    peer.reply(reply, { body: json(cartBody) }, { body: json(squareBody) });
-    expect(await c.addToCartVariableProduct([51], '201', 901, 12)).toBe('failed');
+    peer.reply({ body: json(withTotal(cartBody, '12.00')) });
+    await c.getCart();
+    peer.reply(reply, { body: json(withTotal(cartBody, '13.00')) }, { body: json(squareBody) });
+    expect(await c.addToCartVariableProduct([51], '201', 901, 12)).toBe(result);
     expect(toasts.toasts).toEqual(shown);
-    await until(() => peer.seen.length === 3, 'the reloads');
+    // the refusal takes the answer's cart (the other store's); the rest keep the copy as it was
+    expect(c.cart?.total).toBe(copy);
+    await until(() => c.cart?.total === afterReload, 'what the backend holds');
+  });
+
+  it('an added item whose answer carries a cart that does not decode keeps the cart and loads it again', async () => {
+    const c = await signedIn();
+    peer.reply({ body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, { body: json(withTotal(cartBody, '13.00')) }, { body: json(squareBody) });
+    expect(await c.addToCartVariableProduct([51], '201', 901, 12)).toBeUndefined();
+    expect(toasts.toasts).toEqual([['Item added to cart successfully', 'native']]);
+    await until(() => c.cart?.total === '13.00', 'the reload');
   });
 
   it('is a failure when no answer comes', async () => {
@@ -181,6 +215,20 @@ describe('quantity changes', () => {
     expect(c.cart).toBeNull();
     expect(c.posCart).toBeInstanceOf(SCart);
     expect(c.posCart?.cartData).toBeNull();
+  });
+
+  it('a point-of-sale change takes the totals and then loads that cart again for the lines\' own totals', async () => {
+    const c = await signedIn();
+    const line = (cart: JsonValue) => (cart as Map<string, JsonValue[]>).get('cart_data')![0]!;
+    const withLineTotal = (total: number) => withMember(squareBody, ['cart_data'], [withMember(line(squareBody), ['total'], integer(total))]);
+    peer.reply({ body: json(withLineTotal(10)) });
+    await c.getsquareCart();
+    const answerCart = withMember(withMember(withLineTotal(10), ['status'], undefined), ['subtotal'], integer(20));
+    peer.reply({ body: answer(true, answerCart) }, { body: json(withLineTotal(20)) });
+    await c.updatesquareQtyCartItem('8101', '2');
+    expect(peer.seen.slice(1).map((r) => r.target)).toEqual(['user/square_cart_qtyUpdate', 'user/square_get_cart']);
+    expect(c.posCart?.cartData?.[0]?.total).toBe(20);
+    expect(c.isCartUpdating).toBe(false);
   });
 
   it('stays updating until the last of several changes in flight ends', async () => {
@@ -239,6 +287,33 @@ describe('coupons and clearing', () => {
     const seen = recordNotifications(c, (x) => x.isLoading);
     expect(await c.applyCoupon('X')).toBe(false);
     expect(seen).toEqual([true, false]);
+  });
+
+  // The backend may have applied the code: the cart stays as it was until it is loaded again.
+  it.each([
+    ['an error page', { body: '<html>', type: 'text/html' }, false],
+    ['JSON null', { body: 'null' }, false],
+    ['an accepted code whose cart does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, true],
+  ])('after %s the cart is kept and loaded again', async (_name, reply, applied) => {
+    const c = await signedIn();
+    peer.reply({ body: json(withTotal(cartBody, '12.00')) });
+    await c.getCart();
+    peer.reply(reply, { body: json(withTotal(cartBody, '10.80')) }, { body: json(squareBody) });
+    expect(await c.applyCoupon('SAVE10')).toBe(applied);
+    expect(c.cart?.total).toBe('12.00');
+    expect(c.couponError).toBeNull();
+    await until(() => c.cart?.total === '10.80', 'the reload');
+  });
+
+  it.each([
+    ['the empty code', '', null],
+    ['blanks', '  ', null],
+    ['a code', 'NOPE', 'Invalid coupon code.'],
+  ])('a refusal of %s leaves the coupon error %j', async (_name, code, error) => {
+    const c = await signedIn();
+    peer.reply({ body: '{"status":false,"message":"Invalid coupon code."}' });
+    expect(await c.applyCoupon(code)).toBe(false);
+    expect(c.couponError).toBe(error);
   });
 
   it('removing a coupon takes the answer\'s cart without testing "status"', async () => {

@@ -46,6 +46,25 @@ function cartOf<C>(answer: JsonObject, decode: (map: JsonValue) => C): C | null 
 
 const lineIdPattern = /^-?\d+$/;
 
+/** The status with which the backend answers for a point-of-sale cart it does not hold. */
+const noCart = 404;
+
+/** A loaded cart; the backend's empty-cart mark (a "status" member) that is no cart gives none. */
+function decodeLoaded<C>(body: JsonValue, decode: (map: JsonValue) => C): C | null {
+  try {
+    return decode(body);
+  } catch (error) {
+    if (isJsonObject(body) && body.has('status') && !body.has('cart_data')) return null;
+    throw error;
+  }
+}
+
+/** A cart load: its raw answer, and whether the cart now stands as the backend holds it. */
+interface Loaded {
+  response: ApiResponse | undefined;
+  read: boolean;
+}
+
 /** What both kinds of cart share: their lines and the totals a quantity change brings. */
 interface CartTotals {
   cartData: readonly { id: number | null }[] | null;
@@ -122,33 +141,60 @@ export class CartProvider extends UserCopyNotifier {
   // ---- loading ------------------------------------------------------------------------------------
 
   getCart(): Promise<ApiResponse | undefined> {
-    return this.load(getCartApiCall, (map) => Cart.fromMap(map), (cart) => (this.cart = cart));
+    return this.loadOrdinary().then((l) => l.response);
   }
 
   getsquareCart(): Promise<ApiResponse | undefined> {
+    return this.loadPointOfSale().then((l) => l.response);
+  }
+
+  private loadOrdinary(): Promise<Loaded> {
+    return this.load(getCartApiCall, (map) => Cart.fromMap(map), (cart) => (this.cart = cart));
+  }
+
+  private loadPointOfSale(): Promise<Loaded> {
     return this.load(getsquareCartApiCall, (map) => SCart.fromMap(map), (cart) => (this.posCart = cart));
   }
 
-  /** The whole body is the cart; an answer that is missing or does not decode leaves no cart. */
-  private async load<C>(call: (token: string) => Promise<ApiResponse | undefined>, decode: (map: JsonValue) => C, keep: (cart: C | null) => void): Promise<ApiResponse | undefined> {
+  /**
+   * The whole body is the cart; the backend's "no cart" (404, or a body that is only its empty
+   * mark) leaves none. An answer that cannot be read keeps the cart as it was: the screen goes on
+   * showing what it showed, never an empty cart beside items the backend holds.
+   */
+  private async load<C>(call: (token: string) => Promise<ApiResponse | undefined>, decode: (map: JsonValue) => C, keep: (cart: C | null) => void): Promise<Loaded> {
     const token = this.token;
-    if (token === null) return undefined;
+    if (token === null) return { response: undefined, read: false };
     let response: ApiResponse | undefined;
-    let cart: C | null = null;
+    let read = false;
     try {
       response = await call(token);
-      if (response) cart = decode(parseJson(response.body));
+      if (response?.status === noCart) {
+        keep(null);
+        read = true;
+      } else if (response) {
+        keep(decodeLoaded(parseJson(response.body), decode));
+        read = true;
+      }
     } catch (error) {
       debugLog('the cart does not load:', error);
     }
-    keep(cart);
     this.notifyListeners();
-    return response;
+    return { response, read };
   }
 
   private reloadCarts(): void {
     void this.getCart();
     void this.getsquareCart();
+  }
+
+  /**
+   * After an order whose answer could not be read: loads both carts again and tells whether the
+   * one the order paid is now known to be empty, which the backend does when it places an order.
+   */
+  async emptiedByOrder(pointOfSale: boolean): Promise<boolean> {
+    const [ordinary, pos] = await Promise.all([this.loadOrdinary(), this.loadPointOfSale()]);
+    const cart = pointOfSale ? this.posCart : this.cart;
+    return (pointOfSale ? pos : ordinary).read && (cart?.cartData ?? []).length === 0;
   }
 
   // ---- adding -------------------------------------------------------------------------------------
@@ -171,43 +217,61 @@ export class CartProvider extends UserCopyNotifier {
     }
     if (!response) return addFailed;
     // From here on the backend answered: whatever happens, it may hold the item, so an unclear
-    // answer is followed by loading the carts again.
+    // answer is followed by loading the carts again, and the cart copy stays until they come.
+    let answer: JsonValue;
     try {
-      const answer = parseJson(response.body);
-      if (answer === null) {
-        refusalToast('Invalid Response from Server');
-        this.reloadCarts();
-        return addFailed;
-      }
-      if (!isJsonObject(answer)) throw new Error('the add answer is not an object');
-      if (answer.get('status') !== true) {
-        this.cart = cartOf(answer, (m) => Cart.fromMap(m));
-        return false;
-      }
-      if (response.status !== 200) throw new Error(`the add answered ${response.status}: ${response.body}`);
-      const cart = cartOf(answer, (m) => Cart.fromMap(m));
-      showToastMessage('Item added to cart successfully', 'native');
-      if (reloadAfter) this.reloadCarts();
-      this.cart = cart;
-      return undefined;
+      answer = parseJson(response.body);
     } catch (error) {
-      debugLog('the add answer is not usable:', error);
+      debugLog('the add answer cannot be read:', error);
       this.reloadCarts();
       return addFailed;
+    }
+    if (answer === null) {
+      refusalToast('Invalid Response from Server');
+      this.reloadCarts();
+      return addFailed;
+    }
+    // Only the backend's refusal (a readable answer, "status" false) says the cart holds another
+    // store's items; any other status or answer is a failed add.
+    const verdict = isJsonObject(answer) ? answer.get('status') : undefined;
+    if (!isJsonObject(answer) || response.status !== 200 || (verdict !== true && verdict !== false)) {
+      debugLog(`the add answered ${response.status}: ${response.body}`);
+      this.reloadCarts();
+      return addFailed;
+    }
+    if (verdict === false) {
+      this.keepCart(answer);
+      return false;
+    }
+    showToastMessage('Item added to cart successfully', 'native');
+    if (reloadAfter) this.reloadCarts();
+    // An added item whose answer carries a cart that cannot be read: the reload brings it.
+    if (!this.keepCart(answer) && !reloadAfter) this.reloadCarts();
+    return undefined;
+  }
+
+  /** The answer's cart becomes the cart; one that does not decode leaves the cart as it was. */
+  private keepCart(answer: JsonObject): boolean {
+    try {
+      this.cart = cartOf(answer, (m) => Cart.fromMap(m));
+      return true;
+    } catch (error) {
+      debugLog('the cart of the answer does not decode:', error);
+      return false;
     }
   }
 
   // ---- quantities and deletions ---------------------------------------------------------------
 
   /** Runs one quantity change or deletion; a refused or failed one loads the cart again. */
-  private async update(send: () => Promise<ApiResponse | undefined>, apply: (answer: JsonObject) => void, reload: () => Promise<unknown>): Promise<ApiResponse | undefined> {
+  private async update(send: () => Promise<ApiResponse | undefined>, apply: (answer: JsonObject) => unknown, reload: () => Promise<unknown>): Promise<ApiResponse | undefined> {
     this.updatesInFlight++;
     this.notifyListeners();
     let response: ApiResponse | undefined;
     try {
       response = await send();
       const answer = qualifying(response);
-      if (answer) apply(answer);
+      if (answer) await apply(answer);
       else await reload();
     } catch (error) {
       debugLog('the cart change failed:', error);
@@ -230,7 +294,11 @@ export class CartProvider extends UserCopyNotifier {
   updatesquareQtyCartItem(lineId: string, quantity: string): Promise<ApiResponse | undefined> {
     return this.update(
       () => updatesquareQtyCartItemApiCall({ lineId, quantity, token: this.token }),
-      (answer) => (this.posCart = changedQuantity(answer, this.posCart, lineId, (m) => SCart.fromMap(m), () => new SCart())),
+      async (answer) => {
+        this.posCart = changedQuantity(answer, this.posCart, lineId, (m) => SCart.fromMap(m), () => new SCart());
+        // The answer brings the totals only; the reload brings each line's own total.
+        if ((this.posCart?.cartData ?? []).length > 0) await this.getsquareCart();
+      },
       () => this.getsquareCart(),
     );
   }
@@ -273,22 +341,23 @@ export class CartProvider extends UserCopyNotifier {
 
   /**
    * Applies a coupon code; true when the backend accepted it. From the point-of-sale cart page
-   * pass `pointOfSale`, so that cart is loaded again with the coupon.
+   * pass `pointOfSale`, so that cart is loaded again with the coupon. An answer that cannot be read
+   * keeps the cart as it was and loads the carts again (the code may have been applied). The empty
+   * code (the ordering-method sheet applies the menu's coupon, which may be none) shows no error.
    */
   applyCoupon(code: string, options: { pointOfSale?: boolean } = {}): Promise<boolean> {
     return runLoading(this, { name: 'applying the coupon', busy: (b) => (this.isLoading = b), failure: false }, async () => {
       const response = await applyCouponApiCall({ couponCode: code, token: this.token });
       if (!response) return false;
-      const answer = parseJson(response.body);
+      const answer = this.readableOrReload(response);
       if (answer === null) return false;
-      if (!isJsonObject(answer)) throw new Error('the coupon answer is not an object');
       if (answer.get('status') === true) {
-        if (response.status === 200) this.cart = cartOf(answer, (m) => Cart.fromMap(m));
+        if (response.status === 200 && !this.keepCart(answer)) this.reloadCarts();
         if (options.pointOfSale) await this.getsquareCart();
         return true;
       }
       const message = answer.get('message');
-      this.couponError = typeof message === 'string' ? message : null;
+      this.couponError = code.trim() !== '' && typeof message === 'string' ? message : null;
       return false;
     });
   }
@@ -310,11 +379,23 @@ export class CartProvider extends UserCopyNotifier {
     return runLoading(this, { name: 'removing the coupon', busy: (b) => (this.isLoading = b), failure: undefined }, async () => {
       const response = await removeCouponApiCall(this.token);
       if (response && response.status === 200) {
-        const answer = parseJson(response.body);
-        if (isJsonObject(answer)) this.cart = cartOf(answer, (m) => Cart.fromMap(m));
+        const answer = this.readableOrReload(response);
+        if (answer !== null && !this.keepCart(answer)) this.reloadCarts();
       }
       return response;
     });
+  }
+
+  /** The answer as a JSON object; otherwise (not JSON, JSON null, another value) the carts are loaded again. */
+  private readableOrReload(response: ApiResponse): JsonObject | null {
+    try {
+      const answer = parseJson(response.body);
+      if (isJsonObject(answer)) return answer;
+    } catch (error) {
+      debugLog('the cart answer cannot be read:', error);
+    }
+    this.reloadCarts();
+    return null;
   }
 
   // ---- what the screens change ------------------------------------------------------------------

@@ -8,6 +8,7 @@ import { markerGraphics } from '../platform/mapUtils.ts';
 import { LocalPlaces, placesService } from '../platform/places/index.ts';
 import { setSettings } from '../platform/settings.ts';
 import { languageTable, type LanguageSelector } from './home/appearance.ts';
+import { markFirstContentShown } from '../platform/firstContent.ts';
 import { HomeProvider } from './HomeProvider.ts';
 import { installMemoryPreferences, recordNotifications } from './testing.ts';
 
@@ -313,10 +314,14 @@ describe('small operations', () => {
     expect(seen).toEqual(['n']);
   });
 
-  it('starts making the tracking pins when it is made', () => {
+  it('starts making the tracking pins when it is made, once the first page has shown its content', async () => {
     const loads: string[] = [];
     markerGraphics.set({ loadImage: (a) => (loads.push(a), new Promise(() => {})), newCanvas: () => ({ drawImage() {}, toPng: async () => null }) });
     expect(new HomeProvider()).toBeInstanceOf(HomeProvider);
-    expect(loads).toEqual(['images/pins/user_location_pin.png']);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(loads).toEqual([]);
+    markFirstContentShown();
+    // Every holder made in this file so far starts its pins now; each begins with the first pin.
+    await vi.waitFor(() => expect(new Set(loads)).toEqual(new Set(['images/pins/user_location_pin.png'])));
   });
 });

@@ -28,6 +28,7 @@ import type { AllReservedDonations } from '../models/ReservedDonationsList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
+import { afterFirstContent } from '../platform/firstContent.ts';
 import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
@@ -36,18 +37,19 @@ import * as appearance from './home/appearance.ts';
 import * as orders from './home/orders.ts';
 import * as payments from './home/payments.ts';
 import type { ModifyCallback } from './home/reservations.ts';
-import type { DeliveryPoint } from './home/payments.ts';
+import type { OrderPlace } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
 import * as qtyOverlay from './home/qtyOverlay.ts';
-import type { PeriodicTimer, QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
+import type { QtyOverlayEntry, QtyOverlayLayer, QtyOverlayRequest } from './home/qtyOverlay.ts';
+import type { PeriodicTimer } from '../platform/timers.ts';
 import * as search from './home/search.ts';
 import * as storedUser from './home/storedUser.ts';
 import { readStoredUser, UserCopyNotifier } from './storedUser.ts';
 
 /** A page stack a screen hands in: its own navigator, or the root one. */
-export interface PageStack {
+export interface PagePusher {
   push(page: ReactNode): Promise<unknown>;
 }
 
@@ -133,7 +135,9 @@ export class HomeProvider extends UserCopyNotifier {
     super();
     this.signInPage = options.signInPage ?? (() => null);
     this.position = devicePosition(0, 0);
-    MapUtils.setMarkersForTracking().catch((e: unknown) => debugLog('the tracking pins did not load:', e));
+    afterFirstContent()
+      .then(() => MapUtils.setMarkersForTracking())
+      .catch((e: unknown) => debugLog('the tracking pins did not load:', e));
   }
 
   // ---- stored user ------------------------------------------------------------------------------
@@ -163,7 +167,7 @@ export class HomeProvider extends UserCopyNotifier {
   }
 
   /** Opens the phone-number sign-in page on the given page stack. */
-  gotoLoginPage(navigator: PageStack): void {
+  gotoLoginPage(navigator: PagePusher): void {
     void navigator.push(this.signInPage());
   }
 
@@ -267,8 +271,8 @@ export class HomeProvider extends UserCopyNotifier {
     return homeData.getRestaurantsData(this, address);
   }
 
-  getRestaurantCategoriesData(storeId: string, cart: CartProvider): Promise<void> {
-    return homeData.getRestaurantCategoriesData(this, storeId, cart);
+  getRestaurantCategoriesData(storeId: string, cart: CartProvider, platform: string | null = null): Promise<void> {
+    return homeData.getRestaurantCategoriesData(this, storeId, cart, platform);
   }
 
   getStoresRelatedToCategory(categoryId: string): Promise<StoreModel[] | null> {
@@ -421,8 +425,9 @@ export class HomeProvider extends UserCopyNotifier {
     return orders.getOrderToTrack(this, orderId);
   }
 
-  // The order payments take, last, the address holder (or its saved coordinates): a delivery goes
-  // to the chosen address's coordinates when it has them, otherwise to the device position.
+  // The order payments take, last, where the order goes (the address holder's saved coordinates:
+  // a delivery goes there when it has them, otherwise to the device position) and the carts it
+  // pays, which tell whether an order whose answer cannot be read was placed.
 
   cashOnDelivery(
     deliveryAddress: BodyValue,
@@ -430,13 +435,13 @@ export class HomeProvider extends UserCopyNotifier {
     orderType: number,
     platform: BodyValue,
     reachIn: BodyValue,
-    point?: DeliveryPoint | null,
+    place?: OrderPlace | null,
   ): Promise<boolean> {
-    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, point);
+    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, place);
   }
 
-  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<true | string> {
-    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, point);
+  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, place?: OrderPlace | null): Promise<true | string> {
+    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, place);
   }
 
   /** The four card values are encrypted one by one before they are sent, and kept nowhere. */
@@ -451,15 +456,15 @@ export class HomeProvider extends UserCopyNotifier {
     orderType: number,
     platform: BodyValue,
     reachIn: BodyValue,
-    point?: DeliveryPoint | null,
+    place?: OrderPlace | null,
   ): Promise<true | string> {
     const card = { number: cardNumber, cvc, expMonth, expYear };
-    return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, point);
+    return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, place);
   }
 
   /** None when the order was placed, else the refusal text. */
-  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, point?: DeliveryPoint | null): Promise<string | undefined> {
-    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, point);
+  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, place?: OrderPlace | null): Promise<string | undefined> {
+    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, place);
   }
 
   /** The fee record a top-up kept across the trip to the PayPal approval page. */

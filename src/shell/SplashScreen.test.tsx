@@ -24,7 +24,8 @@ beforeEach(() => {
 });
 afterEach(() => closeAllOverlays());
 
-const shellShown = () => screen.findByRole('tab', { name: 'Home' });
+// The pages load as chunks of their own: their first load in a busy test run may take a while.
+const shellShown = () => screen.findByRole('tab', { name: 'Home' }, { timeout: 10_000 });
 
 describe('start decision', () => {
   // The last column: whether a stored user is still there afterwards.
@@ -38,7 +39,7 @@ describe('start decision', () => {
     const prefs = await seededPreferences(stored === null ? {} : { user: stored });
     const { navigator } = renderApp(<SplashScreen />, { prefs });
     expect(screen.getByLabelText('SplashScreen')).toBeTruthy();
-    const first = expected === 'shell' ? await shellShown() : await screen.findByText('Your account has been deactivated', {}, { timeout: 5000 });
+    const first = expected === 'shell' ? await shellShown() : await screen.findByText('Your account has been deactivated', {}, { timeout: 10_000 });
     expect(first).toBeTruthy();
     expect(navigator.stack).toHaveLength(1); // the splash page has left the stack
     expect(screen.queryByLabelText('SplashScreen')).toBeNull();

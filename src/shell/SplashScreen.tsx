@@ -16,7 +16,7 @@ import { ThemeCubit } from '../app/state/themeCubit.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { ReactivationScreen, preloadArea, resumePaypalReturn } from './pages.tsx';
-import { loadLocalizations } from '../app/localizations.ts';
+import { loadStoredLanguage } from './storedLanguage.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
 
@@ -98,7 +98,7 @@ export interface StartDecision {
   navigator: NavigatorState;
   /** The splash page's entry: the decision replaces it only while it is the current page. */
   splashPageId?: number;
-  /** What the first page needs loaded before it opens (the text tables). */
+  /** What the first page needs loaded before it opens (the text table of the stored language). */
   ready?: Promise<unknown>;
   /** Runs once the home shell is the first page (a payment coming back from PayPal goes on). */
   afterHomeShell?: () => void;
@@ -108,7 +108,7 @@ export interface StartDecision {
  * The start decision: read the stored user, ask for the stored theme, replace the splash page with
  * the home shell (a guest or an active user) or the reactivation screen, then ask for the language.
  */
-export async function startDecision({ home, language, theme, navigator, splashPageId, ready = loadLocalizations(), afterHomeShell }: StartDecision): Promise<void> {
+export async function startDecision({ home, language, theme, navigator, splashPageId, ready = loadStoredLanguage(), afterHomeShell }: StartDecision): Promise<void> {
   const texts = ready.catch((e: unknown) => debugLog('loading the texts failed', e));
   let user: Awaited<ReturnType<StartHome['readUserFromLocal']>> = null;
   try {

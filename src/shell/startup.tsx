@@ -5,6 +5,7 @@ import { highImportanceChannel } from './notificationChannel.ts';
 import { orientationService, type ScreenOrientation } from '../platform/orientation.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { MapUtils } from '../platform/mapUtils.ts';
+import { afterFirstContent } from '../platform/firstContent.ts';
 import { configLoading } from './helper.ts';
 import { RestartWidget } from './RestartWidget.tsx';
 import { Quorvel } from './Quorvel.tsx';
@@ -33,7 +34,8 @@ export function defaultStartupServices(runApp: (root: ReactNode) => void): Start
     push: push(),
     notifications: localNotifications(),
     orientation: orientationService.get(),
-    loadMarkerPic: () => MapUtils.getMarkerPic(),
+    // The pin is drawn once the first page has shown its content: no map is on that page.
+    loadMarkerPic: () => afterFirstContent().then(() => MapUtils.getMarkerPic()),
     runApp,
     configLoading,
   };

@@ -23,6 +23,7 @@ import {
 import { resumePaypal } from './paypal/resume.tsx';
 import { until } from '../../providers/testing.ts';
 import { PaymentPage, type PaymentPageProps } from './PaymentPage.tsx';
+import { AddressProvider } from '../../providers/AddressProvider.ts';
 import type { CartProvider } from '../../providers/CartProvider.ts';
 
 let watched: Watched;
@@ -120,7 +121,11 @@ describe('the payment page', () => {
   });
 
   it('a refused wallet payment shows the server text once; no answer shows only the request toast', async () => {
-    const backend = stubBackend({ 'user/order_payment_with_wallet': () => ({ body: '{"status":false,"message":"Wallet is locked"}' }) });
+    const backend = stubBackend({
+      'user/order_payment_with_wallet': () => ({ body: '{"status":false,"message":"Wallet is locked"}' }),
+      // after an answer it cannot read, the page asks the carts whether the order went through
+      'user/cart': () => ({ body: cartAnswerText('cart') }),
+    });
     await open('100');
     await tap('Wallet');
     expect(toasts()).toEqual(['Wallet is locked']);
@@ -145,6 +150,35 @@ describe('the payment page', () => {
     await tap('Cash at Counter');
     expect(toasts()).toEqual(['Error Occurred']);
     expect(app.carts.cart).not.toBeNull();
+  });
+
+  // The backend may have placed an order whose answer the page cannot read: the carts say.
+  const emptyCart = () => ({ body: '{"status":false,"message":"Your cart is empty."}' });
+  const fullCart = () => ({ body: cartAnswerText('cart') });
+  const unreadEcho = () => ({ body: '{"status":true,"message":"Your order has been placed.","order":{"id":9,"vendor":{"distance":"0.75"}}}' });
+  const errorPage = () => ({ body: '<html><body>502 Bad Gateway</body></html>' });
+  it.each([
+    ['Cash on Delivery', 'an echo that does not decode', 'user/cash_on_delivery', unreadEcho, fullCart, true, []],
+    ['Cash on Delivery', 'an error page, the cart emptied', 'user/cash_on_delivery', errorPage, emptyCart, true, []],
+    ['Cash on Delivery', 'an error page, the cart still full', 'user/cash_on_delivery', errorPage, fullCart, false, ['Error Occurred']],
+    ['Wallet', 'an echo that does not decode', 'user/order_payment_with_wallet', unreadEcho, fullCart, true, []],
+    ['Wallet', 'an error page, the cart emptied', 'user/order_payment_with_wallet', errorPage, emptyCart, true, []],
+    ['Wallet', 'an error page, the cart still full', 'user/order_payment_with_wallet', errorPage, fullCart, false, []],
+  ])('%s: %s', async (row, _case, path, payment, cart, placed, said) => {
+    stubBackend({ [path]: payment, 'user/cart': cart, 'user/order': () => ({ body: '[]' }) });
+    const app = await open('100');
+    await tap(row);
+    expect(screen.queryAllByText('Order Placed !!').length > 0).toBe(placed);
+    expect(app.carts.cart === null).toBe(placed);
+    expect(toasts()).toEqual(said);
+  });
+
+  it('a delivery goes to the chosen address\'s coordinates', async () => {
+    const backend = stubBackend({ 'user/cash_on_delivery': () => orderPlacedAnswer() });
+    const app = await open('0');
+    await app.scaffold.lookup(AddressProvider).setAddressToSharedPreferences('Office, Mall Road', '74.3272', '31.5546');
+    await tap('Cash on Delivery');
+    expect(backend.seen[0]!.body).toContain('"latitude":"31.5546","longitude":"74.3272"');
   });
 
   it('a second tap while a payment runs sends nothing, even after the title tap clears the loading view', async () => {

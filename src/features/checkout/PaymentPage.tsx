@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useLocalizations } from '../../app/localizations.ts';
 import { useCurrentPage, useNavigator, type NavigatorState } from '../../app/navigation/navigator.tsx';
-import { useWatch } from '../../app/scaffold.tsx';
+import { useRead, useWatch } from '../../app/scaffold.tsx';
 import { kDisabledColor } from '../../app/theme/colors.ts';
 import { textRole } from '../../app/theme/textRoles.ts';
 import { BuildListTile } from '../../components/BuildListTile.tsx';
@@ -14,7 +14,10 @@ import type { Cart } from '../../models/cart.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { showSnackBarMessage } from '../../platform/snackbar.ts';
+import { isPointOfSale } from '../../models/store.ts';
+import { AddressProvider } from '../../providers/AddressProvider.ts';
 import type { CartProvider } from '../../providers/CartProvider.ts';
+import type { OrderPlace } from '../../providers/home/payments.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { CardPaymentPage } from './card/CardPaymentPage.tsx';
 import { CheckoutHeader, checkoutToast, fadeIn, growIn, pushOrderPlaced, slideUp } from './checkoutParts.tsx';
@@ -59,8 +62,6 @@ export function paymentPageValues(p: PaymentPageProps): Record<string, string | 
   };
 }
 
-const pointOfSale = 'SQUARE';
-
 /** The text that the payment-taken-but-not-recorded snack bar offers to copy. */
 export function paymentDetails(texts: AppLocalizations, paymentId: string): string {
   return `${texts.orderId}: ${orderId} , ${texts.paymentId}: ${paymentId}`;
@@ -84,8 +85,15 @@ function SectionBand({ children }: { children: ReactNode }) {
 interface PaymentContext {
   props: PaymentPageProps;
   home: HomeProvider;
+  /** Where the order goes: the chosen address's coordinates. */
+  addresses: AddressProvider;
   navigator: NavigatorState;
   texts: AppLocalizations;
+}
+
+/** What the order requests are told beside their own values: where it goes and which cart it pays. */
+function orderPlace({ props, addresses }: PaymentContext): OrderPlace {
+  return { point: addresses, carts: props.cartProvider, pointOfSale: isPointOfSale(props.platform_configured) };
 }
 
 /** Both carts emptied, then the order-placed screen on top of the payment page. */
@@ -95,14 +103,14 @@ function success({ props, home, navigator }: PaymentContext): void {
 }
 
 /** Pays from the wallet when its balance covers the total; otherwise says so and sends nothing. */
-export function walletPayment(c: PaymentContext): Promise<void> {
+export function payWithWallet(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
     if (!walletCovers(home.user?.data?.balance, p.total)) {
       checkoutToast(fixedTexts.notEnoughInWallet);
       return;
     }
-    const result = await home.walletPayment(p.address, p.deliveryFee, p.orderType, p.reachIn);
+    const result = await home.walletPayment(p.address, p.deliveryFee, p.orderType, p.reachIn, orderPlace(c));
     if (result === true) success(c);
     // An empty text: the request layer has already said what went wrong.
     else if (result !== '') checkoutToast(result);
@@ -112,7 +120,7 @@ export function walletPayment(c: PaymentContext): Promise<void> {
 export function cashOrder(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
-    if (await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn)) success(c);
+    if (await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn, orderPlace(c))) success(c);
     else checkoutToast(fixedTexts.errorOccurred);
   });
 }
@@ -133,7 +141,7 @@ export async function paypalCompletion(c: PaymentContext, paymentId: string): Pr
     checkoutToast(`${texts.errorInPayment}: ${paymentId}`);
     return;
   }
-  const failure = await home.payPalPayment(p.address, p.orderType, paymentId, p.reachIn);
+  const failure = await home.payPalPayment(p.address, p.orderType, paymentId, p.reachIn, orderPlace(c));
   if (failure === undefined) {
     success(c);
     home.setLoading(false);
@@ -155,7 +163,7 @@ export async function paypalCompletion(c: PaymentContext, paymentId: string): Pr
 export function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Promise<void> {
   const { props: p, home, navigator } = c;
   return paymentInFlight.run(async () => {
-    const charged = p.platform_configured === pointOfSale ? p.cartProvider.posCart : p.cart;
+    const charged = isPointOfSale(p.platform_configured) ? p.cartProvider.posCart : p.cart;
     if (!ret && (charged === null || charged.total === null)) {
       checkoutToast(fixedTexts.nothingToCharge);
       return;
@@ -179,10 +187,11 @@ export function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null
 export function PaymentPage(props: PaymentPageProps) {
   const { total, orderType, paypalReturn = null } = props;
   const home = useWatch(HomeProvider);
+  const addresses = useRead(AddressProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
   const page = useCurrentPage();
-  const context: PaymentContext = { props, home, navigator, texts };
+  const context: PaymentContext = { props, home, addresses, navigator, texts };
 
   // Back from the PayPal approval page: the payment goes on where it stopped.
   const goOnWithPaypal = useEffectEvent((ret: PaypalReturn) => void paypalPayment(context, ret));
@@ -206,7 +215,7 @@ export function PaymentPage(props: PaymentPageProps) {
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <SectionBand>{texts.wallet}</SectionBand>
-          <ListItemButton onClick={guarded(() => walletPayment(context))} sx={{ px: '20px', gap: 2 }}>
+          <ListItemButton onClick={guarded(() => payWithWallet(context))} sx={{ px: '20px', gap: 2 }}>
             <Box
               component="img"
               src={`${imageBase}images/payment/payment_cod.png`}

@@ -1,31 +1,21 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import { keyframes } from '@emotion/react';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { showToastMessage } from '../../platform/toast.ts';
 import { OrderPlaced } from './placed/OrderPlaced.tsx';
+import { BackChevron } from '../../components/BackChevron.tsx';
 
 // Pieces the checkout pages share: the header with its back chevron, the entry animations, the
 // toast, and the steps after a successful payment.
 
-export const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-export const slideUp = keyframes`from { transform: translateY(30%); } to { transform: translateY(0); }`;
-export const growIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+// One back chevron and one set of entry animations for every area; named here too for the pages that import them from here.
+export { fadeIn, growIn, slideUp } from '../../components/animations.ts';
+export { BackChevron } from '../../components/BackChevron.tsx';
 
 /** The checkout's toast: the app's short toast on the brand colour with white text. */
 export function checkoutToast(text: string): void {
   showToastMessage(text, 'native');
-}
-
-export function BackChevron({ onTap }: { onTap: () => void }) {
-  return (
-    <IconButton aria-label="back" onClick={onTap} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
-      <ChevronLeft sx={{ fontSize: 30, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
-  );
 }
 
 /** A page header: the back chevron and a title block; a tap on the title block runs `onTitleTap`. */

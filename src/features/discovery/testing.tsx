@@ -3,7 +3,9 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Scaffold } from '../../app/scaffold.tsx';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
-import { renderApp } from '../../app/testing.tsx';
+import { renderApp, settle } from '../../app/testing.tsx';
+
+export { settle };
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
 import type { ApiResponse } from '../../api/frame.ts';
 import { Extra, Price, Product, Variant, Category, RestaurantsCategoriesData } from '../../models/restaurant_categories_data.ts';
@@ -79,12 +81,6 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
   return { ...d, navigator };
 }
 
-/** Lets pending promises and zero-delay timers run, inside act. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 export function answer(body: unknown, status = 200): ApiResponse {
   return { status, body: JSON.stringify(body) };

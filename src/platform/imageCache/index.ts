@@ -1,4 +1,5 @@
 import { defineService } from '../service.ts';
+import { isAfterFirstContent } from '../firstContent.ts';
 import { MemoryCacheStore } from './cacheStore.ts';
 import { CachingImageLoader, ImageLoadError, imageAddress, type LoaderOptions } from './loader.ts';
 import type { ImageCache, ImageSource } from './types.ts';
@@ -44,10 +45,39 @@ function canRunSqliteWorker(): boolean {
   );
 }
 
+/**
+ * Until the first page has shown its content, pictures load straight from the network, so the
+ * worker and SQLite (separate chunks) do not compete with that page; the cache opens with the
+ * first picture after it.
+ */
+export class AfterFirstContentImageCache implements ImageCache {
+  private cache: ImageCache | null = null;
+
+  constructor(
+    private readonly open: () => ImageCache,
+    private readonly baseUrl: () => string | undefined = pageAddress,
+  ) {}
+
+  load(url: string): Promise<ImageSource> {
+    if (this.cache === null && !isAfterFirstContent()) {
+      const address = imageAddress(url, this.baseUrl());
+      if (address === null) return Promise.reject(new ImageLoadError('bad-address', 'not an http(s) image address'));
+      return Promise.resolve({ kind: 'direct', url: address });
+    }
+    this.cache ??= this.open();
+    return this.cache.load(url);
+  }
+
+  forget(url: string): void {
+    this.cache?.forget(url);
+  }
+}
+
 function createImageCache(): ImageCache {
   if (!canRunSqliteWorker()) return new MemoryImageCache();
-  // The worker and SQLite are separate chunks, fetched at the first picture, after the first paint.
-  return new WorkerImageCache(() => new Worker(new URL('./imageCache.worker.ts', import.meta.url), { type: 'module', name: 'image-cache' }), pageAddress);
+  return new AfterFirstContentImageCache(
+    () => new WorkerImageCache(() => new Worker(new URL('./imageCache.worker.ts', import.meta.url), { type: 'module', name: 'image-cache' }), pageAddress),
+  );
 }
 
 // The same on the local platform: the disk cache needs no stand-in, only what the browser offers.

@@ -37,3 +37,6 @@ export interface DeviceLocation {
    */
   getCurrentPosition(): Promise<DevicePosition>;
 }
+
+/** Where the app looks before it knows the device position, and when the user refused access to it. */
+export const fallbackPoint = { latitude: 31.5101892, longitude: 74.3440842 } as const;

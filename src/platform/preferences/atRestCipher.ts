@@ -76,12 +76,16 @@ export class AtRestCipher {
     return toBase64(out);
   }
 
-  /** The plain text, or null when the value was not sealed by this installation's key. */
+  /**
+   * The plain text, or null when the value was not sealed by this installation's key. A key store
+   * that cannot be opened is no answer about the value: that failure reaches the caller.
+   */
   async decrypt(sealed: string): Promise<string | null> {
+    const key = await this.keys.key();
     try {
       const bytes = fromBase64(sealed);
       const iv = bytes.slice(0, 12);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.keys.key(), bytes.slice(12));
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, bytes.slice(12));
       return new TextDecoder().decode(plain);
     } catch {
       return null;

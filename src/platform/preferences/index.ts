@@ -1,3 +1,4 @@
+import { debugLog } from '../debugLog.ts';
 import { defineService } from '../service.ts';
 import { AtRestCipher, indexedDbKeyStore, memoryKeyStore } from './atRestCipher.ts';
 
@@ -49,16 +50,25 @@ export class KeyValuePreferences implements Preferences {
     const v = this.raw.get(key);
     if (v === null) return null;
     if (v.startsWith('e:')) {
-      const plain = await this.cipher.decrypt(v.slice(2));
+      let plain: string | null;
+      try {
+        plain = await this.cipher.decrypt(v.slice(2));
+      } catch (error) {
+        // The key store cannot be opened now: the value stays for the next start, and this run
+        // goes on without it.
+        debugLog(`the key store is not available; "${key}" is kept unread:`, error);
+        return null;
+      }
       // A value sealed under a lost key cannot be read back: it counts as absent.
       if (plain === null) this.raw.remove(key);
       return plain;
     }
     if (v.startsWith('s:')) {
       if (this.sealed.has(key)) {
-        // A plain value under a sealed key is taken once and sealed from now on.
+        // A plain value under a sealed key is taken once and sealed from now on (once the key
+        // store can be opened).
         const plain = v.slice(2);
-        await this.setString(key, plain);
+        await this.setString(key, plain).catch((error: unknown) => debugLog(`"${key}" stays unsealed for now:`, error));
         return plain;
       }
       return v.slice(2);

@@ -49,4 +49,18 @@ describe('preferences', () => {
     expect(await prefs.getString('user')).toBe(userJson);
     expect(store.map.get('user')!.startsWith('e:')).toBe(true);
   });
+
+  it('a key store that cannot be opened keeps the sealed value: none for now, the value again once it opens', async () => {
+    const store = mapRawStore();
+    const keys = memoryKeyStore();
+    await new KeyValuePreferences(store, new AtRestCipher(keys)).setString('user', userJson);
+    let opens = false;
+    const flaky = { key: () => (opens ? keys.key() : Promise.reject(new Error('IndexedDB is not available'))) };
+    const prefs = new KeyValuePreferences(store, new AtRestCipher(flaky));
+    expect(await prefs.getString('user')).toBeNull();
+    expect(store.map.get('user')!.startsWith('e:')).toBe(true);
+    await expect(prefs.setString('user', userJson)).rejects.toThrow('IndexedDB is not available');
+    opens = true;
+    expect(await prefs.getString('user')).toBe(userJson);
+  });
 });

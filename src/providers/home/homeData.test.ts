@@ -177,6 +177,19 @@ describe('the menu load', () => {
     expect(home.isLoading).toBe(false);
   });
 
+  it('a point-of-sale store\'s menu loads its point-of-sale cart too', async () => {
+    const { home } = await holders();
+    const cart = new CartProvider();
+    cart.user = new User({ token: 'tok' });
+    const menu = { body: writeJson(fixtureValue('restaurant_cats')) };
+    // the two cart loads run side by side: either may come first
+    const square = { body: writeJson(fixtureValue('square_cart')) };
+    peer.reply(menu, square, square);
+    await home.getRestaurantCategoriesData('102', cart, 'SQUARE');
+    expect(peer.seen.map((r) => r.target).toSorted()).toEqual(['restaurant_cats/102', 'user/cart', 'user/square_get_cart']);
+    expect(cart.posCart?.cartData).toHaveLength(1);
+  });
+
   it('a menu that does not decode is a failure: both flags cleared and notified, no menu kept', async () => {
     const { home } = await holders();
     home.restaurantCategoriesData = null;

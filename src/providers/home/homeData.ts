@@ -2,7 +2,7 @@ import { getCouponsApiCall } from '../../api/cart.ts';
 import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall } from '../../api/stores.ts';
 import { decodeList, isJsonObject, parseJson } from '../../json/index.ts';
 import { Coupon } from '../../models/coupon.ts';
-import { StoreModel } from '../../models/store.ts';
+import { isPointOfSale, StoreModel } from '../../models/store.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { addressLineAt } from '../../platform/geocoding/addressLine.ts';
 import type { AddressProvider } from '../AddressProvider.ts';
@@ -72,7 +72,8 @@ export async function getRestaurantsData(home: HomeProvider, address: AddressPro
   );
 }
 
-export async function getRestaurantCategoriesData(home: HomeProvider, storeId: string, cart: CartProvider): Promise<void> {
+/** A point-of-sale store's menu loads its point-of-sale cart too, so the cart bar shows what the backend holds. */
+export async function getRestaurantCategoriesData(home: HomeProvider, storeId: string, cart: CartProvider, platform: string | null = null): Promise<void> {
   await runLoading(
     home,
     {
@@ -92,7 +93,7 @@ export async function getRestaurantCategoriesData(home: HomeProvider, storeId: s
         home.restaurantCategoriesData = null;
         throw error;
       }
-      await cart.getCart();
+      await (isPointOfSale(platform) ? Promise.all([cart.getCart(), cart.getsquareCart()]) : cart.getCart());
       // `isLoading` stays set: the menu page clears it with `hideLoader` after its first build.
       home.isCategoriesLoading = false;
     },

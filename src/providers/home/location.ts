@@ -1,15 +1,12 @@
 import { decimalText } from '../../json/index.ts';
 import { debugLog } from '../../platform/debugLog.ts';
-import { deviceLocation, devicePosition, LocationPermissionDenied, type DevicePosition } from '../../platform/location/index.ts';
+import { deviceLocation, devicePosition, fallbackPoint, LocationPermissionDenied, type DevicePosition } from '../../platform/location/index.ts';
 import { places, type PlacePrediction } from '../../platform/places/index.ts';
 import { settings } from '../../platform/settings.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 
-/** Where the app looks when the user has refused access to the device position. */
-export const deniedPermissionPoint = { latitude: 31.5101892, longitude: 74.3440842 } as const;
-
 export function deniedPermissionPosition(): DevicePosition {
-  return devicePosition(deniedPermissionPoint.latitude, deniedPermissionPoint.longitude);
+  return devicePosition(fallbackPoint.latitude, fallbackPoint.longitude);
 }
 
 export function isUnknown(position: DevicePosition): boolean {

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reviewPhotos } from '../../../sample-backend/routes/orders.ts';
+import { executedSamplePayment } from '../../../sample-backend/routes/paypal.ts';
 import { addToCartApiCall } from '../../api/cart.ts';
 import { integer, parseJson, writeJson, type JsonValue } from '../../json/index.ts';
 import { aesDecrypt } from '../../platform/aes.ts';
@@ -11,6 +12,7 @@ import { installLocalPlatform, type LocalPlatform } from '../../../tests/support
 import { startSampleBackend } from '../../../tests/support/sampleServer.ts';
 import { signInHome } from '../../../tests/support/signedIn.ts';
 import { watch } from '../../../tests/support/toasts.ts';
+import { CartProvider } from '../CartProvider.ts';
 import { HomeProvider } from '../HomeProvider.ts';
 import { readStoredUser } from '../storedUser.ts';
 import { recordNotifications } from '../testing.ts';
@@ -113,7 +115,7 @@ describe('paying for an order', () => {
   ])('%s is sent with %j', async (_, orderType, point, sent) => {
     await signInHome(home);
     await fillCart();
-    expect(await home.cashOnDelivery(address, '2.50', orderType, null, '30', point)).toBe(true);
+    expect(await home.cashOnDelivery(address, '2.50', orderType, null, '30', { point })).toBe(true);
     const body = parseJson(lastRequest('user/cash_on_delivery').body) as Map<string, JsonValue>;
     expect([body.get('latitude'), body.get('longitude')]).toEqual(sent);
   });
@@ -168,6 +170,53 @@ describe('paying for an order', () => {
       expect(seen).toEqual([]);
       expect(await home.payPalPayment(address, 1, 'PAY-2', '30')).toBe('');
     });
+  });
+});
+
+describe('an order whose answer cannot be read', () => {
+  type Pay = (carts: CartProvider) => Promise<unknown>;
+  const place = (carts: CartProvider) => ({ carts });
+  const methods: Array<[string, string, Pay, unknown, unknown]> = [
+    ['cash', 'user/cash_on_delivery', (c) => home.cashOnDelivery(address, '2.50', 1, null, '30', place(c)), true, false],
+    ['wallet', 'user/order_payment_with_wallet', (c) => home.walletPayment(address, '2.50', 1, '30', place(c)), true, ''],
+    ['card', 'user/stripe_payment', (c) => home.stripePayment(address, '4242424242424242', '123', 2.5, '12', '39', '0', 1, null, '30', place(c)), true, ''],
+    ['PayPal', 'user/paypal_payment', (c) => home.payPalPayment(address, 1, executedSamplePayment(sample.backend.state, '6.00'), '30', place(c)), undefined, ''],
+  ];
+  const echoUnread = { kind: 'json', json: { status: true, message: 'Your order has been placed.', order: { id: 1, total: 6 } } } as const;
+  const cases = methods.flatMap(([name, endpoint, pay, placed, failed]) => [
+    [name, 'an echo that does not decode', endpoint, echoUnread, true, pay, placed],
+    [name, 'an error page, the cart emptied', endpoint, 'html', true, pay, placed],
+    [name, 'an empty body, the cart emptied', endpoint, 'empty', true, pay, placed],
+    [name, 'an error page, the cart still full', endpoint, 'html', false, pay, failed],
+    [name, 'a 500, the cart still full', endpoint, '500', false, pay, failed],
+  ] as const);
+
+  it.each(cases)('%s, %s', async (_, __, endpoint, fault, acted, pay, result) => {
+    await signInHome(home);
+    await home.getOrders();
+    const before = home.allOrders.length;
+    const carts = new CartProvider();
+    carts.user = home.user;
+    await fillCart();
+    sample.backend.armFault(endpoint, fault, { acted });
+    expect(await pay(carts)).toBe(result);
+    expect(home.isLoading).toBe(false);
+    // placed: the orders are loaded again and hold the new one; not placed: the cart is as it was
+    await vi.waitFor(() => expect(home.allOrders).toHaveLength(before + (acted ? 1 : 0)));
+    expect((carts.cart?.cartData ?? []).map((l) => l.title)).toEqual(acted ? [] : ['Seekh Kebab']);
+  });
+
+  it('a point-of-sale order is judged by the point-of-sale cart', async () => {
+    await signInHome(home);
+    const carts = new CartProvider();
+    carts.user = home.user;
+    await fillCart();
+    await addToCartApiCall({ productId: 'SQ-ITEM-WINGS', vendorId: 102, token: home.user!.token });
+    sample.backend.armFault('user/cash_on_delivery', 'html', { acted: true });
+    expect(await home.cashOnDelivery(address, '3', 1, 'SQUARE', '30', place(carts))).toBe(true);
+    expect(carts.posCart).toBeNull();
+    // the ordinary cart of another store is still there, and was no reason to fail
+    expect(carts.cart?.cartData?.map((l) => l.title)).toEqual(['Seekh Kebab']);
   });
 });
 

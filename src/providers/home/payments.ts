@@ -12,16 +12,18 @@ import type { ApiResponse, Id, PathValue } from '../../api/frame.ts';
 import { answerText, type BodyValue } from '../../api/json.ts';
 import type { JsonObject } from '../../json/index.ts';
 import { Order } from '../../models/order.ts';
+import { isPointOfSale } from '../../models/store.ts';
 import { Transaction, User } from '../../models/User.ts';
 import { aesEncrypt } from '../../platform/aes.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
+import type { CartProvider } from '../CartProvider.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 import { answerObject, succeeded } from './answers.ts';
 import { usableCoordinate } from './homeData.ts';
 import { positionTexts } from './location.ts';
-import { fileOrder } from './orders.ts';
+import { fileOrder, getOrders } from './orders.ts';
 
 // Placing an order by cash, wallet, card or PayPal; the top-up fees; topping the wallet up by card
 // or PayPal. Card values leave only encrypted, each on its own; the plain values are kept nowhere.
@@ -52,14 +54,27 @@ export interface DeliveryPoint {
   savedLongitude: string | null;
 }
 
+/** What the payment pages tell an order request beside its own values. */
+export interface OrderPlace {
+  /** The chosen delivery address's coordinates: a delivery goes there when both are usable. */
+  point?: DeliveryPoint | null;
+  /**
+   * The carts: when an order's answer cannot be read they are loaded again, and the order counts
+   * as placed when the cart it paid is now empty (the backend empties it when it places one).
+   */
+  carts?: Pick<CartProvider, 'emptiedByOrder'> | null;
+  /** The order pays the point-of-sale cart (cash and card orders tell it by their platform). */
+  pointOfSale?: boolean;
+}
+
 /**
  * What an order request carries of the customer and the place: for a delivery, the chosen
  * address's coordinates when both are usable, otherwise (and for a pickup) the device position.
  */
-function orderer(home: HomeProvider, orderType: OrderType, point: DeliveryPoint | null | undefined) {
+function orderer(home: HomeProvider, orderType: OrderType, place: OrderPlace | null | undefined) {
   const profile = home.user?.data ?? null;
-  const savedLatitude = usableCoordinate(point?.savedLatitude);
-  const savedLongitude = usableCoordinate(point?.savedLongitude);
+  const savedLatitude = usableCoordinate(place?.point?.savedLatitude);
+  const savedLongitude = usableCoordinate(place?.point?.savedLongitude);
   const { latitude, longitude } =
     orderType === 1 && savedLatitude !== null && savedLongitude !== null ? { latitude: savedLatitude, longitude: savedLongitude } : positionTexts(home.position);
   return { name: profile?.name ?? null, phone: profile?.phone ?? null, latitude, longitude, token: tokenOf(home.user) };
@@ -78,26 +93,41 @@ function refusal(answer: JsonObject | null, withStripeError: boolean): string {
   return '';
 }
 
+/** How an order request ended: placed, or not, with the answer (none when it could not be read). */
+type OrderOutcome = { placed: true } | { placed: false; answer: JsonObject | null };
+
 /**
- * Reads an order answer: on "status" true the placed order is filed. Yields the answer (none when
- * there was none or it is not JSON) and whether the order was placed.
+ * Reads an order answer. "status" true is a placed order, filed when its echo decodes; an echo
+ * that does not decode does not undo the order: the orders are loaded again instead. An answer
+ * that cannot be read at all (none, an error page, an empty body, another JSON value) leaves the
+ * verdict to the carts: the order counts as placed when the cart it paid is now empty.
  */
-function placedOrder(home: HomeProvider, response: ApiResponse | undefined): { answer: JsonObject | null; placed: boolean } {
-  let answer: JsonObject | null;
+async function orderOutcome(home: HomeProvider, response: ApiResponse | undefined, place: OrderPlace | null | undefined, pointOfSale: boolean): Promise<OrderOutcome> {
+  let answer: JsonObject | null = null;
   try {
     answer = answerObject(response);
-  } catch {
-    return { answer: null, placed: false };
+  } catch (error) {
+    debugLog('the order answer cannot be read:', error);
   }
-  if (!succeeded(answer, 'status')) return { answer, placed: false };
+  if (answer === null) {
+    if (place?.carts && (await place.carts.emptiedByOrder(pointOfSale))) {
+      void getOrders(home);
+      return { placed: true };
+    }
+    return { placed: false, answer: null };
+  }
+  if (!succeeded(answer, 'status')) return { placed: false, answer };
   try {
     fileOrder(home, Order.fromMap(answer.get('order')));
-    return { answer, placed: true };
   } catch (error) {
-    // Not a placed order for the app; the answer's own words would read as a success.
-    debugLog('the placed order did not decode:', error);
-    return { answer: null, placed: false };
+    debugLog('the placed order did not decode; the orders are loaded again:', error);
+    void getOrders(home);
   }
+  return { placed: true };
+}
+
+function paysPointOfSale(place: OrderPlace | null | undefined, platform?: BodyValue): boolean {
+  return place?.pointOfSale ?? isPointOfSale(typeof platform === 'string' ? platform : null);
 }
 
 export function cashOnDelivery(
@@ -107,11 +137,11 @@ export function cashOnDelivery(
   orderType: OrderType,
   platform: BodyValue,
   reachIn: BodyValue,
-  point?: DeliveryPoint | null,
+  place?: OrderPlace | null,
 ): Promise<boolean> {
   return runLoading(home, { name: 'the cash order', busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const response = await cashOnDeliveryApiCall({ ...orderer(home, orderType, point), deliveryAddress, deliveryFee, orderType, platform, reachIn });
-    return placedOrder(home, response).placed;
+    const response = await cashOnDeliveryApiCall({ ...orderer(home, orderType, place), deliveryAddress, deliveryFee, orderType, platform, reachIn });
+    return (await orderOutcome(home, response, place, paysPointOfSale(place, platform))).placed;
   });
 }
 
@@ -121,12 +151,12 @@ export function walletPayment(
   deliveryFee: BodyValue,
   orderType: OrderType,
   reachIn: BodyValue,
-  point?: DeliveryPoint | null,
+  place?: OrderPlace | null,
 ): Promise<true | string> {
   return runLoading(home, { name: 'the wallet order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
-    const response = await walletPaymentApiCall({ ...orderer(home, orderType, point), deliveryAddress, deliveryFee, orderType, reachIn });
-    const { answer, placed } = placedOrder(home, response);
-    return placed ? true : refusal(answer, true);
+    const response = await walletPaymentApiCall({ ...orderer(home, orderType, place), deliveryAddress, deliveryFee, orderType, reachIn });
+    const outcome = await orderOutcome(home, response, place, paysPointOfSale(place));
+    return outcome.placed ? true : refusal(outcome.answer, true);
   });
 }
 
@@ -139,14 +169,14 @@ export function stripePayment(
   orderType: OrderType,
   platform: BodyValue,
   reachIn: BodyValue,
-  point?: DeliveryPoint | null,
+  place?: OrderPlace | null,
 ): Promise<true | string> {
   return runLoading(home, { name: 'the card order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
     const sealed = sealedCard(await encryptCard(card));
-    const response = await stripePaymentApiCall({ ...orderer(home, orderType, point), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
-    const { answer, placed } = placedOrder(home, response);
-    if (placed) return true;
-    const text = refusal(answer, true);
+    const response = await stripePaymentApiCall({ ...orderer(home, orderType, place), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
+    const outcome = await orderOutcome(home, response, place, paysPointOfSale(place, platform));
+    if (outcome.placed) return true;
+    const text = refusal(outcome.answer, true);
     debugLog(`error -- ${text}`);
     return text;
   });
@@ -159,12 +189,12 @@ export async function payPalPayment(
   orderType: OrderType,
   paymentId: string,
   reachIn: BodyValue,
-  point?: DeliveryPoint | null,
+  place?: OrderPlace | null,
 ): Promise<string | undefined> {
   try {
-    const response = await payPalPaymentApiCall({ ...orderer(home, orderType, point), deliveryAddress, orderType, paymentId, reachIn });
-    const { answer, placed } = placedOrder(home, response);
-    return placed ? undefined : refusal(answer, false);
+    const response = await payPalPaymentApiCall({ ...orderer(home, orderType, place), deliveryAddress, orderType, paymentId, reachIn });
+    const outcome = await orderOutcome(home, response, place, paysPointOfSale(place));
+    return outcome.placed ? undefined : refusal(outcome.answer, false);
   } catch (error) {
     debugLog('the PayPal order failed:', error);
     home.notifyListeners();

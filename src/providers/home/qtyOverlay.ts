@@ -1,4 +1,5 @@
 import type { HomeProvider } from '../HomeProvider.ts';
+import { periodicTimer, type PeriodicTimer } from '../../platform/timers.ts';
 
 // The cart pages' quantity overlay: a tapped line opens a small control, and its new quantity is
 // sent once the taps have stopped for about four seconds (a 1-second timer counting down from 3).
@@ -11,26 +12,6 @@ export interface QtyOverlayEntry {
 /** Where the cart page shows the control. */
 export interface QtyOverlayLayer {
   insert(entry: QtyOverlayEntry): void;
-}
-
-export interface PeriodicTimer {
-  cancel(): void;
-  readonly isActive: boolean;
-}
-
-export function periodicTimer(periodMs: number, tick: (timer: PeriodicTimer) => void): PeriodicTimer {
-  let active = true;
-  const timer: PeriodicTimer = {
-    cancel() {
-      active = false;
-      clearInterval(handle);
-    },
-    get isActive() {
-      return active;
-    },
-  };
-  const handle = setInterval(() => tick(timer), periodMs);
-  return timer;
 }
 
 export interface QtyOverlayRequest {

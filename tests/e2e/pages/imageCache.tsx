@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { CachedNetworkImage } from '../../../src/components/CachedNetworkImage.tsx';
+import { afterFirstContent, markFirstContentShown } from '../../../src/platform/firstContent.ts';
 
 // Cards shaped like the store grid card, each with a picture through the disk cache.
 const cards = [
@@ -32,10 +33,16 @@ function Card({ id, name, image }: (typeof cards)[number]) {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <Box>
-    {cards.map((c) => (
-      <Card key={c.id} {...c} />
-    ))}
-  </Box>,
+// As in the app, the disk cache opens once a first page has shown its content: this heading.
+const root = createRoot(document.getElementById('root')!);
+root.render(<Typography>Stores</Typography>);
+markFirstContentShown();
+void afterFirstContent().then(() =>
+  root.render(
+    <Box>
+      {cards.map((c) => (
+        <Card key={c.id} {...c} />
+      ))}
+    </Box>,
+  ),
 );

@@ -1,6 +1,7 @@
 import { debugLog } from '../../../platform/debugLog.ts';
 import { AuthError, PhoneAuthProvider, phoneAuth, type AuthCredential, type PhoneAuth } from '../../../platform/phoneAuth/index.ts';
-import { CodeCountdown, type PeriodicClock } from './countdown.ts';
+import { CodeCountdown } from './countdown.ts';
+import type { Clock } from '../../../platform/timers.ts';
 
 /** How long the service waits to read the code by itself. */
 export const autoRetrievalTimeoutMs = 120_000;
@@ -27,7 +28,7 @@ export class CodeVerifier {
     private readonly fullNumber: string,
     private readonly onProven: () => void,
     private readonly service: () => PhoneAuth = phoneAuth,
-    clock?: PeriodicClock,
+    clock?: Clock,
   ) {
     this.countdown = new CodeCountdown(clock);
   }

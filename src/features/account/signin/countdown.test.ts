@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeCountdown, type PeriodicClock } from './countdown.ts';
+import { CodeCountdown } from './countdown.ts';
+import type { Clock } from '../../../platform/timers.ts';
 
 /** A clock the test drives by hand. */
 function manualClock() {
   const running = new Set<() => void>();
-  const clock: PeriodicClock = {
+  const clock: Clock = {
     every(_ms, tick) {
-      running.add(tick);
-      return { cancel: () => running.delete(tick) };
+      const run = () => tick(timer);
+      const timer = {
+        cancel: () => void running.delete(run),
+        get isActive() {
+          return running.has(run);
+        },
+      };
+      running.add(run);
+      return timer;
     },
   };
   return {

@@ -1,16 +1,6 @@
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 
-/** A periodic timer source; tests hand in their own. */
-export interface PeriodicClock {
-  every(periodMs: number, tick: () => void): { cancel(): void };
-}
-
-export const systemClock: PeriodicClock = {
-  every(periodMs, tick) {
-    const handle = setInterval(tick, periodMs);
-    return { cancel: () => clearInterval(handle) };
-  },
-};
+import { systemClock, type Clock } from '../../../platform/timers.ts';
 
 /** One run of the countdown's periodic timer: how often it has ticked, and whether it still runs. */
 export interface CountdownTimer {
@@ -34,7 +24,7 @@ export class CodeCountdown {
   private disposed = false;
   private listeners = new Set<() => void>();
 
-  constructor(private readonly clock: PeriodicClock = systemClock) {}
+  constructor(private readonly clock: Clock = systemClock) {}
 
   /** "00:60 sec" ... "00:9 sec" ... "00:0 sec": the number is not padded. */
   get text(): string {

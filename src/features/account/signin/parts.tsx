@@ -1,32 +1,20 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 
 // Pieces the sign-in and account pages share.
 
-/** The back chevron of the pages' app bars: size 30 in the header colour (mirrored right to left). */
-export function BackChevron({ onTap }: { onTap: () => void }) {
-  return (
-    <IconButton aria-label="back" onClick={onTap} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
-      <ChevronLeft sx={{ fontSize: 30, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
-  );
-}
+// One back chevron and one warning dialog for every area; named here too for the pages that import them from here.
+export { BackChevron } from '../../../components/BackChevron.tsx';
+export { showWarningDialog, type DialogAction } from '../../../components/WarningDialog.tsx';
 
 /** A flat app bar: the back chevron, which closes the page (`onBack` may refuse), and the title. */
 export function PageTitleBar({ title, fontSize = 20, bold = false, onBack }: { title: string; fontSize?: number; bold?: boolean; onBack?: () => void }) {
@@ -60,35 +48,4 @@ export function useSignInHolders() {
   const cart = useWatch(CartProvider);
   const address = useWatch(AddressProvider);
   return { auth, home, cart, address };
-}
-
-export interface DialogAction {
-  label: string;
-  /** Runs when tapped; the dialog closes in any case. */
-  onTap?: () => void;
-}
-
-/** A "Warning" dialog: the title in the main colour, one message, and text buttons in the given order. */
-export function showWarningDialog(title: string, message: string, actions: readonly DialogAction[]): void {
-  showDialog((close) => (
-    <>
-      <DialogTitle sx={{ color: kMainColor }}>{title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        {actions.map((a) => (
-          <Button
-            key={a.label}
-            onClick={() => {
-              a.onTap?.();
-              close();
-            }}
-          >
-            {a.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </>
-  ));
 }

@@ -10,6 +10,8 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { FormController } from '../../../components/form.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { isPointOfSale } from '../../../models/store.ts';
+import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { CheckoutHeader, checkoutToast, pushOrderPlaced } from '../checkoutParts.tsx';
@@ -38,6 +40,7 @@ export interface CardPaymentPageProps {
 export function CardPaymentPage({ orderId, address, orderType, reachIn, deliveryFee, platform = null, transactionId }: CardPaymentPageProps) {
   const home = useWatch(HomeProvider);
   const carts = useRead(CartProvider);
+  const addresses = useRead(AddressProvider);
   const texts = useLocalizations();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -57,7 +60,8 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
       if (!formKey.validate()) return;
       const card = cardOf(model);
       if (orderId !== undefined) {
-        const result = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn);
+        const place = { point: addresses, carts, pointOfSale: isPointOfSale(platform) };
+        const result = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn, place);
         if (result === true) {
           carts.emptyCarts();
           pushOrderPlaced(navigator, home, orderType ?? 1);

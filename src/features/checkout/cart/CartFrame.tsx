@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { keyframes } from '@emotion/react';
+import { fadeIn, slideUp } from '../../../components/animations.ts';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -19,8 +20,6 @@ import type { QtyBoxPlace, QtyControlLayer } from './qtyOverlayController.ts';
 // What both cart pages share: the frame with its app bar, entry animation, loading layer and the
 // layer of the quantity control; the quantity box; the summary rows.
 
-const slideUp = keyframes`from { transform: translateY(30%); } to { transform: none; }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const popIn = keyframes`from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: none; }`;
 
 export interface QtyControlHandlers {

@@ -12,7 +12,8 @@ import { CartFrame, SummaryRows, ThickDivider, type SummaryRow } from './CartFra
 import { CouponRow } from './CouponRow.tsx';
 import { DeliverToBox, PayBar } from './payBar.tsx';
 import type { PaymentPageProps } from '../PaymentPage.tsx';
-import { QtyControlLayer, QtyOverlayController, type Clock, type QtyBoxPlace, type QtyLineKind } from './qtyOverlayController.ts';
+import { QtyControlLayer, QtyOverlayController, type QtyBoxPlace, type QtyLineKind } from './qtyOverlayController.ts';
+import type { Clock } from '../../../platform/timers.ts';
 
 /** What a cart page shows of its cart. */
 export interface ShownCart<L, A extends CartAmounts> {

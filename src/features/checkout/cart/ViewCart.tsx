@@ -8,7 +8,8 @@ import { cartAmounts, lineAmount, type CartAmounts } from './cartAmounts.ts';
 import { showExtras } from './cartItemExtras.tsx';
 import { QtyBox } from './CartFrame.tsx';
 import { CartPage } from './CartPage.tsx';
-import { ordinaryLines, type Clock, type QtyBoxPlace } from './qtyOverlayController.ts';
+import { ordinaryLines, type QtyBoxPlace } from './qtyOverlayController.ts';
+import type { Clock } from '../../../platform/timers.ts';
 
 export interface ViewCartProps {
   /** 1 delivery, 2 pickup. */

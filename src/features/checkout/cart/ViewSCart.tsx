@@ -6,7 +6,8 @@ import type { Cartdatum } from '../../../models/SquareCart.ts';
 import { posCartAmounts, posLineAmount, type PosCartAmounts } from './cartAmounts.ts';
 import { QtyBox } from './CartFrame.tsx';
 import { CartPage } from './CartPage.tsx';
-import { posLines, type Clock, type QtyBoxPlace } from './qtyOverlayController.ts';
+import { posLines, type QtyBoxPlace } from './qtyOverlayController.ts';
+import type { Clock } from '../../../platform/timers.ts';
 
 export interface ViewSCartProps {
   /** 1 delivery, 2 pickup. */

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../../tests/fixtures.ts';
 import { Cart } from '../../../models/cart.ts';
 import { SCart } from '../../../models/SquareCart.ts';
-import type { PeriodicTimer } from '../../../providers/home/qtyOverlay.ts';
 import { setLogSink } from '../../../platform/debugLog.ts';
 import { subscribeToasts, type Toast } from '../../../platform/toast.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { installMemoryPreferences } from '../../../providers/testing.ts';
-import { ordinaryLines, posLines, QtyControlLayer, QtyOverlayController, type Clock } from './qtyOverlayController.ts';
+import { ordinaryLines, posLines, QtyControlLayer, QtyOverlayController } from './qtyOverlayController.ts';
+import type { Clock, PeriodicTimer } from '../../../platform/timers.ts';
 
 /** A clock whose 1-second ticks come when the test says. */
 function manualClock(): Clock & { tick(times?: number): void } {

@@ -7,19 +7,13 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import type { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { periodicTimer, type PeriodicTimer, type QtyOverlayEntry, type QtyOverlayLayer } from '../../../providers/home/qtyOverlay.ts';
+import type { QtyOverlayEntry, QtyOverlayLayer } from '../../../providers/home/qtyOverlay.ts';
+import { systemClock, type Clock } from '../../../platform/timers.ts';
 
 // The plus/minus control of the cart pages. Taps change the held cart at once; the backend hears
 // of a change once: when the control has been left alone for its countdown, when another line's
 // quantity box is tapped, when the cart page closes, or at once for a deletion (minus at 1).
 // The open state lives in HomeProvider; this drives it for one cart page.
-
-/** Where the countdown's ticks come from; tests hand in their own. */
-export interface Clock {
-  every(periodMs: number, tick: (timer: PeriodicTimer) => void): PeriodicTimer;
-}
-
-export const systemClock: Clock = { every: periodicTimer };
 
 /** The control stands this far left of the quantity box's left edge, on the same line. */
 export const qtyControlOffset = 90;

@@ -13,7 +13,8 @@ import { decimalText } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { FadeScale, asset } from '../shared/views.tsx';
-import { isPointOfSale, orderingChoice, reachInTexts } from './menuRules.ts';
+import { orderingChoice, reachInTexts } from './menuRules.ts';
+import { isPointOfSale } from '../../../models/store.ts';
 
 export interface BottomProps {
   /** The menu's coupon code; the empty text when it has none. */

@@ -19,7 +19,7 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
-import type { StoreModel } from '../../../models/store.ts';
+import { isPointOfSale, type StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
@@ -28,10 +28,11 @@ import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { ReviewPage } from '../shared/laterPages.tsx';
 import { useAreaPages } from '../../../app/navigation/areaPages.ts';
-import { FadeScale, asset, showWarningDialog } from '../shared/views.tsx';
+import { FadeScale, asset } from '../shared/views.tsx';
+import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
-import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isPointOfSale, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
+import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
 import { setFavourite } from './menuActions.ts';
 import { showAlertDialog } from './OtherStoreDialogs.tsx';
 
@@ -156,11 +157,17 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
   };
 
   const showRemoveFavAlertDialog = () =>
-    showWarningDialog(texts, texts.doYouWantToRemoveThisRestaurantFromFav, () => {
-      setFavourite(store, false);
-      rebuild();
-      home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
-    });
+    showWarningDialog(texts.warning, texts.doYouWantToRemoveThisRestaurantFromFav, [
+      {
+        label: texts.yes,
+        onTap: () => {
+          setFavourite(store, false);
+          rebuild();
+          home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
+        },
+      },
+      { label: texts.no },
+    ]);
 
   const onChat = async () => {
     if (!(await signInFirst())) return;

@@ -8,13 +8,6 @@ import { priceValue } from '../options/productOptions.ts';
 // The store menu's rules that do not depend on the view: the added and out-of-stock states of a
 // row, the cart bar's count and total, and the values the ordering-method sheet is given.
 
-/** The platform value of stores that sell through the point-of-sale platform. */
-export const pointOfSalePlatform = 'SQUARE';
-
-export function isPointOfSale(platform: string | null | undefined): boolean {
-  return platform === pointOfSalePlatform;
-}
-
 /** A row counts as added for a signed-in customer when a line of the ordinary cart holds this simple product. */
 export function isRowAdded(loggedIn: boolean, product: Product, cart: Cart | null): boolean {
   if (!loggedIn || (product.variants ?? []).length > 0) return false;

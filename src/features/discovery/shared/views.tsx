@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { kMainColor } from '../../../app/theme/colors.ts';
-import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
-import type { AppLocalizations } from '../../../locale/index.ts';
+import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
 
 const fadeScaleIn = keyframes`
@@ -53,47 +47,4 @@ export async function withLoadingDialog<T>(work: () => Promise<T>): Promise<T> {
   } finally {
     dialog.close();
   }
-}
-
-export interface AlertAction {
-  label: string;
-  onTap: () => void;
-}
-
-/** An alert dialog's body: the title in the main colour, the message, the actions in order. */
-export function AlertDialogBody({ title, content, actions }: { title: string; content: string; actions: AlertAction[] }) {
-  return (
-    <>
-      <DialogTitle sx={{ color: kMainColor }}>{title}</DialogTitle>
-      <DialogContent>{content}</DialogContent>
-      <DialogActions>
-        {actions.map((a) => (
-          <Button key={a.label} onClick={a.onTap} sx={{ color: kMainColor, textTransform: 'none' }}>
-            {a.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </>
-  );
-}
-
-/**
- * A warning with Yes and No. Yes closes the dialog first, so one dialog runs `onYes` once; No and
- * a tap outside only close it.
- */
-export function showWarningDialog(texts: AppLocalizations, content: string, onYes: () => void): OverlayHandle<void> {
-  const dialog = showDialog<void>(
-    (close) => (
-      <AlertDialogBody
-        title={texts.warning}
-        content={content}
-        actions={[
-          { label: texts.yes, onTap: () => void (dialog.close() && onYes()) },
-          { label: texts.no, onTap: () => close() },
-        ]}
-      />
-    ),
-    { barrierDismissible: true },
-  );
-  return dialog;
 }

@@ -43,7 +43,8 @@ describe('the store list and its cards', () => {
     await act(async () => d.load());
     await settle();
     expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledTimes(1);
-    expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledWith('102', d.cart);
+    // a point-of-sale store: its point-of-sale cart is loaded with the menu
+    expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledWith('102', d.cart, 'SQUARE');
     expect(openOverlayCount()).toBe(0);
     const page = d.navigator.top!.element as ReactElement<ItemsPageProps>;
     expect(page.type).toBe(ItemsPage);

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +12,7 @@ import { CachedNetworkImage } from '../../../components/CachedNetworkImage.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import type { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
+import { markFirstContentShown } from '../../../platform/firstContent.ts';
 import type { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ItemsPage } from '../menu/ItemsPage.tsx';
@@ -48,7 +49,7 @@ export function markFavourite(store: StoreModel, home: HomeProvider): void {
  */
 export async function openStoreMenu({ cartProvider, homeProvider, store, pageNavigator }: StoreCardProps): Promise<{ closed: Promise<unknown> }> {
   await withLoadingDialog(async () => {
-    await homeProvider.getRestaurantCategoriesData(String(store.id ?? ''), cartProvider);
+    await homeProvider.getRestaurantCategoriesData(String(store.id ?? ''), cartProvider, store.platformConfigured);
     markFavourite(store, homeProvider);
   });
   const closed = pageNavigator.push(<ItemsPage store={store} platform_configured={store.platformConfigured} store_id={store.id} />);
@@ -57,6 +58,8 @@ export async function openStoreMenu({ cartProvider, homeProvider, store, pageNav
 
 /** The tap of a card: ignored while its own load runs; the list card stays busy until the menu closes. */
 function useCardTap(props: StoreCardProps, untilMenuCloses: boolean): () => void {
+  // A store card is what the first page is there for: once one is drawn, deferred work may start.
+  useEffect(markFirstContentShown, []);
   const busy = useRef(false);
   return () => {
     if (busy.current) return;
