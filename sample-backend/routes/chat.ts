@@ -1,4 +1,5 @@
 import type { Ctx, Route } from '../router.ts';
+import type { SampleState } from '../state.ts';
 import { clone, num, type Json } from '../json.ts';
 import { field, isReply, signedIn, type Account, type JsonMap } from './shared.ts';
 
@@ -37,6 +38,33 @@ function chatsOf(ctx: Ctx, account: Account): Map<string, Chat> {
     all.byUser.set(account.id, mine);
   }
   return mine;
+}
+
+/** The backend's time of a new message: local time, without a zone, to the second. */
+function now(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/**
+ * Test hook: the store `storeId` answers the customer `customerId` with `text`, as an unread
+ * message. The app shows it only when the conversation or the Chat tab is opened again.
+ */
+export function postStoreReply(state: SampleState, customerId: number, storeId: number, text: string): void {
+  const all = chats({ state } as Ctx);
+  let mine = all.byUser.get(customerId);
+  if (!mine) {
+    mine = new Map();
+    all.byUser.set(customerId, mine);
+  }
+  let chat = mine.get(String(storeId));
+  if (!chat) {
+    chat = { id: all.nextChat++, partner: { user_id: num(storeId), user_name: null, avatar: null, email: null, phone: null }, messages: [] };
+    mine.set(String(storeId), chat);
+  }
+  const at = now();
+  chat.messages.push({ id: num(all.nextMessage++), chat_id: num(chat.id), message: text, sender_id: String(storeId), status: 'unread', created_at: at, updated_at: at });
 }
 
 function view(account: Account, m: JsonMap): JsonMap {
@@ -87,9 +115,9 @@ export const chatRoutes: Route[] = [
         chat = { id: all.nextChat++, partner: { user_id: num(partnerId), user_name: null, avatar: null, email: null, phone: null }, messages: [] };
         mine.set(partnerId, chat);
       }
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const at = now();
       chat.messages.push({
-        id: num(all.nextMessage++), chat_id: num(chat.id), message: text, sender_id: String(account.id), status: 'unread', created_at: now, updated_at: now,
+        id: num(all.nextMessage++), chat_id: num(chat.id), message: text, sender_id: String(account.id), status: 'unread', created_at: at, updated_at: at,
       });
       return {
         json: {

@@ -81,7 +81,7 @@ function escapeHtml(s: string): string {
 function page(title: string, inner: string, refreshTo?: string): Reply {
   const refresh = refreshTo ? `<meta http-equiv="refresh" content="0;url=${escapeHtml(refreshTo)}">` : '';
   return {
-    text: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${refresh}<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px">${inner}</body></html>`,
+    text: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,">${refresh}<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px">${inner}</body></html>`,
     type: 'text/html; charset=utf-8',
   };
 }

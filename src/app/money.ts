@@ -31,7 +31,7 @@ export function twoDecimals(n: number): string {
 }
 
 /** Fixed-point with exactly one digit after the point: 7.25 gives "7.3", 25 gives "25.0". */
-export function oneDecimal(n: number): string {
+function oneDecimal(n: number): string {
   return (Number.isFinite(n) ? n : 0).toFixed(1);
 }
 

@@ -346,8 +346,10 @@ export class HomeProvider extends UserCopyNotifier {
     return (await import('./home/chat.ts')).MessageList(this);
   }
 
+  /** The messages are emptied at once, before the page that shows them is pushed. */
   async Messages(chatId: string): Promise<boolean> {
-    return (await import('./home/chat.ts')).Messages(this, chatId);
+    const load = this.startMessagesLoad();
+    return (await import('./home/chat.ts')).Messages(this, chatId, load);
   }
 
   /** `sent` is the bubble shown for the message; it is marked undelivered when the backend does not keep it. */

@@ -44,8 +44,7 @@ export async function MessageList(home: HomeProvider): Promise<boolean | undefin
 }
 
 /** True when the messages of the chat are in; an answer for an earlier chat is dropped. */
-export async function Messages(home: HomeProvider, chatId: string): Promise<boolean> {
-  const request = home.startMessagesLoad();
+export async function Messages(home: HomeProvider, chatId: string, request = home.startMessagesLoad()): Promise<boolean> {
   try {
     const answer = answerObject(await MessageApiCall({ chatId, token: tokenOf(home.user) }));
     if (!succeeded(answer, 'status')) return false;

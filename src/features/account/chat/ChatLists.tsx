@@ -17,7 +17,7 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ChatPage } from './ChatPage.tsx';
 
 /** Shown in place of a last chat time that is missing or does not read as a date-time. */
-export const missingChatTime = 'Error: Last chat time not available';
+const missingChatTime = 'Error: Last chat time not available';
 
 /** The time of a conversation's last message as the list shows it, read as sent; null when it does not read. */
 export function lastChatTime(text: string | null | undefined): string | null {
@@ -26,7 +26,7 @@ export function lastChatTime(text: string | null | undefined): string | null {
 }
 
 /** The store record a conversation's page is opened with. */
-export function partnerOf(row: MSGLISTS): StoreModel {
+function partnerOf(row: MSGLISTS): StoreModel {
   return new StoreModel({ id: row.userId, name: row.userName, image: row.avatar, email: row.email, phone: row.phone });
 }
 
@@ -89,13 +89,13 @@ function ChatRow({ row, onTap }: { row: MSGLISTS; onTap: () => void }) {
         <CachedNetworkImage url={row.avatar ?? ''} width={50} height={50} fit="cover" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, fontSize: 15, color: t.app.secondaryHeaderColor })}>
+        <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, fontSize: 15, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
           {row.userName ?? ''}
         </Typography>
         {time === null ? (
           <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, color: t.palette.error.main })}>{missingChatTime}</Typography>
         ) : (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'start', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.name === 'dark' ? '#9E9E9E' : '#757575' }) })}>
+          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'left', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.name === 'dark' ? '#9E9E9E' : '#757575' }) })}>
             {time}
           </Typography>
         )}

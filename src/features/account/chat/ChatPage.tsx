@@ -23,7 +23,7 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron } from '../signin/parts.tsx';
 
 /** The overlay message for an empty or blank message. */
-export const enterAMessage = 'Please enter a message';
+const enterAMessage = 'Please enter a message';
 
 /** A bubble's time, read as sent; none when the text is missing or does not read as a date-time. */
 export function bubbleTime(text: string | null | undefined): string | null {
@@ -57,14 +57,14 @@ export function ChatPage({ store }: { store: StoreModel }) {
             {null}
           </Avatar>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography component="h1" dir="auto" noWrap sx={(t) => textRole(t, 'titleMedium', { fontSize: 16, color: t.app.secondaryHeaderColor })}>
+            <Typography component="h1" dir="auto" noWrap sx={(t) => textRole(t, 'titleMedium', { fontSize: 16, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
               {shownName(store.name)}
             </Typography>
-            <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodySmall', { color: t.app.secondaryHeaderColor })}>
+            <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'left', color: t.app.secondaryHeaderColor })}>
               {store.email ?? ''}
             </Typography>
             {store.phone ? (
-              <Typography dir="ltr" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'start', color: t.app.secondaryHeaderColor })}>
+              <Typography dir="ltr" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'left', color: t.app.secondaryHeaderColor })}>
                 {store.phone}
               </Typography>
             ) : null}
@@ -77,7 +77,7 @@ export function ChatPage({ store }: { store: StoreModel }) {
 }
 
 /** The body: the messages above, the input at the bottom. */
-export function ChatWidget({ store }: { store: StoreModel }) {
+function ChatWidget({ store }: { store: StoreModel }) {
   const home = useRead(HomeProvider);
   const texts = useLocalizations();
   const [controller] = useState(() => new TextEditingController());
@@ -128,7 +128,7 @@ export function ChatWidget({ store }: { store: StoreModel }) {
 }
 
 /** The messages in order, the latest at the bottom when the page opens and when one is added. */
-export function MessageStream() {
+function MessageStream() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const list = useRef<HTMLUListElement | null>(null);
@@ -156,11 +156,11 @@ function Bubble({ message, undelivered, undeliveredText }: { message: GetMSG; un
   return (
     <Box component="li" data-testid={mine ? 'my-bubble' : 'their-bubble'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', m: '8px' }}>
       <Paper elevation={4} sx={(t) => ({ borderRadius: '6px', px: '12px', py: '8px', maxWidth: '80%', bgcolor: mine ? kMainColor : t.app.scaffoldBackgroundColor, backgroundImage: 'none' })}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { fontSize: 15, textAlign: 'end', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: mine ? '#FFFFFF' : t.app.secondaryHeaderColor })}>
+        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { fontSize: 15, textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: mine ? '#FFFFFF' : t.app.secondaryHeaderColor })}>
           {message.message ?? ''}
         </Typography>
         {time !== null && (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { fontSize: 10, textAlign: 'end', color: mine ? 'rgba(255, 255, 255, 0.75)' : t.app.name === 'dark' ? '#A0A2A8' : kLightTextColor })}>
+          <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { fontSize: 10, textAlign: 'right', color: mine ? 'rgba(255, 255, 255, 0.75)' : t.app.name === 'dark' ? '#A0A2A8' : kLightTextColor })}>
             {time}
           </Typography>
         )}

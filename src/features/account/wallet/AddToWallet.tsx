@@ -20,10 +20,10 @@ import { PageTitleBar } from '../signin/parts.tsx';
 const imageBase = import.meta.env.BASE_URL;
 
 /** The highest top-up. */
-export const topUpLimit = 9720n;
+const topUpLimit = 9720n;
 
 /** The fixed text of an amount over the limit. */
-export const amountExceeded = 'Amount Exceeded';
+const amountExceeded = 'Amount Exceeded';
 
 /** 1 card (credit or debit), 2 PayPal. */
 export type TopUpMethod = 1 | 2;

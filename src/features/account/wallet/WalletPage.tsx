@@ -32,7 +32,7 @@ export function WalletPage() {
 }
 
 /** The body: the loading indicator while the holder loads, otherwise balance and transactions. */
-export function Wallet() {
+function Wallet() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
@@ -46,7 +46,7 @@ export function Wallet() {
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: '20px', pb: '24px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 16, color: hint, textTransform: 'uppercase' })}>{texts.availableBalance}</Typography>
-            <Typography data-testid="wallet-balance" dir="auto" sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, color: t.app.secondaryHeaderColor })}>
+            <Typography data-testid="wallet-balance" dir="auto" sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
               {walletBalance(user?.data?.balance)}
             </Typography>
           </Box>
@@ -54,7 +54,7 @@ export function Wallet() {
             variant="contained"
             disableElevation
             onClick={() => void navigator.pushNamed('addToWallet')}
-            sx={{ bgcolor: kMainColor, color: '#FFFFFF', borderRadius: '3px', textTransform: 'none', '&:hover': { bgcolor: kMainColor } }}
+            sx={{ width: 'auto', height: 'auto', padding: '6px 16px', flexShrink: 0, bgcolor: kMainColor, color: '#FFFFFF', borderRadius: '3px', textTransform: 'none', '&:hover': { bgcolor: kMainColor } }}
           >
             {texts.addMoney}
           </Button>
@@ -80,12 +80,14 @@ function TransactionRow({ row }: { row: Transaction }) {
   return (
     <Box component="li" data-testid="wallet-transaction" sx={(t) => ({ display: 'flex', gap: 2, px: '20px', py: '12px', borderBottom: `3px solid ${t.app.cardColor}` })}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, textTransform: 'uppercase', color: t.app.secondaryHeaderColor })}>
+        <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, textTransform: 'uppercase', textAlign: 'left', color: t.app.secondaryHeaderColor })}>
           {row.title ?? ''}
         </Typography>
-        <Typography sx={(t) => textRole(t, 'bodySmall', small)}>{row.createdAt ? dMyhiA(row.createdAt) : ''}</Typography>
+        <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { ...small, textAlign: 'left' })}>
+          {row.createdAt ? dMyhiA(row.createdAt) : ''}
+        </Typography>
       </Box>
-      <Box sx={{ textAlign: 'end' }}>
+      <Box sx={{ textAlign: 'right' }}>
         <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 500, color: amountRed })}>
           {transactionSum(row.amount, row.fee)}
         </Typography>

@@ -23,17 +23,17 @@ import { PaypalTopUp } from '../paypal/PaypalPages.tsx';
 import type { PaypalReturn } from '../paypal/paypalFlow.ts';
 
 /** How long the snack bar of a top-up paid but not recorded stays. */
-export const topUpNotRecordedMs = 30_000;
+const topUpNotRecordedMs = 30_000;
 
 /** The fee record's sums: amount, fee and their total, an unreadable amount counting as 0. */
-export function feeSums(record: Transaction | null): { amount: number; fee: number; total: number } {
+function feeSums(record: Transaction | null): { amount: number; fee: number; total: number } {
   const amount = amountValue(record?.amount);
   const fee = amountValue(record?.fee);
   return { amount, fee, total: amount + fee };
 }
 
 /** The text the not-recorded snack bar offers to copy. */
-export function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string): string {
+function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string): string {
   return `Transaction Id: ${feeId} , ${texts.paymentId}: ${paymentId}`;
 }
 
@@ -64,7 +64,7 @@ export function feeRecordOf(values: PendingValues): Transaction | null {
  * recorded top-up closes the fee page with true; one PayPal took but the backend did not record
  * shows the ids to copy, and the page stays.
  */
-export async function topUpCompletion(
+async function topUpCompletion(
   home: HomeProvider,
   texts: AppLocalizations,
   feeId: string,
