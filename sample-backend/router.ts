@@ -38,7 +38,7 @@ export type Reply =
   | { status?: number; file: Buffer; type: string }
   | { status: number; delayMs?: number; hang?: true };
 
-export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
 export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';

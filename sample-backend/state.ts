@@ -6,7 +6,7 @@ import { parseJson, type Json } from './json.ts';
 const fixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 /** Every fixture file, read once per state, by its name without ".json". */
-export function loadFixtures(): Record<string, Json> {
+function loadFixtures(): Record<string, Json> {
   const out: Record<string, Json> = {};
   for (const f of readdirSync(fixturesDir)) {
     if (f.endsWith('.json')) out[f.slice(0, -5)] = parseJson(readFileSync(join(fixturesDir, f), 'utf8'));

@@ -25,7 +25,7 @@ const places: Place[] = [
   },
 ];
 
-export const sampleMapsKey = 'sample-maps-key';
+const sampleMapsKey = 'sample-maps-key';
 
 interface SamplePlace {
   placeId: string;
@@ -36,7 +36,7 @@ interface SamplePlace {
   lng: number;
 }
 
-export const samplePlaces: readonly SamplePlace[] = [
+const samplePlaces: readonly SamplePlace[] = [
   { placeId: 'sample-gulberg', name: 'Gulberg III', locality: 'Lahore', country: 'Pakistan', lat: 31.5101892, lng: 74.3440842 },
   { placeId: 'sample-model-town', name: 'Model Town', locality: 'Lahore', country: 'Pakistan', lat: 31.4834, lng: 74.3254 },
   { placeId: 'sample-mall-road', name: 'Mall Road', locality: 'Lahore', country: 'Pakistan', lat: 31.5546, lng: 74.3272 },

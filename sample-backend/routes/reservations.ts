@@ -80,7 +80,7 @@ function textOrNull(v: Json | undefined): Json {
 }
 
 /** A store or customer account with the key kinds that every reservation record accepts. */
-export function accountRecord(src: JsonMap): JsonMap {
+function accountRecord(src: JsonMap): JsonMap {
   const location = src['location'] as JsonMap | null | undefined;
   const categories = (src['categories'] as JsonMap[] | null | undefined) ?? [];
   return {

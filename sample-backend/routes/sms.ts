@@ -68,7 +68,7 @@ export class SmsDesk {
 }
 
 /** The local Google sign-in's id token: "local-google." and Base64url JSON of sub, email and name. */
-export function readLocalGoogleToken(token: string): { sub: string; email: string | null; name: string | null } | null {
+function readLocalGoogleToken(token: string): { sub: string; email: string | null; name: string | null } | null {
   if (!token.startsWith('local-google.')) return null;
   try {
     const claims = JSON.parse(Buffer.from(token.slice('local-google.'.length), 'base64url').toString('utf8')) as Record<string, unknown>;

@@ -26,7 +26,7 @@ import type { JsonWritable } from '../json/index.ts';
 // caller, so a holder stores nothing. Only a failed fetch is a lost connection: an error of the
 // app's own code (a TypeError thrown elsewhere) is "Something Went Wrong".
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 
 /** JSON: Accept and Content-Type; bearer: those and Authorization; none: nothing; multipart: bearer with the form's own content type. */
 export type HeaderSet = 'json' | 'bearer' | 'none' | 'multipart';
@@ -102,9 +102,9 @@ export interface EndpointRow<A extends unknown[], R> {
   tellsFailure?: boolean;
 }
 
-export const timedFamilyTimeoutMs = 10_000;
+const timedFamilyTimeoutMs = 10_000;
 /** How long every other request may take before it is given up. */
-export const requestTimeoutMs = 30_000;
+const requestTimeoutMs = 30_000;
 
 // ---- toasts --------------------------------------------------------------------------------------
 
@@ -114,7 +114,7 @@ export function socketException(): void {
 }
 
 /** The plain toast "Request Time Out"; only the timed requests use it. */
-export function timeOutException(): void {
+function timeOutException(): void {
   showToastMessage(fixedTexts.requestTimeOut, 'native');
 }
 
@@ -176,7 +176,7 @@ export function buildAddress(path: string, parts: Pick<RequestParts, 'params' | 
 
 const jsonType = 'application/json; charset=UTF-8';
 
-export function headersFor(set: HeaderSet, token: string | null | undefined, multipartType?: string): Array<[string, string]> {
+function headersFor(set: HeaderSet, token: string | null | undefined, multipartType?: string): Array<[string, string]> {
   const bearer: [string, string] = ['Authorization', `Bearer ${token ?? 'null'}`];
   switch (set) {
     case 'none':
@@ -190,7 +190,7 @@ export function headersFor(set: HeaderSet, token: string | null | undefined, mul
   }
 }
 
-export function uploadName(file: UploadFile): string {
+function uploadName(file: UploadFile): string {
   const path = file instanceof Blob ? file.name : file.path;
   return path.split(/[/\\]/).pop() ?? path;
 }
@@ -213,7 +213,7 @@ async function multipartBody(entries: readonly MultipartEntry[]): Promise<{ type
   return { type, bytes: new Uint8Array(await encoded.arrayBuffer()) };
 }
 
-export interface PreparedRequest {
+interface PreparedRequest {
   method: Method;
   url: string;
   headers: Array<[string, string]>;
@@ -222,7 +222,7 @@ export interface PreparedRequest {
   logBody?: unknown;
 }
 
-export async function prepare(method: Method, path: string, set: HeaderSet, parts: RequestParts): Promise<PreparedRequest> {
+async function prepare(method: Method, path: string, set: HeaderSet, parts: RequestParts): Promise<PreparedRequest> {
   const url = buildAddress(path, parts);
   if (parts.multipart) {
     const { type, bytes } = await multipartBody(parts.multipart);
@@ -267,7 +267,7 @@ const failedFetch = /failed to fetch|networkerror|load failed|fetch failed|netwo
  * fetch reports a connection that fails to open or breaks as a TypeError of its own wording (Node
  * wraps the cause); every other TypeError is an error of the app's own code.
  */
-export function isSocketFailure(error: unknown): boolean {
+function isSocketFailure(error: unknown): boolean {
   if (error instanceof TypeError) return failedFetch.test(error.message);
   // Some fetch implementations (happy-dom) reject with a DOMException named so.
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NetworkError';

@@ -184,7 +184,7 @@ export const getOrderToTrackApiCall = defineEndpoint({
 });
 
 /** A refused review: the caller receives an error whose message is the answer's body text. */
-export class ReviewRefused extends Error {
+class ReviewRefused extends Error {
   readonly status: number;
   constructor(status: number, body: string) {
     super(body);

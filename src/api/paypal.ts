@@ -15,7 +15,7 @@ export class PaypalError extends Error {
 }
 
 /** An address that the access token must not be sent to; raised before anything is sent. */
-export class PaypalAddressRefused extends Error {
+class PaypalAddressRefused extends Error {
   constructor(address: string) {
     super(`not a PayPal address of this app: ${address}`);
     this.name = 'PaypalAddressRefused';

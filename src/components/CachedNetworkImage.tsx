@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { imageCacheService } from '../platform/imageCache/index.ts';
 
-export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
 export interface CachedNetworkImageProps {
   /** The picture's http(s) address; empty or absent shows the error view. */

@@ -6,7 +6,7 @@ import { FieldCore, type KeyboardType } from './fieldCore.tsx';
 import type { TextEditingController } from './textController.ts';
 
 /** What the field needs of the address state holder: the error it clears, and the notification. */
-export interface AddressErrorHolder {
+interface AddressErrorHolder {
   addressError: string | null | undefined;
   notifyListeners(): void;
 }

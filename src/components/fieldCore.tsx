@@ -27,14 +27,14 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'u
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Cuts a text to `max` user-perceived characters, as a length limit counts them. */
-export function limitLength(text: string, max: number | undefined): string {
+function limitLength(text: string, max: number | undefined): string {
   if (max === undefined) return text;
   const parts = [...graphemes.segment(text)];
   return parts.length <= max ? text : parts.slice(0, max).map((p) => p.segment).join('');
 }
 
 /** The grey line under the shared form fields: the same idle, enabled and focused; red on an error. */
-export const plainUnderline = (error: boolean) => (t: Theme): CSSProperties => ({
+const plainUnderline = (error: boolean) => (t: Theme): CSSProperties => ({
   borderBottom: `1px solid ${error ? t.palette.error.main : '#EEEEEE'}`,
   borderTopLeftRadius: 4,
   borderTopRightRadius: 4,

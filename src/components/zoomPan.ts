@@ -12,7 +12,7 @@ export interface View {
   y: number;
 }
 
-export const minScale = 1;
+const minScale = 1;
 export const maxScale = 4;
 export const initialView: View = { scale: 1, x: 0, y: 0 };
 

@@ -301,7 +301,7 @@ function enumeratedKind<E>(values: EnumValues<E>): Kind {
 }
 
 /** Equality of decoded JSON values: numbers by their text, objects member by member in order. */
-export function jsonEqual(a: JsonValue, b: JsonValue): boolean {
+function jsonEqual(a: JsonValue, b: JsonValue): boolean {
   if (a === b) return true;
   if (a instanceof JsonNumber) return b instanceof JsonNumber && a.text === b.text;
   if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((e, i) => jsonEqual(e, b[i] as JsonValue));
@@ -449,7 +449,7 @@ export type Table = Readonly<Record<string, Key<unknown, boolean>>>;
 
 type Snake<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Snake<T>>}` : S;
 /** The field name of a key: lower camel case, an all-capitals key lowered first. */
-export type FieldName<K extends string> = K extends Uppercase<K> ? Snake<Lowercase<K>> : Snake<K>;
+type FieldName<K extends string> = K extends Uppercase<K> ? Snake<Lowercase<K>> : Snake<K>;
 
 export function fieldName(jsonKey: string): string {
   const k = jsonKey === jsonKey.toUpperCase() ? jsonKey.toLowerCase() : jsonKey;
@@ -460,7 +460,7 @@ export function fieldName(jsonKey: string): string {
 type ValueOf<K> = K extends Key<infer T, boolean> ? T : never;
 
 /** The fields of a table's records. */
-export type Fields<Tb extends Table> = {
+type Fields<Tb extends Table> = {
   -readonly [K in keyof Tb & string as Tb[K] extends Key<unknown, false> ? never : FieldName<K>]: ValueOf<Tb[K]> | null;
 };
 

@@ -20,7 +20,7 @@
  * The record codec (declaring a record once as a table of keys, from which its decoder, encoder
  * and type come) is in `./codec.ts`; date-times in `./dateTime.ts`.
  */
-export { JsonNumber, integer, decimal, decimalText, numberText, isJsonObject, jsonKindName } from './value.ts';
+export { JsonNumber, integer, decimal, decimalText, numberText, isJsonObject,  } from './value.ts';
 export type { JsonValue, JsonObject } from './value.ts';
 export { parseJson, parseJsonObject, JsonSyntaxError } from './reader.ts';
 export { writeJson, JsonWriteError } from './writer.ts';
@@ -35,9 +35,9 @@ export {
   recordsEqual,
   decodeList,
   textForm,
-  jsonEqual,
-  fieldName,
+  
+  
   DecodeError,
-  Key,
+  
 } from './codec.ts';
-export type { Fields, FieldName, RecordClass, Table, FirstFormClass, SecondFormClass, SecondStyleClass } from './codec.ts';
+export type {   RecordClass,     } from './codec.ts';

@@ -361,6 +361,9 @@ const texts = {
 
 export type TextKey = keyof typeof texts;
 
+/** Every key, in the table's order. */
+export const textKeys = Object.keys(texts) as TextKey[];
+
 /** A translated table must carry every English key and no other. */
 export type Translation = { readonly [K in TextKey]: string };
 

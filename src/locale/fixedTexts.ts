@@ -60,4 +60,3 @@ export const fixedTexts = {
   addNewPrefix: '+ ',
 } as const;
 
-export type FixedText = keyof typeof fixedTexts;

@@ -48,14 +48,14 @@ beforeAll(() => {
 });
 
 describe('getters', () => {
-  it('each reads an English key of its own name, except selectLanguage which reads "language"', () => {
+  it('one per English key, each reading the key of its own name, and selectLanguage reading "language"', () => {
     const misread = getters
       .map(([name, getter]) => [name, keyReadBy(getter)])
       .filter(([name, key]) => !en.has(key!) || key !== (name === 'selectLanguage' ? 'language' : name));
     expect(misread).toEqual([]);
-    expect(new Set(screenKeys).size).toBe(getters.length);
-    expect(getters).toHaveLength(194);
-    expect(en.size).toBe(332);
+    // every English key has its getter, and selectLanguage is the one alias
+    expect(new Set(screenKeys)).toEqual(new Set(en.keys()));
+    expect(getters.map(([name]) => name).filter((name) => !en.has(name))).toEqual(['selectLanguage']);
     expect(en.has('selectLanguage')).toBe(false);
   });
 

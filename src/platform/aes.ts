@@ -24,7 +24,7 @@ function material(): { cryptoKey: Promise<CryptoKey>; ivBytes: Uint8Array<ArrayB
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Strict standard Base64 (with "=" padding); anything else fails. */
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (!base64Pattern.test(text)) throw new Error('not valid Base64 text');
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
@@ -32,7 +32,7 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
+function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);

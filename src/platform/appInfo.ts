@@ -2,7 +2,7 @@ import { version } from '../../package.json';
 import { defineService } from './service.ts';
 
 /** What the platform knows of the installed application. */
-export interface PackageInfo {
+interface PackageInfo {
   appName: string;
   packageName: string;
   version: string;
@@ -14,7 +14,7 @@ export interface ApplicationInformation {
 }
 
 /** The version comes from the package; the build number from the build (VITE_BUILD_NUMBER), "1" when none is given. */
-export function buildPackageInfo(env: Record<string, unknown> = import.meta.env as unknown as Record<string, unknown>): PackageInfo {
+function buildPackageInfo(env: Record<string, unknown> = import.meta.env as unknown as Record<string, unknown>): PackageInfo {
   const build = env['VITE_BUILD_NUMBER'];
   return {
     appName: 'Quorvel',
@@ -24,7 +24,7 @@ export function buildPackageInfo(env: Record<string, unknown> = import.meta.env 
   };
 }
 
-export class LocalApplicationInformation implements ApplicationInformation {
+class LocalApplicationInformation implements ApplicationInformation {
   requests = 0;
   constructor(public info: PackageInfo = buildPackageInfo()) {}
   async packageInfo(): Promise<PackageInfo> {
@@ -33,7 +33,7 @@ export class LocalApplicationInformation implements ApplicationInformation {
   }
 }
 
-export const applicationInformationService = defineService<ApplicationInformation>('application information', {
+const applicationInformationService = defineService<ApplicationInformation>('application information', {
   browser: () => ({ packageInfo: async () => buildPackageInfo() }),
   local: () => new LocalApplicationInformation(),
 });

@@ -19,14 +19,14 @@ export interface AppleSignIn {
   getAppleIdCredential(scopes: readonly AppleIdScope[]): Promise<AppleIdCredential>;
 }
 
-export class AppleSignInUnavailable extends Error {
+class AppleSignInUnavailable extends Error {
   constructor() {
     super('Sign in with Apple is not available on this platform.');
     this.name = 'AppleSignInUnavailable';
   }
 }
 
-export class UnavailableAppleSignIn implements AppleSignIn {
+class UnavailableAppleSignIn implements AppleSignIn {
   async getAppleIdCredential(): Promise<AppleIdCredential> {
     throw new AppleSignInUnavailable();
   }

@@ -7,7 +7,7 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-export class BrowserClipboard implements Clipboard {
+class BrowserClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     try {
       await navigator.clipboard.writeText(text);

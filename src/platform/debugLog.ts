@@ -36,19 +36,14 @@ const redactedKeys = new Set([
   'verification_id',
 ]);
 
-/** Adds member names (compared without case) whose values must never be logged. */
-export function addRedactedKeys(...names: string[]): void {
-  for (const n of names) redactedKeys.add(n.toLowerCase());
-}
-
-export function isRedactedKey(name: string): boolean {
+function isRedactedKey(name: string): boolean {
   return redactedKeys.has(name.toLowerCase());
 }
 
 const MASK = '[redacted]';
 
 /** Removes secrets from free text: bearer and basic credentials, and "key": "value" pairs of redacted keys. */
-export function redactText(text: string): string {
+function redactText(text: string): string {
   let out = text.replace(/\b(Bearer|Basic)\s+[^\s",}]+/gi, `$1 ${MASK}`);
   out = out.replace(/"([^"\\]{1,64})"\s*:\s*("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false|null)/g, (whole, key: string) =>
     isRedactedKey(key) ? `"${key}":"${MASK}"` : whole,
@@ -68,7 +63,7 @@ function decodeURIComponentSafe(s: string): string {
 }
 
 /** A copy of a value with every redacted member replaced; texts are redacted too. */
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (depth > 12) return '[deep]';
   if (typeof value === 'string') return redactText(value);
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));

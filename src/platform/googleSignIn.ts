@@ -1,7 +1,7 @@
 import { base64UrlOfText } from './base64url.ts';
 import { defineService } from './service.ts';
 
-export interface GoogleSignInAuthentication {
+interface GoogleSignInAuthentication {
   accessToken: string | null;
   idToken: string | null;
 }
@@ -24,7 +24,7 @@ export interface GoogleSignIn {
   readonly currentUser: GoogleSignInAccount | null;
 }
 
-export class GoogleSignInUnavailable extends Error {
+class GoogleSignInUnavailable extends Error {
   constructor() {
     super('Google sign-in is not available in this build.');
     this.name = 'GoogleSignInUnavailable';
@@ -32,7 +32,7 @@ export class GoogleSignInUnavailable extends Error {
 }
 
 /** The browser has no Google account chooser of its own: signing in fails, nobody is signed in. */
-export class UnavailableGoogleSignIn implements GoogleSignIn {
+class UnavailableGoogleSignIn implements GoogleSignIn {
   readonly currentUser = null;
   async signIn(): Promise<GoogleSignInAccount | null> {
     throw new GoogleSignInUnavailable();

@@ -34,7 +34,7 @@ export interface DecodedImage {
   source: unknown;
 }
 
-export interface MarkerCanvas {
+interface MarkerCanvas {
   drawImage(image: DecodedImage, x: number, y: number, width: number, height: number): void;
   /** The picture as PNG bytes, or null when the encoder gives nothing. */
   toPng(): Promise<Uint8Array | null>;

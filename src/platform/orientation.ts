@@ -1,6 +1,6 @@
 import { defineService } from './service.ts';
 
-export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface ScreenOrientation {
   setPreferredOrientations(orientations: Orientation[]): Promise<void>;

@@ -42,7 +42,7 @@ function isValues(v: unknown): v is PendingValues {
 }
 
 /** The stored text as a pending payment, or null when it is not one (nothing else is trusted). */
-export function readPending(text: string | null): PendingPaypal | null {
+function readPending(text: string | null): PendingPaypal | null {
   if (text === null) return null;
   try {
     const v: unknown = JSON.parse(text);
@@ -55,11 +55,11 @@ export function readPending(text: string | null): PendingPaypal | null {
   }
 }
 
-export function writePending(p: PendingPaypal): string {
+function writePending(p: PendingPaypal): string {
   return JSON.stringify({ kind: p.kind, executeUrl: p.executeUrl, opener: p.opener });
 }
 
-export class BrowserPaypalApproval implements PaypalApproval {
+class BrowserPaypalApproval implements PaypalApproval {
   open(approvalUrl: string, pending: PendingPaypal): void {
     sessionStorage.setItem(storageKey, writePending(pending));
     location.assign(approvalUrl);

@@ -39,7 +39,7 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:5173';
 }
 
-export function withApiSuffix(url: string): string {
+function withApiSuffix(url: string): string {
   const base = url.endsWith('/') ? url : `${url}/`;
   return base.endsWith('api/') ? base : `${base}api/`;
 }

@@ -11,7 +11,7 @@ export interface SnackBar {
   action?: { label: string; onPress?: () => void };
 }
 
-export const defaultSnackBarMs = 4000;
+const defaultSnackBarMs = 4000;
 
 const channel = createChannel<SnackBar>();
 let nextId = 1;

@@ -5,7 +5,7 @@ export interface TapFeedback {
   tap(): void;
 }
 
-export const tapFeedbackService = defineService<TapFeedback>('tap feedback', {
+const tapFeedbackService = defineService<TapFeedback>('tap feedback', {
   browser: () => ({
     tap: () => {
       // Devices without a vibrator, and browsers that refuse it, simply give no feedback.

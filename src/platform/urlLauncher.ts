@@ -30,7 +30,7 @@ export function isLaunchable(url: string): boolean {
   return true;
 }
 
-export class BrowserUrlLauncher implements UrlLauncher {
+class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     return typeof document !== 'undefined' && isLaunchable(url);
   }

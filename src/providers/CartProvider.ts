@@ -27,7 +27,7 @@ import { tokenOf, UserCopyNotifier } from './storedUser.ts';
  * the item added nor offers to empty the cart.
  */
 export type AddToCartResult = undefined | false | 'failed';
-export const addFailed = 'failed' as const;
+const addFailed = 'failed' as const;
 
 /** The answer as a JSON object when it may change a cart: status 200 and "status" true. */
 function qualifying(response: ApiResponse | undefined): JsonObject | null {

@@ -14,7 +14,7 @@ export class BarItem {
 }
 
 /** Given the tapped index; false keeps the selection where it is, anything else moves it there. */
-export type BarSelection = (index: number) => Promise<boolean | void> | boolean | void;
+type BarSelection = (index: number) => Promise<boolean | void> | boolean | void;
 
 export interface AnimatedBottomBarProps {
   barItems: readonly BarItem[];

@@ -74,6 +74,6 @@ export function HomeOrderAccount({ initialIndex }: HomeOrderAccountProps) {
 }
 
 /** Starts loading the search categories once the shell first opens. */
-export function configure(home: HomeProvider): void {
+function configure(home: HomeProvider): void {
   home.getSearchCategories().catch((e: unknown) => debugLog('loading the search categories failed', e));
 }

@@ -23,7 +23,7 @@ import {
 } from './pages.tsx';
 
 /** The names the sign-in flow resolves, compared exactly, in this order; the first match wins. */
-export function loginRoutes(home: HomeProvider): ReadonlyArray<readonly [string, () => ReactNode]> {
+function loginRoutes(home: HomeProvider): ReadonlyArray<readonly [string, () => ReactNode]> {
   return [
     ['signIn/', () => <PhoneNumber />],
     ['location_page', () => <LocationPage />],
@@ -49,7 +49,7 @@ export function loginRoutes(home: HomeProvider): ReadonlyArray<readonly [string,
 }
 
 /** The route generation of the sign-in flow's own stack. */
-export function generateLoginRoute(home: HomeProvider) {
+function generateLoginRoute(home: HomeProvider) {
   const table = loginRoutes(home);
   return (settings: RouteSettings): ReactNode | undefined => {
     debugLog(`HaHa: ${settings.name ?? ''}`);

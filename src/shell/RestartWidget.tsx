@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useState, type ReactNode } from 'react';
 
 const RestartContext = createContext<() => void>(() => {});
 
@@ -13,8 +13,4 @@ export function RestartWidget({ children }: { children: ReactNode }) {
       </div>
     </RestartContext.Provider>
   );
-}
-
-export function useRestartApp(): () => void {
-  return useContext(RestartContext);
 }

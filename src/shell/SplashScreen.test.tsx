@@ -131,7 +131,8 @@ describe('push messages', () => {
     await shellShown();
     act(() => void navigator.push('a page deep in the stack'));
     act(() => messaging.deliverOpening(withNotification('Your rider is here')));
-    expect(await screen.findByRole('dialog')).toBeTruthy();
+    // the dialog layer is a chunk of its own, loaded with the first dialog
+    expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('Your rider is here')).toBeTruthy();
     expect(screen.getByText('Your rider is here body')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull(); // no buttons: a tap outside or Back closes it

@@ -21,7 +21,7 @@ import { loadStoredLanguage } from './storedLanguage.ts';
 const launcherIcon = '@mipmap/ic_launcher';
 
 /** A foreground message's notification: the start-up channel, the launcher icon, blue 500. */
-export const foregroundNotificationDetails: LocalNotificationDetails = {
+const foregroundNotificationDetails: LocalNotificationDetails = {
   channelId: highImportanceChannel.id,
   channelName: highImportanceChannel.name,
   channelDescription: highImportanceChannel.description,
@@ -33,7 +33,7 @@ export const foregroundNotificationDetails: LocalNotificationDetails = {
 const notificationIds = new WeakMap<RemoteNotification, number>();
 let lastNotificationId = 0;
 
-export function notificationId(notification: RemoteNotification): number {
+function notificationId(notification: RemoteNotification): number {
   let id = notificationIds.get(notification);
   if (id === undefined) {
     id = ++lastNotificationId;
@@ -49,7 +49,7 @@ function shownPart(message: RemoteMessage): RemoteNotification | null {
 }
 
 /** A message that arrives while the app is in front becomes a local notification. */
-export function showForegroundMessage(message: RemoteMessage, notifications: LocalNotifications): void {
+function showForegroundMessage(message: RemoteMessage, notifications: LocalNotifications): void {
   const notification = shownPart(message);
   if (!notification) return;
   notifications
@@ -58,7 +58,7 @@ export function showForegroundMessage(message: RemoteMessage, notifications: Loc
 }
 
 /** A message that opened the app is shown in a dialog over the current page; a tap outside or Back closes it. */
-export function showOpeningMessage(message: RemoteMessage): void {
+function showOpeningMessage(message: RemoteMessage): void {
   const notification = shownPart(message);
   if (!notification) return;
   showDialog(
@@ -127,7 +127,7 @@ export async function startDecision({ home, language, theme, navigator, splashPa
 }
 
 /** Schedules the start decision for the next turn of the event loop; returns its cancellation. */
-export function moveForward(decision: StartDecision): () => void {
+function moveForward(decision: StartDecision): () => void {
   const timer = setTimeout(() => void startDecision(decision), 0);
   return () => clearTimeout(timer);
 }

@@ -4,7 +4,7 @@ import type { HomeProvider } from '../../src/providers/HomeProvider.ts';
 import { writeStoredUser } from '../../src/providers/storedUser.ts';
 
 /** The sample backend's active customer. */
-export const sampleCustomer = { phone: '+923211112222', password: 'password123' } as const;
+const sampleCustomer = { phone: '+923211112222', password: 'password123' } as const;
 
 /** Signs the sample customer in with the backend, stores the user and hands it to the holder. */
 export async function signInHome(home: HomeProvider, who: { phone: string; password: string } = sampleCustomer): Promise<User> {

@@ -3,8 +3,6 @@ import { Cubit } from './cubit.ts';
 /** A locale given by its language code alone. */
 export type AppLocale = 'en' | 'ar' | 'fr' | 'id' | 'pt' | 'es' | 'de' | 'tr' | 'sw';
 
-export const supportedLocales: readonly AppLocale[] = ['en', 'ar', 'fr', 'id', 'pt', 'es', 'de', 'tr', 'sw'];
-
 export function textDirection(locale: AppLocale): 'ltr' | 'rtl' {
   return locale === 'ar' ? 'rtl' : 'ltr';
 }

@@ -1,7 +1,6 @@
 // Colours as CSS texts; the ARGB values of the design are #AARRGGBB, written here as #RRGGBB(AA).
 
 export const kMainColor = '#FF4C35';
-export const kTransparentColor = 'rgba(0, 0, 0, 0)';
 export const kLightTextColor = '#6A6C74';
 export const kTextColor = kLightTextColor;
 export const kHintColor = kLightTextColor;

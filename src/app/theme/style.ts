@@ -11,7 +11,7 @@ declare module '@mui/material/styles' {
 }
 
 /** Theme settings the screens read by name that MUI has no slot for. */
-export interface AppThemeExtras {
+interface AppThemeExtras {
   name: 'light' | 'dark';
   /** The main foreground colour of texts and unselected icons. */
   secondaryHeaderColor: string;

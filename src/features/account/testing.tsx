@@ -19,7 +19,7 @@ import { watch, type Watched } from '../../../tests/support/toasts.ts';
 export const goodCode = '123456';
 
 /** An SMS desk in memory: every send gets a new verification id; `goodCode` proves any number. */
-export function memorySms() {
+function memorySms() {
   const sent: Array<{ phone: string; resendToken: number | null; verificationId: string }> = [];
   let failSends = false;
   const gateway: SmsGateway = {

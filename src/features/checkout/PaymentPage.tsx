@@ -31,7 +31,7 @@ const imageBase = import.meta.env.BASE_URL;
 const orderId = '0';
 
 /** How long the snack bar of a payment taken but not recorded stays. */
-export const paymentNotRecordedMs = 30_000;
+const paymentNotRecordedMs = 30_000;
 
 export interface PaymentPageProps {
   /** The amount to pay as the cart page computed it; shown unchanged and compared with the wallet. */
@@ -51,7 +51,7 @@ export interface PaymentPageProps {
 }
 
 /** The values a payment page is made of, as kept for the way back from the PayPal approval page. */
-export function paymentPageValues(p: PaymentPageProps): Record<string, string | number | null> {
+function paymentPageValues(p: PaymentPageProps): Record<string, string | number | null> {
   return {
     total: p.total,
     address: p.address,
@@ -63,7 +63,7 @@ export function paymentPageValues(p: PaymentPageProps): Record<string, string | 
 }
 
 /** The text that the payment-taken-but-not-recorded snack bar offers to copy. */
-export function paymentDetails(texts: AppLocalizations, paymentId: string): string {
+function paymentDetails(texts: AppLocalizations, paymentId: string): string {
   return `${texts.orderId}: ${orderId} , ${texts.paymentId}: ${paymentId}`;
 }
 
@@ -103,7 +103,7 @@ function success({ props, home, navigator }: PaymentContext): void {
 }
 
 /** Pays from the wallet when its balance covers the total; otherwise says so and sends nothing. */
-export function payWithWallet(c: PaymentContext): Promise<void> {
+function payWithWallet(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
     if (!walletCovers(home.user?.data?.balance, p.total)) {
@@ -117,7 +117,7 @@ export function payWithWallet(c: PaymentContext): Promise<void> {
   });
 }
 
-export function cashOrder(c: PaymentContext): Promise<void> {
+function cashOrder(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
     if (await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn, orderPlace(c))) success(c);
@@ -125,7 +125,7 @@ export function cashOrder(c: PaymentContext): Promise<void> {
   });
 }
 
-export function cardPayment({ props: p, navigator }: PaymentContext): void {
+function cardPayment({ props: p, navigator }: PaymentContext): void {
   if (paymentInFlight.busy) return;
   void navigator.push(
     <CardPaymentPage orderId={orderId} address={p.address} orderType={p.orderType} reachIn={p.reachIn} deliveryFee={p.deliveryFee} platform={p.platform_configured ?? null} />,
@@ -133,7 +133,7 @@ export function cardPayment({ props: p, navigator }: PaymentContext): void {
 }
 
 /** What the PayPal page hands back: the executed payment's id, or "0" when PayPal refused it. */
-export async function paypalCompletion(c: PaymentContext, paymentId: string): Promise<void> {
+async function paypalCompletion(c: PaymentContext, paymentId: string): Promise<void> {
   const { props: p, home, texts } = c;
   debugLog(`order id: ${paymentId}`);
   if (paymentId.length < 4) {
@@ -160,7 +160,7 @@ export async function paypalCompletion(c: PaymentContext, paymentId: string): Pr
  * until it has closed and its completion has finished. A point-of-sale store is charged its own
  * cart's total: the ordinary cart may belong to another store.
  */
-export function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Promise<void> {
+function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Promise<void> {
   const { props: p, home, navigator } = c;
   return paymentInFlight.run(async () => {
     const charged = isPointOfSale(p.platform_configured) ? p.cartProvider.posCart : p.cart;

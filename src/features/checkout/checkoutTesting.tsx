@@ -20,7 +20,7 @@ export function fixtureText(name: string): string {
   return readFileSync(join(process.cwd(), 'sample-backend', 'fixtures', `${name}.json`), 'utf8');
 }
 
-export interface SeenCall {
+interface SeenCall {
   method: string;
   /** The path after "api/". */
   path: string;
@@ -56,7 +56,7 @@ export function stubBackend(answers: Record<string, (body: string) => Answer>) {
 }
 
 /** The raw text of a placed order, as the payment answers carry it under "order". */
-export function placedOrderText(): string {
+function placedOrderText(): string {
   const orders = JSON.parse(fixtureText('orders')) as unknown[];
   return JSON.stringify({ ...(orders[0] as object), status: 2 });
 }

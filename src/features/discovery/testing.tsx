@@ -88,7 +88,7 @@ export function answer(body: unknown, status = 200): ApiResponse {
 
 // ---- menu records shaped like the sample menus ----
 
-export const extra = (id: number, name: string, price: number) => new Extra({ id, name, price });
+const extra = (id: number, name: string, price: number) => new Extra({ id, name, price });
 
 export function pizza(): Product {
   const cheese = extra(513, 'Extra cheese', 1);

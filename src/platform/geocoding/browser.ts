@@ -17,7 +17,7 @@ function pick(components: Component[], ...types: string[]): string {
   return '';
 }
 
-export function placemarkFromResult(result: unknown): Placemark {
+function placemarkFromResult(result: unknown): Placemark {
   const comps = (result as { address_components?: unknown })?.address_components;
   const components = Array.isArray(comps) ? (comps as Component[]) : [];
   const street = [pick(components, 'street_number'), pick(components, 'route')].filter(Boolean).join(' ');

@@ -6,7 +6,7 @@ import type { ImageCache, ImageSource } from './types.ts';
 import { WorkerImageCache } from './workerClient.ts';
 
 export type { ImageCache, ImageSource } from './types.ts';
-export { ImageLoadError, imageAddress, type ImageFailure, type CacheLimits } from './loader.ts';
+;
 
 function pageAddress(): string | undefined {
   return typeof document !== 'undefined' && document.baseURI ? document.baseURI : typeof location !== 'undefined' ? location.href : undefined;

@@ -57,7 +57,7 @@ export function imageAddress(url: string | null | undefined, base?: string): str
  * be stored at all. "no-cache" stores it as already stale: it is fetched again every time and shown
  * from the cache only when that fails.
  */
-export function validTill(cacheControl: string | null, now: number, defaultValidityMs: number): number | null {
+function validTill(cacheControl: string | null, now: number, defaultValidityMs: number): number | null {
   const directives = (cacheControl ?? '').toLowerCase().split(',').map((d) => d.trim());
   if (directives.includes('no-store')) return null;
   for (const d of directives) {
@@ -69,7 +69,7 @@ export function validTill(cacheControl: string | null, now: number, defaultValid
 }
 
 /** The entries to drop so that at most maxEntries remain and their sizes add up to at most maxBytes. */
-export function entriesOverLimits(mostRecentFirst: readonly CacheEntry[], limits: Pick<CacheLimits, 'maxEntries' | 'maxBytes'>): string[] {
+function entriesOverLimits(mostRecentFirst: readonly CacheEntry[], limits: Pick<CacheLimits, 'maxEntries' | 'maxBytes'>): string[] {
   const drop: string[] = [];
   let count = 0;
   let bytes = 0;

@@ -4,7 +4,7 @@ import { LocalDeviceLocation } from './local.ts';
 import type { DeviceLocation } from './types.ts';
 
 export * from './types.ts';
-export { LocalDeviceLocation, localDevicePoint } from './local.ts';
+export { LocalDeviceLocation,  } from './local.ts';
 
 export const deviceLocationService = defineService<DeviceLocation>('device location', {
   browser: browserDeviceLocation,

@@ -1,7 +1,7 @@
 import { devicePosition, LocationPermissionDenied, LocationUnavailable, type DeviceLocation, type DevicePosition } from './types.ts';
 
 /** A point in Lahore that the local geocoding and places stand-ins know. */
-export const localDevicePoint = { latitude: 31.5204, longitude: 74.3587 } as const;
+const localDevicePoint = { latitude: 31.5204, longitude: 74.3587 } as const;
 
 export type LocalLocationMode = 'granted' | 'denied' | 'unavailable';
 

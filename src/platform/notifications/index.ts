@@ -31,7 +31,7 @@ export interface LocalNotifications {
 }
 
 /** The browser's Notification API; shown only once the user has allowed notifications. */
-export class BrowserNotifications implements LocalNotifications {
+class BrowserNotifications implements LocalNotifications {
   async initialize(): Promise<void> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       // Asking needs a user gesture in several browsers; a refusal only means no notifications.

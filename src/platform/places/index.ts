@@ -4,7 +4,7 @@ import { webPlaces } from './web.ts';
 import type { Places } from './types.ts';
 
 export * from './types.ts';
-export { LocalPlaces, localPlaceTable } from './local.ts';
+export { LocalPlaces,  } from './local.ts';
 
 /** Place autocomplete and place details of the maps platform. */
 export const placesService = defineService<Places>('places', { browser: webPlaces, local: () => new LocalPlaces() });

@@ -3,7 +3,7 @@ import type { AutocompleteRequest, PlaceDetails, Places } from './types.ts';
 // The stand-in the tests and the sample setup use: a few places in Lahore, matched by the words
 // typed. It keeps every request so tests can read what was asked.
 
-export const localPlaceTable: readonly PlaceDetails[] = [
+const localPlaceTable: readonly PlaceDetails[] = [
   { placeId: 'local-gulberg', name: 'Gulberg III', formattedAddress: 'Gulberg III, Lahore, Pakistan', latitude: 31.5101892, longitude: 74.3440842 },
   { placeId: 'local-model-town', name: 'Model Town', formattedAddress: 'Model Town, Lahore, Pakistan', latitude: 31.4834, longitude: 74.3254 },
   { placeId: 'local-mall-road', name: 'Mall Road', formattedAddress: 'Mall Road, Lahore, Pakistan', latitude: 31.5546, longitude: 74.3272 },

@@ -27,7 +27,7 @@ export function mapRawStore(map = new Map<string, string>()): RawStore & { map: 
   };
 }
 
-export function localStorageRawStore(prefix = 'quorvel.'): RawStore {
+function localStorageRawStore(prefix = 'quorvel.'): RawStore {
   return {
     get: (k) => localStorage.getItem(prefix + k),
     set: (k, v) => localStorage.setItem(prefix + k, v),
@@ -36,7 +36,7 @@ export function localStorageRawStore(prefix = 'quorvel.'): RawStore {
 }
 
 /** The preference values that carry the bearer token; they are sealed at rest. */
-export const encryptedPreferenceKeys: ReadonlySet<string> = new Set(['user', 'useruser_id']);
+const encryptedPreferenceKeys: ReadonlySet<string> = new Set(['user', 'useruser_id']);
 
 // Raw form: "s:" text, "b:" boolean, "e:" sealed text.
 export class KeyValuePreferences implements Preferences {

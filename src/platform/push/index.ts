@@ -1,6 +1,6 @@
 import { defineService } from '../service.ts';
 
-export interface AndroidNotificationPart {
+interface AndroidNotificationPart {
   channelId?: string;
   smallIcon?: string;
 }
@@ -32,7 +32,7 @@ export interface PushMessaging {
 }
 
 /** The browser has no push service of this platform: no token, no messages; every call completes. */
-export class BrowserPushMessaging implements PushMessaging {
+class BrowserPushMessaging implements PushMessaging {
   async initializeApp(): Promise<void> {}
   onBackgroundMessage(): void {}
   async setForegroundNotificationPresentationOptions(): Promise<void> {}

@@ -35,8 +35,8 @@ export function updatePosition(home: HomeProvider, latitude: number, longitude: 
   home.notifyListeners();
 }
 
-export const placeSuggestionDelayMs = 1000;
-export const placeSuggestionRadius = 100;
+const placeSuggestionDelayMs = 1000;
+const placeSuggestionRadius = 100;
 
 export async function getPlacesSuggestions(home: HomeProvider, input: string): Promise<PlacePrediction[]> {
   const suggestions: PlacePrediction[] = [];

@@ -13,7 +13,7 @@ import { answerObject, succeeded } from './answers.ts';
 // with photos, and phoning the rider or the store.
 
 /** Status 2 or 3: the order is still in progress. */
-export function isInProgress(order: Order): boolean {
+function isInProgress(order: Order): boolean {
   return order.status === 2 || order.status === 3;
 }
 

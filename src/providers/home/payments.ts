@@ -49,7 +49,7 @@ async function encryptCard(card: CardFields): Promise<CardFields> {
 }
 
 /** The chosen delivery address's coordinates, as the address holder keeps them. */
-export interface DeliveryPoint {
+interface DeliveryPoint {
   savedLatitude: string | null;
   savedLongitude: string | null;
 }

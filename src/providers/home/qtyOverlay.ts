@@ -27,7 +27,7 @@ export interface QtyOverlayRequest {
   timer?: (periodMs: number, tick: (timer: PeriodicTimer) => void) => PeriodicTimer;
 }
 
-export const qtyCountdownStart = 3;
+const qtyCountdownStart = 3;
 
 /** The request of the open control; the cart page's own callbacks, not state the screens read. */
 const open = new WeakMap<HomeProvider, { request: QtyOverlayRequest; count: number }>();

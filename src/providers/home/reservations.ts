@@ -29,7 +29,7 @@ import { answerObject, succeeded } from './answers.ts';
 // reservation's detail, preparing a change, the store's slots for a change, cancelling.
 
 /** The elements of an answer's "data", decoded; none when "data" is absent. */
-export function dataList<R>(answer: JsonObject, decode: (v: JsonValue) => R): R[] {
+function dataList<R>(answer: JsonObject, decode: (v: JsonValue) => R): R[] {
   const data = answer.get('data');
   return data === undefined ? [] : decodeList(data, 'data', decode);
 }

@@ -20,7 +20,7 @@ import { PageTitleBar, showWarningDialog } from '../signin/parts.tsx';
 import { SlideUpFadeIn } from '../signin/entrance.tsx';
 
 /** The icon of an address kind; compared exactly, so "Office" takes the icon of other kinds. */
-export function kindIcon(type: string | null | undefined): string {
+function kindIcon(type: string | null | undefined): string {
   if (type === 'home') return 'address/ic_homeadd.png';
   if (type === 'office') return 'address/ic_office.png';
   return 'address/ic_other.png';
@@ -31,13 +31,13 @@ function choosable(row: SavedAddress): row is SavedAddress & { address: string; 
   return Boolean(row.address) && Boolean(row.latitude) && Boolean(row.longitude);
 }
 
-export interface SavedAddressesProps {
+interface SavedAddressesProps {
   homeProvider: HomeProvider;
   popOnSelect: boolean;
 }
 
 /** The list of saved addresses with the add bar: choose, delete, add. */
-export function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
+function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const address = useRead(AddressProvider);

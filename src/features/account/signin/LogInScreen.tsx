@@ -31,7 +31,7 @@ interface FieldState {
 }
 
 /** Signs in with the password; passes the phone and password exactly as typed. */
-export async function onPressed(auth: AuthProvider, home: HomeProvider, cart: CartProvider, context: NavigatorState, phone: string, password: string): Promise<void> {
+async function onPressed(auth: AuthProvider, home: HomeProvider, cart: CartProvider, context: NavigatorState, phone: string, password: string): Promise<void> {
   await auth.loginUser(cart, context, home, password, phone);
 }
 

@@ -25,7 +25,7 @@ import { useIsMounted } from './useMounted.ts';
 import { useSignInHolders } from './parts.tsx';
 
 /** The phone row of the landing page: dial code, number and Continue, the start of the sign-up road. */
-export function MobileInput() {
+function MobileInput() {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const isShown = useIsMounted();

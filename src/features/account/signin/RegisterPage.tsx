@@ -30,7 +30,7 @@ export function RegisterPage(props: RegisterPageProps) {
 }
 
 /** Name, e-mail and password; the checks run on Continue, and the backend's refusal keeps what was typed. */
-export function RegisterForm({ phone, dialCode, name, email, provider, providerId }: RegisterPageProps) {
+function RegisterForm({ phone, dialCode, name, email, provider, providerId }: RegisterPageProps) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const { auth, home, cart, address } = useSignInHolders();

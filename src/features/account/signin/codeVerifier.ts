@@ -4,7 +4,7 @@ import { CodeCountdown } from './countdown.ts';
 import type { Clock } from '../../../platform/timers.ts';
 
 /** How long the service waits to read the code by itself. */
-export const autoRetrievalTimeoutMs = 120_000;
+const autoRetrievalTimeoutMs = 120_000;
 
 export type CodeCheck = 'proven' | 'no-user' | 'invalid' | 'closed' | 'busy';
 

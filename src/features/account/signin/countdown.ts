@@ -9,7 +9,7 @@ export interface CountdownTimer {
   cancel(): void;
 }
 
-export const countdownSeconds = 60;
+const countdownSeconds = 60;
 
 /**
  * The SMS-code screens' countdown: 60 at the start, one less per second down to 0; the tick after

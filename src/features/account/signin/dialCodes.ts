@@ -10,12 +10,12 @@ export interface CountryDialCode {
 }
 
 /** Listed first, in this order: a dial code or a country code. */
-export const favouriteDialCodes = ['+92', 'PK'] as const;
+const favouriteDialCodes = ['+92', 'PK'] as const;
 
 let all: CountryDialCode[] | null = null;
 
 /** Every country with its dial codes, by name; a country with several codes has a row for each. */
-export function allCountryDialCodes(): readonly CountryDialCode[] {
+function allCountryDialCodes(): readonly CountryDialCode[] {
   if (!all) {
     const rows: CountryDialCode[] = [];
     for (const [code, c] of Object.entries(countries)) {

@@ -14,7 +14,7 @@ import { BackChevron } from '../../../components/BackChevron.tsx';
 
 // One back chevron and one warning dialog for every area; named here too for the pages that import them from here.
 export { BackChevron } from '../../../components/BackChevron.tsx';
-export { showWarningDialog, type DialogAction } from '../../../components/WarningDialog.tsx';
+export { showWarningDialog,  } from '../../../components/WarningDialog.tsx';
 
 /** A flat app bar: the back chevron, which closes the page (`onBack` may refuse), and the title. */
 export function PageTitleBar({ title, fontSize = 20, bold = false, onBack }: { title: string; fontSize?: number; bold?: boolean; onBack?: () => void }) {

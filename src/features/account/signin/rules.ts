@@ -28,7 +28,7 @@ export function codeProblem(code: string): 'empty' | 'short' | null {
 // Whole text, case-sensitive: a word part, "@", one or more dotted labels, a last label of 2 to 4.
 const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
-export function isValidEmail(email: string): boolean {
+function isValidEmail(email: string): boolean {
   return emailPattern.test(email);
 }
 
@@ -50,7 +50,7 @@ export function registrationProblem(fields: RegistrationFields): string | null {
 }
 
 /** The password sign-in's phone field takes at most this many characters. */
-export const loginPhoneMaxLength = 15;
+const loginPhoneMaxLength = 15;
 
 /** What the password sign-in's phone field keeps of typed text: digits and "+", at most 15. */
 export function filterLoginPhone(text: string): string {

@@ -13,7 +13,7 @@ export interface CreditCardPreviewProps {
 }
 
 /** The brand a card number starts with, for the front of the preview; none when it is not known. */
-export function cardBrand(number: string): string | null {
+function cardBrand(number: string): string | null {
   const digits = number.replace(/\D/g, '');
   if (digits.startsWith('4')) return 'VISA';
   if (/^(5[1-5]|2[2-7])/.test(digits)) return 'MASTERCARD';

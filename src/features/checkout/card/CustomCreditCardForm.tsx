@@ -29,7 +29,7 @@ export function cardOf(model: CreditCardModel): { number: string; cvc: string; e
   return { number: model.cardNumber, cvc: model.cvvCode, expMonth: month, expYear: year };
 }
 
-export interface InputDecoration {
+interface InputDecoration {
   labelText: string;
 }
 

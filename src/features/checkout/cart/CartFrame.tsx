@@ -22,7 +22,7 @@ import type { QtyBoxPlace, QtyControlLayer } from './qtyOverlayController.ts';
 
 const popIn = keyframes`from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: none; }`;
 
-export interface QtyControlHandlers {
+interface QtyControlHandlers {
   layer: QtyControlLayer;
   plus(): void;
   minus(): void;

@@ -16,7 +16,7 @@ import { QtyControlLayer, QtyOverlayController, type QtyBoxPlace, type QtyLineKi
 import type { Clock } from '../../../platform/timers.ts';
 
 /** What a cart page shows of its cart. */
-export interface ShownCart<L, A extends CartAmounts> {
+interface ShownCart<L, A extends CartAmounts> {
   storeName: string | null;
   lines: L[];
   amounts: A;

@@ -15,7 +15,7 @@ const keptCodeLength = 10;
  * The apply tap: an empty field sets the error without a request; otherwise the code is sent, and
  * a refused code of more than ten characters is emptied.
  */
-export async function applyCouponCode(cart: CartProvider, field: TextEditingController, emptyError: string, options: { pointOfSale: boolean }): Promise<void> {
+async function applyCouponCode(cart: CartProvider, field: TextEditingController, emptyError: string, options: { pointOfSale: boolean }): Promise<void> {
   const code = field.text;
   if (code === '') {
     cart.showCouponError(emptyError);
@@ -26,7 +26,7 @@ export async function applyCouponCode(cart: CartProvider, field: TextEditingCont
 }
 
 /** Typing a character takes the error away. */
-export function couponTyped(cart: CartProvider, field: TextEditingController, text: string): void {
+function couponTyped(cart: CartProvider, field: TextEditingController, text: string): void {
   field.setText(text);
   if (text.length > 0) cart.clearCouponError();
 }

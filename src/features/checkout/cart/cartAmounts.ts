@@ -5,8 +5,7 @@ import { amountValue, dollars, serverText, shortestForm, twoDecimals, type Amoun
 // the payment page. Each form below is the one its row has always shown (the mixed forms are
 // intended: the backend and the payment page rely on them).
 
-export const orderTypeDelivery = 1;
-export const orderTypePickup = 2;
+const orderTypeDelivery = 1;
 
 export function isDelivery(orderType: number): boolean {
   return orderType === orderTypeDelivery;

@@ -14,7 +14,7 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { PaymentPage, type PaymentPageProps } from '../PaymentPage.tsx';
 
 /** Whether a delivery address has been chosen: not a placeholder and at least five characters. */
-export function addressChosen(address: string, t: AppLocalizations): boolean {
+function addressChosen(address: string, t: AppLocalizations): boolean {
   return address.length >= 5 && address !== noAddress && address !== t.pleaseSelectAnAddress;
 }
 

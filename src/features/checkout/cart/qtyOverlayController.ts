@@ -16,7 +16,7 @@ import { systemClock, type Clock } from '../../../platform/timers.ts';
 // The open state lives in HomeProvider; this drives it for one cart page.
 
 /** The control stands this far left of the quantity box's left edge, on the same line. */
-export const qtyControlOffset = 90;
+const qtyControlOffset = 90;
 /** The gap between the control and the box: the offset less the control's own width. */
 const qtyControlGap = 20;
 
@@ -30,7 +30,7 @@ export interface QtyBoxPlace {
 }
 
 /** The control's left edge for a box: before the box, or after it when the page reads right to left. */
-export function qtyControlLeft(box: QtyBoxPlace): number {
+function qtyControlLeft(box: QtyBoxPlace): number {
   return box.rtl ? box.x + (box.width ?? 0) + qtyControlGap : box.x - qtyControlOffset;
 }
 

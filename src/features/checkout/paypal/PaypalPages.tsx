@@ -12,7 +12,7 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams, type PaypalAmount, type PaypalReturn } from './paypalFlow.ts';
 
 /** How long the failure snack bar of the PayPal pages stays. */
-export const paypalFailureMs = 10_000;
+const paypalFailureMs = 10_000;
 
 interface PaypalPageProps {
   kind: 'checkout' | 'topup';
@@ -118,7 +118,7 @@ export function PaypalPayment({ cart, homeProvider, completion, opener = {}, pay
 }
 
 /** The checkout's create-payment body: the cart's total as the cart holds it. */
-export function getOrderParams(cart: { total: PaypalAmount | null } | null): JsonWritable {
+function getOrderParams(cart: { total: PaypalAmount | null } | null): JsonWritable {
   return checkoutOrderParams(cart?.total ?? 'null');
 }
 

@@ -18,7 +18,7 @@ import { settings } from '../../../platform/settings.ts';
 // of the configured addresses and handled once.
 
 /** The page's currency; only "currency" is read. */
-export const currencyInfo = { symbol: 'USD', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'USD' } as const;
+const currencyInfo = { symbol: 'USD', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'USD' } as const;
 
 /** The amount the page charges, as it holds it: a text (a cart total, a top-up price) or a number (a point-of-sale total). */
 export type PaypalAmount = PaypalPaymentTexts['amount'];

@@ -18,7 +18,7 @@ export type PaypalResumer = (ret: PaypalReturn, scaffold: Scaffold, navigator: N
 const resumers = new Map<string, PaypalResumer>();
 
 /** The page kind that opened a PayPal approval says how it is made again (the top-up page registers its own). */
-export function registerPaypalResumer(kind: string, resumer: PaypalResumer): void {
+function registerPaypalResumer(kind: string, resumer: PaypalResumer): void {
   resumers.set(kind, resumer);
 }
 

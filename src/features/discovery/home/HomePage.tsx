@@ -38,7 +38,7 @@ export function HomePage({ homeProvider }: { homeProvider: HomeProvider }) {
  * The home data load with its reuse rule, on the next turn of the event loop: while the data is
  * complete and the position has not moved it only ends a loading state left set, else it loads.
  */
-export function fetchHomePageData(home: HomeProvider, address: AddressProvider): void {
+function fetchHomePageData(home: HomeProvider, address: AddressProvider): void {
   setTimeout(() => {
     if (canReuseHomeData(home.restaurantsData, home.isCustomLocation)) {
       home.reuseHomeData();
@@ -52,7 +52,7 @@ const gridRowHeight = 84.5;
 // A tile's cross-axis extent over its main-axis extent.
 const gridTileWidth = gridRowHeight / 0.3515625;
 
-export function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; addressProvider: AddressProvider }) {
+function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; addressProvider: AddressProvider }) {
   const home = useListen(homeProvider);
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
@@ -195,7 +195,7 @@ function SignInCard({ text, action, onTap }: { text: string; action: string; onT
 }
 
 /** One tile of the store grids: the grid card, opening the menu from the home tab's page stack. */
-export function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, navigator: NavigatorState) {
+function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, navigator: NavigatorState) {
   return storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator });
 }
 

@@ -49,7 +49,7 @@ function choiceSx(selected: boolean) {
   } as const;
 }
 
-export function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomProps & { sheet: () => OverlayHandle<void> | null }) {
+function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomProps & { sheet: () => OverlayHandle<void> | null }) {
   const cart = useWatch(CartProvider);
   const pages = useAreaPages();
   const texts = useLocalizations();

@@ -69,7 +69,7 @@ function offeredHeight(): number {
   return (typeof window === 'undefined' ? 800 : window.innerHeight) * offeredShare;
 }
 
-export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () => OverlayHandle<void> | null }) {
+function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () => OverlayHandle<void> | null }) {
   const { product, cart } = args;
   const productState = useWatch(ProductProvider);
   const home = useRead(HomeProvider);
@@ -214,7 +214,7 @@ export function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet
 }
 
 /** One value chip: filled in the primary colour when chosen, on the page colour otherwise. */
-export function FilterItemLayout({ text, selected, onTap, home }: { text: string; selected: boolean; onTap: () => void; home: HomeProvider }) {
+function FilterItemLayout({ text, selected, onTap, home }: { text: string; selected: boolean; onTap: () => void; home: HomeProvider }) {
   return (
     <ButtonBase
       onClick={onTap}

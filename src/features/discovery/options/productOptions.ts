@@ -32,17 +32,17 @@ function variantsOf(product: Product): Variant[] {
  * The values of a group: its options text cut at every comma, blanks kept ("Small, Large" gives
  * "Small" and " Large"). A group without an options text has no values.
  */
-export function groupValues(group: Extra): string[] {
+function groupValues(group: Extra): string[] {
   return group.options === null ? [] : group.options.split(',');
 }
 
 /** Whether the value is in the variant: a plain substring test on its options text, with case. */
-export function isInVariant(value: string, variant: Variant): boolean {
+function isInVariant(value: string, variant: Variant): boolean {
   return variant.options !== null && variant.options.includes(value);
 }
 
 /** The chosen values, group by group: the k-th one is the value kept under the k-th group's id. */
-export function choices(product: Product, state: OptionChoices, upTo = state.selectedOptions.size): string[] {
+function choices(product: Product, state: OptionChoices, upTo = state.selectedOptions.size): string[] {
   const groups = groupsOf(product);
   const out: string[] = [];
   for (let k = 0; k < upTo && k < groups.length; k++) out.push(state.selectedOptions.get(keyOf(groups[k]!)) ?? '');
@@ -54,7 +54,7 @@ export function isSelectionComplete(state: OptionChoices): boolean {
 }
 
 /** True when the choices of the groups before `groupIndex` and the value itself are all in the variant. */
-export function isToShowItem(product: Product, state: OptionChoices, value: string, variant: Variant, groupIndex: number): boolean {
+function isToShowItem(product: Product, state: OptionChoices, value: string, variant: Variant, groupIndex: number): boolean {
   return [...choices(product, state, groupIndex), value].every((v) => isInVariant(v, variant));
 }
 
