@@ -229,7 +229,7 @@ const posCartOf = (r: ApiResponse | undefined) => SCart.fromMap(get(ok(r), 'cart
 describe('offers and carts against the sample backend', () => {
   it('lists the offers near a position, for a guest too', async () => {
     const offers = list(ok(await cart.getCouponsApiCall({ ...here, token: null }))).map((o) => Coupon.fromJson(o));
-    expect(offers.map((o) => o.count)).toEqual([20, 15]);
+    expect(offers.map((o) => [o.count, o.user?.id ?? null])).toEqual([[20, 101], [15, 103], [10, null]]);
   });
 
   it('fills, changes, discounts and empties the ordinary cart', async () => {

@@ -430,22 +430,24 @@ describe('donations', () => {
       ['Chai Wala Cafe', 1],
       ['Green Bowl Salads', 0],
     ]);
-    expect(await itemsOf(71)).toEqual({ '7': '1/5', '9': '0/10' });
+    expect(await itemsOf(71)).toEqual({ '7': '1/5', '9': '2/10' });
     const reserved = body(await reservedApiCall({ donationId: 71, items: [{ id: 9, selectedQty: 1 }, { id: 7, selectedQty: 2 }], token }));
     expect(at(reserved, 'status')).toBe(true);
     expect(AllReservedDonations.fromMap(at(reserved, 'data')).status).toBe(1);
-    expect(await itemsOf(71)).toEqual({ '7': '3/5', '9': '1/10' });
+    expect(await itemsOf(71)).toEqual({ '7': '3/5', '9': '3/10' });
 
-    const [latest, earlier] = await mine();
+    const [latest, ...earlier] = await mine();
     expect(latest!.reservedItems!.map((i) => [i.itemDetail?.title, i.qty])).toEqual([
       ['Garlic Naan', 1],
       ['Chicken Biryani', 2],
     ]);
-    expect([earlier!.id, earlier!.status, latest!.donation?.vendor?.name]).toEqual([31, 2, 'Lahori Karahi House']);
+    // The sample account's earlier reservations: one of each status.
+    expect(earlier.map((r) => [r.id, r.status])).toEqual([[33, 3], [32, 1], [31, 2]]);
+    expect(latest!.donation?.vendor?.name).toBe('Lahori Karahi House');
 
     expect(at(body(await CancelDonationApiCall({ donationReservationId: latest!.id!, token })), 'status')).toBe(true);
-    expect(await itemsOf(71)).toEqual({ '7': '1/5', '9': '0/10' });
-    expect((await mine()).map((r) => r.status)).toEqual([3, 2]);
+    expect(await itemsOf(71)).toEqual({ '7': '1/5', '9': '2/10' });
+    expect((await mine()).map((r) => r.status)).toEqual([3, 3, 1, 2]);
     expect(at(body(await CancelDonationApiCall({ donationReservationId: latest!.id!, token })), 'status')).toBe(false);
   });
 

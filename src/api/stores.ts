@@ -2,8 +2,10 @@ import { aesDecrypt } from '../platform/aes.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
-import { RestaurantsData } from '../models/store.ts';
-import { asBody, asMap, asResponse, defineEndpoint, somethingWentWrong, type Id, type Token } from './frame.ts';
+import { SearchProduct } from '../models/search_items_response.ts';
+import { RestaurantsData, StoreModel } from '../models/store.ts';
+import { decodeList, isJsonObject, parseJson, type JsonValue } from '../json/index.ts';
+import { asBody, asMap, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
 import { decimal, member, members } from './json.ts';
 
 // What the customer browses: the home answer, a store's menu, the stores of a main category,
@@ -175,3 +177,36 @@ export const deleteFavouriteApiCall = defineEndpoint({
   request: favouriteRequest,
   result: asMap,
 });
+
+// ---- search answers, as the search page applies them ----
+
+/**
+ * The list a search answer carries under `key`, or null when there is nothing to apply: the
+ * body is JSON null or has no such member (the results stay as they were). A body that cannot be
+ * read, or an entry that does not decode, shows "Something Went Wrong" and also gives null.
+ */
+function foundList<R>(response: ApiResponse, key: string, decode: (v: JsonValue) => R): R[] | null {
+  let list: R[];
+  try {
+    const json = parseJson(response.body);
+    if (json === null) return null;
+    const entries = isJsonObject(json) ? json.get(key) : undefined;
+    if (entries === undefined || entries === null) return null;
+    list = decodeList(entries, key, decode);
+  } catch (error) {
+    debugLog(`the search answer's "${key}" cannot be read:`, error);
+    somethingWentWrong();
+    return null;
+  }
+  return list;
+}
+
+/** The stores of a store search answer ("restaurants"). */
+export function readFoundStores(response: ApiResponse): StoreModel[] | null {
+  return foundList(response, 'restaurants', (v) => StoreModel.fromJson(v));
+}
+
+/** The products of a product search answer ("products"). */
+export function readFoundProducts(response: ApiResponse): SearchProduct[] | null {
+  return foundList(response, 'products', (v) => SearchProduct.fromMap(v));
+}

@@ -16,6 +16,9 @@ export const fixedTexts = {
   outOfStockMark: '(Out Of Stock)',
   noItems: 'No Items',
   noValidPrice: 'This item has no valid price',
+  noOffersAvailable: 'No Offers Available',
+  offPercent: '% Off',
+  popularSearches: 'Popular Searches',
 
   // Carts
   quantityExceeded: 'Quantity Exceeded',
@@ -54,6 +57,32 @@ export const fixedTexts = {
   enterYourNumber: 'Please enter your number',
   countdownPrefix: '00:',
   countdownSuffix: ' sec',
+
+  // Donations
+  donationRestaurants: 'Donation Restaurants',
+  noRestaurants: 'No Restaurants',
+  thereIsNoItem: 'There is no item',
+  donationItems: 'Donation Items',
+  quantity: 'Quantity',
+  totalItems: 'Total Items: ',
+  reserve: 'Reserve',
+  confirmReservation: 'Confirm Reservation?',
+  cancelReservation: 'Cancel Reservation?',
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  selectQuantityFirst: 'Select Quantity First',
+  alertSomethingWentWrong: 'Something went wrong',
+  donationBooked: 'Donation booked',
+  donationBookedMessage: '\n\nThanks for choosing us.\nYour Reservation with restaurant \nis confirmed.\n\nYou can check your Reservation details\nin my Reservation section.',
+  allReservedDonations: 'All Reserved Donations ',
+  reservedDonationsAre: 'Reserved Donations are: ',
+  noDonationFound: 'No Donation Found',
+  reservationIdLabel: 'id:',
+  reservedId: 'Reserved Id: ',
+  detailInfo: 'Detail Info',
+  itemsLabel: 'Items: ',
+  quantityLabel: 'Quantity: ',
+  createdAtLabel: 'Created at: ',
 
   // Saved addresses
   noAddressAvailable: 'No address available',

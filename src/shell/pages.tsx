@@ -68,8 +68,8 @@ export const AddToWallet = areaPage('account', 'AddToWallet');
 export const Favourite = areaPage('account', 'Favourite');
 
 export const SeeAllDonations = areaPage('reservations', 'SeeAllDonations');
+export const ReservedDonations = areaPage('reservations', 'ReservedDonations');
 export const TableBooked = areaPage('reservations', 'TableBooked');
 export const Tablebooking = areaPage('reservations', 'Tablebooking');
 export const TableSearchPage = areaPage('reservations', 'TableSearchPage');
 export const ReservedTable = areaPage('reservations', 'ReservedTable');
-export const ReservedDonations = areaPage('reservations', 'ReservedDonations');

@@ -63,6 +63,14 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
   SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
   OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
+  Offers: () => screen.findByTestId('offers-page', {}, { timeout: 10_000 }),
+  SeeAllDonations: () => screen.findByTestId('donation-stores', {}, { timeout: 10_000 }),
+  // Opened without a store: the empty reviews page with its back arrow.
+  ReviewPage: async () => {
+    const page = await screen.findByTestId('review-page', {}, { timeout: 10_000 });
+    expect(page.querySelectorAll('[data-testid="review-entry"]')).toHaveLength(0);
+    return page;
+  },
   WalletPage: () => screen.findByTestId('wallet-page', {}, { timeout: 10_000 }),
   AddToWallet: () => screen.findByTestId('add-to-wallet', {}, { timeout: 10_000 }),
   AddMoney: () => screen.findByRole('button', { name: 'Send to Bank' }, { timeout: 10_000 }),

@@ -2,4 +2,5 @@
 export { HomePage } from './home/HomePage.tsx';
 export { ItemsPage } from './menu/ItemsPage.tsx';
 export { StoresPage } from './stores/StoresPage.tsx';
-export { Offers, ReviewPage } from './shared/laterPages.tsx';
+export { Offers } from './offers/Offers.tsx';
+export { ReviewPage } from './reviews/ReviewPage.tsx';

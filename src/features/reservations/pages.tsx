@@ -2,10 +2,6 @@
 // shows its name until its screen is written.
 import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 
-export function SeeAllDonations() {
-  return <PlaceholderPage name="SeeAllDonations" />;
-}
-
 export function TableBooked() {
   return <PlaceholderPage name="TableBooked" />;
 }
@@ -24,7 +20,5 @@ export function ReservedTable() {
   return <PlaceholderPage name="ReservedTable" />;
 }
 
-/** The customer's donation reservations. */
-export function ReservedDonations() {
-  return <PlaceholderPage name="ReservedDonations" />;
-}
+export { SeeAllDonations } from './donations/SeeAllDonations.tsx';
+export { ReservedDonations } from './donations/ReservedDonations.tsx';

@@ -10,6 +10,12 @@ interface Place extends Placemark {
 
 const places: Place[] = [
   { latitude: 31.5101892, longitude: 74.3440842, street: 'Main Boulevard Gulberg', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+  // The sample stores, each at its own street.
+  { latitude: 31.5124503, longitude: 74.3468821, street: 'MM Alam Road', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+  { latitude: 31.508912, longitude: 74.3410077, street: 'Main Boulevard', subLocality: 'Gulberg II', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+  { latitude: 31.5147032, longitude: 74.339156, street: 'Liberty Market', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+  { latitude: 31.5040611, longitude: 74.3502114, street: 'E Block', subLocality: 'Gulberg', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+  { latitude: 31.517886, longitude: 74.3520431, street: 'Hali Road', subLocality: 'Gulberg', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
 ];
 
 let override: ((latitude: number, longitude: number) => Placemark[] | Promise<Placemark[]>) | null = null;

@@ -21,12 +21,13 @@ import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
-import { SearchPage } from '../shared/laterPages.tsx';
+import { SearchPage } from '../search/SearchPage.tsx';
 import { FadeScale, withLoadingDialog } from '../shared/views.tsx';
 import { storeItemLayoutGridView } from '../stores/StoreCards.tsx';
+import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
 import { StoresPage } from '../stores/StoresPage.tsx';
 import { BookingRow } from './BookingRow.tsx';
-import { canReuseHomeData, columnsOf } from './homeRules.ts';
+import { canReuseHomeData } from './homeRules.ts';
 
 /** Tab 0 of the home shell; it rebuilds whenever the delivery address changes. */
 export function HomePage({ homeProvider }: { homeProvider: HomeProvider }) {
@@ -47,10 +48,6 @@ function fetchHomePageData(home: HomeProvider, address: AddressProvider): void {
     void home.getRestaurantsData(address);
   }, 0);
 }
-
-const gridRowHeight = 84.5;
-// A tile's cross-axis extent over its main-axis extent.
-const gridTileWidth = gridRowHeight / 0.3515625;
 
 function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; addressProvider: AddressProvider }) {
   const home = useListen(homeProvider);
@@ -199,19 +196,6 @@ function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, na
   return storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator });
 }
 
-/** A strip of two rows of store cards, scrolling sideways, filled by column. */
 function StoreGrid({ testId, stores, home, cart, navigator }: { testId: string; stores: StoreModel[] | null; home: HomeProvider; cart: CartProvider; navigator: NavigatorState }) {
-  return (
-    <Box data-testid={testId} sx={{ height: 170, display: 'flex', overflowX: 'auto', overflowY: 'hidden', px: 2 }}>
-      {columnsOf(stores ?? []).map((column, c) => (
-        <Box key={c} sx={{ width: gridTileWidth, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: '1px' }}>
-          {column.map((store, r) => (
-            <Box key={store.id ?? `${c}-${r}`} sx={{ height: gridRowHeight, overflow: 'hidden' }}>
-              {quickGrid(store, home, cart, navigator)}
-            </Box>
-          ))}
-        </Box>
-      ))}
-    </Box>
-  );
+  return <StoreGridStrip testId={testId} stores={stores} tile={(store) => quickGrid(store, home, cart, navigator)} />;
 }

@@ -26,7 +26,7 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
-import { ReviewPage } from '../shared/laterPages.tsx';
+import { ReviewPage } from '../reviews/ReviewPage.tsx';
 import { useAreaPages } from '../../../app/navigation/areaPages.ts';
 import { FadeScale, asset } from '../shared/views.tsx';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';

@@ -125,7 +125,7 @@ export function StoreGridCard(props: StoreCardProps) {
         fit="fill"
         placeholder={
           <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={20} />
+            <CircularProgress size={20} aria-label="loading" />
           </Box>
         }
         errorView={<img src={asset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}

@@ -9,7 +9,7 @@ import { useWatch } from '../../../app/scaffold.tsx';
 import type { StoreModel } from '../../../models/store.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { SearchPage } from '../shared/laterPages.tsx';
+import { SearchPage } from '../search/SearchPage.tsx';
 import { FadeSlideUp } from '../shared/views.tsx';
 import { storeItemLayout } from './StoreCards.tsx';
 

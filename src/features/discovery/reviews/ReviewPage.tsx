@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import StarIcon from '@mui/icons-material/Star';
+import { dMy } from '../../../app/datePatterns.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { ImageViewer } from '../../../components/ImageViewer.tsx';
+import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { textForm } from '../../../json/index.ts';
+import type { StoreModel, VendorReview } from '../../../models/store.ts';
+import { FadeSlideUp } from '../shared/views.tsx';
+
+const green = '#2E7D32';
+const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
+
+/** The stars a review gave, as the server wrote them; the empty text when it gave none. */
+function starText(review: VendorReview): string {
+  const stars = review.commentMeta?.starRate ?? null;
+  return stars === null ? '' : textForm(stars);
+}
+
+/** The day of a review's last change; none without one. */
+function reviewDate(review: VendorReview): string {
+  return review.updatedAt ? dMy(review.updatedAt) : '';
+}
+
+/**
+ * What customers wrote about one store, as the store record holds it; nothing is loaded. Without a
+ * store the page is empty but for its back arrow.
+ */
+export function ReviewPage({ store }: { store?: StoreModel | null }) {
+  const navigator = useNavigator();
+  const texts = useLocalizations();
+  const reviews = store?.vendorReviews ?? [];
+  return (
+    <Box data-testid="review-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
+      <Box component="header" sx={{ height: 150, my: '10px', flexShrink: 0, display: 'flex', alignItems: 'flex-start', px: 0.5, gap: 0.5 }}>
+        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
+          <ArrowBackIcon sx={flipInRtl} />
+        </IconButton>
+        {store && (
+          <Box sx={{ flex: 1, minWidth: 0, pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            <Typography component="h1" sx={{ fontSize: 15 }}>
+              <bdi>{store.name ?? ''}</bdi>
+            </Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>
+              <bdi>{store.email ?? ''}</bdi>
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <StarIcon sx={{ fontSize: 16, color: green }} />
+              <Typography sx={{ color: green, fontSize: 14 }}>{store.avgRatting?.content ?? ''}</Typography>
+              <Typography sx={{ fontSize: 14, ml: 1 }}>{`${reviews.length} ${texts.review}`}</Typography>
+            </Box>
+          </Box>
+        )}
+      </Box>
+      <FadeSlideUp>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {reviews.map((r, i) => (
+            <ReviewEntry key={r.id ?? `i${i}`} review={r} onPhoto={(url) => void navigator.push(<ImageViewer url={url} />)} />
+          ))}
+        </Box>
+      </FadeSlideUp>
+    </Box>
+  );
+}
+
+function ReviewEntry({ review, onPhoto }: { review: VendorReview; onPhoto: (url: string) => void }) {
+  const photos = review.commentMetaImages ?? [];
+  return (
+    <Box data-testid="review-entry" component="article" sx={{ mx: '20px', my: '10px' }}>
+      <Typography sx={{ fontSize: 15 }}>
+        <bdi>{review.userDetail?.name ?? ''}</bdi>
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
+        <StarIcon sx={{ fontSize: 16, color: green }} />
+        <Typography data-testid="review-stars" sx={{ fontSize: 14 }}>{starText(review)}</Typography>
+        <Box sx={{ flex: 1 }} />
+        <Typography data-testid="review-date" dir="ltr" sx={{ fontSize: 11.7, color: (t) => t.app.hintColor }}>
+          {reviewDate(review)}
+        </Typography>
+      </Box>
+      <Typography dir="auto" sx={{ textAlign: 'justify', color: (t) => t.app.hintColor, fontSize: 14 }}>
+        {review.commentMeta?.comment ?? ''}
+      </Typography>
+      {photos.length > 0 && (
+        <Box data-testid="review-photos" role="group" aria-label="photos" sx={{ height: 90, display: 'flex', gap: '10px', overflowX: 'auto', overflowY: 'hidden', pt: '10px' }}>
+          {photos.map((p, i) => (
+            <ButtonBase
+              key={p.id ?? `i${i}`}
+              aria-label={`photo ${i + 1}`}
+              onClick={() => onPhoto(p.url ?? '')}
+              sx={{ flexShrink: 0, width: 80, height: 80, borderRadius: '10px', overflow: 'hidden', '&:last-of-type': { marginInlineEnd: '10px' } }}
+            >
+              <NetworkImage url={p.url ?? ''} width={80} height={80} fit="fill" />
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

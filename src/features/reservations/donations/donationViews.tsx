@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
+import { fadeIn, growIn } from '../../../components/animations.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+
+// Pieces the donation pages share.
+
+export const donationTexts = {
+  donationRestaurants: fixedTexts.donationRestaurants,
+  noRestaurants: fixedTexts.noRestaurants,
+  noItem: fixedTexts.thereIsNoItem,
+} as const;
+
+/** Pictures enter fading in while they grow to full size. */
+export function ScaleIn({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'inline-flex', flexShrink: 0, animation: `${fadeIn} 0.8s ease both, ${growIn} 0.5s ease both` }}>{children}</Box>;
+}
+
+/**
+ * The question of a reservation step with "Confirm" in red and "Cancel" under it, in a rounded
+ * box 200 high. It resolves true for Confirm; Cancel, the barrier and Back close it with nothing.
+ * Each action closes this dialog itself, never whatever is on top.
+ */
+export function showConfirmDialog(question: string): OverlayHandle<boolean> {
+  return showDialog<boolean>(
+    (close) => (
+      <Box sx={{ height: 200, bgcolor: (t) => t.app.cardColor, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, minWidth: 260 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+          {question}
+        </Typography>
+        <ButtonBase onClick={() => close(true)} sx={{ px: 2, py: 1, fontSize: 16, fontWeight: 700, color: '#D32F2F' }}>
+          {fixedTexts.confirm}
+        </ButtonBase>
+        <ButtonBase onClick={() => close(false)} sx={{ px: 2, py: 1, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
+          {fixedTexts.cancel}
+        </ButtonBase>
+      </Box>
+    ),
+    { paper: { borderRadius: '20px', boxShadow: 'none', backgroundImage: 'none' } },
+  );
+}
