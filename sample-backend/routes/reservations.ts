@@ -28,6 +28,8 @@ interface Reservation {
 }
 
 interface StoreTables {
+  /** False for a store whose booking shows no menu. */
+  menu?: boolean;
   areas: JsonMap[];
   tables: JsonMap[];
   slots: JsonMap[];
@@ -168,7 +170,7 @@ function bookableStore(ctx: Ctx, store: JsonMap, tables: StoreTables): JsonMap {
     delivery_price: store['delivery_price'] ?? null,
     ...bookingParts(store, tables),
     location: location ?? null,
-    category: menuCategories(ctx, id(store['id'])),
+    category: tables.menu === false ? [] : menuCategories(ctx, id(store['id'])),
     categories: ((categories as JsonMap[]) ?? []).map(({ pivot, ...c }) => ({
       ...c,
       store_categories: { store_id: String((pivot as JsonMap | null)?.['rest_id'] ?? store['id']), cat_id: String((pivot as JsonMap | null)?.['cat_id'] ?? c['id']) },
@@ -247,7 +249,10 @@ function movement(ctx: Ctx, r: Reservation, title: string): JsonMap {
 
 // ---- the rules of booking ----
 
-const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** A slot of the searches: "HH:MM" on a 24-hour clock, "24:00" (the end of the day) included. */
+const timePattern = /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/;
+/** The time a save carries: the slot's start as the app shows it ("7:30 PM"), or "HH:MM". */
+const savedTimePattern = /^((1[0-2]|[1-9]):[0-5]\d [AP]M|([01]\d|2[0-3]):[0-5]\d)$/;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 
 function partySize(text: string | undefined): number | null {
@@ -291,7 +296,7 @@ function save(ctx: Ctx, account: Account): Reply {
   const storeId = Number(field(ctx, 'store_id'));
   const tables = tablesOf(ctx, storeId);
   if (!tables || !storeById(ctx.state, storeId)) return refused('This store does not take table reservations.');
-  if (!timePattern.test(time)) return refused('The time is not valid.');
+  if (!savedTimePattern.test(time)) return refused('The time is not valid.');
   if (!datePattern.test(date) || Number.isNaN(Date.parse(date))) return refused('The date is not valid.');
   if (people === null) return refused('The number of people is not valid.');
   const areaId = Number(field(ctx, 'area_id'));

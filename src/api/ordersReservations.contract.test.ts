@@ -382,6 +382,10 @@ describe('table reservations', () => {
     expect((await listed()).map((r) => [r.id, r.status])).toEqual([
       [id, 'pending'],
       [57, 'pending'],
+      [59, 'Rejected'],
+      [58, 'Accepted'],
+      [55, 'Pending'],
+      [54, 'Arrived'],
       [56, 'Completed'],
     ]);
 
@@ -394,7 +398,7 @@ describe('table reservations', () => {
     const cancelled = body(await CancelApiCall({ reservationId: id, token }));
     expect(at(cancelled, 'success')).toBe(true);
     expect(Transaction.fromJson(at(cancelled, 'data')).id).toBe(id);
-    expect((await listed()).map((r) => r.id)).toEqual([57, 56]);
+    expect((await listed()).map((r) => r.id)).toEqual([57, 59, 58, 55, 54, 56]);
     expect(w.toasts).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { asBody, asResponse, defineEndpoint, type Id, type PathValue, type Token } from './frame.ts';
-import { members, pathText, type BodyValue } from './json.ts';
+import type { JsonValue } from '../json/index.ts';
+import { answerText, member, members, pathText, readJson, type BodyValue } from './json.ts';
 
 // Table reservations and food donations. The requests on one of the customer's own reservations
 // carry the bearer token; the searches for stores and free slots carry the JSON headers only, and
@@ -12,7 +13,7 @@ export const StoresApiCall = defineEndpoint({
   path: `${reservationPath}allStores`,
   headers: 'json',
   family: 'lenient',
-  request: (a: { longitude: string; latitude: string; people: BodyValue; time: BodyValue }) => ({
+  request: (a: { longitude: string | null; latitude: string | null; people: BodyValue; time: BodyValue }) => ({
     body: members(['time', a.time], ['people', a.people], ['lat', a.latitude], ['lang', a.longitude]),
   }),
   result: asResponse,
@@ -169,3 +170,26 @@ export const CancelDonationApiCall = defineEndpoint({
   request: (a: { donationReservationId: Id; token: Token }) => ({ token: a.token, params: [a.donationReservationId] }),
   result: asBody,
 });
+
+/** The members of a bookable store's "info" content that the booking pages show. */
+export interface StoreInfo {
+  readonly fullAddress: string;
+  readonly phone1: string;
+  readonly addressLine: string;
+  readonly description: string;
+}
+
+/**
+ * Reads the JSON object text of a store's "info" content. A missing text, one that is not a JSON
+ * object, and a missing or null member give empty texts; other members are shown in text form.
+ */
+export function readStoreInfo(content: string | null | undefined): StoreInfo {
+  let info: JsonValue | undefined;
+  try {
+    info = content == null ? undefined : readJson(content);
+  } catch {
+    info = undefined;
+  }
+  const text = (key: string) => answerText(member(info, key));
+  return { fullAddress: text('full_address'), phone1: text('phone1'), addressLine: text('address_line'), description: text('description') };
+}

@@ -8,7 +8,7 @@ import { showDialog, type OverlayHandle } from '../app/navigation/dialogs.tsx';
 export const alertBarrierColor = 'rgba(0, 0, 0, 0.26)';
 
 /** The one-button message box of the reservation and donation pages; Continue closes it. */
-export function CustomAlertDialog({ title, message, onContinue }: { title: string; message: string; onContinue: () => void }) {
+function CustomAlertDialog({ title, message, onContinue }: { title: string; message: string; onContinue: () => void }) {
   return (
     <Box sx={{ pt: 2.5, bgcolor: (t) => t.app.cardColor }}>
       <Typography component="h2" dir="auto" sx={{ px: 2.5, fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>

@@ -41,7 +41,8 @@ describe('SnackBarHost', () => {
     const onPress = vi.fn<() => void>();
     render(<SnackBarHost />);
     act(() => showSnackBarMessage('PAY-123', { durationMs: 10_000, action: { label: 'Close', onPress } }));
-    expect(await screen.findByText('PAY-123')).toBeTruthy();
+    // the bar's view is a lazy chunk, slow to arrive in a busy run
+    expect(await screen.findByText('PAY-123', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Close' }).click());
     expect(onPress).toHaveBeenCalledOnce();
   });

@@ -2,7 +2,9 @@ import { saveUserAddressApiCall } from '../api/account.ts';
 import type { ApiResponse } from '../api/frame.ts';
 import { decimalText } from '../json/index.ts';
 import { debugLog } from '../platform/debugLog.ts';
+import { places } from '../platform/places/index.ts';
 import { preferences } from '../platform/preferences/index.ts';
+import { settings } from '../platform/settings.ts';
 import { runLoading } from './changeNotifier.ts';
 import { preferenceKeys } from './preferenceKeys.ts';
 import { tokenOf, UserCopyNotifier } from './storedUser.ts';
@@ -67,6 +69,24 @@ export class AddressProvider extends UserCopyNotifier {
     this.selectedLatitude = decimalText(latitude);
     this.selectedLongitude = decimalText(longitude);
     this.notifyListeners();
+  }
+
+  /** The position of a place of the place search; null when the service failed or gave none. */
+  async placePosition(placeId: string): Promise<{ latitude: number; longitude: number } | null> {
+    try {
+      const place = await places().details({ placeId, apiKey: settings().mapsApiKey });
+      if (place === null || !Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) return null;
+      return { latitude: place.latitude, longitude: place.longitude };
+    } catch (error) {
+      debugLog('the place details failed:', error);
+      return null;
+    }
+  }
+
+  /** A place picked on the table search form: its line becomes the picked address line, its position the selected one. */
+  pickPlace(addressLine: string, latitude: number, longitude: number): void {
+    this.currentAddress = addressLine;
+    this.updateSelectedLocation(latitude, longitude);
   }
 
   /** Saves a point to the user's saved addresses; the raw answer, or none after a reported failure. */

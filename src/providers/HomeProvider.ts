@@ -507,7 +507,7 @@ export class HomeProvider extends UserCopyNotifier {
 
   // ---- table reservations and donations --------------------------------------------------------
 
-  async AllStoress(longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
+  async AllStoress(longitude: string | null, latitude: string | null, people: BodyValue, time: BodyValue): Promise<boolean> {
     return (await import('./home/reservations.ts')).AllStoress(this, longitude, latitude, people, time);
   }
 

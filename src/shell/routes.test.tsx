@@ -63,6 +63,8 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   PhoneNumber: () => screen.findByRole('button', { name: 'Already have an account? Login' }, { timeout: 10_000 }),
   SavedAddressesPage: () => screen.findByRole('heading', { name: 'Saved Addresses' }, { timeout: 10_000 }),
   OrderPlaced: () => screen.findByRole('heading', { name: 'Order Placed !!' }, { timeout: 10_000 }),
+  TableBooked: () => screen.findByRole('heading', { name: 'Table Booked !!' }, { timeout: 10_000 }),
+  Tablebooking: () => screen.findByRole('heading', { name: 'Table Booking' }, { timeout: 10_000 }),
   Offers: () => screen.findByTestId('offers-page', {}, { timeout: 10_000 }),
   SeeAllDonations: () => screen.findByTestId('donation-stores', {}, { timeout: 10_000 }),
   // Opened without a store: the empty reviews page with its back arrow.

@@ -68,6 +68,10 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
   /** A script run in the page before the app starts (after the seeding). */
   initScript?: string;
+  /** The browser's time zone ("Asia/Karachi"); the machine's when absent. */
+  timezoneId?: string;
+  /** A clock that stands still at this moment (timers still run). */
+  fixedTime?: Date;
 }
 
 /** Serves the built app with a fresh sample backend and opens it in Chromium at a phone viewport. */
@@ -84,7 +88,14 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
       try {

@@ -1,19 +1,9 @@
-// The pages of table reservations and donations that the route tables open. Not built yet: each
-// shows its name until its screen is written.
-import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
-
-export function TableBooked() {
-  return <PlaceholderPage name="TableBooked" />;
-}
-
-export function Tablebooking() {
-  return <PlaceholderPage name="Tablebooking" />;
-}
-
-/** The find-a-table page of the table reservations (not the address picker of the same name). */
-export function TableSearchPage() {
-  return <PlaceholderPage name="LocationPage" />;
-}
+// The pages of table reservations and donations that the route tables and other areas open.
+export { TableBooked } from './TableBooked.tsx';
+export { Tablebooking } from './Tablebooking.tsx';
+export { ReservedTable } from './ReservedTable.tsx';
+/** The find-a-table page `LocationPage`, under another name than the address picker's page of the same name. */
+export { LocationPage as TableSearchPage } from './TableSearch.tsx';
 
 /** The customer's table reservations. */
 export function ReservedTable() {

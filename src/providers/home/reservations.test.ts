@@ -95,6 +95,26 @@ describe('saving and confirming a reservation', () => {
   });
 });
 
+describe('the sample backend of the table pages', () => {
+  it.each([
+    ['the slot label the app shows', { time: '7:00 PM' }, true],
+    ['a 24-hour time', { time: '19:00' }, true],
+    ['an area without tables', { areaId: 1013 }, false],
+    ['a slot label that is no time', { time: '' }, false],
+  ])('a save with %s', async (_what, change, saved) => {
+    expect(await save({ ...booking, ...change })).toBe(saved);
+  });
+
+  it('searches up to the end of the day, and lists a reservation of each status family', async () => {
+    expect(await home.AllStoress('74.3440842', '31.5101892', 2, '24:00')).toBe(true);
+    const slots = new Map(home.tableStores.map((s) => [String(s.id), s.slots!.length]));
+    expect(slots.get('103')).toBeGreaterThan(5);
+    expect(home.tableStores.find((s) => String(s.id) === '104')!.category).toEqual([]);
+    await home.getTableReservationList();
+    expect(new Set(home.tableReservations.map((r) => r.status))).toEqual(new Set(['pending', 'Pending', 'Accepted', 'Completed', 'Rejected', 'Arrived']));
+  });
+});
+
 describe('the reservation list, detail, change and cancellation', () => {
   it('getTableReservationList sets and clears its flags without notifying on failure, and notifies on success', async () => {
     const seen = recordNotifications(home, (h) => [h.isLoading, h.isTableReservationsLoading, h.tableReservations.length]);

@@ -59,7 +59,7 @@ export function listLoad<R>(home: HomeProvider, load: ListLoad<R>): Promise<bool
 }
 
 /** Finds the stores with a free table for the time and the number of people near the place. */
-export function AllStoress(home: HomeProvider, longitude: string, latitude: string, people: BodyValue, time: BodyValue): Promise<boolean> {
+export function AllStoress(home: HomeProvider, longitude: string | null, latitude: string | null, people: BodyValue, time: BodyValue): Promise<boolean> {
   return listLoad<Datumm>(home, {
     name: 'the stores with free tables',
     busy: (b) => (home.isLoading = b),

@@ -1,0 +1,79 @@
+import { createElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Email from '@mui/icons-material/Email';
+import People from '@mui/icons-material/People';
+import { yMd } from '../../app/datePatterns.ts';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { useWatch } from '../../app/scaffold.tsx';
+import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
+import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
+import { ActionButton, Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
+import { shown } from './rules.ts';
+import { SingleStoreModify } from './SingleStoreModify.tsx';
+
+// The change form of a pending reservation: its present details, then a new date, party size and
+// time; "Let's Go" loads the store's slots for that choice and opens them.
+
+function CardLine({ icon, text, dir = 'auto' }: { icon: React.ReactNode; text: string; dir?: 'auto' | 'ltr' }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 13, minWidth: 0, color: (t) => t.app.secondaryHeaderColor }}>
+      {icon}
+      <Box component="span" dir={dir} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Box>
+    </Box>
+  );
+}
+
+const icon = { fontSize: 16, color: 'grey.500' };
+
+export function ModifyScreen({ storeId, image, reservationId }: { storeId: string | null; image: string; reservationId: string }) {
+  const navigator = useNavigator();
+  const isOpen = usePageOpen();
+  const home = useWatch(HomeProvider);
+  const choices = useBookingChoices();
+  const reservation = home.modifyData;
+
+  const letsGo = async () => {
+    const chosen = checkedChoices(choices);
+    if (chosen === null || home.isStoreDetailLoading) return;
+    await home.ModifyStoreDetails(
+      chosen.date,
+      chosen.persons,
+      (success, message) => {
+        if (!isOpen()) return;
+        if (success) void navigator.push(createElement(SingleStoreModify, { persons: chosen.persons, image, date: chosen.date, reservationId }));
+        else showCustomAlertDialog('Alert', message);
+      },
+      storeId,
+      chosen.time,
+    );
+  };
+
+  return (
+    <Page bar={<TitleBar title="Modify Screen" />}>
+      {reservation && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2 }}>
+          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => t.app.cardColor }}>
+            <StorePicture url={image} width={90} height={90} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
+              <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(reservation.store?.name)}</Typography>
+              <CardLine icon={<CalendarToday sx={icon} />} text={reservation.date ? yMd(reservation.date) : ''} dir="ltr" />
+              <CardLine icon={<AccessTime sx={icon} />} text={shown(reservation.time)} />
+              <CardLine icon={<People sx={icon} />} text={shown(reservation.people)} />
+              <CardLine icon={<Email sx={icon} />} text={shown(reservation.user?.email)} dir="ltr" />
+            </Box>
+          </Box>
+          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>Modify your reservation</Typography>
+          <BookingChoicesView choices={choices} />
+          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>
+            {home.isStoreDetailLoading ? kLoadingWidget() : <ActionButton text="Let's Go" onTap={() => void letsGo()} />}
+          </Box>
+        </Box>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,79 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { yMd } from '../../app/datePatterns.ts';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../app/scaffold.tsx';
+import type { JsonValue } from '../../json/index.ts';
+import { debugLog } from '../../platform/debugLog.ts';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
+import { shown } from './rules.ts';
+
+// One table reservation as the list's detail load left it in the state holder; no request of its own
+// but the list reload of the chevron.
+
+/** "+" and the store's number (one "+" when the number carries its own); nothing without a number. */
+function phoneLine(phone: JsonValue | undefined): string {
+  const text = shown(phone);
+  return text === '' ? '' : `+${text.replace(/^\+/, '')}`;
+}
+
+export function ReservedDetailScreen({ reservationId }: { reservationId: string }) {
+  const navigator = useNavigator();
+  const isOpen = usePageOpen();
+  const reader = useRead(HomeProvider);
+  const detail = useWatch(HomeProvider).reservedDetails;
+
+  const back = async () => {
+    try {
+      await reader.getTableReservationList();
+    } catch (error) {
+      debugLog('the table reservations failed:', error);
+    }
+    if (isOpen()) navigator.pop();
+  };
+
+  const lines: Array<{ label: string; value: string } | null> = detail
+    ? [
+        detail.table ? { label: 'Table: ', value: shown(detail.table.name) } : null,
+        { label: 'Person: ', value: shown(detail.people) },
+        { label: 'Area: ', value: detail.area ? shown(detail.area.name) : '' },
+        { label: 'Date: ', value: detail.date ? yMd(detail.date) : '' },
+        { label: 'Time: ', value: shown(detail.time) },
+      ]
+    : [];
+  const store = detail?.store;
+  return (
+    <Page bar={<TitleBar title={`Reserved Id: ${reservationId}`} onBack={() => void back()} />}>
+      <Box sx={{ flex: 1, bgcolor: (t) => t.app.cardColor }}>
+        {detail && (
+          <Box sx={{ p: 2 }}>
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+              <StorePicture url={shown(store?.image)} width={80} height={70} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(store?.name)}</Typography>
+                <Typography dir="ltr" sx={{ fontSize: 12, textAlign: 'start', color: (t) => t.app.secondaryHeaderColor }}>{shown(store?.email)}</Typography>
+                <Typography dir="ltr" sx={{ fontSize: 12, textAlign: 'start', color: (t) => t.app.secondaryHeaderColor }}>{phoneLine(store?.phone)}</Typography>
+              </Box>
+              <Typography dir="auto" sx={{ color: 'error.main', fontSize: 13 }}>{shown(detail.status)}</Typography>
+            </Box>
+            <Typography component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>Detail Info</Typography>
+            {lines.map((line, i) => (
+              <Fragment key={i}>
+                {line && (
+                  <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, color: (t) => t.app.secondaryHeaderColor }}>
+                    <Box component="span" sx={{ fontWeight: 700 }}>{line.label}</Box>
+                    <span dir="auto">{line.value}</span>
+                  </Box>
+                )}
+                {i < lines.length - 1 && <Divider />}
+              </Fragment>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Page>
+  );
+}

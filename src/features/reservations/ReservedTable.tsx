@@ -1,0 +1,132 @@
+import { useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import People from '@mui/icons-material/People';
+import Timer from '@mui/icons-material/Timer';
+import { useIsCurrentPage, useNavigator } from '../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../app/scaffold.tsx';
+import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
+import { debugLog } from '../../platform/debugLog.ts';
+import type { TableReservations } from '../../models/AllTables.ts';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { useHomeShellOnly } from './links.tsx';
+import { ModifyScreen } from './ModifyScreen.tsx';
+import { askToConfirm, Page, RowTitle, StorePicture, TappableRow, TitleBar, usePageOpen } from './parts.tsx';
+import { ReservedDetailScreen } from './ReservedDetailScreen.tsx';
+import { reservationActions, shown } from './rules.ts';
+
+// The customer's table reservations: a row opens its detail, a pending one can be changed, and
+// most can be cancelled. The list loads every time the page is created.
+
+function Line({ icon, text }: { icon: React.ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: (t) => t.app.secondaryHeaderColor }}>
+      {icon}
+      <span dir="auto">{text}</span>
+    </Box>
+  );
+}
+
+const icon = { fontSize: 14, color: 'grey.500' };
+
+export function ReservedTable() {
+  const navigator = useNavigator();
+  const homeShellOnly = useHomeShellOnly();
+  const isOpen = usePageOpen();
+  const home = useWatch(HomeProvider);
+  const reader = useRead(HomeProvider);
+  const isOpeningDetail = useRef(false);
+  const isOpeningModify = useRef(false);
+
+  // The list load does not notify when it starts or fails: the page redraws itself around it, and
+  // whenever it comes back to the top (the detail's chevron reloads the list before it closes).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useIsCurrentPage();
+  useEffect(() => {
+    const load = reader.getTableReservationList();
+    redraw();
+    load.catch((e: unknown) => debugLog('the table reservations failed:', e)).finally(() => isOpen() && redraw());
+  }, [reader, isOpen]);
+
+  const openDetail = async (r: TableReservations) => {
+    if (isOpeningDetail.current) return;
+    isOpeningDetail.current = true;
+    const id = shown(r.id);
+    try {
+      await reader.ReserveStoreDetail(id);
+    } finally {
+      if (isOpen()) void navigator.push(<ReservedDetailScreen reservationId={id} />);
+      isOpeningDetail.current = false;
+    }
+  };
+
+  const openModify = async (r: TableReservations) => {
+    if (isOpeningModify.current) return;
+    isOpeningModify.current = true;
+    const image = r.store ? shown(r.store.image) || 'null' : 'null';
+    const id = shown(r.id);
+    const storeId = r.store ? shown(r.store.id) : null;
+    try {
+      await reader.ModifyTable(id);
+    } finally {
+      if (isOpen()) void navigator.push(<ModifyScreen storeId={storeId} image={image} reservationId={id} />);
+      isOpeningModify.current = false;
+    }
+  };
+
+  const cancel = async (r: TableReservations) => {
+    if ((await askToConfirm('Cancel Reservation?', false)) !== true || !isOpen()) return;
+    await reader.CancelTable(shown(r.id));
+    if (!isOpen()) return;
+    void navigator.pushReplacement(<ReservedTable />);
+  };
+
+  const back = () => homeShellOnly(navigator, 3);
+  const rows = home.tableReservations;
+  return (
+    <Page bar={<TitleBar title="All Reserved Tables " onBack={back} />}>
+      {home.isTableReservationsLoading ? (
+        kLoadingWidget()
+      ) : rows.length === 0 ? (
+        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>No Tables Found</Typography>
+      ) : (
+        <Box sx={{ px: 1.5 }}>
+          <Typography sx={{ py: 1.5, color: (t) => t.app.secondaryHeaderColor }}>{`Reserved Tables are: ${rows.length}`}</Typography>
+          {rows.map((r, i) => {
+            const actions = reservationActions(r.status);
+            return (
+              <Box key={r.id === null ? `r${i}` : String(r.id)}>
+                <TappableRow onTap={() => void openDetail(r)} sx={{ py: 1.5 }}>
+                  <StorePicture url={shown(r.store?.image)} width={100} height={100} />
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
+                    <RowTitle text={shown(r.store?.name)} width={140} onTap={() => void openDetail(r)} />
+                    <Line icon={<CalendarToday sx={icon} />} text={shown(r.date)} />
+                    <Line icon={<Timer sx={icon} />} text={shown(r.time)} />
+                    <Line icon={<People sx={icon} />} text={shown(r.people)} />
+                    <Box sx={{ display: 'flex', gap: 1 }}>
+                      {actions.modify && (
+                        <Button size="small" onClick={(e) => { e.stopPropagation(); void openModify(r); }} sx={{ color: 'success.main', minWidth: 0, textTransform: 'none' }}>
+                          Modify
+                        </Button>
+                      )}
+                      {actions.cancel && (
+                        <Button size="small" onClick={(e) => { e.stopPropagation(); void cancel(r); }} sx={{ color: 'error.main', minWidth: 0, textTransform: 'none' }}>
+                          Cancel
+                        </Button>
+                      )}
+                    </Box>
+                  </Box>
+                  <Typography dir="auto" sx={{ color: 'error.main', fontWeight: 700, fontSize: 13 }}>{shown(r.status)}</Typography>
+                </TappableRow>
+                <Divider />
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Page>
+  );
+}

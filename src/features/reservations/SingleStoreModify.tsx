@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import Email from '@mui/icons-material/Email';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Star from '@mui/icons-material/Star';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { useWatch } from '../../app/scaffold.tsx';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { ModifiedStore } from './ModifiedStore.tsx';
+import { Page, SlotChip, StorePicture, TitleBar } from './parts.tsx';
+import { distanceText, shown } from './rules.ts';
+import { slotLabel } from './slots.ts';
+import { IconLine, ratingGreen } from './Stores.tsx';
+
+// The one store of a change with its free slots for the new choice: at most five chips, the
+// first slot at the end of the strip.
+
+const chipLimit = 5;
+
+export function SingleStoreModify({ persons, image, date, reservationId }: { persons: string; image: string; date: string; reservationId: string }) {
+  const navigator = useNavigator();
+  const home = useWatch(HomeProvider);
+  const store = home.modifyDetailData;
+  const userEmail = shown(home.user?.data?.email);
+  return (
+    <Page bar={<TitleBar title="Store Time Slot" />}>
+      {store && (
+        <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
+          <StorePicture url={image} width={110} height={110.3} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
+            <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(store.name)}</Typography>
+            <IconLine icon={<Star sx={{ fontSize: 16, color: ratingGreen }} />} color={ratingGreen}>
+              <Box component="span" sx={{ fontWeight: 700 }}>{shown(store.status)}</Box>
+            </IconLine>
+            <IconLine icon={<Email sx={{ fontSize: 16 }} />}>
+              <span dir="ltr">{shown(store.email)}</span>
+            </IconLine>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: (t) => t.app.hintColor }}>
+              <LocationOn sx={{ fontSize: 16 }} />
+              <span dir="ltr">{distanceText(store.distance)}</span>|{' '}
+            </Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>Time Slots :</Typography>
+            {store.slots && (
+              <Box role="list" aria-label="Time Slots" sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'flex-start', gap: 0.75, maxWidth: 310, minHeight: 27 }}>
+                {store.slots.slice(0, chipLimit).map((slot, i) => {
+                  const label = slotLabel(slot.startTime);
+                  return (
+                    <Box role="listitem" key={i}>
+                      <SlotChip
+                        label={label}
+                        onTap={() => {
+                          if (label === '') return;
+                          void navigator.push(
+                            <ModifiedStore
+                              slotId={slot.id}
+                              date={date}
+                              storeEmail={shown(store.email)}
+                              userEmail={userEmail}
+                              storeImage={image}
+                              persons={persons}
+                              reservationId={reservationId}
+                              time={label}
+                              storeName={shown(store.name)}
+                              storeId={shown(store.id)}
+                            />,
+                          );
+                        }}
+                      />
+                    </Box>
+                  );
+                })}
+              </Box>
+            )}
+          </Box>
+        </Box>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,126 @@
+import { createElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Star from '@mui/icons-material/Star';
+import { readStoreInfo } from '../../api/reservations.ts';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { useWatch } from '../../app/scaffold.tsx';
+import type { Datumm } from '../../models/AllStores.ts';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { Page, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
+import { distanceText, shown } from './rules.ts';
+import { slotLabel } from './slots.ts';
+import { StoreData } from './StoreData.tsx';
+import { StoresDetail } from './StoresDetail.tsx';
+
+// The stores with a free table for the chosen day and party: a row opens the store's booking
+// page, a slot chip the table selection for that slot.
+
+const green = '#2E7D32';
+
+/** A row's line: an icon and a text. */
+export function IconLine({ icon, children, color }: { icon: React.ReactNode; children: React.ReactNode; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, fontSize: 13, color: (t) => color ?? t.app.secondaryHeaderColor }}>
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+export { green as ratingGreen };
+
+function StoreRow({ store, date, persons }: { store: Datumm; date: string; persons: string }) {
+  const navigator = useNavigator();
+  const home = useWatch(HomeProvider);
+  const userEmail = shown(home.user?.data?.email);
+  const slots = store.slots ?? [];
+  const info = readStoreInfo(store.info?.content);
+  const openDetail = () =>
+    void navigator.push(
+      <StoresDetail
+        category={store.category ?? []}
+        slots={slots}
+        areas={store.areas ?? []}
+        shopday={store.shopday ?? []}
+        vendorReviews={store.vendorReviews ?? []}
+        email={shown(store.email)}
+        date={date}
+        persons={persons}
+        rating={store.avgRatting?.content ?? null}
+        name={shown(store.name)}
+        image={shown(store.image)}
+        storeId={shown(store.id)}
+        infoContent={store.info?.content ?? null}
+      />,
+    );
+  return (
+    <TappableRow onTap={openDetail} sx={{ p: 1.5, borderBottom: 1, borderColor: 'divider' }}>
+      <StorePicture url={shown(store.image)} width={110} height={110.3} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
+        <RowTitle text={shown(store.name)} onTap={openDetail} />
+        <IconLine icon={<Star sx={{ fontSize: 16, color: green }} />} color={green}>
+          <Box component="span" sx={{ fontWeight: 700 }}>{shown(store.avgRatting?.content)}</Box>
+        </IconLine>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, fontSize: 12, color: (t) => t.app.hintColor }}>
+          <LocationOn sx={{ fontSize: 16 }} />
+          <Box sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span dir="ltr">{distanceText(store.distance)}</span>| <span dir="auto">{info.fullAddress}</span>
+          </Box>
+        </Box>
+        {slots.length > 0 && <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>Time Slots </Typography>}
+        <Box role="list" aria-label="Time Slots" tabIndex={-1} sx={{ display: 'flex', gap: 0.75, maxWidth: 310, minHeight: 27, overflowX: 'auto' }}>
+          {slots.toReversed().map((slot, i) => {
+            const label = slotLabel(slot.startTime);
+            return (
+              <Box role="listitem" key={slot.id === null ? `slot-${i}` : String(slot.id)}>
+                <SlotChip
+                  label={label}
+                  onTap={() => {
+                    // A slot without a readable time cannot be booked: its label is what the save would send.
+                    if (label === '') return;
+                    void navigator.push(
+                      <StoreData
+                        areas={store.areas ?? []}
+                        date={date}
+                        storeEmail={userEmail}
+                        userEmail={userEmail}
+                        persons={persons}
+                        time={label}
+                        storeImage={shown(store.image)}
+                        storeName={shown(store.name)}
+                        storeId={shown(store.id)}
+                        Slot_id={slot.id}
+                      />,
+                    );
+                  }}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </TappableRow>
+  );
+}
+
+/** The stores page; `date` and `persons` are only handed on. */
+function stores({ date, persons }: { date: string; persons: string }) {
+  const home = useWatch(HomeProvider);
+  const found = home.tableStores;
+  return (
+    <Page bar={<TitleBar title="Select Restaurant" />}>
+      {found.length === 0 ? (
+        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>No Restaurant</Typography>
+      ) : (
+        found.map((store, i) => <StoreRow key={store.id === null ? `store-${i}` : String(store.id)} store={store} date={date} persons={persons} />)
+      )}
+    </Page>
+  );
+}
+
+/** The stores page as an element (its name is lower case, which JSX would take for an HTML tag). */
+export function storesPage(date: string, persons: string) {
+  return createElement(stores, { date, persons });
+}

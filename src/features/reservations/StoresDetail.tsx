@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import Email from '@mui/icons-material/Email';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Phone from '@mui/icons-material/Phone';
+import Star from '@mui/icons-material/Star';
+import { readStoreInfo } from '../../api/reservations.ts';
+import { dMy } from '../../app/datePatterns.ts';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { useWatch } from '../../app/scaffold.tsx';
+import { kMainColor } from '../../app/theme/colors.ts';
+import { Utils } from '../../app/utils.ts';
+import type { Areas, FluffyCategory, Shopday, Slots, VendorReviews } from '../../models/AllStores.ts';
+import { HomeProvider } from '../../providers/HomeProvider.ts';
+import { BackChevron, GrowFadeIn, SlideUpFadeIn, SlotChip, StorePicture, appImage } from './parts.tsx';
+import { bookingTabs, shown, type BookingTab } from './rules.ts';
+import { slotLabel } from './slots.ts';
+import { StoreData } from './StoreData.tsx';
+import { IconLine, ratingGreen } from './Stores.tsx';
+
+// One store with free tables: its slots for the chosen day and tabs with its menu, contact
+// details, opening hours and reviews. Everything comes from the stores page.
+
+export interface StoresDetailProps {
+  category: FluffyCategory[];
+  slots: Slots[];
+  areas: Areas[];
+  shopday: Shopday[];
+  vendorReviews: VendorReviews[];
+  email: string;
+  date: string;
+  persons: string;
+  rating: string | null;
+  name: string;
+  image: string;
+  storeId: string;
+  infoContent: string | null;
+}
+
+const tabIcons: Record<BookingTab, string> = { Menu: 'icons/menu.png', Details: 'icons/Details.png', Timing: 'icons/Time.png', Reviews: 'icons/Reviews.png' };
+
+const heading = { fontWeight: 700, fontSize: 16, mb: 1, color: (t: { app: { secondaryHeaderColor: string } }) => t.app.secondaryHeaderColor } as const;
+
+/** The server's amount text; "null" (a missing price) shows as nothing. */
+const priceText = (price: string | null | undefined) => (price === null || price === undefined || price === 'null' ? '' : price);
+
+function MenuTab({ category, selected, onSelect }: { category: FluffyCategory[]; selected: number; onSelect: (i: number) => void }) {
+  const products = category[selected]?.products ?? [];
+  return (
+    <Box>
+      <Typography sx={heading}>Menu </Typography>
+      <Box sx={{ display: 'flex', gap: 1, height: 60, overflowX: 'auto' }}>
+        {category.map((c, i) => (
+          <ButtonBase
+            key={i}
+            onClick={() => onSelect(i)}
+            aria-pressed={i === selected}
+            sx={{ flexShrink: 0, minWidth: 12 * shown(c.name).length, height: 50, gap: 0.5, flexDirection: 'column', borderBottom: i === selected ? `3px solid ${kMainColor}` : '3px solid transparent' }}
+          >
+            <Box sx={{ width: 22, height: 25.3 }}>{c.myRestCatUrl ? <StorePicture url={c.myRestCatUrl} width={22} height={25.3} /> : null}</Box>
+            <Typography dir="auto" sx={{ fontWeight: 700, fontSize: i === selected ? 14 : 13, color: (t) => (i === selected ? 'primary.main' : t.app.secondaryHeaderColor) }}>{shown(c.name)}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+      {products.map((p, i) => (
+        <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 1, my: 1, borderRadius: 2, bgcolor: (t) => t.app.cardColor }}>
+          <GrowFadeIn>
+            <StorePicture url={shown(p.picture)} width={50} height={40} />
+          </GrowFadeIn>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography dir="auto" sx={{ color: (t) => t.app.secondaryHeaderColor }}>{shown(p.title)}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <GrowFadeIn>
+                <Box component="img" src={appImage('ic_veg.png')} alt="" sx={{ width: 12, height: 12, display: 'block' }} />
+              </GrowFadeIn>
+              <Typography dir="ltr" sx={{ fontSize: 13, color: (t) => t.app.secondaryHeaderColor }}>{`$ ${priceText(p.price?.price)}`}</Typography>
+            </Box>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function DetailEntry({ icon, label, value, valueDir = 'auto' }: { icon: React.ReactNode; label: string; value: string; valueDir?: 'auto' | 'ltr' }) {
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+        {icon}
+        {label}
+      </Box>
+      <Typography dir={valueDir} sx={{ ps: 4, fontSize: 14, color: (t) => t.app.hintColor }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function DetailsTab({ email, rating, infoContent }: { email: string; rating: string | null; infoContent: string | null }) {
+  const info = readStoreInfo(infoContent);
+  const icon = { fontSize: 20, color: kMainColor };
+  return (
+    <Box>
+      <Typography sx={heading}>Details</Typography>
+      <DetailEntry icon={<Email sx={icon} />} label="Email" value={email} valueDir="ltr" />
+      <DetailEntry icon={<Phone sx={icon} />} label="Phone" value={info.phone1} valueDir="ltr" />
+      {rating !== null && <DetailEntry icon={<Star sx={icon} />} label="Rating" value={rating} />}
+      <DetailEntry icon={<LocationOn sx={icon} />} label="Address Line" value={info.addressLine} />
+      <DetailEntry icon={<LocationOn sx={icon} />} label="Full Address" value={info.fullAddress} />
+      <DetailEntry icon={<FormatListBulleted sx={icon} />} label="Description" value={info.description} />
+    </Box>
+  );
+}
+
+function TimingTab({ shopday }: { shopday: Shopday[] }) {
+  return (
+    <Box>
+      <Typography sx={heading}>Restaurant Timming</Typography>
+      {shopday.map((d, i) => (
+        <Box key={i} sx={{ height: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: (t) => t.app.secondaryHeaderColor }}>
+          <span>{Utils.capitalizeFirstLetter(shown(d.day))}</span>
+          <span dir="ltr">{`${slotLabel(d.opening)} - ${slotLabel(d.close)}`}</span>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ReviewsTab({ reviews }: { reviews: VendorReviews[] }) {
+  return (
+    <SlideUpFadeIn>
+      <Typography sx={heading}>Reviews</Typography>
+      {reviews.map((r, i) => (
+        <Box key={i} sx={{ mb: 2 }}>
+          <Typography dir="auto" sx={{ fontWeight: 500, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.userDetail?.name)}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Star sx={{ fontSize: 16, color: ratingGreen }} />
+            <Typography sx={{ fontSize: 13, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.commentMeta?.starRate)}</Typography>
+            <Box sx={{ flex: 1 }} />
+            <Typography dir="ltr" sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{r.updatedAt ? dMy(r.updatedAt) : ''}</Typography>
+          </Box>
+          <Typography dir="auto" sx={{ textAlign: 'justify', fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.commentMeta?.comment)}</Typography>
+        </Box>
+      ))}
+    </SlideUpFadeIn>
+  );
+}
+
+export function StoresDetail(props: StoresDetailProps) {
+  const navigator = useNavigator();
+  const home = useWatch(HomeProvider);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [selectedCategory, setSelectedCategory] = useState(0);
+  const { category, slots, shopday, vendorReviews } = props;
+  const tabs = bookingTabs({ categories: category.length, shopdays: shopday.length, reviews: vendorReviews.length });
+  const tab = tabs[selectedTab] ?? tabs[0]!;
+  const info = readStoreInfo(props.infoContent);
+  const book = (slot: Slots, label: string) =>
+    void navigator.push(
+      <StoreData
+        areas={props.areas}
+        date={props.date}
+        storeEmail={props.email}
+        userEmail={shown(home.user?.data?.email)}
+        persons={props.persons}
+        time={label}
+        storeImage={props.image}
+        storeName={props.name}
+        storeId={props.storeId}
+        Slot_id={slot.id}
+      />,
+    );
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', height: 210 }}>
+        <StorePicture url={props.image} width="100%" height={210} fit="cover" />
+        <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 4 }}>
+          <BackChevron onTap={() => navigator.pop()} color="#FFFFFF" />
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{props.name}</Typography>
+        <IconLine icon={<LocationOn sx={{ fontSize: 18, color: ratingGreen }} />}>
+          <span dir="auto">{info.fullAddress}</span>
+        </IconLine>
+        {slots.length > 0 && (
+          <>
+            <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>Time Slots</Typography>
+            <Box role="list" aria-label="Time Slots" sx={{ display: 'flex', gap: 1, maxWidth: 310, minHeight: 35, alignItems: 'center', overflowX: 'auto' }}>
+              {slots.map((slot, i) => {
+                const label = slotLabel(slot.startTime);
+                return (
+                  <Box role="listitem" key={i}>
+                    <SlotChip label={label} color="#FFFFFF" fontSize={13} onTap={() => label !== '' && book(slot, label)} />
+                  </Box>
+                );
+              })}
+            </Box>
+          </>
+        )}
+        <Tabs value={tabs.indexOf(tab)} onChange={(_e, i: number) => setSelectedTab(i)} variant="scrollable" scrollButtons={false} sx={{ mt: 1 }}>
+          {tabs.map((t) => (
+            <Tab key={t} label={t} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48, textTransform: 'none' }} />
+          ))}
+        </Tabs>
+        <Box sx={{ pt: 1 }}>
+          {tab === 'Menu' && <MenuTab category={category} selected={selectedCategory} onSelect={setSelectedCategory} />}
+          {tab === 'Details' && <DetailsTab email={props.email} rating={props.rating} infoContent={props.infoContent} />}
+          {tab === 'Timing' && <TimingTab shopday={shopday} />}
+          {tab === 'Reviews' && <ReviewsTab reviews={vendorReviews} />}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useLocalizations } from '../../app/localizations.ts';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { textRole } from '../../app/theme/textRoles.ts';
+import { BottomBar2 } from '../../components/BottomBar.tsx';
+import { useHomeShellOnly } from './links.tsx';
+import { GrowFadeIn, SlideUpFadeIn, appImage } from './parts.tsx';
+import { ReservedTable } from './ReservedTable.tsx';
+
+/** Tells the customer the table is booked; the bar leads to the reservation list over the home shell. */
+export function TableBooked() {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const homeShellOnly = useHomeShellOnly();
+  const allReserved = () => {
+    const root = navigator.root;
+    homeShellOnly(root, 0);
+    void root.push(<ReservedTable />);
+  };
+  return (
+    <SlideUpFadeIn>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2 }}>
+        <Box sx={{ flex: 1 }} />
+        <GrowFadeIn sx={{ flex: 3, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <Box component="img" src={appImage('table booked.png')} alt="" sx={{ maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+        </GrowFadeIn>
+        <Typography component="h1" sx={(t) => textRole(t, 'bodyLarge', { fontSize: 23.3, color: t.app.secondaryHeaderColor })}>{texts.booked}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', color: (t) => t.app.disabledColor }}>{texts.thankstb}</Typography>
+        <Box sx={{ flex: 2 }} />
+      </Box>
+      <BottomBar2 onTap={allReserved} />
+    </SlideUpFadeIn>
+  );
+}

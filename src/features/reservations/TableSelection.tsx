@@ -1,0 +1,182 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Email from '@mui/icons-material/Email';
+import People from '@mui/icons-material/People';
+import { useLocalizations } from '../../app/localizations.ts';
+import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { kMainColor } from '../../app/theme/colors.ts';
+import { textRole } from '../../app/theme/textRoles.ts';
+import { BottomBar } from '../../components/BottomBar.tsx';
+import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
+import { FieldCore } from '../../components/fieldCore.tsx';
+import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
+import { SmallTextFormField } from '../../components/SmallTextFormField.tsx';
+import { TextEditingController } from '../../components/textController.ts';
+import type { Id } from '../../api/frame.ts';
+import { showToastMessage } from '../../platform/toast.ts';
+import type { HomeProvider } from '../../providers/HomeProvider.ts';
+import { ActionButton, askToConfirm, ChoicePicker, Page, StorePicture, TitleBar, appImage, usePageOpen, type Choice } from './parts.tsx';
+import { phoneProblem } from './rules.ts';
+import { TableBooked } from './TableBooked.tsx';
+
+// The table selection of a booking and of a change: choose an area and save, then give a phone
+// number and an occasion and confirm the reservation that this page saved.
+
+const occasions = ['Birthday', 'Anniversary', 'Business Meal ', 'Celebration'] as const;
+const occasionChoices = occasions.map((o) => ({ value: o, label: o }));
+
+/** What the page shows of the booking, as its opener hands it over. */
+export interface SelectionHeader {
+  date: string;
+  storeEmail: string;
+  /** The signed-in customer's e-mail: it fills the e-mail field. */
+  userEmail: string;
+  persons: string;
+  /** The slot's start time in the "jm" form; shown and saved as "time". */
+  time: string;
+  storeImage: string;
+  storeName: string;
+}
+
+export interface TableSelectionProps extends SelectionHeader {
+  home: HomeProvider;
+  areas: readonly Choice[];
+  /** "Continue" for a booking, "Reserve" for a change. */
+  saveLabel: string;
+  /** Whether the confirmation dialog draws a divider between its two actions. */
+  dialogDivider: boolean;
+  /** Saves the reservation for the chosen area. */
+  save: (areaId: string) => Promise<boolean | undefined>;
+}
+
+function HeaderLine({ icon, children }: { icon: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 13, minWidth: 0, color: (t) => t.app.secondaryHeaderColor }}>
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+const redIcon = { fontSize: 16, color: kMainColor };
+
+function FieldLabel({ icon, text }: { icon: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+      <Box component="img" src={appImage(icon)} alt="" sx={{ width: 16, height: 16 }} />
+      <Typography component="span" sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function TableSelection(p: TableSelectionProps) {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const isOpen = usePageOpen();
+  const [selectedAreaId, setSelectedAreaId] = useState<string | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  // The id of the reservation this page saved; the contact form shows once there is one.
+  const [savedId, setSavedId] = useState<Id | null>(null);
+  const [isConfirming, setIsConfirming] = useState(false);
+  const [selectedOccasion, setSelectedOccasion] = useState<string | null>(null);
+  const [phoneController] = useState(() => new TextEditingController());
+  const [emailController] = useState(() => new TextEditingController(p.userEmail));
+  const [requestController] = useState(() => new TextEditingController());
+  useEffect(
+    () => () => {
+      phoneController.dispose();
+      emailController.dispose();
+      requestController.dispose();
+    },
+    [phoneController, emailController, requestController],
+  );
+
+  const onSave = async () => {
+    if (isSaving || savedId !== null) return;
+    if (selectedAreaId === null) {
+      showCustomAlertDialog('Alert', 'Select Area First');
+      return;
+    }
+    setIsSaving(true);
+    const saved = await p.save(selectedAreaId);
+    if (!isOpen()) return;
+    setIsSaving(false);
+    const id = saved === true ? (p.home.savedReservation?.id ?? null) : null;
+    if (id !== null) setSavedId(id);
+    // Without an answer the request has shown its toast already.
+    else if (saved !== undefined) showCustomAlertDialog('Alert', 'Something went wrong');
+  };
+
+  const onConfirm = async () => {
+    if (isConfirming || savedId === null) return;
+    const phone = phoneController.text;
+    const problem = phoneProblem(phone);
+    if (problem !== null) {
+      showToastMessage(texts.pleaseEnterValidPhoneNo, 'native', problem === 'long' ? 'long' : 'short');
+      return;
+    }
+    if (selectedOccasion === null) {
+      showCustomAlertDialog('Alert', 'Select An Occasion');
+      return;
+    }
+    if ((await askToConfirm('Confirm Reservation?', p.dialogDivider)) !== true || !isOpen()) return;
+    setIsConfirming(true);
+    const confirmed = await p.home.ConfirmedTable(phone, savedId);
+    if (!isOpen()) return;
+    setIsConfirming(false);
+    if (confirmed) void navigator.push(<TableBooked />);
+    else showCustomAlertDialog('Alert', 'Something went wrong');
+  };
+
+  return (
+    <Page bar={<TitleBar title="Table Selection" />}>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
+        <StorePicture url={p.storeImage} width={100} height={90} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
+          <Typography dir="auto" sx={(t) => textRole(t, 'titleLarge', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{p.storeName}</Typography>
+          <HeaderLine icon={<CalendarToday sx={redIcon} />}><span dir="ltr">{p.date}</span></HeaderLine>
+          <HeaderLine icon={<Email sx={redIcon} />}>
+            <Box component="span" dir="ltr" sx={{ maxWidth: '50vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{p.storeEmail}</Box>
+          </HeaderLine>
+          <HeaderLine icon={<AccessTime sx={redIcon} />}>
+            <span dir="ltr">{p.time}</span>
+            <People sx={{ ...redIcon, ms: 1 }} />
+            <span>{p.persons}</span>
+          </HeaderLine>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
+        <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>Select Areas</Typography>
+        <ChoicePicker hint="Select Area" choices={p.areas} value={selectedAreaId} label={(v) => p.areas.find((a) => a.value === v)?.label ?? ''} onChange={setSelectedAreaId} disabled={isSaving || savedId !== null} />
+      </Box>
+      {savedId === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3, minHeight: 50 }}>{isSaving ? kLoadingWidget() : <ActionButton text={p.saveLabel} onTap={() => void onSave()} />}</Box>
+      ) : (
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, pt: 2, flex: 1 }}>
+          <FieldLabel icon="icons/ic_phone.png" text={texts.mobileNumber} />
+          <SmallTextFormField hint="+1 987 654 3210" keyboardType="phone" controller={phoneController} />
+          <FieldLabel icon="icons/ic_mail.png" text={texts.emailAddress} />
+          <FieldCore
+            controller={emailController}
+            keyboardType="emailAddress"
+            ariaLabel={texts.emailAddress}
+            underline="plain"
+            dense
+            textStyle={(t) => textRole(t, 'bodyMedium', { fontSize: 14, color: t.app.secondaryHeaderColor })}
+            hintStyle={(t) => textRole(t, 'bodyMedium', { color: t.app.hintColor })}
+          />
+          <Typography sx={{ mt: 2, fontSize: 12, color: (t) => t.app.hintColor }}>Add a Special Request</Typography>
+          <SmallTextFormField hint="Enter Special Request" keyboardType="text" controller={requestController} />
+          <ChoicePicker hint="Select an Occasion " choices={occasionChoices} value={selectedOccasion} label={(v) => v} onChange={setSelectedOccasion} width="100%" />
+          <Box sx={{ flex: 1, minHeight: 24 }} />
+          <Box sx={{ mx: -2, display: 'flex', justifyContent: 'center', minHeight: 60 }}>
+            {isConfirming ? kLoadingWidget() : <BottomBar text={texts.continueText} onTap={() => void onConfirm()} />}
+          </Box>
+        </Box>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import * as api from '../../api/reservations.ts';
+// The holder's table operations load with the area; loading them here keeps the waits below short.
+import '../../providers/home/reservations.ts';
+import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
+import { settle } from '../../app/testing.tsx';
+import { DateTime } from '../../json/dateTime.ts';
+import { placesService, type Places } from '../../platform/places/index.ts';
+import { answer, bookableStore, pageNames, renderReservations, type ReservationsUnderTest } from './testing.tsx';
+import { LocationPage } from './TableSearch.tsx';
+import { storesPage } from './Stores.tsx';
+import { StoreData } from './StoreData.tsx';
+import { ReservedTable } from './ReservedTable.tsx';
+import { SingleStoreModify } from './SingleStoreModify.tsx';
+import { Areas } from '../../models/AllStores.ts';
+import { parseJsonObject } from '../../json/index.ts';
+
+vi.mock('../../api/reservations.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../api/reservations.ts')>();
+  const fake = <K extends keyof typeof original>(k: K) => vi.fn<(...args: never[]) => unknown>(original[k] as never);
+  return {
+    ...original,
+    StoresApiCall: fake('StoresApiCall'),
+    ReservationApiCall: fake('ReservationApiCall'),
+    ReservationModifyApiCall: fake('ReservationModifyApiCall'),
+    ConfirmedApiCall: fake('ConfirmedApiCall'),
+    getAllTableApiCall: fake('getAllTableApiCall'),
+    ReservedDetailApiCall: fake('ReservedDetailApiCall'),
+    ModifyApiCall: fake('ModifyApiCall'),
+    CancelApiCall: fake('CancelApiCall'),
+    ModifydetailApiCall: fake('ModifydetailApiCall'),
+  };
+});
+
+const pickedDate = vi.hoisted(() => ({ next: null as unknown }));
+vi.mock('./datePicker.tsx', () => ({ pickDate: () => Promise.resolve(pickedDate.next) }));
+
+const storesApi = vi.mocked(api.StoresApiCall);
+const saveApi = vi.mocked(api.ReservationApiCall);
+const confirmApi = vi.mocked(api.ConfirmedApiCall);
+const listApi = vi.mocked(api.getAllTableApiCall);
+
+let app: ReservationsUnderTest;
+beforeEach(() => {
+  for (const f of [storesApi, saveApi, confirmApi, listApi]) f.mockReset();
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  app?.dispose();
+  vi.useRealTimers();
+});
+
+const dialogText = () => [...document.querySelectorAll('.MuiDialog-root')].map((d) => d.textContent);
+const options = () => screen.getAllByRole('option').filter((o) => getComputedStyle(o).display !== 'none').map((o) => o.textContent);
+const closeMenu = () => act(() => fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' }));
+const comboboxes = () => screen.getAllByRole('combobox').filter((c) => c.tagName !== 'INPUT');
+async function choose(picker: HTMLElement, option: string) {
+  act(() => fireEvent.mouseDown(picker));
+  act(() => fireEvent.click(screen.getByRole('option', { name: option })));
+  await settle();
+}
+
+describe('the find-a-table form', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 17, 10, 10));
+  });
+
+  it("offers today's slots by the clock, the whole day for a later date, and keeps a chosen time the list no longer holds on its closed face", async () => {
+    app = await renderReservations(<LocationPage />);
+    const [persons, time] = comboboxes();
+    act(() => fireEvent.mouseDown(persons!));
+    expect(options()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    closeMenu();
+    act(() => fireEvent.mouseDown(time!));
+    const today = options();
+    expect([today.length, today[0], today.at(-1)]).toEqual([27, '10:30 AM', '11:30 PM']);
+    closeMenu();
+
+    pickedDate.next = DateTime.local(2026, 12, 20);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Date 2026-12-17' })));
+    await settle();
+    act(() => fireEvent.mouseDown(time!));
+    const wholeDay = options();
+    expect([wholeDay.length, wholeDay[0], wholeDay.at(-1)]).toEqual([49, '12:01 AM', '12:00 AM']);
+    act(() => fireEvent.click(screen.getAllByRole('option', { name: '12:01 AM' })[0]!));
+    await settle();
+
+    pickedDate.next = DateTime.local(2026, 12, 17);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Date 2026-12-20' })));
+    await settle();
+    expect(time!.textContent).toBe('12:01 AM');
+    act(() => fireEvent.mouseDown(time!));
+    expect(options()).toHaveLength(27);
+  });
+
+  it('asks for persons first, then for the time, and sends nothing', async () => {
+    app = await renderReservations(<LocationPage />);
+    act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
+    await waitFor(() => expect(dialogText()).toEqual(['AlertSelect Persons FirstContinue']));
+    act(() => closeAllOverlays());
+    await choose(comboboxes()[0]!, '2');
+    act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
+    await waitFor(() => expect(dialogText()).toEqual(['AlertSelect Time FirstContinue']));
+    expect(storesApi).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no place picked sends null coordinates', null, 'Please select an address', [null, null]],
+    ['a failed pick keeps the typed text and sends null coordinates', 'fails', 'Gulb', [null, null]],
+    ['a pick without a position changes nothing', 'no position', 'Gulb', [null, null]],
+    ['a pick sets the field and the coordinates', 'ok', 'Gulberg III, Lahore, Pakistan', ['31.5101892', '74.3440842']],
+  ])('%s', async (_what, pick, field, sent) => {
+    const details: Places['details'] = async () => {
+      if (pick === 'fails') throw new TypeError('Failed to fetch');
+      return { placeId: 'local-gulberg', name: 'Gulberg III', formattedAddress: 'Gulberg III, Lahore, Pakistan', latitude: pick === 'no position' ? NaN : 31.5101892, longitude: 74.3440842 };
+    };
+    placesService.set({ autocomplete: async () => ({ status: 'OK', predictions: [] }), details });
+    app = await renderReservations(<LocationPage />);
+    vi.spyOn(app.home, 'getPlacesSuggestions').mockResolvedValue([{ description: 'Gulberg III, Lahore, Pakistan', placeId: 'local-gulberg', mainText: 'Gulberg III', secondaryText: 'Lahore, Pakistan', types: [] }]);
+    storesApi.mockResolvedValue(answer({ status: true, data: [] }));
+    const place = screen.getByRole('combobox', { name: 'Place' });
+    if (pick !== null) {
+      act(() => fireEvent.change(place, { target: { value: 'Gulb' } }));
+      await act(() => new Promise((r) => setTimeout(r, 350)));
+      await settle();
+      act(() => fireEvent.click(screen.getByRole('option', { name: /Gulberg III/ })));
+      await settle();
+    }
+    expect((place as HTMLInputElement).value).toBe(field);
+    const [persons, time] = comboboxes();
+    await choose(persons!, '4');
+    await choose(time!, '7:30 PM');
+    act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
+    await waitFor(() => expect(storesApi).toHaveBeenCalledOnce(), { timeout: 10_000 });
+    await settle();
+    const request = storesApi.mock.calls[0]![0];
+    expect([request.latitude, request.longitude, request.people, request.time]).toEqual([...sent, '4', '19:30']);
+    expect(pageNames(app.navigator)).toEqual(['LocationPage', 'stores']);
+    expect(screen.getByText('No Restaurant')).toBeTruthy();
+  });
+});
+
+describe('the stores with free tables and the slots of a change', () => {
+  it('runs a store row\'s chips in reverse; a chip books its slot with its label; a slot without a time does nothing', async () => {
+    storesApi.mockResolvedValue(answer({ status: true, data: [bookableStore(101, 'Lahori Karahi House', ['12:00', '12:30', null, '13:00'])] }));
+    app = await renderReservations('form');
+    await act(() => app.home.AllStoress('74.3', '31.5', '2', '12:00').then(() => undefined));
+    act(() => void app.navigator.push(storesPage('2026-12-18', '2')));
+    await settle();
+    const chips = within(screen.getByRole('list', { name: 'Time Slots' })).getAllByRole('button');
+    expect(chips.map((c) => c.textContent)).toEqual(['1:00 PM', '', '12:30 PM', '12:00 PM']);
+    expect(screen.getByText(/1\.23 km/).parentElement!.textContent).toBe('1.23 km | 12 MM Alam Road, Lahore');
+    act(() => fireEvent.click(chips[1]!));
+    expect(pageNames(app.navigator)).toEqual(['form', 'stores']);
+    act(() => fireEvent.click(chips[2]!));
+    const page = app.navigator.top!.element as { props: Record<string, unknown> };
+    expect([page.props['time'], String(page.props['Slot_id']), page.props['date'], page.props['persons'], page.props['storeEmail']]).toEqual(['12:30 PM', '101002', '2026-12-18', '2', 'hamza@sample.test']);
+  });
+
+  it('shows only the first five slots of a change, the first at the end of the strip', async () => {
+    vi.mocked(api.ModifydetailApiCall).mockResolvedValue(answer({ status: true, data: { ...bookableStore(101, 'Lahori Karahi House', ['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30']), status: 'approved' } }));
+    app = await renderReservations('form');
+    await act(() => app.home.ModifyStoreDetails('2026-12-18', '2', () => {}, '101', '18:00').then(() => undefined));
+    act(() => void app.navigator.push(<SingleStoreModify persons="2" image="" date="2026-12-18" reservationId="57" />));
+    await settle();
+    const strip = screen.getByRole('list', { name: 'Time Slots' });
+    expect(within(strip).getAllByRole('button').map((c) => c.textContent)).toEqual(['6:00 PM', '6:30 PM', '7:00 PM', '7:30 PM', '8:00 PM']);
+    expect(getComputedStyle(strip).flexDirection).toBe('row-reverse');
+  });
+});
+
+const areas = [Areas.fromJson(parseJsonObject('{"id":1011,"name":"Main Hall"}'))];
+const selection = <StoreData areas={areas} date="2026-12-18" storeEmail="store@sample.test" userEmail="hamza@sample.test" persons="2" time="7:30 PM" storeImage="" storeName="Lahori Karahi House" storeId="101" Slot_id={101002} />;
+
+describe('the table selection', () => {
+  async function saveWith(reply: ReturnType<typeof answer> | undefined) {
+    app = await renderReservations('stores');
+    act(() => void app.navigator.push(selection));
+    await settle();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    await waitFor(() => expect(dialogText()).toEqual(['AlertSelect Area FirstContinue']));
+    act(() => closeAllOverlays());
+    await choose(comboboxes()[0]!, 'Main Hall');
+    let answerSave!: (r: ReturnType<typeof answer> | undefined) => void;
+    saveApi.mockReturnValue(new Promise((r) => (answerSave = r)));
+    const continueButton = screen.getByRole('button', { name: 'Continue' });
+    act(() => fireEvent.click(continueButton));
+    act(() => fireEvent.click(continueButton));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    await act(async () => answerSave(reply));
+    await settle();
+    expect(saveApi).toHaveBeenCalledOnce();
+    expect(saveApi.mock.calls[0]![0]).toMatchObject({ areaId: '1011', date: '2026-12-18', people: '2', slotId: 101002, storeId: '101', time: '7:30 PM' });
+  }
+
+  it.each([
+    ['a refusal', answer({ status: false, message: 'No table is free in this area at this time.' }), ['AlertSomething went wrongContinue']],
+    ['"status" true without a reservation id', answer({ status: true, message: 'saved' }), ['AlertSomething went wrongContinue']],
+    ['no answer', undefined, []],
+  ])('after %s the page stays in its first phase', async (_what, reply, dialogs) => {
+    await saveWith(reply);
+    expect(dialogText()).toEqual(dialogs);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    expect(screen.queryByPlaceholderText('+1 987 654 3210')).toBeNull();
+  });
+
+  it('confirms the reservation it saved after the phone and occasion checks, and shows the booked screen only when confirmed', async () => {
+    await saveWith(answer({ status: true, data: { people: '2', date: '2026-12-18', time: '7:30 PM', id: 321 } }));
+    const phone = screen.getByPlaceholderText('+1 987 654 3210');
+    act(() => fireEvent.change(phone, { target: { value: '0300123' } }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    await settle();
+    expect(dialogText()).toEqual(['AlertSelect An OccasionContinue']);
+    act(() => closeAllOverlays());
+    act(() => fireEvent.change(phone, { target: { value: '030012' } }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    expect(app.watched.toasts).toEqual([['Please enter a valid phone number', 'native']]);
+    act(() => fireEvent.change(phone, { target: { value: '03001234567' } }));
+    await choose(comboboxes()[1]!, 'Birthday');
+
+    confirmApi.mockResolvedValueOnce(answer({ success: false }));
+    for (const expected of [['AlertSomething went wrongContinue'], []]) {
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+      await settle();
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm', hidden: true })));
+      await settle();
+      expect(dialogText()).toEqual(expected);
+      act(() => closeAllOverlays());
+      confirmApi.mockResolvedValueOnce(answer({ success: true, data: { id: 321, user_id: 7, type: 'reservation', title: 'Table booked' } }));
+    }
+    expect(confirmApi.mock.calls.map((c) => [c[0].reservationId, c[0].phone])).toEqual([
+      [321, '03001234567'],
+      [321, '03001234567'],
+    ]);
+    expect(pageNames(app.navigator)).toEqual(['stores', 'StoreData', 'TableBooked']);
+  });
+});
+
+describe('the reservation list', () => {
+  const row = (id: number, status: string | null) => ({ id, people: '2', date: '2026-12-18', time: '7:30 PM', status, store: { id: 101, name: 'Lahori Karahi House', image: '' } });
+
+  it('shows the actions each status allows', async () => {
+    listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'pending'), row(2, 'Accepted'), row(3, 'PENDING'), row(4, null)] }));
+    app = await renderReservations(<ReservedTable />);
+    await settle();
+    expect(screen.getByText('Reserved Tables are: 4')).toBeTruthy();
+    const buttons = screen.getAllByRole('button', { name: /^(Modify|Cancel)$/ }).map((b) => b.textContent);
+    expect(buttons).toEqual(['Modify', 'Cancel', 'Cancel', 'Cancel']);
+  });
+
+  it.each([
+    ['a refusal', answer({ status: false })],
+    ['an unreadable answer', { status: 200, body: '<html>' }],
+    ['no answer', undefined],
+  ])('after %s shows "No Tables Found"', async (_what, reply) => {
+    listApi.mockResolvedValue(reply);
+    app = await renderReservations(<ReservedTable />);
+    await waitFor(() => expect(screen.getByText('No Tables Found')).toBeTruthy());
+  });
+
+  it('two quick taps on a row open one detail; its chevron reloads the list before it closes', async () => {
+    const detailApi = vi.mocked(api.ReservedDetailApiCall);
+    let answerDetail!: (text: string) => void;
+    detailApi.mockReturnValueOnce(new Promise((r) => (answerDetail = r)));
+    listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'pending')] }));
+    app = await renderReservations(<ReservedTable />);
+    await settle();
+    const title = await screen.findByRole('button', { name: 'Lahori Karahi House' });
+    act(() => fireEvent.click(title));
+    act(() => fireEvent.click(title));
+    await act(async () => answerDetail(JSON.stringify({ status: true, data: { id: 1, people: '2', date: '2026-12-18', time: '7:30 PM', status: 'pending' } })));
+    await settle();
+    expect(detailApi).toHaveBeenCalledOnce();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
+    expect(screen.getByText('12/18/2026')).toBeTruthy();
+
+    let answerList!: (r: ReturnType<typeof answer>) => void;
+    listApi.mockReturnValueOnce(new Promise((r) => (answerList = r)));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
+    await act(async () => answerList(answer({ status: false })));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable']);
+    expect(screen.getByText('No Tables Found')).toBeTruthy();
+  });
+
+  it('the booked bar leaves the home shell and the list; the list\'s chevron leaves the account tab alone', async () => {
+    listApi.mockResolvedValue(answer({ status: true, data: [] }));
+    app = await renderReservations('stores');
+    const { TableBooked } = await import('./TableBooked.tsx');
+    act(() => void app.navigator.push(<TableBooked />));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'All Reserved Tables' })));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount', 'ReservedTable']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']);
+    expect((app.navigator.top!.element as { props: { initialIndex: number } }).props.initialIndex).toBe(3);
+  });
+});
