@@ -5,10 +5,5 @@ export { ReservedTable } from './ReservedTable.tsx';
 /** The find-a-table page `LocationPage`, under another name than the address picker's page of the same name. */
 export { LocationPage as TableSearchPage } from './TableSearch.tsx';
 
-/** The customer's table reservations. */
-export function ReservedTable() {
-  return <PlaceholderPage name="ReservedTable" />;
-}
-
 export { SeeAllDonations } from './donations/SeeAllDonations.tsx';
 export { ReservedDonations } from './donations/ReservedDonations.tsx';
