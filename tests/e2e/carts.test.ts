@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness.ts';
-import { loginAnswer, signInAs } from './signedInUser.ts';
+import type { AppSession } from './harness.ts';
+import { openCart as openCartOf, openSignedIn } from './checkoutSteps.ts';
 
 // The two cart pages against the sample backend: a signed-in customer fills a store's cart from
 // its menu, opens the cart by the cart bar and the ordering-method sheet, changes quantities with
@@ -12,11 +12,8 @@ let page: Page;
 let token: string;
 
 beforeAll(async () => {
-  app = await openApp();
+  ({ app, token } = await openSignedIn());
   page = app.page;
-  const user = await loginAnswer(app.url);
-  token = (JSON.parse(user) as { token: string }).token;
-  await signInAs(page, user);
 });
 afterAll(async () => {
   await app?.close();
@@ -35,16 +32,7 @@ async function openStoreFromHome(name: string): Promise<void> {
   await page.getByTestId('items-page').getByRole('tab').first().waitFor();
 }
 
-/** The cart bar's View Cart, then the ordering-method sheet's choice and Continue. */
-async function openCart(method: 'Delivery' | 'Take Away'): Promise<void> {
-  await page.getByTestId('cart-bar').getByText('View Cart').click();
-  const sheet = page.getByTestId('ordering-sheet');
-  await sheet.getByText(method, { exact: true }).click();
-  if (method === 'Take Away') await sheet.getByText('20 min').click();
-  await sheet.getByText('Continue', { exact: true }).click();
-  await page.getByText('Confirm Order').waitFor();
-  await page.getByTestId('cart-line').first().waitFor();
-}
+const openCart = (method: 'Delivery' | 'Take Away') => openCartOf(page, method);
 
 /** Rows as label and amount, one text each. */
 const row = (label: string, amount: string) => `${label}\t${amount}`;

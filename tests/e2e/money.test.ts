@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness.ts';
-import { loginAnswer, signInAs } from './signedInUser.ts';
+import type { AppSession } from './harness.ts';
+import { openCart as openCartOf, openSignedIn } from './checkoutSteps.ts';
 
 // Money and carts against the sample backend, with answers that cannot be read: orders of the
 // point-of-sale store paid in cash, by card and through PayPal end on the order-placed screen with
@@ -13,11 +13,8 @@ let page: Page;
 let token: string;
 
 beforeAll(async () => {
-  app = await openApp();
+  ({ app, token } = await openSignedIn());
   page = app.page;
-  const user = await loginAnswer(app.url);
-  token = (JSON.parse(user) as { token: string }).token;
-  await signInAs(page, user);
 });
 afterAll(async () => {
   await app?.close();
@@ -34,14 +31,7 @@ async function openStore(name: string): Promise<void> {
   await shown('items-page').getByRole('tab').first().waitFor();
 }
 
-async function openCart(method: 'Delivery' | 'Take Away'): Promise<void> {
-  await shown('cart-bar').getByText('View Cart').click();
-  const sheet = shown('ordering-sheet');
-  await sheet.getByText(method, { exact: true }).click();
-  if (method === 'Take Away') await sheet.getByText('20 min').click();
-  await sheet.getByText('Continue', { exact: true }).click();
-  await shown('cart-line').first().waitFor();
-}
+const openCart = (method: 'Delivery' | 'Take Away') => openCartOf(page, method);
 
 async function pay(): Promise<void> {
   await page.getByRole('button', { name: /^Pay / }).click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness.ts';
+import { openCart as openCartOf } from './checkoutSteps.ts';
 import { smsDesk } from '../../sample-backend/routes/sms.ts';
 
 // The whole order road against the sample backend: a guest opens a store, taps Add, signs up by
@@ -59,15 +60,7 @@ async function addMargheritaLargePan(): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-async function openCart(method: 'Delivery' | 'Take Away'): Promise<void> {
-  await shown('cart-bar').getByText('View Cart').click();
-  const sheet = shown('ordering-sheet');
-  await sheet.getByText(method, { exact: true }).click();
-  if (method === 'Take Away') await sheet.getByText('20 min').click();
-  await sheet.getByText('Continue', { exact: true }).click();
-  await page.getByText('Confirm Order').waitFor();
-  await shown('cart-line').first().waitFor();
-}
+const openCart = (method: 'Delivery' | 'Take Away') => openCartOf(page, method);
 
 /** One more Pepperoni from Pizza Fornaio, to the payment page. */
 async function pepperoniToPay(method: 'Delivery' | 'Take Away'): Promise<string> {

@@ -137,11 +137,11 @@ describe('the store menu', () => {
       const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValueOnce(false).mockResolvedValueOnce(undefined);
       const clear = vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: true, message: 'Cart cleared.' }));
       await userEvent.click(addOn('Seekh Kebab'));
-      await settle();
-      expect(screen.getByText('Your cart has already items from another store!. Do you want to clear it.')).toBeTruthy();
+      // the dialog opens after the add's frame
+      expect(await screen.findByText('Your cart has already items from another store!. Do you want to clear it.')).toBeTruthy();
       // The flag is set even for the refused add, as the menu has always done.
       expect(d.cart.isItemAdded).toBe(true);
-      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
       await settle();
       expect(clear).toHaveBeenCalledTimes(1);
       expect(add.mock.calls).toEqual([
@@ -160,7 +160,7 @@ describe('the store menu', () => {
       const clear = vi.spyOn(d.cart, 'clearCart');
       await userEvent.click(addOn('Seekh Kebab'));
       await settle();
-      await userEvent.click(screen.getByRole('button', { name: 'No' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'No' }));
       await settle();
       expect(clear).not.toHaveBeenCalled();
       expect(add).toHaveBeenCalledTimes(1);
@@ -174,7 +174,7 @@ describe('the store menu', () => {
       vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: false, message: 'Cart is locked.' }));
       await userEvent.click(addOn('Seekh Kebab'));
       await settle();
-      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
       await settle();
       expect(add).toHaveBeenCalledTimes(1);
       expect(d.toasts).toContainEqual(['Cart is locked.', 'native']);
