@@ -11,11 +11,13 @@ import { paypalRoutes } from './paypal.ts';
 import { reservationRoutes } from './reservations.ts';
 import { smsRoutes } from './sms.ts';
 import { storeRoutes } from './stores.ts';
+import { tileRoutes } from './tiles.ts';
 
 /** Every area's routes; an area adds its list here. */
 export const allRoutes: Route[] = [
   ...imageRoutes,
   ...mapsRoutes,
+  ...tileRoutes,
   ...homeRoutes,
   ...storeRoutes,
   ...accountRoutes,

@@ -142,7 +142,8 @@ function orderLine(orderId: number, lineId: number, line: JsonMap, pointOfSale: 
       title: title ?? '',
       type: num(6),
       description: line['description'] ?? null,
-      total: null,
+      // the price of one unit, as the backend's product records carry it
+      total: money(unit),
       discounted_price: null,
       url: null,
       picture: line['picture'] ?? line['image'] ?? null,
@@ -181,7 +182,7 @@ function buildOrder(ctx: Ctx, account: Account, cart: JsonMap, store: JsonMap, p
     payment_method: how.method, payment_status: how.paid ? 'paid' : 'unpaid', marquillToken: null, coupon_id: null,
     total: money(total), subtotal: money(amount(cart['subtotal'])), devlivery_fee: money(how.deliveryFee), tax: money(amount(cart['tax'])),
     shipping: money(0), commission: '0.00', discount: money(amount(cart['discount'])), status: num(2), k_status: num(0),
-    data: field(ctx, 'delivery_address') ?? null, created_at: now, updated_at: now, vendor_name: store['name'] ?? null,
+    data: type === '1' ? JSON.stringify({ latitude: amount(field(ctx, 'latitude')), longitude: amount(field(ctx, 'longitude')) }) : null, created_at: now, updated_at: now, vendor_name: store['name'] ?? null,
     order_status: trackingSteps[0], order_payment_status: how.paid ? 'Paid' : 'Unpaid', order_type_status: type === '1' ? 'Delivery' : 'Pickup',
     date: now.slice(0, 10), time: now.slice(11, 16), item: num(lines.length), review: null, order_meta: lines, vendor: vendorOf(store),
   };
@@ -335,11 +336,24 @@ function credit(ctx: Ctx, account: Account, t: TopUp, subtitle: string, transfer
 
 // ---- tracking ----
 
+/** The delivery point an order's "data" names: a JSON object text with "latitude" and "longitude". */
+function pointOf(data: Json | undefined): number[] | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const value = JSON.parse(data) as { latitude?: unknown; longitude?: unknown } | null;
+    const lat = Number(value?.latitude);
+    const lng = Number(value?.longitude);
+    return value && typeof value === 'object' && Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : null;
+  } catch {
+    return null;
+  }
+}
+
 function riderFor(ctx: Ctx, order: JsonMap, step: number): JsonMap | null {
   if (step < 1 || order['order_type'] !== '1') return null;
   const store = (order['vendor'] as JsonMap | null)?.['location'] as JsonMap | null;
   const from = [amount(store?.['latitude']), amount(store?.['longitude'])];
-  const to = area(ctx).deliveryPoints.get(Number(String(order['id']))) ?? from;
+  const to = area(ctx).deliveryPoints.get(Number(String(order['id']))) ?? pointOf(order['data']) ?? from;
   // the rider waits at the store until the order is on its way, then arrives with the order
   const f = step <= 2 ? 0 : step === 3 ? 0.5 : 1;
   const at = (i: 0 | 1) => (from[i]! + (to[i]! - from[i]!) * f).toFixed(7);

@@ -19,7 +19,7 @@ import {
   type Token,
   type UploadFile,
 } from './frame.ts';
-import { answerText, decimal, isJsonObject, member, members } from './json.ts';
+import { answerText, decimal, isJsonObject, member, members, readJson } from './json.ts';
 
 // Sign-in, account, wallet, saved addresses, support and terms. None of these stores anything.
 
@@ -268,6 +268,18 @@ export const getUserSaveAddressApiCall = defineEndpoint({
   request: (token: Token) => ({ token }),
   result: asRecord((json) => UserAddress.fromJson(json)),
 });
+
+/** The answer of a saved point: whether "success" is true, and its "message"; none without a readable answer. */
+export function savedLocationAnswer(response: { body: string } | undefined): { success: boolean; message: string } | null {
+  if (!response) return null;
+  try {
+    const body = readJson(response.body);
+    return { success: member(body, 'success') === true, message: answerText(member(body, 'message')) };
+  } catch (error) {
+    debugLog('the saved address answer did not decode:', error);
+    return null;
+  }
+}
 
 export const saveUserAddressApiCall = defineEndpoint({
   method: 'POST',

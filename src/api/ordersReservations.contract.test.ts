@@ -177,7 +177,7 @@ describe('placing orders', () => {
     expect(order.orderMeta?.[0]?.products?.title).toBe('Seekh Kebab');
     expect(order.vendor?.name).toBe('Lahori Karahi House');
     expect(order.total).toBe(method === 'paypal' ? '12.00' : '14.50');
-    expect((await orders()).map((o) => o.id)).toEqual([order.id, 5102, 5101]);
+    expect((await orders()).map((o) => o.id)).toEqual([order.id, 5103, 5102, 5101, 5100]);
     expect(at(await raw('GET', 'user/cart'), 'status')).toBe(false);
     expect(w.toasts).toEqual([]);
   });
@@ -250,11 +250,13 @@ describe('placing orders', () => {
     expect(at(answer, key)).toBe(message);
   });
 
-  it('the history answers the earlier orders, a rated one among them', async () => {
+  it('the history answers the earlier orders: one on its way, a rated one and a cancelled one among them', async () => {
     const history = await orders();
     expect(history.map((o) => [o.id, o.orderStatus, o.review?.commentMeta?.starRate ?? null])).toEqual([
+      [5103, 'Accepted', null],
       [5102, 'Completed', null],
       [5101, 'Completed', 5],
+      [5100, 'Cancelled', null],
     ]);
   });
 
@@ -293,6 +295,8 @@ describe('tracking and review', () => {
     await fillCart();
     const order = Order.fromMap(at(body(await cashOnDeliveryApiCall({ ...customer(), deliveryFee: '2.50', platform: null })), 'order'));
     const id = order.id!;
+    // a delivery order carries its delivery point as a JSON object text
+    expect(order.data).toBe('{"latitude":31.5101892,"longitude":74.3440842}');
     const seen: string[] = [];
     const riderAt: unknown[] = [];
     for (let poll = 0; poll < 10 && seen.at(-1)?.toLowerCase() !== 'completed'; poll++) {

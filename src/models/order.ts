@@ -1,4 +1,4 @@
-import { firstForm, kind, secondForm } from '../json/index.ts';
+import { firstForm, isJsonObject, JsonNumber, kind, parseJson, secondForm, type JsonValue } from '../json/index.ts';
 
 /** Text and stars of the customer's review of an order. */
 export class CommentMeta extends firstForm('CommentMeta', {
@@ -176,3 +176,32 @@ export class Order extends secondForm('Order', {
   order_meta: kind.list(kind.record(() => OrderMeta)),
   vendor: kind.record(() => Vendor),
 }) {}
+
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A coordinate turned to text and read as a decimal number; null when it is none or not a number. */
+export function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = value instanceof JsonNumber ? String(value.value) : typeof value === 'object' ? '' : String(value).trim();
+  if (!decimalNumber.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Where a delivery order goes: its "data" text read as a JSON object with "latitude" and
+ * "longitude"; null when it is not one or lacks either.
+ */
+export function deliveryPoint(order: Order): [number, number] | null {
+  if (!order.data) return null;
+  let value: JsonValue;
+  try {
+    value = parseJson(order.data);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value)) return null;
+  const lat = coordinate(value.get('latitude'));
+  const lng = coordinate(value.get('longitude'));
+  return lat === null || lng === null ? null : [lat, lng];
+}

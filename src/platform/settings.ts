@@ -29,6 +29,12 @@ export interface Settings {
   realtimeCluster: string;
   /** The web endpoint of Facebook's Graph API, whose pictures the account header shows. */
   graphBaseUrl: string;
+  /**
+   * The map tiles: an address with {z}, {x} and {y}, and the attribution shown with them. Empty
+   * when the backend serves none: the maps then show their pins on a plain background.
+   */
+  mapTileUrl: string;
+  mapTileAttribution: string;
   /** Use the local stand-ins of the platform services (sample backend, tests) instead of the browser's. */
   localPlatform: boolean;
   /** Debug log on: never in a production build unless asked for. */
@@ -61,6 +67,8 @@ export function loadSettings(env: Env): Settings {
     paypalWebHosts: (read(env, 'VITE_PAYPAL_WEB_HOSTS') ?? new URL(o).host).split(',').map((h) => h.trim()).filter(Boolean),
     paypalReturnUrl: read(env, 'VITE_PAYPAL_RETURN_URL') ?? `${o}/paypal/return`,
     paypalCancelUrl: read(env, 'VITE_PAYPAL_CANCEL_URL') ?? `${o}/paypal/cancel`,
+    mapTileUrl: read(env, 'VITE_MAP_TILE_URL') ?? (read(env, 'VITE_API_BASE_URL') === undefined ? `${sample}__maps/tiles/{z}/{x}/{y}.png` : ''),
+    mapTileAttribution: read(env, 'VITE_MAP_TILE_ATTRIBUTION') ?? (read(env, 'VITE_API_BASE_URL') === undefined ? 'Sample tiles' : ''),
     realtimeAppKey: read(env, 'VITE_REALTIME_APP_KEY') ?? 'sample-realtime-key',
     realtimeCluster: read(env, 'VITE_REALTIME_CLUSTER') ?? 'ap2',
     graphBaseUrl: read(env, 'VITE_GRAPH_BASE_URL') ?? `${sample}__graph`,

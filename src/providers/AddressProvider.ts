@@ -65,6 +65,17 @@ export class AddressProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
+  /** The address line of the picked point, as the address picker's card shows it. */
+  setCurrentAddress(address: string): void {
+    this.currentAddress = address;
+    this.notifyListeners();
+  }
+
+  setAddressError(error: string | null): void {
+    this.addressError = error;
+    this.notifyListeners();
+  }
+
   updateSelectedLocation(latitude: number, longitude: number): void {
     this.selectedLatitude = decimalText(latitude);
     this.selectedLongitude = decimalText(longitude);

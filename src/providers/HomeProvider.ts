@@ -423,6 +423,12 @@ export class HomeProvider extends UserCopyNotifier {
     return orders.getOrders(this);
   }
 
+  /** The tracking screen starts without the record of an order followed before. */
+  clearOrderTrack(): void {
+    this.orderTrack = null;
+    this.notifyListeners();
+  }
+
   getOrderToTrack(orderId: string): Promise<true | '[]'> {
     return orders.getOrderToTrack(this, orderId);
   }
@@ -498,6 +504,20 @@ export class HomeProvider extends UserCopyNotifier {
 
   addFileToSelectedFiles(files: readonly File[]): void {
     orders.addFileToSelectedFiles(this, files);
+  }
+
+  clearSelectedFiles(): void {
+    orders.clearSelectedFiles(this);
+  }
+
+  removeSelectedFile(index: number): void {
+    orders.removeSelectedFile(this, index);
+  }
+
+  /** Sets the main busy flag and notifies (the orders tab and the tracking screen load under it). */
+  showLoader(): void {
+    this.isLoading = true;
+    this.notifyListeners();
   }
 
   /** Fails with "Could not launch tel:..." when the device cannot dial the number. */

@@ -24,7 +24,7 @@ describe('home shell', () => {
   it('opened on Orders shows the orders at once, without asking for sign-in', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={1} />, { signedIn: false });
     // the checkout area is a chunk of its own: its first load in a busy test run may take a while
-    expect(await screen.findByText('OrderPage', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'My Orders' }, { timeout: 10_000 })).toBeTruthy();
     expect(selectedTab()).toBe(1);
     expect(app.home.isLoggedIn).not.toHaveBeenCalled();
   });

@@ -73,6 +73,8 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
     expect(page.querySelectorAll('[data-testid="review-entry"]')).toHaveLength(0);
     return page;
   },
+  OrderPage: () => screen.findByRole('heading', { name: 'My Orders' }, { timeout: 10_000 }),
+  LocationPage: () => screen.findByRole('heading', { name: 'Set Delivery Location' }, { timeout: 10_000 }),
   WalletPage: () => screen.findByTestId('wallet-page', {}, { timeout: 10_000 }),
   AddToWallet: () => screen.findByTestId('add-to-wallet', {}, { timeout: 10_000 }),
   AddMoney: () => screen.findByRole('button', { name: 'Send to Bank' }, { timeout: 10_000 }),

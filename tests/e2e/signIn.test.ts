@@ -19,7 +19,7 @@ async function openOrdersTab(page: Page): Promise<void> {
 
 /** The Orders tab opens only for a signed-in user; a guest gets the sign-in page instead. */
 async function ordersPageShown(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'OrderPage' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'My Orders' }).waitFor({ timeout: 15_000 });
 }
 
 describe('signing up and signing in, in Chromium against the sample backend', () => {

@@ -1,12 +1,8 @@
-// The pages of cart, checkout and orders that the home shell and the route tables open. Not built
-// yet: each shows its name until its screen is written.
-import type { ComponentType } from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
+// The pages of cart, checkout and orders that the home shell and the route tables open.
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
 import type { Scaffold } from '../../app/scaffold.tsx';
-import type { HomeProvider } from '../../providers/HomeProvider.ts';
 
-export const OrderPage: ComponentType<{ homeProvider: HomeProvider }> = () => <PlaceholderPage name="OrderPage" />;
+export { OrderPage } from './orders/OrderPage.tsx';
 
 export { OrderPlaced } from './placed/OrderPlaced.tsx';
 export { OrderCompleted } from './placed/OrderCompleted.tsx';
@@ -17,9 +13,7 @@ export async function resumePaypal(navigator: NavigatorState, scaffold: Scaffold
   await resume(navigator, scaffold);
 }
 
-export function LocationPage() {
-  return <PlaceholderPage name="LocationPage" />;
-}
+export { LocationPage } from './location/SetLocation.tsx';
 
 export { ViewCart } from './cart/ViewCart.tsx';
 export { ViewSCart } from './cart/ViewSCart.tsx';

@@ -16,6 +16,10 @@ const places: Place[] = [
   { latitude: 31.5147032, longitude: 74.339156, street: 'Liberty Market', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
   { latitude: 31.5040611, longitude: 74.3502114, street: 'E Block', subLocality: 'Gulberg', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
   { latitude: 31.517886, longitude: 74.3520431, street: 'Hali Road', subLocality: 'Gulberg', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' },
+  // the places of the local place search, so that a picked place reads back as itself
+  { latitude: 31.4834, longitude: 74.3254, street: 'Model Town Link Road', subLocality: 'Model Town', locality: 'Lahore', postalCode: '54700', country: 'Pakistan' },
+  { latitude: 31.5546, longitude: 74.3272, street: 'Mall Road', subLocality: 'Anarkali', locality: 'Lahore', postalCode: '54000', country: 'Pakistan' },
+  { latitude: 31.4637, longitude: 74.4078, street: 'Khayaban-e-Iqbal', subLocality: 'DHA Phase 5', locality: 'Lahore', postalCode: '54792', country: 'Pakistan' },
 ];
 
 let override: ((latitude: number, longitude: number) => Placemark[] | Promise<Placemark[]>) | null = null;

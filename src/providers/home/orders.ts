@@ -109,6 +109,19 @@ export function addFileToSelectedFiles(home: HomeProvider, files: readonly File[
   home.selectedFiles.push(...files);
 }
 
+/** Every rating page starts without photos. */
+export function clearSelectedFiles(home: HomeProvider): void {
+  home.selectedFiles = [];
+  home.notifyListeners();
+}
+
+/** Removes the photo at this place of the list; the others keep their order. */
+export function removeSelectedFile(home: HomeProvider, index: number): void {
+  if (index < 0 || index >= home.selectedFiles.length) return;
+  home.selectedFiles = home.selectedFiles.filter((_, i) => i !== index);
+  home.notifyListeners();
+}
+
 /** Opens the dialler with the number; fails when the device cannot dial it. */
 export async function launchCaller(phone: string): Promise<void> {
   const url = telUrl(phone);

@@ -7,10 +7,10 @@ import { extraAmount, extraRows } from './cartAmounts.ts';
 export function cartItemExtras(name: string, price: string, key?: number | string): ReactElement {
   return (
     <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 13.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 13.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </Box>
-      <Box component="span" sx={{ fontSize: 13.3 }}>
+      <Box component="span" dir="auto" sx={{ fontSize: 13.3 }}>
         {extraAmount(price)}
       </Box>
     </Box>

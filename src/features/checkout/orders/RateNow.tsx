@@ -1,0 +1,195 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Rating from '@mui/material/Rating';
+import Typography from '@mui/material/Typography';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
+import Star from '@mui/icons-material/Star';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { showDialog } from '../../../app/navigation/dialogs.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { Utils } from '../../../app/utils.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ReviewField } from '../../../components/ReviewField.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import type { Order } from '../../../models/order.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { imagePicker } from '../../../platform/imagePicker/index.ts';
+import { useListen } from '../../../providers/changeNotifier.ts';
+import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BackChevron, fadeIn, slideUp } from '../checkoutParts.tsx';
+
+/** Photos are taken only as JPEG or PNG, by the ending of their name in any case. */
+function acceptedPhoto(file: File): boolean {
+  const name = file.name.toLowerCase();
+  return name.endsWith('.jpg') || name.endsWith('.png');
+}
+
+/** The submit guard: stars chosen and at least one character of text. */
+function canSubmit(rating: number | null, review: string): rating is number {
+  return rating !== null && review.length >= 1;
+}
+
+async function pickFilesFromCamera(homeProvider: HomeProvider): Promise<void> {
+  const file = await imagePicker().pickImage('camera');
+  if (file && acceptedPhoto(file)) homeProvider.addFileToSelectedFiles([file]);
+}
+
+async function pickFilesFromGallery(homeProvider: HomeProvider): Promise<void> {
+  const files = await imagePicker().pickMultiImage();
+  homeProvider.addFileToSelectedFiles(files.filter(acceptedPhoto));
+}
+
+/** Rates a finished order: stars, a text and photos, sent together. */
+export function RateNow({ order, homeProvider }: { order: Order; homeProvider: HomeProvider }) {
+  const home = useListen(homeProvider);
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const review = useMemo(() => new TextEditingController(), []);
+  const [rating, setRating] = useState<number | null>(null);
+  const [, redraw] = useState(0);
+  const open = useRef(true);
+
+  // A rating page starts without the photos of an earlier one.
+  useEffect(() => home.clearSelectedFiles(), [home]);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      review.dispose();
+    };
+  }, [review]);
+
+  const rebuild = () => {
+    if (open.current) redraw((n) => n + 1);
+  };
+
+  const attach = () => {
+    setTimeout(() => {
+      const dialog = showDialog<'gallery' | 'camera'>((close) => (
+        <List sx={{ minWidth: 260 }}>
+          <ListItemButton onClick={() => close('gallery')}>{texts.uploadFromGallery}</ListItemButton>
+          <ListItemButton onClick={() => close('camera')}>{texts.capture}</ListItemButton>
+        </List>
+      ));
+      void dialog.result.then(async (choice) => {
+        if (!choice) return;
+        try {
+          await (choice === 'camera' ? pickFilesFromCamera(home) : pickFilesFromGallery(home));
+        } catch (error) {
+          debugLog('picking photos failed:', error);
+        }
+        rebuild();
+      });
+    }, 0);
+  };
+
+  const submitReview = async (orderId: number, stars: number, text: string, vendorId: number | null) => {
+    const ok = await home.addReview(home.selectedFiles, orderId, stars, text, vendorId ?? 0);
+    if (!open.current) return;
+    if (ok) {
+      if (page) navigator.popEntry(page.id);
+      else navigator.pop();
+    } else Utils.showToast(texts.errorOccurredWhileSubmittingReview);
+  };
+
+  const submit = () => {
+    if (home.isReviewSubmitting) return;
+    if (!canSubmit(rating, review.text)) {
+      Utils.showToast(texts.pleaseSelectStarsWriteReview);
+      return;
+    }
+    void submitReview(order.id ?? 0, Math.trunc(rating), review.text, order.vendorId);
+  };
+
+  const vendor = order.vendor;
+  const categories = Utils.convertArrayToCommaSeparatedString(vendor?.myCategory ?? []);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+        <BackChevron onTap={() => navigator.pop()} />
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor, marginInlineEnd: '48px' }}>
+          {texts.rate}
+        </Typography>
+      </Box>
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', textAlign: 'center', animation: `${fadeIn} 1s ease both, ${slideUp} 0.5s ease both` }}>
+        <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor, whiteSpace: 'pre-line' }}>{`${texts.how}\n${texts.withR}`}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center', my: 2, animation: `${fadeIn} 0.8s ease both` }}>
+          {vendor?.image ? <NetworkImage url={vendor.image} width={83.3} height={83.3} fit="cover" /> : <Box sx={{ width: 83.3, height: 83.3 }} />}
+        </Box>
+        <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
+          {vendor?.name ?? ''}
+        </Typography>
+        <Typography dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>
+          {categories}
+        </Typography>
+        <Box sx={{ my: 2 }}>
+          <Rating
+            name="order-rating"
+            value={rating}
+            precision={1}
+            onChange={(event, value) => {
+              // The star under the pointer, else the star chosen by keyboard; a tap on the chosen star keeps it.
+              const picked = value !== null && Number.isFinite(value) ? value : Number.parseFloat((event.target as HTMLInputElement).value);
+              setRating((current) => Math.max(1, Number.isFinite(picked) ? picked : (current ?? 1)));
+            }}
+            icon={<Star sx={{ fontSize: 40, color: kMainColor }} />}
+            emptyIcon={<Star sx={{ fontSize: 40, color: '#D6D6D6' }} />}
+          />
+        </Box>
+        <Typography sx={{ textAlign: 'start', px: 2, fontSize: 13.3, fontWeight: 700, color: (t) => t.app.hintColor }}>{texts.addReview.toUpperCase()}</Typography>
+        <Box sx={{ px: 1 }}>
+          <ReviewField
+            controller={review}
+            hint={texts.writeReview}
+            suffixIcon={
+              <IconButton aria-label={`${texts.uploadFromGallery} / ${texts.capture}`} onClick={attach} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
+                <AttachFile />
+              </IconButton>
+            }
+          />
+        </Box>
+        {home.selectedFiles.length > 0 && <PhotoStrip files={home.selectedFiles} onRemove={(i) => home.removeSelectedFile(i)} />}
+        <Box sx={{ height: 80 }} />
+      </Box>
+      <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+        {home.isReviewSubmitting ? (
+          <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>
+        ) : (
+          <BottomBar text={texts.feedback} onTap={submit} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The picked photos in a sideways strip; each badge removes its photo. */
+function PhotoStrip({ files, onRemove }: { files: readonly File[]; onRemove: (index: number) => void }) {
+  const urls = useMemo(() => files.map((f) => URL.createObjectURL(f)), [files]);
+  useEffect(() => () => urls.forEach((u) => URL.revokeObjectURL(u)), [urls]);
+  return (
+    <Box role="list" tabIndex={0} sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 108, alignItems: 'center', px: '20px', mt: 1 }}>
+      {urls.map((url, i) => (
+        <Box role="listitem" key={url} data-testid="review-photo" sx={{ position: 'relative', flexShrink: 0, width: 100, height: 100 }}>
+          <Box component="img" src={url} alt={files[i]?.name ?? ''} sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: '10px' }} />
+          <ButtonBase
+            aria-label={`remove ${files[i]?.name ?? ''}`}
+            onClick={() => onRemove(i)}
+            sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: kMainColor, color: '#FFFFFF' }}
+          >
+            <Close sx={{ fontSize: 14 }} />
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+}
