@@ -46,7 +46,29 @@ function addresses(ctx: Parameters<Route['handler']>[0]): Addresses {
   });
 }
 
+/** Profile photos uploaded since the start, by name. */
+function uploads(ctx: Parameters<Route['handler']>[0]): { next: number; files: Map<string, { bytes: Buffer; type: string }> } {
+  return ctx.state.area('uploads', () => ({ next: 0, files: new Map<string, { bytes: Buffer; type: string }>() }));
+}
+
+// A tiny PNG that stands in for Facebook's Graph pictures.
+const graphPicture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 export const accountRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'uploads/:name',
+    handler: (ctx) => {
+      const file = uploads(ctx).files.get(ctx.params['name'] ?? '');
+      return file ? { file: file.bytes, type: file.type } : { status: 404, json: { status: false, message: 'not found' } };
+    },
+  },
+  {
+    // Stands in for the Graph API's picture of a user: "/<id>/picture?type=large".
+    method: 'GET',
+    path: '__graph/:id/picture',
+    handler: (ctx) => (/^\d+$/.test(ctx.params['id'] ?? '') ? { file: graphPicture, type: 'image/png' } : { status: 404, json: { error: { message: 'Unknown user' } } }),
+  },
   {
     method: 'POST',
     path: 'user/validate-phone',
@@ -176,7 +198,14 @@ export const accountRoutes: Route[] = [
       const name = text('name');
       if (name !== undefined) account.profile['name'] = name;
       const avatar = ctx.parts.find((p) => p.name === 'avatar' && p.filename !== undefined);
-      if (avatar) account.profile['avatar'] = `{{origin}}/api/images/avatar_user.png?upload=${encodeURIComponent(avatar.filename ?? '')}`;
+      if (avatar && avatar.value instanceof Uint8Array) {
+        // The uploaded photo is kept and served; the screens read "image".
+        const store = uploads(ctx);
+        const name = `${account.id}-${++store.next}`;
+        store.files.set(name, { bytes: Buffer.from(avatar.value), type: avatar.contentType ?? 'application/octet-stream' });
+        account.profile['avatar'] = `{{origin}}/api/uploads/${name}`;
+        account.profile['image'] = `{{origin}}/api/uploads/${name}`;
+      }
       account.profile['updated_at'] = stamp();
       return { json: { status: true, message: 'Profile updated.', user: account.profile } };
     },

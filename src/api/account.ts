@@ -310,7 +310,7 @@ export const supportUsApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (a: { message: string; phone: string; token: Token }) => ({ token: a.token, body: members(['phone', a.phone], ['text', a.message]) }),
-  result: asResponse,
+  result: asMap,
 });
 
 export const getTNCApiCall = defineEndpoint({
@@ -319,5 +319,5 @@ export const getTNCApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (token: Token) => ({ token }),
-  result: asResponse,
+  result: asMap,
 });

@@ -86,7 +86,7 @@ describe('sign-in, account and wallet against the sample backend', () => {
     expect(user).toBeInstanceOf(User);
     expect(user!.token).toMatch(/^sample-token-/);
     expect(user!.data?.name).toBe('Hamza Ali');
-    expect(user!.favRestaurants?.map((s) => s.id)).toEqual([101]);
+    expect(user!.favRestaurants?.map((s) => s.id)).toEqual([101, 104]);
     token = user!.token!;
   });
 
@@ -134,7 +134,12 @@ describe('sign-in, account and wallet against the sample backend', () => {
   it('updates the profile with a new name and an avatar', async () => {
     const body = await account.updateProfileApiCall({ image: { path: '/pics/me.png', data: new Uint8Array([137, 80, 78, 71]) }, name: 'Hamza A.', token });
     const answer = json(body);
-    expect(ProfileData.fromJson(get(answer, 'user')).name).toBe('Hamza A.');
+    const profile = ProfileData.fromJson(get(answer, 'user'));
+    expect(profile.name).toBe('Hamza A.');
+    // The photo is kept and served where "image" now points.
+    expect(profile.image).toMatch(/\/api\/uploads\/7-\d+$/);
+    const served = await fetch(profile.image!);
+    expect([served.status, [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, [137, 80, 78, 71]]);
   });
 
   it('stores the profile position', async () => {
@@ -152,8 +157,8 @@ describe('sign-in, account and wallet against the sample backend', () => {
   });
 
   it('sends a support message and reads the terms', async () => {
-    expect(get(ok(await account.supportUsApiCall({ message: 'Where is my order?', phone: '+923211112222', token })), 'status')).toBe(true);
-    expect(get(ok(await account.getTNCApiCall(token)), 'data')).toMatch(/^<h2>/);
+    expect((await account.supportUsApiCall({ message: 'Where is my order?', phone: '+923211112222', token }))?.get('status')).toBe(true);
+    expect((await account.getTNCApiCall(token))?.get('data')).toMatch(/^<h2>/);
   });
 });
 
@@ -211,10 +216,10 @@ describe('stores, menus and search against the sample backend', () => {
   });
 
   it('marks and unmarks a favourite store', async () => {
-    const added = list(get(ok(await stores.addFavouriteApiCall({ latitude: 31.5101892, longitude: 74.3440842, token, storeId: 103 })), 'fav'));
-    expect(added.map((s) => StoreModel.fromJson(s).id)).toEqual([101, 103]);
-    const left = list(get(ok(await stores.deleteFavouriteApiCall({ latitude: 31.5101892, longitude: 74.3440842, token, storeId: 101 })), 'fav'));
-    expect(left.map((s) => StoreModel.fromJson(s).id)).toEqual([103]);
+    const added = list((await stores.addFavouriteApiCall({ latitude: 31.5101892, longitude: 74.3440842, token, storeId: 103 }))?.get('fav'));
+    expect(added.map((s) => StoreModel.fromJson(s).id)).toEqual([101, 104, 103]);
+    const left = list((await stores.deleteFavouriteApiCall({ latitude: 31.5101892, longitude: 74.3440842, token, storeId: 101 }))?.get('fav'));
+    expect(left.map((s) => StoreModel.fromJson(s).id)).toEqual([104, 103]);
   });
 });
 

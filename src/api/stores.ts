@@ -5,7 +5,7 @@ import { SearchCategoriesResponse } from '../models/search_category_response.ts'
 import { SearchProduct } from '../models/search_items_response.ts';
 import { RestaurantsData, StoreModel } from '../models/store.ts';
 import { decodeList, isJsonObject, parseJson, type JsonValue } from '../json/index.ts';
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
+import { asBody, asMap, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
 import { decimal, member, members } from './json.ts';
 
 // What the customer browses: the home answer, a store's menu, the stores of a main category,
@@ -166,7 +166,7 @@ export const addFavouriteApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: favouriteRequest,
-  result: asResponse,
+  result: asMap,
 });
 
 export const deleteFavouriteApiCall = defineEndpoint({
@@ -175,7 +175,7 @@ export const deleteFavouriteApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: favouriteRequest,
-  result: asResponse,
+  result: asMap,
 });
 
 // ---- search answers, as the search page applies them ----

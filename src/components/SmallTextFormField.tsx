@@ -20,16 +20,19 @@ export interface SmallTextFormFieldProps {
   readOnly?: boolean;
   keyboardType?: KeyboardType;
   controller: TextEditingController;
+  /** The field's name for assistive technology, when the hint is not it. */
+  ariaLabel?: string;
 }
 
 /** A compact underlined form field. */
-export function SmallTextFormField({ hint, readOnly = false, keyboardType = 'text', controller }: SmallTextFormFieldProps) {
+export function SmallTextFormField({ hint, readOnly = false, keyboardType = 'text', controller, ariaLabel }: SmallTextFormFieldProps) {
   const dark = useWatch(HomeProvider).isDark;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: '15px' }}>
       <FieldCore
         controller={controller}
         hint={hint}
+        ariaLabel={ariaLabel}
         readOnly={readOnly}
         keyboardType={keyboardType}
         underline="plain"

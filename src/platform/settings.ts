@@ -27,6 +27,8 @@ export interface Settings {
   paypalCancelUrl: string;
   realtimeAppKey: string;
   realtimeCluster: string;
+  /** The web endpoint of Facebook's Graph API, whose pictures the account header shows. */
+  graphBaseUrl: string;
   /**
    * The map tiles: an address with {z}, {x} and {y}, and the attribution shown with them. Empty
    * when the backend serves none: the maps then show their pins on a plain background.
@@ -69,6 +71,7 @@ export function loadSettings(env: Env): Settings {
     mapTileAttribution: read(env, 'VITE_MAP_TILE_ATTRIBUTION') ?? (read(env, 'VITE_API_BASE_URL') === undefined ? 'Sample tiles' : ''),
     realtimeAppKey: read(env, 'VITE_REALTIME_APP_KEY') ?? 'sample-realtime-key',
     realtimeCluster: read(env, 'VITE_REALTIME_CLUSTER') ?? 'ap2',
+    graphBaseUrl: read(env, 'VITE_GRAPH_BASE_URL') ?? `${sample}__graph`,
     localPlatform: read(env, 'VITE_LOCAL_PLATFORM') === 'true' || read(env, 'VITE_API_BASE_URL') === undefined,
     debugLog: read(env, 'VITE_DEBUG_LOG') === 'true' || (!isProd && read(env, 'VITE_DEBUG_LOG') !== 'false'),
   };

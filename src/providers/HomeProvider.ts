@@ -210,6 +210,11 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
+  /** Clears the loading flag without notifying: the account tab does so before it opens the profile page. */
+  clearLoadingQuietly(): void {
+    this.isLoading = false;
+  }
+
   /** The home tab keeps the data it has (complete, and the position has not moved): a loading state left set ends. */
   reuseHomeData(): void {
     this.hideLoader();

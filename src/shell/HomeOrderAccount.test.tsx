@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { renderApp, settle } from '../app/testing.tsx';
@@ -56,8 +56,9 @@ describe('home shell', () => {
     expect(tab('Chat').textContent).toBe('Chat');
     expect(screen.queryByTestId('home-tab')).toBeNull(); // only the current tab's page is in the tree
     await userEvent.click(screen.getAllByRole('tab')[3]!);
-    expect(await screen.findByText('AccountPage')).toBeTruthy();
-    expect(app.home.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('heading', { name: 'Mon compte' }, { timeout: 5000 })).toBeTruthy();
+    // The bar checked once, for Chat; the account tab's Login and Logout tiles check once each after their first frame.
+    await waitFor(() => expect(app.home.isLoggedIn).toHaveBeenCalledTimes(3));
   });
 
   it('Back from another tab shows Home; Back on Home is not taken, so the app is left', async () => {

@@ -5,6 +5,7 @@ import { TextEditingController } from '../components/textController.ts';
 import {
   AddToWallet,
   ChatPage,
+  ItemsPage,
   PhoneNumber,
   ReactivationScreen,
   ReservedDonations,
@@ -24,6 +25,8 @@ export const areaPages: AreaPages = {
   reactivationScreen: () => <ReactivationScreen />,
   phoneNumber: () => <PhoneNumber />,
   splashScreen: () => <SplashScreen />,
+
+  itemsPage: (props) => <ItemsPage {...props} />,
 
   viewCart: (props) => <ViewCart {...props} />,
   viewSCart: (props) => <ViewSCart {...props} />,

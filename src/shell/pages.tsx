@@ -40,6 +40,7 @@ function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: 
 export const HomePage = areaPage('discovery', 'HomePage');
 export const Offers = areaPage('discovery', 'Offers');
 export const ReviewPage = areaPage('discovery', 'ReviewPage');
+export const ItemsPage = areaPage('discovery', 'ItemsPage');
 
 export const OrderPage = areaPage('checkout', 'OrderPage');
 export const OrderPlaced = areaPage('checkout', 'OrderPlaced');

@@ -78,6 +78,8 @@ const builtPages: Record<string, () => Promise<HTMLElement>> = {
   WalletPage: () => screen.findByTestId('wallet-page', {}, { timeout: 10_000 }),
   AddToWallet: () => screen.findByTestId('add-to-wallet', {}, { timeout: 10_000 }),
   AddMoney: () => screen.findByRole('button', { name: 'Send to Bank' }, { timeout: 10_000 }),
+  AccountPage: () => screen.findByRole('heading', { name: 'My Account' }, { timeout: 10_000 }),
+  Favourite: () => screen.findByRole('heading', { name: 'Favourites' }, { timeout: 10_000 }),
 };
 
 /** The page on top of the sign-in flow (covered pages are hidden); the first page of an area waits for the area's chunk. */

@@ -44,7 +44,7 @@ describe('the app shell as a guest, light theme, English', () => {
 
   it('switches to Account, and Back shows Home again', async () => {
     await app.page.getByRole('tab', { name: 'My Account' }).tap();
-    await visibleHeading(app, 'AccountPage');
+    await visibleHeading(app, 'My Account');
     expect(await selectedTab(app)).toBe('My Account');
     await app.screenshot('shell-account-light');
     await app.page.evaluate(() => history.back());
@@ -113,7 +113,7 @@ describe('stored choices restored at start', () => {
       await visibleHomeTab(app);
       expect(await app.page.evaluate(() => document.documentElement.dir)).toBe('ltr');
       await app.page.getByRole('tab', { name: 'My Account' }).tap();
-      await visibleHeading(app, 'AccountPage');
+      await visibleHeading(app, 'My Account');
       await app.screenshot('shell-account-dark');
       expect(app.problems).toEqual([]);
     } finally {

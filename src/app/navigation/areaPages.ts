@@ -17,6 +17,10 @@ export abstract class AreaPages implements AppPages {
   abstract phoneNumber(): ReactNode;
   abstract splashScreen(): ReactNode;
 
+  // Discovery
+  /** A store's menu, opened with the store record only (the favourites). */
+  abstract itemsPage(props: { store: StoreModel }): ReactNode;
+
   // Checkout
   /** The top-up fee summary (1 card, 2 PayPal), with the amount as typed; it closes with true when the top-up is recorded. */
   abstract transactionFeeDisplayPage(props: { method: number; typedAmount: string }): ReactNode;

@@ -2,7 +2,6 @@
 // yet show their name until their screen is written.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import { PlaceholderPage } from '../../components/PlaceholderPage.tsx';
 
 /** A page of its own chunk inside this area: the sign-in road does not load with the other pages. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
@@ -21,9 +20,7 @@ export const SavedAddressesPage = lazyPage<{ popOnSelect: boolean }>(async () =>
 
 export const ReactivationScreen = lazyPage(async () => (await import('./reactivation/ReactivationScreen.tsx')).ReactivationScreen, 'ReactivationScreen');
 
-export function AccountPage() {
-  return <PlaceholderPage name="AccountPage" />;
-}
+export { AccountPage } from './tab/AccountPage.tsx';
 
 export { WalletPage } from './wallet/WalletPage.tsx';
 export { AddToWallet } from './wallet/AddToWallet.tsx';
@@ -31,6 +28,4 @@ export { AddMoney } from './wallet/AddMoney.tsx';
 export { ChatLists } from './chat/ChatLists.tsx';
 export { ChatPage } from './chat/ChatPage.tsx';
 
-export function Favourite() {
-  return <PlaceholderPage name="Favourite" />;
-}
+export { Favourite } from './tab/Favourite.tsx';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteTable } from '../../app/navigation/navigator.tsx';
 import { renderApp, type AppUnderTest } from '../../app/testing.tsx';
 import { parseJsonObject } from '../../json/index.ts';
 import { User } from '../../models/User.ts';
@@ -70,7 +71,7 @@ export interface SignInUnderTest extends AppUnderTest {
 }
 
 /** Renders a page stack starting at `first` with the local platform, an in-memory SMS desk and a non-Android device. */
-export function renderSignIn(first: ReactNode, options: { android?: boolean } = {}): SignInUnderTest {
+export function renderSignIn(first: ReactNode, options: { android?: boolean; routes?: RouteTable } = {}): SignInUnderTest {
   const platform = installLocalPlatform();
   const sms = memorySms();
   const phoneAuth = new LocalPhoneAuth(sms.gateway);
@@ -81,7 +82,7 @@ export function renderSignIn(first: ReactNode, options: { android?: boolean } = 
   const watched = watch();
   const snackBars: string[] = [];
   const stopSnacks = subscribeSnackBars((s) => snackBars.push(s.text));
-  const app = renderApp(first, { prefs: { prefs: platform.prefs, store: platform.store } });
+  const app = renderApp(first, { prefs: { prefs: platform.prefs, store: platform.store }, ...(options.routes ? { routes: options.routes } : {}) });
   return {
     ...app,
     platform,
@@ -125,6 +126,12 @@ export function pageNames(stack: { stack: ReadonlyArray<{ element: ReactNode }> 
   });
 }
 
+/** A multipart body's members in order, as JSON: a text part as it is, a file part as "file:" and its name. */
+function multipartMembers(text: string): string {
+  const parts = [...text.matchAll(/name="([^"]*)"(?:; filename="([^"]*)")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/g)];
+  return JSON.stringify(parts.map(([, name, file, value]) => [name, file !== undefined ? `file:${file}` : value]));
+}
+
 /** How the stubbed backend answers one request: a JSON body (status 200 unless given), no connection, or never. */
 export type StubAnswer = { json: unknown; status?: number } | { text: string; status?: number } | 'no connection' | 'never';
 
@@ -140,7 +147,10 @@ export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>):
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
     const path = url.pathname.replace(/^.*?\/api\//, '') + url.search;
-    requests.push({ path, body: typeof init?.body === 'string' ? init.body : '' });
+    const sent = init?.body;
+    // A form is recorded as its members: a text as it is, a file by its name.
+    const body = typeof sent === 'string' ? sent : sent instanceof Uint8Array ? multipartMembers(new TextDecoder('latin1').decode(sent)) : '';
+    requests.push({ path, body });
     const entry = answers[path];
     const list = entry === undefined ? undefined : Array.isArray(entry) ? entry : [entry];
     const n = served.get(path) ?? 0;
@@ -151,8 +161,8 @@ export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>):
     if (answer === 'never') {
       return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }
-    const body = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
-    return new Response(body, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+    const reply = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
+    return new Response(reply, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
   }) as typeof fetch;
   return {
     requests,

@@ -106,7 +106,7 @@ type FavouriteRequest = typeof addFavouriteApiCall;
 async function changeFavourite(home: HomeProvider, request: FavouriteRequest, vendorId: string | number): Promise<void> {
   try {
     const { latitude, longitude } = home.position;
-    const answer = answerObject(await request({ latitude, longitude, token: tokenOf(home.user), storeId: vendorId }));
+    const answer = await request({ latitude, longitude, token: tokenOf(home.user), storeId: vendorId });
     const fav = answer?.get('fav');
     if (fav !== undefined) await writeFavToSharedPref(home, fav);
   } catch (error) {
@@ -134,7 +134,7 @@ export async function writeFavToSharedPref(home: HomeProvider, fav: JsonValue): 
 
 export async function supportUs(home: HomeProvider, message: string, phone: string): Promise<boolean> {
   try {
-    return succeeded(answerObject(await supportUsApiCall({ message, phone, token: tokenOf(home.user) })), 'status');
+    return succeeded((await supportUsApiCall({ message, phone, token: tokenOf(home.user) })) ?? null, 'status');
   } catch (error) {
     debugLog('the support message failed:', error);
     return false;
@@ -144,7 +144,7 @@ export async function supportUs(home: HomeProvider, message: string, phone: stri
 /** The terms as the backend sends them (HTML text); the terms page sanitises them before rendering. */
 export function getTermsAndConditions(home: HomeProvider): Promise<boolean> {
   return runLoading(home, { name: 'the terms', busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const answer = answerObject(await getTNCApiCall(tokenOf(home.user)));
+    const answer = (await getTNCApiCall(tokenOf(home.user))) ?? null;
     if (!succeeded(answer, 'status')) return false;
     const data = answer.get('data');
     if (typeof data !== 'string') throw new Error('the terms are not a text');

@@ -38,7 +38,7 @@ export const languageTable: ReadonlyArray<readonly [string, keyof LanguageSelect
 ];
 
 /** Selects the language stored under this name; an unknown name leaves the locale as it is. */
-function selectLanguageByName(cubit: LanguageSelector, name: string): boolean {
+export function selectLanguageByName(cubit: LanguageSelector, name: string): boolean {
   const row = languageTable.find(([n]) => n === name);
   if (!row) return false;
   cubit[row[1]]();

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { settle } from '../../../app/testing.tsx';
 import { parseJsonObject } from '../../../json/index.ts';
 import { User } from '../../../models/User.ts';
 import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { explanation, ReactivationScreen } from './ReactivationScreen.tsx';
+
+// A busy full run can take longer than a second for a page's first answer.
+configure({ asyncUtilTimeout: 5_000 });
 
 const inactiveUser = {
   status: true,

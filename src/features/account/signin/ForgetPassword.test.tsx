@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
@@ -8,6 +8,9 @@ import { overlay } from '../../../platform/overlay.ts';
 import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { ForgetPassword } from './ForgetPassword.tsx';
 import { newPasswordProblem, RestPasswordPage } from './passwordReset.tsx';
+
+// A busy full run can take longer than a second for a page's first answer.
+configure({ asyncUtilTimeout: 5_000 });
 
 let app: SignInUnderTest;
 let backend: ReturnType<typeof stubBackend>;

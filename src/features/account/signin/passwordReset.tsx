@@ -76,7 +76,7 @@ function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: stri
           <Box sx={{ height: 20 }} />
           <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text="Phone Number" />
           <Box dir="ltr">
-            <SmallTextFormField hint="Phone Number" readOnly keyboardType="phone" controller={controllers.number} />
+            <SmallTextFormField hint="" ariaLabel="Phone Number" readOnly keyboardType="phone" controller={controllers.number} />
           </Box>
           <FieldLabel icon={lock} text={texts.password} />
           <SmallTextFormFieldP controller={controllers.password} />

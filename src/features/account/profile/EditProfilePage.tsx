@@ -1,0 +1,225 @@
+import { useEffect, useMemo, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import Edit from '@mui/icons-material/Edit';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
+import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
+import { useRead } from '../../../app/scaffold.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { Utils } from '../../../app/utils.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import { imagePicker, type ImageSource } from '../../../platform/imagePicker/index.ts';
+import { showToastMessage } from '../../../platform/toast.ts';
+import { AuthProvider } from '../../../providers/AuthProvider.ts';
+import { useListen } from '../../../providers/changeNotifier.ts';
+import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { TintedImage } from '../signin/assets.tsx';
+import { BackChevron, FieldLabel } from '../signin/parts.tsx';
+import { ChangePasswordPage } from './ChangePasswordPage.tsx';
+
+/** The picture limits of the profile photo. */
+const photoLimits = { imageQuality: 75, maxWidth: 720.0, maxHeight: 557.42 } as const;
+
+/** What Save sends, by its steps: nothing with a reason, or the update's members. */
+export type SavePlan = { send: false; toast: string | null } | { send: true; name?: string; imageFile?: File };
+
+/** Save's steps, with the name as typed (not trimmed) and the stored name at the moment of the tap. */
+export function savePlan(picked: File | null, name: string, storedName: string | null | undefined): SavePlan {
+  const changed = name !== storedName;
+  if (!picked && !changed) return { send: false, toast: 'Please Edit Something First' };
+  if (picked && changed) return { send: true, name, imageFile: picked };
+  if (picked) return { send: true, imageFile: picked };
+  if (name.length < 2) return { send: false, toast: null };
+  return { send: true, name };
+}
+
+/** Save: the update is awaited; a true answer says so and closes the page (while it is open). */
+async function saveProfile(home: HomeProvider, navigator: NavigatorState, page: PageEntry | null, picked: File | null, name: string): Promise<void> {
+  const plan = savePlan(picked, name, home.user?.data?.name);
+  if (!plan.send) {
+    if (plan.toast !== null) Utils.toastSomeThingWentWrong(plan.toast);
+    return;
+  }
+  const { send: _send, ...members } = plan;
+  const answer = await home.updateProfile(members);
+  if (answer !== true) return;
+  Utils.toastSomeThingWentWrong('Profile Updated Successfully');
+  if (page) navigator.popEntry(page.id);
+}
+
+/**
+ * Deactivate: a loading dialog of its own; the handler shows the red toast (none for the empty
+ * text, after the request's own toast), closes that loading dialog only, and on success ends the
+ * session and leaves the splash screen alone (the deletion dialog and the profile page go with the
+ * stack). A failure leaves the deletion dialog open.
+ */
+async function deactivate(auth: AuthProvider, home: HomeProvider, navigator: NavigatorState, deletion: OverlayHandle<unknown> | null): Promise<void> {
+  const loading = showDialog(() => <Box sx={{ p: 3, display: 'flex' }}>{kLoadingWidget()}</Box>);
+  let outcome = { ok: false, message: '' };
+  await auth.deactivateUser(home.user?.token ?? '', (ok, message) => {
+    outcome = { ok, message };
+  });
+  if (outcome.message !== '') showToastMessage(outcome.message, 'refusal');
+  // A loading dialog tapped away earlier leaves the deletion dialog to this answer.
+  if (!loading.close() && !outcome.ok) deletion?.close();
+  if (outcome.ok) await auth.signOut(navigator);
+}
+
+const deletionText = [
+  ['h', 'Account Deactivation'],
+  ['p', 'This will initiate the account deactivation process. During this process, you will not be able to use this account on Dravonet application.'],
+  ['h', 'Made a mistake?'],
+  ['p', 'You can reactivate your account if it has been accidentally or wrongfully initiated for deactivation within 30 days from the time of initiating the deactivation process. The account shall be permanently deleted after 30 days of deactivation.'],
+  ['h', 'Account Reactivation'],
+  ['p', 'If you log into your account within 30 days from the time of initiating the deactivation process. Your account shall be reactivated. You shall be prompted if any further steps are required to complete the reactivation process.'],
+] as const;
+
+function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): void {
+  const button = { color: '#FFFFFF', fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
+  const handle: OverlayHandle<unknown> = showDialog(
+    (close) => (
+      <Box sx={{ bgcolor: (t) => t.app.cardColor }}>
+        <DialogTitle sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>Delete your account</DialogTitle>
+        <DialogContent>
+          {deletionText.map(([kind, text]) =>
+            kind === 'h' ? (
+              <Typography key={text} component="h3" sx={{ mt: '16px', mb: '6px', fontWeight: 700, fontSize: 15, color: (t) => t.app.secondaryHeaderColor, opacity: 0.7 }}>
+                {text}
+              </Typography>
+            ) : (
+              <Typography key={text} sx={{ fontSize: 14, fontWeight: 400, color: (t) => t.app.secondaryHeaderColor, opacity: 0.75 }}>
+                {text}
+              </Typography>
+            ),
+          )}
+          <Box sx={{ height: 36 }} />
+        </DialogContent>
+        <DialogActions>
+          <Button variant="contained" onClick={() => close()} sx={{ ...button, bgcolor: (t) => t.app.disabledColor }}>
+            No
+          </Button>
+          <Box sx={{ width: 12 }} />
+          <Button variant="contained" onClick={() => onYes(handle)} sx={button}>
+            Yes
+          </Button>
+        </DialogActions>
+      </Box>
+    ),
+  );
+}
+
+/** The profile: picture, name, e-mail and phone, the password change and the account's deletion. */
+export function EditProfilePage({ home: given }: { home: HomeProvider }) {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const home = useListen(given);
+  const auth = useRead(AuthProvider);
+  const [start] = useState(() => home.user?.data ?? null);
+  const [fields] = useState(() => ({
+    name: new TextEditingController(start?.name ?? ''),
+    email: new TextEditingController(start?.email ?? ''),
+    phone: new TextEditingController(start?.phone ?? ''),
+  }));
+  const [pickedImage, setPickedImage] = useState<File | null>(null);
+  useEffect(() => () => Object.values(fields).forEach((c) => c.dispose()), [fields]);
+  const preview = useMemo(() => (pickedImage ? URL.createObjectURL(pickedImage) : null), [pickedImage]);
+  useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
+
+  const pick = async (source: ImageSource) => {
+    const file = await imagePicker().pickImage(source, photoLimits);
+    if (file) setPickedImage(file);
+  };
+  const openPictureSource = () => {
+    const rowColor = home.isDark ? '#000000' : '#F5F5F5';
+    showDialog((close) => (
+      <List sx={{ bgcolor: home.isDark ? '#FFFFFF' : '#424242' }}>
+        {(
+          [
+            [texts.selectFrom, 'gallery'],
+            [texts.capture, 'camera'],
+          ] as const
+        ).map(([label, source]) => (
+          <ListItemButton
+            key={source}
+            onClick={() => {
+              close();
+              void pick(source);
+            }}
+          >
+            <Typography sx={{ color: rowColor }}>{label}</Typography>
+          </ListItemButton>
+        ))}
+      </List>
+    ));
+  };
+  const openChangePassword = async () => {
+    await navigator.push(<ChangePasswordPage home={home} />);
+    home.hideLoader();
+  };
+
+  const emailReadOnly = (start?.email ?? '').length >= 6;
+  const phoneReadOnly = (start?.phone ?? '').length >= 6;
+  const icon = (path: string) => <TintedImage path={path} width={20} height={20} color={kMainColor} />;
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: home.isDark ? '#000000' : '#F5F5F5' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
+        <BackChevron onTap={() => navigator.pop()} />
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+          {texts.editProfile}
+        </Typography>
+        <IconButton aria-label={texts.changePassword} onClick={() => void openChangePassword()} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
+          <LockOutlined />
+        </IconButton>
+      </Box>
+      {home.isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex' }}>{kLoadingWidget()}</Box>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, overflow: 'auto', px: '20px' }}>
+            <ButtonBase aria-label="profile picture" onClick={openPictureSource} sx={{ display: 'flex', mx: 'auto', my: 2, width: 100, height: 100, borderRadius: '50%', position: 'relative' }}>
+              <Avatar src={preview ?? start?.image ?? ''} alt="" sx={{ width: 100, height: 100, bgcolor: '#FFFFFF' }}>
+                {' '}
+              </Avatar>
+              <Box sx={{ position: 'absolute', right: 0, bottom: 0, bgcolor: 'primary.main', borderRadius: '15px', p: '4px', display: 'flex' }}>
+                <Edit sx={{ fontSize: 20, color: '#FFFFFF' }} />
+              </Box>
+            </ButtonBase>
+            <FieldLabel icon={icon('icons/ic_name.png')} text={texts.fullName} />
+            <Box sx={{ pl: '33px' }}>
+              <SmallTextFormField controller={fields.name} hint={texts.fullName} />
+            </Box>
+            <FieldLabel icon={icon('icons/ic_mail.png')} text={texts.emailAddress} />
+            <Box sx={{ pl: '33px' }}>
+              <SmallTextFormField controller={fields.email} hint={start?.email ?? ''} ariaLabel={texts.emailAddress} readOnly={emailReadOnly} />
+            </Box>
+            <FieldLabel icon={icon('icons/ic_phone.png')} text={texts.mobileNumber} />
+            <Box sx={{ pl: '33px' }} dir="ltr">
+              <SmallTextFormField controller={fields.phone} hint={start?.phone ?? ''} ariaLabel={texts.mobileNumber} readOnly={phoneReadOnly} />
+            </Box>
+          </Box>
+          <ButtonBase onClick={() => showDeletionDialog((deletion) => void deactivate(auth, home, navigator, deletion))} sx={{ alignSelf: 'center', py: 1 }}>
+            <Typography sx={{ color: '#D50000', fontSize: 16, fontWeight: 500 }}>Delete Account?</Typography>
+          </ButtonBase>
+          <Box sx={{ height: 8 }} />
+          <BottomBar text={texts.save} onTap={() => void saveProfile(home, navigator, page, pickedImage, fields.name.text)} />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { handleBack } from '../../../app/navigation/backStack.ts';
+import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
+import { settle } from '../../../app/testing.tsx';
+import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
+import { Settings } from './Settings.tsx';
+import { AccountPage } from './AccountPage.tsx';
+import { SupportPage, TncPage } from './SupportPage.tsx';
+import { Favourite } from './Favourite.tsx';
+
+// A busy full run can take longer than a second for a page's first answer.
+configure({ asyncUtilTimeout: 5_000 });
+
+const signedInUser = {
+  status: true,
+  token: 'token-7',
+  login_id: '7',
+  data: { name: 'Hamza Ali', email: 'hamza@sample.test', phone: '+923211112222', image: 'https://img.sample.test/hamza.png' },
+  is_active: true,
+};
+
+let app: SignInUnderTest;
+let backend: ReturnType<typeof stubBackend> | undefined;
+afterEach(() => {
+  act(() => closeAllOverlays());
+  backend?.restore();
+  backend = undefined;
+  app?.dispose();
+  vi.restoreAllMocks();
+});
+
+async function openTab(stored: unknown | null, answers: Record<string, StubAnswer | StubAnswer[]> = {}): Promise<void> {
+  backend = stubBackend({ 'user/profile_update_location': { json: { status: true } }, ...answers });
+  app = renderSignIn('splash', { routes: { saved_addresses_page: () => 'SavedAddressesPage', favourite: () => 'Favourite' } });
+  if (stored !== null) {
+    await app.platform.prefs.setString('user', JSON.stringify(stored));
+    await app.platform.prefs.setBool('login', true);
+    await act(() => app.home.readUser());
+  }
+  act(() => void app.navigator.pushAndRemoveUntil(<AccountPage />));
+  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await settle();
+}
+
+const tile = (name: string) => screen.getByRole('button', { name });
+
+describe('the account tab', () => {
+  it('a guest sees the greeting, the default picture and Login; the tiles that need an account open the sign-in page', async () => {
+    await openTab(null);
+    expect(screen.getByText('Hi Guest')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(document.querySelector('.app-page img')!.getAttribute('src')).toMatch(/user_profile\.png$/);
+    for (const name of ['Wallet', 'Edit Profile', 'Saved Addresses', 'Favourites', 'Reserved Table', 'Reserved Donations', 'Support']) {
+      fireEvent.click(tile(name));
+      await waitFor(() => expect(pageNames(app.navigator)).toEqual(['AccountPage', 'PhoneNumber']));
+      act(() => void app.navigator.pop());
+    }
+    fireEvent.click(screen.getByText('Hi Guest'));
+    await settle();
+    expect(pageNames(app.navigator)).toEqual(['AccountPage']);
+    fireEvent.click(tile('Settings'));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['AccountPage', 'Settings']));
+  });
+
+  it('terms open for a guest too, after the load has started', async () => {
+    await openTab(null, { 'user/terms_and_conditons': { json: { status: true, data: '<p>The terms.</p>' } } });
+    fireEvent.click(tile('Terms & Conditions'));
+    await waitFor(() => expect(screen.getByText('The terms.')).toBeTruthy());
+    expect(pageNames(app.navigator)).toEqual(['AccountPage', 'TncPage']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['Wallet', 'WalletPage', ['user/transactions']],
+    ['Saved Addresses', 'SavedAddressesPage', ['user/all_favourite_locations']],
+    ['Reserved Table', 'ReservedTable', []],
+    ['Reserved Donations', 'ReservedDonations', []],
+    ['Support', 'SupportPage', []],
+    ['Favourites', 'Favourite', []],
+  ])('a signed-in customer\'s %s opens its page', async (name, page, loads) => {
+    await openTab(signedInUser, { 'user/transactions': { json: { success: true, ...signedInUser } }, 'user/all_favourite_locations': { json: { success: true, data: [] } } });
+    fireEvent.click(tile(name));
+    await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe(page));
+    await settle();
+    for (const path of loads) expect(backend!.requests.map((r) => r.path)).toContain(path);
+  });
+
+  it('shows the name, the picture and Logout for a signed-in customer; a tap on the header opens the profile with the busy flag cleared', async () => {
+    await openTab(signedInUser);
+    expect(screen.getByText('Hamza Ali')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    act(() => app.home.setLoading(true));
+    fireEvent.click(document.querySelector('.app-page img')!);
+    await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe('EditProfilePage'));
+    expect(app.home.isLoading).toBe(false);
+  });
+
+  it('a signed-in record without a profile shows "Hi Guest" beside the Logout tile', async () => {
+    await openTab({ status: true, token: 'token-7' });
+    expect(screen.getByText('Hi Guest')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
+
+  it('sign-out: No changes nothing and Back does not close the dialog; Yes ends the session and leaves the splash screen alone', async () => {
+    await openTab(signedInUser);
+    await app.platform.prefs.setBool('isDarkTheme', true);
+    await app.platform.prefs.setString('selectedLang', 'Arabic');
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await screen.findByText('Are you sure?');
+    act(() => void handleBack());
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await settle();
+    expect([openOverlayCount(), app.platform.store.map.has('user'), app.home.user?.token]).toEqual([0, true, 'token-7']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(pageNames(app.navigator)).toHaveLength(1));
+    expect(['SplashScreen', 'HomeOrderAccount']).toContain(pageNames(app.navigator)[0]);
+    expect(openOverlayCount()).toBe(0);
+    for (const key of ['user', 'login', 'useruser_id']) expect(app.platform.store.map.has(key)).toBe(false);
+    for (const key of ['isDarkTheme', 'selectedLang']) expect(app.platform.store.map.has(key)).toBe(true);
+    expect([app.home.user?.token ?? null, app.cart.cart, app.auth.user]).toEqual([null, null, null]);
+    expect(backend!.requests.filter((r) => r.path !== 'user/profile_update_location')).toEqual([]);
+  });
+});
+
+describe('the settings page', () => {
+  async function openSettings(stored: Record<string, string> = {}): Promise<void> {
+    app = renderSignIn('account tab');
+    for (const [k, v] of Object.entries(stored)) await app.platform.prefs.setString(k, v);
+    act(() => void app.navigator.push(<Settings home={app.home} />));
+    await settle();
+  }
+  const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
+  const marked = () => screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked).map((r) => r.getAttribute('value'));
+
+  it.each<[string, Record<string, string>, string | null, string, string | null, string]>([
+    ['first opening: English is marked and stored', {}, null, 'English', 'English', 'en'],
+    ['Arabic: stored and selected', {}, 'Arabic', 'Arabic', 'Arabic', 'ar'],
+    ['Português is stored exactly', {}, 'Português', 'Português', 'Português', 'pt'],
+    ['a stored name of another version marks nothing; a choice replaces it', { selectedLang: 'Klingon' }, 'German', 'German', 'German', 'de'],
+  ])('%s', async (_what, stored, pick, shown, saved, locale) => {
+    await openSettings(stored);
+    expect(marked()).toEqual(stored['selectedLang'] === 'Klingon' ? [] : ['English']);
+    if (pick) fireEvent.click(radio(pick));
+    expect(marked()).toEqual([shown]);
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect([await app.platform.prefs.getString('selectedLang'), app.scaffold.lookup((await import('../../../app/state/languageCubit.ts')).LanguageCubit).state, pageNames(app.navigator)]).toEqual([saved, locale, ['account tab']]);
+  });
+
+  it('Back forgets an unsubmitted language; the theme switch applies at once and stays', async () => {
+    await openSettings({ selectedLang: 'French' });
+    expect(marked()).toEqual(['French']);
+    fireEvent.click(radio('Spanish'));
+    fireEvent.click(screen.getByRole('switch', { name: 'Dark Mode' }));
+    await settle();
+    expect([app.home.isDark, await app.platform.prefs.getBool('isDarkTheme')]).toEqual([true, true]);
+    expect(screen.getByText('Experience an exciting light mode')).toBeTruthy();
+    act(() => void handleBack());
+    await settle();
+    expect([await app.platform.prefs.getString('selectedLang'), app.home.isDark, pageNames(app.navigator)]).toEqual(['French', true, ['account tab']]);
+  });
+});
+
+describe('the support page', () => {
+  async function openSupport(answer: StubAnswer, data: object = signedInUser.data): Promise<void> {
+    backend = stubBackend({ 'user/contact_supprot': answer });
+    app = renderSignIn('account tab');
+    await app.platform.prefs.setString('user', JSON.stringify({ ...signedInUser, data }));
+    await act(() => app.home.readUserFromShared());
+    act(() => void app.navigator.push(<SupportPage home={app.home} />));
+    await settle();
+  }
+  const phone = () => screen.getByRole('textbox', { name: 'Phone Number' }) as HTMLTextAreaElement;
+  const message = () => screen.getByRole('textbox', { name: 'Your Message' }) as HTMLTextAreaElement;
+  const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+
+  it.each([
+    ['8 characters and an empty message: only the phone error', '12345678', '', ['Please enter a valid phone number']],
+    ['9 characters and an empty message: the message error', '123456789', '', ['Please enter something first']],
+  ])('%s', async (_what, typedPhone, typedMessage, errors) => {
+    await openSupport({ json: { status: true } });
+    fireEvent.change(phone(), { target: { value: typedPhone } });
+    fireEvent.change(message(), { target: { value: typedMessage } });
+    submit();
+    await settle();
+    for (const e of errors) expect(screen.getByText(e)).toBeTruthy();
+    expect(screen.queryAllByText(/Please enter/)).toHaveLength(errors.length);
+    expect(backend!.requests).toEqual([]);
+    fireEvent.change(errors[0]!.includes('phone') ? phone() : message(), { target: { value: 'x1234567890' } });
+    expect(screen.queryAllByText(/Please enter/)).toHaveLength(0);
+  });
+
+  it('starts with the profile\'s phone; a sent message closes the page and says so', async () => {
+    await openSupport({ json: { status: true, message: 'ok' } });
+    expect(phone().value).toBe('+923211112222');
+    fireEvent.change(message(), { target: { value: 'Where is my order?' } });
+    submit();
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['account tab']));
+    expect(JSON.parse(backend!.requests[0]!.body)).toEqual({ phone: '+923211112222', text: 'Where is my order?' });
+    expect(app.watched.toasts).toEqual([['Message sent successfully', 'native']]);
+    expect(app.home.isLoading).toBe(false);
+  });
+
+  it.each<[string, StubAnswer, string[]]>([
+    ['a refusal', { json: { status: false, message: 'no' } }, ['Error Occurred While Delivering Message']],
+    ['no connection', 'no connection', ['No Internet Connection', 'Error Occurred While Delivering Message']],
+    ['an answer that cannot be read', { text: '<html>', status: 200 }, ['Something Went Wrong', 'Error Occurred While Delivering Message']],
+  ])('%s keeps the page with its texts and brings Submit back', async (_what, answer, toasts) => {
+    await openSupport(answer, { name: 'N' });
+    expect(phone().value).toBe('');
+    fireEvent.change(phone(), { target: { value: '+923001234567' } });
+    fireEvent.change(message(), { target: { value: 'Hello' } });
+    submit();
+    await waitFor(() => expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy());
+    expect([phone().value, message().value, pageNames(app.navigator).at(-1), app.home.isLoading]).toEqual(['+923001234567', 'Hello', 'SupportPage', false]);
+  });
+});
+
+describe('the terms page', () => {
+  it('shows the loading indicator, then the text; a refusal keeps the earlier text', async () => {
+    backend = stubBackend({ 'user/terms_and_conditons': [{ json: { status: true, data: '<p>First terms.</p>' } }, { json: { status: false } }] });
+    app = renderSignIn('account tab');
+    act(() => void app.home.getTermsAndConditions());
+    act(() => void app.navigator.push(<TncPage />));
+    expect(screen.queryByText('First terms.')).toBeNull();
+    await waitFor(() => expect(screen.getByText('First terms.')).toBeTruthy());
+    await act(() => app.home.getTermsAndConditions());
+    expect(screen.getByText('First terms.')).toBeTruthy();
+  });
+});
+
+describe('the favourites', () => {
+  const store = (id: number, name: string) => ({ id, name, image: 'https://img.sample.test/s.png', distance: '1.5', allinfo: [] });
+  async function openFavourites(fav: object[], answers: Record<string, StubAnswer> = {}): Promise<void> {
+    backend = stubBackend(answers);
+    app = renderSignIn('account tab');
+    await app.platform.prefs.setString('user', JSON.stringify({ ...signedInUser, fav_restaurants: fav }));
+    await act(() => app.home.readUserFromShared());
+    act(() => void app.navigator.push(<Favourite />));
+    await settle();
+  }
+
+  it('a customer without favourites sees "No favorite store found"', async () => {
+    await openFavourites([]);
+    expect(screen.getByText('No favorite store found')).toBeTruthy();
+  });
+
+  it('a short "allinfo" shows no rating and no address; the row opens the menu of that store, marked a favourite', async () => {
+    await openFavourites([store(104, 'Chai Wala Cafe')], { 'restaurant_cats/104': { json: { status: true, data: [] } } });
+    expect(screen.getByText('1.50 km')).toBeTruthy();
+    fireEvent.click(screen.getByText('Chai Wala Cafe'));
+    await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe('ItemsPage'));
+    const props = (app.navigator.top!.element as ReactElement<{ store: { id: number; isFavourite: boolean } }>).props;
+    expect([props.store.id, props.store.isFavourite]).toEqual([104, true]);
+  });
+
+  it('a page closed during the menu load opens nothing and clears the busy flag', async () => {
+    let answer!: (r: Response) => void;
+    await openFavourites([store(101, 'Lahori Karahi House')]);
+    const stubbed = globalThis.fetch;
+    globalThis.fetch = (() => new Promise<Response>((r) => (answer = r))) as typeof fetch;
+    fireEvent.click(screen.getByText('Lahori Karahi House'));
+    await settle();
+    expect(app.home.isLoading).toBe(true);
+    act(() => void app.navigator.pop());
+    globalThis.fetch = stubbed;
+    await act(async () => answer(new Response('{"status":true,"data":[]}', { status: 200 })));
+    await waitFor(() => expect(app.home.isLoading).toBe(false));
+    expect(pageNames(app.navigator)).toEqual(['account tab']);
+  });
+
+  it('the heart removes the row once the answer has come', async () => {
+    await openFavourites([store(101, 'Lahori Karahi House'), store(104, 'Chai Wala Cafe')], {
+      'user/delete_favourite_vendor': { json: { status: true, fav: [store(104, 'Chai Wala Cafe')] } },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'remove Lahori Karahi House' }));
+    await waitFor(() => expect(screen.queryByText('Lahori Karahi House')).toBeNull());
+    expect(screen.getByText('Chai Wala Cafe')).toBeTruthy();
+    expect(JSON.parse(backend!.requests.find((r) => r.path === 'user/delete_favourite_vendor')!.body)).toMatchObject({ vendor_id: '101' });
+  });
+});

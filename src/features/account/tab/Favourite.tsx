@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Star from '@mui/icons-material/Star';
+import LocationOn from '@mui/icons-material/LocationOn';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useAreaPages, type AreaPages } from '../../../app/navigation/areaPages.ts';
+import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import { kHintColor, kIconColor, kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import type { StoreModel } from '../../../models/store.ts';
+import { CartProvider } from '../../../providers/CartProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { TintedImage } from '../signin/assets.tsx';
+import { PageTitleBar } from '../signin/parts.tsx';
+import { useIsMounted } from '../signin/useMounted.ts';
+import { distanceText, favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
+
+/**
+ * A row's tap: the store's menu is loaded, then the menu opens on this page's own stack, only
+ * while the page is still open; otherwise nothing opens and the busy flag the load left is cleared.
+ */
+async function openFavourite(home: HomeProvider, cart: CartProvider, navigator: NavigatorState, pages: AreaPages, isShown: () => boolean, store: StoreModel): Promise<void> {
+  try {
+    await home.getRestaurantCategoriesData(String(store.id), cart);
+  } catch {
+    // The load has shown its toast; the menu still opens and shows what it has.
+  }
+  if (!isShown()) {
+    home.hideLoader();
+    return;
+  }
+  if ((home.user?.favRestaurants ?? []).some((s) => s.id === store.id)) store.isFavourite = true;
+  void navigator.push(pages.itemsPage({ store }));
+}
+
+function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: () => void; onRemove: () => void }) {
+  const texts = useLocalizations();
+  const small = { fontSize: 10 } as const;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: (t) => t.app.scaffoldBackgroundColor, mb: '6px' }}>
+      <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', textAlign: 'start', p: '10px', gap: '12px' }}>
+        <Box sx={{ width: 130, height: 93.3, flexShrink: 0, overflow: 'hidden', borderRadius: '4px' }}>
+          <NetworkImage url={store.image ?? ''} width={130} height={93.3} fit="cover" alt="" />
+        </Box>
+        <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>
+            {store.name ?? ''}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: kLightTextColor }}>{texts.type}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+            <Star sx={{ fontSize: 14, color: '#7AC81E' }} />
+            <Typography dir="auto" component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#4C8A0B' }}>
+              {favouriteRating(store)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
+            <LocationOn sx={{ fontSize: 12, color: kIconColor }} />
+            <Typography component="span" dir="ltr" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
+              {distanceText(store.distance)}
+            </Typography>
+            <Typography component="span" sx={{ ...small, color: kMainColor }}>
+              |{' '}
+            </Typography>
+            <Typography component="span" dir="auto" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
+              {shortAddress(favouriteAddress(store))}
+            </Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+      <IconButton aria-label={`remove ${store.name ?? ''}`.trim()} onClick={onRemove} sx={{ mx: 1 }}>
+        <TintedImage path="ic_favorite.png" width={20} height={20} color="#E91E63" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The customer's favourite stores: a row opens the store's menu, the heart removes it. */
+export function Favourite() {
+  const texts = useLocalizations();
+  const navigator = useNavigator();
+  const pages = useAreaPages();
+  const home = useWatch(HomeProvider);
+  const cart = useRead(CartProvider);
+  const isShown = useIsMounted();
+  const stores = home.user?.favRestaurants ?? [];
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PageTitleBar title={texts.fav} fontSize={16} />
+      {home.isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex' }}>{kLoadingWidget()}</Box>
+      ) : stores.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.noFavoriteRestaurantFound}</Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ flex: 1, overflow: 'auto', m: 0, p: 0, listStyle: 'none', bgcolor: (t) => t.app.cardColor }}>
+          {stores.map((store) => (
+            <Box component="li" key={String(store.id)}>
+              <FavouriteRow
+                store={store}
+                onOpen={() => void openFavourite(home, cart, navigator, pages, isShown, store)}
+                onRemove={() => void home.deleteFavourite(String(store.id))}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { isJsonObject, parseJson } from '../../../json/index.ts';
+import type { StoreModel } from '../../../models/store.ts';
+
+// What a favourite's row reads of its store, by position in "allinfo": the rating is the content of
+// the fourth entry, the address the "full_address" of the JSON object in the fifth. A missing entry,
+// or a fifth that is not such an object, gives the empty text; the row still works.
+
+export function favouriteRating(store: StoreModel): string {
+  return store.allinfo?.[3]?.content ?? '';
+}
+
+export function favouriteAddress(store: StoreModel): string {
+  const content = store.allinfo?.[4]?.content;
+  if (content === null || content === undefined) return '';
+  try {
+    const decoded = parseJson(content);
+    const address = isJsonObject(decoded) ? decoded.get('full_address') : undefined;
+    return typeof address === 'string' ? address : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The address cut to 14 characters and "." from 14 on (one of exactly 14 is whole, then "."). */
+export function shortAddress(address: string): string {
+  return address.length < 14 ? address : `${address.slice(0, 14)}.`;
+}
+
+/** The distance with two decimals and " km ", or "0 km " without one. */
+export function distanceText(distance: number | null | undefined): string {
+  return distance === null || distance === undefined || !Number.isFinite(distance) ? '0 km ' : `${distance.toFixed(2)} km `;
+}
