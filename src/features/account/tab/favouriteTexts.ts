@@ -1,5 +1,4 @@
-import { isJsonObject, parseJson } from '../../../json/index.ts';
-import type { StoreModel } from '../../../models/store.ts';
+import { infoContent, type StoreModel } from '../../../models/store.ts';
 
 // What a favourite's row reads of its store, by position in "allinfo": the rating is the content of
 // the fourth entry, the address the "full_address" of the JSON object in the fifth. A missing entry,
@@ -10,15 +9,9 @@ export function favouriteRating(store: StoreModel): string {
 }
 
 export function favouriteAddress(store: StoreModel): string {
-  const content = store.allinfo?.[4]?.content;
-  if (content === null || content === undefined) return '';
-  try {
-    const decoded = parseJson(content);
-    const address = isJsonObject(decoded) ? decoded.get('full_address') : undefined;
-    return typeof address === 'string' ? address : '';
-  } catch {
-    return '';
-  }
+  const entry = store.allinfo?.[4];
+  const address = entry ? infoContent(entry)?.get('full_address') : undefined;
+  return typeof address === 'string' ? address : '';
 }
 
 /** The address cut to 14 characters and "." from 14 on (one of exactly 14 is whole, then "."). */
