@@ -8,7 +8,7 @@ import type { Json } from '../json.ts';
 // hands out access tokens, creates payments with intent "sale", shows an approval page that comes
 // back to the payment's return or cancel address, and executes approved payments once.
 
-export const samplePayerId = 'SAMPLEPAYER1';
+const samplePayerId = 'SAMPLEPAYER1';
 
 type PaymentState = 'created' | 'approved' | 'executed';
 

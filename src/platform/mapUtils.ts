@@ -4,9 +4,9 @@ import { defineService } from './service.ts';
 // Map-marker bitmaps made ahead of time from the app's pin images, at start-up and when the home
 // state holder is made. The map screens take their icons from the two lists by position.
 
-export const markerSize = 110;
+const markerSize = 110;
 /** The box the pin is drawn into, at the bitmap's top left. */
-export const pinBox = { width: 70, height: 77 } as const;
+const pinBox = { width: 70, height: 77 } as const;
 
 /** A map-marker icon: a transparent 110 by 110 PNG. */
 export class MarkerBitmap {
@@ -70,7 +70,7 @@ async function pngOf(canvas: AnyCanvas): Promise<Uint8Array | null> {
 }
 
 /** Canvas drawing: an OffscreenCanvas where the browser has one, a page canvas otherwise. */
-export function browserMarkerGraphics(): MarkerGraphics {
+function browserMarkerGraphics(): MarkerGraphics {
   return {
     async loadImage(assetPath) {
       const res = await fetch(assetUrl(assetPath));
@@ -103,7 +103,7 @@ export function fitIntoPinBox(width: number, height: number): { x: number; y: nu
   return { x: (pinBox.width - w) / 2, y: (pinBox.height - h) / 2, width: w, height: h };
 }
 
-export const mapPinAsset = 'images/map_pin.png';
+const mapPinAsset = 'images/map_pin.png';
 export const trackingPinAssets = ['images/pins/user_location_pin.png', 'images/pins/restaurant_pin.png', 'images/pins/rider_pin.png'] as const;
 
 /** The address picker's pin (index 0). */

@@ -98,7 +98,7 @@ describe('the forgotten password and the reactivation, in Chromium against the s
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Passwords do not match').waitFor();
     await confirmation.fill('newpass1');
-    // The overlay message (white on the spec's red) is the app's message host, not this form.
+    // The overlay message (white on the design's red) is the app's message host, not this form.
     await page.getByText('Passwords do not match').waitFor({ state: 'hidden' });
     await shot(page, 'forgot-2-new-password');
     expect(await axeFindings(page)).toEqual([]);

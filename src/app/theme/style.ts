@@ -28,7 +28,6 @@ interface AppThemeExtras {
 }
 
 export const bottomBarTextStyle: CSSProperties = { color: '#FFFFFF', fontSize: 15, fontWeight: 400 };
-export const listTitleTextStyle: CSSProperties = { color: kMainColor, fontSize: 16.7, fontWeight: 700 };
 export const orderMapAppBarTextStyle: CSSProperties = { color: '#000000', fontSize: 13.3, fontWeight: 700 };
 
 const divider = 'rgba(0, 0, 0, 0.122)';

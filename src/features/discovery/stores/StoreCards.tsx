@@ -47,7 +47,7 @@ export function markFavourite(store: StoreModel, home: HomeProvider): void {
  * Loads the store's menu and the cart behind the loading dialog, then opens the menu page; the
  * promise ends when the menu page closes.
  */
-export async function openStoreMenu({ cartProvider, homeProvider, store, pageNavigator }: StoreCardProps): Promise<{ closed: Promise<unknown> }> {
+async function openStoreMenu({ cartProvider, homeProvider, store, pageNavigator }: StoreCardProps): Promise<{ closed: Promise<unknown> }> {
   await withLoadingDialog(async () => {
     await homeProvider.getRestaurantCategoriesData(String(store.id ?? ''), cartProvider, store.platformConfigured);
     markFavourite(store, homeProvider);
@@ -83,7 +83,7 @@ function IconText({ icon, children }: { icon: ReactNode; children: ReactNode }) 
 }
 
 /** The list card: a full-width row with the store's picture, name, kinds, rating, delivery price, distance and address. */
-export function StoreListCard(props: StoreCardProps) {
+function StoreListCard(props: StoreCardProps) {
   const { store } = props;
   const onTap = useCardTap(props, true);
   return (
@@ -113,7 +113,7 @@ export function StoreListCard(props: StoreCardProps) {
 }
 
 /** The grid card: a compact tile with the picture through the disk cache and shortened texts. */
-export function StoreGridCard(props: StoreCardProps) {
+function StoreGridCard(props: StoreCardProps) {
   const { store } = props;
   const onTap = useCardTap(props, false);
   return (
