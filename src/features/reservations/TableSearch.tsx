@@ -11,7 +11,8 @@ import type { PlacePrediction } from '../../platform/places/index.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
-import { ActionButton, BackChevron, SlideUpFadeIn, appImage, usePageOpen } from './parts.tsx';
+import { ActionButton, SlideUpFadeIn, appImage, usePageOpen } from './parts.tsx';
+import { BackChevron } from '../../components/BackChevron.tsx';
 import { storesPage } from './Stores.tsx';
 
 // The find-a-table form: a place, a date, a party size and a time slot; "Let's Go" asks for the

@@ -1,13 +1,12 @@
+import { BackChevron } from '../../components/BackChevron.tsx';
 import { useCallback, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import { showDialog } from '../../app/navigation/dialogs.tsx';
 import { useCurrentPage, useNavigator } from '../../app/navigation/navigator.tsx';
 import { alertBarrierColor } from '../../components/CustomAlertDialog.tsx';
@@ -29,15 +28,6 @@ export function usePageOpen(): () => boolean {
   const navigator = useNavigator();
   const page = useCurrentPage();
   return useCallback(() => page === null || navigator.stack.some((p) => p.id === page.id), [navigator, page]);
-}
-
-/** The left chevron of the app bars (mirrored right to left). */
-export function BackChevron({ onTap, color }: { onTap: () => void; color?: string }) {
-  return (
-    <IconButton aria-label="back" onClick={onTap} sx={{ color: (t) => color ?? t.app.secondaryHeaderColor }}>
-      <ChevronLeft sx={{ fontSize: 30, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
-  );
 }
 
 /** A flat app bar with the chevron (which pops the page unless `onBack` says otherwise) and a title. */
