@@ -6,7 +6,7 @@ describe('the import direction check', () => {
     ['src/features/checkout/cart/payBar.tsx', 'src/shell/pages.tsx', false],
     ['src/features/discovery/home/BookingRow.tsx', 'src/features/reservations/pages.tsx', false],
     ['src/features/discovery/home/BookingRow.tsx', 'src/features/discovery/shared/views.tsx', true],
-    ['src/features/discovery/home/BookingRow.tsx', 'src/app/navigation/areaPages.ts', true],
+    ['src/features/discovery/home/BookingRow.tsx', 'src/app/navigation/pageTable.ts', true],
     ['src/app/testing.tsx', 'src/shell/rootScaffold.ts', false],
     ['src/providers/HomeProvider.ts', 'src/features/account/pages.tsx', false],
     ['src/shell/pages.tsx', 'src/features/account/pages.tsx', true],

@@ -1,5 +1,6 @@
 import { JsonNumber, decimal, decimalText, isJsonObject, numberText, parseJson, writeJson, type JsonValue, type JsonWritable } from '../json/index.ts';
 import { debugLog } from '../platform/debugLog.ts';
+import { paypalApproval, type PendingPaypal } from '../platform/paypalApproval.ts';
 import { settings } from '../platform/settings.ts';
 
 // The client of the PayPal REST payments service. It stands apart from the backend's request
@@ -91,6 +92,49 @@ export function payerIdOf(address: string): string | null {
 
 // ---- the payment body ------------------------------------------------------------------------------
 
+export type PaypalNavigation = { kind: 'return'; payerId: string | null } | { kind: 'cancel' } | { kind: 'other' };
+
+/** What an address is to the PayPal pages: the return (with its payer id), the cancellation, or neither. */
+export function classifyNavigation(address: string): PaypalNavigation {
+  if (isPaypalReturnAddress(address)) return { kind: 'return', payerId: payerIdOf(address) };
+  if (isPaypalCancelAddress(address)) return { kind: 'cancel' };
+  return { kind: 'other' };
+}
+
+/** The app's return from the approval page, for the payment it belongs to; it is acted on once. */
+export class PaypalReturn {
+  private claimed = false;
+
+  constructor(
+    readonly address: string,
+    readonly pending: PendingPaypal,
+  ) {}
+
+  /** What the return is, the first time it is asked; null afterwards. */
+  claim(): PaypalNavigation | null {
+    if (this.claimed) return null;
+    this.claimed = true;
+    return classifyNavigation(this.address);
+  }
+}
+
+/**
+ * The return the app was started at, with its pending payment, or null. The pending payment is
+ * taken in every case, so a later start (a reload) finds none; a start anywhere else than the
+ * return or cancel address (the customer came back another way) drops it.
+ */
+export function takePaypalReturn(): PaypalReturn | null {
+  const approval = paypalApproval();
+  const taken = approval.takePending();
+  if (!taken) return null;
+  if (classifyNavigation(taken.startAddress).kind === 'other') {
+    debugLog('a PayPal payment was pending, but the app did not start at its return or cancel address');
+    return null;
+  }
+  approval.leaveReturnAddress();
+  return new PaypalReturn(taken.startAddress, taken.pending);
+}
+
 export interface PaypalPaymentTexts {
   /** The amount to charge as the page holds it: a text (a cart total, a top-up price) or a number (a point-of-sale total). */
   amount: string | number | JsonNumber;
@@ -102,7 +146,10 @@ export interface PaypalPaymentTexts {
   cancelUrl: string;
 }
 
-function amountText(amount: PaypalPaymentTexts['amount']): string {
+/** The amount a page charges, as it holds it: a text (a cart total, a top-up price) or a number (a point-of-sale total). */
+export type PaypalAmount = PaypalPaymentTexts['amount'];
+
+function amountText(amount: PaypalAmount): string {
   if (typeof amount === 'string') return amount;
   if (amount instanceof JsonNumber) return numberText(amount);
   return decimalText(amount);

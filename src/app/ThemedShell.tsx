@@ -10,7 +10,7 @@ import { useCubitState } from './state/cubit.ts';
 import { LanguageCubit, textDirection } from './state/languageCubit.ts';
 import { ThemeCubit } from './state/themeCubit.ts';
 import { withDirection } from './theme/style.ts';
-import { DialogHost } from './navigation/dialogs.tsx';
+import { DialogHost } from './navigation/DialogHost.tsx';
 import { OverlayHost } from '../components/OverlayHost.tsx';
 import { ToastHost } from '../components/ToastHost.tsx';
 import { SnackBarHost } from '../components/SnackBarHost.tsx';

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ScaffoldScope, type Scaffold } from './scaffold.tsx';
 import { ThemedShell } from './ThemedShell.tsx';
-import { AreaPages } from './navigation/areaPages.ts';
+import { PageTable } from './navigation/pageTable.ts';
 import { Navigator, NavigatorState, type RouteTable } from './navigation/navigator.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { installMemoryPreferences, settle as settleWork } from '../providers/testing.ts';
@@ -26,8 +26,8 @@ function createRootScaffold(): Scaffold {
 }
 
 /** The page component a table entry builds, to compare with what a screen pushed. */
-export function areaPageType(app: { scaffold: Scaffold }, build: (pages: AreaPages) => ReactNode): unknown {
-  return (build(app.scaffold.lookup(AreaPages)) as ReactElement).type;
+export function pageType(app: { scaffold: Scaffold }, build: (pages: PageTable) => ReactNode): unknown {
+  return (build(app.scaffold.lookup(PageTable)) as ReactElement).type;
 }
 
 export interface AppUnderTest {

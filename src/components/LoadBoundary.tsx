@@ -130,15 +130,18 @@ export function reloadable<P extends object>(load: () => Promise<ComponentType<P
 /**
  * A page whose code is loaded when it is first drawn, under a `LoadBoundary`. When the code did
  * not arrive, the page's place says so; it is asked for again when the page is opened again or
- * the device comes back online.
+ * the device comes back online. `loaded` hands over the component when its code is already
+ * there, so a page of a loaded chunk draws at once, without a frame of the loading indicator.
  */
-export function reloadableLazy<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+export function reloadableLazy<P extends object>(load: () => Promise<ComponentType<P>>, name: string, loaded?: () => ComponentType<P> | undefined): ComponentType<P> {
   const code = reloadable(load);
   function Reloadable(props: P) {
     // A page opened after a failed load asks for its code again.
     useState(code.refresh);
     const [, setAttempt] = useState(0);
-    const Current = code.View;
+    // Chosen once: another component on a later drawing would start the page afresh.
+    const [ready] = useState(() => loaded?.());
+    const Current = ready ?? code.View;
     return (
       <LoadBoundary
         onRetry={() => {

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useBackGuard, useNavigator } from '../app/navigation/navigator.tsx';
+import { usePages, type PageTable } from '../app/navigation/pageTable.ts';
 import { useLocalizations } from '../app/localizations.ts';
 import { useWatch } from '../app/scaffold.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { AnimatedBottomBar, BarItem } from './AnimatedBottomBar.tsx';
-import { AccountPage, ChatLists, HomePage, OrderPage } from './pages.tsx';
 
 const iconBase = import.meta.env.BASE_URL;
 
@@ -18,16 +18,16 @@ export interface HomeOrderAccountProps {
   initialIndex: number;
 }
 
-function tabPage(index: number, home: HomeProvider): ReactNode {
+function tabPage(index: number, home: HomeProvider, pages: PageTable): ReactNode {
   switch (index) {
     case 0:
-      return <HomePage homeProvider={home} />;
+      return pages.homePage({ homeProvider: home });
     case 1:
-      return <OrderPage homeProvider={home} />;
+      return pages.orderPage({ homeProvider: home });
     case 2:
-      return <ChatLists />;
+      return pages.chatLists();
     default:
-      return <AccountPage />;
+      return pages.accountPage();
   }
 }
 
@@ -35,6 +35,7 @@ function tabPage(index: number, home: HomeProvider): ReactNode {
 export function HomeOrderAccount({ initialIndex }: HomeOrderAccountProps) {
   const home = useWatch(HomeProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   const texts = useLocalizations();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
 
@@ -66,7 +67,7 @@ export function HomeOrderAccount({ initialIndex }: HomeOrderAccountProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {/* Only the current tab's page is in the tree: a switch makes the new tab's page afresh. */}
       <Box key={currentIndex} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto', position: 'relative' }}>
-        {tabPage(currentIndex, home)}
+        {tabPage(currentIndex, home, pages)}
       </Box>
       <AnimatedBottomBar barItems={barItems} onBarTap={onBarTap} selectedIndex={currentIndex} />
     </Box>

@@ -1,56 +1,39 @@
 import { useState, useEffect, type ReactNode } from 'react';
 import { Navigator, NavigatorState, useNavigator, type RouteSettings } from '../app/navigation/navigator.tsx';
 import { debugLog } from '../platform/debugLog.ts';
-import { TextEditingController } from '../components/textController.ts';
 import { useWatch } from '../app/scaffold.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
-import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import {
-  AccountPage,
-  AddMoney,
-  AddToWallet,
-  Favourite,
-  LocationPage,
-  Offers,
-  OrderPage,
-  OrderPlaced,
-  PhoneNumber,
-  ReviewPage,
-  SavedAddressesPage,
-  TableBooked,
-  Tablebooking,
-  WalletPage,
-} from './pages.tsx';
+import { usePages, type PageTable } from '../app/navigation/pageTable.ts';
 
 /** The names the sign-in flow resolves, compared exactly, in this order; the first match wins. */
-function loginRoutes(home: HomeProvider): ReadonlyArray<readonly [string, () => ReactNode]> {
+function loginRoutes(home: HomeProvider, pages: PageTable): ReadonlyArray<readonly [string, () => ReactNode]> {
   return [
-    ['signIn/', () => <PhoneNumber />],
-    ['location_page', () => <LocationPage />],
-    ['saved_addresses_page', () => <SavedAddressesPage popOnSelect={false} />],
-    ['reviews', () => <ReviewPage />],
-    ['wallet_page', () => <WalletPage />],
-    ['offer', () => <Offers />],
-    ['locationPage', () => <LocationPage />],
-    ['home_order_account', () => <HomeOrderAccount initialIndex={0} />],
-    ['orderPage', () => <OrderPage homeProvider={home} />],
-    ['accountPage', () => <AccountPage />],
-    ['savedAddressesPage', () => <SavedAddressesPage popOnSelect={false} />],
-    ['loginNavigator', () => <LoginNavigator />],
-    ['orderPlaced', () => <OrderPlaced />],
-    ['wallet', () => <WalletPage />],
-    ['addMoney', () => <AddMoney />],
-    ['review', () => <ReviewPage />],
-    ['addToWallet', () => <AddToWallet controller={new TextEditingController()} />],
-    ['favourite', () => <Favourite />],
-    ['tablebooked', () => <TableBooked />],
-    ['tablebooking', () => <Tablebooking />],
+    ['signIn/', () => pages.phoneNumber()],
+    ['location_page', () => pages.locationPage()],
+    ['saved_addresses_page', () => pages.savedAddressesPage({ popOnSelect: false })],
+    ['reviews', () => pages.reviewPage({})],
+    ['wallet_page', () => pages.walletPage()],
+    ['offer', () => pages.offers()],
+    ['locationPage', () => pages.locationPage()],
+    ['home_order_account', () => pages.homeOrderAccount(0)],
+    ['orderPage', () => pages.orderPage({ homeProvider: home })],
+    ['accountPage', () => pages.accountPage()],
+    ['savedAddressesPage', () => pages.savedAddressesPage({ popOnSelect: false })],
+    ['loginNavigator', () => pages.loginNavigator()],
+    ['orderPlaced', () => pages.orderPlaced({})],
+    ['wallet', () => pages.walletPage()],
+    ['addMoney', () => pages.addMoney()],
+    ['review', () => pages.reviewPage({})],
+    ['addToWallet', () => pages.addToWallet({ amount: '' })],
+    ['favourite', () => pages.favourite()],
+    ['tablebooked', () => pages.tableBooked()],
+    ['tablebooking', () => pages.tablebooking()],
   ];
 }
 
 /** The route generation of the sign-in flow's own stack. */
-function generateLoginRoute(home: HomeProvider) {
-  const table = loginRoutes(home);
+function generateLoginRoute(home: HomeProvider, pages: PageTable) {
+  const table = loginRoutes(home, pages);
   return (settings: RouteSettings): ReactNode | undefined => {
     debugLog(`HaHa: ${settings.name ?? ''}`);
     return table.find(([name]) => name === settings.name)?.[1]();
@@ -68,7 +51,8 @@ const openFlows: NavigatorState[] = [];
 export function LoginNavigator() {
   const home = useWatch(HomeProvider);
   const outer = useNavigator();
-  const [nested] = useState(() => NavigatorState.withInitialRoute(generateLoginRoute(home), 'signIn/', outer));
+  const pages = usePages();
+  const [nested] = useState(() => NavigatorState.withInitialRoute(generateLoginRoute(home, pages), 'signIn/', outer));
   useEffect(() => {
     openFlows.push(nested);
     navigatorKey.current = nested;

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ScaffoldScope, type Scaffold } from '../app/scaffold.tsx';
 import { ThemedShell } from '../app/ThemedShell.tsx';
 import { Navigator, NavigatorState } from '../app/navigation/navigator.tsx';
+import { usePages } from '../app/navigation/pageTable.ts';
 import { installBrowserBack } from '../app/navigation/backStack.ts';
 import { createRootScaffold } from './rootScaffold.ts';
 import { PageRoutes } from './routes.tsx';
-import { SplashScreen } from './SplashScreen.tsx';
 
 /** The root view: the state holders and streams above everything, then the application view. */
 export function Quorvel({ scaffold: given }: { scaffold?: Scaffold }) {
@@ -22,7 +22,8 @@ export function Quorvel({ scaffold: given }: { scaffold?: Scaffold }) {
 
 function ApplicationView() {
   // The page stack is made once: a new theme or language redraws the pages, it never resets them.
-  const [navigator] = useState(() => new NavigatorState(new PageRoutes().routes(), <SplashScreen />));
+  const pages = usePages();
+  const [navigator] = useState(() => new NavigatorState(new PageRoutes(pages).routes(), pages.splashScreen()));
   return (
     <ThemedShell>
       <Navigator state={navigator} />

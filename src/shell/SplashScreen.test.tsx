@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { Configure, SplashScreen, startDecision, type StartHome } from './SplashScreen.tsx';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
+import { pageTable } from './pageTable.tsx';
 import { renderApp, seededPreferences, settle } from '../app/testing.tsx';
 import { NavigatorState } from '../app/navigation/navigator.tsx';
 import { closeAllOverlays, openOverlayCount } from '../app/navigation/dialogs.tsx';
@@ -56,7 +57,7 @@ describe('start decision', () => {
     const navigator = new NavigatorState({}, 'splash');
     const replace = navigator.pushReplacement.bind(navigator);
     navigator.pushReplacement = (page: ReactNode) => (calls.push(`first page ${isValidElement(page) ? (page.type as { name: string }).name : ''}`), replace(page));
-    await startDecision({ home, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, splashPageId: navigator.top!.id });
+    await startDecision({ home, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId: navigator.top!.id });
     expect(calls).toEqual(['read user', 'theme', 'first page HomeOrderAccount', 'language']);
     const top = navigator.top!.element;
     expect(isValidElement(top) && top.type === HomeOrderAccount && (top.props as { initialIndex: number }).initialIndex).toBe(0);
@@ -67,7 +68,7 @@ describe('start decision', () => {
     const splashPageId = navigator.top!.id;
     void navigator.pushReplacement('signed out: a new splash');
     const home: StartHome = { readUserFromLocal: async () => null, setThemeFromShared: async () => {}, setMyLang: async () => {} };
-    await startDecision({ home, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, splashPageId });
+    await startDecision({ home, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId });
     expect(navigator.stack.map((p) => p.element)).toEqual(['signed out: a new splash']);
   });
 

@@ -13,9 +13,9 @@ import { useRead, useScaffold } from '../app/scaffold.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { LanguageCubit } from '../app/state/languageCubit.ts';
 import { ThemeCubit } from '../app/state/themeCubit.ts';
+import { PageTable } from '../app/navigation/pageTable.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
-import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { ReactivationScreen, preloadArea, resumePaypalReturn } from './pages.tsx';
+import { preloadArea, resumePaypalReturn } from './areas.ts';
 import { loadStoredLanguage } from './storedLanguage.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
@@ -96,6 +96,7 @@ export interface StartDecision {
   language: LanguageCubit;
   theme: ThemeCubit;
   navigator: NavigatorState;
+  pages: Pick<PageTable, 'homeOrderAccount' | 'reactivationScreen'>;
   /** The splash page's entry: the decision replaces it only while it is the current page. */
   splashPageId?: number;
   /** What the first page needs loaded before it opens (the text table of the stored language). */
@@ -108,7 +109,7 @@ export interface StartDecision {
  * The start decision: read the stored user, ask for the stored theme, replace the splash page with
  * the home shell (a guest or an active user) or the reactivation screen, then ask for the language.
  */
-export async function startDecision({ home, language, theme, navigator, splashPageId, ready = loadStoredLanguage(), afterHomeShell }: StartDecision): Promise<void> {
+export async function startDecision({ home, language, theme, navigator, pages, splashPageId, ready = loadStoredLanguage(), afterHomeShell }: StartDecision): Promise<void> {
   const texts = ready.catch((e: unknown) => debugLog('loading the texts failed', e));
   let user: Awaited<ReturnType<StartHome['readUserFromLocal']>> = null;
   try {
@@ -121,7 +122,7 @@ export async function startDecision({ home, language, theme, navigator, splashPa
   if (splashPageId !== undefined && navigator.top?.id !== splashPageId) return;
   home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
   const reactivate = user !== null && user.isActive !== true;
-  void navigator.pushReplacement(reactivate ? <ReactivationScreen /> : <HomeOrderAccount initialIndex={0} />);
+  void navigator.pushReplacement(reactivate ? pages.reactivationScreen() : pages.homeOrderAccount(0));
   if (!reactivate) afterHomeShell?.();
   home.setMyLang(language).catch((e: unknown) => debugLog('restoring the language failed', e));
 }
@@ -146,6 +147,7 @@ export function SplashScreen() {
       language: scaffold.lookup(LanguageCubit),
       theme: scaffold.lookup(ThemeCubit),
       navigator,
+      pages: scaffold.lookup(PageTable),
       splashPageId: page?.id,
       afterHomeShell: () => resumePaypalReturn(navigator, scaffold),
     });

@@ -9,12 +9,12 @@ import { markerGraphics } from '../platform/mapUtils.ts';
 import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { installLocalPlatform, type LocalPlatform } from '../../tests/support/platform.ts';
 import { NavigatorState } from '../app/navigation/navigator.tsx';
-import { PhoneNumber } from './pages.tsx';
+import { pageTable } from './pageTable.tsx';
 import { createRootScaffold } from './rootScaffold.ts';
 import { LanguageCubit } from '../app/state/languageCubit.ts';
 import { ThemeCubit, type ThemeStore } from '../app/state/themeCubit.ts';
 import { darkTheme } from '../app/theme/style.ts';
-import { AreaPages } from '../app/navigation/areaPages.ts';
+import { PageTable } from '../app/navigation/pageTable.ts';
 
 let sample: Awaited<ReturnType<typeof startSampleBackend>>;
 let platform: LocalPlatform;
@@ -31,7 +31,7 @@ afterEach(() => platform.dispose());
 describe('the root scaffold', () => {
   it('declares the state holders in their order, AuthProvider second, then the streams, and makes each at first lookup', () => {
     const s = createRootScaffold();
-    expect(s.declaredTypes).toEqual([AddressProvider, AuthProvider, HomeProvider, CartProvider, ProductProvider, LanguageCubit, ThemeCubit, AreaPages]);
+    expect(s.declaredTypes).toEqual([AddressProvider, AuthProvider, HomeProvider, CartProvider, ProductProvider, LanguageCubit, ThemeCubit, PageTable]);
     expect(s.isCreated(HomeProvider)).toBe(false);
     expect(s.lookup(HomeProvider)).toBe(s.lookup(HomeProvider));
   });
@@ -45,7 +45,7 @@ describe('the root scaffold', () => {
     expect(home.isDark).toBe(true);
     const pushed: unknown[] = [];
     home.gotoLoginPage({ push: async (p) => void pushed.push(p) });
-    expect(isValidElement(pushed[0]) && pushed[0].type).toBe(PhoneNumber);
+    expect(isValidElement(pushed[0]) && pushed[0].type).toBe((pageTable.phoneNumber() as { type: unknown }).type);
   });
 
   it('a sign-in reaches the three other holders of the root view, and the end of the session leaves them without a user', async () => {

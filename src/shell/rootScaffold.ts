@@ -6,13 +6,12 @@ import { AuthProvider } from '../providers/AuthProvider.ts';
 import { CartProvider } from '../providers/CartProvider.ts';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { ProductProvider } from '../providers/ProductProvider.ts';
-import { AreaPages } from '../app/navigation/areaPages.ts';
-import { areaPages } from './areaPages.tsx';
+import { PageTable } from '../app/navigation/pageTable.ts';
+import { pageTable } from './pageTable.tsx';
 
 /**
  * The state holders, in the order AddressProvider, AuthProvider, HomeProvider, CartProvider,
- * ProductProvider, then the two state streams and the table of
- * the pages the areas open in one another. Each is made at its first lookup.
+ * ProductProvider, then the two state streams and the page table. Each is made at its first lookup.
  */
 export function createRootScaffold(): Scaffold {
   const s = new Scaffold();
@@ -21,15 +20,15 @@ export function createRootScaffold(): Scaffold {
     AuthProvider,
     () =>
       new AuthProvider({
-        pages: areaPages,
+        pages: pageTable,
         holders: { home: () => s.lookup(HomeProvider), cart: () => s.lookup(CartProvider), address: () => s.lookup(AddressProvider) },
       }),
   );
-  s.declare(HomeProvider, () => new HomeProvider({ signInPage: () => areaPages.phoneNumber() }));
+  s.declare(HomeProvider, () => new HomeProvider({ signInPage: () => pageTable.phoneNumber() }));
   s.declare(CartProvider, () => new CartProvider());
   s.declare(ProductProvider, () => new ProductProvider());
   s.declare(LanguageCubit, () => new LanguageCubit());
   s.declare(ThemeCubit, () => new ThemeCubit());
-  s.declare(AreaPages, () => areaPages);
+  s.declare(PageTable, () => pageTable);
   return s;
 }

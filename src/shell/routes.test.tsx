@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, beforeEach } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { PageRoutes } from './routes.tsx';
+import { pageTable } from './pageTable.tsx';
 import { LoginNavigator, navigatorKey } from './LoginNavigator.tsx';
 import { renderApp } from '../app/testing.tsx';
 import { handleBack } from '../app/navigation/backStack.ts';
@@ -88,11 +89,11 @@ const visiblePage = async (page: string) =>
 
 describe('named routes of the application view', () => {
   it('holds the fifteen names, in order', () => {
-    expect(Object.keys(new PageRoutes().routes())).toEqual(appRoutes.map(([n]) => n));
+    expect(Object.keys(new PageRoutes(pageTable).routes())).toEqual(appRoutes.map(([n]) => n));
   });
 
   it.each(appRoutes)('"%s" opens %s', async (name, page) => {
-    const { navigator } = renderApp('start', { routes: new PageRoutes().routes() });
+    const { navigator } = renderApp('start', { routes: new PageRoutes(pageTable).routes() });
     act(() => void navigator.pushNamed(name));
     await visiblePage(page);
     expect(navigator.top?.settings.name).toBe(name);
@@ -127,7 +128,7 @@ describe('sign-in navigator', () => {
   });
 
   it('Back pops the flow\'s own stack first, and leaves the flow from its first page', async () => {
-    const { navigator } = renderApp('shell', { routes: new PageRoutes().routes() });
+    const { navigator } = renderApp('shell', { routes: new PageRoutes(pageTable).routes() });
     act(() => void navigator.pushNamed('login_navigator'));
     await visiblePage('PhoneNumber');
     act(() => void navigatorKey.current!.pushNamed('locationPage'));
@@ -154,7 +155,7 @@ describe('sign-in navigator', () => {
   });
 
   it('Back while a page covers the flow pops that page, not the flow\'s stack', async () => {
-    const { navigator } = renderApp('shell', { routes: new PageRoutes().routes() });
+    const { navigator } = renderApp('shell', { routes: new PageRoutes(pageTable).routes() });
     act(() => void navigator.pushNamed('login_navigator'));
     await visiblePage('PhoneNumber');
     act(() => void navigatorKey.current!.pushNamed('wallet'));

@@ -1,42 +1,28 @@
 import type { RouteTable } from '../app/navigation/navigator.tsx';
-import { TextEditingController } from '../components/textController.ts';
-import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { LoginNavigator } from './LoginNavigator.tsx';
-import {
-  AccountPage,
-  AddMoney,
-  AddToWallet,
-  Favourite,
-  LocationPage,
-  Offers,
-  OrderPlaced,
-  ReviewPage,
-  SavedAddressesPage,
-  SeeAllDonations,
-  TableBooked,
-  Tablebooking,
-  WalletPage,
-} from './pages.tsx';
+import type { PageTable } from '../app/navigation/pageTable.ts';
 
-/** The named routes of the application view; a new table on every call. */
+/** The named routes of the application view, each a page of the page table; a new table on every call. */
 export class PageRoutes {
+  constructor(private readonly pages: PageTable) {}
+
   routes(): RouteTable {
+    const pages = this.pages;
     return {
-      offers: () => <Offers />,
-      location_page: () => <LocationPage />,
-      home_order_account: () => <HomeOrderAccount initialIndex={0} />,
-      account_page: () => <AccountPage />,
-      saved_addresses_page: () => <SavedAddressesPage popOnSelect={false} />,
-      login_navigator: () => <LoginNavigator />,
-      order_placed: () => <OrderPlaced />,
-      donation_list: () => <SeeAllDonations />,
-      wallet_page: () => <WalletPage />,
-      addMoney_page: () => <AddMoney />,
-      reviews: () => <ReviewPage />,
-      addToWallet: () => <AddToWallet controller={new TextEditingController()} />,
-      favourite: () => <Favourite />,
-      tablebooked: () => <TableBooked />,
-      tablebooking: () => <Tablebooking />,
+      offers: () => pages.offers(),
+      location_page: () => pages.locationPage(),
+      home_order_account: () => pages.homeOrderAccount(0),
+      account_page: () => pages.accountPage(),
+      saved_addresses_page: () => pages.savedAddressesPage({ popOnSelect: false }),
+      login_navigator: () => pages.loginNavigator(),
+      order_placed: () => pages.orderPlaced({}),
+      donation_list: () => pages.seeAllDonations(),
+      wallet_page: () => pages.walletPage(),
+      addMoney_page: () => pages.addMoney(),
+      reviews: () => pages.reviewPage({}),
+      addToWallet: () => pages.addToWallet({ amount: '' }),
+      favourite: () => pages.favourite(),
+      tablebooked: () => pages.tableBooked(),
+      tablebooking: () => pages.tablebooking(),
     };
   }
 }

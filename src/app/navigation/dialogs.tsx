@@ -1,6 +1,4 @@
-import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { failureText, LoadBoundary, reloadable } from '../../components/LoadBoundary.tsx';
-import { showToastMessage } from '../../platform/toast.ts';
+import type { ReactNode } from 'react';
 import { pushBackHandler } from './backStack.ts';
 
 /** An open dialog or sheet: it resolves `result` when it closes, and closes only itself. */
@@ -86,51 +84,13 @@ export function openOverlayCount(): number {
   return items.length;
 }
 
-// The dialog and sheet views (MUI's modal stack) are loaded with the first dialog, off the first paint.
-let dialogLayerCode: ReturnType<typeof reloadable<{ items: readonly OpenItem[] }>> | null = null;
-const dialogLayer = () => (dialogLayerCode ??= reloadable(async () => (await import('./dialogLayer.tsx')).default));
-
-/**
- * The dialog views did not arrive: the customer is told, the dialogs that a tap outside would
- * close are closed (nothing shows them), and the next dialog asks for the views again.
- */
-function dialogLayerFailed(error: unknown): void {
-  showToastMessage(failureText(error), 'native');
-  for (const i of [...items].reverse()) if (i.dismissible) i.close();
+/** The dialogs and sheets open now, oldest first. */
+export function openOverlays(): readonly OpenItem[] {
+  return items;
 }
 
-/** Draws the open dialogs and sheets above the pages. */
-export function DialogHost() {
-  const open = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => items,
-    () => items,
-  );
-  // After a failed load, the next change of the open dialogs tries again.
-  const [failedWith, setFailedWith] = useState<readonly OpenItem[] | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  if (failedWith !== null && failedWith !== open) {
-    setFailedWith(null);
-    setAttempt(attempt + 1);
-  }
-  if (open.length === 0) return null;
-  const DialogLayer = dialogLayer().View;
-  return (
-    <LoadBoundary
-      key={attempt}
-      onError={(error) => {
-        dialogLayer().refresh();
-        dialogLayerFailed(error);
-        setFailedWith(items);
-      }}
-      fallback={() => null}
-    >
-      <Suspense fallback={null}>
-        <DialogLayer items={open} />
-      </Suspense>
-    </LoadBoundary>
-  );
+/** Runs `listener` whenever a dialog or sheet opens or closes; returns its removal. */
+export function subscribeOverlays(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -22,7 +22,8 @@ import {
 } from './checkoutTesting.tsx';
 import { resumePaypal } from './paypal/resume.tsx';
 import { until } from '../../providers/testing.ts';
-import { PaymentPage, type PaymentPageProps } from './PaymentPage.tsx';
+import { PaymentPage } from './PaymentPage.tsx';
+import type { PaymentPageProps } from '../../app/navigation/pageTable.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
 import type { CartProvider } from '../../providers/CartProvider.ts';
 

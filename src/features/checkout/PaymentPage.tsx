@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useLocalizations } from '../../app/localizations.ts';
 import { useCurrentPage, useNavigator, type NavigatorState } from '../../app/navigation/navigator.tsx';
+import { usePages, type PageTable, type PaymentPageProps } from '../../app/navigation/pageTable.ts';
 import { useRead, useWatch } from '../../app/scaffold.tsx';
 import { kDisabledColor } from '../../app/theme/colors.ts';
 import { textRole } from '../../app/theme/textRoles.ts';
@@ -10,20 +11,16 @@ import { BuildListTile } from '../../components/BuildListTile.tsx';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
 import type { AppLocalizations } from '../../locale/index.ts';
 import { fixedTexts } from '../../locale/fixedTexts.ts';
-import type { Cart } from '../../models/cart.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { showSnackBarMessage } from '../../platform/snackbar.ts';
 import { isPointOfSale } from '../../models/store.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
-import type { CartProvider } from '../../providers/CartProvider.ts';
 import type { OrderPlace } from '../../providers/home/payments.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { CardPaymentPage } from './card/CardPaymentPage.tsx';
 import { CheckoutHeader, checkoutToast, fadeIn, growIn, pushOrderPlaced, slideUp } from './checkoutParts.tsx';
 import { paymentInFlight, walletCovers } from './paymentRules.ts';
-import { PaypalPayment } from './paypal/PaypalPages.tsx';
-import type { PaypalReturn } from './paypal/paypalFlow.ts';
+import type { PaypalReturn } from '../../api/paypal.ts';
 
 const imageBase = import.meta.env.BASE_URL;
 
@@ -32,23 +29,6 @@ const orderId = '0';
 
 /** How long the snack bar of a payment taken but not recorded stays. */
 const paymentNotRecordedMs = 30_000;
-
-export interface PaymentPageProps {
-  /** The amount to pay as the cart page computed it; shown unchanged and compared with the wallet. */
-  total: string;
-  /** The ordinary cart as the cart page hands it over. */
-  cart: Cart | null;
-  cartProvider: CartProvider;
-  address: string;
-  deliveryFee: string;
-  /** 1 delivery, 2 pickup. */
-  orderType: number;
-  reachIn: string;
-  /** "SQUARE" for a point-of-sale store; none from the ordinary cart page. */
-  platform_configured?: string | null;
-  /** Set when the app came back from the PayPal approval page for a payment of this page. */
-  paypalReturn?: PaypalReturn | null;
-}
 
 /** The values a payment page is made of, as kept for the way back from the PayPal approval page. */
 function paymentPageValues(p: PaymentPageProps): Record<string, string | number | null> {
@@ -88,6 +68,7 @@ interface PaymentContext {
   /** Where the order goes: the chosen address's coordinates. */
   addresses: AddressProvider;
   navigator: NavigatorState;
+  pages: PageTable;
   texts: AppLocalizations;
 }
 
@@ -97,9 +78,9 @@ function orderPlace({ props, addresses }: PaymentContext): OrderPlace {
 }
 
 /** Both carts emptied, then the order-placed screen on top of the payment page. */
-function success({ props, home, navigator }: PaymentContext): void {
+function success({ props, home, navigator, pages }: PaymentContext): void {
   props.cartProvider.emptyCarts();
-  pushOrderPlaced(navigator, home, props.orderType);
+  pushOrderPlaced(navigator, pages, home, props.orderType);
 }
 
 /** Pays from the wallet when its balance covers the total; otherwise says so and sends nothing. */
@@ -125,10 +106,10 @@ function cashOrder(c: PaymentContext): Promise<void> {
   });
 }
 
-function cardPayment({ props: p, navigator }: PaymentContext): void {
+function cardPayment({ props: p, navigator, pages }: PaymentContext): void {
   if (paymentInFlight.busy) return;
   void navigator.push(
-    <CardPaymentPage orderId={orderId} address={p.address} orderType={p.orderType} reachIn={p.reachIn} deliveryFee={p.deliveryFee} platform={p.platform_configured ?? null} />,
+    pages.cardPaymentPage({ orderId, address: p.address, orderType: p.orderType, reachIn: p.reachIn, deliveryFee: p.deliveryFee, platform: p.platform_configured ?? null }),
   );
 }
 
@@ -161,7 +142,7 @@ async function paypalCompletion(c: PaymentContext, paymentId: string): Promise<v
  * cart's total: the ordinary cart may belong to another store.
  */
 function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Promise<void> {
-  const { props: p, home, navigator } = c;
+  const { props: p, home, navigator, pages } = c;
   return paymentInFlight.run(async () => {
     const charged = isPointOfSale(p.platform_configured) ? p.cartProvider.posCart : p.cart;
     if (!ret && (charged === null || charged.total === null)) {
@@ -171,13 +152,7 @@ function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Prom
     home.setLoading(true);
     let completed: Promise<void> = Promise.resolve();
     await navigator.push(
-      <PaypalPayment
-        cart={charged}
-        homeProvider={home}
-        completion={(id) => (completed = paypalCompletion(c, id))}
-        opener={paymentPageValues(p)}
-        paypalReturn={ret}
-      />,
+      pages.paypalPayment({ cart: charged, homeProvider: home, completion: (id) => (completed = paypalCompletion(c, id)), opener: paymentPageValues(p), paypalReturn: ret }),
     );
     await completed;
   });
@@ -190,8 +165,9 @@ export function PaymentPage(props: PaymentPageProps) {
   const addresses = useRead(AddressProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const page = useCurrentPage();
-  const context: PaymentContext = { props, home, addresses, navigator, texts };
+  const context: PaymentContext = { props, home, addresses, navigator, pages, texts };
 
   // Back from the PayPal approval page: the payment goes on where it stopped.
   const goOnWithPaypal = useEffectEvent((ret: PaypalReturn) => void paypalPayment(context, ret));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
+import type { PageTable } from '../../app/navigation/pageTable.ts';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { showToastMessage } from '../../platform/toast.ts';
-import { OrderPlaced } from './placed/OrderPlaced.tsx';
 import { BackChevron } from '../../components/BackChevron.tsx';
 
 // Pieces the checkout pages share: the header with its back chevron, the entry animations, the
@@ -31,6 +31,6 @@ export function CheckoutHeader({ height, onBack, onTitleTap, children }: { heigh
 }
 
 /** The order-placed screen on top of the stack; the checkout pages stay below it. */
-export function pushOrderPlaced(navigator: NavigatorState, home: HomeProvider, orderType: number): void {
-  void navigator.push(<OrderPlaced homeProvider={home} orderType={orderType} />);
+export function pushOrderPlaced(navigator: NavigatorState, pages: PageTable, home: HomeProvider, orderType: number): void {
+  void navigator.push(pages.orderPlaced({ homeProvider: home, orderType }));
 }

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -7,14 +6,15 @@ import Email from '@mui/icons-material/Email';
 import People from '@mui/icons-material/People';
 import { yMd } from '../../app/datePatterns.ts';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { useWatch } from '../../app/scaffold.tsx';
 import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
+import type { TableReservations } from '../../models/AllTables.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
 import { ActionButton, Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
-import { shown } from './rules.ts';
-import { SingleStoreModify } from './SingleStoreModify.tsx';
+import { reservationImage, shown } from './rules.ts';
 
 // The change form of a pending reservation: its present details, then a new date, party size and
 // time; "Let's Go" loads the store's slots for that choice and opens them.
@@ -30,8 +30,11 @@ function CardLine({ icon, text, dir = 'auto' }: { icon: React.ReactNode; text: s
 
 const icon = { fontSize: 16, color: 'grey.500' };
 
-export function ModifyScreen({ storeId, image, reservationId }: { storeId: string | null; image: string; reservationId: string }) {
+export function ModifyScreen({ reservation: listed }: { reservation: TableReservations }) {
   const navigator = useNavigator();
+  const pages = usePages();
+  const image = reservationImage(listed);
+  const storeId = listed.store ? shown(listed.store.id) : null;
   const isOpen = usePageOpen();
   const home = useWatch(HomeProvider);
   const choices = useBookingChoices();
@@ -45,7 +48,7 @@ export function ModifyScreen({ storeId, image, reservationId }: { storeId: strin
       chosen.persons,
       (success, message) => {
         if (!isOpen()) return;
-        if (success) void navigator.push(createElement(SingleStoreModify, { persons: chosen.persons, image, date: chosen.date, reservationId }));
+        if (success) void navigator.push(pages.singleStoreModify({ reservation: listed, date: chosen.date, persons: chosen.persons }));
         else showCustomAlertDialog('Alert', message);
       },
       storeId,

@@ -7,15 +7,14 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import People from '@mui/icons-material/People';
 import Timer from '@mui/icons-material/Timer';
 import { useIsCurrentPage, useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { useRead, useWatch } from '../../app/scaffold.tsx';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
 import { debugLog } from '../../platform/debugLog.ts';
 import type { TableReservations } from '../../models/AllTables.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { useHomeShellOnly } from './links.tsx';
-import { ModifyScreen } from './ModifyScreen.tsx';
 import { askToConfirm, Page, RowTitle, StorePicture, TappableRow, TitleBar, usePageOpen } from './parts.tsx';
-import { ReservedDetailScreen } from './ReservedDetailScreen.tsx';
 import { reservationActions, shown } from './rules.ts';
 
 // The customer's table reservations: a row opens its detail, a pending one can be changed, and
@@ -34,6 +33,7 @@ const icon = { fontSize: 14, color: 'grey.500' };
 
 export function ReservedTable() {
   const navigator = useNavigator();
+  const pages = usePages();
   const homeShellOnly = useHomeShellOnly();
   const isOpen = usePageOpen();
   const home = useWatch(HomeProvider);
@@ -58,7 +58,7 @@ export function ReservedTable() {
     try {
       await reader.ReserveStoreDetail(id);
     } finally {
-      if (isOpen()) void navigator.push(<ReservedDetailScreen reservationId={id} />);
+      if (isOpen()) void navigator.push(pages.reservedDetailScreen({ reservationId: id }));
       isOpeningDetail.current = false;
     }
   };
@@ -66,13 +66,10 @@ export function ReservedTable() {
   const openModify = async (r: TableReservations) => {
     if (isOpeningModify.current) return;
     isOpeningModify.current = true;
-    const image = r.store ? shown(r.store.image) || 'null' : 'null';
-    const id = shown(r.id);
-    const storeId = r.store ? shown(r.store.id) : null;
     try {
-      await reader.ModifyTable(id);
+      await reader.ModifyTable(shown(r.id));
     } finally {
-      if (isOpen()) void navigator.push(<ModifyScreen storeId={storeId} image={image} reservationId={id} />);
+      if (isOpen()) void navigator.push(pages.modifyScreen({ reservation: r }));
       isOpeningModify.current = false;
     }
   };
@@ -81,7 +78,7 @@ export function ReservedTable() {
     if ((await askToConfirm('Cancel Reservation?', false)) !== true || !isOpen()) return;
     await reader.CancelTable(shown(r.id));
     if (!isOpen()) return;
-    void navigator.pushReplacement(<ReservedTable />);
+    void navigator.pushReplacement(pages.reservedTable());
   };
 
   const back = () => homeShellOnly(navigator, 3);

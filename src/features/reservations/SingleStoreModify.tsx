@@ -4,24 +4,25 @@ import Email from '@mui/icons-material/Email';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { useWatch } from '../../app/scaffold.tsx';
+import type { TableReservations } from '../../models/AllTables.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { ModifiedStore } from './ModifiedStore.tsx';
-import { Page, SlotChip, StorePicture, TitleBar } from './parts.tsx';
-import { distanceText, shown } from './rules.ts';
+import { IconLine, Page, ratingGreen, SlotChip, StorePicture, TitleBar } from './parts.tsx';
+import { distanceText, reservationImage, shown } from './rules.ts';
 import { slotLabel } from './slots.ts';
-import { IconLine, ratingGreen } from './Stores.tsx';
 
 // The one store of a change with its free slots for the new choice: at most five chips, the
 // first slot at the end of the strip.
 
 const chipLimit = 5;
 
-export function SingleStoreModify({ persons, image, date, reservationId }: { persons: string; image: string; date: string; reservationId: string }) {
+export function SingleStoreModify({ reservation, date, persons }: { reservation: TableReservations; date: string; persons: string }) {
   const navigator = useNavigator();
+  const pages = usePages();
+  const image = reservationImage(reservation);
   const home = useWatch(HomeProvider);
   const store = home.modifyDetailData;
-  const userEmail = shown(home.user?.data?.email);
   return (
     <Page bar={<TitleBar title="Store Time Slot" />}>
       {store && (
@@ -50,20 +51,7 @@ export function SingleStoreModify({ persons, image, date, reservationId }: { per
                         label={label}
                         onTap={() => {
                           if (label === '') return;
-                          void navigator.push(
-                            <ModifiedStore
-                              slotId={slot.id}
-                              date={date}
-                              storeEmail={shown(store.email)}
-                              userEmail={userEmail}
-                              storeImage={image}
-                              persons={persons}
-                              reservationId={reservationId}
-                              time={label}
-                              storeName={shown(store.name)}
-                              storeId={shown(store.id)}
-                            />,
-                          );
+                          void navigator.push(pages.modifiedStore({ reservation, store, slot, time: label, date, persons }));
                         }}
                       />
                     </Box>

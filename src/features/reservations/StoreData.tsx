@@ -1,30 +1,30 @@
 import { useWatch } from '../../app/scaffold.tsx';
-import type { JsonValue } from '../../json/index.ts';
-import type { Areas } from '../../models/AllStores.ts';
+import type { StoreDataProps } from '../../app/navigation/pageTable.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { shown } from './rules.ts';
-import { TableSelection, type SelectionHeader } from './TableSelection.tsx';
+import { TableSelection } from './TableSelection.tsx';
 
 // The table selection of a new booking, opened from a slot chip of the stores page or of the
 // store's booking page.
 
-export interface StoreDataProps extends SelectionHeader {
-  areas: readonly Areas[] | null;
-  storeId: string;
-  Slot_id?: JsonValue | number | bigint;
-}
-
-export function StoreData(p: StoreDataProps) {
+export function StoreData({ store, slot, time, date, persons, storeEmail }: StoreDataProps) {
   const home = useWatch(HomeProvider);
-  const areas = (p.areas ?? []).map((a) => ({ value: shown(a.id), label: shown(a.name) }));
+  const areas = (store.areas ?? []).map((a) => ({ value: shown(a.id), label: shown(a.name) }));
+  const storeId = shown(store.id);
   return (
     <TableSelection
-      {...p}
+      date={date}
+      persons={persons}
+      time={time}
+      storeEmail={storeEmail}
+      userEmail={shown(home.user?.data?.email)}
+      storeImage={shown(store.image)}
+      storeName={shown(store.name)}
       home={home}
       areas={areas}
       saveLabel="Continue"
       dialogDivider
-      save={(areaId) => home.SaveReservation(areaId, p.date, p.persons, p.Slot_id ?? null, p.storeId, p.time)}
+      save={(areaId) => home.SaveReservation(areaId, date, persons, slot.id ?? null, storeId, time)}
     />
   );
 }

@@ -1,60 +1,29 @@
-import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
 import { readStoreInfo } from '../../api/reservations.ts';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { useWatch } from '../../app/scaffold.tsx';
 import type { Datumm } from '../../models/AllStores.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { Page, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
+import { IconLine, Page, ratingGreen as green, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
 import { distanceText, shown } from './rules.ts';
 import { slotLabel } from './slots.ts';
-import { StoreData } from './StoreData.tsx';
-import { StoresDetail } from './StoresDetail.tsx';
 
 // The stores with a free table for the chosen day and party: a row opens the store's booking
 // page, a slot chip the table selection for that slot.
 
-const green = '#2E7D32';
-
-/** A row's line: an icon and a text. */
-export function IconLine({ icon, children, color }: { icon: React.ReactNode; children: React.ReactNode; color?: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, fontSize: 13, color: (t) => color ?? t.app.secondaryHeaderColor }}>
-      {icon}
-      {children}
-    </Box>
-  );
-}
-
-export { green as ratingGreen };
 
 function StoreRow({ store, date, persons }: { store: Datumm; date: string; persons: string }) {
   const navigator = useNavigator();
+  const pages = usePages();
   const home = useWatch(HomeProvider);
   const userEmail = shown(home.user?.data?.email);
   const slots = store.slots ?? [];
   const info = readStoreInfo(store.info?.content);
-  const openDetail = () =>
-    void navigator.push(
-      <StoresDetail
-        category={store.category ?? []}
-        slots={slots}
-        areas={store.areas ?? []}
-        shopday={store.shopday ?? []}
-        vendorReviews={store.vendorReviews ?? []}
-        email={shown(store.email)}
-        date={date}
-        persons={persons}
-        rating={store.avgRatting?.content ?? null}
-        name={shown(store.name)}
-        image={shown(store.image)}
-        storeId={shown(store.id)}
-        infoContent={store.info?.content ?? null}
-      />,
-    );
+  const openDetail = () => void navigator.push(pages.storesDetail({ store, date, persons }));
   return (
     <TappableRow onTap={openDetail} sx={{ p: 1.5, borderBottom: 1, borderColor: 'divider' }}>
       <StorePicture url={shown(store.image)} width={110} height={110.3} />
@@ -80,20 +49,8 @@ function StoreRow({ store, date, persons }: { store: Datumm; date: string; perso
                   onTap={() => {
                     // A slot without a readable time cannot be booked: its label is what the save would send.
                     if (label === '') return;
-                    void navigator.push(
-                      <StoreData
-                        areas={store.areas ?? []}
-                        date={date}
-                        storeEmail={userEmail}
-                        userEmail={userEmail}
-                        persons={persons}
-                        time={label}
-                        storeImage={shown(store.image)}
-                        storeName={shown(store.name)}
-                        storeId={shown(store.id)}
-                        Slot_id={slot.id}
-                      />,
-                    );
+                    // The stores page shows the customer's own e-mail as the store's.
+                    void navigator.push(pages.storeData({ store, slot, time: label, date, persons, storeEmail: userEmail }));
                   }}
                 />
               </Box>
@@ -106,7 +63,7 @@ function StoreRow({ store, date, persons }: { store: Datumm; date: string; perso
 }
 
 /** The stores page; `date` and `persons` are only handed on. */
-function stores({ date, persons }: { date: string; persons: string }) {
+export function stores({ date, persons }: { date: string; persons: string }) {
   const home = useWatch(HomeProvider);
   const found = home.tableStores;
   return (
@@ -118,9 +75,4 @@ function stores({ date, persons }: { date: string; persons: string }) {
       )}
     </Page>
   );
-}
-
-/** The stores page as an element (its name is lower case, which JSX would take for an HTML tag). */
-export function storesPage(date: string, persons: string) {
-  return createElement(stores, { date, persons });
 }

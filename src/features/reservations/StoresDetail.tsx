@@ -12,36 +12,17 @@ import Star from '@mui/icons-material/Star';
 import { readStoreInfo } from '../../api/reservations.ts';
 import { dMy } from '../../app/datePatterns.ts';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { useWatch } from '../../app/scaffold.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../app/theme/colors.ts';
 import { Utils } from '../../app/utils.ts';
-import type { Areas, FluffyCategory, Shopday, Slots, VendorReviews } from '../../models/AllStores.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { GrowFadeIn, SlideUpFadeIn, SlotChip, StorePicture, appImage } from './parts.tsx';
+import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../models/AllStores.ts';
+import { GrowFadeIn, IconLine, ratingGreen, SlideUpFadeIn, SlotChip, StorePicture, appImage } from './parts.tsx';
 import { BackChevron } from '../../components/BackChevron.tsx';
 import { bookingTabs, shown, type BookingTab } from './rules.ts';
 import { slotLabel } from './slots.ts';
-import { StoreData } from './StoreData.tsx';
-import { IconLine, ratingGreen } from './Stores.tsx';
 
 // One store with free tables: its slots for the chosen day and tabs with its menu, contact
 // details, opening hours and reviews. Everything comes from the stores page.
-
-export interface StoresDetailProps {
-  category: FluffyCategory[];
-  slots: Slots[];
-  areas: Areas[];
-  shopday: Shopday[];
-  vendorReviews: VendorReviews[];
-  email: string;
-  date: string;
-  persons: string;
-  rating: string | null;
-  name: string;
-  image: string;
-  storeId: string;
-  infoContent: string | null;
-}
 
 const tabIcons: Record<BookingTab, string> = { Menu: 'icons/menu.png', Details: 'icons/Details.png', Timing: 'icons/Time.png', Reviews: 'icons/Reviews.png' };
 
@@ -150,30 +131,26 @@ function ReviewsTab({ reviews }: { reviews: VendorReviews[] }) {
   );
 }
 
-export function StoresDetail(props: StoresDetailProps) {
+export function StoresDetail({ store, date, persons }: { store: Datumm; date: string; persons: string }) {
   const navigator = useNavigator();
-  const home = useWatch(HomeProvider);
+  const pages = usePages();
   const [selectedTab, setSelectedTab] = useState(0);
   const [selectedCategory, setSelectedCategory] = useState(0);
-  const { category, slots, shopday, vendorReviews } = props;
+  const category = store.category ?? [];
+  const slots = store.slots ?? [];
+  const shopday = store.shopday ?? [];
+  const vendorReviews = store.vendorReviews ?? [];
+  const props = {
+    email: shown(store.email),
+    rating: store.avgRatting?.content ?? null,
+    name: shown(store.name),
+    image: shown(store.image),
+    infoContent: store.info?.content ?? null,
+  };
   const tabs = bookingTabs({ categories: category.length, shopdays: shopday.length, reviews: vendorReviews.length });
   const tab = tabs[selectedTab] ?? tabs[0]!;
   const info = readStoreInfo(props.infoContent);
-  const book = (slot: Slots, label: string) =>
-    void navigator.push(
-      <StoreData
-        areas={props.areas}
-        date={props.date}
-        storeEmail={props.email}
-        userEmail={shown(home.user?.data?.email)}
-        persons={props.persons}
-        time={label}
-        storeImage={props.image}
-        storeName={props.name}
-        storeId={props.storeId}
-        Slot_id={slot.id}
-      />,
-    );
+  const book = (slot: Slots, label: string) => void navigator.push(pages.storeData({ store, slot, time: label, date, persons, storeEmail: props.email }));
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ position: 'relative', height: 210 }}>

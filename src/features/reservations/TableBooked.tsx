@@ -2,21 +2,22 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../app/localizations.ts';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { textRole } from '../../app/theme/textRoles.ts';
 import { BottomBar2 } from '../../components/BottomBar.tsx';
 import { useHomeShellOnly } from './links.tsx';
 import { GrowFadeIn, SlideUpFadeIn, appImage } from './parts.tsx';
-import { ReservedTable } from './ReservedTable.tsx';
 
 /** Tells the customer the table is booked; the bar leads to the reservation list over the home shell. */
 export function TableBooked() {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const homeShellOnly = useHomeShellOnly();
   const allReserved = () => {
     const root = navigator.root;
     homeShellOnly(root, 0);
-    void root.push(<ReservedTable />);
+    void root.push(pages.reservedTable());
   };
   return (
     <SlideUpFadeIn>

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { useWatch } from '../../app/scaffold.tsx';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
 import type { PlacePrediction } from '../../platform/places/index.ts';
@@ -13,7 +14,6 @@ import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
 import { ActionButton, SlideUpFadeIn, appImage, usePageOpen } from './parts.tsx';
 import { BackChevron } from '../../components/BackChevron.tsx';
-import { storesPage } from './Stores.tsx';
 
 // The find-a-table form: a place, a date, a party size and a time slot; "Let's Go" asks for the
 // stores with a free table and opens their list.
@@ -85,6 +85,7 @@ function PlaceField({ home, address }: { home: HomeProvider; address: AddressPro
 
 function SetLocation({ home, address }: { home: HomeProvider; address: AddressProvider }) {
   const navigator = useNavigator();
+  const pages = usePages();
   const isOpen = usePageOpen();
   const choices = useBookingChoices();
   const searching = useRef(false);
@@ -95,7 +96,7 @@ function SetLocation({ home, address }: { home: HomeProvider; address: AddressPr
     searching.current = true;
     try {
       const found = await home.AllStoress(address.selectedLongitude, address.selectedLatitude, chosen.persons, chosen.time);
-      if (found && isOpen()) void navigator.push(storesPage(chosen.date, chosen.persons));
+      if (found && isOpen()) void navigator.push(pages.stores({ date: chosen.date, persons: chosen.persons }));
     } finally {
       searching.current = false;
     }

@@ -7,6 +7,7 @@ import Email from '@mui/icons-material/Email';
 import People from '@mui/icons-material/People';
 import { useLocalizations } from '../../app/localizations.ts';
 import { useNavigator } from '../../app/navigation/navigator.tsx';
+import { usePages } from '../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../app/theme/colors.ts';
 import { textRole } from '../../app/theme/textRoles.ts';
 import { BottomBar } from '../../components/BottomBar.tsx';
@@ -20,7 +21,6 @@ import { showToastMessage } from '../../platform/toast.ts';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { ActionButton, askToConfirm, ChoicePicker, Page, StorePicture, TitleBar, appImage, usePageOpen, type Choice } from './parts.tsx';
 import { phoneProblem } from './rules.ts';
-import { TableBooked } from './TableBooked.tsx';
 
 // The table selection of a booking and of a change: choose an area and save, then give a phone
 // number and an occasion and confirm the reservation that this page saved.
@@ -75,6 +75,7 @@ function FieldLabel({ icon, text }: { icon: string; text: string }) {
 export function TableSelection(p: TableSelectionProps) {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const isOpen = usePageOpen();
   const [selectedAreaId, setSelectedAreaId] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
@@ -127,7 +128,7 @@ export function TableSelection(p: TableSelectionProps) {
     const confirmed = await p.home.ConfirmedTable(phone, savedId);
     if (!isOpen()) return;
     setIsConfirming(false);
-    if (confirmed) void navigator.push(<TableBooked />);
+    if (confirmed) void navigator.push(pages.tableBooked());
     else showCustomAlertDialog('Alert', 'Something went wrong');
   };
 

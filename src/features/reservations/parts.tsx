@@ -205,3 +205,16 @@ export function RowTitle({ text, onTap, width }: { text: string; onTap: () => vo
     </ButtonBase>
   );
 }
+
+/** The green of a store's rating. */
+export const ratingGreen = '#2E7D32';
+
+/** A row's line: an icon and a text. */
+export function IconLine({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, fontSize: 13, color: (t) => color ?? t.app.secondaryHeaderColor }}>
+      {icon}
+      {children}
+    </Box>
+  );
+}

@@ -9,11 +9,13 @@ import { DateTime } from '../../json/dateTime.ts';
 import { placesService, type Places } from '../../platform/places/index.ts';
 import { answer, bookableStore, pageNames, renderReservations, type ReservationsUnderTest } from './testing.tsx';
 import { LocationPage } from './TableSearch.tsx';
-import { storesPage } from './Stores.tsx';
+import { createElement } from 'react';
+import { stores } from './Stores.tsx';
 import { StoreData } from './StoreData.tsx';
 import { ReservedTable } from './ReservedTable.tsx';
 import { SingleStoreModify } from './SingleStoreModify.tsx';
-import { Areas } from '../../models/AllStores.ts';
+import { Areas, Datumm, Slots } from '../../models/AllStores.ts';
+import { TableReservations } from '../../models/AllTables.ts';
 import { parseJsonObject } from '../../json/index.ts';
 
 vi.mock('../../api/reservations.ts', async (importOriginal) => {
@@ -147,7 +149,7 @@ describe('the stores with free tables and the slots of a change', () => {
     storesApi.mockResolvedValue(answer({ status: true, data: [bookableStore(101, 'Lahori Karahi House', ['12:00', '12:30', null, '13:00'])] }));
     app = await renderReservations('form');
     await act(() => app.home.AllStoress('74.3', '31.5', '2', '12:00').then(() => undefined));
-    act(() => void app.navigator.push(storesPage('2026-12-18', '2')));
+    act(() => void app.navigator.push(createElement(stores, { date: '2026-12-18', persons: '2' })));
     await settle();
     const chips = within(screen.getByRole('list', { name: 'Time Slots' })).getAllByRole('button');
     expect(chips.map((c) => c.textContent)).toEqual(['1:00 PM', '', '12:30 PM', '12:00 PM']);
@@ -155,15 +157,15 @@ describe('the stores with free tables and the slots of a change', () => {
     act(() => fireEvent.click(chips[1]!));
     expect(pageNames(app.navigator)).toEqual(['form', 'stores']);
     act(() => fireEvent.click(chips[2]!));
-    const page = app.navigator.top!.element as { props: Record<string, unknown> };
-    expect([page.props['time'], String(page.props['Slot_id']), page.props['date'], page.props['persons'], page.props['storeEmail']]).toEqual(['12:30 PM', '101002', '2026-12-18', '2', 'hamza@sample.test']);
+    const page = app.navigator.top!.element as { props: { time: string; slot: Slots; date: string; persons: string; storeEmail: string } };
+    expect([page.props.time, String(page.props.slot.id), page.props.date, page.props.persons, page.props.storeEmail]).toEqual(['12:30 PM', '101002', '2026-12-18', '2', 'hamza@sample.test']);
   });
 
   it('shows only the first five slots of a change, the first at the end of the strip', async () => {
     vi.mocked(api.ModifydetailApiCall).mockResolvedValue(answer({ status: true, data: { ...bookableStore(101, 'Lahori Karahi House', ['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30']), status: 'approved' } }));
     app = await renderReservations('form');
     await act(() => app.home.ModifyStoreDetails('2026-12-18', '2', () => {}, '101', '18:00').then(() => undefined));
-    act(() => void app.navigator.push(<SingleStoreModify persons="2" image="" date="2026-12-18" reservationId="57" />));
+    act(() => void app.navigator.push(<SingleStoreModify reservation={new TableReservations({ id: 57 })} date="2026-12-18" persons="2" />));
     await settle();
     const strip = screen.getByRole('list', { name: 'Time Slots' });
     expect(within(strip).getAllByRole('button').map((c) => c.textContent)).toEqual(['6:00 PM', '6:30 PM', '7:00 PM', '7:30 PM', '8:00 PM']);
@@ -172,7 +174,9 @@ describe('the stores with free tables and the slots of a change', () => {
 });
 
 const areas = [Areas.fromJson(parseJsonObject('{"id":1011,"name":"Main Hall"}'))];
-const selection = <StoreData areas={areas} date="2026-12-18" storeEmail="store@sample.test" userEmail="hamza@sample.test" persons="2" time="7:30 PM" storeImage="" storeName="Lahori Karahi House" storeId="101" Slot_id={101002} />;
+const selection = (
+  <StoreData store={new Datumm({ id: 101, name: 'Lahori Karahi House', image: '', areas })} slot={new Slots({ id: 101002 })} date="2026-12-18" storeEmail="store@sample.test" persons="2" time="7:30 PM" />
+);
 
 describe('the table selection', () => {
   async function saveWith(reply: ReturnType<typeof answer> | undefined) {

@@ -1,4 +1,5 @@
 import { JsonNumber, textForm, type JsonValue } from '../../json/index.ts';
+import type { TableReservations } from '../../models/AllTables.ts';
 
 // Small rules of the reservation pages, kept apart from the views so that they can be tested as tables.
 
@@ -39,4 +40,9 @@ export function phoneProblem(phone: string): 'long' | 'short' | null {
   if (phone.length > 15) return 'long';
   if (phone.length < 7) return 'short';
   return null;
+}
+
+/** The picture of a reservation's store as the list and the change pages show it ("null" for none). */
+export function reservationImage(r: TableReservations): string {
+  return r.store ? shown(r.store.image) || 'null' : 'null';
 }

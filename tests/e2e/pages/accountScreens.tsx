@@ -5,6 +5,7 @@ import { Navigator, NavigatorState, useNavigator } from '../../../src/app/naviga
 import { ThemedShell } from '../../../src/app/ThemedShell.tsx';
 import { createRootScaffold } from '../../../src/shell/rootScaffold.ts';
 import { PageRoutes } from '../../../src/shell/routes.tsx';
+import { pageTable } from '../../../src/shell/pageTable.tsx';
 import { ScaffoldScope, useRead } from '../../../src/app/scaffold.tsx';
 import { SavedAddressesPage } from '../../../src/features/account/addresses/SavedAddressesPage.tsx';
 import { SocialLogIn } from '../../../src/features/account/signin/SocialLogIn.tsx';
@@ -32,7 +33,7 @@ function Start() {
 }
 
 const scaffold = createRootScaffold();
-const navigator = new NavigatorState(new PageRoutes().routes(), <Start />);
+const navigator = new NavigatorState(new PageRoutes(pageTable).routes(), <Start />);
 createRoot(document.getElementById('root')!).render(
   <ScaffoldScope scaffold={scaffold}>
     <ThemedShell>

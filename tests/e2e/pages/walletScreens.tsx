@@ -9,6 +9,7 @@ import { WalletPage } from '../../../src/features/account/wallet/WalletPage.tsx'
 import { HomeProvider } from '../../../src/providers/HomeProvider.ts';
 import { createRootScaffold } from '../../../src/shell/rootScaffold.ts';
 import { PageRoutes } from '../../../src/shell/routes.tsx';
+import { pageTable } from '../../../src/shell/pageTable.tsx';
 
 // The wallet of the signed-in customer as the account tab's Wallet tile opens it: the
 // transactions start loading, then the wallet is pushed. The stored theme and language apply.
@@ -31,7 +32,7 @@ function Start() {
 }
 
 const scaffold = createRootScaffold();
-const navigator = new NavigatorState(new PageRoutes().routes(), <Start />);
+const navigator = new NavigatorState(new PageRoutes(pageTable).routes(), <Start />);
 createRoot(document.getElementById('root')!).render(
   <ScaffoldScope scaffold={scaffold}>
     <ThemedShell>

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { chatListTime } from '../../../app/datePatterns.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
@@ -14,7 +15,6 @@ import type { MSGLISTS } from '../../../models/MessagesList.ts';
 import { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { ChatPage } from './ChatPage.tsx';
 
 /** Shown in place of a last chat time that is missing or does not read as a date-time. */
 const missingChatTime = 'Error: Last chat time not available';
@@ -34,6 +34,7 @@ function partnerOf(row: MSGLISTS): StoreModel {
 export function ChatLists() {
   const home = useWatch(HomeProvider);
   const navigator = useNavigator();
+  const pages = usePages();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void home.MessageList().catch((e: unknown) => debugLog('the chat list failed:', e)));
@@ -42,7 +43,7 @@ export function ChatLists() {
 
   const open = async (row: MSGLISTS) => {
     void home.Messages(String(row.userId ?? '')).catch((e: unknown) => debugLog('the messages failed:', e));
-    await navigator.push(<ChatPage store={partnerOf(row)} />);
+    await navigator.push(pages.chatPage({ store: partnerOf(row) }));
     void home.MessageList().catch((e: unknown) => debugLog('the chat list failed:', e));
   };
 

@@ -109,12 +109,17 @@ describe('the profile page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
   }
 
-  it('a deactivation signs out: no dialog and no profile page are left, only the splash screen', async () => {
+  it('a deactivation signs out: no dialog and no profile page are left, only the home shell of a guest', async () => {
     await deleteAccount({ json: { status: true, message: 'Your account will be deleted in 30 days.' } });
-    await waitFor(() => expect(pageNames(app.navigator)).toHaveLength(1));
-    expect(['SplashScreen', 'HomeOrderAccount']).toContain(pageNames(app.navigator)[0]);
+    // The splash decision opens the home shell for the guest; its home load ends before the next test.
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']));
+    await waitFor(() => expect(backend.requests.some((r) => r.path.startsWith('all_reataurants/')) && !app.home.isLoading).toBe(true));
     expect([openOverlayCount(), app.platform.store.map.has('user'), app.platform.store.map.has('login')]).toEqual([0, false, false]);
-    expect(app.watched.toasts).toEqual([['Your account will be deleted in 30 days.', 'refusal']]);
+    // The stub does not know the home answer: the guest's home load fails after the deactivation's message.
+    expect(app.watched.toasts).toEqual([
+      ['Your account will be deleted in 30 days.', 'refusal'],
+      ['Something Went Wrong', 'native'],
+    ]);
   });
 
   it.each<[string, StubAnswer, Array<[string, string]>]>([

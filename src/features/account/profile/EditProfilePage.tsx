@@ -15,6 +15,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useRead } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { Utils } from '../../../app/utils.ts';
@@ -29,7 +30,6 @@ import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
 import { BackChevron, FieldLabel } from '../signin/parts.tsx';
-import { ChangePasswordPage } from './ChangePasswordPage.tsx';
 
 /** The picture limits of the profile photo. */
 const photoLimits = { imageQuality: 75, maxWidth: 720.0, maxHeight: 557.42 } as const;
@@ -126,6 +126,7 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
 export function EditProfilePage({ home: given }: { home: HomeProvider }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const page = useCurrentPage();
   const home = useListen(given);
   const auth = useRead(AuthProvider);
@@ -168,7 +169,7 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
     ));
   };
   const openChangePassword = async () => {
-    await navigator.push(<ChangePasswordPage home={home} />);
+    await navigator.push(pages.changePasswordPage({ home }));
     home.hideLoader();
   };
 

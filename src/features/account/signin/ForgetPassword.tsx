@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
@@ -10,7 +11,6 @@ import { EntryField } from '../../../components/EntryField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { DialCodePicker } from './DialCodePicker.tsx';
-import { OTPScreenFP } from './OTPScreen.tsx';
 import { BackChevron } from './parts.tsx';
 import { checkPhone, type PhoneVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
@@ -28,7 +28,7 @@ function resetVerdict(onRegistered: () => void): PhoneVerdict {
 }
 
 /** Continue: a number of 7 or more characters is checked, and a registered one goes on to the code. */
-function onContinue(navigator: NavigatorState, isShown: () => boolean, dialCode: string, number: string, tooShort: string): void {
+function onContinue(navigator: NavigatorState, pages: PageTable, isShown: () => boolean, dialCode: string, number: string, tooShort: string): void {
   if (number.length <= 6) {
     Utils.toastSomeThingWentWrong(tooShort);
     return;
@@ -37,7 +37,7 @@ function onContinue(navigator: NavigatorState, isShown: () => boolean, dialCode:
     fullPhone(dialCode, number),
     isShown,
     resetVerdict(() => {
-      void navigator.push(<OTPScreenFP phone={number} dialCode={dialCode} name="" email="" provider="" providerId="" />);
+      void navigator.push(pages.otpScreenFP({ phone: number, dialCode, name: '', email: '', provider: '', providerId: '' }));
     }),
   );
 }
@@ -46,6 +46,7 @@ function onContinue(navigator: NavigatorState, isShown: () => boolean, dialCode:
 export function ForgetPassword() {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const auth = useWatch(AuthProvider);
   const isShown = useIsMounted();
   const [dialCode, setDialCode] = useState(initialDialCode);
@@ -80,7 +81,7 @@ export function ForgetPassword() {
           </Box>
         </Box>
       </Box>
-      <BottomBar text={texts.continueText} onTap={() => onContinue(navigator, isShown, dialCode, number.text, texts.pleaseEnterValidPhoneNo)} />
+      <BottomBar text={texts.continueText} onTap={() => onContinue(navigator, pages, isShown, dialCode, number.text, texts.pleaseEnterValidPhoneNo)} />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
@@ -21,7 +22,6 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage, TintedImage } from './assets.tsx';
 import { FieldLabel, PageTitleBar } from './parts.tsx';
 import { ScaleFadeIn } from './entrance.tsx';
-import { ForgetPassword } from './ForgetPassword.tsx';
 import { filterLoginPhone, loginPasswordError, loginPhoneError } from './rules.ts';
 
 /** One field of the form: its text, and whether its error shows yet (after the first edit or on Continue). */
@@ -39,6 +39,7 @@ async function onPressed(auth: AuthProvider, home: HomeProvider, cart: CartProvi
 export function LogInScreen() {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const auth = useWatch(AuthProvider);
   const home = useWatch(HomeProvider);
   const cart = useWatch(CartProvider);
@@ -111,7 +112,7 @@ export function LogInScreen() {
                 }}
               />
               <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-                <Button variant="text" onClick={() => void navigator.push(<ForgetPassword />)} sx={{ color: 'primary.main', fontWeight: 600, textTransform: 'none' }}>
+                <Button variant="text" onClick={() => void navigator.push(pages.forgetPassword())} sx={{ color: 'primary.main', fontWeight: 600, textTransform: 'none' }}>
                   {fixedTexts.forgotPassword}
                 </Button>
               </Box>

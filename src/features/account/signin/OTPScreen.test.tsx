@@ -5,7 +5,7 @@ import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { AuthError } from '../../../platform/phoneAuth/index.ts';
 import { goodCode, pageNames, renderSignIn, type SignInUnderTest } from '../testing.tsx';
 import { OTPScreen, OTPScreenFP } from './OTPScreen.tsx';
-import type { SignUpHandOver } from './rules.ts';
+import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 
 const phoneRoad: SignUpHandOver = { phone: '3001234567', dialCode: '+92', name: '', email: '', provider: '', providerId: '' };
 

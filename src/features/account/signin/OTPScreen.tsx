@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { showSnackBar, Utils } from '../../../app/utils.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
@@ -14,10 +15,9 @@ import { TextEditingController } from '../../../components/textController.ts';
 import { PageTitleBar, showWarningDialog } from './parts.tsx';
 import { CodeVerifier } from './codeVerifier.ts';
 import type { CodeCountdown } from './countdown.ts';
-import { RestPasswordPage } from './passwordReset.tsx';
 import { closeKeyboard } from './phoneCheck.tsx';
-import { RegisterPage } from './RegisterPage.tsx';
-import { codeProblem, fullPhone, registrationHandOver, type SignUpHandOver } from './rules.ts';
+import { codeProblem, fullPhone, registrationHandOver } from './rules.ts';
+import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 
 export type OTPScreenProps = SignUpHandOver;
 
@@ -134,8 +134,9 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
 /** The sign-up road's SMS-code screen; a proven number replaces it with the registration page. */
 export function OTPScreen(props: OTPScreenProps) {
   const navigator = useNavigator();
+  const pages = usePages();
   const v = useCodeVerification(props.phone, props.dialCode, () => {
-    void navigator.pushReplacement(<RegisterPage {...registrationHandOver(props)} />);
+    void navigator.pushReplacement(pages.registerPage(registrationHandOver(props)));
   });
   return <CodeScreenLayout phone={props.phone} dialCode={props.dialCode} v={v} forReset={false} />;
 }
@@ -143,8 +144,9 @@ export function OTPScreen(props: OTPScreenProps) {
 /** The forgotten-password road's SMS-code screen; a proven number replaces it with the new-password page. */
 export function OTPScreenFP(props: OTPScreenProps) {
   const navigator = useNavigator();
+  const pages = usePages();
   const v = useCodeVerification(props.phone, props.dialCode, () => {
-    void navigator.pushReplacement(<RestPasswordPage phone={props.phone} dialCode={props.dialCode} />);
+    void navigator.pushReplacement(pages.restPasswordPage({ phone: props.phone, dialCode: props.dialCode }));
   });
   return <CodeScreenLayout phone={props.phone} dialCode={props.dialCode} v={v} forReset />;
 }

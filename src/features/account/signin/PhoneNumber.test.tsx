@@ -10,8 +10,8 @@ import { localAppleCredential } from '../../../platform/appleSignIn.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { pageNames, renderSignIn, userAnswer, type SignInUnderTest } from '../testing.tsx';
 import { PhoneNumber } from './PhoneNumber.tsx';
-import { SocialLogIn, type SocialLogInProps } from './SocialLogIn.tsx';
-import type { SignUpHandOver } from './rules.ts';
+import { SocialLogIn } from './SocialLogIn.tsx';
+import type { SignUpHandOver, SocialLogInProps } from '../../../app/navigation/pageTable.ts';
 
 vi.mock('../../../api/account.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../api/account.ts')>();

@@ -8,6 +8,7 @@ import { blueGrey } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { Utils } from '../../../app/utils.ts';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
@@ -16,8 +17,6 @@ import { devicePlatform } from '../../../platform/devicePlatform.ts';
 import { appImage, TintedImage } from './assets.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
-import { LogInScreen } from './LogInScreen.tsx';
-import { OTPScreen } from './OTPScreen.tsx';
 import { checkPhone, signUpVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, isPhoneLongEnough, nationalNumber, phoneRowMaxLength } from './rules.ts';
 import { onAppleTap, onGoogleTap } from './socialSignIn.tsx';
@@ -28,6 +27,7 @@ import { useSignInHolders } from './parts.tsx';
 function MobileInput() {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const isShown = useIsMounted();
   const [dialCode, setDialCode] = useState(initialDialCode);
   const [number] = useState(() => new TextEditingController());
@@ -42,7 +42,7 @@ function MobileInput() {
       fullPhone(dialCode, phone),
       isShown,
       signUpVerdict(() => {
-        void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name="" email="" provider="" providerId="" />);
+        void navigator.push(pages.otpScreen({ phone, dialCode, name: '', email: '', provider: '', providerId: '' }));
       }),
     );
   };
@@ -76,10 +76,11 @@ function Band({ children, onTap, card = false }: { children: ReactNode; onTap?: 
 export function PhoneNumber() {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const holders = useSignInHolders();
   const { auth, home } = holders;
   const isShown = useIsMounted();
-  const scope = { ...holders, navigator, isShown };
+  const scope = { ...holders, navigator, pages, isShown };
   const busy = auth.isSocialLoading;
   const showApple = !devicePlatform().isAndroid;
 
@@ -98,7 +99,7 @@ export function PhoneNumber() {
         <Band card>
           <Typography sx={{ fontSize: 15, color: blueGrey[500] }}>{texts.or}</Typography>
         </Band>
-        <Band onTap={() => void navigator.push(<LogInScreen />)}>
+        <Band onTap={() => void navigator.push(pages.logInScreen())}>
           <Typography sx={{ fontSize: 15, color: 'primary.main' }}>{texts.alreadyHaveAnAccountLogin}</Typography>
         </Band>
         {showApple && (

@@ -12,7 +12,8 @@ import { overlay } from '../../../platform/overlay.ts';
 import { TintedImage } from './assets.tsx';
 import { FieldLabel, PageTitleBar, useSignInHolders } from './parts.tsx';
 import { SlideUpFadeIn } from './entrance.tsx';
-import { fullPhone, isGivenEmailLocked, registrationProblem, type SignUpHandOver } from './rules.ts';
+import { fullPhone, isGivenEmailLocked, registrationProblem } from './rules.ts';
+import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 
 export type RegisterPageProps = SignUpHandOver;
 

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages, type SocialLogInProps } from '../../../app/navigation/pageTable.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
@@ -13,24 +14,15 @@ import { overlay } from '../../../platform/overlay.ts';
 import { BackChevron, FieldLabel } from './parts.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn, SlideUpFadeIn } from './entrance.tsx';
-import { OTPScreen } from './OTPScreen.tsx';
 import { checkPhone, signUpVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, nationalNumber, phoneRowMaxLength } from './rules.ts';
 import { useIsMounted } from './useMounted.ts';
-
-export interface SocialLogInProps {
-  /** The name the account provider gave (Google display name, Apple given name). */
-  name: string;
-  email: string;
-  /** "google" or "apple". */
-  provider: string;
-  providerId: string;
-}
 
 /** A Google or Apple account the backend does not know yet: a phone number to verify before registering. */
 export function SocialLogIn({ name, email, provider, providerId }: SocialLogInProps) {
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const isShown = useIsMounted();
   const [number] = useState(() => new TextEditingController());
   const [dialCode, setDialCode] = useState(initialDialCode);
@@ -45,7 +37,7 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
       fullPhone(dialCode, phone),
       isShown,
       signUpVerdict(() => {
-        void navigator.push(<OTPScreen phone={phone} dialCode={dialCode} name={name} email={email} provider={provider} providerId={providerId} />);
+        void navigator.push(pages.otpScreen({ phone, dialCode, name, email, provider, providerId }));
       }),
     );
   };

@@ -9,7 +9,7 @@ import { overlay } from '../../../platform/overlay.ts';
 import { pageNames, renderSignIn, userAnswer, type SignInUnderTest } from '../testing.tsx';
 import { LogInScreen } from './LogInScreen.tsx';
 import { RegisterPage } from './RegisterPage.tsx';
-import type { SignUpHandOver } from './rules.ts';
+import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 
 vi.mock('../../../api/account.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../api/account.ts')>();

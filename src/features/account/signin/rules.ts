@@ -1,5 +1,6 @@
 // The input rules of the sign-in pages, kept apart from the views so each can be checked alone.
 
+import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 
 /** The number field of the phone rows takes at most this many characters. */
@@ -88,18 +89,6 @@ export function loginPasswordError(password: string): string | null {
   if (password === '') return fixedTexts.passwordRequired;
   if (password.length < 6) return fixedTexts.passwordTooShort;
   return null;
-}
-
-/** The six texts handed from page to page on the sign-up and reset roads; each "" where the road has none. */
-export interface SignUpHandOver {
-  phone: string;
-  dialCode: string;
-  name: string;
-  email: string;
-  /** "google", "apple" or "". */
-  provider: string;
-  /** The Google account id or the Apple user identifier. */
-  providerId: string;
 }
 
 /**

@@ -3,13 +3,13 @@ import type { AuthProvider } from '../../../providers/AuthProvider.ts';
 import type { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
+import type { PageTable } from '../../../app/navigation/pageTable.ts';
 import { appleSignIn } from '../../../platform/appleSignIn.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import type { PageStack } from '../../../providers/pageStack.ts';
 import { Utils } from '../../../app/utils.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { isGoogleEmailUsable } from './rules.ts';
-import { SocialLogIn } from './SocialLogIn.tsx';
 
 /** What the landing page's two account buttons work with. */
 export interface SocialSignInScope {
@@ -19,6 +19,7 @@ export interface SocialSignInScope {
   address: AddressProvider;
   /** The page stack of the landing page. */
   navigator: NavigatorState;
+  pages: PageTable;
   /** Whether the landing page is still shown: an answer that comes after it was left opens nothing. */
   isShown: () => boolean;
 }
@@ -44,7 +45,7 @@ const unknownAccount = 'User Do Not Exist Ask for Phone Verification';
  * signed in (the stack is replaced), one it does not know goes on to the phone step. The Google
  * account is disconnected after every attempt that reached the backend.
  */
-export function onGoogleTap({ auth, home, cart, address, navigator, isShown }: SocialSignInScope): Promise<void> {
+export function onGoogleTap({ auth, home, cart, address, navigator, pages, isShown }: SocialSignInScope): Promise<void> {
   return auth.whileSocialSignIn(async () => {
     try {
       if (!(await auth.googleLogIn())) return;
@@ -68,7 +69,7 @@ export function onGoogleTap({ auth, home, cart, address, navigator, isShown }: S
       debugLog('Google sign-in at the backend failed:', error);
     }
     if (!signedIn && isShown()) {
-      void navigator.push(<SocialLogIn name={account.displayName ?? ''} email={account.email} provider="google" providerId={account.id} />);
+      void navigator.push(pages.socialLogIn({ name: account.displayName ?? '', email: account.email, provider: 'google', providerId: account.id }));
       debugLog(unknownAccount);
     }
     auth.googleLogOut().catch((error: unknown) => debugLog('Google sign-out failed:', error));
@@ -76,16 +77,14 @@ export function onGoogleTap({ auth, home, cart, address, navigator, isShown }: S
 }
 
 /** The Apple button: an Apple ID credential with e-mail and full name; its identity token signs in. */
-export function onAppleTap({ auth, cart, address, navigator, isShown }: SocialSignInScope): Promise<void> {
+export function onAppleTap({ auth, cart, address, navigator, pages, isShown }: SocialSignInScope): Promise<void> {
   return auth.whileSocialSignIn(async () => {
     try {
       const credential = await appleSignIn().getAppleIdCredential(['email', 'fullName']);
       const token = credential.identityToken;
       if (!token) return;
       if (!(await auth.socialAppleLogin(address, token, cart, whileShown(navigator, isShown))) && isShown()) {
-        void navigator.push(
-          <SocialLogIn name={credential.givenName ?? ''} email={credential.email ?? ''} provider="apple" providerId={credential.userIdentifier ?? ''} />,
-        );
+        void navigator.push(pages.socialLogIn({ name: credential.givenName ?? '', email: credential.email ?? '', provider: 'apple', providerId: credential.userIdentifier ?? '' }));
         debugLog(unknownAccount);
       }
     } catch (error) {

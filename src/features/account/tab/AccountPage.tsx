@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useAreaPages, type AreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
@@ -23,10 +23,6 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage } from '../signin/assets.tsx';
 import { avatarSource } from './avatar.ts';
-import { WalletPage } from '../wallet/WalletPage.tsx';
-import { EditProfilePage } from '../profile/EditProfilePage.tsx';
-import { Settings } from './Settings.tsx';
-import { SupportPage, TncPage } from './SupportPage.tsx';
 
 /** One entry of the menu: its icon, its title, whether it needs an account, and what it opens. */
 interface MenuTile {
@@ -39,7 +35,7 @@ interface MenuTile {
 interface TabScope {
   home: HomeProvider;
   navigator: NavigatorState;
-  pages: AreaPages;
+  pages: PageTable;
 }
 
 /** The menu's nine tiles, in their order. */
@@ -48,9 +44,9 @@ const menuTiles: readonly MenuTile[] = [
     icon: 'account/ic_menu_wallet.png',
     title: (t) => t.wallet,
     needsAccount: true,
-    open: ({ home, navigator }) => {
+    open: ({ home, navigator, pages }) => {
       void home.getTransactions();
-      void navigator.push(<WalletPage />);
+      void navigator.push(pages.walletPage());
     },
   },
   { icon: 'account/ic_menu_edit_profile_3.png', title: (t) => t.editProfile, needsAccount: true, open: (s) => openEditProfile(s) },
@@ -68,20 +64,20 @@ const menuTiles: readonly MenuTile[] = [
     icon: 'account/ic_menu_tncact.png',
     title: (t) => t.tnc,
     needsAccount: false,
-    open: ({ home, navigator }) => {
+    open: ({ home, navigator, pages }) => {
       void home.getTermsAndConditions();
-      void navigator.push(<TncPage />);
+      void navigator.push(pages.tncPage());
     },
   },
   { icon: 'tablebooking.png', title: () => 'Reserved Table', needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedTable()) },
   { icon: 'icons/reserve.png', title: () => 'Reserved Donations', needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedDonations()) },
-  { icon: 'account/ic_menu_supportact.png', title: (t) => t.support, needsAccount: true, open: ({ home, navigator }) => void navigator.push(<SupportPage home={home} />) },
-  { icon: 'account/ic_menu_setting.png', title: (t) => t.settings, needsAccount: false, open: ({ home, navigator }) => void navigator.push(<Settings home={home} />) },
+  { icon: 'account/ic_menu_supportact.png', title: (t) => t.support, needsAccount: true, open: ({ home, navigator, pages }) => void navigator.push(pages.supportPage({ home })) },
+  { icon: 'account/ic_menu_setting.png', title: (t) => t.settings, needsAccount: false, open: ({ home, navigator, pages }) => void navigator.push(pages.settings({ home })) },
 ];
 
-function openEditProfile({ home, navigator }: TabScope): void {
+function openEditProfile({ home, navigator, pages }: TabScope): void {
   home.clearLoadingQuietly();
-  void navigator.push(<EditProfilePage home={home} />);
+  void navigator.push(pages.editProfilePage({ home }));
 }
 
 /** A tap on a tile: one that needs an account asks first and sends a guest to sign-in. */
@@ -169,7 +165,7 @@ function LogoutTile({ home }: { home: HomeProvider }) {
 function UserDetails({ home }: { home: HomeProvider }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   const source = avatarSource(home.user, settings().graphBaseUrl);
   const profile = home.user?.data;
   const onHeaderTap = async () => {
@@ -200,7 +196,7 @@ function UserDetails({ home }: { home: HomeProvider }) {
 export function AccountPage() {
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   const home = useWatch(HomeProvider);
   useWatch(CartProvider);
   const scope: TabScope = { home, navigator, pages };

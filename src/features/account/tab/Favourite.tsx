@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import Star from '@mui/icons-material/Star';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useAreaPages, type AreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
 import { kHintColor, kIconColor, kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
@@ -23,7 +23,7 @@ import { distanceText, favouriteAddress, favouriteRating, shortAddress } from '.
  * A row's tap: the store's menu is loaded, then the menu opens on this page's own stack, only
  * while the page is still open; otherwise nothing opens and the busy flag the load left is cleared.
  */
-async function openFavourite(home: HomeProvider, cart: CartProvider, navigator: NavigatorState, pages: AreaPages, isShown: () => boolean, store: StoreModel): Promise<void> {
+async function openFavourite(home: HomeProvider, cart: CartProvider, navigator: NavigatorState, pages: PageTable, isShown: () => boolean, store: StoreModel): Promise<void> {
   try {
     await home.getRestaurantCategoriesData(String(store.id), cart);
   } catch {
@@ -82,7 +82,7 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
 export function Favourite() {
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   const home = useWatch(HomeProvider);
   const cart = useRead(CartProvider);
   const isShown = useIsMounted();

@@ -6,7 +6,7 @@ import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { textRole } from '../../../app/theme/textRoles.ts';
@@ -54,7 +54,7 @@ export function AddToWallet({ controller, feePageResult }: AddToWalletProps) {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   const page = useCurrentPage();
   const text = useControllerText(controller);
   const [errorText, setErrorText] = useState<string | null>(null);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages, type CardPaymentPageProps } from '../../../app/navigation/pageTable.ts';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
@@ -19,19 +20,6 @@ import { paymentInFlight } from '../paymentRules.ts';
 import { CreditCardPreview } from './CreditCardPreview.tsx';
 import { cardOf, CustomCreditCardForm, emptyCardModel, type CreditCardModel } from './CustomCreditCardForm.tsx';
 
-export interface CardPaymentPageProps {
-  /** Order mode: the order id, "0" for a new order. */
-  orderId?: string;
-  address?: string;
-  /** 1 delivery, 2 pickup. */
-  orderType?: number;
-  reachIn?: string;
-  deliveryFee?: string;
-  platform?: string | null;
-  /** Top-up mode: the id of the top-up fee record, as text. */
-  transactionId?: string;
-}
-
 /**
  * Pays an order or a wallet top-up by card. The card stays in the form and in this page's state
  * only; the state holder encrypts each card field before it is sent, and nothing of it is logged
@@ -44,6 +32,7 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
   const texts = useLocalizations();
   const theme = useTheme();
   const navigator = useNavigator();
+  const pages = usePages();
   const page = useCurrentPage();
   const [formKey] = useState(() => new FormController());
   const [model, setModel] = useState<CreditCardModel>(emptyCardModel);
@@ -64,7 +53,7 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
         const result = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn, place);
         if (result === true) {
           carts.emptyCarts();
-          pushOrderPlaced(navigator, home, orderType ?? 1);
+          pushOrderPlaced(navigator, pages, home, orderType ?? 1);
         } else refused(result);
         return;
       }

@@ -11,7 +11,7 @@ import { isDelivery, type CartAmounts } from './cartAmounts.ts';
 import { CartFrame, SummaryRows, ThickDivider, type SummaryRow } from './CartFrame.tsx';
 import { CouponRow } from './CouponRow.tsx';
 import { DeliverToBox, PayBar } from './payBar.tsx';
-import type { PaymentPageProps } from '../PaymentPage.tsx';
+import type { PaymentPageProps } from '../../../app/navigation/pageTable.ts';
 import { QtyControlLayer, QtyOverlayController, type QtyBoxPlace, type QtyLineKind } from './qtyOverlayController.ts';
 import type { Clock } from '../../../platform/timers.ts';
 

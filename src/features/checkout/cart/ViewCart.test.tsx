@@ -13,7 +13,7 @@ import { setLogSink } from '../../../platform/debugLog.ts';
 import { subscribeToasts, type Toast } from '../../../platform/toast.ts';
 import { AddressProvider, noAddress } from '../../../providers/AddressProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
-import type { PaymentPageProps } from '../PaymentPage.tsx';
+import type { PaymentPageProps } from '../../../app/navigation/pageTable.ts';
 import { ViewCart } from './ViewCart.tsx';
 import { ViewSCart } from './ViewSCart.tsx';
 

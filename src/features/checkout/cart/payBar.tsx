@@ -4,14 +4,14 @@ import Typography from '@mui/material/Typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import { noAddress, type AddressProvider } from '../../../providers/AddressProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { PaymentPage, type PaymentPageProps } from '../PaymentPage.tsx';
+import type { PaymentPageProps } from '../../../app/navigation/pageTable.ts';
 
 /** Whether a delivery address has been chosen: not a placeholder and at least five characters. */
 function addressChosen(address: string, t: AppLocalizations): boolean {
@@ -22,7 +22,7 @@ function addressChosen(address: string, t: AppLocalizations): boolean {
 export function DeliverToBox({ home, address }: { home: HomeProvider; address: AddressProvider }) {
   const t = useLocalizations();
   const nav = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   // The saved addresses load while their page opens; it shows its own loading state.
   const open = () => {
     void home.getSaveAddress();
@@ -70,6 +70,7 @@ export interface PayBarProps {
 export function PayBar({ amount, busy, delivery, address, payment }: PayBarProps) {
   const t = useLocalizations();
   const nav = useNavigator();
+  const pages = usePages();
   const open = useRef(false);
   const pay = () => {
     if (busy || open.current) return;
@@ -78,7 +79,7 @@ export function PayBar({ amount, busy, delivery, address, payment }: PayBarProps
       return;
     }
     open.current = true;
-    void nav.push(<PaymentPage {...payment()} />).finally(() => (open.current = false));
+    void nav.push(pages.paymentPage(payment())).finally(() => (open.current = false));
   };
   return <BottomBar onTap={pay} text={`${t.pay} ${amount}`} color={busy ? kDisabledColor : kMainColor} />;
 }

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import { savedLocationAnswer } from '../../../api/account.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -72,7 +72,7 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const page = useCurrentPage();
-  const pages = useAreaPages();
+  const pages = usePages();
   const map = useRef<MapController | null>(null);
   const open = useRef(true);
   const paused = useRef(false);

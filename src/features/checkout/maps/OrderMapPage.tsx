@@ -9,6 +9,7 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { orderMapAppBarTextStyle } from '../../../app/theme/style.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
@@ -19,9 +20,8 @@ import { MapView, type MapController, type MapMarkerSpec } from '../../../platfo
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BackChevron, fadeIn, slideUp } from '../checkoutParts.tsx';
-import { OrderDetailWidget } from '../orders/OrderDetail.tsx';
+import { OrderDetailWidget } from '../orders/OrderDetailWidget.tsx';
 import { OrderHeader } from '../orders/OrderHeader.tsx';
-import { OrderCompleted } from '../placed/OrderCompleted.tsx';
 import { useOwnLocation } from './ownLocation.ts';
 import { getMarkers, isCompletedStatus, TrackingPoll } from './tracking.ts';
 
@@ -40,6 +40,7 @@ const trackingTexts = {
 export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvider; order: Order }) {
   const home = useListen(homeProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   const page = useCurrentPage();
   const [panelOpen, setPanelOpen] = useState(false);
   const [markers, setMarkers] = useState<MapMarkerSpec[]>([]);
@@ -52,7 +53,7 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
     afterPoll.current = () => {
       const track = home.orderTrack;
       if (track?.order && isCompletedStatus(track.order.orderStatus) && page && navigator.top?.id === page.id) {
-        void navigator.pushReplacement(<OrderCompleted order={track.order} />);
+        void navigator.pushReplacement(pages.orderCompleted({ order: track.order }));
       }
       setMarkers((current) => getMarkers(current, order, track?.rider ?? null, { updateRiderMarker: true }));
     };

@@ -6,17 +6,15 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import type { Order } from '../../../models/order.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { OrderMapPage } from '../maps/OrderMapPage.tsx';
-import { OrderDetailPage } from './OrderDetail.tsx';
 import { OrderHeader, StatusText } from './OrderHeader.tsx';
 import { isGreenStatus, itemsSummary, ratingElement, rowStatusText, rowTarget } from './orderRules.ts';
-import { RateNow } from './RateNow.tsx';
 
 /** The green of "Completed" and "Rate Now", readable on either theme's background. */
 const completedGreen = '#2E7D32';
@@ -28,6 +26,7 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
   const home = useListen(homeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const open = useRef(true);
   const [, redraw] = useState(0);
 
@@ -49,15 +48,15 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
 
   const tap = (order: Order, past: boolean) => {
     const target = rowTarget(order, past);
-    if (target === 'details') void navigator.push(<OrderDetailPage order={order} />);
+    if (target === 'details') void navigator.push(pages.orderDetailPage({ order }));
     if (target === 'tracking') {
-      void navigator.push(<OrderMapPage homeProvider={home} order={order} />).then(() => {
+      void navigator.push(pages.orderMapPage({ homeProvider: home, order })).then(() => {
         if (open.current) redraw((n) => n + 1);
       });
     }
   };
 
-  const rate = (order: Order) => void navigator.push(<RateNow order={order} homeProvider={home} />);
+  const rate = (order: Order) => void navigator.push(pages.rateNow({ order, homeProvider: home }));
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -6,7 +6,7 @@ import { MemoryPaypalApproval, paypalApprovalService } from '../../../platform/p
 import { setSettings } from '../../../platform/settings.ts';
 import { stubBackend, type Answer } from '../checkoutTesting.tsx';
 import { PaypalPayment, PaypalTopUp } from './PaypalPages.tsx';
-import { PaypalReturn } from './paypalFlow.ts';
+import { PaypalReturn } from '../../../api/paypal.ts';
 
 const app0 = 'http://127.0.0.1:5173';
 let approval: MemoryPaypalApproval;

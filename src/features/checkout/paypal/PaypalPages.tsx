@@ -8,8 +8,9 @@ import type { JsonWritable } from '../../../json/index.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { paypalApproval, type PendingValues } from '../../../platform/paypalApproval.ts';
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
-import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams, type PaypalAmount, type PaypalReturn } from './paypalFlow.ts';
+import type { PaypalAmount, PaypalReturn } from '../../../api/paypal.ts';
+import type { PaypalPaymentProps, PaypalTopUpProps } from '../../../app/navigation/pageTable.ts';
+import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams } from './paypalFlow.ts';
 
 /** How long the failure snack bar of the PayPal pages stays. */
 const paypalFailureMs = 10_000;
@@ -93,15 +94,6 @@ function PaypalPage(p: PaypalPageProps) {
   );
 }
 
-export interface PaypalPaymentProps {
-  /** The cart whose total is charged (for a point-of-sale store, the point-of-sale cart). */
-  cart: { total: PaypalAmount | null } | null;
-  homeProvider: HomeProvider;
-  completion: (paymentId: string) => void;
-  opener?: PendingValues;
-  paypalReturn?: PaypalReturn | null;
-}
-
 /** The PayPal checkout of a cart. Every way out that does not call the completion clears the loading flag. */
 export function PaypalPayment({ cart, homeProvider, completion, opener = {}, paypalReturn = null }: PaypalPaymentProps) {
   return (
@@ -120,15 +112,6 @@ export function PaypalPayment({ cart, homeProvider, completion, opener = {}, pay
 /** The checkout's create-payment body: the cart's total as the cart holds it. */
 function getOrderParams(cart: { total: PaypalAmount | null } | null): JsonWritable {
   return checkoutOrderParams(cart?.total ?? 'null');
-}
-
-export interface PaypalTopUpProps {
-  completion: (paymentId: string) => void;
-  homeProvider: HomeProvider;
-  /** The amount to charge, with two decimals. */
-  price: string;
-  opener?: PendingValues;
-  paypalReturn?: PaypalReturn | null;
 }
 
 /** The PayPal payment of a wallet top-up; it leaves the loading flag to its opener. */

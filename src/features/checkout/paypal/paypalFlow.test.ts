@@ -3,7 +3,8 @@ import { writeJson } from '../../../json/index.ts';
 import { MemoryPaypalApproval, paypalApprovalService } from '../../../platform/paypalApproval.ts';
 import { setSettings } from '../../../platform/settings.ts';
 import { startSampleBackend } from '../../../../tests/support/sampleServer.ts';
-import { checkoutOrderParams, classifyNavigation, finishApproval, leaveForApproval, takePaypalReturn, topUpOrderParams, type ReturnSteps } from './paypalFlow.ts';
+import { classifyNavigation, takePaypalReturn } from '../../../api/paypal.ts';
+import { checkoutOrderParams, finishApproval, leaveForApproval, topUpOrderParams, type ReturnSteps } from './paypalFlow.ts';
 
 const app = 'http://127.0.0.1:5173';
 const returnUrl = `${app}/paypal/return`;

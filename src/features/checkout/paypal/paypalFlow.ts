@@ -1,16 +1,9 @@
-import {
-  isPaypalApprovalAddress,
-  isPaypalCancelAddress,
-  isPaypalReturnAddress,
-  payerIdOf,
-  paypalPaymentBody,
-  PaypalError,
-  PaypalServices,
-  type PaypalPaymentTexts,
-} from '../../../api/paypal.ts';
+import { isPaypalApprovalAddress, paypalPaymentBody, PaypalError, PaypalServices, type PaypalAmount, type PaypalReturn } from '../../../api/paypal.ts';
+import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
+import type { Scaffold } from '../../../app/scaffold.tsx';
 import type { JsonWritable } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
-import { paypalApproval, type PendingPaypal, type PendingValues } from '../../../platform/paypalApproval.ts';
+import { paypalApproval, type PendingValues } from '../../../platform/paypalApproval.ts';
 import { settings } from '../../../platform/settings.ts';
 
 // The steps of a PayPal payment that both PayPal pages share: the create-payment body, leaving
@@ -19,9 +12,6 @@ import { settings } from '../../../platform/settings.ts';
 
 /** The page's currency; only "currency" is read. */
 const currencyInfo = { symbol: 'USD', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'USD' } as const;
-
-/** The amount the page charges, as it holds it: a text (a cart total, a top-up price) or a number (a point-of-sale total). */
-export type PaypalAmount = PaypalPaymentTexts['amount'];
 
 function body(amount: PaypalAmount, itemName: string, description: string, noteToPayer: string): JsonWritable {
   const s = settings();
@@ -65,48 +55,8 @@ export async function leaveForApproval(kind: string, payment: JsonWritable, open
   paypalApproval().open(approvalUrl, { kind, executeUrl, opener });
 }
 
-export type PaypalNavigation = { kind: 'return'; payerId: string | null } | { kind: 'cancel' } | { kind: 'other' };
-
-/** What an address is to the PayPal pages: the return (with its payer id), the cancellation, or neither. */
-export function classifyNavigation(address: string): PaypalNavigation {
-  if (isPaypalReturnAddress(address)) return { kind: 'return', payerId: payerIdOf(address) };
-  if (isPaypalCancelAddress(address)) return { kind: 'cancel' };
-  return { kind: 'other' };
-}
-
-/** The app's return from the approval page, for the payment it belongs to; it is acted on once. */
-export class PaypalReturn {
-  private claimed = false;
-
-  constructor(
-    readonly address: string,
-    readonly pending: PendingPaypal,
-  ) {}
-
-  /** What the return is, the first time it is asked; null afterwards. */
-  claim(): PaypalNavigation | null {
-    if (this.claimed) return null;
-    this.claimed = true;
-    return classifyNavigation(this.address);
-  }
-}
-
-/**
- * The return the app was started at, with its pending payment, or null. The pending payment is
- * taken in every case, so a later start (a reload) finds none; a start anywhere else than the
- * return or cancel address (the customer came back another way) drops it.
- */
-export function takePaypalReturn(): PaypalReturn | null {
-  const approval = paypalApproval();
-  const taken = approval.takePending();
-  if (!taken) return null;
-  if (classifyNavigation(taken.startAddress).kind === 'other') {
-    debugLog('a PayPal payment was pending, but the app did not start at its return or cancel address');
-    return null;
-  }
-  approval.leaveReturnAddress();
-  return new PaypalReturn(taken.startAddress, taken.pending);
-}
+/** Makes the opener's pages again for the return, pushing them on top of the home shell. */
+export type PaypalResumer = (ret: PaypalReturn, scaffold: Scaffold, navigator: NavigatorState) => Promise<void>;
 
 /** How a PayPal page ends after the return. */
 export interface ReturnSteps {

@@ -4,16 +4,14 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import type { PendingValues } from '../../../platform/paypalApproval.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { PaymentPage } from '../PaymentPage.tsx';
-import { takePaypalReturn, type PaypalReturn } from './paypalFlow.ts';
+import { takePaypalReturn } from '../../../api/paypal.ts';
+import { PageTable } from '../../../app/navigation/pageTable.ts';
+import type { PaypalResumer } from './paypalFlow.ts';
 import { resumeTopUp } from '../topup/resumeTopUp.tsx';
 
 // The way back from the PayPal approval page. The app starts anew at the return or cancel
 // address; the page that opened the approval is made again from the values it kept and goes on
 // with the return (the PayPal page executes the payment and calls that page's completion).
-
-/** Makes the opener's pages again for the return, pushing them on top of the home shell. */
-export type PaypalResumer = (ret: PaypalReturn, scaffold: Scaffold, navigator: NavigatorState) => Promise<void>;
 
 const resumers = new Map<string, PaypalResumer>();
 
@@ -37,17 +35,17 @@ const resumeCheckout: PaypalResumer = async (ret, scaffold, navigator) => {
   const v = ret.pending.opener;
   const platform = v['platform_configured'];
   void navigator.push(
-    <PaymentPage
-      total={text(v, 'total')}
-      cart={carts.cart}
-      cartProvider={carts}
-      address={text(v, 'address')}
-      deliveryFee={text(v, 'deliveryFee')}
-      orderType={Number(v['orderType']) === 2 ? 2 : 1}
-      reachIn={text(v, 'reachIn')}
-      platform_configured={typeof platform === 'string' ? platform : null}
-      paypalReturn={ret}
-    />,
+    scaffold.lookup(PageTable).paymentPage({
+      total: text(v, 'total'),
+      cart: carts.cart,
+      cartProvider: carts,
+      address: text(v, 'address'),
+      deliveryFee: text(v, 'deliveryFee'),
+      orderType: Number(v['orderType']) === 2 ? 2 : 1,
+      reachIn: text(v, 'reachIn'),
+      platform_configured: typeof platform === 'string' ? platform : null,
+      paypalReturn: ret,
+    }),
   );
 };
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { areaPageType, renderApp, settle } from '../../../app/testing.tsx';
+import { pageType, renderApp, settle } from '../../../app/testing.tsx';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { parseJson, type JsonValue } from '../../../json/index.ts';
 import { fixtureText } from '../checkoutTesting.tsx';
@@ -21,7 +21,7 @@ function shellTab(app: ReturnType<typeof renderApp>): number | null {
   const only = app.navigator.stack;
   if (only.length !== 1) return null;
   const el = only[0]!.element as { type?: unknown; props?: { initialIndex?: number } };
-  return el.type === areaPageType(app, (p) => p.homeOrderAccount(0)) ? (el.props?.initialIndex ?? null) : null;
+  return el.type === pageType(app, (p) => p.homeOrderAccount(0)) ? (el.props?.initialIndex ?? null) : null;
 }
 
 describe('the order-placed screen', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { BottomBar } from '../../../components/BottomBar.tsx';
@@ -20,7 +20,7 @@ export interface OrderPlacedProps {
  */
 export function OrderPlaced({ homeProvider, orderType }: OrderPlacedProps) {
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   const texts = useLocalizations();
   const refreshed = useRef(false);
 

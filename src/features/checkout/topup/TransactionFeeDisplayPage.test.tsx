@@ -9,7 +9,8 @@ import { watch, type Watched } from '../../../../tests/support/toasts.ts';
 import { customer, fixtureText, paypalAnswers as standInAnswers, paypalTestApp, renderSignedIn, stubBackend, pointPaypalAtStandIn, type Answer } from '../checkoutTesting.tsx';
 import { resumePaypal } from '../paypal/resume.tsx';
 import { until } from '../../../providers/testing.ts';
-import { feeRecordOf, topUpValues, TransactionFeeDisplayPage } from './TransactionFeeDisplayPage.tsx';
+import { TransactionFeeDisplayPage } from './TransactionFeeDisplayPage.tsx';
+import { feeRecordOf, topUpValues } from './topUpTrip.ts';
 
 let watched: Watched;
 let bars: SnackBar[];

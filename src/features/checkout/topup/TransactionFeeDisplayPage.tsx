@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { amountValue, dollarsAfter, twoDecimals } from '../../../app/money.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -11,16 +12,14 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
-import { Transaction } from '../../../models/User.ts';
+import type { Transaction } from '../../../models/User.ts';
 import { clipboard } from '../../../platform/clipboard.ts';
-import type { PendingValues } from '../../../platform/paypalApproval.ts';
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { CardPaymentPage } from '../card/CardPaymentPage.tsx';
 import { BackChevron, checkoutToast } from '../checkoutParts.tsx';
 import { paymentInFlight } from '../paymentRules.ts';
-import { PaypalTopUp } from '../paypal/PaypalPages.tsx';
-import type { PaypalReturn } from '../paypal/paypalFlow.ts';
+import { topUpValues } from './topUpTrip.ts';
+import type { PaypalReturn } from '../../../api/paypal.ts';
 
 /** How long the snack bar of a top-up paid but not recorded stays. */
 const topUpNotRecordedMs = 30_000;
@@ -35,28 +34,6 @@ function feeSums(record: Transaction | null): { amount: number; fee: number; tot
 /** The text the not-recorded snack bar offers to copy. */
 function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string): string {
   return `Transaction Id: ${feeId} , ${texts.paymentId}: ${paymentId}`;
-}
-
-/** What the fee page keeps for the way back from the PayPal approval page. */
-export function topUpValues(record: Transaction | null, method: number, typedAmount: string): PendingValues {
-  return {
-    id: record?.id ?? null,
-    amount: record?.amount ?? null,
-    fee: record?.fee ?? null,
-    method,
-    typedAmount,
-  };
-}
-
-/** The fee record as kept for the trip, or null when it has no id. */
-export function feeRecordOf(values: PendingValues): Transaction | null {
-  const id = values['id'];
-  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-  const text = (key: string) => {
-    const v = values[key];
-    return typeof v === 'string' ? v : null;
-  };
-  return new Transaction({ id, amount: text('amount'), fee: text('fee') });
 }
 
 /**
@@ -90,7 +67,7 @@ async function topUpCompletion(
   });
 }
 
-export interface TransactionFeeDisplayPageProps {
+interface TransactionFeeDisplayPageProps {
   /** 1 card, 2 PayPal. */
   method: number;
   /** The amount as the customer typed it, kept for the way back from the PayPal approval page. */
@@ -108,6 +85,7 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
+  const pages = usePages();
   const page = useCurrentPage();
   const opening = useRef(false);
   const record = home.transaction;
@@ -116,15 +94,13 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
 
   const paypalPage = (ret: PaypalReturn | null, kept: Transaction | null) => {
     const feeId = String(kept?.id ?? 'null');
-    return (
-      <PaypalTopUp
-        completion={(paymentId) => void topUpCompletion(home, texts, feeId, paymentId, () => closeEntry(navigator, page, true))}
-        homeProvider={home}
-        price={twoDecimals(feeSums(kept).total)}
-        opener={topUpValues(kept, method, typedAmount)}
-        paypalReturn={ret}
-      />
-    );
+    return pages.paypalTopUp({
+      completion: (paymentId) => void topUpCompletion(home, texts, feeId, paymentId, () => closeEntry(navigator, page, true)),
+      homeProvider: home,
+      price: twoDecimals(feeSums(kept).total),
+      opener: topUpValues(kept, method, typedAmount),
+      paypalReturn: ret,
+    });
   };
 
   /** Opens the PayPal page; it stays the only one while it is open. */
@@ -145,7 +121,7 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
     if (method === 1) {
       opening.current = true;
       try {
-        const result = await navigator.push(<CardPaymentPage transactionId={String(record?.id ?? 'null')} />);
+        const result = await navigator.push(pages.cardPaymentPage({ transactionId: String(record?.id ?? 'null') }));
         if (result === true) closeEntry(navigator, page, true);
       } finally {
         opening.current = false;

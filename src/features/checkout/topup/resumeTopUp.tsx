@@ -1,7 +1,7 @@
-import { AreaPages } from '../../../app/navigation/areaPages.ts';
+import { PageTable } from '../../../app/navigation/pageTable.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import type { PaypalResumer } from '../paypal/resume.tsx';
-import { feeRecordOf, TransactionFeeDisplayPage } from './TransactionFeeDisplayPage.tsx';
+import type { PaypalResumer } from '../paypal/paypalFlow.ts';
+import { feeRecordOf } from './topUpTrip.ts';
 
 /**
  * Back from the PayPal approval page of a top-up: the wallet, the top-up screen with the amount
@@ -15,10 +15,10 @@ export const resumeTopUp: PaypalResumer = async (ret, scaffold, navigator) => {
   home.restoreFeeTransaction(feeRecordOf(kept));
   const typedAmount = typeof kept['typedAmount'] === 'string' ? kept['typedAmount'] : '';
   const method = kept['method'] === 1 ? 1 : 2;
-  const pages = scaffold.lookup(AreaPages);
+  const pages = scaffold.lookup(PageTable);
   let feePageClosed!: (result: unknown) => void;
   const feePageResult = new Promise<unknown>((resolve) => (feePageClosed = resolve));
   void navigator.push(pages.walletPage());
   void navigator.push(pages.addToWallet({ amount: typedAmount, feePageResult }));
-  void navigator.push(<TransactionFeeDisplayPage method={method} typedAmount={typedAmount} paypalReturn={ret} />).then(feePageClosed);
+  void navigator.push(pages.transactionFeeDisplayPage({ method, typedAmount, paypalReturn: ret })).then(feePageClosed);
 };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useRead } from '../../../app/scaffold.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
@@ -30,7 +30,7 @@ function ThirdSizeImage({ path }: { path: string }) {
 export function BookingRow({ isLoggedIn }: { isLoggedIn: boolean }) {
   const home = useRead(HomeProvider);
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
 
   const tiles = [
     { image: 'images/tablebooking.png', label: fixedTexts.bookATable, cut: false, onTap: () => void navigator.push(pages.tableSearchPage()) },

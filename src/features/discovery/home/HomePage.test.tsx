@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { areaPageType } from '../../../app/testing.tsx';
+import { pageType } from '../../../app/testing.tsx';
 import { MainCategory, RestaurantsData, StoreModel } from '../../../models/store.ts';
 import { realtimeService } from '../../../platform/realtime.ts';
 import { settings } from '../../../platform/settings.ts';
 import { cleanupDiscovery, renderDiscovery, settle, type Discovery } from '../testing.tsx';
-import { StoresPage } from '../stores/StoresPage.tsx';
 import { HomePage } from './HomePage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -75,20 +74,20 @@ describe('the home tab', () => {
   it('invites a guest to sign in; the card and the booking tiles open the sign-in page', async () => {
     const d = await openHome({ data: complete(), signedIn: false });
     await userEvent.click(await screen.findByTestId('sign-in-card'));
-    expect(top(d).type).toBe(areaPageType(d, (p) => p.phoneNumber()));
+    expect(top(d).type).toBe(pageType(d, (p) => p.phoneNumber()));
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByText('BOOK A TABLE'));
-    expect(top(d).type).toBe(areaPageType(d, (p) => p.phoneNumber()));
+    expect(top(d).type).toBe(pageType(d, (p) => p.phoneNumber()));
   });
 
   it('a signed-in customer sees no sign-in card and reaches the booking pages', async () => {
     const d = await openHome({ data: complete(), signedIn: true });
     expect(screen.queryByTestId('sign-in-card')).toBeNull();
     await userEvent.click(screen.getByText('BOOK A TABLE'));
-    expect(top(d).type).toBe(areaPageType(d, (p) => p.tableSearchPage()));
+    expect(top(d).type).toBe(pageType(d, (p) => p.tableSearchPage()));
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByText('DONATION'));
-    expect(top(d).type).toBe(areaPageType(d, (p) => p.seeAllDonations()));
+    expect(top(d).type).toBe(pageType(d, (p) => p.seeAllDonations()));
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByText('SCAN & CONNECT'));
     expect(d.overlayToasts).toEqual(['Not Available Right Now']);
@@ -101,7 +100,7 @@ describe('the home tab', () => {
     await userEvent.click(screen.getByText('Food'));
     await settle();
     expect(related).toHaveBeenCalledWith('11');
-    expect(top(d).type).toBe(StoresPage);
+    expect(top(d).type).toBe(pageType(d, (p) => p.storesPage({})));
     expect(top(d).props).toEqual({ title: 'Food', categoryId: '11', stores: [] });
     expect(screen.getByText('0 Stores Found')).toBeTruthy();
     act(() => void d.navigator.pop());

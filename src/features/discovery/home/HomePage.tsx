@@ -9,6 +9,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -21,11 +22,9 @@ import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
-import { SearchPage } from '../search/SearchPage.tsx';
 import { FadeScale, withLoadingDialog } from '../shared/views.tsx';
 import { storeItemLayoutGridView } from '../stores/StoreCards.tsx';
 import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
-import { StoresPage } from '../stores/StoresPage.tsx';
 import { BookingRow } from './BookingRow.tsx';
 import { canReuseHomeData } from './homeRules.ts';
 
@@ -53,6 +52,7 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
   const home = useListen(homeProvider);
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   const texts = useLocalizations();
   const [isLoggedIn, setIsLoggedIn] = useState(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -90,7 +90,7 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
   const onAddress = () => pushThenReload(navigator.pushNamed('location_page'));
   const onSearch = async () => {
     await withLoadingDialog(() => home.PopularSearches());
-    pushThenReload(navigator.push(<SearchPage />));
+    pushThenReload(navigator.push(pages.searchPage()));
   };
   const onOffers = () => {
     void home.getCoupons();
@@ -100,9 +100,9 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
     const id = String(category.id ?? '');
     const stores = await home.getStoresRelatedToCategory(id);
     if (stores === null) return;
-    pushThenReload(navigator.push(<StoresPage title={category.name} categoryId={id} stores={stores} />));
+    pushThenReload(navigator.push(pages.storesPage({ title: category.name, categoryId: id, stores })));
   };
-  const onSeeAll = (title: string, stores: StoreModel[] | null) => pushThenReload(navigator.push(<StoresPage title={title} categoryId={null} stores={stores ?? []} />));
+  const onSeeAll = (title: string, stores: StoreModel[] | null) => pushThenReload(navigator.push(pages.storesPage({ title, categoryId: null, stores: stores ?? [] })));
 
   const data = home.restaurantsData;
   return (

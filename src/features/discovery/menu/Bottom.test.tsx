@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { cleanupDiscovery, renderDiscovery, settle, type Discovery } from '../testing.tsx';
-import { areaPageType } from '../../../app/testing.tsx';
+import { pageType } from '../../../app/testing.tsx';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -29,7 +29,7 @@ describe('the ordering-method sheet', () => {
     await tap('Continue');
     await settle();
     expect(apply).toHaveBeenCalledWith('');
-    expect(pushed(d).type).toBe(areaPageType(d, (p) => p.viewCart({ orderType: 1, reachIn: '', deliveryFee: '' })));
+    expect(pushed(d).type).toBe(pageType(d, (p) => p.viewCart({ orderType: 1, reachIn: '', deliveryFee: '' })));
     expect(pushed(d).props).toEqual({ orderType: 2, reachIn: '10 min', deliveryFee: '3' });
     expect(d.sheet.isOpen).toBe(false);
   });
@@ -54,7 +54,7 @@ describe('the ordering-method sheet', () => {
     vi.spyOn(d.cart, 'applyCoupon').mockResolvedValue(true);
     await tap('Continue');
     await settle();
-    expect(pushed(d).type).toBe(areaPageType(d, (p) => p.viewSCart({ orderType: 1, reachIn: '', deliveryFee: 0, platform: null })));
+    expect(pushed(d).type).toBe(pageType(d, (p) => p.viewSCart({ orderType: 1, reachIn: '', deliveryFee: 0, platform: null })));
     expect(pushed(d).props).toEqual({ orderType: 2, reachIn: '10 min', deliveryFee: 2.5, platform: 'SQUARE' });
   });
 

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { showModalBottomSheet, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -51,7 +51,7 @@ function choiceSx(selected: boolean) {
 
 function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomProps & { sheet: () => OverlayHandle<void> | null }) {
   const cart = useWatch(CartProvider);
-  const pages = useAreaPages();
+  const pages = usePages();
   const texts = useLocalizations();
   const [selectedMethod, setSelectedMethod] = useState(0);
   const [selectedReach, setSelectedReach] = useState(0);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Cart, CartDatum } from '../../../models/cart.ts';
 import { Squarevariants, Variant } from '../../../models/restaurant_categories_data.ts';
-import { areaPageType } from '../../../app/testing.tsx';
+import { pageType } from '../../../app/testing.tsx';
 import { answer, cleanupDiscovery, menu, pizza, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
 import { ItemsPage } from './ItemsPage.tsx';
 
@@ -20,7 +20,8 @@ async function openMenu(options: { signedIn?: boolean; platform?: string | null;
       h.home.restaurantCategoriesData = menu(['Karahi', options.products ?? [kebab(), naan()]], ['Breads', []]);
       // The opener leaves the loading flag set; the menu ends it after its first frame.
       h.home.setLoading(true);
-      return <ItemsPage store={theStore} platform_configured={options.platform ?? null} store_id={101} />;
+      theStore.platformConfigured = options.platform ?? null;
+      return <ItemsPage store={theStore} pointOfSale />;
     },
     options,
   );
@@ -61,16 +62,16 @@ describe('the store menu', () => {
     const add = vi.spyOn(d.cart, 'addToCart');
     await userEvent.click(addOn('Seekh Kebab'));
     await settle();
-    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
+    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
     expect(add).not.toHaveBeenCalled();
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'favourite' }));
     await settle();
-    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
+    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'chat' }));
     await settle();
-    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
+    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
     expect(d.navigator.stack).toHaveLength(2);
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
@@ -80,7 +81,7 @@ describe('the store menu', () => {
     await userEvent.click(addOn('Seekh Kebab'));
     await settle();
     expect(d.home.Modifiers).toHaveBeenCalledWith('302', 101);
-    expect(topType(d)).toBe(areaPageType(d, (p) => p.phoneNumber()));
+    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
   });
 
   it('a point-of-sale item whose variations the options sheet cannot offer is not available', async () => {

@@ -19,15 +19,14 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
-import { isPointOfSale, type StoreModel } from '../../../models/store.ts';
+import { isPointOfSale } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
-import { ReviewPage } from '../reviews/ReviewPage.tsx';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages, type ItemsPageProps } from '../../../app/navigation/pageTable.ts';
 import { FadeScale, asset } from '../shared/views.tsx';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
@@ -36,25 +35,18 @@ import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, sheetDeli
 import { setFavourite } from './menuActions.ts';
 import { showAlertDialog } from './OtherStoreDialogs.tsx';
 
-export interface ItemsPageProps {
-  store: StoreModel;
-  /** The offer code the page was opened with; handed to the ordering-method sheet. */
-  coupon?: string | null;
-  /** "SQUARE" for a store that sells through the point-of-sale platform. */
-  platform_configured?: string | null;
-  /** Sent with the point-of-sale modifiers request. */
-  store_id?: number | null;
-}
-
 const ratingGreen = '#7ac81e';
 const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The menu of one store. The opener has loaded the menu and the cart and left the loading flag set. */
-export function ItemsPage({ store, coupon, platform_configured, store_id }: ItemsPageProps) {
+export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: ItemsPageProps) {
+  // "SQUARE" for a store that sells through the point-of-sale platform; its id goes with the modifiers request.
+  const platform_configured = withPlatform ? store.platformConfigured : null;
+  const store_id = withPlatform ? store.id : null;
   const home = useWatch(HomeProvider);
   const cart = useWatch(CartProvider);
   const productState = useWatch(ProductProvider);
-  const pages = useAreaPages();
+  const pages = usePages();
   const navigator = useNavigator();
   const texts = useLocalizations();
   const [info] = useState(() => storeInfo(store));
@@ -259,7 +251,7 @@ export function ItemsPage({ store, coupon, platform_configured, store_id }: Item
             </FadeScale>
           </IconButton>
         </Box>
-        <ButtonBase onClick={() => void navigator.push(<ReviewPage store={store} />)} sx={{ display: 'block', textAlign: 'start', px: 2, pb: 1 }}>
+        <ButtonBase onClick={() => void navigator.push(pages.reviewPage({ store }))} sx={{ display: 'block', textAlign: 'start', px: 2, pb: 1 }}>
           <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'start' }}>{store.name ?? ''}</Typography>
           <Typography noWrap dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor, textAlign: 'start' }}>{info.description ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>

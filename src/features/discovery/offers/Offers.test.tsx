@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Coupon } from '../../../models/coupon.ts';
-import { ItemsPage } from '../menu/ItemsPage.tsx';
+import { pageType } from '../../../app/testing.tsx';
 import { cleanupDiscovery, menu, renderDiscovery, settle, store, type Discovery } from '../testing.tsx';
 import { Offers } from './Offers.tsx';
 
@@ -52,13 +52,13 @@ describe('the offers page', () => {
       d.home.restaurantCategoriesData = menu();
       d.home.notifyListeners();
     });
-    d.navigator.subscribe(() => steps.push(`pushed ${(top(d).type as { name: string }).name}`));
+    d.navigator.subscribe(() => steps.push(`pushed ${(top(d).type as { displayName?: string }).displayName ?? ''}`));
     await userEvent.click(screen.getByTestId('offer-tile'));
     await settle();
     expect(steps).toEqual(['menu 101', 'pushed ItemsPage']);
-    expect(top(d).type).toBe(ItemsPage);
+    expect(top(d).type).toBe(pageType(d, (p) => p.itemsPage({ store: store() })));
     expect(top(d).props['coupon']).toBe('KARAHI20');
-    expect(top(d).props['platform_configured']).toBeUndefined();
+    expect(top(d).props['pointOfSale']).toBeUndefined();
     expect((top(d).props['store'] as { isFavourite: boolean }).isFavourite).toBe(true);
     // The menu page cleared the flag after its first build; no loading dialog was used.
     expect(d.home.isLoading).toBe(false);

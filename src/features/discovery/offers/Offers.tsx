@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
@@ -15,7 +16,6 @@ import type { Coupon } from '../../../models/coupon.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { ItemsPage } from '../menu/ItemsPage.tsx';
 import { FadeSlideUp } from '../shared/views.tsx';
 import { markFavourite } from '../stores/StoreCards.tsx';
 
@@ -29,6 +29,7 @@ export function Offers() {
   const home = useWatch(HomeProvider);
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   const texts = useLocalizations();
   const live = useRef(true);
 
@@ -55,7 +56,7 @@ export function Offers() {
       return;
     }
     markFavourite(store, home);
-    void navigator.push(<ItemsPage store={store} coupon={coupon.title ?? ''} />);
+    void navigator.push(pages.itemsPage({ store, coupon: coupon.title ?? '' }));
   };
 
   const coupons = home.coupons ?? [];

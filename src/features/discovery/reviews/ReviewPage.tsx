@@ -6,8 +6,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import { dMy } from '../../../app/datePatterns.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { ImageViewer } from '../../../components/ImageViewer.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { textForm } from '../../../json/index.ts';
 import type { StoreModel, VendorReview } from '../../../models/store.ts';
@@ -33,6 +33,7 @@ function reviewDate(review: VendorReview): string {
  */
 export function ReviewPage({ store }: { store?: StoreModel | null }) {
   const navigator = useNavigator();
+  const pages = usePages();
   const texts = useLocalizations();
   const reviews = store?.vendorReviews ?? [];
   return (
@@ -60,7 +61,7 @@ export function ReviewPage({ store }: { store?: StoreModel | null }) {
       <FadeSlideUp>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {reviews.map((r, i) => (
-            <ReviewEntry key={r.id ?? `i${i}`} review={r} onPhoto={(url) => void navigator.push(<ImageViewer url={url} />)} />
+            <ReviewEntry key={r.id ?? `i${i}`} review={r} onPhoto={(url) => void navigator.push(pages.imageViewer({ url }))} />
           ))}
         </Box>
       </FadeSlideUp>

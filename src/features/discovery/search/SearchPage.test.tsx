@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import type { ApiResponse } from '../../../api/frame.ts';
 import { PopularItem } from '../../../models/popularSearches.ts';
 import { SearchCategoriesResponse, SearchCategory } from '../../../models/search_category_response.ts';
-import { ItemsPage } from '../menu/ItemsPage.tsx';
+import { pageType } from '../../../app/testing.tsx';
 import { answer, cleanupDiscovery, menu, renderDiscovery, settle } from '../testing.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
@@ -231,7 +231,7 @@ describe('the search page opens a product\'s store', () => {
     await act(async () => finish());
     await settle();
     const top = s.navigator.top?.element as ReactElement<{ store: { id: number; isFavourite: boolean }; coupon?: string }>;
-    expect(top.type).toBe(ItemsPage);
+    expect(top.type).toBe(pageType(s, (p) => p.itemsPage({ store: top.props.store as never })));
     expect(top.props.store).toMatchObject({ id: 101, isFavourite: true });
     expect(top.props.coupon).toBeUndefined();
     act(() => void s.navigator.pop());

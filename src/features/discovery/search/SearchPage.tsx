@@ -9,6 +9,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { readFoundProducts, readFoundStores } from '../../../api/stores.ts';
 import { serverText } from '../../../app/money.ts';
 import { useIsCurrentPage, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
 import { kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
@@ -21,7 +22,6 @@ import type { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { ItemsPage } from '../menu/ItemsPage.tsx';
 import { FadeScale } from '../shared/views.tsx';
 import { markFavourite, storeItemLayout, storeItemLayoutGridView } from '../stores/StoreCards.tsx';
 import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
@@ -54,6 +54,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
   const home = useRead(HomeProvider);
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   // Back on top after a page it opened: built again, so a menu load that ended meanwhile (it clears
   // its flag without notifying) leaves no loading indicator behind.
   useIsCurrentPage();
@@ -155,7 +156,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
         return;
       }
       markFavourite(store, home);
-      await navigator.push(<ItemsPage store={store} />);
+      await navigator.push(pages.itemsPage({ store }));
     } catch (error) {
       debugLog('opening the menu of a product failed:', error);
     } finally {

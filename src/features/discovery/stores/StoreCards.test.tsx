@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { cleanupDiscovery, menu, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
-import { ItemsPage, type ItemsPageProps } from '../menu/ItemsPage.tsx';
+import { pageType } from '../../../app/testing.tsx';
+import type { ItemsPageProps } from '../../../app/navigation/pageTable.ts';
 import { StoresPage } from './StoresPage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -47,8 +48,8 @@ describe('the store list and its cards', () => {
     expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledWith('102', d.cart, 'SQUARE');
     expect(openOverlayCount()).toBe(0);
     const page = d.navigator.top!.element as ReactElement<ItemsPageProps>;
-    expect(page.type).toBe(ItemsPage);
-    expect([page.props.platform_configured, page.props.store_id, page.props.store.isFavourite]).toEqual(['SQUARE', 102, true]);
+    expect(page.type).toBe(pageType(d, (p) => p.itemsPage({ store: page.props.store })));
+    expect([page.props.pointOfSale, page.props.store.platformConfigured, page.props.store.id, page.props.store.isFavourite]).toEqual([true, 'SQUARE', 102, true]);
     // The menu ended the loading state the load left set.
     expect(d.home.isLoading).toBe(false);
     expect(screen.getByText('Classic Beef Burger')).toBeTruthy();

@@ -7,6 +7,7 @@ import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { CachedNetworkImage } from '../../../components/CachedNetworkImage.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
@@ -15,7 +16,6 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { markFirstContentShown } from '../../../platform/firstContent.ts';
 import type { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { ItemsPage } from '../menu/ItemsPage.tsx';
 import { asset, withLoadingDialog } from '../shared/views.tsx';
 import {
   addressText,
@@ -47,12 +47,12 @@ export function markFavourite(store: StoreModel, home: HomeProvider): void {
  * Loads the store's menu and the cart behind the loading dialog, then opens the menu page; the
  * promise ends when the menu page closes.
  */
-async function openStoreMenu({ cartProvider, homeProvider, store, pageNavigator }: StoreCardProps): Promise<{ closed: Promise<unknown> }> {
+async function openStoreMenu({ cartProvider, homeProvider, store, pageNavigator }: StoreCardProps, pages: PageTable): Promise<{ closed: Promise<unknown> }> {
   await withLoadingDialog(async () => {
     await homeProvider.getRestaurantCategoriesData(String(store.id ?? ''), cartProvider, store.platformConfigured);
     markFavourite(store, homeProvider);
   });
-  const closed = pageNavigator.push(<ItemsPage store={store} platform_configured={store.platformConfigured} store_id={store.id} />);
+  const closed = pageNavigator.push(pages.itemsPage({ store, pointOfSale: true }));
   return { closed };
 }
 
@@ -61,10 +61,11 @@ function useCardTap(props: StoreCardProps, untilMenuCloses: boolean): () => void
   // A store card is what the first page is there for: once one is drawn, deferred work may start.
   useEffect(markFirstContentShown, []);
   const busy = useRef(false);
+  const pages = usePages();
   return () => {
     if (busy.current) return;
     busy.current = true;
-    openStoreMenu(props)
+    openStoreMenu(props, pages)
       .then(({ closed }) => (untilMenuCloses ? closed : undefined))
       .catch((e: unknown) => debugLog('opening the store failed:', e))
       .finally(() => {

@@ -4,27 +4,20 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages, type StoresPageProps } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import type { StoreModel } from '../../../models/store.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { SearchPage } from '../search/SearchPage.tsx';
 import { FadeSlideUp } from '../shared/views.tsx';
 import { storeItemLayout } from './StoreCards.tsx';
-
-export interface StoresPageProps {
-  title?: string | null;
-  /** Kept for the opener; the page does not use it. */
-  categoryId?: string | null;
-  stores?: StoreModel[] | null;
-}
 
 /** A titled list of stores as list cards; it shows the list it was given and never reloads. */
 export function StoresPage({ title, stores }: StoresPageProps) {
   const home = useWatch(HomeProvider);
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   const texts = useLocalizations();
   const list = stores ?? [];
   return (
@@ -34,7 +27,7 @@ export function StoresPage({ title, stores }: StoresPageProps) {
           <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{title ?? ''}</Typography>
-        <IconButton aria-label="search" onClick={() => void navigator.push(<SearchPage />)} sx={{ color: 'inherit' }}>
+        <IconButton aria-label="search" onClick={() => void navigator.push(pages.searchPage())} sx={{ color: 'inherit' }}>
           <SearchIcon />
         </IconButton>
       </Box>

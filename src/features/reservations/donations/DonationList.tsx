@@ -7,7 +7,7 @@ import AddBoxIcon from '@mui/icons-material/AddBox';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
@@ -25,7 +25,6 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { availableText, chosenItems, firstDonationItems, minusQty, plusQty } from './donationRules.ts';
 import { ScaleIn, showConfirmDialog } from './donationViews.tsx';
-import { ReservedDonations } from './ReservedDonations.tsx';
 
 const cartIcon = `${import.meta.env.BASE_URL}images/icons/ic_cart wt.png`;
 const red = '#D32F2F';
@@ -38,6 +37,7 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
   const home = useWatch(HomeProvider);
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
+  const pages = usePages();
   const texts = useLocalizations();
   const [selection, setSelection] = useState<Item[]>([]);
   const [reserving, setReserving] = useState(false);
@@ -90,7 +90,7 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
         return;
       }
       setSelection([]);
-      void navigator.push(<DonationBooked />);
+      void navigator.push(pages.donationBooked());
     } catch (error) {
       debugLog('reserving the donated items failed:', error);
       if (live.current) setReserving(false);
@@ -175,10 +175,10 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
 /** The confirmation of a donation reservation; its bar opens the reservations over a fresh home shell. */
 export function DonationBooked() {
   const navigator = useNavigator({ root: true });
-  const pages = useAreaPages();
+  const pages = usePages();
   const onAll = () => {
     void navigator.pushAndRemoveUntil(pages.homeOrderAccount(0));
-    void navigator.push(<ReservedDonations />);
+    void navigator.push(pages.reservedDonations());
   };
   return (
     <Box data-testid="donation-booked" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

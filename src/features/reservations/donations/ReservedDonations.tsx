@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { kkmma, yMd } from '../../../app/datePatterns.ts';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { BackChevron } from '../../../components/BackChevron.tsx';
@@ -15,7 +15,7 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { textForm } from '../../../json/index.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
-import type { AllReservedDonations, ReservedItem } from '../../../models/ReservedDonationsList.ts';
+import type { AllReservedDonations } from '../../../models/ReservedDonationsList.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { statusLook } from './donationRules.ts';
@@ -26,7 +26,7 @@ export function ReservedDonations() {
   const home = useWatch(HomeProvider);
   const navigator = useNavigator();
   const root = useNavigator({ root: true });
-  const pages = useAreaPages();
+  const pages = usePages();
   const live = useRef(true);
 
   useEffect(() => {
@@ -66,7 +66,7 @@ export function ReservedDonations() {
         <Typography sx={{ fontSize: 13, px: 2, py: 1 }}>{`${fixedTexts.reservedDonationsAre}${list.length}`}</Typography>
         <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
           {list.map((r, i) => (
-            <ReservationRow key={r.id ?? `i${i}`} reservation={r} onOpen={() => void navigator.push(detailOf(r))} onCancel={() => void onCancel(r)} />
+            <ReservationRow key={r.id ?? `i${i}`} reservation={r} onOpen={() => void navigator.push(pages.reservedDonationDetailScreen({ reservation: r }))} onCancel={() => void onCancel(r)} />
           ))}
         </Box>
       </Box>
@@ -88,21 +88,6 @@ export function ReservedDonations() {
 /** A phone line: "+" and the number; the empty text for a store without one. */
 function phoneText(phone: unknown): string {
   return phone === null || phone === undefined ? '' : `+${textForm(phone as Parameters<typeof textForm>[0])}`;
-}
-
-function detailOf(r: AllReservedDonations) {
-  const vendor = r.donation?.vendor;
-  return (
-    <ReservedDonationDetailScreen
-      reservationId={String(r.id ?? '')}
-      name={vendor?.name ?? ''}
-      email={vendor?.email ?? ''}
-      phone={phoneText(vendor?.phone)}
-      status={r.status ?? null}
-      image={vendor?.image ?? ''}
-      items={r.reservedItems ?? []}
-    />
-  );
 }
 
 function StatusWord({ status, size }: { status: number | null; size: number }) {
@@ -148,19 +133,16 @@ function ReservationRow({ reservation: r, onOpen, onCancel }: { reservation: All
   );
 }
 
-interface ReservedDonationDetailProps {
-  reservationId: string;
-  name: string;
-  email: string;
-  /** "+" and the store's phone, or the empty text. */
-  phone: string;
-  status: number | null;
-  image: string;
-  items: readonly ReservedItem[];
-}
-
 /** One donation reservation as the list handed it over; it loads nothing. */
-export function ReservedDonationDetailScreen({ reservationId, name, email, phone, status, image, items }: ReservedDonationDetailProps) {
+export function ReservedDonationDetailScreen({ reservation: r }: { reservation: AllReservedDonations }) {
+  const vendor = r.donation?.vendor;
+  const reservationId = String(r.id ?? '');
+  const name = vendor?.name ?? '';
+  const email = vendor?.email ?? '';
+  const phone = phoneText(vendor?.phone);
+  const status = r.status ?? null;
+  const image = vendor?.image ?? '';
+  const items = r.reservedItems ?? [];
   const navigator = useNavigator();
   const page = useCurrentPage();
   return (

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
-import { useAreaPages } from '../../../app/navigation/areaPages.ts';
+import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
@@ -17,7 +17,6 @@ import type { Datum } from '../../../models/donations.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { geocoding } from '../../../platform/geocoding/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { DonationList } from './DonationList.tsx';
 import { deliveryText, distanceText, positionOf } from './donationRules.ts';
 import { donationTexts, ScaleIn } from './donationViews.tsx';
 
@@ -78,7 +77,7 @@ function useStoreAddresses(stores: readonly Datum[]): (store: Datum, index: numb
 export function SeeAllDonations() {
   const home = useWatch(HomeProvider);
   const navigator = useNavigator();
-  const pages = useAreaPages();
+  const pages = usePages();
   const stores = home.donations;
   const addressOf = useStoreAddresses(stores);
 
@@ -89,7 +88,7 @@ export function SeeAllDonations() {
       Utils.toastSomeThingWentWrong(donationTexts.noItem);
       return;
     }
-    void navigator.push(<DonationList donations={donations} />);
+    void navigator.push(pages.donationList({ donations }));
   };
 
   let body;

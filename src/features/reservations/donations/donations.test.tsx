@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
-import { areaPageType, renderApp, type AppUnderTest } from '../../../app/testing.tsx';
+import { pageType, renderApp, type AppUnderTest } from '../../../app/testing.tsx';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { DateTime } from '../../../json/index.ts';
 import { Datum, Donation, Item, ItemDetail, Location, Price } from '../../../models/donations.ts';
@@ -12,7 +12,7 @@ import type { Placemark } from '../../../platform/geocoding/index.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { DonationBooked, DonationList } from './DonationList.tsx';
 import { availableText, chosenItems, minusQty, plusQty } from './donationRules.ts';
-import { ReservedDonationDetailScreen, ReservedDonations } from './ReservedDonations.tsx';
+import { ReservedDonations } from './ReservedDonations.tsx';
 import { SeeAllDonations } from './SeeAllDonations.tsx';
 
 afterEach(() => {
@@ -139,7 +139,7 @@ describe('the donation items page', () => {
 
   it('an accepted reservation opens the confirmation; Back finds nothing pending', async () => {
     const { app, top } = await confirmReservation(true);
-    expect(top).toBe(DonationBooked);
+    expect(top).toBe(pageType(app, (p) => p.donationBooked()));
     act(() => void app.navigator.pop());
     expect(bar()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -300,7 +300,7 @@ describe('the donation reservations', () => {
     const { app } = await openList([reservation(31, 1, '2025-06-18T21:30:00.000000Z', null)]);
     await userEvent.click(screen.getByRole('button', { name: /id:31/ }));
     const top = app.navigator.top?.element as ReactElement;
-    expect(top.type).toBe(ReservedDonationDetailScreen);
+    expect(top.type).toBe(pageType(app, (p) => p.reservedDonationDetailScreen({ reservation: new AllReservedDonations({}) })));
     expect(screen.getByRole('heading', { name: 'Reserved Id: 31' })).toBeTruthy();
     expect(screen.getByTestId('donation-phone').textContent).toBe('');
     expect(screen.getByTestId('reserved-item').textContent).toBe('Items: Seekh KebabQuantity: 2Created at: 24:30 AM');
@@ -310,7 +310,7 @@ describe('the donation reservations', () => {
     const { app } = await openList([]);
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     const shell = (pages: { homeOrderAccount: (i: number) => ReactNode }) => pages.homeOrderAccount(3);
-    expect(app.navigator.stack.map((p) => (p.element as ReactElement).type)).toEqual([areaPageType(app, shell)]);
+    expect(app.navigator.stack.map((p) => (p.element as ReactElement).type)).toEqual([pageType(app, shell)]);
     expect((app.navigator.stack[0]!.element as ReactElement<{ initialIndex: number }>).props.initialIndex).toBe(3);
 
     act(() => void app.navigator.push(<DonationBooked />));
@@ -318,7 +318,7 @@ describe('the donation reservations', () => {
     await userEvent.click(screen.getByText('All Reserved Donations'));
     await settle();
     const stack = app.navigator.stack.map((p) => p.element as ReactElement<{ initialIndex?: number }>);
-    expect(stack.map((e) => e.type)).toEqual([areaPageType(app, shell), ReservedDonations]);
+    expect(stack.map((e) => e.type)).toEqual([pageType(app, shell), pageType(app, (p) => p.reservedDonations())]);
     expect(stack[0]!.props.initialIndex).toBe(0);
   });
 });

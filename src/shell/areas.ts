@@ -1,0 +1,44 @@
+import type { NavigatorState } from '../app/navigation/navigator.tsx';
+import type { Scaffold } from '../app/scaffold.tsx';
+import { debugLog } from '../platform/debugLog.ts';
+import { paypalApproval } from '../platform/paypalApproval.ts';
+
+// Each area of the screens is its own chunk, loaded when one of its pages is first shown, so the
+// first load stays small.
+export const areas = {
+  discovery: () => import('../features/discovery/pages.tsx'),
+  checkout: () => import('../features/checkout/pages.tsx'),
+  account: () => import('../features/account/pages.tsx'),
+  reservations: () => import('../features/reservations/pages.tsx'),
+};
+
+export type Area = keyof typeof areas;
+export type AreaModule<A extends Area> = Awaited<ReturnType<(typeof areas)[A]>>;
+
+const loadedAreas: { [A in Area]?: AreaModule<A> } = {};
+
+/** Loads an area's chunk; once it has arrived, `loadedArea` hands it over at once. */
+export function loadArea<A extends Area>(area: A): Promise<AreaModule<A>> {
+  return (areas[area] as () => Promise<AreaModule<A>>)().then((m) => {
+    (loadedAreas as Record<Area, unknown>)[area] = m;
+    return m;
+  });
+}
+
+/** The area's module if its chunk has arrived. */
+export function loadedArea<A extends Area>(area: A): AreaModule<A> | undefined {
+  return loadedAreas[area] as AreaModule<A> | undefined;
+}
+
+/** Starts loading an area's chunk ahead of its first page. */
+export function preloadArea(area: Area): void {
+  void loadArea(area).catch(() => {});
+}
+
+/** After a start at the PayPal return or cancel address, the checkout area goes on with the pending payment. */
+export function resumePaypalReturn(navigator: NavigatorState, scaffold: Scaffold): void {
+  if (!paypalApproval().hasPending()) return;
+  loadArea('checkout')
+    .then((m) => m.resumePaypal(navigator, scaffold))
+    .catch((e: unknown) => debugLog('going on with the PayPal payment failed:', e));
+}
