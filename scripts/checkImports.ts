@@ -50,9 +50,12 @@ export function notifiesForAHolder(from: string, text: string): boolean {
 
 const testCode = /(\.test|[tT]esting)\.tsx?$/;
 
-/** Holders and screens read answers through the readers beside the requests, never with the JSON reader itself. */
+/**
+ * Holders and screens read answers through the readers beside the requests, never with the JSON
+ * reader itself: neither `parseJson` nor the request frame's `readJson`, called or imported.
+ */
 export function readsJsonItself(from: string, text: string): boolean {
-  return /^src\/(providers|features)\//.test(from) && !testCode.test(from) && /\bparseJson(Object)?\(/.test(text);
+  return /^src\/(providers|features)\//.test(from) && !testCode.test(from) && /\b(?:parseJson(?:Object)?|readJson)\b/.test(text);
 }
 
 export function checkImports(): string[] {
@@ -61,7 +64,7 @@ export function checkImports(): string[] {
     const from = relative(root, file).split('\\').join('/');
     const text = readFileSync(file, 'utf8');
     if (notifiesForAHolder(from, text)) faults.push(`${from} calls notifyListeners(): the holder's own operation notifies`);
-    if (readsJsonItself(from, text)) faults.push(`${from} calls parseJson: answers are read by the readers in src/api, records by src/models`);
+    if (readsJsonItself(from, text)) faults.push(`${from} calls readJson or parseJson: answers are read by the readers in src/api, records by src/models`);
     for (const spec of importedModules(text)) {
       const to = posix.normalize(posix.join(posix.dirname(from), spec));
       const why = forbiddenImport(from, to);
