@@ -44,6 +44,13 @@ describe('the import direction check', () => {
     ['src/features/checkout/checkoutTesting.tsx', 'parseJson(fixtureText("cart"))', false],
     ['src/api/cart.ts', 'readJson(body)', false],
     ['src/models/cart.ts', 'parseJsonObject(text)', false],
+    ['src/providers/home/orders.ts', 'const body = readJson(answer.body);', true],
+    ['src/providers/home/search.ts', "import { readJson as read } from '../../api/json.ts';", true],
+    ['src/features/account/wallet/WalletPage.tsx', 'readJson(text)', true],
+    ['src/providers/home/orders.test.ts', 'readJson(lastRequest().body)', false],
+    ['src/providers/testing.ts', 'readJson(text)', false],
+    ['src/providers/home/orders.ts', 'readOrders(answer.body)', false],
+    ['src/providers/home/orders.ts', 'readJsonAnswer(body)', false],
   ])('%s with %s reads JSON itself: %s', (from, text, expected) => {
     expect(readsJsonItself(from, text)).toBe(expected);
   });

@@ -51,9 +51,12 @@ export function notifiesForAHolder(from: string, text: string): boolean {
 
 const testCode = /(\.test|[tT]esting)\.tsx?$/;
 
-/** Holders and screens read answers through the readers beside the requests, never with the JSON reader itself. */
+/**
+ * Holders and screens read answers through the readers beside the requests, never with the JSON
+ * reader itself: neither `parseJson` nor the request frame's `readJson`, called or imported.
+ */
 export function readsJsonItself(from: string, text: string): boolean {
-  return /^src\/(providers|features)\//.test(from) && !testCode.test(from) && /\bparseJson(Object)?\(/.test(text);
+  return /^src\/(providers|features)\//.test(from) && !testCode.test(from) && /\b(?:parseJson(?:Object)?|readJson)\b/.test(text);
 }
 
 const barrel = /^src\/features\/.*\/pages\.tsx$/;
@@ -110,7 +113,7 @@ export function checkImports(): string[] {
     if (barrel.test(from)) barrels.set(from, text);
     if (!testCode.test(from)) imports.set(from, importedModules(text).map((spec) => posix.normalize(posix.join(posix.dirname(from), spec))));
     if (notifiesForAHolder(from, text)) faults.push(`${from} calls notifyListeners(): the holder's own operation notifies`);
-    if (readsJsonItself(from, text)) faults.push(`${from} calls parseJson: answers are read by the readers in src/api, records by src/models`);
+    if (readsJsonItself(from, text)) faults.push(`${from} calls readJson or parseJson: answers are read by the readers in src/api, records by src/models`);
     for (const spec of importedModules(text)) {
       const to = posix.normalize(posix.join(posix.dirname(from), spec));
       const why = forbiddenImport(from, to);

@@ -1,7 +1,6 @@
 import { debugLog } from '../platform/debugLog.ts';
 import { PhoneVerificationResponse } from '../models/phone_verification_response.ts';
 import { UserAddress } from '../models/address.ts';
-import { User } from '../models/User.ts';
 import {
   NotSent,
   asBody,
@@ -19,7 +18,8 @@ import {
   type Token,
   type UploadFile,
 } from './frame.ts';
-import { answerText, decimal, isJsonObject, member, members, plainText, readJson } from './json.ts';
+import { Data, User } from '../models/User.ts';
+import { answerObject, answerText, decimal, firstText, isJsonObject, member, members, plainText, readJson, succeeded, type JsonObject } from './json.ts';
 
 // Sign-in, account, wallet, saved addresses, support and terms. None of these stores anything.
 
@@ -193,6 +193,21 @@ export const ResetPassword = defineEndpoint({
   },
 });
 
+/** A password reset's answer: changed, or refused with the words the customer sees. */
+export type PasswordResetAnswer = { readonly changed: true } | { readonly changed: false; readonly refusal: string };
+
+/**
+ * Reads a password reset's answer by its "status": true is changed, false refused (its "message",
+ * else its "errors", else "Error Occurred"); null for any other answer. A body that is not JSON throws.
+ */
+export function readPasswordReset(body: string): PasswordResetAnswer | null {
+  const answer = answerObject(body);
+  const status = answer?.get('status');
+  if (status === true) return { changed: true };
+  if (status === false) return { changed: false, refusal: firstText(answer, ['message', 'errors']) ?? 'Error Occurred' };
+  return null;
+}
+
 export const reactivateUserApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/activate-user',
@@ -212,6 +227,23 @@ export const deactivateUserApiCall = defineEndpoint({
 });
 
 // ---- wallet and profile ----
+
+/** The profile ("user") of a profile update's answer; throws when the answer carries none. */
+export function readUpdatedProfile(body: string | undefined): Data {
+  const user = answerObject(body)?.get('user');
+  if (!isJsonObject(user)) throw new Error('the answer carries no "user" object');
+  return Data.fromJson(user);
+}
+
+/**
+ * The words of a refused password change (the answer's "status" is not true): its "message" in
+ * text form, the empty text when it has none; null when the change was accepted. A body that is
+ * not JSON throws.
+ */
+export function readPasswordRefusal(body: string | undefined): string | null {
+  const answer = answerObject(body);
+  return answer?.get('status') === true ? null : answerText(answer?.get('message'));
+}
 
 /** The user with the wallet's transactions; an answer whose "success" is not true shows its message in red. */
 export const getTransactionsApiCall = defineEndpoint({
@@ -321,3 +353,17 @@ export const getTNCApiCall = defineEndpoint({
   request: (token: Token) => ({ token }),
   result: asMap,
 });
+
+/** The support message reached the backend: the answer's "status" is true. */
+export function readSupportSent(answer: JsonObject | undefined): boolean {
+  return succeeded(answer ?? null, 'status');
+}
+
+/** The terms text (HTML) of an answer whose "status" is true; null for any other answer. Throws when the terms are not a text. */
+export function readTerms(answer: JsonObject | undefined): string | null {
+  const object = answer ?? null;
+  if (!succeeded(object, 'status')) return null;
+  const data = object.get('data');
+  if (typeof data !== 'string') throw new Error('the terms are not a text');
+  return data;
+}

@@ -1,5 +1,8 @@
+import { decodeList } from '../json/index.ts';
+import { Coupon } from '../models/coupon.ts';
+import { ModifierElement } from '../models/modifiers.ts';
 import { asResponse, defineEndpoint, type Id, type Token } from './frame.ts';
-import { decimal, isJsonObject, members, pathText, readJson, type BodyValue, type JsonValue } from './json.ts';
+import { answerObject, decimal, isJsonObject, members, pathText, readJson, succeeded, type BodyValue, type JsonValue } from './json.ts';
 
 // Offers near a position, the ordinary cart, the point-of-sale cart and point-of-sale modifiers.
 // Every answer is handed back whole; the callers read it with the readers below.
@@ -31,6 +34,23 @@ export function readCartAnswer(body: string): CartAnswer | null | undefined {
 /** Reads a loaded cart's body (the whole body is the cart). A body that is not JSON throws. */
 export function readCartBody(body: string): JsonValue {
   return readJson(body);
+}
+
+/** The offers of an offers answer; null for the JSON null. A body that is not JSON, or an offer that does not decode, throws. */
+export function readCoupons(body: string): Coupon[] | null {
+  const answer = readJson(body);
+  return answer === null ? null : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
+}
+
+/**
+ * The modifiers of an answer whose "success" is true (none, null or the empty text is the empty
+ * list); null for any other answer. A body that is not JSON, or a modifier that does not decode, throws.
+ */
+export function readModifiers(body: string): ModifierElement[] | null {
+  const answer = answerObject(body);
+  if (!succeeded(answer, 'success')) return null;
+  const list = answer.get('modifiers');
+  return list === undefined || list === null || list === '' ? [] : decodeList(list, 'modifiers', (v) => ModifierElement.fromJson(v));
 }
 
 /** The offers near a position: a fixed path of the app, then the latitude and the longitude. */

@@ -1,5 +1,10 @@
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
-import { members, pathText, type BodyValue } from './json.ts';
+import { decodeList } from '../json/index.ts';
+import { Order } from '../models/order.ts';
+import { OrderTrack } from '../models/order_track.ts';
+import { Transaction, User } from '../models/User.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { asBody, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
+import { answerObject, firstText, members, pathText, readJson, succeeded, type BodyValue, type JsonObject } from './json.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
 // Card values arrive already encrypted by the caller and are sent unchanged; the debug log never
@@ -114,6 +119,68 @@ export const payPalPaymentApiCall = defineEndpoint({
   result: asResponse,
 });
 
+/** The refusal words an order or top-up answer may carry: its "message" and its "stripe_error", in text form (null when absent or null). */
+export interface RefusalTexts {
+  readonly message: string | null;
+  readonly stripeError: string | null;
+}
+
+function refusalTexts(answer: JsonObject): RefusalTexts {
+  return { message: firstText(answer, ['message']), stripeError: firstText(answer, ['stripe_error']) };
+}
+
+/** An order answer read once. */
+export interface OrderAnswer extends RefusalTexts {
+  /** "status" is true: the order is placed. */
+  readonly placed: boolean;
+  /** The placed order's echo ("order"); null when the order was not placed or its echo does not decode. */
+  readonly order: Order | null;
+}
+
+/**
+ * Reads the answer of placing an order; null when there was no answer or the body is another JSON
+ * value than an object. A body that is not JSON throws.
+ */
+export function readOrderAnswer(response: ApiResponse | undefined): OrderAnswer | null {
+  const answer = answerObject(response);
+  if (answer === null) return null;
+  const placed = succeeded(answer, 'status');
+  let order: Order | null = null;
+  if (placed) {
+    try {
+      order = Order.fromMap(answer.get('order'));
+    } catch (error) {
+      debugLog('the placed order did not decode:', error);
+    }
+  }
+  return { placed, order, ...refusalTexts(answer) };
+}
+
+/** A top-up answer read once: the user it carries (wallet balance and transactions) when it credited the wallet. */
+export interface TopUpAnswer extends RefusalTexts {
+  readonly user: User | null;
+}
+
+/**
+ * Reads a top-up answer whose success member is `member`; null when there was no answer or the body
+ * is another JSON value than an object. A body that is not JSON, or a user that does not decode, throws.
+ */
+export function readTopUpAnswer(response: ApiResponse | undefined, member: 'status' | 'success'): TopUpAnswer | null {
+  const answer = answerObject(response);
+  if (answer === null) return null;
+  return { user: succeeded(answer, member) ? User.fromJson(answer) : null, ...refusalTexts(answer) };
+}
+
+/**
+ * The transaction ("data") of an answer whose "success" is true: a top-up fee, a reservation
+ * confirmation or cancellation. Null for any other answer; a body that is not JSON, or a
+ * transaction that does not decode, throws.
+ */
+export function readTransactionAnswer(response: ApiResponse | string | undefined): Transaction | null {
+  const answer = answerObject(response);
+  return succeeded(answer, 'success') ? Transaction.fromJson(answer.get('data')) : null;
+}
+
 /** The fee of topping the wallet up by the amount; the answer's "data" is the pending top-up. */
 function feeEndpoint(path: string) {
   return defineEndpoint({
@@ -169,6 +236,18 @@ export const getOrderApiCall = defineEndpoint({
   result: asResponse,
 });
 
+/** The orders of the order list; a body that is another JSON value than a list gives none. A body or an order that does not decode throws. */
+export function readOrders(body: string): Order[] {
+  const answer = readJson(body);
+  return Array.isArray(answer) ? decodeList(answer, 'orders', (v) => Order.fromMap(v)) : [];
+}
+
+/** The tracking record of an answer whose "status" is true; null for any other answer. A body that does not decode throws. */
+export function readOrderTrack(response: ApiResponse | undefined): OrderTrack | null {
+  if (!succeeded(answerObject(response), 'status')) return null;
+  return OrderTrack.fromJson(response!.body);
+}
+
 /** Polled while the tracking screen is open: silent without a connection, "Something Went Wrong" on each refusal. */
 export const getOrderToTrackApiCall = defineEndpoint({
   method: 'GET',
@@ -215,3 +294,9 @@ export const addReviewApiCall = defineEndpoint({
     throw new ReviewRefused(answer.status, answer.body);
   },
 });
+
+/** The rated order ("order_data") of a review answer whose "success" is true; null for any other answer. A body or an order that does not decode throws. */
+export function readReviewedOrder(body: string | undefined): Order | null {
+  const answer = answerObject(body);
+  return succeeded(answer, 'success') ? Order.fromMap(answer.get('order_data')) : null;
+}

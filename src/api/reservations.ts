@@ -1,6 +1,27 @@
-import { asBody, asResponse, defineEndpoint, type Id, type PathValue, type Token } from './frame.ts';
+import { asBody, asResponse, defineEndpoint, type ApiResponse, type Id, type PathValue, type Token } from './frame.ts';
 import type { JsonValue } from '../json/index.ts';
-import { answerText, member, members, pathText, readJson, type BodyValue } from './json.ts';
+import { Datumm } from '../models/AllStores.ts';
+import { TableReservations } from '../models/AllTables.ts';
+import { DATA } from '../models/ConfirmReservation.ts';
+import { Datum } from '../models/donations.ts';
+import { ModifyData } from '../models/Modify.ts';
+import { ModifyDetailData } from '../models/ModifyDetail.ts';
+import { ReservedDetails } from '../models/ReserveDetail.ts';
+import { AllReservedDonations } from '../models/ReservedDonationsList.ts';
+import {
+  answerObject,
+  answerText,
+  firstText,
+  member,
+  members,
+  pathText,
+  readJson,
+  statusList,
+  statusRecord,
+  succeeded,
+  type Accepted,
+  type BodyValue,
+} from './json.ts';
 
 // Table reservations and food donations. The requests on one of the customer's own reservations
 // carry the bearer token; the searches for stores and free slots carry the JSON headers only, and
@@ -192,4 +213,61 @@ export function readStoreInfo(content: string | null | undefined): StoreInfo {
   }
   const text = (key: string) => answerText(member(info, key));
   return { fullAddress: text('full_address'), phone1: text('phone1'), addressLine: text('address_line'), description: text('description') };
+}
+
+// ---- answers, each read once ----
+//
+// A list or record answer counts when its "status" is true; for any other answer the readers give
+// null. A body that is not JSON, or an entry that does not decode, throws.
+
+/** The stores with a free table. */
+export function readTableStores(response: ApiResponse | undefined): Datumm[] | null {
+  return statusList(response, (v) => Datumm.fromJson(v));
+}
+
+/** The saved reservation of a save (new or changed). */
+export function readSavedReservation(response: ApiResponse): Accepted<DATA> | null {
+  return statusRecord(response, (v) => DATA.fromJson(v));
+}
+
+/** The customer's table reservations. */
+export function readTableReservations(response: ApiResponse | undefined): TableReservations[] | null {
+  return statusList(response, (v) => TableReservations.fromJson(v));
+}
+
+/** One reservation's detail. */
+export function readReservedDetail(body: string): Accepted<ReservedDetails> | null {
+  return statusRecord(body, (v) => ReservedDetails.fromMap(v));
+}
+
+/** A reservation as it is prepared for a change. */
+export function readModifyData(body: string): Accepted<ModifyData> | null {
+  return statusRecord(body, (v) => ModifyData.fromMap(v));
+}
+
+/** The store's areas, tables and slots for a change, or the refusal's "message" (null when it sent none). */
+export type StoreSlotsAnswer = { readonly ok: true; readonly detail: ModifyDetailData | undefined } | { readonly ok: false; readonly message: string | null };
+
+/** Reads the store's slots for a change; null when there was no answer or the body is another JSON value than an object. */
+export function readStoreSlots(response: ApiResponse | undefined): StoreSlotsAnswer | null {
+  const answer = answerObject(response);
+  if (answer === null) return null;
+  if (!succeeded(answer, 'status')) return { ok: false, message: firstText(answer, ['message']) };
+  const data = answer.get('data');
+  return { ok: true, detail: data === undefined ? undefined : ModifyDetailData.fromMap(data) };
+}
+
+/** The stores giving food away. */
+export function readDonationStores(response: ApiResponse | undefined): Datum[] | null {
+  return statusList(response, (v) => Datum.fromMap(v));
+}
+
+/** The customer's donation reservations. */
+export function readDonationReservations(response: ApiResponse | undefined): AllReservedDonations[] | null {
+  return statusList(response, (v) => AllReservedDonations.fromMap(v));
+}
+
+/** The backend made the donation reservation, or cancelled one: the answer's "status" is true. */
+export function readDonationDone(answer: ApiResponse | string | undefined): boolean {
+  return succeeded(answerObject(answer), 'status');
 }

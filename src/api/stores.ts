@@ -2,11 +2,12 @@ import { aesDecrypt } from '../platform/aes.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
+import { PopularItem } from '../models/popularSearches.ts';
 import { SearchProduct } from '../models/search_items_response.ts';
 import { RestaurantsData, StoreModel } from '../models/store.ts';
 import { decodeList, isJsonObject, parseJson, type JsonValue } from '../json/index.ts';
 import { asBody, asMap, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
-import { decimal, member, members } from './json.ts';
+import { answerObject, decimal, member, members, readJson, succeeded } from './json.ts';
 
 // What the customer browses: the home answer, a store's menu, the stores of a main category,
 // popular searches, store and product search, search categories, favourite stores.
@@ -109,6 +110,16 @@ export const getStoresRelatedToCategoryApiCall = defineEndpoint({
   result: asBody,
 });
 
+/**
+ * The stores of a category answer ("vendors"); null when the body is another JSON value than an
+ * object. A body that is not JSON, or a store that does not decode, throws.
+ */
+export function readCategoryStores(body: string): StoreModel[] | null {
+  const answer = readJson(body);
+  if (!isJsonObject(answer)) return null;
+  return decodeList(answer.get('vendors'), 'vendors', (v) => StoreModel.fromJson(v));
+}
+
 export const popularsearchesApiCall = defineEndpoint({
   method: 'GET',
   path: 'popular-searched-items',
@@ -117,6 +128,17 @@ export const popularsearchesApiCall = defineEndpoint({
   request: (token: Token) => ({ token }),
   result: asBody,
 });
+
+/**
+ * The popular items of an answer whose "status" is true (none listed is the empty list); null for
+ * any other answer. A body that is not JSON, or an item that does not decode, throws.
+ */
+export function readPopularSearches(body: string): PopularItem[] | null {
+  const answer = answerObject(body);
+  if (!succeeded(answer, 'status')) return null;
+  const items = answer.get('popular_items');
+  return items === undefined ? [] : decodeList(items, 'popular_items', (v) => PopularItem.fromJson(v));
+}
 
 interface SearchArgs {
   searchText: string;

@@ -49,6 +49,16 @@ describe('the delivery address in the preferences', () => {
     a.updateSelectedLocation(lat, lng);
     expect([a.selectedLatitude, a.selectedLongitude]).toEqual([latText, lngText]);
   });
+
+  it.each([
+    ['the line of the position', 'Mall Road, Lahore', 'Mall Road, Lahore'],
+    ['no line (the position is not known)', null, noAddress],
+  ])('the first home load with %s: both texts follow it and the views hear of it once', async (_name, line, shown) => {
+    const a = await made();
+    const seen = recordNotifications(a, (x) => [x.deliveryAddress, x.currentAddress]);
+    a.takeAddressOfPosition(line);
+    expect(seen).toEqual([[shown, shown]]);
+  });
 });
 
 describe('saving a picked address', () => {

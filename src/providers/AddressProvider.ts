@@ -65,6 +65,18 @@ export class AddressProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The first home load: with no address chosen, the address line of the device position (none
+   * when it is not known) becomes the delivery address and the picked one. Notifies either way.
+   */
+  takeAddressOfPosition(line: string | null): void {
+    if (line !== null) {
+      this.deliveryAddress = line;
+      this.currentAddress = line;
+    }
+    this.notifyListeners();
+  }
+
   /** The address line of the picked point, as the address picker's card shows it. */
   setCurrentAddress(address: string): void {
     this.currentAddress = address;

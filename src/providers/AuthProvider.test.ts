@@ -34,6 +34,11 @@ class RecordingHolder implements CartSessionHolder {
   notifyListeners(): void {
     this.notified++;
   }
+  forgetCartsAndNotify(): void {
+    this.cart = null;
+    this.posCart = null;
+    this.notifyListeners();
+  }
   get token(): string | null | undefined {
     return this.users.at(-1)?.token;
   }

@@ -1,6 +1,8 @@
-import { decimalText, isJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
+import { decimalText, type JsonObject } from '../json/index.ts';
 import {
   ResetPassword,
+  readPasswordReset,
+  type PasswordResetAnswer,
   deactivateUserApiCall,
   loginUserApiCall,
   reactivateUserApiCall,
@@ -9,7 +11,7 @@ import {
   socialLoginAppleApiCall,
 } from '../api/account.ts';
 import { somethingWentWrong } from '../api/frame.ts';
-import { answerText, readJson } from '../api/json.ts';
+import { answerText } from '../api/json.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
@@ -32,9 +34,7 @@ export interface UserHolder {
 
 /** The cart holder: its two carts belong to the session too. */
 export interface CartSessionHolder extends UserHolder {
-  cart: unknown;
-  posCart: unknown;
-  notifyListeners(): void;
+  forgetCartsAndNotify(): void;
 }
 
 export type ResultCallback = (success: boolean, message: string) => void;
@@ -282,25 +282,24 @@ export class AuthProvider extends ChangeNotifier {
     this.isResettingPassword = true;
     this.notifyListeners();
     try {
-      let answer: JsonValue;
+      let answer: PasswordResetAnswer | null;
       try {
         const idToken = await currentIdToken(phoneAuth());
         const text = await ResetPassword({ passwordConfirmation: confirmation, password, phone, idToken });
         if (text === undefined) return;
-        answer = readJson(text);
+        answer = readPasswordReset(text);
       } catch (e) {
         // A failed request or an answer that is not JSON shows nothing.
         debugLog('password reset:', e);
         return;
       }
-      if (!isJsonObject(answer)) return;
-      const status = answer.get('status');
-      if (status === true) {
+      if (answer === null) return;
+      if (answer.changed) {
         replaceWholeStack(context, this.pages.phoneNumber());
         overlay.showToast('Password has been successfully changed');
-      } else if (status === false) {
+      } else {
         this.isResettingPassword = false;
-        showToastMessage(refusalText(answer), 'orange');
+        showToastMessage(answer.refusal, 'orange');
       }
     } finally {
       this.isResettingPassword = false;
@@ -348,9 +347,7 @@ export class AuthProvider extends ChangeNotifier {
     this.user = null;
     this.googleAccount = null;
     for (const holder of holders) holder.updateUserLocal(null);
-    cart.cart = null;
-    cart.posCart = null;
-    cart.notifyListeners();
+    cart.forgetCartsAndNotify();
     const prefs = preferences();
     await Promise.all([prefs.remove('user'), prefs.remove('login'), prefs.remove('useruser_id')]);
     await Promise.all([
@@ -383,13 +380,4 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     replaceWholeStack(context, this.pages.homeOrderAccount(0));
   }
-}
-
-/** The refusal of a password reset: its "message", else its "errors", else "Error Occurred". */
-function refusalText(answer: JsonObject): string {
-  for (const key of ['message', 'errors']) {
-    const v = answer.get(key);
-    if (v !== undefined && v !== null) return answerText(v);
-  }
-  return 'Error Occurred';
 }

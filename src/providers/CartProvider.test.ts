@@ -260,6 +260,21 @@ describe('quantity changes', () => {
 });
 
 describe('coupons and clearing', () => {
+  it('the end of the session forgets both carts and tells the views; after a payment the carts empty without notifying', async () => {
+    const c = await signedIn();
+    await withCart(c);
+    peer.reply({ body: json(squareBody) });
+    await c.getsquareCart();
+    expect([c.cart, c.posCart]).not.toContain(null);
+    const seen = recordNotifications(c, (x) => [x.cart, x.posCart]);
+    c.forgetCartsAndNotify();
+    expect(seen).toEqual([[null, null]]);
+    await withCart(c);
+    seen.length = 0;
+    c.emptyCarts();
+    expect([c.cart, c.posCart, seen]).toEqual([null, null, []]);
+  });
+
   it('an accepted coupon replaces the cart; a refused one keeps the message', async () => {
     const c = await signedIn();
     await withCart(c);

@@ -426,6 +426,13 @@ export class CartProvider extends UserCopyNotifier {
     this.isItemAdded = false;
   }
 
+  /** The session ended: both carts are none, and the cart views hear of it. */
+  forgetCartsAndNotify(): void {
+    this.cart = null;
+    this.posCart = null;
+    this.notifyListeners();
+  }
+
   /** The quantity control changed a line of the ordinary cart on screen; the backend hears of it later. */
   setLineQty(line: CartDatum, qty: string): void {
     line.qty = qty;

@@ -3,20 +3,22 @@ import {
   getTNCApiCall,
   getTransactionsApiCall,
   getUserSaveAddressApiCall,
+  readPasswordRefusal,
+  readSupportSent,
+  readTerms,
+  readUpdatedProfile,
   supportUsApiCall,
   updateProfileApiCall,
 } from '../../api/account.ts';
 import type { UploadFile } from '../../api/frame.ts';
-import { answerText } from '../../api/json.ts';
 import { addFavouriteApiCall, deleteFavouriteApiCall } from '../../api/stores.ts';
-import { decodeList, isJsonObject, type JsonValue } from '../../json/index.ts';
+import { decodeList, type JsonValue } from '../../json/index.ts';
 import { StoreModel } from '../../models/store.ts';
-import { Data, type User } from '../../models/User.ts';
+import type { User } from '../../models/User.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf, writeStoredUser } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { answerObject, succeeded } from './answers.ts';
 
 // The wallet, the profile and password, saved addresses, favourite stores, support and terms.
 
@@ -28,20 +30,12 @@ export async function getTransactions(home: HomeProvider): Promise<User | null> 
   return home.user;
 }
 
-/** The profile's "user" object of an update answer; fails when the answer has none. */
-function updatedProfile(text: string | undefined): Data {
-  const answer = answerObject(text);
-  const user = answer?.get('user');
-  if (!isJsonObject(user)) throw new Error('the answer carries no "user" object');
-  return Data.fromJson(user);
-}
-
 export async function updateProfile(home: HomeProvider, options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
   home.isLoading = true;
   home.notifyListeners();
   try {
     const text = await updateProfileApiCall({ image: options.imageFile ?? null, name: options.name ?? null, token: tokenOf(home.user) });
-    await home.updateUserProfileInLocal(updatedProfile(text));
+    await home.updateUserProfileInLocal(readUpdatedProfile(text));
     return true;
   } catch (error) {
     debugLog('Error in Updating User Data Locally', error);
@@ -59,13 +53,13 @@ export async function updateProfileP(home: HomeProvider, oldPassword: string, pa
   home.notifyListeners();
   try {
     const text = await updateProfileApiCall({ oldPassword, password, token: tokenOf(home.user) });
-    const answer = answerObject(text);
-    if (answer?.get('status') !== true) {
+    const refusal = readPasswordRefusal(text);
+    if (refusal !== null) {
       home.isPasswordUpdating = false;
       home.notifyListeners();
-      throw new Error(answerText(answer?.get('message')));
+      throw new Error(refusal);
     }
-    await home.updateUserProfileInLocal(updatedProfile(text));
+    await home.updateUserProfileInLocal(readUpdatedProfile(text));
   } catch (error) {
     throw new Error(`Error in Updating User Data: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   } finally {
@@ -134,7 +128,7 @@ export async function writeFavToSharedPref(home: HomeProvider, fav: JsonValue): 
 
 export async function supportUs(home: HomeProvider, message: string, phone: string): Promise<boolean> {
   try {
-    return succeeded((await supportUsApiCall({ message, phone, token: tokenOf(home.user) })) ?? null, 'status');
+    return readSupportSent(await supportUsApiCall({ message, phone, token: tokenOf(home.user) }));
   } catch (error) {
     debugLog('the support message failed:', error);
     return false;
@@ -144,11 +138,9 @@ export async function supportUs(home: HomeProvider, message: string, phone: stri
 /** The terms as the backend sends them (HTML text); the terms page sanitises them before rendering. */
 export function getTermsAndConditions(home: HomeProvider): Promise<boolean> {
   return runLoading(home, { name: 'the terms', busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const answer = (await getTNCApiCall(tokenOf(home.user))) ?? null;
-    if (!succeeded(answer, 'status')) return false;
-    const data = answer.get('data');
-    if (typeof data !== 'string') throw new Error('the terms are not a text');
-    home.termsAndConditions = data;
+    const terms = readTerms(await getTNCApiCall(tokenOf(home.user)));
+    if (terms === null) return false;
+    home.termsAndConditions = terms;
     return true;
   });
 }

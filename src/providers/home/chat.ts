@@ -1,22 +1,16 @@
-import { ChatListRefused, MessageApiCall, MessageListApiCall, SendMessageApiCall } from '../../api/chat.ts';
-import { decodeList, type JsonValue } from '../../json/index.ts';
+import { ChatListRefused, MessageApiCall, MessageListApiCall, SendMessageApiCall, readChats, readMessageKept, readMessages } from '../../api/chat.ts';
 import { fixedTexts } from '../../locale/fixedTexts.ts';
-import { GetMSG } from '../../models/MSG.ts';
-import { MSGLISTS } from '../../models/MessagesList.ts';
+import type { GetMSG } from '../../models/MSG.ts';
+import type { MSGLISTS } from '../../models/MessagesList.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { overlay } from '../../platform/overlay.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { answerObject, succeeded } from './answers.ts';
 
 // The chat list, the messages of one chat and sending a message. Of overlapping loads only the
 // latest is applied, so a conversation never shows another store's messages and the busy flag
 // follows the latest load.
-
-function rowsOf<R>(data: JsonValue | undefined, decode: (v: JsonValue) => R): R[] {
-  return data === undefined || data === null ? [] : decodeList(data, 'data', decode);
-}
 
 /** The chat list's text for a load that failed: the refusal's words, or the app's own failure. */
 function failureText(error: unknown): string {
@@ -32,9 +26,9 @@ export async function MessageList(home: HomeProvider): Promise<boolean | undefin
   let error: string | null = null;
   let outcome: boolean | undefined;
   try {
-    const answer = answerObject(await MessageListApiCall(tokenOf(home.user)));
-    outcome = succeeded(answer, 'status');
-    if (outcome) rows = rowsOf(answer!.get('data'), (v) => MSGLISTS.fromJson(v));
+    const chats = readChats(await MessageListApiCall(tokenOf(home.user)));
+    outcome = chats !== null;
+    if (chats !== null) rows = chats;
   } catch (e) {
     error = failureText(e);
     outcome = undefined;
@@ -46,9 +40,9 @@ export async function MessageList(home: HomeProvider): Promise<boolean | undefin
 /** True when the messages of the chat are in; an answer for an earlier chat is dropped. */
 export async function Messages(home: HomeProvider, chatId: string, request = home.startMessagesLoad()): Promise<boolean> {
   try {
-    const answer = answerObject(await MessageApiCall({ chatId, token: tokenOf(home.user) }));
-    if (!succeeded(answer, 'status')) return false;
-    return home.finishMessagesLoad(request, rowsOf(answer.get('data'), (v) => GetMSG.fromJson(v)));
+    const messages = readMessages(await MessageApiCall({ chatId, token: tokenOf(home.user) }));
+    if (messages === null) return false;
+    return home.finishMessagesLoad(request, messages);
   } catch (error) {
     debugLog('the messages failed:', error);
     home.finishMessagesLoad(request, null);
@@ -68,7 +62,7 @@ export async function SendMessages(home: HomeProvider, chatId: string, message: 
     }
     const text = await SendMessageApiCall({ chatId, message, token: tokenOf(home.user) });
     if (text === undefined) return undefined;
-    return succeeded(answerObject(text), 'status');
+    return readMessageKept(text);
   });
   if (kept !== true && sent) home.markUndelivered(sent);
   return kept;

@@ -1,12 +1,20 @@
-import { CancelDonationApiCall, getAllDonationApiCall, getDonationApiCall, reservedApiCall, type ChosenDonationItem } from '../../api/reservations.ts';
+import {
+  CancelDonationApiCall,
+  getAllDonationApiCall,
+  getDonationApiCall,
+  readDonationDone,
+  readDonationReservations,
+  readDonationStores,
+  reservedApiCall,
+  type ChosenDonationItem,
+} from '../../api/reservations.ts';
 import type { Id } from '../../api/frame.ts';
-import { Datum } from '../../models/donations.ts';
-import { AllReservedDonations } from '../../models/ReservedDonationsList.ts';
+import type { Datum } from '../../models/donations.ts';
+import type { AllReservedDonations } from '../../models/ReservedDonationsList.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { answerObject, succeeded } from './answers.ts';
 import { listLoad } from './reservations.ts';
 
 // Food donations: the stores that give food away, reserving items, the user's donation
@@ -17,8 +25,7 @@ export function getDonationList(home: HomeProvider): Promise<boolean> {
     name: 'the donation stores',
     busy: (b) => (home.isLoading = b),
     keep: (items) => (home.donations = items),
-    send: () => getDonationApiCall(),
-    decode: (v) => Datum.fromMap(v),
+    load: async () => readDonationStores(await getDonationApiCall()),
   });
 }
 
@@ -30,14 +37,13 @@ export function getDonationReservationList(home: HomeProvider): Promise<boolean>
       home.isDonationReservationsLoading = b;
     },
     keep: (items) => (home.donationReservations = items),
-    send: () => getAllDonationApiCall(tokenOf(home.user)),
-    decode: (v) => AllReservedDonations.fromMap(v),
+    load: async () => readDonationReservations(await getAllDonationApiCall(tokenOf(home.user))),
   });
 }
 
 export function CancelDonation(home: HomeProvider, donationReservationId: Id): Promise<boolean> {
   return runLoading(home, { name: 'the donation cancellation', busy: (b) => (home.isLoading = b), failure: false }, async () =>
-    succeeded(answerObject(await CancelDonationApiCall({ donationReservationId, token: tokenOf(home.user) })), 'status'),
+    readDonationDone(await CancelDonationApiCall({ donationReservationId, token: tokenOf(home.user) })),
   );
 }
 
@@ -49,6 +55,6 @@ export function Reservation(home: HomeProvider, donationId: Id, items: readonly 
   return runLoading(home, { name: 'the donation reservation', busy: (b) => (home.isLoading = b), failure: false }, async () => {
     const response = await reservedApiCall({ donationId, items, token: tokenOf(home.user) });
     debugLog('donation reservation answer:', response?.body ?? 'none');
-    return succeeded(answerObject(response), 'status');
+    return readDonationDone(response);
   });
 }

@@ -1,9 +1,6 @@
-import { getCouponsApiCall } from '../../api/cart.ts';
-import { readJson } from '../../api/json.ts';
-import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall } from '../../api/stores.ts';
-import { decodeList, isJsonObject } from '../../json/index.ts';
-import { Coupon } from '../../models/coupon.ts';
-import { isPointOfSale, StoreModel } from '../../models/store.ts';
+import { getCouponsApiCall, readCoupons } from '../../api/cart.ts';
+import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall, readCategoryStores } from '../../api/stores.ts';
+import { isPointOfSale, type StoreModel } from '../../models/store.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { addressLineAt } from '../../platform/geocoding/addressLine.ts';
 import type { AddressProvider } from '../AddressProvider.ts';
@@ -47,17 +44,16 @@ export async function getRestaurantsData(home: HomeProvider, address: AddressPro
       if (isUnknown(home.position)) home.position = (await home.getCurrentLoc()) ?? deniedPermissionPosition();
       if (home.isFirstLoad) {
         await address.getAddressFromSharedPreferences();
+        let line: string | null = null;
         if (address.deliveryAddress === noAddress) {
           try {
-            const line = await addressLineAt(home.position);
-            address.deliveryAddress = line;
-            address.currentAddress = line;
+            line = await addressLineAt(home.position);
           } catch (error) {
             debugLog('the address of the position is not known:', error);
           }
         }
         home.isFirstLoad = false;
-        address.notifyListeners();
+        address.takeAddressOfPosition(line);
         home.notifyListeners();
       }
       // A saved address supplies both coordinates, or none.
@@ -107,9 +103,7 @@ export async function getStoresRelatedToCategory(home: HomeProvider, categoryId:
     const body = await getStoresRelatedToCategoryApiCall({ categoryId, longitude, latitude, token: tokenOf(home.user) });
     if (body === undefined) return null;
     try {
-      const answer = readJson(body);
-      if (!isJsonObject(answer)) return null;
-      return decodeList(answer.get('vendors'), 'vendors', (v) => StoreModel.fromJson(v));
+      return readCategoryStores(body);
     } catch (error) {
       debugLog('the stores of a category do not decode:', error);
       return null;
@@ -125,7 +119,6 @@ export async function getCoupons(home: HomeProvider): Promise<void> {
       home.coupons = null;
       return;
     }
-    const answer = readJson(response.body);
-    home.coupons = answer === null ? null : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
+    home.coupons = readCoupons(response.body);
   });
 }

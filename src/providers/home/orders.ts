@@ -1,14 +1,10 @@
-import { addReviewApiCall, getOrderApiCall, getOrderToTrackApiCall } from '../../api/orders.ts';
-import { readJson } from '../../api/json.ts';
+import { addReviewApiCall, getOrderApiCall, getOrderToTrackApiCall, readOrders, readOrderTrack, readReviewedOrder } from '../../api/orders.ts';
 import type { Id, UploadFile } from '../../api/frame.ts';
-import { decodeList } from '../../json/index.ts';
-import { Order } from '../../models/order.ts';
-import { OrderTrack } from '../../models/order_track.ts';
+import type { Order } from '../../models/order.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { telUrl, urlLauncher } from '../../platform/urlLauncher.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { answerObject, succeeded } from './answers.ts';
 
 // The user's orders split into those in progress and past ones, one order's tracking, reviews
 // with photos, and phoning the rider or the store.
@@ -32,10 +28,7 @@ export async function getOrders(home: HomeProvider): Promise<string> {
     home.allOrders = [];
     home.currentOrders = [];
     home.pastOrders = [];
-    if (answer) {
-      const body = readJson(answer.body);
-      if (Array.isArray(body)) for (const order of decodeList(body, 'orders', (v) => Order.fromMap(v))) fileOrder(home, order);
-    }
+    if (answer) for (const order of readOrders(answer.body)) fileOrder(home, order);
   } catch (error) {
     debugLog('the orders did not decode:', error);
     home.allOrders = [];
@@ -53,8 +46,8 @@ export async function getOrders(home: HomeProvider): Promise<string> {
 export async function getOrderToTrack(home: HomeProvider, orderId: string): Promise<true | '[]'> {
   try {
     const response = await getOrderToTrackApiCall({ orderId, token: tokenOf(home.user) });
-    if (!succeeded(answerObject(response), 'status')) return '[]';
-    const track = OrderTrack.fromJson(response!.body);
+    const track = readOrderTrack(response);
+    if (track === null) return '[]';
     if (String(track.order?.id) !== orderId.trim()) {
       debugLog(`a tracking answer for order ${track.order?.id} is not about order ${orderId}`);
       return '[]';
@@ -87,9 +80,8 @@ export async function addReview(
   home.isReviewSubmitting = true;
   home.notifyListeners();
   try {
-    const answer = answerObject(await addReviewApiCall({ images: photos, orderId, rating, review, token: tokenOf(home.user), vendorId }));
-    if (!succeeded(answer, 'success')) return false;
-    const order = Order.fromMap(answer.get('order_data'));
+    const order = readReviewedOrder(await addReviewApiCall({ images: photos, orderId, rating, review, token: tokenOf(home.user), vendorId }));
+    if (order === null) return false;
     replaceOrder(home.allOrders, order);
     replaceOrder(home.pastOrders, order);
     replaceOrder(home.currentOrders, order);

@@ -4,23 +4,25 @@ import {
   getStripeFeeApiCall,
   payPalPaymentApiCall,
   payPalTopUpApiCall,
+  readOrderAnswer,
+  readTopUpAnswer,
+  readTransactionAnswer,
   stripePaymentApiCall,
   stripePaymentTopUpApiCall,
   walletPaymentApiCall,
+  type OrderAnswer,
+  type RefusalTexts,
+  type TopUpAnswer,
 } from '../../api/orders.ts';
 import type { ApiResponse, Id, PathValue } from '../../api/frame.ts';
-import { answerText, type BodyValue } from '../../api/json.ts';
-import type { JsonObject } from '../../json/index.ts';
-import { Order } from '../../models/order.ts';
+import type { BodyValue } from '../../api/json.ts';
 import { isPointOfSale } from '../../models/store.ts';
-import { Transaction, User } from '../../models/User.ts';
 import { aesEncrypt } from '../../platform/aes.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { CartProvider } from '../CartProvider.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { answerObject, succeeded } from './answers.ts';
 import { usableCoordinate } from './homeData.ts';
 import { positionTexts } from './location.ts';
 import { fileOrder, getOrders } from './orders.ts';
@@ -85,16 +87,12 @@ function sealedCard(sealed: CardFields) {
 }
 
 /** The refusal text of an answer: its "message", else (for wallet and card) its "stripe_error", else "". */
-function refusal(answer: JsonObject | null, withStripeError: boolean): string {
-  for (const key of withStripeError ? ['message', 'stripe_error'] : ['message']) {
-    const v = answer?.get(key);
-    if (v !== undefined && v !== null) return answerText(v);
-  }
-  return '';
+function refusal(answer: RefusalTexts | null, withStripeError: boolean): string {
+  return answer?.message ?? (withStripeError ? answer?.stripeError : null) ?? '';
 }
 
 /** How an order request ended: placed, or not, with the answer (none when it could not be read). */
-type OrderOutcome = { placed: true } | { placed: false; answer: JsonObject | null };
+type OrderOutcome = { placed: true } | { placed: false; answer: OrderAnswer | null };
 
 /**
  * Reads an order answer. "status" true is a placed order, filed when its echo decodes; an echo
@@ -103,9 +101,9 @@ type OrderOutcome = { placed: true } | { placed: false; answer: JsonObject | nul
  * verdict to the carts: the order counts as placed when the cart it paid is now empty.
  */
 async function orderOutcome(home: HomeProvider, response: ApiResponse | undefined, place: OrderPlace | null | undefined, pointOfSale: boolean): Promise<OrderOutcome> {
-  let answer: JsonObject | null = null;
+  let answer: OrderAnswer | null = null;
   try {
-    answer = answerObject(response);
+    answer = readOrderAnswer(response);
   } catch (error) {
     debugLog('the order answer cannot be read:', error);
   }
@@ -116,13 +114,10 @@ async function orderOutcome(home: HomeProvider, response: ApiResponse | undefine
     }
     return { placed: false, answer: null };
   }
-  if (!succeeded(answer, 'status')) return { placed: false, answer };
-  try {
-    fileOrder(home, Order.fromMap(answer.get('order')));
-  } catch (error) {
-    debugLog('the placed order did not decode; the orders are loaded again:', error);
-    void getOrders(home);
-  }
+  if (!answer.placed) return { placed: false, answer };
+  // An echo that does not decode: the orders are loaded again.
+  if (answer.order === null) void getOrders(home);
+  else fileOrder(home, answer.order);
   return { placed: true };
 }
 
@@ -206,9 +201,9 @@ type FeeRequest = typeof getStripeFeeApiCall;
 
 function fee(home: HomeProvider, request: FeeRequest, name: string, amount: PathValue): Promise<boolean> {
   return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const answer = answerObject(await request({ amount, token: tokenOf(home.user) }));
-    if (!succeeded(answer, 'success')) return false;
-    home.transaction = Transaction.fromJson(answer.get('data'));
+    const transaction = readTransactionAnswer(await request({ amount, token: tokenOf(home.user) }));
+    if (transaction === null) return false;
+    home.transaction = transaction;
     return true;
   });
 }
@@ -221,12 +216,6 @@ export function getStripeFee(home: HomeProvider, amount: PathValue): Promise<boo
   return fee(home, getStripeFeeApiCall, 'the card fee', amount);
 }
 
-/** A credited top-up: the wallet's balance and transactions of the answer replace the stored ones. */
-async function credit(home: HomeProvider, answer: JsonObject): Promise<void> {
-  const user = User.fromJson(answer);
-  await home.updateUserProfileInLocal(user.data, { transactions: user.transactions });
-}
-
 async function topUp(
   home: HomeProvider,
   name: string,
@@ -235,14 +224,15 @@ async function topUp(
   send: () => Promise<ApiResponse | undefined>,
 ): Promise<{ credited: boolean; text: string }> {
   return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: { credited: false, text: '' } }, async () => {
-    let answer: JsonObject | null;
+    let answer: TopUpAnswer | null;
     try {
-      answer = answerObject(await send());
+      answer = readTopUpAnswer(await send(), member);
     } catch {
       return { credited: false, text: '' };
     }
-    if (!succeeded(answer, member)) return { credited: false, text: refusal(answer, withStripeError) };
-    await credit(home, answer);
+    if (answer === null || answer.user === null) return { credited: false, text: refusal(answer, withStripeError) };
+    // A credited top-up: the wallet's balance and transactions of the answer replace the stored ones.
+    await home.updateUserProfileInLocal(answer.user.data, { transactions: answer.user.transactions });
     return { credited: true, text: '' };
   });
 }

@@ -8,31 +8,24 @@ import {
   ReservedDetailApiCall,
   StoresApiCall,
   getAllTableApiCall,
+  readModifyData,
+  readReservedDetail,
+  readSavedReservation,
+  readStoreSlots,
+  readTableReservations,
+  readTableStores,
 } from '../../api/reservations.ts';
+import { readTransactionAnswer } from '../../api/orders.ts';
 import type { ApiResponse, Id, PathValue } from '../../api/frame.ts';
-import { answerText, readJson, type BodyValue } from '../../api/json.ts';
-import { decodeList, isJsonObject, type JsonObject, type JsonValue } from '../../json/index.ts';
-import { Datumm } from '../../models/AllStores.ts';
-import { TableReservations } from '../../models/AllTables.ts';
-import { DATA } from '../../models/ConfirmReservation.ts';
-import { ModifyData } from '../../models/Modify.ts';
-import { ModifyDetailData } from '../../models/ModifyDetail.ts';
-import { ReservedDetails } from '../../models/ReserveDetail.ts';
-import { Transaction } from '../../models/User.ts';
+import type { Accepted, BodyValue } from '../../api/json.ts';
+import type { Datumm } from '../../models/AllStores.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { answerObject, succeeded } from './answers.ts';
 
 // Table reservations: stores with a free table, saving (new or changed), confirming, the list, one
 // reservation's detail, preparing a change, the store's slots for a change, cancelling.
-
-/** The elements of an answer's "data", decoded; none when "data" is absent. */
-function dataList<R>(answer: JsonObject, decode: (v: JsonValue) => R): R[] {
-  const data = answer.get('data');
-  return data === undefined ? [] : decodeList(data, 'data', decode);
-}
 
 export interface ListLoad<R> {
   name: string;
@@ -40,8 +33,8 @@ export interface ListLoad<R> {
   busy: (busy: boolean) => void;
   /** Keeps the list: the empty list when the load starts, the decoded one on success. */
   keep: (items: R[]) => void;
-  send: () => Promise<ApiResponse | undefined>;
-  decode: (v: JsonValue) => R;
+  /** Sends the request and reads its answer: the list, or null when the answer's "status" is not true. */
+  load: () => Promise<R[] | null>;
 }
 
 /** A list load: set the flags, empty the list and notify; on "status" true keep the answer's "data". */
@@ -51,9 +44,9 @@ export function listLoad<R>(home: HomeProvider, load: ListLoad<R>): Promise<bool
     if (b) load.keep([]);
   };
   return runLoading(home, { name: load.name, busy, failure: false }, async () => {
-    const answer = answerObject(await load.send());
-    if (!succeeded(answer, 'status')) return false;
-    load.keep(dataList(answer, load.decode));
+    const items = await load.load();
+    if (items === null) return false;
+    load.keep(items);
     return true;
   });
 }
@@ -64,8 +57,7 @@ export function AllStoress(home: HomeProvider, longitude: string | null, latitud
     name: 'the stores with free tables',
     busy: (b) => (home.isLoading = b),
     keep: (items) => (home.tableStores = items),
-    send: () => StoresApiCall({ longitude, latitude, people, time }),
-    decode: (v) => Datumm.fromJson(v),
+    load: async () => readTableStores(await StoresApiCall({ longitude, latitude, people, time })),
   });
 }
 
@@ -87,10 +79,9 @@ function saveReservation(home: HomeProvider, name: string, send: () => Promise<A
     async () => {
       const response = await send();
       if (response === undefined) return undefined;
-      const answer = answerObject(response);
-      if (!succeeded(answer, 'status')) return false;
-      const data = answer.get('data');
-      if (data !== undefined) home.savedReservation = DATA.fromJson(data);
+      const saved = readSavedReservation(response);
+      if (saved === null) return false;
+      if (saved.data !== undefined) home.savedReservation = saved.data;
       return true;
     },
   );
@@ -126,9 +117,9 @@ export function SaveModifyReservation(
 /** A transaction-like answer ("success", "data") of a confirmation or a cancellation. */
 async function transactionAnswer(home: HomeProvider, name: string, send: () => Promise<ApiResponse | string | undefined>): Promise<boolean> {
   return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const answer = answerObject(await send());
-    if (!succeeded(answer, 'success')) return false;
-    home.transaction = Transaction.fromJson(answer.get('data'));
+    const transaction = readTransactionAnswer(await send());
+    if (transaction === null) return false;
+    home.transaction = transaction;
     return true;
   });
 }
@@ -151,12 +142,12 @@ export async function getTableReservationList(home: HomeProvider): Promise<boole
     home.isTableReservationsLoading = false;
   };
   try {
-    const answer = answerObject(await getAllTableApiCall(tokenOf(home.user)));
-    if (!succeeded(answer, 'status')) {
+    const reservations = readTableReservations(await getAllTableApiCall(tokenOf(home.user)));
+    if (reservations === null) {
       clear();
       return false;
     }
-    home.tableReservations = dataList(answer, (v) => TableReservations.fromJson(v));
+    home.tableReservations = reservations;
     clear();
     home.notifyListeners();
     return true;
@@ -169,22 +160,22 @@ export async function getTableReservationList(home: HomeProvider): Promise<boole
 }
 
 /** Loads one record of a reservation; the record is cleared when the load starts. */
-async function reservationRecord(
+async function reservationRecord<R>(
   home: HomeProvider,
   what: string,
   clear: () => void,
   send: () => Promise<string | undefined>,
-  keep: (data: JsonValue) => void,
+  read: (body: string) => Accepted<R> | null,
+  keep: (record: R) => void,
 ): Promise<boolean | undefined> {
   clear();
   home.notifyListeners();
   try {
     const text = await send();
     if (text === undefined) return undefined;
-    const answer = answerObject(text);
-    if (!succeeded(answer, 'status')) return false;
-    const data = answer.get('data');
-    if (data !== undefined) keep(data);
+    const answer = read(text);
+    if (answer === null) return false;
+    if (answer.data !== undefined) keep(answer.data);
     home.notifyListeners();
     return true;
   } catch (error) {
@@ -200,7 +191,8 @@ export function ReserveStoreDetail(home: HomeProvider, reservationId: Id): Promi
     'the reservation detail',
     () => (home.reservedDetails = null),
     () => ReservedDetailApiCall({ reservationId, token: tokenOf(home.user) }),
-    (data) => (home.reservedDetails = ReservedDetails.fromMap(data)),
+    readReservedDetail,
+    (record) => (home.reservedDetails = record),
   );
 }
 
@@ -210,7 +202,8 @@ export function ModifyTable(home: HomeProvider, reservationId: Id): Promise<bool
     'the reservation to change',
     () => (home.modifyData = null),
     () => ModifyApiCall({ reservationId, token: tokenOf(home.user) }),
-    (data) => (home.modifyData = ModifyData.fromMap(data)),
+    readModifyData,
+    (record) => (home.modifyData = record),
   );
 }
 
@@ -237,19 +230,16 @@ export async function ModifyStoreDetails(
     return result;
   };
   try {
-    const response = await ModifydetailApiCall({ date, people, storeId, time });
-    const answer = response === undefined ? undefined : readJson(response.body);
-    if (!isJsonObject(answer)) {
+    const answer = readStoreSlots(await ModifydetailApiCall({ date, people, storeId, time }));
+    if (answer === null) {
       callback(false, 'Something went wrong');
       return done(false);
     }
-    if (answer.get('status') !== true) {
-      const message = answer.get('message');
-      callback(false, message === undefined || message === null ? 'Something went wrong' : answerText(message));
+    if (!answer.ok) {
+      callback(false, answer.message ?? 'Something went wrong');
       return done(undefined);
     }
-    const data = answer.get('data');
-    if (data !== undefined) home.modifyDetailData = ModifyDetailData.fromMap(data);
+    if (answer.detail !== undefined) home.modifyDetailData = answer.detail;
     callback(true, 'Success');
     return done(true);
   } catch (error) {

@@ -1,10 +1,6 @@
-import { ModifiersApiCall } from '../../api/cart.ts';
-import { readJson } from '../../api/json.ts';
-import { getItemsSearchApiCall, getSearchApiCall, getSearchCategoriesApiCall, popularsearchesApiCall } from '../../api/stores.ts';
+import { ModifiersApiCall, readModifiers } from '../../api/cart.ts';
+import { getItemsSearchApiCall, getSearchApiCall, getSearchCategoriesApiCall, popularsearchesApiCall, readPopularSearches } from '../../api/stores.ts';
 import type { ApiResponse } from '../../api/frame.ts';
-import { decodeList, isJsonObject } from '../../json/index.ts';
-import { ModifierElement } from '../../models/modifiers.ts';
-import { PopularItem } from '../../models/popularSearches.ts';
 import { SearchCategoriesResponse } from '../../models/search_category_response.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
@@ -17,10 +13,9 @@ export async function PopularSearches(home: HomeProvider): Promise<boolean> {
     home.popularItems = [];
     const body = await popularsearchesApiCall(tokenOf(home.user));
     if (body === undefined) return false;
-    const answer = readJson(body);
-    if (!isJsonObject(answer) || answer.get('status') !== true) return false;
-    const items = answer.get('popular_items');
-    home.popularItems = items === undefined ? [] : decodeList(items, 'popular_items', (v) => PopularItem.fromJson(v));
+    const items = readPopularSearches(body);
+    if (items === null) return false;
+    home.popularItems = items;
     home.isLoading = false;
     home.notifyListeners();
     return true;
@@ -66,10 +61,9 @@ export async function Modifiers(home: HomeProvider, itemId: string, storeId: str
     home.modifiers = [];
     const response = await ModifiersApiCall({ itemId, storeId });
     if (!response) return false;
-    const answer = readJson(response.body);
-    if (!isJsonObject(answer) || answer.get('success') !== true) return false;
-    const list = answer.get('modifiers');
-    if (list !== undefined && list !== null && list !== '') home.modifiers = decodeList(list, 'modifiers', (v) => ModifierElement.fromJson(v));
+    const modifiers = readModifiers(response.body);
+    if (modifiers === null) return false;
+    home.modifiers = modifiers;
     return true;
   });
 }
