@@ -8,14 +8,12 @@ import { loadLocalizations } from '../src/app/localizations.ts';
 // pages, which a busy run may otherwise load only after a test has stopped waiting for them.
 beforeAll(async () => {
   await loadLocalizations();
-  const [{ installRootScaffold }, { createRootScaffold }] = await Promise.all([
+  const [{ installRootScaffold }, { createRootScaffold }, { loadArea }] = await Promise.all([
     import('../src/app/testing.tsx'),
     import('../src/shell/rootScaffold.ts'),
-    import('../src/features/discovery/pages.tsx'),
-    import('../src/features/checkout/pages.tsx'),
-    import('../src/features/account/pages.tsx'),
-    import('../src/features/reservations/pages.tsx'),
+    import('../src/shell/areas.ts'),
   ]);
+  await Promise.all([loadArea('discovery'), loadArea('checkout'), loadArea('account'), loadArea('reservations')]);
   installRootScaffold(createRootScaffold);
   // The dialog layer and the snack bar's view load lazily with the first dialog or bar; loading
   // them here keeps a test's wait for its first dialog free of module loading in a busy run.

@@ -65,7 +65,12 @@ describe('the reactivation screen', () => {
     const stored = JSON.parse((await app.platform.prefs.getString('user'))!) as Record<string, unknown>;
     expect([stored['is_active'], stored['days_remaining'], (stored['data'] as Record<string, unknown>)['inactive']]).toEqual([true, null, null]);
     for (const holder of [app.home, app.cart, app.address, app.auth]) expect([holder.user?.token, holder.user?.isActive]).toEqual(['token-8', true]);
-    expect(app.watched.toasts).toEqual([['Your account is active again.', 'refusal']]);
+    // The home shell's first load, which the stub does not know, ends before the test does.
+    await waitFor(() => expect(backend.requests.some((r) => r.path.startsWith('all_reataurants/')) && !app.home.isLoading).toBe(true));
+    expect(app.watched.toasts).toEqual([
+      ['Your account is active again.', 'refusal'],
+      ['Something Went Wrong', 'native'],
+    ]);
     expect(openOverlayCount()).toBe(0);
     expect(backend.requests.find((r) => r.path === 'user/activate-user')).toBeDefined();
   });
