@@ -58,6 +58,10 @@ export const fixedTexts = {
   countdownPrefix: '00:',
   countdownSuffix: ' sec',
 
+  // Account tab and its pages
+
+  // Table reservations
+
   // Donations
   donationRestaurants: 'Donation Restaurants',
   noRestaurants: 'No Restaurants',

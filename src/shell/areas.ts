@@ -5,7 +5,7 @@ import { paypalApproval } from '../platform/paypalApproval.ts';
 
 // Each area of the screens is its own chunk, loaded when one of its pages is first shown, so the
 // first load stays small.
-export const areas = {
+const areas = {
   discovery: () => import('../features/discovery/pages.tsx'),
   checkout: () => import('../features/checkout/pages.tsx'),
   account: () => import('../features/account/pages.tsx'),

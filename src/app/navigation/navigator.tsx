@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { pushBackHandler } from './backStack.ts';
 import { closeAllOverlays } from './dialogs.tsx';
@@ -225,6 +225,23 @@ export function useIsCurrentPage(): boolean {
   const page = useContext(PageContext);
   const stack = useSyncExternalStore(nav?.subscribe ?? noopSubscribe, () => nav?.stack ?? emptyStack, () => nav?.stack ?? emptyStack);
   return !page || stack[stack.length - 1]?.id === page.id;
+}
+
+/**
+ * A function that answers whether the calling view is still shown on its page, and that page still
+ * on its stack: an answer that arrives after the customer left is dropped.
+ */
+export function useIsPageOpen(): () => boolean {
+  const nav = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (!nav || !page || nav.stack.some((p) => p.id === page.id)), [nav, page]);
 }
 
 /**

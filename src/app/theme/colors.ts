@@ -13,3 +13,13 @@ export const variationDisableColor = '#BABABA';
 
 /** The material palette's red 500, used by the loading overlay's messages. */
 export const overlayRed = '#F44336';
+
+// Colours of one area's screens that do not change with the theme, by area.
+
+// Store discovery and menu
+
+// Cart, checkout and orders
+
+// Sign-in and account
+
+// Table reservations and donations

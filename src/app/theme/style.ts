@@ -25,6 +25,15 @@ interface AppThemeExtras {
   indicatorColor: string;
   iconColor: string | undefined;
   fontFamily: string | undefined;
+  // Colours of one area's screens that differ between the themes, by area.
+
+  // Store discovery and menu
+
+  // Cart, checkout and orders
+
+  // Sign-in and account
+
+  // Table reservations and donations
 }
 
 export const bottomBarTextStyle: CSSProperties = { color: '#FFFFFF', fontSize: 15, fontWeight: 400 };
@@ -93,6 +102,14 @@ const lightExtras: AppThemeExtras = {
   indicatorColor: kMainColor,
   iconColor: undefined,
   fontFamily: productSans,
+
+  // Store discovery and menu
+
+  // Cart, checkout and orders
+
+  // Sign-in and account
+
+  // Table reservations and donations
 };
 
 const darkExtras: AppThemeExtras = {
@@ -108,6 +125,14 @@ const darkExtras: AppThemeExtras = {
   indicatorColor: kMainColor,
   iconColor: kWhiteColor,
   fontFamily: undefined,
+
+  // Store discovery and menu
+
+  // Cart, checkout and orders
+
+  // Sign-in and account
+
+  // Table reservations and donations
 };
 
 /** The same theme laid out for a reading direction (Arabic is right to left). */

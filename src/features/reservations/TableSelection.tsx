@@ -29,7 +29,7 @@ const occasions = ['Birthday', 'Anniversary', 'Business Meal ', 'Celebration'] a
 const occasionChoices = occasions.map((o) => ({ value: o, label: o }));
 
 /** What the page shows of the booking, as its opener hands it over. */
-export interface SelectionHeader {
+interface SelectionHeader {
   date: string;
   storeEmail: string;
   /** The signed-in customer's e-mail: it fills the e-mail field. */

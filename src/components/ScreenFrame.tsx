@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useNavigator } from '../app/navigation/navigator.tsx';
+import { BackChevron } from './BackChevron.tsx';
+
+export interface ScreenFrameProps {
+  /** The page's heading; none for a page whose header shows only the back chevron and actions. */
+  title?: ReactNode;
+  /** The heading's look where it differs from the default (20, medium weight, the header colour). */
+  titleSx?: SxProps<Theme>;
+  /** Back: the chevron closes the page unless `onBack` says otherwise; `false` draws no chevron. */
+  onBack?: (() => void) | false;
+  /** The chevron's colour where it differs from the header colour. */
+  backColor?: string;
+  /** A tap on the heading. */
+  onTitleTap?: () => void;
+  /** Views at the end of the header (icon buttons). */
+  actions?: ReactNode;
+  /** The header's height; 56 unless a page's own is given. */
+  headerHeight?: number;
+  /** Styles of the header row (its background, its padding). */
+  headerSx?: SxProps<Theme>;
+  /** Below the header row: tabs, a search field. */
+  headerBottom?: ReactNode;
+  /** Under the body, outside its scrolling: a bottom bar. */
+  bottom?: ReactNode;
+  /** `false` for a body that scrolls inside itself (a list, a map); the body then only fills the page. */
+  scroll?: boolean;
+  /** Styles of the body. */
+  bodySx?: SxProps<Theme>;
+  children?: ReactNode;
+}
+
+const titleLook: SxProps<Theme> = { fontSize: 20, fontWeight: 500, color: (t) => t.app.secondaryHeaderColor, minWidth: 0 };
+
+/**
+ * The frame of a page: a header with the back chevron, the page's heading and its actions, then
+ * the page's body as its main region, and an optional bar below it.
+ */
+export function ScreenFrame({ title, titleSx, onBack, backColor, onTitleTap, actions, headerHeight = 56, headerSx, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
+  const navigator = useNavigator();
+  const heading =
+    title === undefined ? null : (
+      <Typography component="h1" sx={[titleLook, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}>
+        {title}
+      </Typography>
+    );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box component="header" sx={[{ display: 'flex', alignItems: 'center', minHeight: headerHeight, flexShrink: 0 }, ...(Array.isArray(headerSx) ? headerSx : [headerSx])]}>
+        {onBack !== false && <BackChevron onTap={onBack ?? (() => navigator.pop())} color={backColor} />}
+        {onTitleTap ? (
+          <Box role="button" tabIndex={-1} onClick={onTitleTap} sx={{ flex: 1, minWidth: 0, cursor: 'default', userSelect: 'none' }}>
+            {heading}
+          </Box>
+        ) : (
+          <>
+            {heading}
+            <Box sx={{ flex: 1 }} />
+          </>
+        )}
+        {actions}
+      </Box>
+      {headerBottom}
+      <Box
+        component="main"
+        sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...(scroll ? { overflowY: 'auto' } : {}) }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])]}
+      >
+        {children}
+      </Box>
+      {bottom}
+    </Box>
+  );
+}
