@@ -6,6 +6,8 @@ import { useNavigator } from '../app/navigation/navigator.tsx';
 import { BackChevron } from './BackChevron.tsx';
 
 export interface ScreenFrameProps {
+  /** A header of the page's own (the app bar of the chat and of a store's menu) in place of the chevron, heading and actions. */
+  header?: ReactNode;
   /** The page's heading; none for a page whose header shows only the back chevron and actions. */
   title?: ReactNode;
   /** The heading's look where it differs from the default (20, medium weight, the header colour). */
@@ -39,7 +41,7 @@ const titleLook: SxProps<Theme> = { fontSize: 20, fontWeight: 500, color: (t) =>
  * The frame of a page: a header with the back chevron, the page's heading and its actions, then
  * the page's body as its main region, and an optional bar below it.
  */
-export function ScreenFrame({ title, titleSx, onBack, backColor, onTitleTap, actions, headerHeight = 56, headerSx, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
+export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitleTap, actions, headerHeight = 56, headerSx, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
   const navigator = useNavigator();
   const heading =
     title === undefined ? null : (
@@ -49,6 +51,7 @@ export function ScreenFrame({ title, titleSx, onBack, backColor, onTitleTap, act
     );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {header ?? (
       <Box component="header" sx={[{ display: 'flex', alignItems: 'center', minHeight: headerHeight, flexShrink: 0 }, ...(Array.isArray(headerSx) ? headerSx : [headerSx])]}>
         {onBack !== false && <BackChevron onTap={onBack ?? (() => navigator.pop())} color={backColor} />}
         {onTitleTap ? (
@@ -63,6 +66,7 @@ export function ScreenFrame({ title, titleSx, onBack, backColor, onTitleTap, act
         )}
         {actions}
       </Box>
+      )}
       {headerBottom}
       <Box
         component="main"

@@ -9,7 +9,8 @@ import { useWatch } from '../../app/scaffold.tsx';
 import type { TableReservations } from '../../models/AllTables.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { IconLine, Page, ratingGreen, SlotChip, StorePicture, TitleBar } from './parts.tsx';
-import { distanceText, reservationImage, shown } from './rules.ts';
+import { reservationImage, shown } from './rules.ts';
+import { distanceText } from '../../app/distances.ts';
 import { slotLabel } from './slots.ts';
 
 // The one store of a change with its free slots for the new choice: at most five chips, the

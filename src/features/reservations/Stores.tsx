@@ -9,7 +9,8 @@ import { useWatch } from '../../app/scaffold.tsx';
 import type { Datumm } from '../../models/AllStores.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { IconLine, Page, ratingGreen as green, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
-import { distanceText, shown } from './rules.ts';
+import { shown } from './rules.ts';
+import { distanceText } from '../../app/distances.ts';
 import { slotLabel } from './slots.ts';
 
 // The stores with a free table for the chosen day and party: a row opens the store's booking

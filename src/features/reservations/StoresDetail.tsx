@@ -16,7 +16,9 @@ import { usePages } from '../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../app/theme/colors.ts';
 import { Utils } from '../../app/utils.ts';
 import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../models/AllStores.ts';
-import { GrowFadeIn, IconLine, ratingGreen, SlideUpFadeIn, SlotChip, StorePicture, appImage } from './parts.tsx';
+import { GrowFadeIn, IconLine, ratingGreen, fillColumn, SlotChip, StorePicture } from './parts.tsx';
+import { SlideUpFadeIn } from '../../components/entrances.tsx';
+import { appImage } from '../../app/assets.ts';
 import { BackChevron } from '../../components/BackChevron.tsx';
 import { bookingTabs, shown, type BookingTab } from './rules.ts';
 import { slotLabel } from './slots.ts';
@@ -113,7 +115,7 @@ function TimingTab({ shopday }: { shopday: Shopday[] }) {
 
 function ReviewsTab({ reviews }: { reviews: VendorReviews[] }) {
   return (
-    <SlideUpFadeIn>
+    <SlideUpFadeIn sx={fillColumn}>
       <Typography sx={heading}>Reviews</Typography>
       {reviews.map((r, i) => (
         <Box key={i} sx={{ mb: 2 }}>

@@ -6,7 +6,9 @@ import { usePages } from '../../app/navigation/pageTable.ts';
 import { textRole } from '../../app/theme/textRoles.ts';
 import { BottomBar2 } from '../../components/BottomBar.tsx';
 import { useHomeShellOnly } from './links.tsx';
-import { GrowFadeIn, SlideUpFadeIn, appImage } from './parts.tsx';
+import { fillColumn, GrowFadeIn } from './parts.tsx';
+import { SlideUpFadeIn } from '../../components/entrances.tsx';
+import { appImage } from '../../app/assets.ts';
 
 /** Tells the customer the table is booked; the bar leads to the reservation list over the home shell. */
 export function TableBooked() {
@@ -20,7 +22,7 @@ export function TableBooked() {
     void root.push(pages.reservedTable());
   };
   return (
-    <SlideUpFadeIn>
+    <SlideUpFadeIn sx={fillColumn}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2 }}>
         <Box sx={{ flex: 1 }} />
         <GrowFadeIn sx={{ flex: 3, minHeight: 0, display: 'flex', justifyContent: 'center' }}>

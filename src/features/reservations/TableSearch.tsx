@@ -12,7 +12,9 @@ import type { PlacePrediction } from '../../platform/places/index.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
 import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
-import { ActionButton, SlideUpFadeIn, appImage, usePageOpen } from './parts.tsx';
+import { ActionButton, fillColumn, usePageOpen } from './parts.tsx';
+import { SlideUpFadeIn } from '../../components/entrances.tsx';
+import { appImage } from '../../app/assets.ts';
 import { BackChevron } from '../../components/BackChevron.tsx';
 
 // The find-a-table form: a place, a date, a party size and a time slot; "Let's Go" asks for the
@@ -109,7 +111,7 @@ function SetLocation({ home, address }: { home: HomeProvider; address: AddressPr
           <BackChevron onTap={() => navigator.pop()} color="#FFFFFF" />
         </Box>
       </Box>
-      <SlideUpFadeIn ms={500}>
+      <SlideUpFadeIn sx={fillColumn} ms={500}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2.5 }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
             Find Table For Reservation

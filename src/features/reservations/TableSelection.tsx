@@ -19,7 +19,8 @@ import { TextEditingController } from '../../components/textController.ts';
 import type { Id } from '../../api/frame.ts';
 import { showToastMessage } from '../../platform/toast.ts';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
-import { ActionButton, askToConfirm, ChoicePicker, Page, StorePicture, TitleBar, appImage, usePageOpen, type Choice } from './parts.tsx';
+import { ActionButton, askToConfirm, ChoicePicker, Page, StorePicture, TitleBar, usePageOpen, type Choice } from './parts.tsx';
+import { appImage } from '../../app/assets.ts';
 import { phoneProblem } from './rules.ts';
 
 // The table selection of a booking and of a change: choose an area and save, then give a phone

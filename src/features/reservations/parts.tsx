@@ -15,11 +15,6 @@ import { NetworkImage } from '../../components/NetworkImage.tsx';
 
 // Views the reservation pages share.
 
-/** A picture of the app under public/images. */
-export function appImage(path: string): string {
-  return `${import.meta.env.BASE_URL}images/${path}`;
-}
-
 /**
  * Answers whether the calling view's page is still on its stack: an answer that arrives after
  * the page closed must not act.
@@ -55,19 +50,13 @@ export function Page({ bar, children }: { bar: ReactNode; children?: ReactNode }
   );
 }
 
-const slideUpFade = keyframes`
-  from { transform: translateY(30%); opacity: 0; }
-  to { transform: none; opacity: 1; }
-`;
 const growFade = keyframes`
   from { transform: scale(0); opacity: 0; }
   to { transform: none; opacity: 1; }
 `;
 
-/** Slides up from 30 % of its height below and fades in. */
-export function SlideUpFadeIn({ children, ms = 1000 }: { children: ReactNode; ms?: number }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, animation: `${slideUpFade} ${ms}ms ease-out both` }}>{children}</Box>;
-}
+/** The box of a page's block that fills the page as a column. */
+export const fillColumn = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
 
 /** Grows from nothing and fades in. */
 export function GrowFadeIn({ children, sx }: { children: ReactNode; sx?: object }) {

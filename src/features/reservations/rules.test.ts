@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../json/index.ts';
 import { readStoreInfo } from '../../api/reservations.ts';
-import { bookingTabs, distanceText, phoneProblem, reservationActions } from './rules.ts';
+import { bookingTabs, phoneProblem, reservationActions } from './rules.ts';
+import { distanceText } from '../../app/distances.ts';
 
 describe('reservation page rules', () => {
   it.each([

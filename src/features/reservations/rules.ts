@@ -1,13 +1,7 @@
-import { JsonNumber, textForm, type JsonValue } from '../../json/index.ts';
+import { textForm, type JsonValue } from '../../json/index.ts';
 import type { TableReservations } from '../../models/AllTables.ts';
 
 // Small rules of the reservation pages, kept apart from the views so that they can be tested as tables.
-
-/** " 0 km " without a distance (or one that is not a number), else two decimals and " km ". */
-export function distanceText(distance: JsonValue | number | undefined): string {
-  const n = typeof distance === 'number' ? distance : distance instanceof JsonNumber ? distance.value : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : NaN;
-  return Number.isFinite(n) ? `${n.toFixed(2)} km ` : ' 0 km ';
-}
 
 /** The text form of a value the pages show as it stands; a missing one (or JSON null) is the empty text. */
 export function shown(value: JsonValue | number | bigint | undefined): string {

@@ -15,9 +15,9 @@ import type { Data as SavedAddress } from '../../../models/address.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { appImage } from '../signin/assets.tsx';
+import { appImage } from '../../../app/assets.ts';
 import { PageTitleBar, showWarningDialog } from '../signin/parts.tsx';
-import { SlideUpFadeIn } from '../signin/entrance.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 
 /** The icon of an address kind; compared exactly, so "Office" takes the icon of other kinds. */
 function kindIcon(type: string | null | undefined): string {

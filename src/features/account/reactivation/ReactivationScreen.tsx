@@ -13,7 +13,7 @@ import { showToastMessage } from '../../../platform/toast.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { preferenceKeys } from '../../../providers/preferenceKeys.ts';
-import { appImage } from '../signin/assets.tsx';
+import { appImage } from '../../../app/assets.ts';
 
 /** What the screen tells a customer whose account is being deleted. */
 export function explanation(user: User | null): string {

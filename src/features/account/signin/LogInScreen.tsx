@@ -19,9 +19,10 @@ import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { appImage, TintedImage } from './assets.tsx';
+import { TintedImage } from './assets.tsx';
+import { appImage } from '../../../app/assets.ts';
 import { FieldLabel, PageTitleBar } from './parts.tsx';
-import { ScaleFadeIn } from './entrance.tsx';
+import { ScaleFadeIn } from '../../../components/entrances.tsx';
 import { filterLoginPhone, loginPasswordError, loginPhoneError } from './rules.ts';
 
 /** One field of the form: its text, and whether its error shows yet (after the first edit or on Continue). */

@@ -11,7 +11,7 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { TintedImage } from './assets.tsx';
 import { FieldLabel, PageTitleBar, useSignInHolders } from './parts.tsx';
-import { SlideUpFadeIn } from './entrance.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { fullPhone, isGivenEmailLocked, registrationProblem } from './rules.ts';
 import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 

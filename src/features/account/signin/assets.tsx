@@ -1,10 +1,6 @@
+import { appImage } from '../../../app/assets.ts';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-
-/** The address of one of the app's pictures under "images/". */
-export function appImage(path: string): string {
-  return `${import.meta.env.BASE_URL}images/${path}`;
-}
 
 /** A picture drawn in one colour (its own shape, the given colour), as a tinted icon. */
 export function TintedImage({ path, width, height, color }: { path: string; width: number; height: number; color: string | ((t: Theme) => string) }) {

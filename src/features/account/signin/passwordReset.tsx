@@ -13,8 +13,9 @@ import { SmallTextFormField, SmallTextFormFieldP } from '../../../components/Sma
 import { TextEditingController } from '../../../components/textController.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
-import { appImage, TintedImage } from './assets.tsx';
-import { SlideUpFadeIn } from './entrance.tsx';
+import { TintedImage } from './assets.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { FieldLabel, PageTitleBar } from './parts.tsx';
 
 /** The first problem of a new password pair, in the order the form checks them; null when there is none. */

@@ -21,7 +21,7 @@ import { settings } from '../../../platform/settings.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { appImage } from '../signin/assets.tsx';
+import { appImage } from '../../../app/assets.ts';
 import { avatarSource } from './avatar.ts';
 
 /** One entry of the menu: its icon, its title, whether it needs an account, and what it opens. */

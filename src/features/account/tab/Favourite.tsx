@@ -17,7 +17,8 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
 import { PageTitleBar } from '../signin/parts.tsx';
 import { useIsMounted } from '../signin/useMounted.ts';
-import { distanceText, favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
+import { favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
+import { distanceText } from '../../../app/distances.ts';
 
 /**
  * A row's tap: the store's menu is loaded, then the menu opens on this page's own stack, only
@@ -60,7 +61,7 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
             <LocationOn sx={{ fontSize: 12, color: kIconColor }} />
             <Typography component="span" dir="ltr" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
-              {distanceText(store.distance)}
+              {distanceText(store.distance, '0 km ')}
             </Typography>
             <Typography component="span" sx={{ ...small, color: kMainColor }}>
               |{' '}

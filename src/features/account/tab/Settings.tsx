@@ -17,7 +17,7 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { selectLanguageByName } from '../../../providers/home/appearance.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { SlideUpFadeIn } from '../signin/entrance.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { PageTitleBar } from '../signin/parts.tsx';
 
 /** The languages the page offers, in their order: each is shown, marked and stored as written. */

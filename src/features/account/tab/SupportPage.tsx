@@ -14,8 +14,10 @@ import { SafeHtml } from '../../../components/SafeHtml.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { appImage, TintedImage } from '../signin/assets.tsx';
-import { ScaleFadeIn, SlideUpFadeIn } from '../signin/entrance.tsx';
+import { TintedImage } from '../signin/assets.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { ScaleFadeIn } from '../../../components/entrances.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { FieldLabel, PageTitleBar } from '../signin/parts.tsx';
 import { useIsMounted } from '../signin/useMounted.ts';
 

@@ -5,7 +5,8 @@ import { User } from '../../../models/User.ts';
 import { passwordRules } from '../profile/ChangePasswordPage.tsx';
 import { savePlan } from '../profile/EditProfilePage.tsx';
 import { avatarSource } from './avatar.ts';
-import { distanceText, favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
+import { favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
+import { distanceText } from '../../../app/distances.ts';
 
 const graph = 'https://graph.sample.test/';
 const user = (data?: object) => User.fromJson(parseJsonObject(JSON.stringify({ status: true, token: 't', ...(data === undefined ? {} : { data }) })));
@@ -94,6 +95,6 @@ describe('a favourite row', () => {
     [0, '0.00 km '],
     [null, '0 km '],
   ])('distance %j', (d, text) => {
-    expect(distanceText(d)).toBe(text);
+    expect(distanceText(d, '0 km ')).toBe(text);
   });
 });

@@ -19,7 +19,3 @@ export function shortAddress(address: string): string {
   return address.length < 14 ? address : `${address.slice(0, 14)}.`;
 }
 
-/** The distance with two decimals and " km ", or "0 km " without one. */
-export function distanceText(distance: number | null | undefined): string {
-  return distance === null || distance === undefined || !Number.isFinite(distance) ? '0 km ' : `${distance.toFixed(2)} km `;
-}

@@ -7,7 +7,7 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { SlideUpFadeIn } from '../signin/entrance.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { PageTitleBar } from '../signin/parts.tsx';
 import { useHintColor } from './walletParts.tsx';
 

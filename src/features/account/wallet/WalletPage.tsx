@@ -11,7 +11,7 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import type { Transaction } from '../../../models/User.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { SlideUpFadeIn } from '../signin/entrance.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { PageTitleBar } from '../signin/parts.tsx';
 import { useHintColor } from './walletParts.tsx';
 

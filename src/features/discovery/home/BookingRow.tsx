@@ -8,14 +8,14 @@ import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
-import { asset } from '../shared/views.tsx';
+import { appAsset } from '../../../app/assets.ts';
 
 /** An asset drawn at a third of its pixel size, as a picture made for three device pixels per point. */
 function ThirdSizeImage({ path }: { path: string }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <img
-      src={asset(path)}
+      src={appAsset(path)}
       alt=""
       onLoad={(e) => setSize({ width: e.currentTarget.naturalWidth / 3, height: e.currentTarget.naturalHeight / 3 })}
       style={{ width: size?.width, height: size?.height, maxHeight: '100%', maxWidth: '30%', objectFit: 'contain', flexShrink: 0, visibility: size ? 'visible' : 'hidden' }}

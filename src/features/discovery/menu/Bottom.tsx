@@ -12,7 +12,8 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { decimalText } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
-import { FadeScale, asset } from '../shared/views.tsx';
+import { FadeScale } from '../shared/views.tsx';
+import { appAsset } from '../../../app/assets.ts';
 import { orderingChoice, reachInTexts } from './menuRules.ts';
 import { isPointOfSale } from '../../../models/store.ts';
 
@@ -91,7 +92,7 @@ function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomPro
           <Box tabIndex={0} sx={{ display: 'flex', gap: 1.5, height: 120, alignItems: 'center', overflowX: 'auto' }}>
             {methods.map((m, i) => (
               <ButtonBase key={m.name} aria-pressed={selectedMethod === i} onClick={() => setSelectedMethod(i)} sx={{ ...choiceSx(selectedMethod === i), width: 90, height: 100, flexDirection: 'column', gap: 1 }}>
-                <img src={asset(m.image)} alt="" height={48} />
+                <img src={appAsset(m.image)} alt="" height={48} />
                 <Typography sx={{ fontWeight: 700, fontSize: 10, color: '#000000' }}>{m.name}</Typography>
               </ButtonBase>
             ))}

@@ -27,9 +27,11 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { usePages, type ItemsPageProps } from '../../../app/navigation/pageTable.ts';
-import { FadeScale, asset } from '../shared/views.tsx';
+import { FadeScale } from '../shared/views.tsx';
+import { appAsset } from '../../../app/assets.ts';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';
-import { distanceText, ratingText, storeInfo } from '../stores/storeTexts.ts';
+import { ratingText, storeInfo } from '../stores/storeTexts.ts';
+import { distanceText } from '../../../app/distances.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
 import { setFavourite } from './menuActions.ts';
@@ -256,7 +258,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
           <Typography noWrap dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor, textAlign: 'start' }}>{info.description ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>
             <LocationOnIcon sx={{ fontSize: 13, color: kIconColor }} />
-            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store)}</Box>
+            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
             <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}> | </Box>
             <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>{info.fullAddress ?? ''}</Box>
             <StarIcon sx={{ fontSize: 13, color: ratingGreen }} />
@@ -270,7 +272,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
       {bar && (
         <Box data-testid="cart-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
           <FadeScale>
-            <img src={asset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
+            <img src={appAsset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
           </FadeScale>
           <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{cartBarText(texts.items, bar)}</Typography>
           <Box sx={{ flex: 1 }} />
@@ -314,7 +316,7 @@ function ItemRow({ product, added, addLabel, addedLabel, onAdd }: { product: Pro
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
           <FadeScale>
-            <img src={asset('images/ic_veg.png')} alt="" width={14} height={14} style={grey} />
+            <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} style={grey} />
           </FadeScale>
           <Typography sx={{ fontSize: 13, color: (t) => t.app.hintColor }}>{`$ ${product.price?.price ?? ''}`}</Typography>
         </Box>

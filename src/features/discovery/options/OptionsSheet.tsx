@@ -16,7 +16,8 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { showVariableAlertDialog } from '../menu/OtherStoreDialogs.tsx';
 import { addVariableItemToCart, type VariableAdd } from '../menu/otherStoreFlows.ts';
-import { asset, FadeScale } from '../shared/views.tsx';
+import { FadeScale } from '../shared/views.tsx';
+import { appAsset } from '../../../app/assets.ts';
 import {
   basePriceOf,
   calculateTotal,
@@ -150,7 +151,7 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
             <Typography sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>{product.title ?? ''}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               <FadeScale ms={300}>
-                <img src={asset('images/ic_veg.png')} alt="" width={14} height={14} />
+                <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} />
               </FadeScale>
               <Typography data-testid="options-price" sx={{ fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>
                 {priceText(total)}

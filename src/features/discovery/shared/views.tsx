@@ -24,11 +24,6 @@ export function FadeSlideUp({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: `${fadeSlideIn} 500ms ease-out both` }}>{children}</Box>;
 }
 
-/** A page asset under public/images. */
-export function asset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
 /**
  * Shows the loading dialog that a tap outside does not dismiss while `work` runs; it closes
  * whatever the work ends with.

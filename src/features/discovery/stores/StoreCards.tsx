@@ -16,18 +16,10 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { markFirstContentShown } from '../../../platform/firstContent.ts';
 import type { CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { asset, withLoadingDialog } from '../shared/views.tsx';
-import {
-  addressText,
-  categoriesText,
-  distanceText,
-  gridAddressText,
-  gridCategoriesText,
-  gridDeliveryText,
-  gridDistanceText,
-  listDeliveryText,
-  ratingText,
-} from './storeTexts.ts';
+import { withLoadingDialog } from '../shared/views.tsx';
+import { appAsset } from '../../../app/assets.ts';
+import { addressText, categoriesText, gridAddressText, gridCategoriesText, gridDeliveryText, gridDistanceText, listDeliveryText, ratingText } from './storeTexts.ts';
+import { distanceText } from '../../../app/distances.ts';
 
 export interface StoreCardProps {
   cartProvider: CartProvider;
@@ -101,7 +93,7 @@ function StoreListCard(props: StoreCardProps) {
         </IconText>
         <IconText icon={<LocationOnIcon sx={{ fontSize: 12 }} />}>
           <Typography sx={{ fontSize: 10, minWidth: 0 }}>
-            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store)}</Box>
+            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
             <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}>| </Box>
             <Box component="span" dir="auto" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
               {addressText(store)}
@@ -129,7 +121,7 @@ function StoreGridCard(props: StoreCardProps) {
             <CircularProgress size={20} aria-label="loading" />
           </Box>
         }
-        errorView={<img src={asset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+        errorView={<img src={appAsset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
       />
       <Box sx={{ ml: '13.3px', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.25, color: (t) => t.app.secondaryHeaderColor }}>
         <Box dir="auto" sx={{ width: 128, overflow: 'hidden', whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14, textAlign: 'start' }}>

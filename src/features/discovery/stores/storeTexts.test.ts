@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../../json/index.ts';
 import { Allinfo, AvgRatting, StoreModel } from '../../../models/store.ts';
-import {
-  addressText,
-  categoriesText,
-  distanceText,
-  gridAddressText,
-  gridCategoriesText,
-  gridDeliveryText,
-  gridDistanceText,
-  listDeliveryText,
-  ratingText,
-  storeInfo,
-} from './storeTexts.ts';
+import { addressText, categoriesText, gridAddressText, gridCategoriesText, gridDeliveryText, gridDistanceText, listDeliveryText, ratingText, storeInfo } from './storeTexts.ts';
+import { distanceText } from '../../../app/distances.ts';
 
 const info = (content: string | null, type = 'info') => new Allinfo({ type, content });
 const store = (fields: ConstructorParameters<typeof StoreModel>[0] = {}) => new StoreModel(fields);
@@ -57,7 +47,7 @@ describe('card texts', () => {
       cats: categoriesText(s),
       rating: ratingText(s),
       list: listDeliveryText(s),
-      dist: distanceText(s),
+      dist: distanceText(s.distance),
       grid: gridDeliveryText(s),
       gridDist: gridDistanceText(s),
       gridAddr: gridAddressText(s),

@@ -57,10 +57,6 @@ export function listDeliveryText(store: StoreModel): string {
   return price === null ? ' 0 ' : `${price.toFixed(2)} `;
 }
 
-export function distanceText(store: StoreModel): string {
-  return store.distance === null ? ' 0 km ' : `${store.distance.toFixed(2)} km `;
-}
-
 export function gridDeliveryText(store: StoreModel): string {
   const price = deliveryPriceValue(store);
   return price === null ? '' : `${price.toFixed(1)} `;

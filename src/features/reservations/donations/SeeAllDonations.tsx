@@ -17,7 +17,8 @@ import type { Datum } from '../../../models/donations.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { geocoding } from '../../../platform/geocoding/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { deliveryText, distanceText, positionOf } from './donationRules.ts';
+import { deliveryText, positionOf } from './donationRules.ts';
+import { distanceText } from '../../../app/distances.ts';
 import { donationTexts, ScaleIn } from './donationViews.tsx';
 
 /** The address line of a donation store's row: the first placemark's locality, street and country. */
@@ -129,7 +130,7 @@ export function SeeAllDonations() {
                 </Line>
                 <Line icon={<LocationOnIcon sx={{ fontSize: 14 }} />}>
                   <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0, overflow: 'hidden' }}>
-                    <Box component="bdi" dir="ltr" sx={{ whiteSpace: 'pre' }}>{distanceText(store)}</Box>
+                    <Box component="bdi" dir="ltr" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
                     <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}>| </Box>
                     <Box component="bdi" data-testid="donation-address" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
                       {addressOf(store, i)}

@@ -40,11 +40,6 @@ export function deliveryText(store: Datum): string {
   return store.deliveryPrice === null || store.deliveryPrice === undefined ? ' 0 ' : `${twoDecimals(Number(store.deliveryPrice))} `;
 }
 
-/** The distance in kilometres with two decimals and " km "; " 0 km " without one. */
-export function distanceText(store: Datum): string {
-  return store.distance === null || store.distance === undefined ? ' 0 km ' : `${twoDecimals(store.distance)} km `;
-}
-
 /** The store's position, or none when a coordinate is absent (such a store is not geocoded). */
 export function positionOf(store: Datum): { latitude: number; longitude: number } | null {
   const latitude = store.location?.latitude;
