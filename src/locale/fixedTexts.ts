@@ -32,6 +32,9 @@ export const fixedTexts = {
   nothingToCharge: 'Your cart is empty.',
   paypalClose: 'Close',
   paypalName: 'PayPal',
+  closePage: 'close',
+  paypalLoading: 'loading',
+  transactionId: 'Transaction Id',
   thankYouForPickupOrder: '\n\nThank you for your order.\n\nPlease check your order status\nin My Orders section.',
   // Card form
   invalidCvv: 'Please enter a valid CVV',
@@ -41,6 +44,19 @@ export const fixedTexts = {
   cardHolderCaption: 'CARD HOLDER',
   expiryCaption: 'MM/YY',
   validThruCaption: 'VALID\nTHRU',
+  cardPreview: 'card preview',
+  cardNumberPlaceholder: 'XXXX XXXX XXXX XXXX',
+  cvvPlaceholder: 'XXXX',
+  // Orders, rating and tracking
+  itemsAfterCount: ' items',
+  removePhoto: 'remove ',
+  noOrderData: 'No Order Data Is Available',
+  viewOrder: 'View Order',
+  closeOrder: 'Close',
+  deliveryPartner: 'Delivery Partner',
+  trackingMap: 'Map',
+  messageRider: 'message',
+  callRider: 'call',
 
   // Sign-in and registration
   provideValidName: 'Please provide a valid name',

@@ -1,3 +1,5 @@
+import { grey } from '@mui/material/colors';
+
 // Colours as CSS texts; the ARGB values of the design are #AARRGGBB, written here as #RRGGBB(AA).
 
 export const kMainColor = '#FF4C35';
@@ -19,6 +21,15 @@ export const overlayRed = '#F44336';
 // Store discovery and menu
 
 // Cart, checkout and orders
+/** The address line of the deliver-to box: the material palette's grey 600. */
+export const deliverToAddressColor = grey[600];
+/** The drawn card of the card form: its shadow, chip, magnetic stripe and signature strip. */
+export const cardShadowColor = 'rgba(0,0,0,0.3)';
+export const cardChipColor = 'rgba(255, 214, 102, 0.9)';
+export const cardStripeColor = 'rgba(0,0,0,0.85)';
+export const cardSignatureColor = 'rgba(255,255,255,0.85)';
+/** A star not chosen on the rating page. */
+export const emptyStarColor = '#D6D6D6';
 
 // Sign-in and account
 

@@ -30,6 +30,18 @@ interface AppThemeExtras {
   // Store discovery and menu
 
   // Cart, checkout and orders
+  /** The wallet balance on the payment page. */
+  walletBalanceColor: string;
+  /** The tab line under "My Orders". */
+  ordersTabIndicatorColor: string;
+  /** "Completed" and "Rate Now" in the orders tab, readable on either background. */
+  completedGreen: string;
+  /** The order details' app bar. */
+  orderDetailBarColor: string;
+  /** The list of place suggestions under the address picker's search field. */
+  placeSuggestionsColor: string;
+  /** The background of the top-up fee summary. */
+  feeSummaryBackgroundColor: string;
 
   // Sign-in and account
 
@@ -106,6 +118,12 @@ const lightExtras: AppThemeExtras = {
   // Store discovery and menu
 
   // Cart, checkout and orders
+  walletBalanceColor: kDisabledColor,
+  ordersTabIndicatorColor: 'transparent',
+  completedGreen: '#2E7D32',
+  orderDetailBarColor: '#FFFFFF',
+  placeSuggestionsColor: '#FFFFFF',
+  feeSummaryBackgroundColor: '#EEEEEE',
 
   // Sign-in and account
 
@@ -129,6 +147,13 @@ const darkExtras: AppThemeExtras = {
   // Store discovery and menu
 
   // Cart, checkout and orders
+  walletBalanceColor: '#FFFFFF',
+  ordersTabIndicatorColor: '#000000',
+  completedGreen: '#66BB6A',
+  orderDetailBarColor: '#000000',
+  // the dark theme's card colour
+  placeSuggestionsColor: '#212321',
+  feeSummaryBackgroundColor: '#212321',
 
   // Sign-in and account
 

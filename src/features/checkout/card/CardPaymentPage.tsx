@@ -10,12 +10,13 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { FormController } from '../../../components/form.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { isPointOfSale } from '../../../models/store.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { CheckoutHeader, checkoutToast, pushOrderPlaced } from '../checkoutParts.tsx';
+import { checkoutToast, pushOrderPlaced } from '../checkoutParts.tsx';
 import { paymentInFlight } from '../paymentRules.ts';
 import { CreditCardPreview } from './CreditCardPreview.tsx';
 import { cardOf, CustomCreditCardForm, emptyCardModel, type CreditCardModel } from './CustomCreditCardForm.tsx';
@@ -67,14 +68,16 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
 
   const header = theme.app.secondaryHeaderColor;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <CheckoutHeader
-        height={50}
-        onBack={() => page && navigator.popEntry(page.id)}
-        onTitleTap={() => home.setLoading(false)}
-      >
-        <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{`${texts.credit}/${texts.debit}`}</Box>
-      </CheckoutHeader>
+    <ScreenFrame
+      headerHeight={50}
+      headerSx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+      onBack={() => page && navigator.popEntry(page.id)}
+      onTitleTap={() => home.setLoading(false)}
+      title={`${texts.credit}/${texts.debit}`}
+      titleSx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}
+      scroll={false}
+      bottom={home.isLoading ? <Box sx={{ pt: '10px', pb: '30px' }}>{kLoadingWidget()}</Box> : <BottomBar text={texts.payNow} onTap={() => void pay()} />}
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pointerEvents: home.isLoading ? 'none' : 'auto' }} aria-busy={home.isLoading}>
         <CreditCardPreview
           cardNumber={model.cardNumber}
@@ -101,11 +104,6 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
         />
         <Box sx={{ height: 50 }} />
       </Box>
-      {home.isLoading ? (
-        <Box sx={{ pt: '10px', pb: '30px' }}>{kLoadingWidget()}</Box>
-      ) : (
-        <BottomBar text={texts.payNow} onTap={() => void pay()} />
-      )}
-    </Box>
+    </ScreenFrame>
   );
 }

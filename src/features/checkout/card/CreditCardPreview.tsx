@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { cardChipColor, cardShadowColor, cardSignatureColor, cardStripeColor, kMainTextColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 
 export interface CreditCardPreviewProps {
@@ -33,14 +34,14 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
     inset: 0,
     borderRadius: '8px',
     bgcolor: p.cardBgColor,
-    boxShadow: '0 0 6px rgba(0,0,0,0.3)',
+    boxShadow: `0 0 6px ${cardShadowColor}`,
     backfaceVisibility: 'hidden',
     WebkitBackfaceVisibility: 'hidden',
     overflow: 'hidden',
   } as const;
   const brand = cardBrand(p.cardNumber);
   return (
-    <Box aria-label="card preview" sx={{ m: '16px', height: 200, perspective: '1000px' }}>
+    <Box aria-label={fixedTexts.cardPreview} sx={{ m: '16px', height: 200, perspective: '1000px' }}>
       <Box
         data-side={p.showBackView ? 'back' : 'front'}
         sx={{
@@ -53,10 +54,10 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
       >
         <Box aria-hidden={p.showBackView} sx={{ ...face, p: '16px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <Box sx={{ width: 44, height: 32, borderRadius: '5px', bgcolor: 'rgba(255, 214, 102, 0.9)' }} />
+            <Box sx={{ width: 44, height: 32, borderRadius: '5px', bgcolor: cardChipColor }} />
             <Box sx={{ ...text, fontSize: 16, fontStyle: 'italic' }}>{brand ?? ''}</Box>
           </Box>
-          <Box sx={{ ...text, letterSpacing: 1 }}>{p.cardNumber === '' ? 'XXXX XXXX XXXX XXXX' : p.cardNumber}</Box>
+          <Box sx={{ ...text, letterSpacing: 1 }}>{p.cardNumber === '' ? fixedTexts.cardNumberPlaceholder : p.cardNumber}</Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center' }}>
             <Box sx={caption}>{fixedTexts.validThruCaption}</Box>
             <Box sx={{ ...text, fontSize: 16 }}>{p.expiryDate === '' ? fixedTexts.expiryCaption : p.expiryDate}</Box>
@@ -66,11 +67,11 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
           </Box>
         </Box>
         <Box aria-hidden={!p.showBackView} sx={{ ...face, transform: 'rotateY(180deg)', display: 'flex', flexDirection: 'column', pt: '24px' }}>
-          <Box sx={{ height: 44, bgcolor: 'rgba(0,0,0,0.85)' }} />
+          <Box sx={{ height: 44, bgcolor: cardStripeColor }} />
           <Box sx={{ display: 'flex', alignItems: 'center', m: '16px' }}>
-            <Box sx={{ flex: 3, height: 40, bgcolor: 'rgba(255,255,255,0.85)' }} />
-            <Box sx={{ flex: 1, height: 40, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Box sx={{ ...text, color: '#000000', fontSize: 16 }}>{p.cvvCode === '' ? 'XXXX' : p.cvvCode}</Box>
+            <Box sx={{ flex: 3, height: 40, bgcolor: cardSignatureColor }} />
+            <Box sx={{ flex: 1, height: 40, bgcolor: kWhiteColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box sx={{ ...text, color: kMainTextColor, fontSize: 16 }}>{p.cvvCode === '' ? fixedTexts.cvvPlaceholder : p.cvvCode}</Box>
             </Box>
           </Box>
         </Box>

@@ -1,19 +1,15 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { keyframes } from '@emotion/react';
 import { fadeIn, slideUp } from '../../../components/animations.ts';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { QtyBoxPlace, QtyControlLayer } from './qtyOverlayController.ts';
 
@@ -44,22 +40,19 @@ export interface CartFrameProps {
 
 export function CartFrame({ frameRef, control, loading, emptyText, children, bottom }: CartFrameProps) {
   const t = useLocalizations();
-  const nav = useNavigator();
   // Leaving the page sends a pending quantity at once and takes the control away.
   useEffect(() => () => control.leave(), [control]);
   return (
     <Box ref={frameRef} sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label={fixedTexts.back} onClick={() => nav.pop()}>
-            <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
-            {t.confirm}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenFrame
+        backIcon="arrow"
+        title={t.confirm}
+        titleSx={{ fontSize: 18, fontWeight: 500, ml: 1, color: 'inherit' }}
+        // An app bar's height: 56 on a phone held upright.
+        headerSx={(th) => ({ ...th.mixins.toolbar, px: 0.5 })}
+        scroll={false}
+        bodySx={{ position: 'relative' }}
+      >
         <Box
           data-testid="cart-body"
           aria-busy={loading || undefined}
@@ -84,7 +77,7 @@ export function CartFrame({ frameRef, control, loading, emptyText, children, bot
           )}
         </Box>
         {loading && <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>}
-      </Box>
+      </ScreenFrame>
       <QtyControl control={control} />
     </Box>
   );

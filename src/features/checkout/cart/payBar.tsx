@@ -5,7 +5,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
-import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
+import { deliverToAddressColor, kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
@@ -45,7 +45,7 @@ export function DeliverToBox({ home, address }: { home: HomeProvider; address: A
       <PlaceIcon sx={{ color: kMainColor }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 13, color: kDisabledColor }}>{t.deliver}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: 'grey.600' }}>
+        <Typography noWrap sx={{ fontSize: 13, color: deliverToAddressColor }}>
           {address.deliveryAddress}
         </Typography>
       </Box>

@@ -9,13 +9,15 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import { savedLocationAnswer } from '../../../api/account.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { usePages } from '../../../app/navigation/pageTable.ts';
-import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { Utils } from '../../../app/utils.ts';
+import { fadeIn, slideUp } from '../../../components/animations.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController, useControllerText } from '../../../components/textController.ts';
 import { decimalText } from '../../../json/index.ts';
 import { coordinate } from '../../../models/order.ts';
@@ -25,7 +27,7 @@ import { places, type PlacePrediction } from '../../../platform/places/index.ts'
 import { settings } from '../../../platform/settings.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { BackChevron, checkoutToast, fadeIn, slideUp } from '../checkoutParts.tsx';
+import { checkoutToast } from '../checkoutParts.tsx';
 import { useOwnLocation } from '../maps/ownLocation.ts';
 
 const pickerZoom = 14.567;
@@ -74,7 +76,7 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
   const page = useCurrentPage();
   const pages = usePages();
   const map = useRef<MapController | null>(null);
-  const open = useRef(true);
+  const isOpen = useIsPageOpen();
   const paused = useRef(false);
   const [, redraw] = useState(0);
   // Only the latest answer counts: a camera stop's address, a pick's details, a text's suggestions.
@@ -91,15 +93,8 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
     return { target: lat !== null && lng !== null ? { latitude: lat, longitude: lng } : { latitude: home.position.latitude, longitude: home.position.longitude }, zoom: pickerZoom };
   });
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   const rebuild = () => {
-    if (open.current) redraw((n) => n + 1);
+    if (isOpen()) redraw((n) => n + 1);
   };
 
   const onMapCreated = (controller: MapController) => {
@@ -128,13 +123,13 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
       debugLog('no address for the picked point:', error);
       return;
     }
-    if (open.current && turn === geocodeTurn.current) address.setCurrentAddress(line);
+    if (isOpen() && turn === geocodeTurn.current) address.setCurrentAddress(line);
   };
 
   const askSuggestions = async (text: string) => {
     const turn = ++suggestionTurn.current;
     const found = await home.getPlacesSuggestions(text);
-    if (open.current && turn === suggestionTurn.current) setSuggestions(found);
+    if (isOpen() && turn === suggestionTurn.current) setSuggestions(found);
   };
 
   const pick = async (prediction: PlacePrediction) => {
@@ -148,11 +143,11 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
       debugLog('the place details failed:', error);
     }
     setTimeout(() => {
-      if (!open.current || turn !== pickTurn.current) return;
+      if (!isOpen() || turn !== pickTurn.current) return;
       paused.current = false;
       rebuild();
     }, pickPauseMs);
-    if (!open.current || turn !== pickTurn.current) return;
+    if (!isOpen() || turn !== pickTurn.current) return;
     const controller = map.current;
     // No map yet, or no position in the answer: the camera and the address stay as they were.
     if (!controller || !details || !Number.isFinite(details.latitude) || !Number.isFinite(details.longitude)) return;
@@ -160,14 +155,14 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
     geocodeTurn.current++;
     controller.animateCamera({ latitude: details.latitude, longitude: details.longitude }, pickerZoom);
     setTimeout(() => {
-      if (!open.current || turn !== pickTurn.current) return;
+      if (!isOpen() || turn !== pickTurn.current) return;
       address.setCurrentAddress(prediction.description);
       setSearchText(prediction.description);
     }, 0);
   };
 
   const handOver = () => {
-    if (!open.current || (page && navigator.top?.id !== page.id)) return;
+    if (!isOpen() || (page && navigator.top?.id !== page.id)) return;
     void navigator.root.pushAndRemoveUntil(pages.homeOrderAccount(0));
   };
 
@@ -195,77 +190,79 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `${fadeIn} 1s ease both` }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <BackChevron onTap={() => (page ? navigator.popEntry(page.id) : navigator.pop())} />
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-          {texts.setLocation}
-        </Typography>
-      </Box>
-      <Paper elevation={2} sx={{ mx: 2, mb: 1, borderRadius: '30px', px: 2, py: 0.5, flexShrink: 0, bgcolor: (t) => t.app.cardColor }}>
-        <Autocomplete<PlacePrediction, false, false, true>
-          freeSolo
-          options={suggestions}
-          filterOptions={(x) => x}
-          getOptionLabel={(o) => (typeof o === 'string' ? o : o.description)}
-          inputValue={searchText}
-          onInputChange={(_e, value, reason) => {
-            setSearchText(value);
-            if (reason === 'input') void askSuggestions(value);
-          }}
-          onChange={(_e, value) => {
-            if (value && typeof value !== 'string') void pick(value);
-          }}
-          renderOption={(props, o) => {
-            const { key, ...rest } = props as typeof props & { key: string };
-            return (
-              <Box component="li" key={`${key}-${o.placeId}`} {...rest} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-                <PushPinOutlined sx={{ color: (t) => t.app.hintColor, mt: 0.25 }} />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography dir="auto" noWrap>
-                    {o.mainText}
-                  </Typography>
-                  <Typography dir="auto" sx={{ fontSize: 12.5, color: (t) => t.app.hintColor, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                    {o.description}
-                  </Typography>
+      <ScreenFrame
+        onBack={() => (page ? navigator.popEntry(page.id) : navigator.pop())}
+        title={texts.setLocation}
+        titleSx={{ fontSize: 18, fontWeight: 700 }}
+        headerSx={{ gap: 1 }}
+        scroll={false}
+        bottom={address.isSaving ? <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box> : <BottomBar text={texts.saveAddressText} onTap={() => void save()} />}
+      >
+        <Paper elevation={2} sx={{ mx: 2, mb: 1, borderRadius: '30px', px: 2, py: 0.5, flexShrink: 0, bgcolor: (t) => t.app.cardColor }}>
+          <Autocomplete<PlacePrediction, false, false, true>
+            freeSolo
+            options={suggestions}
+            filterOptions={(x) => x}
+            getOptionLabel={(o) => (typeof o === 'string' ? o : o.description)}
+            inputValue={searchText}
+            onInputChange={(_e, value, reason) => {
+              setSearchText(value);
+              if (reason === 'input') void askSuggestions(value);
+            }}
+            onChange={(_e, value) => {
+              if (value && typeof value !== 'string') void pick(value);
+            }}
+            renderOption={(props, o) => {
+              const { key, ...rest } = props as typeof props & { key: string };
+              return (
+                <Box component="li" key={`${key}-${o.placeId}`} {...rest} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+                  <PushPinOutlined sx={{ color: (t) => t.app.hintColor, mt: 0.25 }} />
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography dir="auto" noWrap>
+                      {o.mainText}
+                    </Typography>
+                    <Typography dir="auto" sx={{ fontSize: 12.5, color: (t) => t.app.hintColor, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                      {o.description}
+                    </Typography>
+                  </Box>
                 </Box>
-              </Box>
-            );
-          }}
-          slotProps={{ paper: { sx: { bgcolor: home.isDark ? (t) => t.app.cardColor : '#FFFFFF' } } }}
-          renderInput={(params) => (
-            <InputBase
-              ref={params.slotProps.input.ref}
-              inputProps={{ ...params.slotProps.htmlInput, 'aria-label': texts.enterLocation }}
-              placeholder={texts.enterLocation}
-              fullWidth
-              sx={{ py: 0.75, color: (t) => t.app.secondaryHeaderColor }}
-            />
-          )}
-        />
-      </Paper>
-      <Box sx={{ flex: 1, minHeight: 120, position: 'relative', overflow: 'hidden' }}>
-        <MapView
-          label={texts.setLocation}
-          initialCamera={initialCamera}
-          zoomControls
-          darkTiles={home.isDark}
-          myLocation={own}
-          onMyLocationButton={() => {
-            if (own) map.current?.animateCamera(own, pickerZoom);
-          }}
-          onMapCreated={onMapCreated}
-          onCameraMove={onCameraMove}
-          onCameraIdle={() => void onCameraIdle()}
-        />
-        <Box
-          component="img"
-          src={`${imageBase}images/map_pin.png`}
-          alt=""
-          sx={{ position: 'absolute', left: '50%', top: '50%', height: 36, transform: 'translate(-50%, -100%)', pointerEvents: 'none', zIndex: 1000 }}
-        />
-      </Box>
-      <SaveAddressCard address={address} />
-      {address.isSaving ? <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box> : <BottomBar text={texts.saveAddressText} onTap={() => void save()} />}
+              );
+            }}
+            slotProps={{ paper: { sx: { bgcolor: (t) => t.app.placeSuggestionsColor } } }}
+            renderInput={(params) => (
+              <InputBase
+                ref={params.slotProps.input.ref}
+                inputProps={{ ...params.slotProps.htmlInput, 'aria-label': texts.enterLocation }}
+                placeholder={texts.enterLocation}
+                fullWidth
+                sx={{ py: 0.75, color: (t) => t.app.secondaryHeaderColor }}
+              />
+            )}
+          />
+        </Paper>
+        <Box sx={{ flex: 1, minHeight: 120, position: 'relative', overflow: 'hidden' }}>
+          <MapView
+            label={texts.setLocation}
+            initialCamera={initialCamera}
+            zoomControls
+            darkTiles={home.isDark}
+            myLocation={own}
+            onMyLocationButton={() => {
+              if (own) map.current?.animateCamera(own, pickerZoom);
+            }}
+            onMapCreated={onMapCreated}
+            onCameraMove={onCameraMove}
+            onCameraIdle={() => void onCameraIdle()}
+          />
+          <Box
+            component="img"
+            src={`${imageBase}images/map_pin.png`}
+            alt=""
+            sx={{ position: 'absolute', left: '50%', top: '50%', height: 36, transform: 'translate(-50%, -100%)', pointerEvents: 'none', zIndex: 1000 }}
+          />
+        </Box>
+        <SaveAddressCard address={address} />
+      </ScreenFrame>
     </Box>
   );
 }
@@ -304,7 +301,7 @@ function SaveAddressCard({ address }: { address: AddressProvider }) {
 }
 
 function AddressTypeButton({ label, image, onPressed, selected }: { label: string; image: string; onPressed: () => void; selected: boolean }) {
-  const tint = (t: { app: { secondaryHeaderColor: string } }) => (selected ? '#FFFFFF' : t.app.secondaryHeaderColor);
+  const tint = (t: { app: { secondaryHeaderColor: string } }) => (selected ? kWhiteColor : t.app.secondaryHeaderColor);
   return (
     <Button
       onClick={onPressed}

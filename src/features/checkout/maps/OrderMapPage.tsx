@@ -10,31 +10,24 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { orderMapAppBarTextStyle } from '../../../app/theme/style.ts';
+import { fadeIn, slideUp } from '../../../components/animations.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Order } from '../../../models/order.ts';
 import type { Rider } from '../../../models/order_track.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { MapView, type MapController, type MapMarkerSpec } from '../../../platform/mapView/index.tsx';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { BackChevron, fadeIn, slideUp } from '../checkoutParts.tsx';
 import { OrderDetailWidget } from '../orders/OrderDetailWidget.tsx';
 import { OrderHeader } from '../orders/OrderHeader.tsx';
 import { useOwnLocation } from './ownLocation.ts';
 import { getMarkers, isCompletedStatus, TrackingPoll } from './tracking.ts';
 
 const trackingZoom = 14.567;
-
-const trackingTexts = {
-  noOrderData: 'No Order Data Is Available',
-  items: ' items',
-  viewOrder: 'View Order',
-  close: 'Close',
-  deliveryPartner: 'Delivery Partner',
-  map: 'Map',
-} as const;
 
 /** Follows one order on the map until it is completed, then hands over to the order completed screen. */
 export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvider; order: Order }) {
@@ -86,7 +79,7 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
   else if (!track) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{trackingTexts.noOrderData}</Typography>
+        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noOrderData}</Typography>
       </Box>
     );
   } else {
@@ -98,7 +91,7 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
           </Box>
         )}
         <Box sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }} data-map-created={mapCreated ? 'true' : undefined}>
-          <MapView label={trackingTexts.map} initialCamera={{ target: home.position, zoom: trackingZoom }} markers={markers}
+          <MapView label={fixedTexts.trackingMap} initialCamera={{ target: home.position, zoom: trackingZoom }} markers={markers}
             myLocation={own}
             onMyLocationButton={() => {
               if (own) camera.current?.animateCamera(own, trackingZoom);
@@ -110,13 +103,13 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
           </Box>
         </Box>
         <Box sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, bgcolor: (t) => t.app.cardColor }}>
-          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${trackingTexts.items}`}</Typography>
+          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${fixedTexts.itemsAfterCount}`}</Typography>
           <Button
             onClick={() => setPanelOpen((open) => !open)}
             endIcon={panelOpen ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
-            sx={{ borderRadius: 30, px: 2.5, textTransform: 'none', bgcolor: kMainColor, color: '#FFFFFF', '&:hover': { bgcolor: kMainColor } }}
+            sx={{ borderRadius: 30, px: 2.5, textTransform: 'none', bgcolor: kMainColor, color: kWhiteColor, '&:hover': { bgcolor: kMainColor } }}
           >
-            {panelOpen ? trackingTexts.close : trackingTexts.viewOrder}
+            {panelOpen ? fixedTexts.closeOrder : fixedTexts.viewOrder}
           </Button>
         </Box>
       </>
@@ -124,12 +117,9 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <BackChevron onTap={() => (page ? navigator.popEntry(page.id) : navigator.pop())} />
-      </Box>
+    <ScreenFrame onBack={() => (page ? navigator.popEntry(page.id) : navigator.pop())} scroll={false}>
       {body}
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -141,12 +131,12 @@ function RiderCard({ rider, onCall }: { rider: Rider; onCall: (phone: string) =>
         <Typography dir="auto" noWrap sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
           {rider.name ?? ''}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{trackingTexts.deliveryPartner}</Typography>
+        <Typography sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{fixedTexts.deliveryPartner}</Typography>
       </Box>
-      <IconButton aria-label="message" sx={{ color: kMainColor }}>
+      <IconButton aria-label={fixedTexts.messageRider} sx={{ color: kMainColor }}>
         <ChatBubbleOutline />
       </IconButton>
-      <IconButton aria-label="call" onClick={() => onCall(rider.phone ?? '')} sx={{ color: kMainColor }}>
+      <IconButton aria-label={fixedTexts.callRider} onClick={() => onCall(rider.phone ?? '')} sx={{ color: kMainColor }}>
         <Call />
       </IconButton>
     </Box>

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { Order } from '../../../models/order.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
@@ -16,22 +17,16 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { OrderHeader, StatusText } from './OrderHeader.tsx';
 import { isGreenStatus, itemsSummary, ratingElement, rowStatusText, rowTarget } from './orderRules.ts';
 
-/** The green of "Completed" and "Rate Now", readable on either theme's background. */
-const completedGreen = '#2E7D32';
-const completedGreenDark = '#66BB6A';
-const greenOf = (t: Theme) => (t.app.name === 'dark' ? completedGreenDark : completedGreen);
-
 /** The Orders tab: the orders in progress, then the past ones; each row leads to its details, tracking or rating. */
 export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
   const home = useListen(homeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
   const pages = usePages();
-  const open = useRef(true);
+  const isOpen = useIsPageOpen();
   const [, redraw] = useState(0);
 
   useEffect(() => {
-    open.current = true;
     // After the first frame: the busy flag, the load, and the flag cleared on every path.
     const frame = setTimeout(() => {
       home.showLoader();
@@ -40,10 +35,7 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
         .catch((e: unknown) => debugLog('loading the orders failed:', e))
         .finally(() => home.hideLoader());
     }, 0);
-    return () => {
-      open.current = false;
-      clearTimeout(frame);
-    };
+    return () => clearTimeout(frame);
   }, [home]);
 
   const tap = (order: Order, past: boolean) => {
@@ -51,7 +43,7 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
     if (target === 'details') void navigator.push(pages.orderDetailPage({ order }));
     if (target === 'tracking') {
       void navigator.push(pages.orderMapPage({ homeProvider: home, order })).then(() => {
-        if (open.current) redraw((n) => n + 1);
+        if (isOpen()) redraw((n) => n + 1);
       });
     }
   };
@@ -59,20 +51,20 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
   const rate = (order: Order) => void navigator.push(pages.rateNow({ order, homeProvider: home }));
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box component="header" sx={{ flexShrink: 0, bgcolor: (t) => t.app.scaffoldBackgroundColor }}>
-        {/* A tab strip of one tab: the title with its indicator line (black in the dark theme, else none). */}
-        <Box sx={{ display: 'inline-block', px: 2 }}>
-          <Typography component="h1" sx={{ py: 1.5, fontSize: 16, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-            {texts.orderText}
-          </Typography>
-          <Box sx={{ height: 2, bgcolor: home.isDark ? '#000000' : 'transparent' }} />
-        </Box>
-      </Box>
+    // A tab strip of one tab: the title with its indicator line (black in the dark theme, else none).
+    <ScreenFrame
+      onBack={false}
+      title={texts.orderText}
+      titleSx={{ mx: 2, py: 1.5, fontSize: 16, fontWeight: 700, borderBottom: '2px solid', borderColor: (t) => t.app.ordersTabIndicatorColor }}
+      headerHeight={50}
+      headerSx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+      // The sections scroll as one column of blocks; the loading indicator fills the page.
+      bodySx={home.isLoading ? undefined : { display: 'block' }}
+    >
       {home.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>
       ) : (
-        <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
+        <>
           <SectionHeader text={texts.process.toUpperCase()} />
           {home.currentOrders.length === 0 ? (
             <EmptyBand text={texts.noPendingOrderFound} />
@@ -87,9 +79,9 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
               <OrderRow key={order.id ?? `p${i}`} order={order} past onTap={() => tap(order, true)} onRate={() => rate(order)} rateText={texts.rate} ratedText={texts.rated} />
             ))
           )}
-        </Box>
+        </>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -124,7 +116,7 @@ function OrderRow({ order, past, onTap, onRate, rateText = '', ratedText = '' }:
   return (
     <Box data-testid="order-row" sx={{ position: 'relative' }}>
       <ButtonBase component="div" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, pt: 1.5, pb: 1 }}>
-        <OrderHeader order={order} status={<StatusText text={rowStatusText(order)} color={isGreenStatus(order, past) ? greenOf(theme) : kMainColor} />} />
+        <OrderHeader order={order} status={<StatusText text={rowStatusText(order)} color={isGreenStatus(order, past) ? theme.app.completedGreen : kMainColor} />} />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, minHeight: 28, paddingInlineEnd: rating ? '96px' : 0 }}>
           <Typography dir="auto" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: (t) => t.app.secondaryHeaderColor }}>
             {itemsSummary(order)}
@@ -134,7 +126,7 @@ function OrderRow({ order, past, onTap, onRate, rateText = '', ratedText = '' }:
       {/* Beside the row's tap area, not inside it: the rating element takes its own taps. */}
       <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 8, display: 'flex', alignItems: 'center', minHeight: 28 }}>
         {rating?.kind === 'rate' && (
-          <ButtonBase onClick={onRate} sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: greenOf(theme) }}>
+          <ButtonBase onClick={onRate} sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: (t) => t.app.completedGreen }}>
             {rateText}
           </ButtonBase>
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -10,21 +10,23 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Star from '@mui/icons-material/Star';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { emptyStarColor, kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { Utils } from '../../../app/utils.ts';
+import { fadeIn, slideUp } from '../../../components/animations.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ReviewField } from '../../../components/ReviewField.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Order } from '../../../models/order.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { imagePicker } from '../../../platform/imagePicker/index.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { BackChevron, fadeIn, slideUp } from '../checkoutParts.tsx';
 
 /** Photos are taken only as JPEG or PNG, by the ending of their name in any case. */
 function acceptedPhoto(file: File): boolean {
@@ -56,21 +58,15 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
   const review = useMemo(() => new TextEditingController(), []);
   const [rating, setRating] = useState<number | null>(null);
   const [, redraw] = useState(0);
-  const open = useRef(true);
+  const isOpen = useIsPageOpen();
 
   // A rating page starts without the photos of an earlier one.
   useEffect(() => home.clearSelectedFiles(), [home]);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      review.dispose();
-    };
-  }, [review]);
+  useEffect(() => () => review.dispose(), [review]);
 
   const rebuild = () => {
-    if (open.current) redraw((n) => n + 1);
+    if (isOpen()) redraw((n) => n + 1);
   };
 
   const attach = () => {
@@ -95,7 +91,7 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
 
   const submitReview = async (orderId: number, stars: number, text: string, vendorId: number | null) => {
     const ok = await home.addReview(home.selectedFiles, orderId, stars, text, vendorId ?? 0);
-    if (!open.current) return;
+    if (!isOpen()) return;
     if (ok) {
       if (page) navigator.popEntry(page.id);
       else navigator.pop();
@@ -115,13 +111,12 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
   const categories = Utils.convertArrayToCommaSeparatedString(vendor?.myCategory ?? []);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <BackChevron onTap={() => navigator.pop()} />
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor, marginInlineEnd: '48px' }}>
-          {texts.rate}
-        </Typography>
-      </Box>
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', textAlign: 'center', animation: `${fadeIn} 1s ease both, ${slideUp} 0.5s ease both` }}>
+      <ScreenFrame
+        title={texts.rate}
+        centerTitle
+        titleSx={{ fontSize: 18, fontWeight: 700, marginInlineEnd: '48px' }}
+        bodySx={{ display: 'block', textAlign: 'center', animation: `${fadeIn} 1s ease both, ${slideUp} 0.5s ease both` }}
+      >
         <Typography sx={{ mt: 2, fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor, whiteSpace: 'pre-line' }}>{`${texts.how}\n${texts.withR}`}</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 2, animation: `${fadeIn} 0.8s ease both` }}>
           {vendor?.image ? <NetworkImage url={vendor.image} width={83.3} height={83.3} fit="cover" /> : <Box sx={{ width: 83.3, height: 83.3 }} />}
@@ -143,7 +138,7 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
               setRating((current) => Math.max(1, Number.isFinite(picked) ? picked : (current ?? 1)));
             }}
             icon={<Star sx={{ fontSize: 40, color: kMainColor }} />}
-            emptyIcon={<Star sx={{ fontSize: 40, color: '#D6D6D6' }} />}
+            emptyIcon={<Star sx={{ fontSize: 40, color: emptyStarColor }} />}
           />
         </Box>
         <Typography sx={{ textAlign: 'start', px: 2, fontSize: 13.3, fontWeight: 700, color: (t) => t.app.hintColor }}>{texts.addReview.toUpperCase()}</Typography>
@@ -160,7 +155,7 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
         </Box>
         {home.selectedFiles.length > 0 && <PhotoStrip files={home.selectedFiles} onRemove={(i) => home.removeSelectedFile(i)} />}
         <Box sx={{ height: 80 }} />
-      </Box>
+      </ScreenFrame>
       <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
         {home.isReviewSubmitting ? (
           <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>
@@ -182,9 +177,9 @@ function PhotoStrip({ files, onRemove }: { files: readonly File[]; onRemove: (in
         <Box role="listitem" key={url} data-testid="review-photo" sx={{ position: 'relative', flexShrink: 0, width: 100, height: 100 }}>
           <Box component="img" src={url} alt={files[i]?.name ?? ''} sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: '10px' }} />
           <ButtonBase
-            aria-label={`remove ${files[i]?.name ?? ''}`}
+            aria-label={`${fixedTexts.removePhoto}${files[i]?.name ?? ''}`}
             onClick={() => onRemove(i)}
-            sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: kMainColor, color: '#FFFFFF' }}
+            sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: kMainColor, color: kWhiteColor }}
           >
             <Close sx={{ fontSize: 14 }} />
           </ButtonBase>

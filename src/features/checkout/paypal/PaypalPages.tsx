@@ -1,9 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
-import { useBackGuard, useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useBackGuard, useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { JsonWritable } from '../../../json/index.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { paypalApproval, type PendingValues } from '../../../platform/paypalApproval.ts';
@@ -38,8 +36,8 @@ interface PaypalPageProps {
 function PaypalPage(p: PaypalPageProps) {
   const navigator = useNavigator();
   const page = useCurrentPage();
+  const isOpen = useIsPageOpen();
 
-  const isOpen = () => !page || navigator.stack.some((e) => e.id === page.id);
   const close = () => {
     if (page) navigator.popEntry(page.id);
   };
@@ -81,16 +79,9 @@ function PaypalPage(p: PaypalPageProps) {
   });
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <IconButton aria-label="close" onClick={leave} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    </Box>
+    <ScreenFrame onBack={leave} backIcon="close" headerSx={{ px: 0.5 }} scroll={false} bodySx={{ alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={fixedTexts.paypalLoading} />
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { textRole } from '../../../app/theme/textRoles.ts';
-import { fadeIn, growIn, slideUp } from '../checkoutParts.tsx';
+import { fadeIn, growIn, slideUp } from '../../../components/animations.ts';
 
 const imageBase = import.meta.env.BASE_URL;
 

@@ -7,16 +7,17 @@ import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } fro
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { amountValue, dollarsAfter, twoDecimals } from '../../../app/money.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Transaction } from '../../../models/User.ts';
 import { clipboard } from '../../../platform/clipboard.ts';
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { BackChevron, checkoutToast } from '../checkoutParts.tsx';
+import { checkoutToast } from '../checkoutParts.tsx';
 import { paymentInFlight } from '../paymentRules.ts';
 import { topUpValues } from './topUpTrip.ts';
 import type { PaypalReturn } from '../../../api/paypal.ts';
@@ -33,7 +34,7 @@ function feeSums(record: Transaction | null): { amount: number; fee: number; tot
 
 /** The text the not-recorded snack bar offers to copy. */
 function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string): string {
-  return `Transaction Id: ${feeId} , ${texts.paymentId}: ${paymentId}`;
+  return `${fixedTexts.transactionId}: ${feeId} , ${texts.paymentId}: ${paymentId}`;
 }
 
 /**
@@ -90,7 +91,6 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
   const opening = useRef(false);
   const record = home.transaction;
   const { amount, fee, total } = feeSums(record);
-  const dark = home.isDark;
 
   const paypalPage = (ret: PaypalReturn | null, kept: Transaction | null) => {
     const feeId = String(kept?.id ?? 'null');
@@ -144,41 +144,44 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
   return (
     <Box
       data-testid="fee-summary"
-      sx={(t) => ({ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative', bgcolor: dark ? t.app.cardColor : '#EEEEEE' })}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative', bgcolor: (t) => t.app.feeSummaryBackgroundColor }}
     >
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <BackChevron onTap={() => closeEntry(navigator, page)} />
-        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 18, color: t.app.secondaryHeaderColor })}>
-          {texts.transactionSummary}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', pointerEvents: home.isLoading ? 'none' : 'auto' }} aria-busy={home.isLoading}>
-        <Box sx={box}>
-          {row(texts.amount2, dollarsAfter(amount))}
-          {row(texts.fee, dollarsAfter(fee))}
-          {row(texts.totalAmount, dollarsAfter(total), kMainColor)}
+      <ScreenFrame
+        onBack={() => closeEntry(navigator, page)}
+        title={texts.transactionSummary}
+        titleSx={(t) => textRole(t, 'titleLarge', { fontSize: 18, color: t.app.secondaryHeaderColor })}
+        scroll={false}
+        bottom={
+          <Box sx={{ display: 'flex', gap: '20px', px: '20px', mb: '30px', mt: '20px', pointerEvents: home.isLoading ? 'none' : 'auto' }}>
+            <ButtonBase
+              onClick={() => closeEntry(navigator, page)}
+              sx={(t) => ({ flex: 1, height: 48, borderRadius: '6px', bgcolor: t.app.scaffoldBackgroundColor, ...textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor }) })}
+            >
+              {texts.back}
+            </ButtonBase>
+            <ButtonBase
+              onClick={() => void pay()}
+              sx={(t) => ({ flex: 1, height: 48, borderRadius: '6px', bgcolor: kMainColor, ...textRole(t, 'titleMedium', { fontWeight: 700, color: kWhiteColor }) })}
+            >
+              {texts.pay}
+            </ButtonBase>
+          </Box>
+        }
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', pointerEvents: home.isLoading ? 'none' : 'auto' }} aria-busy={home.isLoading}>
+          <Box sx={box}>
+            {row(texts.amount2, dollarsAfter(amount))}
+            {row(texts.fee, dollarsAfter(fee))}
+            {row(texts.totalAmount, dollarsAfter(total), kMainColor)}
+          </Box>
+          <Box sx={box}>
+            <Typography sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{texts.paymentMethod}</Typography>
+            <Typography sx={(t) => textRole(t, 'bodyLarge', { mt: '8px', color: t.app.secondaryHeaderColor })}>
+              {method === 1 ? `${texts.credit}/${texts.debit}` : fixedTexts.paypalName}
+            </Typography>
+          </Box>
         </Box>
-        <Box sx={box}>
-          <Typography sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{texts.paymentMethod}</Typography>
-          <Typography sx={(t) => textRole(t, 'bodyLarge', { mt: '8px', color: t.app.secondaryHeaderColor })}>
-            {method === 1 ? `${texts.credit}/${texts.debit}` : fixedTexts.paypalName}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: '20px', px: '20px', mb: '30px', mt: '20px', pointerEvents: home.isLoading ? 'none' : 'auto' }}>
-        <ButtonBase
-          onClick={() => closeEntry(navigator, page)}
-          sx={(t) => ({ flex: 1, height: 48, borderRadius: '6px', bgcolor: t.app.scaffoldBackgroundColor, ...textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor }) })}
-        >
-          {texts.back}
-        </ButtonBase>
-        <ButtonBase
-          onClick={() => void pay()}
-          sx={(t) => ({ flex: 1, height: 48, borderRadius: '6px', bgcolor: kMainColor, ...textRole(t, 'titleMedium', { fontWeight: 700, color: '#FFFFFF' }) })}
-        >
-          {texts.pay}
-        </ButtonBase>
-      </Box>
+      </ScreenFrame>
       {home.isLoading && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <FadingCube size={30} />
