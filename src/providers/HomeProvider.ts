@@ -14,6 +14,7 @@ import type { GetMSG } from '../models/MSG.ts';
 import type { MSGLISTS } from '../models/MessagesList.ts';
 import type { Id, PathValue } from '../api/frame.ts';
 import type { BodyValue } from '../api/json.ts';
+import type { Acted, Loaded } from '../api/outcomes.ts';
 import type { ChosenDonationItem } from '../api/reservations.ts';
 import type { Datumm } from '../models/AllStores.ts';
 import type { TableReservations } from '../models/AllTables.ts';
@@ -419,7 +420,7 @@ export class HomeProvider extends UserCopyNotifier {
 
   // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------
 
-  getOrders(): Promise<string> {
+  getOrders(): Promise<Loaded<readonly Order[]>> {
     return orders.getOrders(this);
   }
 
@@ -498,7 +499,7 @@ export class HomeProvider extends UserCopyNotifier {
     return payments.payPalTopUp(this, paymentId, feeTransactionId);
   }
 
-  addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<boolean> {
+  addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<Acted<Order>> {
     return orders.addReview(this, photos, orderId, rating, review, vendorId);
   }
 
