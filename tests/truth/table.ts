@@ -4,11 +4,11 @@ import { actedFaults, closeSampleBackend, faultOf, loadFaults, makeWorld, pastTh
 // The truth table: every request the app sends, the holder operation that sends it, and what the
 // customer is told and what the holder keeps when its answer misbehaves.
 
-export type LoadKind = 'data' | 'empty' | 'failed';
-export type ActionKind = 'done' | 'refused' | 'unknown';
+type LoadKind = 'data' | 'empty' | 'failed';
+type ActionKind = 'done' | 'refused' | 'unknown';
 
 /** What one cell expects. */
-export interface Expect {
+interface Expect {
   /** The kind of the operation's result. */
   result: LoadKind | ActionKind;
   /** The toasts, in order. */

@@ -36,7 +36,7 @@ export interface World {
 let server: Awaited<ReturnType<typeof startSampleBackend>> | null = null;
 
 /** The one sample backend of a test file. */
-export async function sampleBackend(): Promise<Awaited<ReturnType<typeof startSampleBackend>>> {
+async function sampleBackend(): Promise<Awaited<ReturnType<typeof startSampleBackend>>> {
   server ??= await startSampleBackend();
   return server;
 }
