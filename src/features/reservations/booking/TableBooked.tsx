@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLocalizations } from '../../app/localizations.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { textRole } from '../../app/theme/textRoles.ts';
-import { BottomBar2 } from '../../components/BottomBar.tsx';
-import { useHomeShellOnly } from './links.tsx';
-import { fillColumn, GrowFadeIn } from './parts.tsx';
-import { SlideUpFadeIn } from '../../components/entrances.tsx';
-import { appImage } from '../../app/assets.ts';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { BottomBar2 } from '../../../components/BottomBar.tsx';
+import { useHomeShellOnly } from '../links.tsx';
+import { fillColumn, GrowFadeIn } from '../parts.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
+import { appImage } from '../../../app/assets.ts';
 
 /** Tells the customer the table is booked; the bar leads to the reservation list over the home shell. */
 export function TableBooked() {

@@ -1,7 +1,7 @@
-import { useWatch } from '../../app/scaffold.tsx';
-import type { StoreDataProps } from '../../app/navigation/pageTable.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { shown } from './rules.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { StoreDataProps } from '../../../app/navigation/pageTable.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { shown } from '../rules.ts';
 import { TableSelection } from './TableSelection.tsx';
 
 // The table selection of a new booking, opened from a slot chip of the stores page or of the

@@ -2,14 +2,14 @@ import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { yMd } from '../../app/datePatterns.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { useRead, useWatch } from '../../app/scaffold.tsx';
-import type { JsonValue } from '../../json/index.ts';
-import { debugLog } from '../../platform/debugLog.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
-import { shown } from './rules.ts';
+import { yMd } from '../../../app/datePatterns.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import type { JsonValue } from '../../../json/index.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { Page, StorePicture, TitleBar, usePageOpen } from '../parts.tsx';
+import { shown } from '../rules.ts';
 
 // One table reservation as the list's detail load left it in the state holder; no request of its own
 // but the list reload of the chevron.

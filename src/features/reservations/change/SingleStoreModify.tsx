@@ -3,15 +3,15 @@ import Typography from '@mui/material/Typography';
 import Email from '@mui/icons-material/Email';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import type { TableReservations } from '../../models/AllTables.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { IconLine, Page, ratingGreen, SlotChip, StorePicture, TitleBar } from './parts.tsx';
-import { reservationImage, shown } from './rules.ts';
-import { distanceText } from '../../app/distances.ts';
-import { slotLabel } from './slots.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { TableReservations } from '../../../models/AllTables.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { IconLine, Page, ratingGreen, SlotChip, StorePicture, TitleBar } from '../parts.tsx';
+import { reservationImage, shown } from '../rules.ts';
+import { distanceText } from '../../../app/distances.ts';
+import { slotLabel } from '../slots.ts';
 
 // The one store of a change with its free slots for the new choice: at most five chips, the
 // first slot at the end of the strip.

@@ -2,16 +2,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
-import { readStoreInfo } from '../../api/reservations.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import type { Datumm } from '../../models/AllStores.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { IconLine, Page, ratingGreen as green, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
-import { shown } from './rules.ts';
-import { distanceText } from '../../app/distances.ts';
-import { slotLabel } from './slots.ts';
+import { readStoreInfo } from '../../../api/reservations.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { Datumm } from '../../../models/AllStores.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { IconLine, Page, ratingGreen as green, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from '../parts.tsx';
+import { shown } from '../rules.ts';
+import { distanceText } from '../../../app/distances.ts';
+import { slotLabel } from '../slots.ts';
 
 // The stores with a free table for the chosen day and party: a row opens the store's booking
 // page, a slot chip the table selection for that slot.

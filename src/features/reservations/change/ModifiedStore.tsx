@@ -1,9 +1,9 @@
-import { useWatch } from '../../app/scaffold.tsx';
-import type { ModifiedStoreProps } from '../../app/navigation/pageTable.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { Page, TitleBar } from './parts.tsx';
-import { reservationImage, shown } from './rules.ts';
-import { TableSelection } from './TableSelection.tsx';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { ModifiedStoreProps } from '../../../app/navigation/pageTable.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { Page, TitleBar } from '../parts.tsx';
+import { reservationImage, shown } from '../rules.ts';
+import { TableSelection } from '../booking/TableSelection.tsx';
 
 // The table selection of a change: the areas of the store the change form loaded; the save
 // carries the reservation being changed.

@@ -4,18 +4,18 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import type { PlacePrediction } from '../../platform/places/index.ts';
-import { AddressProvider } from '../../providers/AddressProvider.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
-import { ActionButton, fillColumn, usePageOpen } from './parts.tsx';
-import { SlideUpFadeIn } from '../../components/entrances.tsx';
-import { appImage } from '../../app/assets.ts';
-import { BackChevron } from '../../components/BackChevron.tsx';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import type { PlacePrediction } from '../../../platform/places/index.ts';
+import { AddressProvider } from '../../../providers/AddressProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BookingChoicesView, checkedChoices, useBookingChoices } from '../BookingChoices.tsx';
+import { ActionButton, fillColumn, usePageOpen } from '../parts.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 
 // The find-a-table form: a place, a date, a party size and a time slot; "Let's Go" asks for the
 // stores with a free table and opens their list.

@@ -6,16 +6,16 @@ import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import People from '@mui/icons-material/People';
 import Timer from '@mui/icons-material/Timer';
-import { useIsCurrentPage, useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useRead, useWatch } from '../../app/scaffold.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import { debugLog } from '../../platform/debugLog.ts';
-import type { TableReservations } from '../../models/AllTables.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { useHomeShellOnly } from './links.tsx';
-import { askToConfirm, Page, RowTitle, StorePicture, TappableRow, TitleBar, usePageOpen } from './parts.tsx';
-import { reservationActions, shown } from './rules.ts';
+import { useIsCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { debugLog } from '../../../platform/debugLog.ts';
+import type { TableReservations } from '../../../models/AllTables.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { useHomeShellOnly } from '../links.tsx';
+import { askToConfirm, Page, RowTitle, StorePicture, TappableRow, TitleBar, usePageOpen } from '../parts.tsx';
+import { reservationActions, shown } from '../rules.ts';
 
 // The customer's table reservations: a row opens its detail, a pending one can be changed, and
 // most can be cancelled. The list loads every time the page is created.

@@ -9,19 +9,19 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Phone from '@mui/icons-material/Phone';
 import Star from '@mui/icons-material/Star';
-import { readStoreInfo } from '../../api/reservations.ts';
-import { dMy } from '../../app/datePatterns.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { kMainColor } from '../../app/theme/colors.ts';
-import { Utils } from '../../app/utils.ts';
-import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../models/AllStores.ts';
-import { GrowFadeIn, IconLine, ratingGreen, fillColumn, SlotChip, StorePicture } from './parts.tsx';
-import { SlideUpFadeIn } from '../../components/entrances.tsx';
-import { appImage } from '../../app/assets.ts';
-import { BackChevron } from '../../components/BackChevron.tsx';
-import { bookingTabs, shown, type BookingTab } from './rules.ts';
-import { slotLabel } from './slots.ts';
+import { readStoreInfo } from '../../../api/reservations.ts';
+import { dMy } from '../../../app/datePatterns.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { Utils } from '../../../app/utils.ts';
+import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../../models/AllStores.ts';
+import { GrowFadeIn, IconLine, ratingGreen, fillColumn, SlotChip, StorePicture } from '../parts.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
+import { bookingTabs, shown, type BookingTab } from '../rules.ts';
+import { slotLabel } from '../slots.ts';
 
 // One store with free tables: its slots for the chosen day and tabs with its menu, contact
 // details, opening hours and reviews. Everything comes from the stores page.

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useLocalizations } from '../../app/localizations.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { kMainColor } from '../../app/theme/colors.ts';
-import type { AppLocalizations } from '../../locale/index.ts';
-import { GrowFadeIn } from './parts.tsx';
-import { appImage } from '../../app/assets.ts';
-import { BackChevron } from '../../components/BackChevron.tsx';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import type { AppLocalizations } from '../../../locale/index.ts';
+import { GrowFadeIn } from '../parts.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 
 // A fixed sample of a customer's table bookings: nothing comes from the backend and nothing reacts to a tap.
 

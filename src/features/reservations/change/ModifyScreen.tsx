@@ -4,17 +4,17 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Email from '@mui/icons-material/Email';
 import People from '@mui/icons-material/People';
-import { yMd } from '../../app/datePatterns.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import type { TableReservations } from '../../models/AllTables.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
-import { ActionButton, Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
-import { reservationImage, shown } from './rules.ts';
+import { yMd } from '../../../app/datePatterns.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { showCustomAlertDialog } from '../../../components/CustomAlertDialog.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import type { TableReservations } from '../../../models/AllTables.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BookingChoicesView, checkedChoices, useBookingChoices } from '../BookingChoices.tsx';
+import { ActionButton, Page, StorePicture, TitleBar, usePageOpen } from '../parts.tsx';
+import { reservationImage, shown } from '../rules.ts';
 
 // The change form of a pending reservation: its present details, then a new date, party size and
 // time; "Let's Go" loads the store's slots for that choice and opens them.
