@@ -15,5 +15,7 @@ export { SingleStoreModify } from './change/SingleStoreModify.tsx';
 export { ModifiedStore } from './change/ModifiedStore.tsx';
 
 export { SeeAllDonations } from './donations/SeeAllDonations.tsx';
-export { DonationList, DonationBooked } from './donations/DonationList.tsx';
-export { ReservedDonations, ReservedDonationDetailScreen } from './donations/ReservedDonations.tsx';
+export { DonationList } from './donations/DonationList.tsx';
+export { DonationBooked } from './donations/DonationBooked.tsx';
+export { ReservedDonations } from './donations/ReservedDonations.tsx';
+export { ReservedDonationDetailScreen } from './donations/ReservedDonationDetailScreen.tsx';

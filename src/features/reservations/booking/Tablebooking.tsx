@@ -3,11 +3,12 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, sampleBookingGrey } from '../../../app/theme/colors.ts';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { GrowFadeIn } from '../parts.tsx';
 import { appImage } from '../../../app/assets.ts';
-import { BackChevron } from '../../../components/BackChevron.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 
 // A fixed sample of a customer's table bookings: nothing comes from the backend and nothing reacts to a tap.
 
@@ -21,18 +22,27 @@ interface SampleBooking {
   persons: string;
 }
 
+const { twoPersons, threePersons, fourPersons } = fixedTexts;
+
 const upcoming: SampleBooking[] = [
-  { picture: 'Layer 1.png', store: 'store', line: <>Booking for <Box component="b" sx={{ color: (t) => t.app.secondaryHeaderColor }}>20 Jun, 11:30 am</Box></>, action: 'cancel', persons: '2 Persons' },
-  { picture: 'Layer 2.png', store: 'storee', line: 'Booking for 19 Jun, 10:00 am', action: 'cancel', persons: '3 Persons' },
+  {
+    picture: 'Layer 1.png',
+    store: 'store',
+    line: <>{fixedTexts.sampleBookingFor}<Box component="b" sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.sampleFirstBookingTime}</Box></>,
+    action: 'cancel',
+    persons: twoPersons,
+  },
+  { picture: 'Layer 2.png', store: 'storee', line: fixedTexts.sampleSecondBooking, action: 'cancel', persons: threePersons },
 ];
 
+const pastLines = fixedTexts.samplePastBookings;
 const past: SampleBooking[] = [
-  { picture: 'layer5.png', store: 'seven', line: 'Booked for 8 Jun, 10.07 am', action: 'rebook', persons: '2 Persons' },
-  { picture: 'Layer 3.png', store: 'tavena', line: 'Booked for 8 Jun, 11.00 am', action: 'rebook', persons: '2 Persons' },
-  { picture: 'Layer 1.png', store: 'store', line: 'Booked for 17 Jun, 9.00 am', action: 'rebook', persons: '4 Persons' },
-  { picture: 'Layer 3.png', store: 'tavena', line: 'Booked for 9 Jun, 11.40 am', action: 'rebook', persons: '3 Persons' },
-  { picture: 'Layer 2.png', store: 'storee', line: 'Booked for 8 Jun, 11.00 am', action: 'rebook', persons: '2 Persons' },
-  { picture: 'layer5.png', store: 'seven', line: 'Booked for 8 Jun, 11.00 am', action: 'rebook', persons: '3 Persons' },
+  { picture: 'layer5.png', store: 'seven', line: pastLines[0], action: 'rebook', persons: twoPersons },
+  { picture: 'Layer 3.png', store: 'tavena', line: pastLines[1], action: 'rebook', persons: twoPersons },
+  { picture: 'Layer 1.png', store: 'store', line: pastLines[2], action: 'rebook', persons: fourPersons },
+  { picture: 'Layer 3.png', store: 'tavena', line: pastLines[3], action: 'rebook', persons: threePersons },
+  { picture: 'Layer 2.png', store: 'storee', line: pastLines[4], action: 'rebook', persons: twoPersons },
+  { picture: 'layer5.png', store: 'seven', line: pastLines[5], action: 'rebook', persons: threePersons },
 ];
 
 function Band({ text }: { text: string }) {
@@ -44,7 +54,7 @@ function Band({ text }: { text: string }) {
 }
 
 const thick = <Divider sx={{ borderBottomWidth: 8, borderColor: (t) => t.app.cardColor }} />;
-const grey = { fontSize: 11.7, color: '#9E9E9E' };
+const grey = { fontSize: 11.7, color: sampleBookingGrey };
 
 function Entry({ booking, texts }: { booking: SampleBooking; texts: AppLocalizations }) {
   return (
@@ -68,30 +78,28 @@ export function Tablebooking() {
   const texts = useLocalizations();
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, position: 'relative' }}>
-        {navigator.canPop() && <BackChevron onTap={() => navigator.pop()} />}
-        <Typography component="h1" sx={{ position: 'absolute', insetInline: 0, textAlign: 'center', pointerEvents: 'none', fontSize: 18, fontWeight: 500, color: (t) => t.app.secondaryHeaderColor }}>
-          {texts.tabletext}
-        </Typography>
-      </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Band text={texts.upcomming} />
-        {upcoming.map((b, i) => (
-          <Box key={`u${i}`}>
-            {i > 0 && thick}
-            <Entry booking={b} texts={texts} />
-          </Box>
-        ))}
-        <Box sx={{ height: 8 }} />
-        <Band text={texts.pastt} />
-        {past.map((b, i) => (
-          <Box key={`p${i}`}>
-            <Entry booking={b} texts={texts} />
-            {thick}
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <ScreenFrame
+      title={texts.tabletext}
+      titleSx={{ position: 'absolute', insetInline: 0, textAlign: 'center', pointerEvents: 'none', fontSize: 18 }}
+      headerSx={{ position: 'relative' }}
+      onBack={navigator.canPop() ? undefined : false}
+      bodySx={{ display: 'block' }}
+    >
+      <Band text={texts.upcomming} />
+      {upcoming.map((b, i) => (
+        <Box key={`u${i}`}>
+          {i > 0 && thick}
+          <Entry booking={b} texts={texts} />
+        </Box>
+      ))}
+      <Box sx={{ height: 8 }} />
+      <Band text={texts.pastt} />
+      {past.map((b, i) => (
+        <Box key={`p${i}`}>
+          <Entry booking={b} texts={texts} />
+          {thick}
+        </Box>
+      ))}
+    </ScreenFrame>
   );
 }
