@@ -16,8 +16,12 @@ export interface ScreenFrameProps {
   onBack?: (() => void) | false;
   /** The chevron's colour where it differs from the header colour. */
   backColor?: string;
+  /** A back arrow (24) in place of the chevron. */
+  backArrow?: boolean;
   /** A tap on the heading. */
   onTitleTap?: () => void;
+  /** In place of the heading, a view that fills the header row up to the actions (a search field, lines about a store). */
+  headerContent?: ReactNode;
   /** Views at the end of the header (icon buttons). */
   actions?: ReactNode;
   /** The header's height; 56 unless a page's own is given. */
@@ -32,6 +36,10 @@ export interface ScreenFrameProps {
   scroll?: boolean;
   /** Styles of the body. */
   bodySx?: SxProps<Theme>;
+  /** Styles of the whole frame (the colour its texts inherit, a layer for views over the body). */
+  sx?: SxProps<Theme>;
+  /** The test id of the whole frame. */
+  testId?: string;
   children?: ReactNode;
 }
 
@@ -41,7 +49,7 @@ const titleLook: SxProps<Theme> = { fontSize: 20, fontWeight: 500, color: (t) =>
  * The frame of a page: a header with the back chevron, the page's heading and its actions, then
  * the page's body as its main region, and an optional bar below it.
  */
-export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitleTap, actions, headerHeight = 56, headerSx, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
+export function ScreenFrame({ header, title, titleSx, onBack, backColor, backArrow, onTitleTap, headerContent, actions, headerHeight = 56, headerSx, headerBottom, bottom, scroll = true, bodySx, sx, testId, children }: ScreenFrameProps) {
   const navigator = useNavigator();
   const heading =
     title === undefined ? null : (
@@ -50,11 +58,13 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitle
       </Typography>
     );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid={testId} sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {header ?? (
       <Box component="header" sx={[{ display: 'flex', alignItems: 'center', minHeight: headerHeight, flexShrink: 0 }, ...(Array.isArray(headerSx) ? headerSx : [headerSx])]}>
-        {onBack !== false && <BackChevron onTap={onBack ?? (() => navigator.pop())} color={backColor} />}
-        {onTitleTap ? (
+        {onBack !== false && <BackChevron onTap={onBack ?? (() => navigator.pop())} color={backColor} arrow={backArrow} />}
+        {headerContent !== undefined ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{headerContent}</Box>
+        ) : onTitleTap ? (
           <Box role="button" tabIndex={-1} onClick={onTitleTap} sx={{ flex: 1, minWidth: 0, cursor: 'default', userSelect: 'none' }}>
             {heading}
           </Box>
