@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import { useNavigator } from '../app/navigation/navigator.tsx';
 import { fixedTexts } from '../locale/fixedTexts.ts';
@@ -20,12 +19,16 @@ export interface ScreenFrameProps {
   onBack?: (() => void) | false;
   /** The chevron's colour where it differs from the header colour. */
   backColor?: string;
-  /** The back button's look: the chevron unless an app bar's arrow (in the inherited colour) or a close icon is asked for. */
-  backIcon?: 'chevron' | 'arrow' | 'close';
+  /** A back arrow (24) in place of the chevron. */
+  backArrow?: boolean;
+  /** A close icon in place of the chevron (a page that is closed rather than left). */
+  backClose?: boolean;
   /** A tap on the heading. */
   onTitleTap?: () => void;
   /** The heading takes the free width of the header, its text centred. */
   centerTitle?: boolean;
+  /** In place of the heading, a view that fills the header row up to the actions (a search field, lines about a store). */
+  headerContent?: ReactNode;
   /** Views at the end of the header (icon buttons). */
   actions?: ReactNode;
   /** The header's height; 56 unless a page's own is given. */
@@ -42,22 +45,18 @@ export interface ScreenFrameProps {
   scroll?: boolean;
   /** Styles of the body. */
   bodySx?: SxProps<Theme>;
+  /** Styles of the whole frame (the colour its texts inherit, a layer for views over the body). */
+  sx?: SxProps<Theme>;
+  /** The test id of the whole frame. */
+  testId?: string;
   children?: ReactNode;
 }
 
 const titleLook: SxProps<Theme> = { fontSize: 20, fontWeight: 500, color: (t) => t.app.secondaryHeaderColor, minWidth: 0 };
 const centredTitle = { flex: 1, textAlign: 'center' } as const;
 
-/** The way out of the page in the look it asks for. */
-function BackButton({ icon, onTap, color }: { icon: 'chevron' | 'arrow' | 'close'; onTap: () => void; color?: string }) {
-  if (icon === 'chevron') return <BackChevron onTap={onTap} color={color} />;
-  if (icon === 'arrow') {
-    return (
-      <IconButton color="inherit" aria-label={fixedTexts.back} onClick={onTap} sx={{ color }}>
-        <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-      </IconButton>
-    );
-  }
+/** The close icon of a page that is closed rather than left: in the header colour (or `color`). */
+function CloseButton({ onTap, color }: { onTap: () => void; color?: string }) {
   return (
     <IconButton aria-label={fixedTexts.closePage} onClick={onTap} sx={{ color: (t) => color ?? t.app.secondaryHeaderColor }}>
       <Close />
@@ -69,8 +68,9 @@ function BackButton({ icon, onTap, color }: { icon: 'chevron' | 'arrow' | 'close
  * The frame of a page: a header with the back chevron, the page's heading and its actions, then
  * the page's body as its main region, and an optional bar below it.
  */
-export function ScreenFrame({ header, title, titleSx, onBack, backColor, backIcon = 'chevron', onTitleTap, centerTitle = false, actions, headerHeight = 56, headerSx, headerScrolls = false, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
+export function ScreenFrame({ header, title, titleSx, onBack, backColor, backArrow, backClose = false, onTitleTap, centerTitle = false, headerContent, actions, headerHeight = 56, headerSx, headerScrolls = false, headerBottom, bottom, scroll = true, bodySx, sx, testId, children }: ScreenFrameProps) {
   const navigator = useNavigator();
+  const back = onBack || (() => navigator.pop());
   const heading =
     title === undefined ? null : (
       <Typography component="h1" sx={[titleLook, centerTitle && centredTitle, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}>
@@ -79,8 +79,10 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, backIco
     );
   const head = header ?? (
       <Box component="header" sx={[{ display: 'flex', alignItems: 'center', minHeight: headerHeight, flexShrink: 0 }, ...(Array.isArray(headerSx) ? headerSx : [headerSx])]}>
-        {onBack !== false && <BackButton icon={backIcon} onTap={onBack ?? (() => navigator.pop())} color={backColor} />}
-        {onTitleTap ? (
+        {onBack !== false && (backClose ? <CloseButton onTap={back} color={backColor} /> : <BackChevron onTap={back} color={backColor} arrow={backArrow} />)}
+        {headerContent !== undefined ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{headerContent}</Box>
+        ) : onTitleTap ? (
           <Box role="button" tabIndex={-1} onClick={onTitleTap} sx={{ flex: 1, minWidth: 0, cursor: 'default', userSelect: 'none' }}>
             {heading}
           </Box>
@@ -94,7 +96,7 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, backIco
       </Box>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid={testId} sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {!headerScrolls && head}
       {headerBottom}
       <Box

@@ -19,6 +19,12 @@ export const fixedTexts = {
   noOffersAvailable: 'No Offers Available',
   offPercent: '% Off',
   popularSearches: 'Popular Searches',
+  searchButtonLabel: 'search',
+  favouriteButtonLabel: 'favourite',
+  chatButtonLabel: 'chat',
+  imageLoadingLabel: 'loading',
+  reviewPhotosLabel: 'photos',
+  reviewPhotoLabel: 'photo ',
 
   // Carts
   quantityExceeded: 'Quantity Exceeded',

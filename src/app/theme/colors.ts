@@ -19,6 +19,16 @@ export const overlayRed = '#F44336';
 // Colours of one area's screens that do not change with the theme, by area.
 
 // Store discovery and menu
+/** The rating star and figure of a store's list card. */
+export const storeCardRatingColor = 'green';
+/** The rating star and figure of a store's menu header. */
+export const menuRatingColor = '#7ac81e';
+/** The stars of the reviews page. */
+export const reviewStarColor = '#2E7D32';
+/** The filled heart of a favourite store. */
+export const favouriteHeartColor = 'red';
+/** The fill of the chosen ordering method and reaching time. */
+export const orderingChoiceFill = '#FFEEC8';
 
 // Cart, checkout and orders
 /** The address line of the deliver-to box: the material palette's grey 600. */

@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type CSSProperties } from '@mui/material/styles';
+import { grey } from '@mui/material/colors';
 import { kMainColor, kMainTextColor, kDisabledColor, kCardBackgroundColor, kLightTextColor, kWhiteColor } from './colors.ts';
 
 declare module '@mui/material/styles' {
@@ -28,6 +29,10 @@ interface AppThemeExtras {
   // Colours of one area's screens that differ between the themes, by area.
 
   // Store discovery and menu
+  /** The text of the search page's field. */
+  searchFieldTextColor: string;
+  /** The value of a chosen option chip of the product-options sheet. */
+  optionChipSelectedTextColor: string;
 
   // Cart, checkout and orders
   /** The wallet balance on the payment page. */
@@ -116,6 +121,8 @@ const lightExtras: AppThemeExtras = {
   fontFamily: productSans,
 
   // Store discovery and menu
+  searchFieldTextColor: kMainTextColor,
+  optionChipSelectedTextColor: kWhiteColor,
 
   // Cart, checkout and orders
   walletBalanceColor: kDisabledColor,
@@ -145,6 +152,8 @@ const darkExtras: AppThemeExtras = {
   fontFamily: undefined,
 
   // Store discovery and menu
+  searchFieldTextColor: grey[500],
+  optionChipSelectedTextColor: kMainTextColor,
 
   // Cart, checkout and orders
   walletBalanceColor: '#FFFFFF',

@@ -183,51 +183,50 @@ export function PaymentPage(props: PaymentPageProps) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `${slideUp} 1s ease both, ${fadeIn} 0.5s ease both` }}>
-      <ScreenFrame
-        headerHeight={70}
-        headerSx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
-        onBack={() => page && navigator.popEntry(page.id)}
-        onTitleTap={() => home.setLoading(false)}
-        // The sections scroll as one column of blocks; the loading indicator fills the page.
-        bodySx={home.isLoading ? undefined : { display: 'block' }}
-        title={
-          <>
-            <Box component="span" sx={(t) => ({ display: 'block', ...textRole(t, 'bodySmall', { color: t.app.secondaryHeaderColor }) })}>
-              {texts.selectPayment}
+    <ScreenFrame
+      sx={{ animation: `${slideUp} 1s ease both, ${fadeIn} 0.5s ease both` }}
+      headerHeight={70}
+      headerSx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+      onBack={() => page && navigator.popEntry(page.id)}
+      onTitleTap={() => home.setLoading(false)}
+      // The sections scroll as one column of blocks; the loading indicator fills the page.
+      bodySx={home.isLoading ? undefined : { display: 'block' }}
+      title={
+        <>
+          <Box component="span" sx={(t) => ({ display: 'block', ...textRole(t, 'bodySmall', { color: t.app.secondaryHeaderColor }) })}>
+            {texts.selectPayment}
+          </Box>
+          <Box component="span" sx={(t) => ({ display: 'block', ...textRole(t, 'titleMedium', { fontWeight: 700, color: kDisabledColor }) })}>
+            {`${texts.amount}$ ${total}`}
+          </Box>
+        </>
+      }
+    >
+      {home.isLoading ? (
+        kLoadingWidget()
+      ) : (
+        <>
+          <SectionBand>{texts.wallet}</SectionBand>
+          <ListItemButton onClick={guarded(() => payWithWallet(context))} sx={{ px: '20px', gap: 2 }}>
+            <Box
+              component="img"
+              src={`${imageBase}images/payment/payment_cod.png`}
+              alt=""
+              sx={{ height: 37, width: 'auto', animation: `${fadeIn} 0.8s ease both, ${growIn} 0.8s ease both` }}
+            />
+            <Box sx={(t) => textRole(t, 'headlineMedium', { flex: 1, fontWeight: 700, fontSize: 17, color: t.app.secondaryHeaderColor })}>{texts.wallet}</Box>
+            <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.walletBalanceColor })}>
+              {`$ ${home.user?.data?.balance ?? ''}`}
             </Box>
-            <Box component="span" sx={(t) => ({ display: 'block', ...textRole(t, 'titleMedium', { fontWeight: 700, color: kDisabledColor }) })}>
-              {`${texts.amount}$ ${total}`}
-            </Box>
-          </>
-        }
-      >
-        {home.isLoading ? (
-          kLoadingWidget()
-        ) : (
-          <>
-            <SectionBand>{texts.wallet}</SectionBand>
-            <ListItemButton onClick={guarded(() => payWithWallet(context))} sx={{ px: '20px', gap: 2 }}>
-              <Box
-                component="img"
-                src={`${imageBase}images/payment/payment_cod.png`}
-                alt=""
-                sx={{ height: 37, width: 'auto', animation: `${fadeIn} 0.8s ease both, ${growIn} 0.8s ease both` }}
-              />
-              <Box sx={(t) => textRole(t, 'headlineMedium', { flex: 1, fontWeight: 700, fontSize: 17, color: t.app.secondaryHeaderColor })}>{texts.wallet}</Box>
-              <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.walletBalanceColor })}>
-                {`$ ${home.user?.data?.balance ?? ''}`}
-              </Box>
-            </ListItemButton>
-            <SectionBand>{texts.card}</SectionBand>
-            <BuildListTile image={`${imageBase}images/payment/payment_card.png`} text={`${texts.credit}/${texts.debit}`} onTap={guarded(() => cardPayment(context))} />
-            <SectionBand>{texts.cash}</SectionBand>
-            <BuildListTile image={`${imageBase}images/payment/payment_cod.png`} text={orderType === 2 ? texts.cashAtCounter : texts.cod} onTap={guarded(() => cashOrder(context))} />
-            <SectionBand>{texts.other}</SectionBand>
-            <BuildListTile image={`${imageBase}images/payment/payment_paypal.png`} text={texts.paypal} onTap={guarded(() => paypalPayment(context))} />
-          </>
-        )}
-      </ScreenFrame>
-    </Box>
+          </ListItemButton>
+          <SectionBand>{texts.card}</SectionBand>
+          <BuildListTile image={`${imageBase}images/payment/payment_card.png`} text={`${texts.credit}/${texts.debit}`} onTap={guarded(() => cardPayment(context))} />
+          <SectionBand>{texts.cash}</SectionBand>
+          <BuildListTile image={`${imageBase}images/payment/payment_cod.png`} text={orderType === 2 ? texts.cashAtCounter : texts.cod} onTap={guarded(() => cashOrder(context))} />
+          <SectionBand>{texts.other}</SectionBand>
+          <BuildListTile image={`${imageBase}images/payment/payment_paypal.png`} text={texts.paypal} onTap={guarded(() => paypalPayment(context))} />
+        </>
+      )}
+    </ScreenFrame>
   );
 }

@@ -45,7 +45,7 @@ export function CartFrame({ frameRef, control, loading, emptyText, children, bot
   return (
     <Box ref={frameRef} sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenFrame
-        backIcon="arrow"
+        backArrow
         title={t.confirm}
         titleSx={{ fontSize: 18, fontWeight: 500, ml: 1, color: 'inherit' }}
         // An app bar's height: 56 on a phone held upright.

@@ -189,81 +189,80 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `${fadeIn} 1s ease both` }}>
-      <ScreenFrame
-        onBack={() => (page ? navigator.popEntry(page.id) : navigator.pop())}
-        title={texts.setLocation}
-        titleSx={{ fontSize: 18, fontWeight: 700 }}
-        headerSx={{ gap: 1 }}
-        scroll={false}
-        bottom={address.isSaving ? <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box> : <BottomBar text={texts.saveAddressText} onTap={() => void save()} />}
-      >
-        <Paper elevation={2} sx={{ mx: 2, mb: 1, borderRadius: '30px', px: 2, py: 0.5, flexShrink: 0, bgcolor: (t) => t.app.cardColor }}>
-          <Autocomplete<PlacePrediction, false, false, true>
-            freeSolo
-            options={suggestions}
-            filterOptions={(x) => x}
-            getOptionLabel={(o) => (typeof o === 'string' ? o : o.description)}
-            inputValue={searchText}
-            onInputChange={(_e, value, reason) => {
-              setSearchText(value);
-              if (reason === 'input') void askSuggestions(value);
-            }}
-            onChange={(_e, value) => {
-              if (value && typeof value !== 'string') void pick(value);
-            }}
-            renderOption={(props, o) => {
-              const { key, ...rest } = props as typeof props & { key: string };
-              return (
-                <Box component="li" key={`${key}-${o.placeId}`} {...rest} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-                  <PushPinOutlined sx={{ color: (t) => t.app.hintColor, mt: 0.25 }} />
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography dir="auto" noWrap>
-                      {o.mainText}
-                    </Typography>
-                    <Typography dir="auto" sx={{ fontSize: 12.5, color: (t) => t.app.hintColor, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                      {o.description}
-                    </Typography>
-                  </Box>
+    <ScreenFrame
+      sx={{ animation: `${fadeIn} 1s ease both` }}
+      onBack={() => (page ? navigator.popEntry(page.id) : navigator.pop())}
+      title={texts.setLocation}
+      titleSx={{ fontSize: 18, fontWeight: 700 }}
+      headerSx={{ gap: 1 }}
+      scroll={false}
+      bottom={address.isSaving ? <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box> : <BottomBar text={texts.saveAddressText} onTap={() => void save()} />}
+    >
+      <Paper elevation={2} sx={{ mx: 2, mb: 1, borderRadius: '30px', px: 2, py: 0.5, flexShrink: 0, bgcolor: (t) => t.app.cardColor }}>
+        <Autocomplete<PlacePrediction, false, false, true>
+          freeSolo
+          options={suggestions}
+          filterOptions={(x) => x}
+          getOptionLabel={(o) => (typeof o === 'string' ? o : o.description)}
+          inputValue={searchText}
+          onInputChange={(_e, value, reason) => {
+            setSearchText(value);
+            if (reason === 'input') void askSuggestions(value);
+          }}
+          onChange={(_e, value) => {
+            if (value && typeof value !== 'string') void pick(value);
+          }}
+          renderOption={(props, o) => {
+            const { key, ...rest } = props as typeof props & { key: string };
+            return (
+              <Box component="li" key={`${key}-${o.placeId}`} {...rest} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+                <PushPinOutlined sx={{ color: (t) => t.app.hintColor, mt: 0.25 }} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography dir="auto" noWrap>
+                    {o.mainText}
+                  </Typography>
+                  <Typography dir="auto" sx={{ fontSize: 12.5, color: (t) => t.app.hintColor, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    {o.description}
+                  </Typography>
                 </Box>
-              );
-            }}
-            slotProps={{ paper: { sx: { bgcolor: (t) => t.app.placeSuggestionsColor } } }}
-            renderInput={(params) => (
-              <InputBase
-                ref={params.slotProps.input.ref}
-                inputProps={{ ...params.slotProps.htmlInput, 'aria-label': texts.enterLocation }}
-                placeholder={texts.enterLocation}
-                fullWidth
-                sx={{ py: 0.75, color: (t) => t.app.secondaryHeaderColor }}
-              />
-            )}
-          />
-        </Paper>
-        <Box sx={{ flex: 1, minHeight: 120, position: 'relative', overflow: 'hidden' }}>
-          <MapView
-            label={texts.setLocation}
-            initialCamera={initialCamera}
-            zoomControls
-            darkTiles={home.isDark}
-            myLocation={own}
-            onMyLocationButton={() => {
-              if (own) map.current?.animateCamera(own, pickerZoom);
-            }}
-            onMapCreated={onMapCreated}
-            onCameraMove={onCameraMove}
-            onCameraIdle={() => void onCameraIdle()}
-          />
-          <Box
-            component="img"
-            src={`${imageBase}images/map_pin.png`}
-            alt=""
-            sx={{ position: 'absolute', left: '50%', top: '50%', height: 36, transform: 'translate(-50%, -100%)', pointerEvents: 'none', zIndex: 1000 }}
-          />
-        </Box>
-        <SaveAddressCard address={address} />
-      </ScreenFrame>
-    </Box>
+              </Box>
+            );
+          }}
+          slotProps={{ paper: { sx: { bgcolor: (t) => t.app.placeSuggestionsColor } } }}
+          renderInput={(params) => (
+            <InputBase
+              ref={params.slotProps.input.ref}
+              inputProps={{ ...params.slotProps.htmlInput, 'aria-label': texts.enterLocation }}
+              placeholder={texts.enterLocation}
+              fullWidth
+              sx={{ py: 0.75, color: (t) => t.app.secondaryHeaderColor }}
+            />
+          )}
+        />
+      </Paper>
+      <Box sx={{ flex: 1, minHeight: 120, position: 'relative', overflow: 'hidden' }}>
+        <MapView
+          label={texts.setLocation}
+          initialCamera={initialCamera}
+          zoomControls
+          darkTiles={home.isDark}
+          myLocation={own}
+          onMyLocationButton={() => {
+            if (own) map.current?.animateCamera(own, pickerZoom);
+          }}
+          onMapCreated={onMapCreated}
+          onCameraMove={onCameraMove}
+          onCameraIdle={() => void onCameraIdle()}
+        />
+        <Box
+          component="img"
+          src={`${imageBase}images/map_pin.png`}
+          alt=""
+          sx={{ position: 'absolute', left: '50%', top: '50%', height: 36, transform: 'translate(-50%, -100%)', pointerEvents: 'none', zIndex: 1000 }}
+        />
+      </Box>
+      <SaveAddressCard address={address} />
+    </ScreenFrame>
   );
 }
 

@@ -79,7 +79,7 @@ function PaypalPage(p: PaypalPageProps) {
   });
 
   return (
-    <ScreenFrame onBack={leave} backIcon="close" headerSx={{ px: 0.5 }} scroll={false} bodySx={{ alignItems: 'center', justifyContent: 'center' }}>
+    <ScreenFrame onBack={leave} backClose headerSx={{ px: 0.5 }} scroll={false} bodySx={{ alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label={fixedTexts.paypalLoading} />
     </ScreenFrame>
   );

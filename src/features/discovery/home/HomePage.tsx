@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,13 +8,15 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { MainCategory, StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { initRealtime } from '../../../platform/realtime.ts';
@@ -56,28 +58,24 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
   const texts = useLocalizations();
   const [isLoggedIn, setIsLoggedIn] = useState(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const isOpen = useIsPageOpen();
 
   const reload = () => fetchHomePageData(home, addressProvider);
 
   useEffect(() => {
-    live.current = true;
     // The realtime client is only initialised: no connection, no channel.
     initRealtime({ onConnectionStateChange: () => {}, onEvent: () => {}, onError: () => {} }).then(
-      () => live.current && rebuild(),
+      () => isOpen() && rebuild(),
       (e: unknown) => debugLog('the realtime client did not initialise:', e),
     );
     fetchHomePageData(home, addressProvider);
-    return () => {
-      live.current = false;
-    };
-  }, [home, addressProvider]);
+  }, [home, addressProvider, isOpen]);
 
   // Each build asks again who is signed in; the tab rebuilds when the answer changes.
   useEffect(() => {
     let current = true;
     home.isLoggedIn().then(
-      (answer) => current && live.current && setIsLoggedIn(answer),
+      (answer) => current && isOpen() && setIsLoggedIn(answer),
       (e: unknown) => debugLog('reading the signed-in user failed:', e),
     );
     return () => {
@@ -85,7 +83,7 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
     };
   });
 
-  const pushThenReload = (page: Promise<unknown>) => void page.then(() => live.current && reload());
+  const pushThenReload = (page: Promise<unknown>) => void page.then(() => isOpen() && reload());
 
   const onAddress = () => pushThenReload(navigator.pushNamed('location_page'));
   const onSearch = async () => {
@@ -106,19 +104,29 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
 
   const data = home.restaurantsData;
   return (
-    <Box data-testid="home-tab" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 1, gap: 0.5 }}>
-        <LocationOnIcon sx={{ color: kMainColor }} />
-        <ButtonBase data-testid="home-address" onClick={onAddress} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.5 }}>
-          <Typography noWrap dir="auto" sx={{ color: 'grey.600', fontSize: 14 }}>
-            {addressProvider.deliveryAddress}
-          </Typography>
-          <KeyboardArrowDownIcon sx={{ color: 'grey.600', flexShrink: 0 }} />
-        </ButtonBase>
-        <IconButton aria-label="search" onClick={() => void onSearch()} sx={{ color: 'inherit' }}>
+    <ScreenFrame
+      testId="home-tab"
+      sx={{ color: (t) => t.app.secondaryHeaderColor }}
+      onBack={false}
+      headerContent={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <LocationOnIcon sx={{ color: kMainColor }} />
+          <ButtonBase data-testid="home-address" onClick={onAddress} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.5 }}>
+            <Typography noWrap dir="auto" sx={{ color: 'grey.600', fontSize: 14 }}>
+              {addressProvider.deliveryAddress}
+            </Typography>
+            <KeyboardArrowDownIcon sx={{ color: 'grey.600', flexShrink: 0 }} />
+          </ButtonBase>
+        </Box>
+      }
+      actions={
+        <IconButton aria-label={fixedTexts.searchButtonLabel} onClick={() => void onSearch()} sx={{ color: 'inherit' }}>
           <SearchIcon />
         </IconButton>
-      </Box>
+      }
+      headerSx={{ px: 1, gap: 0.5 }}
+      scroll={false}
+    >
       {home.isLoading ? (
         kLoadingWidget()
       ) : (
@@ -154,7 +162,7 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
           <StoreGrid testId="featured-grid" stores={data.featuredResturent} home={home} cart={cart} navigator={navigator} />
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -181,7 +189,7 @@ function SignInCard({ text, action, onTap }: { text: string; action: string; onT
       sx={{ display: 'block', textAlign: 'start', mx: 2, mt: 2, borderRadius: '5px', overflow: 'hidden', border: '1px solid', borderColor: (t) => alpha(t.palette.primary.main, 0.5) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: (t) => alpha(t.palette.primary.main, 0.25) }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: 'primary.main', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: 'primary.main', color: kWhiteColor, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <PersonIcon />
         </Box>
         <Typography sx={{ fontSize: 13 }}>{text}</Typography>

@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kMainTextColor, kWhiteColor, orderingChoiceFill } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { decimalText } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -39,13 +39,11 @@ function deliveryFeeText(price: number): string {
   return Number.isInteger(price) ? String(price) : decimalText(price);
 }
 
-const selectedFill = '#FFEEC8';
-
 function choiceSx(selected: boolean) {
   return {
     borderRadius: '10px',
-    border: `1px solid ${selected ? kMainColor : '#FFFFFF'}`,
-    bgcolor: selected ? selectedFill : '#FFFFFF',
+    border: `1px solid ${selected ? kMainColor : kWhiteColor}`,
+    bgcolor: selected ? orderingChoiceFill : kWhiteColor,
     flexShrink: 0,
   } as const;
 }
@@ -93,7 +91,7 @@ function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomPro
             {methods.map((m, i) => (
               <ButtonBase key={m.name} aria-pressed={selectedMethod === i} onClick={() => setSelectedMethod(i)} sx={{ ...choiceSx(selectedMethod === i), width: 90, height: 100, flexDirection: 'column', gap: 1 }}>
                 <img src={appAsset(m.image)} alt="" height={48} />
-                <Typography sx={{ fontWeight: 700, fontSize: 10, color: '#000000' }}>{m.name}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 10, color: kMainTextColor }}>{m.name}</Typography>
               </ButtonBase>
             ))}
           </Box>
@@ -105,7 +103,7 @@ function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomPro
               <Box tabIndex={0} sx={{ display: 'flex', gap: 1, height: 38, alignItems: 'center', overflowX: 'auto', mt: 1 }}>
                 {reachInTexts.map((text, i) => (
                   <ButtonBase key={text} aria-pressed={selectedReach === i} onClick={() => setSelectedReach(i)} sx={{ ...choiceSx(selectedReach === i), width: 82, height: 35 }}>
-                    <Typography sx={{ fontWeight: 700, fontSize: 10, color: '#000000' }}>{text}</Typography>
+                    <Typography sx={{ fontWeight: 700, fontSize: 10, color: kMainTextColor }}>{text}</Typography>
                   </ButtonBase>
                 ))}
               </Box>

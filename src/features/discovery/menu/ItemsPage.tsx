@@ -5,18 +5,18 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kIconColor, kMainColor } from '../../../app/theme/colors.ts';
+import { favouriteHeartColor, kIconColor, kMainColor, kWhiteColor, menuRatingColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
 import { isPointOfSale } from '../../../models/store.ts';
@@ -37,7 +37,10 @@ import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, sheetDeli
 import { setFavourite } from './menuActions.ts';
 import { showAlertDialog } from './OtherStoreDialogs.tsx';
 
-const ratingGreen = '#7ac81e';
+// The app bar is 140 high: the row of the back chevron and the heart (as high as the chevron's
+// button, 46), then the store's lines.
+const appBarHeight = 140;
+const appBarRowHeight = 46;
 const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The menu of one store. The opener has loaded the menu and the cart and left the loading flag set. */
@@ -55,21 +58,17 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
   const [loggedIn, setLoggedIn] = useState(false);
   const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const isOpen = useIsPageOpen();
   const firstBuild = useRef(true);
   const addsRunning = useRef(new Set<string>());
   const pointOfSale = isPointOfSale(platform_configured);
   const storeIdText = String(store.id ?? '');
 
   useEffect(() => {
-    live.current = true;
     if (firstBuild.current) {
       firstBuild.current = false;
       home.hideLoader();
     }
-    return () => {
-      live.current = false;
-    };
   }, [home]);
 
   // After every build: a changed sign-in answer rebuilds, an unchanged one does not.
@@ -77,7 +76,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
     let current = true;
     home.isLoggedIn().then(
       (answer) => {
-        if (current && live.current) setLoggedIn(answer);
+        if (current && isOpen()) setLoggedIn(answer);
       },
       (e: unknown) => debugLog('reading the signed-in user failed:', e),
     );
@@ -88,7 +87,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
 
   const signInFirst = async (): Promise<boolean> => {
     if (await home.isLoggedIn()) return true;
-    if (live.current) home.gotoLoginPage(navigator);
+    if (isOpen()) home.gotoLoginPage(navigator);
     return false;
   };
 
@@ -102,8 +101,8 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
     const vendorId = vendorIdOf(product, store);
     const result = await cart.addToCart(productId, vendorId);
     // An answer for a page that has closed changes nothing on screen; a failed add is no add.
-    if (!live.current || result === 'failed') return;
-    if (result === false) setTimeout(() => live.current && showAlertDialog(texts, cart, productId, vendorId), 0);
+    if (!isOpen() || result === 'failed') return;
+    if (result === false) setTimeout(() => isOpen() && showAlertDialog(texts, cart, productId, vendorId), 0);
     cart.markItemAdded();
   };
 
@@ -167,7 +166,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
     if (!(await signInFirst())) return;
     // The chat opens whatever the messages request answered.
     await home.Messages(storeIdText).catch((e: unknown) => debugLog('loading the messages failed:', e));
-    if (live.current) void navigator.push(pages.chatPage({ store }));
+    if (isOpen()) void navigator.push(pages.chatPage({ store }));
   };
 
   const { bar, markAdded } = cartBar({ loggedIn, pointOfSale, itemAdded: cart.isItemAdded, cart: cart.cart, posCart: cart.posCart });
@@ -234,62 +233,70 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
   }
 
   const chatButton = (
-    <Fab aria-label="chat" onClick={() => void onChat()} sx={{ bgcolor: 'error.main', color: '#FFFFFF', '&:hover': { bgcolor: 'error.dark' } }}>
+    <Fab aria-label={fixedTexts.chatButtonLabel} onClick={() => void onChat()} sx={{ bgcolor: 'error.main', color: kWhiteColor, '&:hover': { bgcolor: 'error.dark' } }}>
       <ChatIcon />
     </Fab>
   );
 
   return (
-    <Box data-testid="items-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', pointerEvents: cart.isClearingCart ? 'none' : undefined }}>
-      <Box component="header" sx={{ height: 140, flexShrink: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5 }}>
-          <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
-            <ChevronLeftIcon sx={{ fontSize: 30, ...flipInRtl }} />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="favourite" aria-pressed={store.isFavourite} onClick={() => void onHeart()}>
-            <FadeScale>
-              {store.isFavourite ? <FavoriteIcon sx={{ fontSize: 19.5, color: 'red' }} /> : <FavoriteBorderIcon sx={{ fontSize: 19.5, color: (t) => t.app.secondaryHeaderColor }} />}
-            </FadeScale>
-          </IconButton>
-        </Box>
-        <ButtonBase onClick={() => void navigator.push(pages.reviewPage({ store }))} sx={{ display: 'block', textAlign: 'start', px: 2, pb: 1 }}>
-          <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'start' }}>{store.name ?? ''}</Typography>
-          <Typography noWrap dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor, textAlign: 'start' }}>{info.description ?? ''}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>
-            <LocationOnIcon sx={{ fontSize: 13, color: kIconColor }} />
-            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
-            <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}> | </Box>
-            <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>{info.fullAddress ?? ''}</Box>
-            <StarIcon sx={{ fontSize: 13, color: ratingGreen }} />
-            <Box component="span" sx={{ color: ratingGreen }}>{ratingText(store)}</Box>
-            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${store.vendorReviews?.length ?? 0} ${texts.review}`}</Box>
-            <ArrowForwardIosIcon sx={{ fontSize: 10, ...flipInRtl }} />
-          </Box>
-        </ButtonBase>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      {bar && (
-        <Box data-testid="cart-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
+    <ScreenFrame
+      testId="items-page"
+      sx={{ position: 'relative', pointerEvents: cart.isClearingCart ? 'none' : undefined }}
+      actions={
+        <IconButton aria-label={fixedTexts.favouriteButtonLabel} aria-pressed={store.isFavourite} onClick={() => void onHeart()}>
           <FadeScale>
-            <img src={appAsset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
+            {store.isFavourite ? <FavoriteIcon sx={{ fontSize: 19.5, color: favouriteHeartColor }} /> : <FavoriteBorderIcon sx={{ fontSize: 19.5, color: (t) => t.app.secondaryHeaderColor }} />}
           </FadeScale>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{cartBarText(texts.items, bar)}</Typography>
-          <Box sx={{ flex: 1 }} />
-          <ButtonBase
-            onClick={() => openOrderingMethodSheet({ coupon: coupon ?? '', deliveryPrice: sheetDeliveryPrice(store), platform: platform_configured ?? null, navigator })}
-            sx={{ bgcolor: '#FFFFFF', color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}
-          >
-            {texts.viewCart}
+        </IconButton>
+      }
+      headerHeight={appBarRowHeight}
+      headerSx={{ px: 0.5 }}
+      headerBottom={
+        <Box sx={{ height: appBarHeight - appBarRowHeight, flexShrink: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
+          <ButtonBase onClick={() => void navigator.push(pages.reviewPage({ store }))} sx={{ display: 'block', textAlign: 'start', px: 2, pb: 1 }}>
+            <Typography noWrap dir="auto" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'start' }}>{store.name ?? ''}</Typography>
+            <Typography noWrap dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor, textAlign: 'start' }}>{info.description ?? ''}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>
+              <LocationOnIcon sx={{ fontSize: 13, color: kIconColor }} />
+              <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
+              <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}> | </Box>
+              <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>{info.fullAddress ?? ''}</Box>
+              <StarIcon sx={{ fontSize: 13, color: menuRatingColor }} />
+              <Box component="span" sx={{ color: menuRatingColor }}>{ratingText(store)}</Box>
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${store.vendorReviews?.length ?? 0} ${texts.review}`}</Box>
+              <ArrowForwardIosIcon sx={{ fontSize: 10, ...flipInRtl }} />
+            </Box>
           </ButtonBase>
         </Box>
-      )}
-      {cart.isItemAdded ? (
-        <DraggableButton>{chatButton}</DraggableButton>
-      ) : (
-        <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{chatButton}</Box>
-      )}
-    </Box>
+      }
+      scroll={false}
+      bottom={
+        <>
+          {bar && (
+            <Box data-testid="cart-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
+              <FadeScale>
+                <img src={appAsset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
+              </FadeScale>
+              <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>{cartBarText(texts.items, bar)}</Typography>
+              <Box sx={{ flex: 1 }} />
+              <ButtonBase
+                onClick={() => openOrderingMethodSheet({ coupon: coupon ?? '', deliveryPrice: sheetDeliveryPrice(store), platform: platform_configured ?? null, navigator })}
+                sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}
+              >
+                {texts.viewCart}
+              </ButtonBase>
+            </Box>
+          )}
+          {cart.isItemAdded ? (
+            <DraggableButton>{chatButton}</DraggableButton>
+          ) : (
+            <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{chatButton}</Box>
+          )}
+        </>
+      }
+    >
+      {body}
+    </ScreenFrame>
   );
 }
 

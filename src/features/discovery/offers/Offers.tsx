@@ -1,16 +1,14 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Coupon } from '../../../models/coupon.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -18,8 +16,6 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { FadeSlideUp } from '../shared/views.tsx';
 import { markFavourite } from '../stores/StoreCards.tsx';
-
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /**
  * The offers near the customer. The opener has started the offers load; the page shows what the
@@ -31,14 +27,7 @@ export function Offers() {
   const navigator = useNavigator();
   const pages = usePages();
   const texts = useLocalizations();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const isOpen = useIsPageOpen();
 
   /** Loads the offer's store menu (the page shows its spinner meanwhile), then opens it with the code. */
   const onTap = async (coupon: Coupon) => {
@@ -51,7 +40,7 @@ export function Offers() {
       debugLog('loading the menu of an offer failed:', error);
     }
     // The menu page clears the loading flag it was handed; a closed page hands it to nobody.
-    if (!live.current) {
+    if (!isOpen()) {
       home.hideLoader();
       return;
     }
@@ -80,17 +69,17 @@ export function Offers() {
     );
 
   return (
-    <Box data-testid="offers-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
-          <ArrowBackIcon sx={flipInRtl} />
-        </IconButton>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {texts.offer}
-        </Typography>
-      </Box>
+    <ScreenFrame
+      testId="offers-page"
+      sx={{ color: (t) => t.app.secondaryHeaderColor }}
+      backArrow
+      title={texts.offer}
+      titleSx={{ fontWeight: 700, fontSize: 16 }}
+      headerSx={{ px: 0.5, gap: 0.5 }}
+      scroll={false}
+    >
       {body}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -5,14 +5,13 @@ import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { showModalBottomSheet, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor, variationDisableColor } from '../../../app/theme/colors.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { kMainColor, kWhiteColor, variationDisableColor } from '../../../app/theme/colors.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import type { CartProvider } from '../../../providers/CartProvider.ts';
-import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { showVariableAlertDialog } from '../menu/OtherStoreDialogs.tsx';
 import { addVariableItemToCart, type VariableAdd } from '../menu/otherStoreFlows.ts';
@@ -73,7 +72,6 @@ function offeredHeight(): number {
 function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () => OverlayHandle<void> | null }) {
   const { product, cart } = args;
   const productState = useWatch(ProductProvider);
-  const home = useRead(HomeProvider);
   const texts = useLocalizations();
   const [basePrice] = useState(() => basePriceOf(product));
   const [share, setShare] = useState(startShare);
@@ -166,7 +164,7 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
               borderRadius: 1,
               border: `1px solid ${variationDisableColor}`,
               bgcolor: complete ? (t) => t.app.scaffoldBackgroundColor : variationDisableColor,
-              color: complete ? kMainColor : '#FFFFFF',
+              color: complete ? kMainColor : kWhiteColor,
               fontWeight: 700,
             }}
           >
@@ -182,7 +180,6 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
                   key={value}
                   text={value}
                   selected={isChipSelected(product, productState, i, value)}
-                  home={home}
                   onTap={() => {
                     productState.choose(choicesAfterValueTap(product, productState, i, value));
                   }}
@@ -215,7 +212,7 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
 }
 
 /** One value chip: filled in the primary colour when chosen, on the page colour otherwise. */
-function FilterItemLayout({ text, selected, onTap, home }: { text: string; selected: boolean; onTap: () => void; home: HomeProvider }) {
+function FilterItemLayout({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -227,7 +224,7 @@ function FilterItemLayout({ text, selected, onTap, home }: { text: string; selec
         fontWeight: 700,
         whiteSpace: 'pre',
         bgcolor: selected ? 'primary.main' : (t) => t.app.scaffoldBackgroundColor,
-        color: selected ? (home.isDark ? '#000000' : '#FFFFFF') : kMainColor,
+        color: selected ? (t) => t.app.optionChipSelectedTextColor : kMainColor,
       }}
     >
       {text}

@@ -1,20 +1,18 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import StarIcon from '@mui/icons-material/Star';
 import { dMy } from '../../../app/datePatterns.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
+import { reviewStarColor } from '../../../app/theme/colors.ts';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { textForm } from '../../../json/index.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { StoreModel, VendorReview } from '../../../models/store.ts';
 import { FadeSlideUp } from '../shared/views.tsx';
-
-const green = '#2E7D32';
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The stars a review gave, as the server wrote them; the empty text when it gave none. */
 function starText(review: VendorReview): string {
@@ -37,13 +35,13 @@ export function ReviewPage({ store }: { store?: StoreModel | null }) {
   const texts = useLocalizations();
   const reviews = store?.vendorReviews ?? [];
   return (
-    <Box data-testid="review-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box component="header" sx={{ height: 150, my: '10px', flexShrink: 0, display: 'flex', alignItems: 'flex-start', px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
-          <ArrowBackIcon sx={flipInRtl} />
-        </IconButton>
-        {store && (
-          <Box sx={{ flex: 1, minWidth: 0, pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <ScreenFrame
+      testId="review-page"
+      sx={{ color: (t) => t.app.secondaryHeaderColor }}
+      backArrow
+      headerContent={
+        store ? (
+          <Box sx={{ pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             <Typography component="h1" sx={{ fontSize: 15 }}>
               <bdi>{store.name ?? ''}</bdi>
             </Typography>
@@ -51,13 +49,17 @@ export function ReviewPage({ store }: { store?: StoreModel | null }) {
               <bdi>{store.email ?? ''}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <StarIcon sx={{ fontSize: 16, color: green }} />
-              <Typography sx={{ color: green, fontSize: 14 }}>{store.avgRatting?.content ?? ''}</Typography>
+              <StarIcon sx={{ fontSize: 16, color: reviewStarColor }} />
+              <Typography sx={{ color: reviewStarColor, fontSize: 14 }}>{store.avgRatting?.content ?? ''}</Typography>
               <Typography sx={{ fontSize: 14, ml: 1 }}>{`${reviews.length} ${texts.review}`}</Typography>
             </Box>
           </Box>
-        )}
-      </Box>
+        ) : undefined
+      }
+      headerHeight={150}
+      headerSx={{ height: 150, my: '10px', alignItems: 'flex-start', px: 0.5, gap: 0.5 }}
+      scroll={false}
+    >
       <FadeSlideUp>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           {reviews.map((r, i) => (
@@ -65,7 +67,7 @@ export function ReviewPage({ store }: { store?: StoreModel | null }) {
           ))}
         </Box>
       </FadeSlideUp>
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -77,7 +79,7 @@ function ReviewEntry({ review, onPhoto }: { review: VendorReview; onPhoto: (url:
         <bdi>{review.userDetail?.name ?? ''}</bdi>
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
-        <StarIcon sx={{ fontSize: 16, color: green }} />
+        <StarIcon sx={{ fontSize: 16, color: reviewStarColor }} />
         <Typography data-testid="review-stars" sx={{ fontSize: 14 }}>{starText(review)}</Typography>
         <Box sx={{ flex: 1 }} />
         <Typography data-testid="review-date" dir="ltr" sx={{ fontSize: 11.7, color: (t) => t.app.hintColor }}>
@@ -88,11 +90,11 @@ function ReviewEntry({ review, onPhoto }: { review: VendorReview; onPhoto: (url:
         {review.commentMeta?.comment ?? ''}
       </Typography>
       {photos.length > 0 && (
-        <Box data-testid="review-photos" role="group" aria-label="photos" sx={{ height: 90, display: 'flex', gap: '10px', overflowX: 'auto', overflowY: 'hidden', pt: '10px' }}>
+        <Box data-testid="review-photos" role="group" aria-label={fixedTexts.reviewPhotosLabel} sx={{ height: 90, display: 'flex', gap: '10px', overflowX: 'auto', overflowY: 'hidden', pt: '10px' }}>
           {photos.map((p, i) => (
             <ButtonBase
               key={p.id ?? `i${i}`}
-              aria-label={`photo ${i + 1}`}
+              aria-label={`${fixedTexts.reviewPhotoLabel}${i + 1}`}
               onClick={() => onPhoto(p.url ?? '')}
               sx={{ flexShrink: 0, width: 80, height: 80, borderRadius: '10px', overflow: 'hidden', '&:last-of-type': { marginInlineEnd: '10px' } }}
             >

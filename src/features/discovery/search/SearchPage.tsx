@@ -1,20 +1,19 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { readFoundProducts, readFoundStores } from '../../../api/stores.ts';
 import { serverText } from '../../../app/money.ts';
-import { useIsCurrentPage, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useIsCurrentPage, useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
+import { kLightTextColor, kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController, useControllerText } from '../../../components/textController.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { SearchProduct } from '../../../models/search_items_response.ts';
@@ -25,8 +24,6 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { FadeScale } from '../shared/views.tsx';
 import { markFavourite, storeItemLayout, storeItemLayoutGridView } from '../stores/StoreCards.tsx';
 import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
-
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 /** The sub-type labels of a category: its first list of "data"; none without one. */
 function getSubTypes(home: HomeProvider, selectedCategory: number): string[] {
@@ -68,7 +65,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
   const [storeResults, setStoreResults] = useState<StoreModel[]>([]);
   const [productResults, setProductResults] = useState<SearchProduct[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const isOpen = useIsPageOpen();
   /** The number of the latest search: only its answer is applied, and it alone ends the busy state. */
   const latestSearch = useRef(0);
 
@@ -78,19 +75,13 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
     home
       .getSearchCategories()
       .then(() => {
-        if (live.current && !had && hasCategories(home)) rebuild();
+        if (isOpen() && !had && hasCategories(home)) rebuild();
       })
       .catch((e: unknown) => debugLog('the search categories failed:', e));
   };
 
   // Configure: the categories are asked for once when the screen first shows.
   const configured = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const isLong = text.length >= 2;
   const categoriesMissing = isLong && !hasCategories(home);
@@ -108,7 +99,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
     const request = stores ? home.getSearchResult(query, categoryId) : home.getItemsSearchResult(query, categoryId);
     request
       .then((response) => {
-        if (!live.current || search !== latestSearch.current || response === undefined) return;
+        if (!isOpen() || search !== latestSearch.current || response === undefined) return;
         if (stores) {
           const found = readFoundStores(response);
           if (found !== null) setStoreResults(found);
@@ -119,7 +110,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
       })
       .catch((e: unknown) => debugLog('the search failed:', e))
       .finally(() => {
-        if (live.current && search === latestSearch.current) setSearchesRunning(false);
+        if (isOpen() && search === latestSearch.current) setSearchesRunning(false);
       });
   };
 
@@ -151,7 +142,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
     try {
       await home.getRestaurantCategoriesData(String(store.id ?? ''), cart);
       // The menu page clears the loading flag it is handed; a closed page hands it to nobody.
-      if (!live.current) {
+      if (!isOpen()) {
         home.hideLoader();
         return;
       }
@@ -160,7 +151,7 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
     } catch (error) {
       debugLog('opening the menu of a product failed:', error);
     } finally {
-      if (live.current) setMenuOpening(false);
+      if (isOpen()) setMenuOpening(false);
     }
   };
 
@@ -239,8 +230,8 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
                   whiteSpace: 'nowrap',
                   border: '1px solid',
                   borderColor: on ? 'primary.main' : 'grey.400',
-                  bgcolor: on ? 'primary.main' : '#FFFFFF',
-                  color: on ? '#FFFFFF' : kLightTextColor,
+                  bgcolor: on ? 'primary.main' : kWhiteColor,
+                  color: on ? kWhiteColor : kLightTextColor,
                 }}
               >
                 <bdi>{label}</bdi>
@@ -255,24 +246,27 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
   }
 
   return (
-    <Box data-testid="search-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1, flexShrink: 0 }}>
-        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
-          <ArrowBackIcon sx={flipInRtl} />
-        </IconButton>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 44, borderRadius: '22px', bgcolor: (t) => t.app.cardColor, mr: 1 }}>
+    <ScreenFrame
+      testId="search-page"
+      sx={{ color: (t) => t.app.secondaryHeaderColor }}
+      backArrow
+      headerContent={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 44, borderRadius: '22px', bgcolor: (t) => t.app.cardColor, mr: 1 }}>
           <SearchIcon sx={{ color: (t) => t.app.hintColor }} />
           <InputBase
             value={text}
             onChange={(e) => onChanged(e.target.value)}
             placeholder={texts.searchRestaurant}
             inputProps={{ 'aria-label': texts.searchRestaurant, dir: 'auto' }}
-            sx={{ flex: 1, color: home.isDark ? 'grey.500' : '#000000', caretColor: kMainColor }}
+            sx={{ flex: 1, color: (t) => t.app.searchFieldTextColor, caretColor: kMainColor }}
           />
         </Box>
-      </Box>
+      }
+      headerSx={{ gap: 0.5, px: 0.5, py: 1 }}
+      scroll={false}
+    >
       {below}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -8,9 +8,10 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, storeCardRatingColor } from '../../../app/theme/colors.ts';
 import { CachedNetworkImage } from '../../../components/CachedNetworkImage.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { markFirstContentShown } from '../../../platform/firstContent.ts';
@@ -85,8 +86,8 @@ function StoreListCard(props: StoreCardProps) {
       <Box sx={{ flex: 1, minWidth: 0, ml: '13.3px', display: 'flex', flexDirection: 'column', gap: 0.5, color: (t) => t.app.secondaryHeaderColor }}>
         <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 15, textAlign: 'start' }}>{store.name ?? ''}</Typography>
         <Typography dir="auto" sx={{ fontSize: 10, color: (t) => t.app.hintColor, textAlign: 'start' }}>{categoriesText(store)}</Typography>
-        <IconText icon={<StarIcon sx={{ fontSize: 12, color: 'green' }} />}>
-          <Typography sx={{ fontSize: 10, fontWeight: 700, color: 'green' }}>{ratingText(store)}</Typography>
+        <IconText icon={<StarIcon sx={{ fontSize: 12, color: storeCardRatingColor }} />}>
+          <Typography sx={{ fontSize: 10, fontWeight: 700, color: storeCardRatingColor }}>{ratingText(store)}</Typography>
         </IconText>
         <IconText icon={<DeliveryDiningIcon sx={{ fontSize: 12 }} />}>
           <Typography sx={{ fontSize: 10, whiteSpace: 'pre' }}>{listDeliveryText(store)}</Typography>
@@ -118,7 +119,7 @@ function StoreGridCard(props: StoreCardProps) {
         fit="fill"
         placeholder={
           <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={20} aria-label="loading" />
+            <CircularProgress size={20} aria-label={fixedTexts.imageLoadingLabel} />
           </Box>
         }
         errorView={<img src={appAsset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
