@@ -36,9 +36,9 @@ export interface ArmOptions {
   /** Only requests of this method ("GET", "POST" ...); any method when absent. */
   method?: string;
   /**
-   * For the faults that replace an answer (all but `delay`, `hang` and `drop`): the route still
-   * runs and keeps what it changed (an order placed, a cart emptied), and only its answer is
-   * replaced. By default the route does not run.
+   * For every fault but `delay`: the route still runs and keeps what it changed (an order placed,
+   * a cart emptied), and only its answer is replaced, held (`hang`) or lost (`drop`). By default
+   * the route does not run.
    */
   acted?: boolean;
 }

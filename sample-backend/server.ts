@@ -75,11 +75,12 @@ export function createSampleBackend(): SampleBackend {
         }
         const headerFault = headers['x-sample-fault'];
         const armed = headerFault ? { fault: toFault(headerFault as FaultName), acted: false } : faults.take(method, found.route.path, path);
-        if (armed?.fault.kind === 'drop') {
+        // Without `acted`, a dropped or held request never reaches its route.
+        if (armed?.fault.kind === 'drop' && !armed.acted) {
           res.destroy();
           return;
         }
-        if (armed?.fault.kind === 'hang') {
+        if (armed?.fault.kind === 'hang' && !armed.acted) {
           faults.hold(res);
           return;
         }
@@ -110,6 +111,15 @@ export function createSampleBackend(): SampleBackend {
           });
         } catch (e) {
           reply = { status: 500, json: { status: false, message: `sample backend: ${(e as Error).message}` } };
+        }
+        // With `acted`, the route has run and kept what it changed; only its answer is lost.
+        if (armed?.fault.kind === 'drop') {
+          res.destroy();
+          return;
+        }
+        if (armed?.fault.kind === 'hang') {
+          faults.hold(res);
+          return;
         }
         if (replaced) reply = replaced;
         if ('hang' in reply && reply.hang) return;

@@ -100,6 +100,13 @@ export interface EndpointRow<A extends unknown[], R> {
    * so the frame shows no toast for it.
    */
   tellsFailure?: boolean;
+  /**
+   * The request changes something on the backend. When it may have done so although its answer
+   * was lost (no answer in time, a connection lost while the device is online, an answer that
+   * cannot be read), the frame shows nothing: the caller reads again what the action changes and
+   * tells the customer what the backend now holds.
+   */
+  action?: boolean;
 }
 
 const timedFamilyTimeoutMs = 10_000;
@@ -114,10 +121,11 @@ export function socketException(): void {
 }
 
 /** The plain toast "Request Time Out"; only the timed requests use it. */
-function timeOutException(): void {
+export function timeOutException(): void {
   showToastMessage(fixedTexts.requestTimeOut, 'native');
 }
 
+/** The plain toast "Something Went Wrong". */
 export function somethingWentWrong(): void {
   showToastMessage(fixedTexts.somethingWentWrong, 'native');
 }
@@ -326,35 +334,93 @@ function answerOf(status: number, body: string): Answer {
 // ---- the family table ----------------------------------------------------------------------------
 
 /**
+ * Why a request yielded no answer its row accepted: the status of an answer the row does not take,
+ * a lost connection (and whether the device said it was online), no answer in time, an answer the
+ * row could not read, or a request that was never sent.
+ */
+export type RequestFailure =
+  | { kind: 'status'; status: number; body: string }
+  | { kind: 'connection'; online: boolean }
+  | { kind: 'timeout' }
+  | { kind: 'unreadable'; error: unknown }
+  | { kind: 'notSent' };
+
+/**
+ * What became of one request: the row's result (undefined where the row yields none), and the
+ * failure that stood in place of an accepted answer, null when the answer was accepted.
+ */
+export interface Settled<R> {
+  value: Maybe<R>;
+  failure: RequestFailure | null;
+}
+
+/** A row as a request runs it: `muted` requests show no toast at all. */
+type Muted<A extends unknown[], R> = EndpointRow<A, R> & { muted?: boolean };
+
+/** A request function built from its row; `settled` runs the same request and also tells why it failed. */
+export interface Endpoint<A extends unknown[], R> {
+  (...args: A): Promise<Maybe<R>>;
+  settled(...args: A): Promise<Settled<R>>;
+  /** The same request without any toast: a read that checks what an earlier action did. */
+  quietly(...args: A): Promise<Settled<R>>;
+}
+
+/** Whether the device says it is online; a platform that cannot tell counts as online. */
+function deviceOnline(): boolean {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false;
+}
+
+/** An error that the plain request function hands on to its caller (the strict, lenient and quiet families). */
+class PassedOn {
+  constructor(
+    readonly error: unknown,
+    readonly failure: RequestFailure = { kind: 'unreadable', error },
+  ) {}
+}
+
+/** A row's own handler of a failure; what it throws reaches the plain function's caller. */
+async function handled<R>(handler: () => Maybe<R> | Promise<Maybe<R>>, failure: RequestFailure): Promise<Settled<R>> {
+  try {
+    return { value: await handler(), failure };
+  } catch (error) {
+    throw new PassedOn(error, failure);
+  }
+}
+
+/**
  * A failure that is neither a status nor the connection: a body that does not decode, a decoder's
  * error, an error of the app's own code. The customer hears of it once, here.
  */
-function otherFailure<A extends unknown[], R>(row: EndpointRow<A, R>, req: PreparedRequest, error: unknown): Maybe<R> | Promise<Maybe<R>> {
+async function otherFailure<A extends unknown[], R>(row: Muted<A, R>, req: PreparedRequest, error: unknown): Promise<Settled<R>> {
   debugLog(`${req.method} ${req.url} failed:`, error);
-  const told = row.family === 'quiet' || row.tellsFailure === true;
+  const told = row.muted === true || row.family === 'quiet' || row.tellsFailure === true || (row.action === true && !isCodeError(error));
+  const failure: RequestFailure = { kind: 'unreadable', error };
   if (row.family === 'timed') {
     if (!told) {
       if (isCodeError(error)) somethingWentWrong();
       else socketException();
     }
-    return row.otherFailure ? row.otherFailure(error) : undefined;
+    return { value: row.otherFailure ? await row.otherFailure(error) : undefined, failure };
   }
   if (!told) somethingWentWrong();
-  if (row.otherFailure) return row.otherFailure(error);
-  throw error;
+  if (row.otherFailure) return { value: await row.otherFailure(error), failure };
+  throw new PassedOn(error);
 }
 
 /** Builds a request function from its row. */
-export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): (...args: A) => Promise<Maybe<R>> {
-  return async (...args: A) => {
+export function defineEndpoint<A extends unknown[], R>(given: EndpointRow<A, R>): Endpoint<A, R> {
+  // A read that checks an earlier action tells nothing itself, and takes none of the row's additions.
+  const silent: Muted<A, R> = { ...given, otherStatus: undefined, socketFailure: undefined, otherFailure: undefined, timeOut: undefined, muted: true };
+  const run = async (args: A, row: Muted<A, R> = given): Promise<Settled<R>> => {
     let req: PreparedRequest;
     try {
       req = await prepare(row.method, row.path, row.headers, row.request(...args));
     } catch (error) {
       if (error instanceof NotSent) {
         debugLog(`${row.method} ${row.path}: not sent (${error.message})`);
-        return undefined;
+        return { value: undefined, failure: { kind: 'notSent' } };
       }
+      // An error of the app's own code while the request was built: nothing went out.
       throw error;
     }
 
@@ -368,27 +434,49 @@ export function defineEndpoint<A extends unknown[], R>(row: EndpointRow<A, R>): 
     const sent = req.logBody === undefined ? [`${req.method} ${req.url}`] : [`${req.method} ${req.url}`, req.logBody];
     if (outcome.kind === 'timeout') {
       debugLog(...sent, '-> time-out');
-      if (row.family !== 'quiet') timeOutException();
-      return row.timeOut ? row.timeOut() : undefined;
+      if (row.family !== 'quiet' && row.action !== true && !row.muted) timeOutException();
+      return row.timeOut ? handled(() => row.timeOut!(), { kind: 'timeout' }) : { value: undefined, failure: { kind: 'timeout' } };
     }
     if (outcome.kind === 'socket') {
       debugLog(...sent, '-> socket failure', outcome.error);
-      if (row.socketFailure) return row.socketFailure();
-      if (row.family !== 'quiet') socketException();
-      return undefined;
+      const failure: RequestFailure = { kind: 'connection', online: deviceOnline() };
+      if (row.socketFailure) return handled(() => row.socketFailure!(), failure);
+      if (row.family !== 'quiet' && !(row.action === true && failure.online) && !row.muted) socketException();
+      return { value: undefined, failure };
     }
 
     debugLog(...sent, `-> ${outcome.status}`, outcome.body);
     const answer = answerOf(outcome.status, outcome.body);
     if (outcome.status === 200 || row.family === 'lenient') {
+      let value: Maybe<R>;
       try {
-        return await row.result(answer);
+        value = await row.result(answer);
       } catch (error) {
         return otherFailure(row, req, error);
       }
+      return { value, failure: null };
     }
-    if (row.otherStatus) return row.otherStatus(answer);
-    if (row.family !== 'quiet') somethingWentWrong();
-    return undefined;
+    const failure: RequestFailure = { kind: 'status', status: outcome.status, body: outcome.body };
+    if (row.otherStatus) return handled(() => row.otherStatus!(answer), failure);
+    if (row.family !== 'quiet' && !row.muted) somethingWentWrong();
+    return { value: undefined, failure };
   };
+  const endpoint = async (...args: A): Promise<Maybe<R>> => {
+    try {
+      return (await run(args)).value;
+    } catch (error) {
+      throw error instanceof PassedOn ? error.error : error;
+    }
+  };
+  const settle = async (args: A, row: Muted<A, R>): Promise<Settled<R>> => {
+    try {
+      return await run(args, row);
+    } catch (error) {
+      if (error instanceof PassedOn) return { value: undefined, failure: error.failure };
+      throw error;
+    }
+  };
+  endpoint.settled = (...args: A) => settle(args, given);
+  endpoint.quietly = (...args: A) => settle(args, silent);
+  return endpoint;
 }

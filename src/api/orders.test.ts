@@ -207,9 +207,9 @@ describe('review', () => {
     expect(t.w.log.join('\n')).toContain('The ratting field is required.');
   });
 
-  it('without a connection shows "No Internet Connection" and yields nothing', async () => {
+  it('a lost connection yields nothing and shows nothing yet: the review may have been kept', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await addReviewApiCall({ images: [], orderId: 41, rating: 5, review: '', token: 'tok', vendorId: 9 })).toBeUndefined();
-    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
+    expect(await addReviewApiCall.settled({ images: [], orderId: 41, rating: 5, review: '', token: 'tok', vendorId: 9 })).toEqual({ value: undefined, failure: { kind: 'connection', online: true } });
+    expect(t.w.toasts).toEqual([]);
   });
 });

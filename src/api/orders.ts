@@ -5,6 +5,7 @@ import { Transaction, User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { asBody, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
 import { answerObject, firstText, members, pathText, readJson, succeeded, type BodyValue, type JsonObject } from './json.ts';
+import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
 // Card values arrive already encrypted by the caller and are sent unchanged; the debug log never
@@ -237,9 +238,11 @@ export const getOrderApiCall = defineEndpoint({
 });
 
 /** The orders of the order list; a body that is another JSON value than a list gives none. A body or an order that does not decode throws. */
-export function readOrders(body: string): Order[] {
+/** The orders of the list answer, a JSON array; EMPTY for an empty one. Any other answer is unreadable. */
+export function readOrders(body: string): Order[] | Empty {
   const answer = readJson(body);
-  return Array.isArray(answer) ? decodeList(answer, 'orders', (v) => Order.fromMap(v)) : [];
+  if (!Array.isArray(answer)) throw new Unreadable('the orders answer is not a list');
+  return answer.length === 0 ? EMPTY : decodeList(answer, 'orders', (v) => Order.fromMap(v));
 }
 
 /** The tracking record of an answer whose "status" is true; null for any other answer. A body that does not decode throws. */
@@ -288,6 +291,7 @@ export const addReviewApiCall = defineEndpoint({
       ['vendor_id', pathText(a.vendorId)],
     ],
   }),
+  action: true,
   result: asBody,
   otherStatus: (answer) => {
     somethingWentWrong();
@@ -295,8 +299,15 @@ export const addReviewApiCall = defineEndpoint({
   },
 });
 
-/** The rated order ("order_data") of a review answer whose "success" is true; null for any other answer. A body or an order that does not decode throws. */
-export function readReviewedOrder(body: string | undefined): Order | null {
+/**
+ * A review answer: done with the rated order ("order_data") when "success" is true, refused with
+ * the backend's "message" when it is false. An answer that says neither, or whose order does not
+ * decode, throws: the review may have been kept.
+ */
+export function readReviewedOrder(body: string): Acted<Order> {
   const answer = answerObject(body);
-  return succeeded(answer, 'success') ? Order.fromMap(answer.get('order_data')) : null;
+  const success = answer?.get('success');
+  if (success === true) return done(Order.fromMap(answer!.get('order_data')));
+  if (success === false) return refused(firstText(answer, ['message']) ?? '');
+  throw new Unreadable('the review answer has no "success"');
 }

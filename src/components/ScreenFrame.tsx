@@ -24,6 +24,8 @@ export interface ScreenFrameProps {
   headerHeight?: number;
   /** Styles of the header row (its background, its padding). */
   headerSx?: SxProps<Theme>;
+  /** The header scrolls away with the body (a picture at the top of a page whose whole body scrolls). */
+  headerScrolls?: boolean;
   /** Below the header row: tabs, a search field. */
   headerBottom?: ReactNode;
   /** Under the body, outside its scrolling: a bottom bar. */
@@ -41,7 +43,7 @@ const titleLook: SxProps<Theme> = { fontSize: 20, fontWeight: 500, color: (t) =>
  * The frame of a page: a header with the back chevron, the page's heading and its actions, then
  * the page's body as its main region, and an optional bar below it.
  */
-export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitleTap, actions, headerHeight = 56, headerSx, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
+export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitleTap, actions, headerHeight = 56, headerSx, headerScrolls = false, headerBottom, bottom, scroll = true, bodySx, children }: ScreenFrameProps) {
   const navigator = useNavigator();
   const heading =
     title === undefined ? null : (
@@ -49,9 +51,7 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitle
         {title}
       </Typography>
     );
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {header ?? (
+  const head = header ?? (
       <Box component="header" sx={[{ display: 'flex', alignItems: 'center', minHeight: headerHeight, flexShrink: 0 }, ...(Array.isArray(headerSx) ? headerSx : [headerSx])]}>
         {onBack !== false && <BackChevron onTap={onBack ?? (() => navigator.pop())} color={backColor} />}
         {onTitleTap ? (
@@ -66,12 +66,16 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, onTitle
         )}
         {actions}
       </Box>
-      )}
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {!headerScrolls && head}
       {headerBottom}
       <Box
         component="main"
         sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...(scroll ? { overflowY: 'auto' } : {}) }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])]}
       >
+        {headerScrolls && head}
         {children}
       </Box>
       {bottom}

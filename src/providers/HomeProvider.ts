@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ApiResponse } from '../api/frame.ts';
+import { socketException, type ApiResponse } from '../api/frame.ts';
 import type { ModifierElement } from '../models/modifiers.ts';
 import type { Coupon } from '../models/coupon.ts';
 import type { PopularItem } from '../models/popularSearches.ts';
@@ -14,6 +14,7 @@ import type { GetMSG } from '../models/MSG.ts';
 import type { MSGLISTS } from '../models/MessagesList.ts';
 import type { Id, PathValue } from '../api/frame.ts';
 import type { BodyValue } from '../api/json.ts';
+import type { Acted, Loaded } from '../api/outcomes.ts';
 import type { ChosenDonationItem } from '../api/reservations.ts';
 import type { Datumm } from '../models/AllStores.ts';
 import type { TableReservations } from '../models/AllTables.ts';
@@ -57,6 +58,32 @@ export interface HomeProviderOptions {
   /** The phone-number sign-in page that `gotoLoginPage` opens. */
   signInPage?: () => ReactNode;
 }
+
+/**
+ * Operations whose code loads with their first use. When the code does not arrive (the connection
+ * dropped while it downloaded), the customer is told "No Internet Connection", the operation ends
+ * with `missing()`, and the next call asks for the code again.
+ */
+function onDemand<M>(load: () => Promise<M>): <T>(use: (module: M) => Promise<T>, missing: () => T) => Promise<T> {
+  let code: Promise<M> | null = null;
+  return async (use, missing) => {
+    let module: M;
+    try {
+      module = await (code ??= load());
+    } catch (error) {
+      code = null;
+      debugLog('the code of an operation did not arrive:', error);
+      socketException();
+      return missing();
+    }
+    return use(module);
+  };
+}
+
+const accountCode = onDemand(() => import('./home/account.ts'));
+const chatCode = onDemand(() => import('./home/chat.ts'));
+const reservationsCode = onDemand(() => import('./home/reservations.ts'));
+const donationsCode = onDemand(() => import('./home/donations.ts'));
 
 /**
  * The central state holder: the signed-in user, the theme and language choices, the device
@@ -310,51 +337,53 @@ export class HomeProvider extends UserCopyNotifier {
   // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
 
   async getTransactions(): Promise<User | null> {
-    return (await import('./home/account.ts')).getTransactions(this);
+    return accountCode((m) => m.getTransactions(this), () => null);
   }
 
   async updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
-    return (await import('./home/account.ts')).updateProfile(this, options);
+    return accountCode((m) => m.updateProfile(this, options), () => undefined);
   }
 
   /** Fails with an error when the backend refuses the change. */
   async updateProfileP(oldPassword: string, password: string): Promise<void> {
-    return (await import('./home/account.ts')).updateProfileP(this, oldPassword, password);
+    return accountCode((m) => m.updateProfileP(this, oldPassword, password), () => {
+      throw new Error('the code of the password change did not arrive');
+    });
   }
 
   async getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
-    return (await import('./home/account.ts')).getSaveAddress(this, options);
+    return accountCode((m) => m.getSaveAddress(this, options), () => undefined);
   }
 
   async deleteSaveAddress(addressId: string): Promise<void> {
-    return (await import('./home/account.ts')).deleteSaveAddress(this, addressId);
+    return accountCode((m) => m.deleteSaveAddress(this, addressId), () => undefined);
   }
 
   async addFavourite(vendorId: string | number): Promise<void> {
-    return (await import('./home/account.ts')).addFavourite(this, vendorId);
+    return accountCode((m) => m.addFavourite(this, vendorId), () => undefined);
   }
 
   async deleteFavourite(vendorId: string | number): Promise<void> {
-    return (await import('./home/account.ts')).deleteFavourite(this, vendorId);
+    return accountCode((m) => m.deleteFavourite(this, vendorId), () => undefined);
   }
 
   async writeFavToSharedPref(fav: JsonValue): Promise<void> {
-    return (await import('./home/account.ts')).writeFavToSharedPref(this, fav);
+    return accountCode((m) => m.writeFavToSharedPref(this, fav), () => undefined);
   }
 
   async MessageList(): Promise<boolean | undefined> {
-    return (await import('./home/chat.ts')).MessageList(this);
+    return chatCode((m) => m.MessageList(this), () => undefined);
   }
 
   /** The messages are emptied at once, before the page that shows them is pushed. */
   async Messages(chatId: string): Promise<boolean> {
     const load = this.startMessagesLoad();
-    return (await import('./home/chat.ts')).Messages(this, chatId, load);
+    return chatCode((m) => m.Messages(this, chatId, load), () => (this.finishMessagesLoad(load, null), false));
   }
 
   /** `sent` is the bubble shown for the message; it is marked undelivered when the backend does not keep it. */
   async SendMessages(chatId: string, message: string, sent?: GetMSG): Promise<boolean | undefined> {
-    return (await import('./home/chat.ts')).SendMessages(this, chatId, message, sent);
+    return chatCode((m) => m.SendMessages(this, chatId, message, sent), () => undefined);
   }
 
   /** A message the customer has just written, shown at once at the end of the conversation. */
@@ -410,16 +439,16 @@ export class HomeProvider extends UserCopyNotifier {
   }
 
   async supportUs(message: string, phone: string): Promise<boolean> {
-    return (await import('./home/account.ts')).supportUs(this, message, phone);
+    return accountCode((m) => m.supportUs(this, message, phone), () => false);
   }
 
   async getTermsAndConditions(): Promise<boolean> {
-    return (await import('./home/account.ts')).getTermsAndConditions(this);
+    return accountCode((m) => m.getTermsAndConditions(this), () => false);
   }
 
   // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------
 
-  getOrders(): Promise<string> {
+  getOrders(): Promise<Loaded<readonly Order[]>> {
     return orders.getOrders(this);
   }
 
@@ -498,7 +527,7 @@ export class HomeProvider extends UserCopyNotifier {
     return payments.payPalTopUp(this, paymentId, feeTransactionId);
   }
 
-  addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<boolean> {
+  addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<Acted<Order>> {
     return orders.addReview(this, photos, orderId, rating, review, vendorId);
   }
 
@@ -528,11 +557,11 @@ export class HomeProvider extends UserCopyNotifier {
   // ---- table reservations and donations --------------------------------------------------------
 
   async AllStoress(longitude: string | null, latitude: string | null, people: BodyValue, time: BodyValue): Promise<boolean> {
-    return (await import('./home/reservations.ts')).AllStoress(this, longitude, latitude, people, time);
+    return reservationsCode((m) => m.AllStoress(this, longitude, latitude, people, time), () => false);
   }
 
   async SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
-    return (await import('./home/reservations.ts')).SaveReservation(this, areaId, date, people, slotId, storeId, time);
+    return reservationsCode((m) => m.SaveReservation(this, areaId, date, people, slotId, storeId, time), () => undefined);
   }
 
   async SaveModifyReservation(
@@ -544,11 +573,11 @@ export class HomeProvider extends UserCopyNotifier {
     storeId: BodyValue,
     time: BodyValue,
   ): Promise<boolean | undefined> {
-    return (await import('./home/reservations.ts')).SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time);
+    return reservationsCode((m) => m.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time), () => undefined);
   }
 
   async ConfirmedTable(phone: PathValue, reservationId: Id): Promise<boolean> {
-    return (await import('./home/reservations.ts')).ConfirmedTable(this, phone, reservationId);
+    return reservationsCode((m) => m.ConfirmedTable(this, phone, reservationId), () => false);
   }
 
   getTableReservationList(): Promise<boolean> {
@@ -556,39 +585,47 @@ export class HomeProvider extends UserCopyNotifier {
     this.isLoading = true;
     this.isTableReservationsLoading = true;
     this.tableReservations = [];
-    return import('./home/reservations.ts').then((m) => m.getTableReservationList(this));
+    return reservationsCode(
+      (m) => m.getTableReservationList(this),
+      () => {
+        this.isLoading = false;
+        this.isTableReservationsLoading = false;
+        this.notifyListeners();
+        return false;
+      },
+    );
   }
 
   async ReserveStoreDetail(reservationId: Id): Promise<boolean | undefined> {
-    return (await import('./home/reservations.ts')).ReserveStoreDetail(this, reservationId);
+    return reservationsCode((m) => m.ReserveStoreDetail(this, reservationId), () => undefined);
   }
 
   async ModifyTable(reservationId: Id): Promise<boolean | undefined> {
-    return (await import('./home/reservations.ts')).ModifyTable(this, reservationId);
+    return reservationsCode((m) => m.ModifyTable(this, reservationId), () => undefined);
   }
 
   async ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
-    return (await import('./home/reservations.ts')).ModifyStoreDetails(this, date, people, callback, storeId, time);
+    return reservationsCode((m) => m.ModifyStoreDetails(this, date, people, callback, storeId, time), () => undefined);
   }
 
   async CancelTable(reservationId: Id): Promise<boolean> {
-    return (await import('./home/reservations.ts')).CancelTable(this, reservationId);
+    return reservationsCode((m) => m.CancelTable(this, reservationId), () => false);
   }
 
   async getDonationList(): Promise<boolean> {
-    return (await import('./home/donations.ts')).getDonationList(this);
+    return donationsCode((m) => m.getDonationList(this), () => false);
   }
 
   async getDonationReservationList(): Promise<boolean> {
-    return (await import('./home/donations.ts')).getDonationReservationList(this);
+    return donationsCode((m) => m.getDonationReservationList(this), () => false);
   }
 
   async CancelDonation(donationReservationId: Id): Promise<boolean> {
-    return (await import('./home/donations.ts')).CancelDonation(this, donationReservationId);
+    return donationsCode((m) => m.CancelDonation(this, donationReservationId), () => false);
   }
 
   /** True only when the backend reserved the items ("status" true). */
   async Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<boolean> {
-    return (await import('./home/donations.ts')).Reservation(this, donationId, items);
+    return donationsCode((m) => m.Reservation(this, donationId, items), () => false);
   }
 }

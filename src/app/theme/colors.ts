@@ -47,3 +47,15 @@ export const newMessagesBadgeColor = '#D32F2F';
 export const myBubbleTimeColor = 'rgba(255, 255, 255, 0.75)';
 
 // Table reservations and donations
+/** The green of a store's rating and of its address pin on the reservation pages. */
+export const reservationRatingGreen = '#2E7D32';
+/** The grey of the lines of the sample table bookings. */
+export const sampleBookingGrey = '#9E9E9E';
+/** The red of the donation pages' quantity steps, "Confirm", "Cancel" and a cancelled reservation. */
+export const donationRed = '#D32F2F';
+/** The star of a donation store's row. */
+export const donationStarGreen = 'green';
+/** A donation reservation that is reserved. */
+export const donationReservedIndigo = '#3F51B5';
+/** A donation reservation that is collected. */
+export const donationCollectedGreen = '#2E7D32';

@@ -5,7 +5,9 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
 import { debugLog } from '../../platform/debugLog.ts';
 import { DateTime } from '../../json/dateTime.ts';
-import { ChoicePicker, usePageOpen } from './parts.tsx';
+import { useIsPageOpen } from '../../app/navigation/navigator.tsx';
+import { fixedTexts } from '../../locale/fixedTexts.ts';
+import { ChoicePicker } from './parts.tsx';
 import { dateText, generateTimeSlots, offeredSlots, personsList, slotLabel } from './slots.ts';
 
 // The date, party size and time slot of the find-a-table form and of the change form.
@@ -35,11 +37,11 @@ export function useBookingChoices(): BookingChoices {
  */
 export function checkedChoices(c: BookingChoices): { date: string; persons: string; time: string } | null {
   if (c.persons === null) {
-    showCustomAlertDialog('Alert', 'Select Persons First');
+    showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectPersonsFirst);
     return null;
   }
   if (c.time === null) {
-    showCustomAlertDialog('Alert', 'Select Time First');
+    showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectTimeFirst);
     return null;
   }
   return { date: dateText(c.date), persons: c.persons, time: c.time };
@@ -49,7 +51,7 @@ const personChoices = personsList.map((p) => ({ value: p, label: p }));
 
 /** The date chip and the persons picker side by side, then the time picker. */
 export function BookingChoicesView({ choices }: { choices: BookingChoices }) {
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const chooseDate = async () => {
     try {
       const { pickDate } = await import('./datePicker.tsx');
@@ -65,17 +67,17 @@ export function BookingChoicesView({ choices }: { choices: BookingChoices }) {
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-end' }}>
         <ButtonBase
           onClick={() => void chooseDate()}
-          aria-label={`Date ${dateText(choices.date)}`}
+          aria-label={`${fixedTexts.dateChipPrefix}${dateText(choices.date)}`}
           sx={{ flex: 1, justifyContent: 'space-between', gap: 1, px: 1.5, py: 1, borderRadius: 5, bgcolor: (t) => t.app.cardColor, color: (t) => t.app.secondaryHeaderColor, fontSize: 14 }}
         >
           <span dir="ltr">{dateText(choices.date)}</span>
           <ArrowForwardIos sx={{ fontSize: 12, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
         </ButtonBase>
         <Box sx={{ flex: 1 }}>
-          <ChoicePicker hint="Select Persons" choices={personChoices} value={choices.persons} label={(v) => v} onChange={choices.setPersons} width="100%" />
+          <ChoicePicker hint={fixedTexts.selectPersons} choices={personChoices} value={choices.persons} label={(v) => v} onChange={choices.setPersons} width="100%" />
         </Box>
       </Box>
-      <ChoicePicker hint="Select Time" choices={slots} value={choices.time} label={slotLabel} onChange={choices.setTime} width="100%" />
+      <ChoicePicker hint={fixedTexts.selectTime} choices={slots} value={choices.time} label={slotLabel} onChange={choices.setTime} width="100%" />
     </Box>
   );
 }

@@ -1,5 +1,4 @@
-import { BackChevron } from '../../components/BackChevron.tsx';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -8,47 +7,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { showDialog } from '../../app/navigation/dialogs.tsx';
-import { useCurrentPage, useNavigator } from '../../app/navigation/navigator.tsx';
 import { alertBarrierColor } from '../../components/CustomAlertDialog.tsx';
-import { kMainColor } from '../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor } from '../../app/theme/colors.ts';
+import { fixedTexts } from '../../locale/fixedTexts.ts';
 import { NetworkImage } from '../../components/NetworkImage.tsx';
 
 // Views the reservation pages share.
-
-/**
- * Answers whether the calling view's page is still on its stack: an answer that arrives after
- * the page closed must not act.
- */
-export function usePageOpen(): () => boolean {
-  const navigator = useNavigator();
-  const page = useCurrentPage();
-  return useCallback(() => page === null || navigator.stack.some((p) => p.id === page.id), [navigator, page]);
-}
-
-/** A flat app bar with the chevron (which pops the page unless `onBack` says otherwise) and a title. */
-export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
-      <BackChevron onTap={onBack ?? (() => navigator.pop())} />
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, color: (t) => t.app.secondaryHeaderColor }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
-/** A page: the bar, then a scrolling body. */
-export function Page({ bar, children }: { bar: ReactNode; children?: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {bar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 const growFade = keyframes`
   from { transform: scale(0); opacity: 0; }
@@ -88,7 +52,7 @@ export function SlotChip({ label, onTap, fontSize = 12, color }: { label: string
 /** The orange-red action button of the forms ("Let's Go", "Continue", "Reserve"). */
 export function ActionButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: 160, height: 50, borderRadius: 2, bgcolor: kMainColor, color: '#FFFFFF', fontSize: 16, fontWeight: 700, alignSelf: 'center' }}>
+    <ButtonBase onClick={onTap} sx={{ width: 160, height: 50, borderRadius: 2, bgcolor: kMainColor, color: kWhiteColor, fontSize: 16, fontWeight: 700, alignSelf: 'center' }}>
       {text}
     </ButtonBase>
   );
@@ -154,11 +118,11 @@ export function askToConfirm(question: string, divider: boolean): Promise<boolea
       <Box sx={{ height: 200, display: 'flex', flexDirection: 'column', justifyContent: 'center', bgcolor: (t) => t.app.cardColor }}>
         <Typography sx={{ textAlign: 'center', fontSize: 18, mb: 2, color: (t) => t.app.secondaryHeaderColor }}>{question}</Typography>
         <ButtonBase onClick={() => close(true)} sx={{ height: 44, color: 'error.main', fontSize: 16, fontWeight: 700 }}>
-          Confirm
+          {fixedTexts.confirm}
         </ButtonBase>
         {divider && <Divider />}
         <ButtonBase onClick={() => close(false)} sx={{ height: 44, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
-          Cancel
+          {fixedTexts.cancel}
         </ButtonBase>
       </Box>
     ),
@@ -194,9 +158,6 @@ export function RowTitle({ text, onTap, width }: { text: string; onTap: () => vo
     </ButtonBase>
   );
 }
-
-/** The green of a store's rating. */
-export const ratingGreen = '#2E7D32';
 
 /** A row's line: an icon and a text. */
 export function IconLine({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {

@@ -8,12 +8,12 @@ import { settle } from '../../app/testing.tsx';
 import { DateTime } from '../../json/dateTime.ts';
 import { placesService, type Places } from '../../platform/places/index.ts';
 import { answer, bookableStore, pageNames, renderReservations, type ReservationsUnderTest } from './testing.tsx';
-import { LocationPage } from './TableSearch.tsx';
+import { LocationPage } from './search/LocationPage.tsx';
 import { createElement } from 'react';
-import { stores } from './Stores.tsx';
-import { StoreData } from './StoreData.tsx';
-import { ReservedTable } from './ReservedTable.tsx';
-import { SingleStoreModify } from './SingleStoreModify.tsx';
+import { stores } from './search/Stores.tsx';
+import { StoreData } from './booking/StoreData.tsx';
+import { ReservedTable } from './list/ReservedTable.tsx';
+import { SingleStoreModify } from './change/SingleStoreModify.tsx';
 import { Areas, Datumm, Slots } from '../../models/AllStores.ts';
 import { TableReservations } from '../../models/AllTables.ts';
 import { parseJsonObject } from '../../json/index.ts';
@@ -295,7 +295,7 @@ describe('the reservation list', () => {
   it('the booked bar leaves the home shell and the list; the list\'s chevron leaves the account tab alone', async () => {
     listApi.mockResolvedValue(answer({ status: true, data: [] }));
     app = await renderReservations('stores');
-    const { TableBooked } = await import('./TableBooked.tsx');
+    const { TableBooked } = await import('./booking/TableBooked.tsx');
     act(() => void app.navigator.push(<TableBooked />));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'All Reserved Tables' })));
     await settle();

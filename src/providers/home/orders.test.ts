@@ -68,24 +68,28 @@ describe('orders', () => {
   it('getOrders splits the orders by status: 2 and 3 in progress, any other past', async () => {
     await withPeer(async (peer) => {
       peer.reply({ body: writeJson([orderJson(1, 3), orderJson(2, 1), orderJson(3, 5), orderJson(4, 2)]) });
-      expect(await home.getOrders()).toBe('[]');
+      expect((await home.getOrders()).kind).toBe('data');
     });
     expect(home.allOrders.map((o) => o.id)).toEqual([1, 2, 3, 4]);
     expect(home.currentOrders.map((o) => o.id)).toEqual([1, 4]);
     expect(home.pastOrders.map((o) => o.id)).toEqual([2, 3]);
   });
 
-  it('an order that does not decode leaves all three lists empty, and the load still notifies', async () => {
+  it('an order that does not decode keeps the orders shown, tells "Something Went Wrong", and the load still notifies', async () => {
     await signInHome(home);
     await home.getOrders();
     expect(home.pastOrders.length).toBeGreaterThan(0);
     await withPeer(async (peer) => {
       peer.reply({ body: writeJson([orderJson(1, 3), withMember(orderJson(2, 1), ['total'], integer(5))]) });
+      const before = [home.allOrders, home.currentOrders, home.pastOrders];
+      const log = watch();
       const seen = recordNotifications(home, () => 1);
-      await home.getOrders();
+      expect((await home.getOrders()).kind).toBe('failed');
       expect(seen).toHaveLength(2);
+      expect(log.toasts).toEqual([['Something Went Wrong', 'native']]);
+      log.stop();
+      expect([home.allOrders, home.currentOrders, home.pastOrders]).toEqual(before);
     });
-    expect([home.allOrders, home.currentOrders, home.pastOrders]).toEqual([[], [], []]);
   });
 });
 
@@ -265,7 +269,7 @@ describe('reviews', () => {
     home.addFileToSelectedFiles([samplePhoto('c.png')]);
 
     const seen = recordNotifications(home, (h) => h.isReviewSubmitting);
-    expect(await home.addReview(home.selectedFiles, target.id!, 4, 'Hot and fresh', target.vendorId!)).toBe(true);
+    expect((await home.addReview(home.selectedFiles, target.id!, 4, 'Hot and fresh', target.vendorId!)).kind).toBe('done');
     expect(seen).toEqual([true, false]);
     expect(reviewPhotos(sample.backend, target.id!)).toEqual(['image[0]=a.png', 'image[1]=b.png', 'image[2]=c.png']);
     const rated = home.pastOrders.find((o) => o.id === target.id)!;
@@ -275,12 +279,12 @@ describe('reviews', () => {
     expect(home.selectedFiles).toEqual([]);
   });
 
-  it('a refused review is false, keeps the photos and clears its flag', async () => {
+  it('a refused review is refused, keeps the photos and clears its flag', async () => {
     await signInHome(home);
     await home.getOrders();
     const rated = home.pastOrders.find((o) => o.review !== null)!;
     home.addFileToSelectedFiles([samplePhoto()]);
-    expect(await home.addReview(home.selectedFiles, rated.id!, 5, 'again', rated.vendorId!)).toBe(false);
+    expect((await home.addReview(home.selectedFiles, rated.id!, 5, 'again', rated.vendorId!)).kind).toBe('refused');
     expect(home.isReviewSubmitting).toBe(false);
     expect(home.selectedFiles).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { addReviewApiCall, getOrderApiCall, getOrderToTrackApiCall, readOrders, readOrderTrack, readReviewedOrder } from '../../api/orders.ts';
 import type { Id, UploadFile } from '../../api/frame.ts';
+import { acted, loaded, settleUnknown, type Acted, type Loaded } from '../../api/outcomes.ts';
 import type { Order } from '../../models/order.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { telUrl, urlLauncher } from '../../platform/urlLauncher.ts';
@@ -20,23 +21,21 @@ export function fileOrder(home: HomeProvider, order: Order): void {
   (isInProgress(order) ? home.currentOrders : home.pastOrders).push(order);
 }
 
-/** Loads every order of the user; the orders tab sets and clears `isLoading` around it. */
-export async function getOrders(home: HomeProvider): Promise<string> {
+/**
+ * Loads every order of the user; the orders tab sets and clears `isLoading` around it. A failed
+ * load keeps the orders as they were (the customer has been told why).
+ */
+export async function getOrders(home: HomeProvider): Promise<Loaded<readonly Order[]>> {
   home.notifyListeners();
-  try {
-    const answer = await getOrderApiCall(tokenOf(home.user));
+  const load = loaded(await getOrderApiCall.settled(tokenOf(home.user)), (answer) => readOrders(answer.body));
+  if (load.kind !== 'failed') {
     home.allOrders = [];
     home.currentOrders = [];
     home.pastOrders = [];
-    if (answer) for (const order of readOrders(answer.body)) fileOrder(home, order);
-  } catch (error) {
-    debugLog('the orders did not decode:', error);
-    home.allOrders = [];
-    home.currentOrders = [];
-    home.pastOrders = [];
+    if (load.kind === 'data') for (const order of load.data) fileOrder(home, order);
   }
   home.notifyListeners();
-  return '[]';
+  return load;
 }
 
 /**
@@ -76,25 +75,33 @@ export async function addReview(
   rating: number,
   review: string,
   vendorId: Id,
-): Promise<boolean> {
+): Promise<Acted<Order>> {
   home.isReviewSubmitting = true;
   home.notifyListeners();
   try {
-    const order = readReviewedOrder(await addReviewApiCall({ images: photos, orderId, rating, review, token: tokenOf(home.user), vendorId }));
-    if (order === null) return false;
-    replaceOrder(home.allOrders, order);
-    replaceOrder(home.pastOrders, order);
-    replaceOrder(home.currentOrders, order);
-    // The photos went with this review; the next one starts without them.
-    home.selectedFiles = [];
-    return true;
-  } catch (error) {
-    debugLog('the review failed:', error);
-    return false;
+    const sent = acted(await addReviewApiCall.settled({ images: photos, orderId, rating, review, token: tokenOf(home.user), vendorId }), (body) => readReviewedOrder(body ?? ''));
+    // The answer was lost: the order's review tells whether the backend kept it.
+    const outcome = await settleUnknown(sent, () => reviewedOrder(home, orderId));
+    if (outcome.kind === 'done') {
+      replaceOrder(home.allOrders, outcome.value);
+      replaceOrder(home.pastOrders, outcome.value);
+      replaceOrder(home.currentOrders, outcome.value);
+      // The photos went with this review; the next one starts without them.
+      home.selectedFiles = [];
+    }
+    return outcome;
   } finally {
     home.isReviewSubmitting = false;
     home.notifyListeners();
   }
+}
+
+/** The order as the backend now holds it, when it carries a review; false when it has none; null when the orders cannot be read. */
+async function reviewedOrder(home: HomeProvider, orderId: Id): Promise<Order | false | null> {
+  const load = loaded(await getOrderApiCall.quietly(tokenOf(home.user)), (answer) => readOrders(answer.body), { quiet: true });
+  if (load.kind === 'failed') return null;
+  const order = load.kind === 'data' ? load.data.find((o) => String(o.id) === String(orderId)) : undefined;
+  return order?.review ? order : false;
 }
 
 /** Adds picked photos for the review; the rating page rebuilds itself. */

@@ -94,12 +94,13 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
   };
 
   const submitReview = async (orderId: number, stars: number, text: string, vendorId: number | null) => {
-    const ok = await home.addReview(home.selectedFiles, orderId, stars, text, vendorId ?? 0);
+    const outcome = await home.addReview(home.selectedFiles, orderId, stars, text, vendorId ?? 0);
     if (!open.current) return;
-    if (ok) {
+    if (outcome.kind === 'done') {
       if (page) navigator.popEntry(page.id);
       else navigator.pop();
-    } else Utils.showToast(texts.errorOccurredWhileSubmittingReview);
+    } else if (outcome.kind === 'refused') Utils.showToast(texts.errorOccurredWhileSubmittingReview);
+    // Unknown: the customer has been told "Something Went Wrong"; the form stays for another try.
   };
 
   const submit = () => {

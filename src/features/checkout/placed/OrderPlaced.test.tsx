@@ -68,7 +68,7 @@ describe('the order-placed screen', () => {
 describe('the order-completed screen', () => {
   it('loads the orders once, however often it is built again', async () => {
     const app = renderApp(<div />);
-    const load = vi.spyOn(app.home, 'getOrders').mockResolvedValue('[]');
+    const load = vi.spyOn(app.home, 'getOrders').mockResolvedValue({ kind: 'empty' });
     const order = Order.fromMap((parseJson(fixtureText('orders')) as JsonValue[])[0]!);
     await act(async () => void app.navigator.push(<OrderCompleted order={order} />));
     await settle();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -7,27 +7,25 @@ import AddBoxIcon from '@mui/icons-material/AddBox';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
+import { appImage } from '../../../app/assets.ts';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
-import { fadeIn, slideUp } from '../../../components/animations.ts';
-import { BottomBar3 } from '../../../components/BottomBar.tsx';
+import { donationRed as red, kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { showCustomAlertDialog } from '../../../components/CustomAlertDialog.tsx';
-import { BackChevron } from '../../../components/BackChevron.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Donation, Item } from '../../../models/donations.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { availableText, chosenItems, firstDonationItems, minusQty, plusQty } from './donationRules.ts';
-import { ScaleIn, showConfirmDialog } from './donationViews.tsx';
+import { donationHeaderSx, donationTitleSx, ScaleIn, showConfirmDialog } from './donationViews.tsx';
 
-const cartIcon = `${import.meta.env.BASE_URL}images/icons/ic_cart wt.png`;
-const red = '#D32F2F';
+const cartIcon = appImage('icons/ic_cart wt.png');
 
 /**
  * The items of a store's first donation: a quantity for each, a selection, and Reserve, which
@@ -42,16 +40,9 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
   const [selection, setSelection] = useState<Item[]>([]);
   const [reserving, setReserving] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const isOpen = useIsPageOpen();
   const busy = useRef(false);
   const items = firstDonationItems(donations);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const step = (item: Item, change: (i: Item) => void) => {
     change(item);
@@ -80,10 +71,10 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
     busy.current = true;
     try {
       const confirmed = await showConfirmDialog(fixedTexts.confirmReservation).result;
-      if (!confirmed || !live.current) return;
+      if (!confirmed || !isOpen()) return;
       setReserving(true);
       const reserved = await home.Reservation(donationId, chosen);
-      if (!live.current) return;
+      if (!isOpen()) return;
       setReserving(false);
       if (!reserved) {
         showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
@@ -93,23 +84,26 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
       void navigator.push(pages.donationBooked());
     } catch (error) {
       debugLog('reserving the donated items failed:', error);
-      if (live.current) setReserving(false);
+      if (isOpen()) setReserving(false);
     } finally {
       busy.current = false;
     }
   };
 
   const blocked = cart.isClearingCart || reserving;
+  const bar = selection.length > 0 && (
+    <Box data-testid="donation-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
+      <img src={cartIcon} alt="" width={18.3} height={19} />
+      <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>{`${fixedTexts.totalItems}${selection.length}`}</Typography>
+      <Box sx={{ flex: 1 }} />
+      <ButtonBase onClick={() => void onReserve()} sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}>
+        {fixedTexts.reserve}
+      </ButtonBase>
+    </Box>
+  );
   return (
     <Box data-testid="donation-items" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', color: (t) => t.app.secondaryHeaderColor, pointerEvents: blocked ? 'none' : undefined }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <BackChevron onTap={() => navigator.pop()} />
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-          {fixedTexts.donationItems}
-        </Typography>
-      </Box>
-      {blocked && <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1 }}>{kLoadingWidget()}</Box>}
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: selection.length > 0 ? '70px' : 2 }}>
+      <ScreenFrame title={fixedTexts.donationItems} titleSx={donationTitleSx} headerSx={donationHeaderSx} bodySx={{ display: 'block', pb: selection.length > 0 ? '70px' : 2 }} bottom={bar}>
         {items.map((item, i) => {
           const added = selection.includes(item);
           return (
@@ -132,7 +126,7 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
                 {added ? (
                   <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <IconButton aria-label="remove" size="small" onClick={() => onRemove(item)} sx={{ color: red }}>
+                    <IconButton aria-label={fixedTexts.removeItem} size="small" onClick={() => onRemove(item)} sx={{ color: red }}>
                       <DeleteIcon fontSize="small" />
                     </IconButton>
                     <ButtonBase sx={{ px: 1, py: 0.5, color: kMainColor, fontWeight: 700 }}>{texts.added}</ButtonBase>
@@ -157,43 +151,8 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
             </Box>
           );
         })}
-      </Box>
-      {selection.length > 0 && (
-        <Box data-testid="donation-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
-          <img src={cartIcon} alt="" width={18.3} height={19} />
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{`${fixedTexts.totalItems}${selection.length}`}</Typography>
-          <Box sx={{ flex: 1 }} />
-          <ButtonBase onClick={() => void onReserve()} sx={{ bgcolor: '#FFFFFF', color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}>
-            {fixedTexts.reserve}
-          </ButtonBase>
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-/** The confirmation of a donation reservation; its bar opens the reservations over a fresh home shell. */
-export function DonationBooked() {
-  const navigator = useNavigator({ root: true });
-  const pages = usePages();
-  const onAll = () => {
-    void navigator.pushAndRemoveUntil(pages.homeOrderAccount(0));
-    void navigator.push(pages.reservedDonations());
-  };
-  return (
-    <Box data-testid="donation-booked" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, animation: `${fadeIn} 1s ease both, ${slideUp} 0.5s ease both` }}>
-        <Box sx={{ flex: 1 }} />
-        <ScaleIn>
-          <Box component="img" src={`${import.meta.env.BASE_URL}images/donationBooked.png`} alt="" sx={{ maxWidth: '70vw', maxHeight: '35vh', objectFit: 'contain' }} />
-        </ScaleIn>
-        <Typography component="h1" sx={{ fontSize: 23.3, mt: 2, color: (t) => t.app.secondaryHeaderColor }}>
-          {fixedTexts.donationBooked}
-        </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line', color: (t) => t.app.hintColor }}>{fixedTexts.donationBookedMessage}</Typography>
-        <Box sx={{ flex: 2 }} />
-      </Box>
-      <BottomBar3 onTap={onAll} />
+      </ScreenFrame>
+      {blocked && <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1 }}>{kLoadingWidget()}</Box>}
     </Box>
   );
 }

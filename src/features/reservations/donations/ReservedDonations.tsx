@@ -1,25 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { kkmma, yMd } from '../../../app/datePatterns.ts';
 import { usePages } from '../../../app/navigation/pageTable.ts';
-import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { BackChevron } from '../../../components/BackChevron.tsx';
+import { donationRed } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
-import { textForm } from '../../../json/index.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { AllReservedDonations } from '../../../models/ReservedDonationsList.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { statusLook } from './donationRules.ts';
-import { showConfirmDialog } from './donationViews.tsx';
+import { donationHeaderSx, donationTitleSx, showConfirmDialog, StatusWord } from './donationViews.tsx';
 
 /** The customer's donation reservations; loaded after the first frame, cancellable while reserved. */
 export function ReservedDonations() {
@@ -27,28 +25,24 @@ export function ReservedDonations() {
   const navigator = useNavigator();
   const root = useNavigator({ root: true });
   const pages = usePages();
-  const live = useRef(true);
+  const isOpen = useIsPageOpen();
 
   useEffect(() => {
-    live.current = true;
     const first = setTimeout(() => {
       home.getDonationReservationList().catch((e: unknown) => debugLog('loading the donation reservations failed:', e));
     }, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(first);
-    };
+    return () => clearTimeout(first);
   }, [home]);
 
   const onCancel = async (reservation: AllReservedDonations) => {
-    if (!(await showConfirmDialog(fixedTexts.cancelReservation).result) || !live.current) return;
+    if (!(await showConfirmDialog(fixedTexts.cancelReservation).result) || !isOpen()) return;
     try {
       // The answer is not read: the list is loaded again whatever it was.
       await home.CancelDonation(String(reservation.id ?? ''));
     } catch (error) {
       debugLog('cancelling the donation reservation failed:', error);
     }
-    if (live.current) void home.getDonationReservationList().catch((e: unknown) => debugLog('loading the donation reservations failed:', e));
+    if (isOpen()) void home.getDonationReservationList().catch((e: unknown) => debugLog('loading the donation reservations failed:', e));
   };
 
   const list = home.donationReservations;
@@ -74,28 +68,16 @@ export function ReservedDonations() {
 
   return (
     <Box data-testid="reserved-donations" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <BackChevron onTap={() => void root.pushAndRemoveUntil(pages.homeOrderAccount(3))} />
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre' }}>
-          {fixedTexts.allReservedDonations}
-        </Typography>
-      </Box>
-      {body}
+      <ScreenFrame
+        title={fixedTexts.allReservedDonations}
+        titleSx={{ ...donationTitleSx, whiteSpace: 'pre' }}
+        headerSx={donationHeaderSx}
+        onBack={() => void root.pushAndRemoveUntil(pages.homeOrderAccount(3))}
+        scroll={false}
+      >
+        {body}
+      </ScreenFrame>
     </Box>
-  );
-}
-
-/** A phone line: "+" and the number; the empty text for a store without one. */
-function phoneText(phone: unknown): string {
-  return phone === null || phone === undefined ? '' : `+${textForm(phone as Parameters<typeof textForm>[0])}`;
-}
-
-function StatusWord({ status, size }: { status: number | null; size: number }) {
-  const look = statusLook(status);
-  return (
-    <Typography data-testid="donation-status" sx={{ fontSize: size, fontWeight: 700, color: look.colour, flexShrink: 0 }}>
-      {look.word}
-    </Typography>
   );
 }
 
@@ -124,76 +106,11 @@ function ReservationRow({ reservation: r, onOpen, onCancel }: { reservation: All
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
         <StatusWord status={r.status ?? null} size={14} />
         {statusLook(r.status).cancellable && (
-          <ButtonBase onClick={onCancel} sx={{ fontSize: 10, color: '#D32F2F', px: 1, py: 0.5 }}>
+          <ButtonBase onClick={onCancel} sx={{ fontSize: 10, color: donationRed, px: 1, py: 0.5 }}>
             {fixedTexts.cancel}
           </ButtonBase>
         )}
       </Box>
-    </Box>
-  );
-}
-
-/** One donation reservation as the list handed it over; it loads nothing. */
-export function ReservedDonationDetailScreen({ reservation: r }: { reservation: AllReservedDonations }) {
-  const vendor = r.donation?.vendor;
-  const reservationId = String(r.id ?? '');
-  const name = vendor?.name ?? '';
-  const email = vendor?.email ?? '';
-  const phone = phoneText(vendor?.phone);
-  const status = r.status ?? null;
-  const image = vendor?.image ?? '';
-  const items = r.reservedItems ?? [];
-  const navigator = useNavigator();
-  const page = useCurrentPage();
-  return (
-    <Box data-testid="reserved-donation-detail" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <BackChevron onTap={() => (page ? navigator.popEntry(page.id) : navigator.pop())} />
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>{`${fixedTexts.reservedId}${reservationId}`}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Paper elevation={1} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: (t) => t.app.cardColor }}>
-          <NetworkImage url={image} width={80} height={70.3} fit="fill" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>
-              <bdi>{name}</bdi>
-            </Typography>
-            <Typography sx={{ fontSize: 11, fontWeight: 700, overflowWrap: 'anywhere' }}>
-              <bdi>{email}</bdi>
-            </Typography>
-            <Typography data-testid="donation-phone" sx={{ fontSize: 11, fontWeight: 700, minHeight: '1.5em' }}>
-              <bdi dir="ltr">{phone}</bdi>
-            </Typography>
-          </Box>
-          <StatusWord status={status} size={14} />
-        </Paper>
-        <Paper elevation={1} sx={{ p: 1.5, bgcolor: (t) => t.app.cardColor }}>
-          <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, mb: 1 }}>
-            {fixedTexts.detailInfo}
-          </Typography>
-          {items.map((item, i) => (
-            <Box key={item.id ?? `i${i}`} data-testid="reserved-item">
-              <Row label={fixedTexts.itemsLabel} value={item.itemDetail?.title ?? ''} />
-              <Divider />
-              <Row label={fixedTexts.quantityLabel} value={String(item.qty ?? '')} />
-              <Divider />
-              <Row label={fixedTexts.createdAtLabel} value={item.createdAt ? kkmma(item.createdAt) : ''} />
-              <Divider sx={{ borderBottomWidth: 8 }} />
-            </Box>
-          ))}
-        </Paper>
-      </Box>
-    </Box>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 1 }}>
-      <Typography sx={{ fontSize: 13 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13 }}>
-        <bdi>{value}</bdi>
-      </Typography>
     </Box>
   );
 }

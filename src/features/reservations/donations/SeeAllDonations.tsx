@@ -6,20 +6,20 @@ import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import { usePages } from '../../../app/navigation/pageTable.ts';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
-import { kMainColor } from '../../../app/theme/colors.ts';
-import { BackChevron } from '../../../components/BackChevron.tsx';
+import { donationStarGreen, kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { Datum } from '../../../models/donations.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { geocoding } from '../../../platform/geocoding/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { deliveryText, positionOf } from './donationRules.ts';
 import { distanceText } from '../../../app/distances.ts';
-import { donationTexts, ScaleIn } from './donationViews.tsx';
+import { donationHeaderSx, donationTexts, donationTitleSx, ScaleIn } from './donationViews.tsx';
 
 /** The address line of a donation store's row: the first placemark's locality, street and country. */
 async function donationAddressAt(position: { latitude: number; longitude: number }): Promise<string> {
@@ -39,15 +39,8 @@ const storeKey = (store: Datum, index: number) => (store.id === null || store.id
 function useStoreAddresses(stores: readonly Datum[]): (store: Datum, index: number) => string {
   const known = useRef(new Map<string, string>());
   const asking = useRef(new Set<string>());
-  const live = useRef(true);
+  const isOpen = useIsPageOpen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // After every build: each store with donations and a position whose address is not known yet.
   useEffect(() => {
@@ -59,7 +52,7 @@ function useStoreAddresses(stores: readonly Datum[]): (store: Datum, index: numb
       donationAddressAt(position).then(
         (line) => {
           asking.current.delete(key);
-          if (!live.current) return;
+          if (!isOpen()) return;
           known.current.set(key, line);
           rebuild();
         },
@@ -118,7 +111,7 @@ export function SeeAllDonations() {
                 <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
                   <bdi>{store.name ?? ''}</bdi>
                 </Typography>
-                <Line icon={<StarIcon sx={{ fontSize: 14, color: 'green' }} />}>
+                <Line icon={<StarIcon sx={{ fontSize: 14, color: donationStarGreen }} />}>
                   <Typography sx={{ fontWeight: 700, fontSize: 12 }}>
                     <bdi>{store.status ?? ''}</bdi>
                   </Typography>
@@ -146,13 +139,15 @@ export function SeeAllDonations() {
 
   return (
     <Box data-testid="donation-stores" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, flexShrink: 0, px: 0.5, gap: 0.5 }}>
-        <BackChevron onTap={() => void navigator.push(pages.homeOrderAccount(0))} />
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-          {donationTexts.donationRestaurants}
-        </Typography>
-      </Box>
-      {body}
+      <ScreenFrame
+        title={donationTexts.donationRestaurants}
+        titleSx={donationTitleSx}
+        headerSx={donationHeaderSx}
+        onBack={() => void navigator.push(pages.homeOrderAccount(0))}
+        scroll={false}
+      >
+        {body}
+      </ScreenFrame>
     </Box>
   );
 }

@@ -4,7 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { fadeIn, growIn } from '../../../components/animations.ts';
+import { donationRed } from '../../../app/theme/colors.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { statusLook } from './donationRules.ts';
 
 // Pieces the donation pages share.
 
@@ -13,6 +15,10 @@ export const donationTexts = {
   noRestaurants: fixedTexts.noRestaurants,
   noItem: fixedTexts.thereIsNoItem,
 } as const;
+
+/** The header row and the heading of the donation pages. */
+export const donationHeaderSx = { height: 56, px: 0.5, gap: 0.5 } as const;
+export const donationTitleSx = { fontWeight: 700, fontSize: 18 } as const;
 
 /** Pictures enter fading in while they grow to full size. */
 export function ScaleIn({ children }: { children: ReactNode }) {
@@ -31,7 +37,7 @@ export function showConfirmDialog(question: string): OverlayHandle<boolean> {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
           {question}
         </Typography>
-        <ButtonBase onClick={() => close(true)} sx={{ px: 2, py: 1, fontSize: 16, fontWeight: 700, color: '#D32F2F' }}>
+        <ButtonBase onClick={() => close(true)} sx={{ px: 2, py: 1, fontSize: 16, fontWeight: 700, color: donationRed }}>
           {fixedTexts.confirm}
         </ButtonBase>
         <ButtonBase onClick={() => close(false)} sx={{ px: 2, py: 1, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
@@ -40,5 +46,15 @@ export function showConfirmDialog(question: string): OverlayHandle<boolean> {
       </Box>
     ),
     { paper: { borderRadius: '20px', boxShadow: 'none', backgroundImage: 'none' } },
+  );
+}
+
+/** A donation reservation's status word in its colour. */
+export function StatusWord({ status, size }: { status: number | null; size: number }) {
+  const look = statusLook(status);
+  return (
+    <Typography data-testid="donation-status" sx={{ fontSize: size, fontWeight: 700, color: look.colour, flexShrink: 0 }}>
+      {look.word}
+    </Typography>
   );
 }

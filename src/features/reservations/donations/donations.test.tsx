@@ -10,7 +10,8 @@ import { AllReservedDonations, Donation as ReservedDonation, ItemDetail as Reser
 import { setLocalPlacemarks } from '../../../platform/geocoding/local.ts';
 import type { Placemark } from '../../../platform/geocoding/index.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
-import { DonationBooked, DonationList } from './DonationList.tsx';
+import { DonationBooked } from './DonationBooked.tsx';
+import { DonationList } from './DonationList.tsx';
 import { availableText, chosenItems, minusQty, plusQty } from './donationRules.ts';
 import { ReservedDonations } from './ReservedDonations.tsx';
 import { SeeAllDonations } from './SeeAllDonations.tsx';

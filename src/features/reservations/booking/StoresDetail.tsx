@@ -9,19 +9,21 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Phone from '@mui/icons-material/Phone';
 import Star from '@mui/icons-material/Star';
-import { readStoreInfo } from '../../api/reservations.ts';
-import { dMy } from '../../app/datePatterns.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { kMainColor } from '../../app/theme/colors.ts';
-import { Utils } from '../../app/utils.ts';
-import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../models/AllStores.ts';
-import { GrowFadeIn, IconLine, ratingGreen, fillColumn, SlotChip, StorePicture } from './parts.tsx';
-import { SlideUpFadeIn } from '../../components/entrances.tsx';
-import { appImage } from '../../app/assets.ts';
-import { BackChevron } from '../../components/BackChevron.tsx';
-import { bookingTabs, shown, type BookingTab } from './rules.ts';
-import { slotLabel } from './slots.ts';
+import { readStoreInfo } from '../../../api/reservations.ts';
+import { dMy } from '../../../app/datePatterns.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { kMainColor, kWhiteColor, reservationRatingGreen } from '../../../app/theme/colors.ts';
+import { Utils } from '../../../app/utils.ts';
+import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../../models/AllStores.ts';
+import { GrowFadeIn, IconLine, fillColumn, SlotChip, StorePicture } from '../parts.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { bookingTabs, shown, type BookingTab } from '../rules.ts';
+import { slotLabel } from '../slots.ts';
 
 // One store with free tables: its slots for the chosen day and tabs with its menu, contact
 // details, opening hours and reviews. Everything comes from the stores page.
@@ -37,7 +39,7 @@ function MenuTab({ category, selected, onSelect }: { category: FluffyCategory[];
   const products = category[selected]?.products ?? [];
   return (
     <Box>
-      <Typography sx={heading}>Menu </Typography>
+      <Typography sx={heading}>{fixedTexts.storeMenuHeading}</Typography>
       <Box sx={{ display: 'flex', gap: 1, height: 60, overflowX: 'auto' }}>
         {category.map((c, i) => (
           <ButtonBase
@@ -88,13 +90,13 @@ function DetailsTab({ email, rating, infoContent }: { email: string; rating: str
   const icon = { fontSize: 20, color: kMainColor };
   return (
     <Box>
-      <Typography sx={heading}>Details</Typography>
-      <DetailEntry icon={<Email sx={icon} />} label="Email" value={email} valueDir="ltr" />
-      <DetailEntry icon={<Phone sx={icon} />} label="Phone" value={info.phone1} valueDir="ltr" />
-      {rating !== null && <DetailEntry icon={<Star sx={icon} />} label="Rating" value={rating} />}
-      <DetailEntry icon={<LocationOn sx={icon} />} label="Address Line" value={info.addressLine} />
-      <DetailEntry icon={<LocationOn sx={icon} />} label="Full Address" value={info.fullAddress} />
-      <DetailEntry icon={<FormatListBulleted sx={icon} />} label="Description" value={info.description} />
+      <Typography sx={heading}>{fixedTexts.storeDetailsHeading}</Typography>
+      <DetailEntry icon={<Email sx={icon} />} label={fixedTexts.storeEmailEntry} value={email} valueDir="ltr" />
+      <DetailEntry icon={<Phone sx={icon} />} label={fixedTexts.storePhoneEntry} value={info.phone1} valueDir="ltr" />
+      {rating !== null && <DetailEntry icon={<Star sx={icon} />} label={fixedTexts.storeRatingEntry} value={rating} />}
+      <DetailEntry icon={<LocationOn sx={icon} />} label={fixedTexts.storeAddressLineEntry} value={info.addressLine} />
+      <DetailEntry icon={<LocationOn sx={icon} />} label={fixedTexts.storeFullAddressEntry} value={info.fullAddress} />
+      <DetailEntry icon={<FormatListBulleted sx={icon} />} label={fixedTexts.storeDescriptionEntry} value={info.description} />
     </Box>
   );
 }
@@ -102,7 +104,7 @@ function DetailsTab({ email, rating, infoContent }: { email: string; rating: str
 function TimingTab({ shopday }: { shopday: Shopday[] }) {
   return (
     <Box>
-      <Typography sx={heading}>Restaurant Timming</Typography>
+      <Typography sx={heading}>{fixedTexts.restaurantTiming}</Typography>
       {shopday.map((d, i) => (
         <Box key={i} sx={{ height: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: (t) => t.app.secondaryHeaderColor }}>
           <span>{Utils.capitalizeFirstLetter(shown(d.day))}</span>
@@ -116,12 +118,12 @@ function TimingTab({ shopday }: { shopday: Shopday[] }) {
 function ReviewsTab({ reviews }: { reviews: VendorReviews[] }) {
   return (
     <SlideUpFadeIn sx={fillColumn}>
-      <Typography sx={heading}>Reviews</Typography>
+      <Typography sx={heading}>{fixedTexts.storeReviewsHeading}</Typography>
       {reviews.map((r, i) => (
         <Box key={i} sx={{ mb: 2 }}>
           <Typography dir="auto" sx={{ fontWeight: 500, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.userDetail?.name)}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Star sx={{ fontSize: 16, color: ratingGreen }} />
+            <Star sx={{ fontSize: 16, color: reservationRatingGreen }} />
             <Typography sx={{ fontSize: 13, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.commentMeta?.starRate)}</Typography>
             <Box sx={{ flex: 1 }} />
             <Typography dir="ltr" sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{r.updatedAt ? dMy(r.updatedAt) : ''}</Typography>
@@ -152,29 +154,32 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
   const tabs = bookingTabs({ categories: category.length, shopdays: shopday.length, reviews: vendorReviews.length });
   const tab = tabs[selectedTab] ?? tabs[0]!;
   const info = readStoreInfo(props.infoContent);
+  // The store's picture is the header, with the chevron over it; it scrolls away with the page.
+  const pictureHeader = (
+    <Box component="header" sx={{ position: 'relative', height: 210 }}>
+      <StorePicture url={props.image} width="100%" height={210} fit="cover" />
+      <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 4 }}>
+        <BackChevron onTap={() => navigator.pop()} color={kWhiteColor} />
+      </Box>
+    </Box>
+  );
   const book = (slot: Slots, label: string) => void navigator.push(pages.storeData({ store, slot, time: label, date, persons, storeEmail: props.email }));
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', height: 210 }}>
-        <StorePicture url={props.image} width="100%" height={210} fit="cover" />
-        <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 4 }}>
-          <BackChevron onTap={() => navigator.pop()} color="#FFFFFF" />
-        </Box>
-      </Box>
+    <ScreenFrame header={pictureHeader} headerScrolls bodySx={{ display: 'block' }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography component="h1" dir="auto" sx={{ fontSize: 22, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{props.name}</Typography>
-        <IconLine icon={<LocationOn sx={{ fontSize: 18, color: ratingGreen }} />}>
+        <IconLine icon={<LocationOn sx={{ fontSize: 18, color: reservationRatingGreen }} />}>
           <span dir="auto">{info.fullAddress}</span>
         </IconLine>
         {slots.length > 0 && (
           <>
-            <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>Time Slots</Typography>
-            <Box role="list" aria-label="Time Slots" sx={{ display: 'flex', gap: 1, maxWidth: 310, minHeight: 35, alignItems: 'center', overflowX: 'auto' }}>
+            <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.timeSlots}</Typography>
+            <Box role="list" aria-label={fixedTexts.timeSlots} sx={{ display: 'flex', gap: 1, maxWidth: 310, minHeight: 35, alignItems: 'center', overflowX: 'auto' }}>
               {slots.map((slot, i) => {
                 const label = slotLabel(slot.startTime);
                 return (
                   <Box role="listitem" key={i}>
-                    <SlotChip label={label} color="#FFFFFF" fontSize={13} onTap={() => label !== '' && book(slot, label)} />
+                    <SlotChip label={label} color={kWhiteColor} fontSize={13} onTap={() => label !== '' && book(slot, label)} />
                   </Box>
                 );
               })}
@@ -183,7 +188,7 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
         )}
         <Tabs value={tabs.indexOf(tab)} onChange={(_e, i: number) => setSelectedTab(i)} variant="scrollable" scrollButtons={false} sx={{ mt: 1 }}>
           {tabs.map((t) => (
-            <Tab key={t} label={t} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48, textTransform: 'none' }} />
+            <Tab key={t} label={fixedTexts.bookingTabLabels[t]} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48, textTransform: 'none' }} />
           ))}
         </Tabs>
         <Box sx={{ pt: 1 }}>
@@ -193,6 +198,6 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
           {tab === 'Reviews' && <ReviewsTab reviews={vendorReviews} />}
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -1,9 +1,10 @@
-import { useWatch } from '../../app/scaffold.tsx';
-import type { ModifiedStoreProps } from '../../app/navigation/pageTable.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { Page, TitleBar } from './parts.tsx';
-import { reservationImage, shown } from './rules.ts';
-import { TableSelection } from './TableSelection.tsx';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { ModifiedStoreProps } from '../../../app/navigation/pageTable.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationImage, shown } from '../rules.ts';
+import { TableSelection } from '../booking/TableSelection.tsx';
 
 // The table selection of a change: the areas of the store the change form loaded; the save
 // carries the reservation being changed.
@@ -11,7 +12,7 @@ import { TableSelection } from './TableSelection.tsx';
 export function ModifiedStore({ reservation, store: shownStore, slot, time, date, persons }: ModifiedStoreProps) {
   const home = useWatch(HomeProvider);
   const store = home.modifyDetailData;
-  if (store === null) return <Page bar={<TitleBar title="Table Selection" />} />;
+  if (store === null) return <ScreenFrame title={fixedTexts.tableSelection} />;
   const areas = (store.areas ?? []).map((a) => ({ value: shown(a.id), label: shown(a.name) }));
   const reservationId = shown(reservation.id);
   const storeId = shown(shownStore.id);
@@ -26,7 +27,7 @@ export function ModifiedStore({ reservation, store: shownStore, slot, time, date
       storeName={shown(shownStore.name)}
       home={home}
       areas={areas}
-      saveLabel="Reserve"
+      saveLabel={fixedTexts.reserve}
       dialogDivider={false}
       save={(areaId) => home.SaveModifyReservation(areaId, date, persons, reservationId, slot.id, storeId, time)}
     />

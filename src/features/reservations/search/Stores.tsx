@@ -2,16 +2,19 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
-import { readStoreInfo } from '../../api/reservations.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import type { Datumm } from '../../models/AllStores.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { IconLine, Page, ratingGreen as green, RowTitle, SlotChip, StorePicture, TappableRow, TitleBar } from './parts.tsx';
-import { shown } from './rules.ts';
-import { distanceText } from '../../app/distances.ts';
-import { slotLabel } from './slots.ts';
+import { readStoreInfo } from '../../../api/reservations.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { Datumm } from '../../../models/AllStores.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { reservationRatingGreen as green } from '../../../app/theme/colors.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { IconLine, RowTitle, SlotChip, StorePicture, TappableRow } from '../parts.tsx';
+import { shown } from '../rules.ts';
+import { distanceText } from '../../../app/distances.ts';
+import { slotLabel } from '../slots.ts';
 
 // The stores with a free table for the chosen day and party: a row opens the store's booking
 // page, a slot chip the table selection for that slot.
@@ -39,8 +42,8 @@ function StoreRow({ store, date, persons }: { store: Datumm; date: string; perso
             <span dir="ltr">{distanceText(store.distance)}</span>| <span dir="auto">{info.fullAddress}</span>
           </Box>
         </Box>
-        {slots.length > 0 && <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>Time Slots </Typography>}
-        <Box role="list" aria-label="Time Slots" tabIndex={-1} sx={{ display: 'flex', gap: 0.75, maxWidth: 310, minHeight: 27, overflowX: 'auto' }}>
+        {slots.length > 0 && <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.timeSlotsHeading}</Typography>}
+        <Box role="list" aria-label={fixedTexts.timeSlots} tabIndex={-1} sx={{ display: 'flex', gap: 0.75, maxWidth: 310, minHeight: 27, overflowX: 'auto' }}>
           {slots.toReversed().map((slot, i) => {
             const label = slotLabel(slot.startTime);
             return (
@@ -68,12 +71,12 @@ export function stores({ date, persons }: { date: string; persons: string }) {
   const home = useWatch(HomeProvider);
   const found = home.tableStores;
   return (
-    <Page bar={<TitleBar title="Select Restaurant" />}>
+    <ScreenFrame title={fixedTexts.selectRestaurant}>
       {found.length === 0 ? (
-        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>No Restaurant</Typography>
+        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noRestaurant}</Typography>
       ) : (
         found.map((store, i) => <StoreRow key={store.id === null ? `store-${i}` : String(store.id)} store={store} date={date} persons={persons} />)
       )}
-    </Page>
+    </ScreenFrame>
   );
 }

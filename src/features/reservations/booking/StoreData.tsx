@@ -1,7 +1,8 @@
-import { useWatch } from '../../app/scaffold.tsx';
-import type { StoreDataProps } from '../../app/navigation/pageTable.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { shown } from './rules.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { StoreDataProps } from '../../../app/navigation/pageTable.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { shown } from '../rules.ts';
 import { TableSelection } from './TableSelection.tsx';
 
 // The table selection of a new booking, opened from a slot chip of the stores page or of the
@@ -22,7 +23,7 @@ export function StoreData({ store, slot, time, date, persons, storeEmail }: Stor
       storeName={shown(store.name)}
       home={home}
       areas={areas}
-      saveLabel="Continue"
+      saveLabel={fixedTexts.saveBooking}
       dialogDivider
       save={(areaId) => home.SaveReservation(areaId, date, persons, slot.id ?? null, storeId, time)}
     />

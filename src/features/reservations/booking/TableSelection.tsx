@@ -5,29 +5,30 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Email from '@mui/icons-material/Email';
 import People from '@mui/icons-material/People';
-import { useLocalizations } from '../../app/localizations.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { kMainColor } from '../../app/theme/colors.ts';
-import { textRole } from '../../app/theme/textRoles.ts';
-import { BottomBar } from '../../components/BottomBar.tsx';
-import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
-import { FieldCore } from '../../components/fieldCore.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import { SmallTextFormField } from '../../components/SmallTextFormField.tsx';
-import { TextEditingController } from '../../components/textController.ts';
-import type { Id } from '../../api/frame.ts';
-import { showToastMessage } from '../../platform/toast.ts';
-import type { HomeProvider } from '../../providers/HomeProvider.ts';
-import { ActionButton, askToConfirm, ChoicePicker, Page, StorePicture, TitleBar, usePageOpen, type Choice } from './parts.tsx';
-import { appImage } from '../../app/assets.ts';
-import { phoneProblem } from './rules.ts';
+import { useLocalizations } from '../../../app/localizations.ts';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { kMainColor } from '../../../app/theme/colors.ts';
+import { textRole } from '../../../app/theme/textRoles.ts';
+import { BottomBar } from '../../../components/BottomBar.tsx';
+import { showCustomAlertDialog } from '../../../components/CustomAlertDialog.tsx';
+import { FieldCore } from '../../../components/fieldCore.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
+import { TextEditingController } from '../../../components/textController.ts';
+import type { Id } from '../../../api/frame.ts';
+import { showToastMessage } from '../../../platform/toast.ts';
+import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { ActionButton, askToConfirm, ChoicePicker, StorePicture, type Choice } from '../parts.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { phoneProblem } from '../rules.ts';
 
 // The table selection of a booking and of a change: choose an area and save, then give a phone
 // number and an occasion and confirm the reservation that this page saved.
 
-const occasions = ['Birthday', 'Anniversary', 'Business Meal ', 'Celebration'] as const;
-const occasionChoices = occasions.map((o) => ({ value: o, label: o }));
+const occasionChoices = fixedTexts.occasions.map((o) => ({ value: o, label: o }));
 
 /** What the page shows of the booking, as its opener hands it over. */
 interface SelectionHeader {
@@ -77,7 +78,7 @@ export function TableSelection(p: TableSelectionProps) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const pages = usePages();
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const [selectedAreaId, setSelectedAreaId] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   // The id of the reservation this page saved; the contact form shows once there is one.
@@ -99,7 +100,7 @@ export function TableSelection(p: TableSelectionProps) {
   const onSave = async () => {
     if (isSaving || savedId !== null) return;
     if (selectedAreaId === null) {
-      showCustomAlertDialog('Alert', 'Select Area First');
+      showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectAreaFirst);
       return;
     }
     setIsSaving(true);
@@ -109,7 +110,7 @@ export function TableSelection(p: TableSelectionProps) {
     const id = saved === true ? (p.home.savedReservation?.id ?? null) : null;
     if (id !== null) setSavedId(id);
     // Without an answer the request has shown its toast already.
-    else if (saved !== undefined) showCustomAlertDialog('Alert', 'Something went wrong');
+    else if (saved !== undefined) showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
   };
 
   const onConfirm = async () => {
@@ -121,20 +122,20 @@ export function TableSelection(p: TableSelectionProps) {
       return;
     }
     if (selectedOccasion === null) {
-      showCustomAlertDialog('Alert', 'Select An Occasion');
+      showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectAnOccasion);
       return;
     }
-    if ((await askToConfirm('Confirm Reservation?', p.dialogDivider)) !== true || !isOpen()) return;
+    if ((await askToConfirm(fixedTexts.confirmReservation, p.dialogDivider)) !== true || !isOpen()) return;
     setIsConfirming(true);
     const confirmed = await p.home.ConfirmedTable(phone, savedId);
     if (!isOpen()) return;
     setIsConfirming(false);
     if (confirmed) void navigator.push(pages.tableBooked());
-    else showCustomAlertDialog('Alert', 'Something went wrong');
+    else showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
   };
 
   return (
-    <Page bar={<TitleBar title="Table Selection" />}>
+    <ScreenFrame title={fixedTexts.tableSelection}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
         <StorePicture url={p.storeImage} width={100} height={90} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
@@ -151,15 +152,15 @@ export function TableSelection(p: TableSelectionProps) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
-        <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>Select Areas</Typography>
-        <ChoicePicker hint="Select Area" choices={p.areas} value={selectedAreaId} label={(v) => p.areas.find((a) => a.value === v)?.label ?? ''} onChange={setSelectedAreaId} disabled={isSaving || savedId !== null} />
+        <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.selectAreas}</Typography>
+        <ChoicePicker hint={fixedTexts.selectArea} choices={p.areas} value={selectedAreaId} label={(v) => p.areas.find((a) => a.value === v)?.label ?? ''} onChange={setSelectedAreaId} disabled={isSaving || savedId !== null} />
       </Box>
       {savedId === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3, minHeight: 50 }}>{isSaving ? kLoadingWidget() : <ActionButton text={p.saveLabel} onTap={() => void onSave()} />}</Box>
       ) : (
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, pt: 2, flex: 1 }}>
           <FieldLabel icon="icons/ic_phone.png" text={texts.mobileNumber} />
-          <SmallTextFormField hint="+1 987 654 3210" keyboardType="phone" controller={phoneController} />
+          <SmallTextFormField hint={fixedTexts.tablePhoneHint} keyboardType="phone" controller={phoneController} />
           <FieldLabel icon="icons/ic_mail.png" text={texts.emailAddress} />
           <FieldCore
             controller={emailController}
@@ -170,15 +171,15 @@ export function TableSelection(p: TableSelectionProps) {
             textStyle={(t) => textRole(t, 'bodyMedium', { fontSize: 14, color: t.app.secondaryHeaderColor })}
             hintStyle={(t) => textRole(t, 'bodyMedium', { color: t.app.hintColor })}
           />
-          <Typography sx={{ mt: 2, fontSize: 12, color: (t) => t.app.hintColor }}>Add a Special Request</Typography>
-          <SmallTextFormField hint="Enter Special Request" keyboardType="text" controller={requestController} />
-          <ChoicePicker hint="Select an Occasion " choices={occasionChoices} value={selectedOccasion} label={(v) => v} onChange={setSelectedOccasion} width="100%" />
+          <Typography sx={{ mt: 2, fontSize: 12, color: (t) => t.app.hintColor }}>{fixedTexts.addSpecialRequest}</Typography>
+          <SmallTextFormField hint={fixedTexts.enterSpecialRequest} keyboardType="text" controller={requestController} />
+          <ChoicePicker hint={fixedTexts.selectAnOccasionHint} choices={occasionChoices} value={selectedOccasion} label={(v) => v} onChange={setSelectedOccasion} width="100%" />
           <Box sx={{ flex: 1, minHeight: 24 }} />
           <Box sx={{ mx: -2, display: 'flex', justifyContent: 'center', minHeight: 60 }}>
             {isConfirming ? kLoadingWidget() : <BottomBar text={texts.continueText} onTap={() => void onConfirm()} />}
           </Box>
         </Box>
       )}
-    </Page>
+    </ScreenFrame>
   );
 }

@@ -2,14 +2,16 @@ import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { yMd } from '../../app/datePatterns.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { useRead, useWatch } from '../../app/scaffold.tsx';
-import type { JsonValue } from '../../json/index.ts';
-import { debugLog } from '../../platform/debugLog.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
-import { shown } from './rules.ts';
+import { yMd } from '../../../app/datePatterns.ts';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import type { JsonValue } from '../../../json/index.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { StorePicture } from '../parts.tsx';
+import { shown } from '../rules.ts';
 
 // One table reservation as the list's detail load left it in the state holder; no request of its own
 // but the list reload of the chevron.
@@ -22,7 +24,7 @@ function phoneLine(phone: JsonValue | undefined): string {
 
 export function ReservedDetailScreen({ reservationId }: { reservationId: string }) {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const reader = useRead(HomeProvider);
   const detail = useWatch(HomeProvider).reservedDetails;
 
@@ -37,16 +39,16 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
 
   const lines: Array<{ label: string; value: string } | null> = detail
     ? [
-        detail.table ? { label: 'Table: ', value: shown(detail.table.name) } : null,
-        { label: 'Person: ', value: shown(detail.people) },
-        { label: 'Area: ', value: detail.area ? shown(detail.area.name) : '' },
-        { label: 'Date: ', value: detail.date ? yMd(detail.date) : '' },
-        { label: 'Time: ', value: shown(detail.time) },
+        detail.table ? { label: fixedTexts.reservedTableLabel, value: shown(detail.table.name) } : null,
+        { label: fixedTexts.reservedPersonLabel, value: shown(detail.people) },
+        { label: fixedTexts.reservedAreaLabel, value: detail.area ? shown(detail.area.name) : '' },
+        { label: fixedTexts.reservedDateLabel, value: detail.date ? yMd(detail.date) : '' },
+        { label: fixedTexts.reservedTimeLabel, value: shown(detail.time) },
       ]
     : [];
   const store = detail?.store;
   return (
-    <Page bar={<TitleBar title={`Reserved Id: ${reservationId}`} onBack={() => void back()} />}>
+    <ScreenFrame title={`${fixedTexts.reservedId}${reservationId}`} onBack={() => void back()}>
       <Box sx={{ flex: 1, bgcolor: (t) => t.app.cardColor }}>
         {detail && (
           <Box sx={{ p: 2 }}>
@@ -59,7 +61,7 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
               </Box>
               <Typography dir="auto" sx={{ color: 'error.main', fontSize: 13 }}>{shown(detail.status)}</Typography>
             </Box>
-            <Typography component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>Detail Info</Typography>
+            <Typography component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.detailInfo}</Typography>
             {lines.map((line, i) => (
               <Fragment key={i}>
                 {line && (
@@ -74,6 +76,6 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
           </Box>
         )}
       </Box>
-    </Page>
+    </ScreenFrame>
   );
 }

@@ -4,17 +4,19 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Email from '@mui/icons-material/Email';
 import People from '@mui/icons-material/People';
-import { yMd } from '../../app/datePatterns.ts';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import type { TableReservations } from '../../models/AllTables.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
-import { ActionButton, Page, StorePicture, TitleBar, usePageOpen } from './parts.tsx';
-import { reservationImage, shown } from './rules.ts';
+import { yMd } from '../../../app/datePatterns.ts';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { showCustomAlertDialog } from '../../../components/CustomAlertDialog.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import type { TableReservations } from '../../../models/AllTables.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BookingChoicesView, checkedChoices, useBookingChoices } from '../BookingChoices.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { ActionButton, StorePicture } from '../parts.tsx';
+import { reservationImage, shown } from '../rules.ts';
 
 // The change form of a pending reservation: its present details, then a new date, party size and
 // time; "Let's Go" loads the store's slots for that choice and opens them.
@@ -35,7 +37,7 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
   const pages = usePages();
   const image = reservationImage(listed);
   const storeId = listed.store ? shown(listed.store.id) : null;
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const home = useWatch(HomeProvider);
   const choices = useBookingChoices();
   const reservation = home.modifyData;
@@ -49,7 +51,7 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
       (success, message) => {
         if (!isOpen()) return;
         if (success) void navigator.push(pages.singleStoreModify({ reservation: listed, date: chosen.date, persons: chosen.persons }));
-        else showCustomAlertDialog('Alert', message);
+        else showCustomAlertDialog(fixedTexts.alertTitle, message);
       },
       storeId,
       chosen.time,
@@ -57,7 +59,7 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
   };
 
   return (
-    <Page bar={<TitleBar title="Modify Screen" />}>
+    <ScreenFrame title={fixedTexts.modifyScreen}>
       {reservation && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2 }}>
           <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => t.app.cardColor }}>
@@ -70,13 +72,13 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
               <CardLine icon={<Email sx={icon} />} text={shown(reservation.user?.email)} dir="ltr" />
             </Box>
           </Box>
-          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>Modify your reservation</Typography>
+          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.modifyYourReservation}</Typography>
           <BookingChoicesView choices={choices} />
           <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>
-            {home.isStoreDetailLoading ? kLoadingWidget() : <ActionButton text="Let's Go" onTap={() => void letsGo()} />}
+            {home.isStoreDetailLoading ? kLoadingWidget() : <ActionButton text={fixedTexts.letsGo} onTap={() => void letsGo()} />}
           </Box>
         </Box>
       )}
-    </Page>
+    </ScreenFrame>
   );
 }

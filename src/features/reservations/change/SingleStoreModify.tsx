@@ -3,15 +3,18 @@ import Typography from '@mui/material/Typography';
 import Email from '@mui/icons-material/Email';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Star from '@mui/icons-material/Star';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import type { TableReservations } from '../../models/AllTables.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { IconLine, Page, ratingGreen, SlotChip, StorePicture, TitleBar } from './parts.tsx';
-import { reservationImage, shown } from './rules.ts';
-import { distanceText } from '../../app/distances.ts';
-import { slotLabel } from './slots.ts';
+import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import type { TableReservations } from '../../../models/AllTables.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { reservationRatingGreen } from '../../../app/theme/colors.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { IconLine, SlotChip, StorePicture } from '../parts.tsx';
+import { reservationImage, shown } from '../rules.ts';
+import { distanceText } from '../../../app/distances.ts';
+import { slotLabel } from '../slots.ts';
 
 // The one store of a change with its free slots for the new choice: at most five chips, the
 // first slot at the end of the strip.
@@ -25,13 +28,13 @@ export function SingleStoreModify({ reservation, date, persons }: { reservation:
   const home = useWatch(HomeProvider);
   const store = home.modifyDetailData;
   return (
-    <Page bar={<TitleBar title="Store Time Slot" />}>
+    <ScreenFrame title={fixedTexts.storeTimeSlot}>
       {store && (
         <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
           <StorePicture url={image} width={110} height={110.3} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
             <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{shown(store.name)}</Typography>
-            <IconLine icon={<Star sx={{ fontSize: 16, color: ratingGreen }} />} color={ratingGreen}>
+            <IconLine icon={<Star sx={{ fontSize: 16, color: reservationRatingGreen }} />} color={reservationRatingGreen}>
               <Box component="span" sx={{ fontWeight: 700 }}>{shown(store.status)}</Box>
             </IconLine>
             <IconLine icon={<Email sx={{ fontSize: 16 }} />}>
@@ -41,9 +44,9 @@ export function SingleStoreModify({ reservation, date, persons }: { reservation:
               <LocationOn sx={{ fontSize: 16 }} />
               <span dir="ltr">{distanceText(store.distance)}</span>|{' '}
             </Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>Time Slots :</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.timeSlotsColon}</Typography>
             {store.slots && (
-              <Box role="list" aria-label="Time Slots" sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'flex-start', gap: 0.75, maxWidth: 310, minHeight: 27 }}>
+              <Box role="list" aria-label={fixedTexts.timeSlots} sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'flex-start', gap: 0.75, maxWidth: 310, minHeight: 27 }}>
                 {store.slots.slice(0, chipLimit).map((slot, i) => {
                   const label = slotLabel(slot.startTime);
                   return (
@@ -63,6 +66,6 @@ export function SingleStoreModify({ reservation, date, persons }: { reservation:
           </Box>
         </Box>
       )}
-    </Page>
+    </ScreenFrame>
   );
 }

@@ -6,16 +6,18 @@ import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import People from '@mui/icons-material/People';
 import Timer from '@mui/icons-material/Timer';
-import { useIsCurrentPage, useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useRead, useWatch } from '../../app/scaffold.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import { debugLog } from '../../platform/debugLog.ts';
-import type { TableReservations } from '../../models/AllTables.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { useHomeShellOnly } from './links.tsx';
-import { askToConfirm, Page, RowTitle, StorePicture, TappableRow, TitleBar, usePageOpen } from './parts.tsx';
-import { reservationActions, shown } from './rules.ts';
+import { useIsCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useRead, useWatch } from '../../../app/scaffold.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { debugLog } from '../../../platform/debugLog.ts';
+import type { TableReservations } from '../../../models/AllTables.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { useHomeShellOnly } from '../links.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { askToConfirm, RowTitle, StorePicture, TappableRow } from '../parts.tsx';
+import { reservationActions, shown } from '../rules.ts';
 
 // The customer's table reservations: a row opens its detail, a pending one can be changed, and
 // most can be cancelled. The list loads every time the page is created.
@@ -35,7 +37,7 @@ export function ReservedTable() {
   const navigator = useNavigator();
   const pages = usePages();
   const homeShellOnly = useHomeShellOnly();
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const home = useWatch(HomeProvider);
   const reader = useRead(HomeProvider);
   const isOpeningDetail = useRef(false);
@@ -75,7 +77,7 @@ export function ReservedTable() {
   };
 
   const cancel = async (r: TableReservations) => {
-    if ((await askToConfirm('Cancel Reservation?', false)) !== true || !isOpen()) return;
+    if ((await askToConfirm(fixedTexts.cancelReservation, false)) !== true || !isOpen()) return;
     await reader.CancelTable(shown(r.id));
     if (!isOpen()) return;
     void navigator.pushReplacement(pages.reservedTable());
@@ -84,14 +86,14 @@ export function ReservedTable() {
   const back = () => homeShellOnly(navigator, 3);
   const rows = home.tableReservations;
   return (
-    <Page bar={<TitleBar title="All Reserved Tables " onBack={back} />}>
+    <ScreenFrame title={fixedTexts.allReservedTables} onBack={back}>
       {home.isTableReservationsLoading ? (
         kLoadingWidget()
       ) : rows.length === 0 ? (
-        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>No Tables Found</Typography>
+        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noTablesFound}</Typography>
       ) : (
         <Box sx={{ px: 1.5 }}>
-          <Typography sx={{ py: 1.5, color: (t) => t.app.secondaryHeaderColor }}>{`Reserved Tables are: ${rows.length}`}</Typography>
+          <Typography sx={{ py: 1.5, color: (t) => t.app.secondaryHeaderColor }}>{`${fixedTexts.reservedTablesAre}${rows.length}`}</Typography>
           {rows.map((r, i) => {
             const actions = reservationActions(r.status);
             return (
@@ -106,12 +108,12 @@ export function ReservedTable() {
                     <Box sx={{ display: 'flex', gap: 1 }}>
                       {actions.modify && (
                         <Button size="small" onClick={(e) => { e.stopPropagation(); void openModify(r); }} sx={{ color: 'success.main', minWidth: 0, textTransform: 'none' }}>
-                          Modify
+                          {fixedTexts.modifyAction}
                         </Button>
                       )}
                       {actions.cancel && (
                         <Button size="small" onClick={(e) => { e.stopPropagation(); void cancel(r); }} sx={{ color: 'error.main', minWidth: 0, textTransform: 'none' }}>
-                          Cancel
+                          {fixedTexts.cancel}
                         </Button>
                       )}
                     </Box>
@@ -124,6 +126,6 @@ export function ReservedTable() {
           })}
         </Box>
       )}
-    </Page>
+    </ScreenFrame>
   );
 }

@@ -4,18 +4,20 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { useNavigator } from '../../app/navigation/navigator.tsx';
-import { usePages } from '../../app/navigation/pageTable.ts';
-import { useWatch } from '../../app/scaffold.tsx';
-import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
-import type { PlacePrediction } from '../../platform/places/index.ts';
-import { AddressProvider } from '../../providers/AddressProvider.ts';
-import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { BookingChoicesView, checkedChoices, useBookingChoices } from './BookingChoices.tsx';
-import { ActionButton, fillColumn, usePageOpen } from './parts.tsx';
-import { SlideUpFadeIn } from '../../components/entrances.tsx';
-import { appImage } from '../../app/assets.ts';
-import { BackChevron } from '../../components/BackChevron.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { usePages } from '../../../app/navigation/pageTable.ts';
+import { useWatch } from '../../../app/scaffold.tsx';
+import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import type { PlacePrediction } from '../../../platform/places/index.ts';
+import { AddressProvider } from '../../../providers/AddressProvider.ts';
+import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { BookingChoicesView, checkedChoices, useBookingChoices } from '../BookingChoices.tsx';
+import { ActionButton, fillColumn } from '../parts.tsx';
+import { SlideUpFadeIn } from '../../../components/entrances.tsx';
+import { appImage } from '../../../app/assets.ts';
+import { kWhiteColor } from '../../../app/theme/colors.ts';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 
 // The find-a-table form: a place, a date, a party size and a time slot; "Let's Go" asks for the
 // stores with a free table and opens their list.
@@ -24,7 +26,7 @@ const typingPauseMs = 300;
 
 /** The form's place field with the place search's suggestions; only the latest answer counts. */
 function PlaceField({ home, address }: { home: HomeProvider; address: AddressProvider }) {
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const [text, setText] = useState(() => address.deliveryAddress);
   const [suggestions, setSuggestions] = useState<PlacePrediction[]>([]);
   const typed = useRef(0);
@@ -79,7 +81,7 @@ function PlaceField({ home, address }: { home: HomeProvider; address: AddressPro
         </Box>
       )}
       renderInput={(params) => (
-        <TextField {...params} variant="standard" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': 'Place', dir: 'auto' } }} />
+        <TextField {...params} variant="standard" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': fixedTexts.tablePlace, dir: 'auto' } }} />
       )}
     />
   );
@@ -88,7 +90,7 @@ function PlaceField({ home, address }: { home: HomeProvider; address: AddressPro
 function SetLocation({ home, address }: { home: HomeProvider; address: AddressProvider }) {
   const navigator = useNavigator();
   const pages = usePages();
-  const isOpen = usePageOpen();
+  const isOpen = useIsPageOpen();
   const choices = useBookingChoices();
   const searching = useRef(false);
 
@@ -105,23 +107,24 @@ function SetLocation({ home, address }: { home: HomeProvider; address: AddressPr
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', height: 210, backgroundImage: `url("${appImage('table2.jpg')}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}>
-        <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 4 }}>
-          <BackChevron onTap={() => navigator.pop()} color="#FFFFFF" />
-        </Box>
-      </Box>
+    <ScreenFrame
+      headerScrolls
+      headerHeight={210}
+      headerSx={{ alignItems: 'flex-start', pt: 1, paddingInlineStart: 0.5, backgroundImage: `url("${appImage('table2.jpg')}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+      backColor={kWhiteColor}
+      bodySx={{ display: 'block' }}
+    >
       <SlideUpFadeIn sx={fillColumn} ms={500}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2.5 }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-            Find Table For Reservation
+            {fixedTexts.findTableForReservation}
           </Typography>
           <PlaceField home={home} address={address} />
           <BookingChoicesView choices={choices} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>{home.isLoading ? kLoadingWidget() : <ActionButton text="Let's Go" onTap={() => void letsGo()} />}</Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>{home.isLoading ? kLoadingWidget() : <ActionButton text={fixedTexts.letsGo} onTap={() => void letsGo()} />}</Box>
         </Box>
       </SlideUpFadeIn>
-    </Box>
+    </ScreenFrame>
   );
 }
 
