@@ -74,7 +74,7 @@ export function ReactivationScreen() {
   const buttonText = { color: kWhiteColor, fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
 
   return (
-    <ScreenFrame onBack={false}>
+    <ScreenFrame onBack={false} headerScrolls>
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <Box component="img" src={appImage(darkLogo ? 'logo_icon_dark.png' : 'logo_icon.png')} alt="" sx={{ width: 200, height: 200, alignSelf: 'center', objectFit: 'contain' }} />
       <Box sx={{ height: 40, flexShrink: 0 }} />
