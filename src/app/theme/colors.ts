@@ -46,7 +46,7 @@ export const settingsHintColor = '#546e7a';
 export const ratingStarColor = '#7AC81E';
 export const ratingTextColor = '#4C8A0B';
 /** The heart that removes a favourite. */
-export const favouriteHeartColor = '#E91E63';
+export const favouritesListHeartColor = '#E91E63';
 /** The profile's "Delete Account?". */
 export const deleteAccountColor = '#D50000';
 /** The amount of a wallet transaction. */

@@ -8,7 +8,7 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { favouriteHeartColor, kHintColor, kIconColor, kLightTextColor, kMainColor, ratingStarColor, ratingTextColor } from '../../../app/theme/colors.ts';
+import { favouritesListHeartColor, kHintColor, kIconColor, kLightTextColor, kMainColor, ratingStarColor, ratingTextColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
@@ -74,7 +74,7 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
         </Box>
       </ButtonBase>
       <IconButton aria-label={`${fixedTexts.removePrefix}${store.name ?? ''}`.trim()} onClick={onRemove} sx={{ mx: 1 }}>
-        <TintedImage path="ic_favorite.png" width={20} height={20} color={favouriteHeartColor} />
+        <TintedImage path="ic_favorite.png" width={20} height={20} color={favouritesListHeartColor} />
       </IconButton>
     </Box>
   );
