@@ -25,7 +25,7 @@ export const done = <T>(value: T): Acted<T> => ({ kind: 'done', value });
 export const refused = (message: string): Acted<never> => ({ kind: 'refused', message });
 
 /** Whether the backend may have acted on a request that ended so. */
-export function mayHaveActed(failure: RequestFailure): boolean {
+function mayHaveActed(failure: RequestFailure): boolean {
   switch (failure.kind) {
     case 'timeout':
     case 'unreadable':
@@ -38,7 +38,7 @@ export function mayHaveActed(failure: RequestFailure): boolean {
 }
 
 /** The toast the frame shows for a failure: what an action tells once a read found it not done. */
-export function tellFailure(failure: RequestFailure): void {
+function tellFailure(failure: RequestFailure): void {
   if (failure.kind === 'timeout') timeOutException();
   else if (failure.kind === 'connection') socketException();
   else if (failure.kind !== 'notSent') somethingWentWrong();

@@ -42,6 +42,30 @@ export const cardSignatureColor = 'rgba(255,255,255,0.85)';
 export const emptyStarColor = '#D6D6D6';
 
 // Sign-in and account
+/** The eye of a password field: hidden text, shown text. */
+export const hiddenPasswordEyeColor = 'grey';
+export const shownPasswordEyeColor = 'red';
+/** The small text of a form field's label row. */
+export const fieldLabelColor = 'grey';
+/** The "or" between the phone row and the other ways in (the material palette's blue grey 500). */
+export const orBandTextColor = '#607d8b';
+/** The faint circle behind the lock of the new-password form. */
+export const lockCircleColor = 'rgba(158, 158, 158, 0.05)';
+/** The line under the dark-mode switch's title (the material palette's blue grey 600). */
+export const settingsHintColor = '#546e7a';
+/** A favourite store's rating: the star and its text. */
+export const ratingStarColor = '#7AC81E';
+export const ratingTextColor = '#4C8A0B';
+/** The heart that removes a favourite. */
+export const favouritesListHeartColor = '#E91E63';
+/** The profile's "Delete Account?". */
+export const deleteAccountColor = '#D50000';
+/** The amount of a wallet transaction. */
+export const transactionAmountColor = '#E32A2A';
+/** The badge with a conversation's count of new messages. */
+export const newMessagesBadgeColor = '#D32F2F';
+/** The time under the customer's own chat bubble. */
+export const myBubbleTimeColor = 'rgba(255, 255, 255, 0.75)';
 
 // Table reservations and donations
 /** The green of a store's rating and of its address pin on the reservation pages. */

@@ -49,6 +49,17 @@ interface AppThemeExtras {
   feeSummaryBackgroundColor: string;
 
   // Sign-in and account
+  /** Captions and small times (wallet captions, a store's chat bubble): the hint grey, lighter on the dark page. */
+  captionColor: string;
+  /** The time of a conversation without new messages in the chat list. */
+  chatTimeColor: string;
+  /** The "add via" band of the top-up page. */
+  addViaCaptionColor: string;
+  /** The profile page's background. */
+  profilePageColor: string;
+  /** The picture-source choice of the profile: its list and its rows' texts. */
+  pictureSourceListColor: string;
+  pictureSourceTextColor: string;
 
   // Table reservations and donations
 }
@@ -133,6 +144,12 @@ const lightExtras: AppThemeExtras = {
   feeSummaryBackgroundColor: '#EEEEEE',
 
   // Sign-in and account
+  captionColor: kLightTextColor,
+  chatTimeColor: '#757575',
+  addViaCaptionColor: kDisabledColor,
+  profilePageColor: '#F5F5F5',
+  pictureSourceListColor: '#424242',
+  pictureSourceTextColor: '#F5F5F5',
 
   // Table reservations and donations
 };
@@ -165,6 +182,12 @@ const darkExtras: AppThemeExtras = {
   feeSummaryBackgroundColor: '#212321',
 
   // Sign-in and account
+  captionColor: '#A0A2A8',
+  chatTimeColor: '#9E9E9E',
+  addViaCaptionColor: '#BDBDBD',
+  profilePageColor: kMainTextColor,
+  pictureSourceListColor: kWhiteColor,
+  pictureSourceTextColor: kMainTextColor,
 
   // Table reservations and donations
 };

@@ -10,13 +10,15 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { Utils } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Data as SavedAddress } from '../../../models/address.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { appImage } from '../../../app/assets.ts';
-import { PageTitleBar, showWarningDialog } from '../signin/parts.tsx';
+import { pageTitle } from '../signin/parts.tsx';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 
 /** The icon of an address kind; compared exactly, so "Office" takes the icon of other kinds. */
@@ -86,7 +88,7 @@ function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
                   <Typography sx={(t) => textRole(t, 'bodySmall', { color: t.app.hintColor })}>{row.address ?? ''}</Typography>
                 </Box>
               </ListItemButton>
-              <IconButton aria-label="delete" onClick={() => askToDelete(row)} sx={{ mr: 1, color: (t) => t.app.secondaryHeaderColor }}>
+              <IconButton aria-label={fixedTexts.deleteAddress} onClick={() => askToDelete(row)} sx={{ mr: 1, color: (t) => t.app.secondaryHeaderColor }}>
                 <DeleteOutlined />
               </IconButton>
             </Box>
@@ -103,9 +105,8 @@ export function SavedAddressesPage({ popOnSelect }: { popOnSelect: boolean }) {
   const texts = useLocalizations();
   const home = useWatch(HomeProvider);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.saved} />
+    <ScreenFrame title={texts.saved} titleSx={pageTitle()} scroll={false}>
       {home.isLoading ? kLoadingWidget() : <SavedAddresses homeProvider={home} popOnSelect={popOnSelect} />}
-    </Box>
+    </ScreenFrame>
   );
 }

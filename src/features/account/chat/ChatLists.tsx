@@ -6,18 +6,17 @@ import { chatListTime } from '../../../app/datePatterns.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor, newMessagesBadgeColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { CachedNetworkImage } from '../../../components/CachedNetworkImage.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { DateTime } from '../../../json/dateTime.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { MSGLISTS } from '../../../models/MessagesList.ts';
 import { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-
-/** Shown in place of a last chat time that is missing or does not read as a date-time. */
-const missingChatTime = 'Error: Last chat time not available';
 
 /** The time of a conversation's last message as the list shows it, read as sent; null when it does not read. */
 export function lastChatTime(text: string | null | undefined): string | null {
@@ -57,7 +56,7 @@ export function ChatLists() {
       </Box>
     );
     if (home.chatListError) return centred(home.chatListError);
-    if (home.chatList.length === 0) return centred('No Chats');
+    if (home.chatList.length === 0) return centred(fixedTexts.noChats);
     return (
       <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
         {home.chatList.map((row, i) => (
@@ -71,12 +70,17 @@ export function ChatLists() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="chat-lists">
-      <Box component="header" sx={(t) => ({ flexShrink: 0, display: 'flex', justifyContent: 'center', borderBottom: `2px solid ${kMainColor}`, bgcolor: t.app.scaffoldBackgroundColor })}>
-        <Typography component="h1" sx={(t) => textRole(t, 'titleLarge', { fontSize: 18.3, fontWeight: 700, py: '12px', color: t.app.secondaryHeaderColor })}>
-          Chats
-        </Typography>
-      </Box>
-      {body()}
+      <ScreenFrame
+        title={fixedTexts.chats}
+        // The tab's heading stands in the middle of a header as high as the heading itself.
+        titleSx={(t) => textRole(t, 'titleLarge', { fontSize: 18.3, fontWeight: 700, py: '12px', color: t.app.secondaryHeaderColor, width: '100%', textAlign: 'center' })}
+        onBack={false}
+        headerHeight={0}
+        headerSx={(t) => ({ borderBottom: `2px solid ${kMainColor}`, bgcolor: t.app.scaffoldBackgroundColor })}
+        scroll={false}
+      >
+        {body()}
+      </ScreenFrame>
     </Box>
   );
 }
@@ -94,15 +98,15 @@ function ChatRow({ row, onTap }: { row: MSGLISTS; onTap: () => void }) {
           {row.userName ?? ''}
         </Typography>
         {time === null ? (
-          <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, color: t.palette.error.main })}>{missingChatTime}</Typography>
+          <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, color: t.palette.error.main })}>{fixedTexts.lastChatTimeMissing}</Typography>
         ) : (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'left', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.name === 'dark' ? '#9E9E9E' : '#757575' }) })}>
+          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'left', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.chatTimeColor }) })}>
             {time}
           </Typography>
         )}
       </Box>
       {count !== 0 ? (
-        <Box aria-label={`${count} new`} sx={{ width: 19, height: 19, borderRadius: '50%', bgcolor: '#D32F2F', color: '#FFFFFF', fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box aria-label={`${count}${fixedTexts.newMessagesSuffix}`} sx={{ width: 19, height: 19, borderRadius: '50%', bgcolor: newMessagesBadgeColor, color: kWhiteColor, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           {count}
         </Box>
       ) : (

@@ -9,21 +9,19 @@ import { kkmma, microsecondTime } from '../../../app/datePatterns.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor, myBubbleTimeColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { EntryField } from '../../../components/EntryField.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { DateTime } from '../../../json/dateTime.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { GetMSG } from '../../../models/MSG.ts';
 import type { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { initRealtime } from '../../../platform/realtime.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { BackChevron } from '../signin/parts.tsx';
-
-/** The overlay message for an empty or blank message. */
-const enterAMessage = 'Please enter a message';
 
 /** A bubble's time, read as sent; none when the text is missing or does not read as a date-time. */
 export function bubbleTime(text: string | null | undefined): string | null {
@@ -46,32 +44,56 @@ export function ChatPage({ store }: { store: StoreModel }) {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
+  const rowHeight = chevronRowHeight(store);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onPointerDown={unfocus} data-testid="chat-page">
-      <Box component="header" sx={(t) => ({ height: 110, flexShrink: 0, display: 'flex', flexDirection: 'column', bgcolor: t.app.scaffoldBackgroundColor, boxShadow: 1 })}>
-        <Box sx={{ display: 'flex', alignItems: 'center', height: 48 }}>
-          <BackChevron onTap={() => page && navigator.popEntry(page.id)} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', minWidth: 0 }}>
-          <Avatar src={store.image ?? undefined} alt="" sx={{ width: 44, height: 44 }}>
-            {null}
-          </Avatar>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography component="h1" dir="auto" noWrap sx={(t) => textRole(t, 'titleMedium', { fontSize: 16, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
-              {shownName(store.name)}
+      <ScreenFrame
+        onBack={() => page && navigator.popEntry(page.id)}
+        headerHeight={rowHeight}
+        // The row is drawn over the top edge of the partner's shadow, so the two read as one bar.
+        headerSx={{ position: 'relative', zIndex: 1, bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+        headerBottom={<PartnerHeader store={store} height={barHeight - rowHeight} />}
+        scroll={false}
+      >
+        <ChatWidget store={store} />
+      </ScreenFrame>
+    </Box>
+  );
+}
+
+/** The bar's height: the chevron's row, then the partner below it. */
+const barHeight = 110;
+
+/**
+ * The chevron's row is 48 high; a partner with name, e-mail and phone is taller than the 62 left
+ * below it, and the row then gives up 2 (down to the chevron's own 46) to it.
+ */
+function chevronRowHeight(store: StoreModel): number {
+  return shownName(store.name) !== '' && (store.email ?? '') !== '' && store.phone ? 46 : 48;
+}
+
+/** Under the chevron: the store's picture, name, e-mail and phone. */
+function PartnerHeader({ store, height }: { store: StoreModel; height: number }) {
+  return (
+    <Box sx={(t) => ({ height, flexShrink: 0, bgcolor: t.app.scaffoldBackgroundColor, boxShadow: 1 })}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', minWidth: 0 }}>
+        <Avatar src={store.image ?? undefined} alt="" sx={{ width: 44, height: 44 }}>
+          {null}
+        </Avatar>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography component="h1" dir="auto" noWrap sx={(t) => textRole(t, 'titleMedium', { fontSize: 16, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
+            {shownName(store.name)}
+          </Typography>
+          <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'left', color: t.app.secondaryHeaderColor })}>
+            {store.email ?? ''}
+          </Typography>
+          {store.phone ? (
+            <Typography dir="ltr" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'left', color: t.app.secondaryHeaderColor })}>
+              {store.phone}
             </Typography>
-            <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'left', color: t.app.secondaryHeaderColor })}>
-              {store.email ?? ''}
-            </Typography>
-            {store.phone ? (
-              <Typography dir="ltr" noWrap sx={(t) => textRole(t, 'bodySmall', { textAlign: 'left', color: t.app.secondaryHeaderColor })}>
-                {store.phone}
-              </Typography>
-            ) : null}
-          </Box>
+          ) : null}
         </Box>
       </Box>
-      <ChatWidget store={store} />
     </Box>
   );
 }
@@ -99,7 +121,7 @@ function ChatWidget({ store }: { store: StoreModel }) {
   const send = () => {
     const text = controller.text.trim();
     if (text === '') {
-      overlay.showToast(enterAMessage);
+      overlay.showToast(fixedTexts.enterAMessage);
       return;
     }
     const sent = new GetMSG({ message: text, createdAt: microsecondTime(DateTime.now()), isMe: true });
@@ -117,7 +139,7 @@ function ChatWidget({ store }: { store: StoreModel }) {
           hint={texts.enterMessage}
           border="none"
           suffixIcon={
-            <IconButton aria-label="send" onClick={send} sx={{ color: kMainColor }}>
+            <IconButton aria-label={fixedTexts.sendMessage} onClick={send} sx={{ color: kMainColor }}>
               <SendIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
             </IconButton>
           }
@@ -156,11 +178,11 @@ function Bubble({ message, undelivered, undeliveredText }: { message: GetMSG; un
   return (
     <Box component="li" data-testid={mine ? 'my-bubble' : 'their-bubble'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', m: '8px' }}>
       <Paper elevation={4} sx={(t) => ({ borderRadius: '6px', px: '12px', py: '8px', maxWidth: '80%', bgcolor: mine ? kMainColor : t.app.scaffoldBackgroundColor, backgroundImage: 'none' })}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { fontSize: 15, textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: mine ? '#FFFFFF' : t.app.secondaryHeaderColor })}>
+        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { fontSize: 15, textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: mine ? kWhiteColor : t.app.secondaryHeaderColor })}>
           {message.message ?? ''}
         </Typography>
         {time !== null && (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { fontSize: 10, textAlign: 'right', color: mine ? 'rgba(255, 255, 255, 0.75)' : t.app.name === 'dark' ? '#A0A2A8' : kLightTextColor })}>
+          <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { fontSize: 10, textAlign: 'right', color: mine ? myBubbleTimeColor : t.app.captionColor })}>
             {time}
           </Typography>
         )}

@@ -1,25 +1,26 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { Form, FormController } from '../../../components/form.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SmallTextFormFieldP } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { BackChevron, FieldLabel } from '../signin/parts.tsx';
+import { FieldLabel } from '../signin/parts.tsx';
 
 /** The rules of the three fields, each answering its first problem or null. */
 export const passwordRules = {
-  old: (text: string) => (text === '' ? 'Please enter your old password' : text.length < 6 ? 'Minimum length for old password is 6' : null),
-  fresh: (text: string) => (text === '' ? 'Please enter your new password' : text.length < 6 ? 'Minimum length for password is 6' : null),
-  confirmation: (fresh: string) => (text: string) => (text === '' ? 'Please confirm your new password' : text !== fresh ? 'Passwords do not match' : null),
+  old: (text: string) => (text === '' ? fixedTexts.enterOldPassword : text.length < 6 ? fixedTexts.oldPasswordTooShort : null),
+  fresh: (text: string) => (text === '' ? fixedTexts.enterNewPassword : text.length < 6 ? fixedTexts.newPasswordTooShort : null),
+  confirmation: (fresh: string) => (text: string) => (text === '' ? fixedTexts.confirmNewPassword : text !== fresh ? fixedTexts.passwordsDoNotMatch : null),
 };
 
 /** Update: the change goes out with the two passwords; a success closes the page (while it is open); every failure is "Incorrect old password". */
@@ -27,10 +28,10 @@ async function changePassword(home: HomeProvider, navigator: NavigatorState, pag
   try {
     await home.updateProfileP(oldPassword, password);
   } catch {
-    overlay.showToast('Incorrect old password');
+    overlay.showToast(fixedTexts.incorrectOldPassword);
     return;
   }
-  Utils.toastSomeThingWentWrong('Password Changed Successfully');
+  Utils.toastSomeThingWentWrong(fixedTexts.passwordChanged);
   if (page) navigator.popEntry(page.id);
 }
 
@@ -63,13 +64,14 @@ export function ChangePasswordPage({ home: given }: { home: HomeProvider }) {
   };
   const lock = <LockOutlined sx={{ fontSize: 16, color: 'primary.main' }} />;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: home.isDark ? '#000000' : '#FFFFFF' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0, position: 'relative' }}>
-        <BackChevron onTap={() => navigator.pop()} />
-        <Typography component="h1" sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', fontSize: 20, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-          {texts.changePassword}
-        </Typography>
-      </Box>
+    <ScreenFrame
+      title={texts.changePassword}
+      // The heading is centred on the whole header, over the chevron's row.
+      titleSx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', fontWeight: 700 }}
+      headerSx={{ position: 'relative', bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+      scroll={false}
+      bodySx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+    >
       {home.isPasswordUpdating ? (
         <Box sx={{ flex: 1, display: 'flex' }}>{kLoadingWidget()}</Box>
       ) : (
@@ -86,6 +88,6 @@ export function ChangePasswordPage({ home: given }: { home: HomeProvider }) {
         </Box>
       )}
       {!home.isPasswordUpdating && <BottomBar text={texts.update} onTap={onUpdate} />}
-    </Box>
+    </ScreenFrame>
   );
 }

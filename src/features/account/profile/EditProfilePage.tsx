@@ -12,24 +12,30 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import Edit from '@mui/icons-material/Edit';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import type { Theme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useRead } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { deleteAccountColor, kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { Utils } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { imagePicker, type ImageSource } from '../../../platform/imagePicker/index.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
-import { BackChevron, FieldLabel } from '../signin/parts.tsx';
+import { FieldLabel } from '../signin/parts.tsx';
+
+/** The profile page's own background, under its header and its body. */
+const pageColor = { bgcolor: (t: Theme) => t.app.profilePageColor } as const;
 
 /** The picture limits of the profile photo. */
 const photoLimits = { imageQuality: 75, maxWidth: 720.0, maxHeight: 557.42 } as const;
@@ -40,7 +46,7 @@ export type SavePlan = { send: false; toast: string | null } | { send: true; nam
 /** Save's steps, with the name as typed (not trimmed) and the stored name at the moment of the tap. */
 export function savePlan(picked: File | null, name: string, storedName: string | null | undefined): SavePlan {
   const changed = name !== storedName;
-  if (!picked && !changed) return { send: false, toast: 'Please Edit Something First' };
+  if (!picked && !changed) return { send: false, toast: fixedTexts.pleaseEditSomethingFirst };
   if (picked && changed) return { send: true, name, imageFile: picked };
   if (picked) return { send: true, imageFile: picked };
   if (name.length < 2) return { send: false, toast: null };
@@ -57,7 +63,7 @@ async function saveProfile(home: HomeProvider, navigator: NavigatorState, page: 
   const { send: _send, ...members } = plan;
   const answer = await home.updateProfile(members);
   if (answer !== true) return;
-  Utils.toastSomeThingWentWrong('Profile Updated Successfully');
+  Utils.toastSomeThingWentWrong(fixedTexts.profileUpdated);
   if (page) navigator.popEntry(page.id);
 }
 
@@ -80,20 +86,20 @@ async function deactivate(auth: AuthProvider, home: HomeProvider, navigator: Nav
 }
 
 const deletionText = [
-  ['h', 'Account Deactivation'],
-  ['p', 'This will initiate the account deactivation process. During this process, you will not be able to use this account on Dravonet application.'],
-  ['h', 'Made a mistake?'],
-  ['p', 'You can reactivate your account if it has been accidentally or wrongfully initiated for deactivation within 30 days from the time of initiating the deactivation process. The account shall be permanently deleted after 30 days of deactivation.'],
-  ['h', 'Account Reactivation'],
-  ['p', 'If you log into your account within 30 days from the time of initiating the deactivation process. Your account shall be reactivated. You shall be prompted if any further steps are required to complete the reactivation process.'],
+  ['h', fixedTexts.accountDeactivation],
+  ['p', fixedTexts.accountDeactivationText],
+  ['h', fixedTexts.madeAMistake],
+  ['p', fixedTexts.madeAMistakeText],
+  ['h', fixedTexts.accountReactivation],
+  ['p', fixedTexts.accountReactivationText],
 ] as const;
 
 function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): void {
-  const button = { color: '#FFFFFF', fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
+  const button = { color: kWhiteColor, fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
   const handle: OverlayHandle<unknown> = showDialog(
     (close) => (
       <Box sx={{ bgcolor: (t) => t.app.cardColor }}>
-        <DialogTitle sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>Delete your account</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.deleteYourAccount}</DialogTitle>
         <DialogContent>
           {deletionText.map(([kind, text]) =>
             kind === 'h' ? (
@@ -110,11 +116,11 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
         </DialogContent>
         <DialogActions>
           <Button variant="contained" onClick={() => close()} sx={{ ...button, bgcolor: (t) => t.app.disabledColor }}>
-            No
+            {fixedTexts.no}
           </Button>
           <Box sx={{ width: 12 }} />
           <Button variant="contained" onClick={() => onYes(handle)} sx={button}>
-            Yes
+            {fixedTexts.yes}
           </Button>
         </DialogActions>
       </Box>
@@ -146,9 +152,8 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
     if (file) setPickedImage(file);
   };
   const openPictureSource = () => {
-    const rowColor = home.isDark ? '#000000' : '#F5F5F5';
     showDialog((close) => (
-      <List sx={{ bgcolor: home.isDark ? '#FFFFFF' : '#424242' }}>
+      <List sx={{ bgcolor: (t) => t.app.pictureSourceListColor }}>
         {(
           [
             [texts.selectFrom, 'gallery'],
@@ -162,7 +167,7 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
               void pick(source);
             }}
           >
-            <Typography sx={{ color: rowColor }}>{label}</Typography>
+            <Typography sx={{ color: (t) => t.app.pictureSourceTextColor }}>{label}</Typography>
           </ListItemButton>
         ))}
       </List>
@@ -178,27 +183,29 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
   const icon = (path: string) => <TintedImage path={path} width={20} height={20} color={kMainColor} />;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: home.isDark ? '#000000' : '#F5F5F5' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
-        <BackChevron onTap={() => navigator.pop()} />
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-          {texts.editProfile}
-        </Typography>
+    <ScreenFrame
+      title={texts.editProfile}
+      titleSx={{ fontWeight: 700 }}
+      actions={
         <IconButton aria-label={texts.changePassword} onClick={() => void openChangePassword()} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
           <LockOutlined />
         </IconButton>
-      </Box>
+      }
+      headerSx={pageColor}
+      scroll={false}
+      bodySx={pageColor}
+    >
       {home.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex' }}>{kLoadingWidget()}</Box>
       ) : (
         <>
           <Box sx={{ flex: 1, overflow: 'auto', px: '20px' }}>
-            <ButtonBase aria-label="profile picture" onClick={openPictureSource} sx={{ display: 'flex', mx: 'auto', my: 2, width: 100, height: 100, borderRadius: '50%', position: 'relative' }}>
-              <Avatar src={preview ?? start?.image ?? ''} alt="" sx={{ width: 100, height: 100, bgcolor: '#FFFFFF' }}>
+            <ButtonBase aria-label={fixedTexts.profilePicture} onClick={openPictureSource} sx={{ display: 'flex', mx: 'auto', my: 2, width: 100, height: 100, borderRadius: '50%', position: 'relative' }}>
+              <Avatar src={preview ?? start?.image ?? ''} alt="" sx={{ width: 100, height: 100, bgcolor: kWhiteColor }}>
                 {' '}
               </Avatar>
               <Box sx={{ position: 'absolute', right: 0, bottom: 0, bgcolor: 'primary.main', borderRadius: '15px', p: '4px', display: 'flex' }}>
-                <Edit sx={{ fontSize: 20, color: '#FFFFFF' }} />
+                <Edit sx={{ fontSize: 20, color: kWhiteColor }} />
               </Box>
             </ButtonBase>
             <FieldLabel icon={icon('icons/ic_name.png')} text={texts.fullName} />
@@ -215,12 +222,12 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
             </Box>
           </Box>
           <ButtonBase onClick={() => showDeletionDialog((deletion) => void deactivate(auth, home, navigator, deletion))} sx={{ alignSelf: 'center', py: 1 }}>
-            <Typography sx={{ color: '#D50000', fontSize: 16, fontWeight: 500 }}>Delete Account?</Typography>
+            <Typography sx={{ color: deleteAccountColor, fontSize: 16, fontWeight: 500 }}>{fixedTexts.deleteAccount}</Typography>
           </ButtonBase>
           <Box sx={{ height: 8 }} />
           <BottomBar text={texts.save} onTap={() => void saveProfile(home, navigator, page, pickedImage, fields.name.text)} />
         </>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

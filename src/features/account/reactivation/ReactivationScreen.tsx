@@ -6,7 +6,10 @@ import { dMY } from '../../../app/datePatterns.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
+import { kWhiteColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { User } from '../../../models/User.ts';
 import { preferences } from '../../../platform/preferences/index.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
@@ -20,13 +23,7 @@ export function explanation(user: User | null): string {
   const inactive = user?.data?.inactive;
   const date = inactive ? dMY(inactive) : '';
   const days = user?.daysRemaining ?? '';
-  return (
-    'Your account deactivation request was initiated on ' +
-    date +
-    ' and your account shall be permanently deleted within ' +
-    days +
-    ' days if you think this is a mistake, press reactivate button to reactivate your account, and If not, please logout.'
-  );
+  return fixedTexts.deactivationStartedOn + date + fixedTexts.deletedWithin + days + fixedTexts.daysIfMistake;
 }
 
 /**
@@ -74,17 +71,16 @@ export function ReactivationScreen() {
     };
   }, [home]);
 
-  const buttonText = { color: '#FFFFFF', fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
+  const buttonText = { color: kWhiteColor, fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'auto' }}>
-      <Box sx={{ minHeight: 56, flexShrink: 0 }} />
+    <ScreenFrame onBack={false} headerScrolls>
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <Box component="img" src={appImage(darkLogo ? 'logo_icon_dark.png' : 'logo_icon.png')} alt="" sx={{ width: 200, height: 200, alignSelf: 'center', objectFit: 'contain' }} />
       <Box sx={{ height: 40, flexShrink: 0 }} />
       <Box sx={{ px: 2 }}>
         <Typography component="h1" dir="auto" sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-          Your account has been deactivated
+          {fixedTexts.accountDeactivated}
         </Typography>
         <Box sx={{ height: 10 }} />
         <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 300, color: (t) => t.app.secondaryHeaderColor, opacity: 0.5 }}>{explanation(home.user)}</Typography>
@@ -92,14 +88,14 @@ export function ReactivationScreen() {
       <Box sx={{ flex: 1 }} />
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column' }}>
         <Button variant="contained" fullWidth onClick={() => void auth.signOut(navigator)} sx={{ ...buttonText, bgcolor: (t) => t.app.disabledColor }}>
-          Logout
+          {fixedTexts.logout}
         </Button>
         <Box sx={{ height: 18 }} />
         <Button variant="contained" fullWidth onClick={() => void reactivate(auth, home, userRead.current ?? home.readUser(), navigator)} sx={buttonText}>
-          Reactivate
+          {fixedTexts.reactivate}
         </Button>
         <Box sx={{ height: 38 }} />
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -2,19 +2,19 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useBackGuard, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useBackGuard, useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { DialCodePicker } from './DialCodePicker.tsx';
-import { BackChevron } from './parts.tsx';
 import { checkPhone, type PhoneVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
-import { useIsMounted } from './useMounted.ts';
 
 /** The backend's answer for a number that has an account: the only one this road goes on with. */
 const registered = 'Phone number already exists!';
@@ -23,7 +23,7 @@ const registered = 'Phone number already exists!';
 function resetVerdict(onRegistered: () => void): PhoneVerdict {
   return (answer) => {
     if (answer.status === false && answer.message === registered) onRegistered();
-    else Utils.toastSomeThingWentWrong('Phone is not register');
+    else Utils.toastSomeThingWentWrong(fixedTexts.phoneIsNotRegister);
   };
 }
 
@@ -48,7 +48,7 @@ export function ForgetPassword() {
   const navigator = useNavigator();
   const pages = usePages();
   const auth = useWatch(AuthProvider);
-  const isShown = useIsMounted();
+  const isShown = useIsPageOpen();
   const [dialCode, setDialCode] = useState(initialDialCode);
   const [number] = useState(() => new TextEditingController());
   useEffect(() => () => number.dispose(), [number]);
@@ -56,32 +56,32 @@ export function ForgetPassword() {
   useBackGuard(() => !auth.isLoading);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, flexShrink: 0 }}>
-        <BackChevron onTap={() => navigator.maybePop()} />
-      </Box>
+    <ScreenFrame
+      onBack={() => navigator.maybePop()}
+      scroll={false}
+      bottom={<BottomBar text={texts.continueText} onTap={() => onContinue(navigator, pages, isShown, dialCode, number.text, texts.pleaseEnterValidPhoneNo)} />}
+    >
       <Box sx={{ flex: 1, overflow: 'auto', px: '5%' }}>
         <Box sx={{ height: 40 }} />
         <Typography component="h1" dir="auto" sx={{ fontSize: 20, fontWeight: 700, letterSpacing: 2, maxWidth: '90%', color: (t) => t.app.secondaryHeaderColor }}>
-          Forgot Password
+          {fixedTexts.forgotPassword}
         </Typography>
         <Box sx={{ height: 40 }} />
         <Typography
           dir="auto"
           sx={{ fontSize: 15, fontWeight: 600, letterSpacing: 1, maxWidth: '90%', color: (t) => t.app.secondaryHeaderColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          Enter your register number bellow to receive the verification code
+          {fixedTexts.forgotPasswordExplainer}
         </Typography>
         <Box sx={{ height: 40 }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <EntryField controller={number} hint="Enter number" keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+            <EntryField controller={number} hint={fixedTexts.enterNumber} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
           </Box>
         </Box>
       </Box>
-      <BottomBar text={texts.continueText} onTap={() => onContinue(navigator, pages, isShown, dialCode, number.text, texts.pleaseEnterValidPhoneNo)} />
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -12,8 +12,9 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { hiddenPasswordEyeColor, kMainColor, shownPasswordEyeColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
@@ -21,7 +22,7 @@ import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from './assets.tsx';
 import { appImage } from '../../../app/assets.ts';
-import { FieldLabel, PageTitleBar } from './parts.tsx';
+import { FieldLabel, pageTitle } from './parts.tsx';
 import { ScaleFadeIn } from '../../../components/entrances.tsx';
 import { filterLoginPhone, loginPasswordError, loginPhoneError } from './rules.ts';
 
@@ -64,8 +65,7 @@ export function LogInScreen() {
   const fieldSx = { '& .MuiInputBase-input': { color: (t: Theme) => t.app.secondaryHeaderColor } };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.login} onBack={() => navigator.maybePop()} />
+    <ScreenFrame title={texts.login} titleSx={pageTitle()} onBack={() => navigator.maybePop()} scroll={false}>
       {auth.isLoading ? (
         kLoadingWidget()
       ) : (
@@ -104,8 +104,8 @@ export function LogInScreen() {
                   input: {
                     endAdornment: (
                       <InputAdornment position="end">
-                        <IconButton aria-label={hidePassword ? 'show password' : 'hide password'} onClick={() => setHidePassword((h) => !h)} edge="end">
-                          {hidePassword ? <VisibilityOff data-testid="eye-crossed" sx={{ color: 'grey' }} /> : <Visibility data-testid="eye-open" sx={{ color: 'red' }} />}
+                        <IconButton aria-label={hidePassword ? fixedTexts.showPassword : fixedTexts.hidePassword} onClick={() => setHidePassword((h) => !h)} edge="end">
+                          {hidePassword ? <VisibilityOff data-testid="eye-crossed" sx={{ color: hiddenPasswordEyeColor }} /> : <Visibility data-testid="eye-open" sx={{ color: shownPasswordEyeColor }} />}
                         </IconButton>
                       </InputAdornment>
                     ),
@@ -124,6 +124,6 @@ export function LogInScreen() {
           </Box>
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

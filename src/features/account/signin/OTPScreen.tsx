@@ -5,14 +5,17 @@ import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
+import { kWhiteColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { showSnackBar, Utils } from '../../../app/utils.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { EntryFieldd } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { PageTitleBar, showWarningDialog } from './parts.tsx';
+import { pageTitle } from './parts.tsx';
 import { CodeVerifier } from './codeVerifier.ts';
 import type { CodeCountdown } from './countdown.ts';
 import { closeKeyboard } from './phoneCheck.tsx';
@@ -109,7 +112,7 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
               {v.countdown.text}
             </Typography>
             {v.countdown.showsResend && (
-              <Button variant="contained" onClick={v.onResendTap} sx={{ width: 'auto', height: 36, padding: '0 16px', color: '#FFFFFF', bgcolor: 'primary.main' }}>
+              <Button variant="contained" onClick={v.onResendTap} sx={{ width: 'auto', height: 36, padding: '0 16px', color: kWhiteColor, bgcolor: 'primary.main' }}>
                 {texts.resend}
               </Button>
             )}
@@ -124,10 +127,9 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
     );
   }
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.verification} fontSize={18} />
+    <ScreenFrame title={texts.verification} titleSx={pageTitle(18)} scroll={false}>
       {body}
-    </Box>
+    </ScreenFrame>
   );
 }
 

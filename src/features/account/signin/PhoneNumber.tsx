@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { blueGrey } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
+import { kMainTextColor, kWhiteColor, orBandTextColor } from '../../../app/theme/colors.ts';
 import { Utils } from '../../../app/utils.ts';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
@@ -22,7 +22,6 @@ import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { checkPhone, signUpVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, isPhoneLongEnough, nationalNumber, phoneRowMaxLength } from './rules.ts';
 import { onAppleTap, onGoogleTap } from './socialSignIn.tsx';
-import { useIsMounted } from './useMounted.ts';
 import { useSignInHolders } from './parts.tsx';
 
 /** The phone row of the landing page: dial code, number and Continue, the start of the sign-up road. */
@@ -30,7 +29,7 @@ function MobileInput() {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const pages = usePages();
-  const isShown = useIsMounted();
+  const isShown = useIsPageOpen();
   const [dialCode, setDialCode] = useState(initialDialCode);
   const [number] = useState(() => new TextEditingController());
 
@@ -56,7 +55,7 @@ function MobileInput() {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <EntryField controller={number} hint={texts.mobileText} keyboardType="number" maxLength={phoneRowMaxLength} format={(typed) => nationalNumber(typed, dialCode)} textDirection="ltr" border="none" />
       </Box>
-      <Button data-testid="phone-row-continue" variant="contained" onClick={onContinue} sx={{ width: 'auto', flexShrink: 0, borderRadius: '24px', color: '#FFFFFF', px: 2 }}>
+      <Button data-testid="phone-row-continue" variant="contained" onClick={onContinue} sx={{ width: 'auto', flexShrink: 0, borderRadius: '24px', color: kWhiteColor, px: 2 }}>
         {texts.continueText}
       </Button>
     </Box>
@@ -81,7 +80,7 @@ export function PhoneNumber() {
   const pages = usePages();
   const holders = useSignInHolders();
   const { auth, home } = holders;
-  const isShown = useIsMounted();
+  const isShown = useIsPageOpen();
   const scope = { ...holders, navigator, pages, isShown };
   const busy = auth.isSocialLoading;
   const showApple = !devicePlatform().isAndroid;
@@ -99,7 +98,7 @@ export function PhoneNumber() {
         </Box>
         <MobileInput />
         <Band card>
-          <Typography sx={{ fontSize: 15, color: blueGrey[500] }}>{texts.or}</Typography>
+          <Typography sx={{ fontSize: 15, color: orBandTextColor }}>{texts.or}</Typography>
         </Band>
         <Band onTap={() => void navigator.push(pages.logInScreen())}>
           <Typography sx={{ fontSize: 15, color: 'primary.main' }}>{texts.alreadyHaveAnAccountLogin}</Typography>
@@ -120,9 +119,9 @@ export function PhoneNumber() {
             <Divider sx={{ height: '1px' }} />
           </>
         )}
-        <ButtonBase aria-label={texts.continueWith + texts.google} onClick={() => void onGoogleTap(scope)} sx={{ height: 50, width: '100%', gap: '10px', bgcolor: '#FFFFFF' }}>
+        <ButtonBase aria-label={texts.continueWith + texts.google} onClick={() => void onGoogleTap(scope)} sx={{ height: 50, width: '100%', gap: '10px', bgcolor: kWhiteColor }}>
           <Box component="img" src={appImage('ic_login_google.png')} alt="" sx={{ width: 19.7, height: 19 }} />
-          <Typography component="span" sx={{ fontSize: 14, color: '#000000' }}>
+          <Typography component="span" sx={{ fontSize: 14, color: kMainTextColor }}>
             {texts.continueWith}
             <Box component="span" sx={{ fontWeight: 700 }}>
               {texts.google}

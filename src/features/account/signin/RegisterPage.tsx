@@ -5,12 +5,13 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { SmallTextFormField, SmallTextFormFieldP } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { TintedImage } from './assets.tsx';
-import { FieldLabel, PageTitleBar, useSignInHolders } from './parts.tsx';
+import { FieldLabel, pageTitle, useSignInHolders } from './parts.tsx';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { fullPhone, isGivenEmailLocked, registrationProblem } from './rules.ts';
 import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
@@ -21,12 +22,11 @@ export type RegisterPageProps = SignUpHandOver;
 export function RegisterPage(props: RegisterPageProps) {
   const texts = useLocalizations();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.register} />
+    <ScreenFrame title={texts.register} titleSx={pageTitle()} scroll={false}>
       <SlideUpFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <RegisterForm {...props} />
       </SlideUpFadeIn>
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -3,28 +3,28 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages, type SocialLogInProps } from '../../../app/navigation/pageTable.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
-import { BackChevron, FieldLabel } from './parts.tsx';
+import { FieldLabel } from './parts.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { ScaleFadeIn } from '../../../components/entrances.tsx';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { checkPhone, signUpVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, nationalNumber, phoneRowMaxLength } from './rules.ts';
-import { useIsMounted } from './useMounted.ts';
 
 /** A Google or Apple account the backend does not know yet: a phone number to verify before registering. */
 export function SocialLogIn({ name, email, provider, providerId }: SocialLogInProps) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const pages = usePages();
-  const isShown = useIsMounted();
+  const isShown = useIsPageOpen();
   const [number] = useState(() => new TextEditingController());
   const [dialCode, setDialCode] = useState(initialDialCode);
 
@@ -44,10 +44,7 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ height: 100, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <BackChevron onTap={() => navigator.pop()} />
-      </Box>
+    <ScreenFrame headerHeight={100} scroll={false}>
       <SlideUpFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box sx={{ flex: 1, overflow: 'auto', px: '20px' }}>
           <ScaleFadeIn sx={{ transformOrigin: 'left center' }}>
@@ -69,6 +66,6 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
         </Box>
         <BottomBar text={texts.continueText} onTap={onContinue} />
       </SlideUpFadeIn>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -6,23 +6,25 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor } from '../../../app/theme/colors.ts';
+import { kMainColor, lockCircleColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SmallTextFormField, SmallTextFormFieldP } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { TintedImage } from './assets.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
-import { FieldLabel, PageTitleBar } from './parts.tsx';
+import { FieldLabel, pageTitle } from './parts.tsx';
 
 /** The first problem of a new password pair, in the order the form checks them; null when there is none. */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (password === '' || confirmation === '') return 'Please fill the required fields';
-  if (password.length < 6 || confirmation.length < 6) return 'Enter a valid password with at least 6 characters';
-  if (password !== confirmation) return 'Passwords do not match';
+  if (password === '' || confirmation === '') return fixedTexts.fillRequiredFields;
+  if (password.length < 6 || confirmation.length < 6) return fixedTexts.enterValidPassword;
+  if (password !== confirmation) return fixedTexts.passwordsDoNotMatch;
   return null;
 }
 
@@ -59,29 +61,29 @@ function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: stri
       <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto', pb: '60px' }}>
         <Divider sx={{ borderBottomWidth: 8, borderColor: (t) => t.app.cardColor }} />
         <Box sx={{ height: 10 }} />
-        <Box sx={{ width: 200, height: 200, mx: 'auto', borderRadius: '50%', bgcolor: 'rgba(158, 158, 158, 0.05)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 200, height: 200, mx: 'auto', borderRadius: '50%', bgcolor: lockCircleColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box component="img" src={appImage('lock.png')} alt="" sx={{ width: 120, height: 120 }} />
         </Box>
         <Box sx={{ height: 20 }} />
         <Box sx={{ px: '20px' }}>
           <Typography component="h2" dir="auto" sx={{ fontSize: 20, fontWeight: 700, letterSpacing: 2, color: (t) => t.app.secondaryHeaderColor }}>
-            Create new password
+            {fixedTexts.createNewPassword}
           </Typography>
           <Box sx={{ height: 10 }} />
           <Typography
             dir="auto"
             sx={{ fontSize: 15, fontWeight: 500, letterSpacing: 2, color: (t) => t.app.secondaryHeaderColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            Your password must be different from previously used password
+            {fixedTexts.newPasswordMustDiffer}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text="Phone Number" />
+          <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text={fixedTexts.phoneNumber} />
           <Box dir="ltr">
-            <SmallTextFormField hint="" ariaLabel="Phone Number" readOnly keyboardType="phone" controller={controllers.number} />
+            <SmallTextFormField hint="" ariaLabel={fixedTexts.phoneNumber} readOnly keyboardType="phone" controller={controllers.number} />
           </Box>
           <FieldLabel icon={lock} text={texts.password} />
           <SmallTextFormFieldP controller={controllers.password} />
-          <FieldLabel icon={lock} text="Confirm Password" />
+          <FieldLabel icon={lock} text={fixedTexts.confirmPassword} />
           <SmallTextFormFieldP controller={controllers.confirmation} />
           <Box sx={{ height: 60 }} />
         </Box>
@@ -103,11 +105,10 @@ function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: stri
 /** The last page of the forgotten-password road. */
 export function RestPasswordPage({ phone, dialCode }: { phone: string; dialCode: string }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title="Reset Password" />
+    <ScreenFrame title={fixedTexts.resetPassword} titleSx={pageTitle()} scroll={false}>
       <SlideUpFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <ChangePasswordForm phone={phone} dialCode={dialCode} />
       </SlideUpFadeIn>
-    </Box>
+    </ScreenFrame>
   );
 }

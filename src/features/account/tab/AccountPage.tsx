@@ -15,6 +15,8 @@ import { useRead, useWatch } from '../../../app/scaffold.tsx';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BuildListTile } from '../../../components/BuildListTile.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { settings } from '../../../platform/settings.ts';
@@ -69,8 +71,8 @@ const menuTiles: readonly MenuTile[] = [
       void navigator.push(pages.tncPage());
     },
   },
-  { icon: 'tablebooking.png', title: () => 'Reserved Table', needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedTable()) },
-  { icon: 'icons/reserve.png', title: () => 'Reserved Donations', needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedDonations()) },
+  { icon: 'tablebooking.png', title: () => fixedTexts.reservedTable, needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedTable()) },
+  { icon: 'icons/reserve.png', title: () => fixedTexts.reservedDonations, needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedDonations()) },
   { icon: 'account/ic_menu_supportact.png', title: (t) => t.support, needsAccount: true, open: ({ home, navigator, pages }) => void navigator.push(pages.supportPage({ home })) },
   { icon: 'account/ic_menu_setting.png', title: (t) => t.settings, needsAccount: false, open: ({ home, navigator, pages }) => void navigator.push(pages.settings({ home })) },
 ];
@@ -201,12 +203,13 @@ export function AccountPage() {
   useWatch(CartProvider);
   const scope: TabScope = { home, navigator, pages };
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <Typography component="h1" sx={(t) => textRole(t, 'bodyLarge', { color: t.app.secondaryHeaderColor })}>
-          {texts.account}
-        </Typography>
-      </Box>
+    <ScreenFrame
+      title={texts.account}
+      // The tab's heading stands in the middle of the header.
+      titleSx={(t) => textRole(t, 'bodyLarge', { color: t.app.secondaryHeaderColor, width: '100%', textAlign: 'center' })}
+      onBack={false}
+      scroll={false}
+    >
       <Box component="nav" aria-label={texts.account} sx={{ flex: 1, overflow: 'auto' }}>
         <UserDetails home={home} />
         <Divider sx={{ borderBottomWidth: 8, borderColor: (t) => t.app.cardColor }} />
@@ -215,6 +218,6 @@ export function AccountPage() {
         ))}
         <LogoutTile home={home} />
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -6,17 +6,18 @@ import Star from '@mui/icons-material/Star';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
-import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { kHintColor, kIconColor, kLightTextColor, kMainColor } from '../../../app/theme/colors.ts';
+import { favouritesListHeartColor, kHintColor, kIconColor, kLightTextColor, kMainColor, ratingStarColor, ratingTextColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { StoreModel } from '../../../models/store.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
-import { PageTitleBar } from '../signin/parts.tsx';
-import { useIsMounted } from '../signin/useMounted.ts';
+import { pageTitle } from '../signin/parts.tsx';
 import { favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
 import { distanceText } from '../../../app/distances.ts';
 
@@ -53,15 +54,15 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
           </Typography>
           <Typography sx={{ fontSize: 12, color: kLightTextColor }}>{texts.type}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-            <Star sx={{ fontSize: 14, color: '#7AC81E' }} />
-            <Typography dir="auto" component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#4C8A0B' }}>
+            <Star sx={{ fontSize: 14, color: ratingStarColor }} />
+            <Typography dir="auto" component="span" sx={{ fontSize: 12, fontWeight: 700, color: ratingTextColor }}>
               {favouriteRating(store)}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
             <LocationOn sx={{ fontSize: 12, color: kIconColor }} />
             <Typography component="span" dir="ltr" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
-              {distanceText(store.distance, '0 km ')}
+              {distanceText(store.distance, fixedTexts.zeroKm)}
             </Typography>
             <Typography component="span" sx={{ ...small, color: kMainColor }}>
               |{' '}
@@ -72,8 +73,8 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
           </Box>
         </Box>
       </ButtonBase>
-      <IconButton aria-label={`remove ${store.name ?? ''}`.trim()} onClick={onRemove} sx={{ mx: 1 }}>
-        <TintedImage path="ic_favorite.png" width={20} height={20} color="#E91E63" />
+      <IconButton aria-label={`${fixedTexts.removePrefix}${store.name ?? ''}`.trim()} onClick={onRemove} sx={{ mx: 1 }}>
+        <TintedImage path="ic_favorite.png" width={20} height={20} color={favouritesListHeartColor} />
       </IconButton>
     </Box>
   );
@@ -86,11 +87,10 @@ export function Favourite() {
   const pages = usePages();
   const home = useWatch(HomeProvider);
   const cart = useRead(CartProvider);
-  const isShown = useIsMounted();
+  const isShown = useIsPageOpen();
   const stores = home.user?.favRestaurants ?? [];
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.fav} fontSize={16} />
+    <ScreenFrame title={texts.fav} titleSx={pageTitle(16)} scroll={false}>
       {home.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex' }}>{kLoadingWidget()}</Box>
       ) : stores.length === 0 ? (
@@ -110,6 +110,6 @@ export function Favourite() {
           ))}
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -5,20 +5,20 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { blueGrey } from '@mui/material/colors';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { useRead } from '../../../app/scaffold.tsx';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import { LanguageCubit } from '../../../app/state/languageCubit.ts';
 import { ThemeCubit } from '../../../app/state/themeCubit.ts';
-import { kTextColor } from '../../../app/theme/colors.ts';
+import { kTextColor, settingsHintColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { selectLanguageByName } from '../../../providers/home/appearance.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
-import { PageTitleBar } from '../signin/parts.tsx';
+import { pageTitle } from '../signin/parts.tsx';
 
 /** The languages the page offers, in their order: each is shown, marked and stored as written. */
 const settingsLanguages = ['English', 'French', 'German', 'Português', 'Spanish', 'Arabic', 'Indonesian'] as const;
@@ -64,17 +64,20 @@ export function Settings({ home: given }: { home: HomeProvider }) {
   );
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: (t) => t.app.cardColor }}>
-      <Box sx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor, flexShrink: 0 }}>
-        <PageTitleBar title={texts.settings} fontSize={16} />
-      </Box>
+    <ScreenFrame
+      title={texts.settings}
+      titleSx={pageTitle(16)}
+      headerSx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
+      scroll={false}
+      bodySx={{ bgcolor: (t) => t.app.cardColor }}
+    >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <SlideUpFadeIn sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
           {sectionTitle(texts.display, 57.7)}
           <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', py: 1, bgcolor: (t) => t.app.scaffoldBackgroundColor }}>
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 18.3, color: (t) => t.app.secondaryHeaderColor }}>{texts.darkMode}</Typography>
-              <Typography sx={{ fontSize: 12, color: blueGrey[600] }}>{texts.lightText}</Typography>
+              <Typography sx={{ fontSize: 12, color: settingsHintColor }}>{texts.lightText}</Typography>
             </Box>
             <Switch
               checked={home.isDark}
@@ -106,6 +109,6 @@ export function Settings({ home: given }: { home: HomeProvider }) {
           <BottomBar text={texts.submit} onTap={() => submitLanguage(home, languages, selectedLanguage, navigator)} />
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
-import { useNavigator, useCurrentPage, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
+import { useNavigator, useCurrentPage, useIsPageOpen, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SafeHtml } from '../../../components/SafeHtml.tsx';
@@ -18,8 +19,7 @@ import { TintedImage } from '../signin/assets.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { ScaleFadeIn } from '../../../components/entrances.tsx';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
-import { FieldLabel, PageTitleBar } from '../signin/parts.tsx';
-import { useIsMounted } from '../signin/useMounted.ts';
+import { FieldLabel, pageTitle } from '../signin/parts.tsx';
 
 /** The logo on the card colour, 48 around it. */
 function LogoBand({ dark, sides = false }: { dark: boolean; sides?: boolean }) {
@@ -64,7 +64,7 @@ export function SupportPage({ home }: { home: HomeProvider }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const page = useCurrentPage();
-  const isShown = useIsMounted();
+  const isShown = useIsPageOpen();
   const [phone] = useState(() => new TextEditingController(home.user?.data?.phone ?? ''));
   const [message] = useState(() => new TextEditingController());
   const [errors, setErrors] = useState<{ phone: string | null; message: string | null }>({ phone: null, message: null });
@@ -95,8 +95,7 @@ export function SupportPage({ home }: { home: HomeProvider }) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.support} />
+    <ScreenFrame title={texts.support} titleSx={pageTitle()} scroll={false}>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <SlideUpFadeIn sx={{ position: 'absolute', inset: 0, overflow: 'auto', pb: '60px' }}>
           <LogoBand dark={home.isDark} />
@@ -117,7 +116,7 @@ export function SupportPage({ home }: { home: HomeProvider }) {
           {home.isLoading ? <Box sx={{ height: 60, display: 'flex' }}>{kLoadingWidget()}</Box> : <BottomBar text={texts.submit} onTap={onSubmit} />}
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -126,12 +125,11 @@ export function TncPage() {
   const texts = useLocalizations();
   const home = useWatch(HomeProvider);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageTitleBar title={texts.tnc} />
+    <ScreenFrame title={texts.tnc} titleSx={pageTitle()} scroll={false}>
       <SlideUpFadeIn sx={{ flex: 1, overflow: 'auto' }}>
         <LogoBand dark={home.isDark} sides />
         {home.isLoading ? <Box sx={{ mt: '50px', display: 'flex' }}>{kLoadingWidget()}</Box> : <SafeHtml html={home.termsAndConditions} sx={{ px: 2, pb: 4 }} />}
       </SlideUpFadeIn>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -7,23 +7,22 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { usePages } from '../../../app/navigation/pageTable.ts';
-import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
+import { useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BuildListTile } from '../../../components/BuildListTile.tsx';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { useControllerText, type TextEditingController } from '../../../components/textController.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { PageTitleBar } from '../signin/parts.tsx';
+import { pageTitle } from '../signin/parts.tsx';
 
 const imageBase = import.meta.env.BASE_URL;
 
 /** The highest top-up. */
 const topUpLimit = 9720n;
-
-/** The fixed text of an amount over the limit. */
-const amountExceeded = 'Amount Exceeded';
 
 /** 1 card (credit or debit), 2 PayPal. */
 export type TopUpMethod = 1 | 2;
@@ -35,7 +34,7 @@ export type TopUpMethod = 1 | 2;
 export function validateData(text: string, texts: Pick<AppLocalizations, 'pleaseEnterAmountFirst' | 'invalidNumber'>): string | null {
   if (text === '') return texts.pleaseEnterAmountFirst;
   if (!/^[0-9]+$/.test(text)) return texts.invalidNumber;
-  if (BigInt(text) > topUpLimit) return amountExceeded;
+  if (BigInt(text) > topUpLimit) return fixedTexts.amountExceeded;
   return null;
 }
 
@@ -61,7 +60,7 @@ export function AddToWallet({ controller, feePageResult }: AddToWalletProps) {
   const inFlight = useRef(false);
   const field = useRef<HTMLInputElement | null>(null);
 
-  const isOpen = () => !page || navigator.stack.some((e) => e.id === page.id);
+  const isOpen = useIsPageOpen();
   const close = () => page && navigator.popEntry(page.id);
 
   // A change that leaves a text removes the error; emptying the field keeps it.
@@ -97,31 +96,32 @@ export function AddToWallet({ controller, feePageResult }: AddToWalletProps) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="add-to-wallet">
-      <PageTitleBar title={texts.addMoney} fontSize={16} bold onBack={close} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ px: '20px', pt: '16px', pb: '20px' }}>
-          <Typography component="label" htmlFor="top-up-amount" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12, textTransform: 'uppercase', color: t.app.secondaryHeaderColor })}>
-            {texts.enterAmountToAdd}
-          </Typography>
-          <FormControl variant="standard" fullWidth error={errorText !== null}>
-            <Input
-              id="top-up-amount"
-              inputRef={field}
-              value={text}
-              onChange={(e) => controller.setText(e.target.value)}
-              inputProps={{ inputMode: 'numeric', dir: 'ltr', 'aria-describedby': errorText !== null ? 'top-up-amount-error' : undefined }}
-              startAdornment={<InputAdornment position="start">$</InputAdornment>}
-              sx={(t) => ({ ...textRole(t, 'titleMedium', { color: t.app.secondaryHeaderColor }) })}
-            />
-            {errorText !== null && <FormHelperText id="top-up-amount-error">{errorText}</FormHelperText>}
-          </FormControl>
+      <ScreenFrame title={texts.addMoney} titleSx={pageTitle(16, true)} onBack={close} scroll={false}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ px: '20px', pt: '16px', pb: '20px' }}>
+            <Typography component="label" htmlFor="top-up-amount" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 12, textTransform: 'uppercase', color: t.app.secondaryHeaderColor })}>
+              {texts.enterAmountToAdd}
+            </Typography>
+            <FormControl variant="standard" fullWidth error={errorText !== null}>
+              <Input
+                id="top-up-amount"
+                inputRef={field}
+                value={text}
+                onChange={(e) => controller.setText(e.target.value)}
+                inputProps={{ inputMode: 'numeric', dir: 'ltr', 'aria-describedby': errorText !== null ? 'top-up-amount-error' : undefined }}
+                startAdornment={<InputAdornment position="start">$</InputAdornment>}
+                sx={(t) => ({ ...textRole(t, 'titleMedium', { color: t.app.secondaryHeaderColor }) })}
+              />
+              {errorText !== null && <FormHelperText id="top-up-amount-error">{errorText}</FormHelperText>}
+            </FormControl>
+          </Box>
+          <Box sx={(t) => ({ ...textRole(t, 'titleSmall', { fontWeight: 700, textTransform: 'uppercase', color: t.app.addViaCaptionColor }), px: '20px', py: '10px', bgcolor: t.app.cardColor })}>
+            {texts.addVia}
+          </Box>
+          <BuildListTile image={`${imageBase}images/payment/payment_card.png`} text={`${texts.credit}/${texts.debit}`} onTap={() => void topUp(1)} />
+          <BuildListTile image={`${imageBase}images/payment/payment_paypal.png`} text={texts.paypal} onTap={() => void topUp(2)} />
         </Box>
-        <Box sx={(t) => ({ ...textRole(t, 'titleSmall', { fontWeight: 700, textTransform: 'uppercase', color: t.app.name === 'dark' ? '#BDBDBD' : t.app.disabledColor }), px: '20px', py: '10px', bgcolor: t.app.cardColor })}>
-          {texts.addVia}
-        </Box>
-        <BuildListTile image={`${imageBase}images/payment/payment_card.png`} text={`${texts.credit}/${texts.debit}`} onTap={() => void topUp(1)} />
-        <BuildListTile image={`${imageBase}images/payment/payment_paypal.png`} text={texts.paypal} onTap={() => void topUp(2)} />
-      </Box>
+      </ScreenFrame>
       {home.isLoading && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <FadingCube size={30} />

@@ -6,17 +6,14 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useWatch } from '../../../app/scaffold.tsx';
 import { transactionSum, walletBalance } from '../../../app/money.ts';
-import { kMainColor, kTextColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kTextColor, kWhiteColor, transactionAmountColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { Transaction } from '../../../models/User.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
-import { PageTitleBar } from '../signin/parts.tsx';
-import { useHintColor } from './walletParts.tsx';
-
-/** The red of a transaction's amount. */
-const amountRed = '#E32A2A';
+import { pageTitle } from '../signin/parts.tsx';
 
 /** The wallet: balance, the Add Money button and the transactions, all read from the signed-in user. */
 export function WalletPage() {
@@ -25,8 +22,9 @@ export function WalletPage() {
   const page = useCurrentPage();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="wallet-page">
-      <PageTitleBar title={texts.wallet} fontSize={16} bold onBack={() => page && navigator.popEntry(page.id)} />
-      <Wallet />
+      <ScreenFrame title={texts.wallet} titleSx={pageTitle(16, true)} onBack={() => page && navigator.popEntry(page.id)} scroll={false}>
+        <Wallet />
+      </ScreenFrame>
     </Box>
   );
 }
@@ -36,7 +34,6 @@ function Wallet() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const hint = useHintColor();
   if (home.isLoading) return kLoadingWidget();
   const user = home.user;
   const transactions = user?.transactions ?? [];
@@ -45,7 +42,7 @@ function Wallet() {
       <SlideUpFadeIn>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: '20px', pb: '24px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 16, color: hint, textTransform: 'uppercase' })}>{texts.availableBalance}</Typography>
+            <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 16, color: t.app.captionColor, textTransform: 'uppercase' })}>{texts.availableBalance}</Typography>
             <Typography data-testid="wallet-balance" dir="auto" sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
               {walletBalance(user?.data?.balance)}
             </Typography>
@@ -54,7 +51,7 @@ function Wallet() {
             variant="contained"
             disableElevation
             onClick={() => void navigator.pushNamed('addToWallet')}
-            sx={{ width: 'auto', height: 'auto', padding: '6px 16px', flexShrink: 0, bgcolor: kMainColor, color: '#FFFFFF', borderRadius: '3px', textTransform: 'none', '&:hover': { bgcolor: kMainColor } }}
+            sx={{ width: 'auto', height: 'auto', padding: '6px 16px', flexShrink: 0, bgcolor: kMainColor, color: kWhiteColor, borderRadius: '3px', textTransform: 'none', '&:hover': { bgcolor: kMainColor } }}
           >
             {texts.addMoney}
           </Button>
@@ -88,7 +85,7 @@ function TransactionRow({ row }: { row: Transaction }) {
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 500, color: amountRed })}>
+        <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 500, color: transactionAmountColor })}>
           {transactionSum(row.amount, row.fee)}
         </Typography>
         <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', small)}>
