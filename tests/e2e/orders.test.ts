@@ -156,11 +156,17 @@ describe('orders and maps, in Chromium against the sample backend', () => {
     expect(app.problems).toEqual([]);
   });
 
-  it('the orders tab survives an unreadable and a late answer', async () => {
+  it('the orders tab keeps the orders it showed when an answer cannot be read, says so, and shows a late answer', async () => {
+    await ordersTab();
+    await row('Completed').first().waitFor();
+    const shown = await page.getByTestId('order-row').allTextContents();
+    await page.getByRole('tab', { name: 'Home' }).click();
     app.armFault('user/order', 'html');
     await ordersTab();
-    await page.getByText('No previous order found').waitFor();
-    expect(await page.getByTestId('order-row').count()).toBe(0);
+    await page.getByText('Something Went Wrong').waitFor();
+    await row('Completed').first().waitFor();
+    expect(await page.getByTestId('order-row').allTextContents()).toEqual(shown);
+    await expect.poll(() => page.getByText('No previous order found').count()).toBe(0);
     app.armFault('user/order', { kind: 'delay', ms: 3000 });
     await page.getByRole('tab', { name: 'Home' }).click();
     await ordersTab();
