@@ -6,7 +6,7 @@ import { ThemedShell } from './ThemedShell.tsx';
 import { AreaPages } from './navigation/areaPages.ts';
 import { Navigator, NavigatorState, type RouteTable } from './navigation/navigator.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
-import { installMemoryPreferences } from '../providers/testing.ts';
+import { installMemoryPreferences, runPromiseCallbacks } from '../providers/testing.ts';
 
 // Helpers for the component tests of the screens and the shell.
 
@@ -74,9 +74,7 @@ export async function seededPreferences(values: Record<string, string | boolean>
  * a module, a key): a test waits for the state that such work brings about.
  */
 export async function flushPromiseCallbacks(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+  await act(runPromiseCallbacks);
 }
 
 /**

@@ -30,6 +30,11 @@ export function trackedPreferences(prefs: Preferences): Preferences {
   };
 }
 
+/** Whether a preference read or write the app began has not ended yet. */
+export function preferenceWorkPending(): boolean {
+  return preferenceWork.size > 0;
+}
+
 /**
  * Ends once every preference read and write the app began (a holder's start-up reads) has ended,
  * and the reads their results started in turn.
@@ -38,8 +43,16 @@ export async function preferenceWorkDone(): Promise<void> {
   do {
     await Promise.allSettled([...preferenceWork]);
     // Lets the callers' own continuations run; one of them may start the next read.
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await runPromiseCallbacks();
   } while (preferenceWork.size > 0);
+}
+
+/**
+ * Runs the callbacks of promises that have already settled, and those they queue in turn. It
+ * waits for no timer and no outside work.
+ */
+export async function runPromiseCallbacks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** Records, at each notification, what `snapshot` reads of the holder. */

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { Configure, SplashScreen, startDecision, type StartHome } from './SplashScreen.tsx';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { renderApp, seededPreferences, settle } from '../app/testing.tsx';
+import { renderApp, seededPreferences } from '../app/testing.tsx';
 import { NavigatorState } from '../app/navigation/navigator.tsx';
 import { closeAllOverlays, openOverlayCount } from '../app/navigation/dialogs.tsx';
 import { handleBack } from '../app/navigation/backStack.ts';
@@ -96,8 +96,8 @@ describe('push messages', () => {
     act(() => void navigator.pushAndRemoveUntil(<SplashScreen />));
     await shellShown();
     expect(notifications.initializeCount).toBe(2);
+    // A message is shown as it is delivered.
     act(() => messaging.deliverForeground(withNotification('Order ready')));
-    await settle();
     expect(notifications.shown.map((n) => [n.title, n.body, n.details.channelId, n.details.icon, n.details.color])).toEqual([
       ['Order ready', 'Order ready body', 'high_importance_channel', '@mipmap/ic_launcher', '#2196F3'],
     ]);
@@ -112,7 +112,6 @@ describe('push messages', () => {
     Configure(messaging, notifications);
     messaging.deliverForeground(message);
     messaging.deliverOpening(message);
-    await settle();
     expect(notifications.shown).toEqual([]);
     expect(openOverlayCount()).toBe(0);
   });
@@ -121,7 +120,6 @@ describe('push messages', () => {
     Configure(messaging, notifications);
     messaging.deliverForeground(withNotification('one'));
     messaging.deliverForeground(withNotification('two'));
-    await settle();
     const [a, b] = notifications.shown;
     expect(a!.id).not.toBe(b!.id);
   });

@@ -4,6 +4,7 @@ import * as api from '../../api/reservations.ts';
 // The holder's table operations load with the area; loading them here keeps the waits below short.
 import '../../providers/home/reservations.ts';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
+import { callsAnswered } from '../../app/testing.tsx';
 import { DateTime } from '../../json/dateTime.ts';
 import { placesService, type Places } from '../../platform/places/index.ts';
 import { answer, bookableStore, pageNames, renderReservations, type ReservationsUnderTest } from './testing.tsx';
@@ -128,8 +129,7 @@ describe('the find-a-table form', () => {
       const suggestion = await screen.findByRole('option', { name: /Gulberg III/ });
       act(() => fireEvent.click(suggestion));
       // A pick asks for the place's position first; the field shows what came of it.
-      await waitFor(() => expect(position).toHaveBeenCalledOnce());
-      await act(() => position.mock.results[0]!.value);
+      await callsAnswered(position);
     }
     expect((place as HTMLInputElement).value).toBe(field);
     const [persons, time] = comboboxes();
