@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Each end-to-end file has its own sample backend, preview server and Chromium, so files run side
+// by side: up to four at once, one for every two processors of a smaller machine.
+const endToEndWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   plugins: [react()],
@@ -35,7 +40,7 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: endToEndWorkers,
           globalSetup: ['./tests/e2e/globalSetup.ts'],
         },
       },
