@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Each end-to-end file has its own sample backend, preview server and Chromium, so files run side
-// by side: up to four at once, one for every two processors of a smaller machine.
+// by side: up to four at once, one for every two processors of a smaller machine. They run after
+// the unit and component tests, which use every processor.
 const endToEndWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
@@ -41,6 +42,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           maxWorkers: endToEndWorkers,
+          sequence: { groupOrder: 1 },
           globalSetup: ['./tests/e2e/globalSetup.ts'],
         },
       },
