@@ -1,5 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Each end-to-end file has its own sample backend, preview server and Chromium, so files run side
+// by side: up to four at once, one for every two processors of a smaller machine. They run after
+// the unit and component tests, which use every processor.
+const endToEndWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   plugins: [react()],
@@ -35,7 +41,8 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: endToEndWorkers,
+          sequence: { groupOrder: 1 },
           globalSetup: ['./tests/e2e/globalSetup.ts'],
         },
       },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { createSampleBackend, type SampleBackend } from './server.ts';
@@ -76,7 +76,9 @@ describe('the fault mode', () => {
     backend.armFault('all_reataurants/:lat/:lng', 'hang');
     let settled = false;
     const held = call(backend, 'GET', home).then((a) => { settled = true; return a; });
-    await new Promise((r) => setTimeout(r, 30));
+    // The request has been read, so the backend has decided what to do with it.
+    await vi.waitFor(() => expect(backend.requests.filter((r) => r.path === home)).toHaveLength(2));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(settled).toBe(false);
     backend.clearFaults();
     expect((await held).text).toBeNull();

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { ScaffoldScope, type Scaffold } from './scaffold.tsx';
 import { ThemedShell } from './ThemedShell.tsx';
 import { PageTable } from './navigation/pageTable.ts';
 import { Navigator, NavigatorState, type RouteTable } from './navigation/navigator.tsx';
 import { HomeProvider } from '../providers/HomeProvider.ts';
-import { installMemoryPreferences, settle as settleWork } from '../providers/testing.ts';
+import { installMemoryPreferences, runPromiseCallbacks } from '../providers/testing.ts';
 
 // Helpers for the component tests of the screens and the shell.
 
@@ -68,9 +68,23 @@ export async function seededPreferences(values: Record<string, string | boolean>
   return prefs;
 }
 
-/** Lets pending promises and zero-delay timers run, inside act. */
-export async function settle(): Promise<void> {
+/**
+ * Runs, inside act, the callbacks of promises that have already settled and those they queue in
+ * turn, so React commits what they set. It waits for no timer and for no outside work (a request,
+ * a module, a key): a test waits for the state that such work brings about.
+ */
+export async function flushPromiseCallbacks(): Promise<void> {
+  await act(runPromiseCallbacks);
+}
+
+/**
+ * Ends once the stubbed `fn` has been called `calls` times (at least) and what those calls returned
+ * has settled and been acted on: the moment a test checks that an answer changed nothing.
+ */
+export async function callsAnswered(fn: { mock: { results: ReadonlyArray<{ value: unknown }> } }, calls = 1): Promise<void> {
+  await waitFor(() => expect(fn.mock.results.length).toBeGreaterThanOrEqual(calls));
   await act(async () => {
-    for (let i = 0; i < 5; i++) await settleWork(0);
+    await Promise.allSettled(fn.mock.results.map((r) => r.value));
   });
+  await flushPromiseCallbacks();
 }

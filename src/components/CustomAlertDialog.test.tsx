@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlays, openOverlayCount } from '../app/navigation/dialogs.tsx';
-import { renderApp, settle } from '../app/testing.tsx';
+import { renderApp } from '../app/testing.tsx';
 import { showCustomAlertDialog } from './CustomAlertDialog.tsx';
 
 afterEach(() => act(() => closeAllOverlays()));
@@ -15,7 +15,6 @@ describe('CustomAlertDialog', () => {
       first = showCustomAlertDialog('Alert', 'Select Persons First');
       showCustomAlertDialog('Alert', message);
     });
-    await settle();
     expect(await screen.findByText(message)).toBeTruthy();
     const backdrops = [...document.querySelectorAll<HTMLElement>('.MuiBackdrop-root')];
     expect(backdrops.map((b) => getComputedStyle(b).backgroundColor)).toContain('rgba(0, 0, 0, 0.26)');

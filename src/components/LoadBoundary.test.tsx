@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
-import { renderApp, settle } from '../app/testing.tsx';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../app/testing.tsx';
 import { closeAllOverlays } from '../app/navigation/dialogs.tsx';
 import { reloadableLazy } from './LoadBoundary.tsx';
 
@@ -31,15 +31,13 @@ describe('a page whose code did not arrive', () => {
     const { Page, asked } = scriptedPage(['fail', 'load']);
     const app = renderApp(<p>the page below</p>);
     act(() => void app.navigator.push(<Page title="Search" />));
-    await settle();
-    expect(screen.getByRole('alert').textContent).toBe('No Internet Connection');
+    expect((await screen.findByRole('alert')).textContent).toBe('No Internet Connection');
     act(() => screen.getByRole('button', { name: 'Back' }).click());
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.getByText('the page below')).toBeTruthy();
 
     act(() => void app.navigator.push(<Page title="Search" />));
-    await settle();
-    expect(screen.getByText('Search')).toBeTruthy();
+    expect(await screen.findByText('Search')).toBeTruthy();
     expect(asked).toEqual(['fail', 'load']);
   });
 
@@ -47,11 +45,9 @@ describe('a page whose code did not arrive', () => {
     const { Page, asked } = scriptedPage(['fail', 'load']);
     const app = renderApp(<p>below</p>);
     act(() => void app.navigator.push(<Page title="Address" />));
-    await settle();
-    expect(screen.getByRole('alert').textContent).toBe('No Internet Connection');
+    expect((await screen.findByRole('alert')).textContent).toBe('No Internet Connection');
     act(() => void globalThis.dispatchEvent(new Event('online')));
-    await settle();
-    expect(screen.getByText('Address')).toBeTruthy();
+    expect(await screen.findByText('Address')).toBeTruthy();
     expect(asked).toEqual(['fail', 'load']);
   });
 
@@ -59,7 +55,6 @@ describe('a page whose code did not arrive', () => {
     const { Page } = scriptedPage(['broken']);
     const app = renderApp(<p>below</p>);
     act(() => void app.navigator.push(<Page title="x" />));
-    await settle();
-    expect(screen.getByRole('alert').textContent).toBe('Something Went Wrong');
+    expect((await screen.findByRole('alert')).textContent).toBe('Something Went Wrong');
   });
 });

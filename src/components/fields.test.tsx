@@ -6,7 +6,7 @@ import { SmallTextFormField, SmallTextFormFieldP } from './SmallTextFormField.ts
 import { ReviewField } from './ReviewField.tsx';
 import { Form, FormController } from './form.tsx';
 import { TextEditingController } from './textController.ts';
-import { renderApp, settle } from '../app/testing.tsx';
+import { renderApp } from '../app/testing.tsx';
 import { AddressProvider } from '../providers/AddressProvider.ts';
 import { useWatch } from '../app/scaffold.tsx';
 
@@ -38,7 +38,7 @@ describe('EntryField', () => {
     }
     const { scaffold } = renderApp(<FloorField />);
     const address = scaffold.lookup(AddressProvider);
-    await settle(); // the holder's own start-up reads
+    await act(() => address.readsSettled()); // the holder's own start-up reads
     act(() => {
       address.addressError = 'Please enter floor/unit details';
       address.notifyListeners();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MapUtils, fitIntoPinBox, markerGraphics, markersForTracking, markerss, type MarkerGraphics } from './mapUtils.ts';
+import { runPromiseCallbacks } from '../providers/testing.ts';
 
 interface Drawn {
   asset: string;
@@ -7,14 +8,25 @@ interface Drawn {
   box: [number, number, number, number];
 }
 
-/** Graphics that know each asset's size, record what is drawn where, and encode a tag as "PNG". */
-function recordingGraphics(sizes: Record<string, [number, number]>, delays: Record<string, number> = {}) {
+/**
+ * Graphics that know each asset's size, record what is drawn where, and encode a tag as "PNG". A
+ * slow asset loads only after every other load begun by then.
+ */
+function recordingGraphics(sizes: Record<string, [number, number]>, slow: string[] = []) {
   const drawn: Drawn[] = [];
+  const others = new Set<Promise<unknown>>();
   const graphics: MarkerGraphics = {
-    async loadImage(asset) {
-      await new Promise((r) => setTimeout(r, delays[asset] ?? 0));
-      const [width, height] = sizes[asset] ?? [10, 10];
-      return { width, height, source: asset };
+    loadImage(asset) {
+      const load = (async () => {
+        if (slow.includes(asset)) {
+          await runPromiseCallbacks();
+          await Promise.all([...others]);
+        }
+        const [width, height] = sizes[asset] ?? [10, 10];
+        return { width, height, source: asset };
+      })();
+      if (!slow.includes(asset)) others.add(load);
+      return load;
     },
     newCanvas(w, h) {
       let asset = '';
@@ -50,7 +62,7 @@ describe('map marker bitmaps', () => {
     // The store pin loads slowest; it must still land at index 1.
     const drawn = recordingGraphics(
       { 'images/map_pin.png': [140, 154], 'images/pins/user_location_pin.png': [35, 38] },
-      { 'images/pins/restaurant_pin.png': 20 },
+      ['images/pins/restaurant_pin.png'],
     );
     await Promise.all([MapUtils.getMarkerPic(), MapUtils.setMarkersForTracking()]);
 

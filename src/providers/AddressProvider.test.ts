@@ -4,7 +4,7 @@ import { User } from '../models/User.ts';
 import { KeyValuePreferences, mapRawStore, preferencesService } from '../platform/preferences/index.ts';
 import { AtRestCipher, memoryKeyStore } from '../platform/preferences/atRestCipher.ts';
 import { AddressProvider, noAddress } from './AddressProvider.ts';
-import { installMemoryPreferences, recordNotifications, settle } from './testing.ts';
+import { installMemoryPreferences, preferenceWorkDone, recordNotifications, trackedPreferences } from './testing.ts';
 
 beforeEach(() => {
   installMemoryPreferences();
@@ -12,7 +12,7 @@ beforeEach(() => {
 
 async function made(): Promise<AddressProvider> {
   const a = new AddressProvider();
-  await settle();
+  await preferenceWorkDone();
   return a;
 }
 
@@ -28,7 +28,7 @@ describe('the delivery address in the preferences', () => {
     const raw = mapRawStore();
     const set = raw.set;
     raw.set = (k, v) => (writes.push(k), set(k, v));
-    preferencesService.set(new KeyValuePreferences(raw, new AtRestCipher(memoryKeyStore())));
+    preferencesService.set(trackedPreferences(new KeyValuePreferences(raw, new AtRestCipher(memoryKeyStore()))));
     const a = await made();
     a.currentAddress = 'typed in the picker';
     const seen = recordNotifications(a, (x) => x.deliveryAddress);

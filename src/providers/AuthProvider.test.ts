@@ -14,6 +14,7 @@ import { AddressProvider } from './AddressProvider.ts';
 import { CartProvider } from './CartProvider.ts';
 import { HomeProvider } from './HomeProvider.ts';
 import type { AppPages } from './pageStack.ts';
+import { preferenceWorkDone } from './testing.ts';
 
 const pages: AppPages = {
   homeOrderAccount: (i) => `home:${i}`,
@@ -366,7 +367,9 @@ describe('end of the session', () => {
     void homes.readUser();
     const fresh = new AuthProvider({ pages, holders: { home: () => homes, cart: () => carts, address: () => addresses } });
     await fresh.endSession();
-    await new Promise((r) => setTimeout(r, 20));
+    // What the reads brought would land once they end.
+    await Promise.all([homes, carts, addresses].map((h) => h.readsSettled()));
+    await preferenceWorkDone();
     expect([homes.user, carts.user, addresses.user]).toEqual([null, null, null]);
   });
 

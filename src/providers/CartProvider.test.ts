@@ -7,7 +7,7 @@ import { SCart } from '../models/SquareCart.ts';
 import { User } from '../models/User.ts';
 import { fixtureValue, withMember } from '../../tests/fixtures.ts';
 import { CartProvider } from './CartProvider.ts';
-import { installMemoryPreferences, recordNotifications, until, settle } from './testing.ts';
+import { installMemoryPreferences, preferenceWorkDone, recordNotifications, until } from './testing.ts';
 
 // The cart answer is the cart object itself, with the backend's "status" beside it; inside an
 // answer's "cart" member a "status" marks the empty cart, so the member carries none.
@@ -38,7 +38,7 @@ afterEach(async () => {
 
 async function signedIn(): Promise<CartProvider> {
   const c = new CartProvider();
-  await settle();
+  await preferenceWorkDone();
   c.user = new User({ token: 'tok-1' });
   return c;
 }

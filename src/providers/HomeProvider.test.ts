@@ -8,9 +8,9 @@ import { markerGraphics } from '../platform/mapUtils.ts';
 import { LocalPlaces, placesService } from '../platform/places/index.ts';
 import { setSettings } from '../platform/settings.ts';
 import { languageTable, type LanguageSelector } from './home/appearance.ts';
-import { markFirstContentShown } from '../platform/firstContent.ts';
+import { isAfterFirstContent, markFirstContentShown } from '../platform/firstContent.ts';
 import { HomeProvider } from './HomeProvider.ts';
-import { installMemoryPreferences, recordNotifications } from './testing.ts';
+import { installMemoryPreferences, recordNotifications, runPromiseCallbacks } from './testing.ts';
 
 let prefs: ReturnType<typeof installMemoryPreferences>;
 let device: LocalDeviceLocation;
@@ -318,7 +318,9 @@ describe('small operations', () => {
     const loads: string[] = [];
     markerGraphics.set({ loadImage: (a) => (loads.push(a), new Promise(() => {})), newCanvas: () => ({ drawImage() {}, toPng: async () => null }) });
     expect(new HomeProvider()).toBeInstanceOf(HomeProvider);
-    await new Promise((r) => setTimeout(r, 10));
+    // Made before the first content: the pins wait for it.
+    expect(isAfterFirstContent()).toBe(false);
+    await runPromiseCallbacks();
     expect(loads).toEqual([]);
     markFirstContentShown();
     // Every holder made in this file so far starts its pins now; each begins with the first pin.

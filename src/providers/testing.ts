@@ -1,4 +1,5 @@
-import { memoryPreferences, preferencesService } from '../platform/preferences/index.ts';
+import { vi } from 'vitest';
+import { memoryPreferences, preferencesService, type Preferences } from '../platform/preferences/index.ts';
 import type { ChangeNotifier } from './changeNotifier.ts';
 
 // Helpers for the state holders' tests.
@@ -6,8 +7,52 @@ import type { ChangeNotifier } from './changeNotifier.ts';
 /** A fresh in-memory preference store (sealed values as in the app) installed for the test. */
 export function installMemoryPreferences() {
   const mem = memoryPreferences();
-  preferencesService.set(mem.prefs);
+  preferencesService.set(trackedPreferences(mem.prefs));
   return mem;
+}
+
+const preferenceWork = new Set<Promise<unknown>>();
+
+/** `prefs`, with each of the app's reads and writes counted until it ends (see `preferenceWorkDone`). */
+export function trackedPreferences(prefs: Preferences): Preferences {
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    preferenceWork.add(work);
+    const done = () => void preferenceWork.delete(work);
+    work.then(done, done);
+    return work;
+  };
+  return {
+    getString: (key) => track(prefs.getString(key)),
+    setString: (key, value) => track(prefs.setString(key, value)),
+    getBool: (key) => track(prefs.getBool(key)),
+    setBool: (key, value) => track(prefs.setBool(key, value)),
+    remove: (key) => track(prefs.remove(key)),
+  };
+}
+
+/** Whether a preference read or write the app began has not ended yet. */
+export function preferenceWorkPending(): boolean {
+  return preferenceWork.size > 0;
+}
+
+/**
+ * Ends once every preference read and write the app began (a holder's start-up reads) has ended,
+ * and the reads their results started in turn.
+ */
+export async function preferenceWorkDone(): Promise<void> {
+  do {
+    await Promise.allSettled([...preferenceWork]);
+    // Lets the callers' own continuations run; one of them may start the next read.
+    await runPromiseCallbacks();
+  } while (preferenceWork.size > 0);
+}
+
+/**
+ * Runs the callbacks of promises that have already settled, and those they queue in turn. It
+ * waits for no timer and no outside work.
+ */
+export async function runPromiseCallbacks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** Records, at each notification, what `snapshot` reads of the holder. */
@@ -17,16 +62,12 @@ export function recordNotifications<H extends ChangeNotifier, S>(holder: H, snap
   return seen;
 }
 
-/** Resolves once `done` holds, polling briefly; fails after a second. */
+/** Resolves once `done` holds; fails when it has not come about within five seconds. */
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`${what} did not come about`);
-}
-
-/** Lets the work a constructor starts without waiting (preference reads) finish. */
-export function settle(ms = 10): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+  await vi.waitFor(
+    () => {
+      if (!done()) throw new Error(`${what} did not come about`);
+    },
+    { timeout: 5_000, interval: 5 },
+  );
 }

@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { renderApp, settle } from '../app/testing.tsx';
+import { renderApp } from '../app/testing.tsx';
 import { handleBack } from '../app/navigation/backStack.ts';
 import { closeAllOverlays } from '../app/navigation/dialogs.tsx';
 import { LanguageCubit } from '../app/state/languageCubit.ts';
@@ -46,19 +46,22 @@ describe('home shell', () => {
   it('a signed-in user gets Chat, labelled "Chat" in any language; Account needs no check', async () => {
     const app = renderApp(<HomeOrderAccount initialIndex={0} />, { signedIn: true });
     act(() => app.scaffold.lookup(LanguageCubit).selectFrenchLanguage());
-    // The home tab asks who is signed in on each of its builds; count the bar's own checks.
+    // The home tab asks who is signed in on each of its builds, whenever those come; the bar asks
+    // within the tap itself.
     await screen.findByTestId('home-tab', {}, { timeout: 5000 });
-    await settle();
-    vi.mocked(app.home.isLoggedIn).mockClear();
-    await userEvent.click(tab('Chat'));
+    const before = vi.mocked(app.home.isLoggedIn).mock.calls.length;
+    fireEvent.click(tab('Chat'));
+    expect(app.home.isLoggedIn).toHaveBeenCalledTimes(before + 1);
     expect(await screen.findByRole('heading', { name: 'Chats' }, { timeout: 5000 })).toBeTruthy();
+    // From here on the home tab is out of the tree: every check is counted.
+    vi.mocked(app.home.isLoggedIn).mockClear();
     expect(selectedTab()).toBe(2);
     expect(tab('Chat').textContent).toBe('Chat');
     expect(screen.queryByTestId('home-tab')).toBeNull(); // only the current tab's page is in the tree
     await userEvent.click(screen.getAllByRole('tab')[3]!);
     expect(await screen.findByRole('heading', { name: 'Mon compte' }, { timeout: 5000 })).toBeTruthy();
-    // The bar checked once, for Chat; the account tab's Login and Logout tiles check once each after their first frame.
-    await waitFor(() => expect(app.home.isLoggedIn).toHaveBeenCalledTimes(3));
+    // Account needs no check of the bar; the account tab's Login and Logout tiles check once each after their first frame.
+    await waitFor(() => expect(app.home.isLoggedIn).toHaveBeenCalledTimes(2));
   });
 
   it('Back from another tab shows Home; Back on Home is not taken, so the app is left', async () => {
@@ -72,6 +75,5 @@ describe('home shell', () => {
     act(() => void (taken = handleBack()));
     expect(taken).toBe(false);
     expect(app.navigator.stack).toHaveLength(1);
-    await settle();
   });
 });

@@ -4,7 +4,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { Configure, SplashScreen, startDecision, type StartHome } from './SplashScreen.tsx';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
 import { pageTable } from './pageTable.tsx';
-import { renderApp, seededPreferences, settle } from '../app/testing.tsx';
+import { renderApp, seededPreferences } from '../app/testing.tsx';
 import { NavigatorState } from '../app/navigation/navigator.tsx';
 import { closeAllOverlays, openOverlayCount } from '../app/navigation/dialogs.tsx';
 import { handleBack } from '../app/navigation/backStack.ts';
@@ -97,8 +97,8 @@ describe('push messages', () => {
     act(() => void navigator.pushAndRemoveUntil(<SplashScreen />));
     await shellShown();
     expect(notifications.initializeCount).toBe(2);
+    // A message is shown as it is delivered.
     act(() => messaging.deliverForeground(withNotification('Order ready')));
-    await settle();
     expect(notifications.shown.map((n) => [n.title, n.body, n.details.channelId, n.details.icon, n.details.color])).toEqual([
       ['Order ready', 'Order ready body', 'high_importance_channel', '@mipmap/ic_launcher', '#2196F3'],
     ]);
@@ -113,7 +113,6 @@ describe('push messages', () => {
     Configure(messaging, notifications);
     messaging.deliverForeground(message);
     messaging.deliverOpening(message);
-    await settle();
     expect(notifications.shown).toEqual([]);
     expect(openOverlayCount()).toBe(0);
   });
@@ -122,7 +121,6 @@ describe('push messages', () => {
     Configure(messaging, notifications);
     messaging.deliverForeground(withNotification('one'));
     messaging.deliverForeground(withNotification('two'));
-    await settle();
     const [a, b] = notifications.shown;
     expect(a!.id).not.toBe(b!.id);
   });

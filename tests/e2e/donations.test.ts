@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { arabic } from '../../src/locale/ar.ts';
 import { english } from '../../src/locale/en.ts';
-import { openApp, type AppSession } from './harness.ts';
+import { backUntilShown, openApp, type AppSession } from './harness.ts';
 import { axeViolations, otherLooks, restartWith } from './screenChecks.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
@@ -33,10 +33,7 @@ const itemRow = (title: string) => page.getByTestId('donation-item').filter({ ha
 const reservationRow = (id: number) => page.getByTestId('donation-reservation').filter({ hasText: `id:${id}` });
 
 async function openDonationStores(): Promise<void> {
-  while (!(await page.getByTestId('home-tab').isVisible())) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
+  await backUntilShown(page, page.getByTestId('home-tab'));
   await page.getByText('DONATION', { exact: true }).click();
   await page.getByTestId('donation-stores').waitFor();
 }

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type ConsoleMessage } from 'playwright-core';
+import { expect } from 'vitest';
 import { createSampleBackend, type SampleBackend } from '../../sample-backend/server.ts';
 import type { ArmOptions, Fault, FaultName } from '../../sample-backend/faults.ts';
 import { sampleBackendPlugin } from '../../sample-backend/vitePlugin.ts';
@@ -161,4 +162,24 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
       await server.close();
     },
   };
+}
+
+/**
+ * Ends once no animation or transition with an end runs on the page (an endless spinner aside):
+ * the screen shows its final look to a screenshot or an accessibility check.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
+/** What the page stack shows: each page's place, covered or on top. */
+const stackShown = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.app-page')].map((p) => p.getAttribute('aria-hidden') ?? 'top').join());
+
+/** Goes Back until `target` shows; each step waits until Back has changed what the stack shows. */
+export async function backUntilShown(page: Page, target: Locator): Promise<void> {
+  while (!(await target.isVisible())) {
+    const before = await stackShown(page);
+    await page.goBack();
+    await expect.poll(async () => (await target.isVisible()) || (await stackShown(page)) !== before).toBe(true);
+  }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AppSession } from './harness.ts';
+import { animationsDone, type AppSession } from './harness.ts';
 import { openCart as openCartOf, openSignedIn } from './checkoutSteps.ts';
 
 // Money and carts against the sample backend, with answers that cannot be read: orders of the
@@ -50,7 +50,7 @@ async function friesToPay(): Promise<void> {
 
 async function orderPlaced(name: string): Promise<void> {
   await visible('Order Placed !!').waitFor();
-  await page.waitForTimeout(1100);
+  await animationsDone(page);
   await app.screenshot(`money-${name}`);
 }
 
@@ -121,10 +121,13 @@ describe('money and carts in Chromium', () => {
     const cartLoads = () => app.backend.requests.filter((r) => r.path === 'user/cart').length;
     const before = cartLoads();
     app.armFault('user/add_to_cart', '500');
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/user/cart'));
     await menuRow('Chicken Biryani').getByText('Add', { exact: true }).click();
     // the add may have happened: the carts are loaded again
     await expect.poll(cartLoads).toBeGreaterThan(before);
-    await page.waitForTimeout(500);
+    // A question about another store would be asked as the add's answer is read, before the carts
+    // are asked for again: by the time their answer is in, it would show.
+    await reloaded;
     expect(await page.getByText('Your cart has already items from another store!').count()).toBe(0);
     expect(await shown('cart-bar').innerText()).toContain('Items: 1');
     await app.screenshot('money-add-failed');

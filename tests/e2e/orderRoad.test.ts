@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness.ts';
+import { animationsDone, openApp, type AppSession } from './harness.ts';
 import { openCart as openCartOf } from './checkoutSteps.ts';
 import { smsDesk } from '../../sample-backend/routes/sms.ts';
+import { arabic } from '../../src/locale/ar.ts';
 
 // The whole order road against the sample backend: a guest opens a store, taps Add, signs up by
 // phone number and SMS code, adds an item and an item with options, opens the cart, pays in cash
@@ -81,8 +82,7 @@ async function pay(): Promise<string> {
 
 async function orderPlaced(name: string): Promise<void> {
   await visible('Order Placed !!').waitFor();
-  // the entry animation has run
-  await page.waitForTimeout(1100);
+  await animationsDone(page);
   await screenshot(name);
 }
 
@@ -198,10 +198,11 @@ describe('the whole order road in Chromium', () => {
     await page.getByLabel('Card Expiry').fill('1239');
     await page.getByLabel('CVV').click();
     await page.getByLabel('CVV').fill('123');
-    await page.waitForTimeout(1300);
+    // The card has turned to its back.
+    await animationsDone(page);
     await screenshot('card-back-side');
     await page.getByLabel('Card Holder Name').fill('Ayesha Khan');
-    await page.waitForTimeout(1300);
+    await animationsDone(page);
     await screenshot('card-form');
     await visible('Pay Now').click();
     await orderPlaced('card-order-placed');
@@ -230,7 +231,7 @@ describe('the whole order road in Chromium', () => {
     await openStore('Pizza Fornaio');
     await openCart('Take Away');
     await pay();
-    await page.waitForTimeout(1100);
+    await animationsDone(page);
     await screenshot('payment-method-page-dark');
     await visible('Credit Card/Debit Card').click();
     await page.getByLabel('Card Number').fill('4242424242424242');
@@ -246,7 +247,8 @@ describe('the whole order road in Chromium', () => {
     await shown('ordering-sheet').getByRole('button').last().click();
     await shown('cart-line').first().waitFor();
     await page.getByRole('button', { name: /\$/ }).last().click();
-    await page.waitForTimeout(1100);
+    await visible(arabic().get('selectPayment')!).waitFor();
+    await animationsDone(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await screenshot('payment-method-page-arabic');
   });

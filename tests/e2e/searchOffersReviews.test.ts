@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { arabic } from '../../src/locale/ar.ts';
 import { english } from '../../src/locale/en.ts';
-import { openApp, type AppSession } from './harness.ts';
+import { backUntilShown, openApp, type AppSession } from './harness.ts';
 import { axeViolations, otherLooks, restartWith } from './screenChecks.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
@@ -30,10 +30,7 @@ const grid = (name: string) => page.getByTestId(name).getByTestId('store-grid-ca
 
 
 async function home(): Promise<void> {
-  while (!(await page.getByTestId('home-tab').isVisible())) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
+  await backUntilShown(page, page.getByTestId('home-tab'));
   await grid('near-you-grid').first().waitFor();
 }
 
@@ -103,13 +100,16 @@ describe('search, offers and reviews in Chromium', () => {
     expect(await axeViolations(page)).toEqual([]);
     await app.screenshot('offers-light');
 
-    // The offer without a store does nothing.
+    // The offer without a store does nothing: the page stays for the next tap, and the only menu
+    // asked for is that of the next offer's store.
+    const menus = () => app.backend.requests.filter((r) => r.path.startsWith('restaurant_cats/')).map((r) => r.path);
+    const menusBefore = menus().length;
     await page.getByTestId('offer-tile').filter({ hasText: 'WELCOME10' }).click();
-    await page.waitForTimeout(300);
     expect(await page.getByTestId('offers-page').isVisible()).toBe(true);
 
     await page.getByTestId('offer-tile').filter({ hasText: 'KARAHI20' }).click();
     await page.getByTestId('items-page').getByRole('tab').first().waitFor();
+    expect(menus().slice(menusBefore)).toEqual(['restaurant_cats/101']);
     await page.getByTestId('item-row').filter({ hasText: 'Seekh Kebab' }).getByText('Add', { exact: true }).click();
     await page.getByTestId('cart-bar').getByText('View Cart').click();
     const sheet = page.getByTestId('ordering-sheet');

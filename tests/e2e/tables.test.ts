@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness.ts';
+import { animationsDone, openApp, type AppSession } from './harness.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
 // The table road of the sample account in Chromium: a table booked through a slot chip, then
@@ -36,7 +36,7 @@ async function axeFindings(): Promise<string[]> {
 }
 
 async function look(name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await app.screenshot(`tables-${name}`);
   expect(await axeFindings()).toEqual([]);
 }

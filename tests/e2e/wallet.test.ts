@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { postStoreReply } from '../../sample-backend/routes/chat.ts';
-import { openApp, type AppSession } from './harness.ts';
+import { animationsDone, openApp, type AppSession } from './harness.ts';
 import { buildTestPage } from './pages/build.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
@@ -48,7 +48,7 @@ const designColours = /^color-contrast: .*(button|bubble|Mui(Button|ButtonBase))
 
 /** A screenshot of the screen (the element with `testId`) and its axe findings, but for the design's colours. */
 async function walk(name: string, testId: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await screenshot(name);
   expect((await axeFindings(testId)).filter((f) => !designColours.test(f))).toEqual([]);
 }
@@ -111,7 +111,10 @@ describe('the wallet in Chromium', () => {
     await page.getByRole('textbox', { name: 'Card Number' }).fill('4242424242424242');
     await page.getByRole('textbox', { name: 'Card Expiry' }).fill('1230');
     await page.getByRole('textbox', { name: 'CVV' }).fill('123');
+    const recorded = page.waitForResponse((r) => r.url().endsWith('/api/user/stripe_topup'));
     await page.getByRole('button', { name: 'Pay Now' }).click();
+    // The wallet shows the balance the top-up's answer brings.
+    await recorded;
     await shown('wallet-page').waitFor();
     await expect.poll(() => shown('wallet-balance').innerText()).toBe('$ 35.5');
     expect(await shown('wallet-transaction').first().innerText()).toContain('$10.59');
@@ -125,7 +128,11 @@ describe('the wallet in Chromium', () => {
     await page.waitForURL(/\/api\/__paypal\/checkout\//);
     await page.getByText('Sample PayPal').waitFor();
     expect(await page.locator('#amount').innerText()).toBe('USD 5.50');
+    // Back in the app, the payment is executed and the top-up recorded before the wallet shows
+    // the balance its answer brings; a busy machine takes its time over the app's new start.
+    const recorded = page.waitForResponse((r) => r.url().endsWith('/api/user/paypal_topup'), { timeout: 45_000 });
     await page.getByText('Pay Now').click();
+    await recorded;
     await shown('wallet-page').waitFor({ timeout: 20_000 });
     await expect.poll(() => shown('wallet-balance').innerText()).toBe('$ 40.5');
     expect(requestsTo('user/paypal_topup').map((r) => JSON.parse(r.body) as unknown)).toEqual([{ id: expect.any(String), transfer_id: expect.stringMatching(/^PAYID-/) }]);
@@ -215,6 +222,8 @@ describe('the chat in Chromium', () => {
   }
 
   it('sends a message in a conversation; the store\'s reply shows only when the conversation is opened again', async () => {
+    // The page's clock runs as ever, and can be moved on.
+    await page.clock.install();
     await openChats();
     await visible('Lahori Karahi House').waitFor();
     await walk('chat-list', 'chat-lists');
@@ -226,14 +235,25 @@ describe('the chat in Chromium', () => {
     await expect.poll(() => lines(shown('my-bubble').last())).toMatch(/^Is it ready\?\n\d\d:\d\d [AP]M$/);
     await expect.poll(() => requestsTo(`user/send-messages/${karahi}`).map((r) => r.body)).toEqual(['{"message":"Is it ready?"}']);
     postStoreReply(app.backend.state, customerId, karahi, 'Ready in ten minutes');
-    await page.waitForTimeout(1500);
-    expect(await visible('Ready in ten minutes').count()).toBe(0);
+    // The conversation is not live: a minute on (its timers run), the page has asked for nothing
+    // by its next frame and shows no reply.
+    const asked: string[] = [];
+    const onRequest = (r: Request) => void (r.url().includes('/api/') && asked.push(r.url()));
+    page.on('request', onRequest);
+    await page.clock.fastForward('01:00');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    page.off('request', onRequest);
+    expect([asked, await visible('Ready in ten minutes').count()]).toEqual([[], 0]);
     await walk('conversation', 'chat-page');
     await shown('chat-page').getByRole('button', { name: 'back' }).click();
     await visible('Lahori Karahi House').click();
     await visible('Ready in ten minutes').waitFor();
     expect(await shown('my-bubble').last().innerText()).toContain('Is it ready?');
+    // Back on the list, which loads again: its answer is in before the next test arms its faults.
+    const listed = page.waitForResponse((r) => r.url().endsWith('/api/user/get-chats'));
     await shown('chat-page').getByRole('button', { name: 'back' }).click();
+    await listed;
+    await shown('chat-lists').waitFor();
     expect(app.problems).toEqual([]);
   });
 
@@ -245,7 +265,7 @@ describe('the chat in Chromium', () => {
     app.armFault('user/get-chats', { kind: 'delay', ms: 2000 });
     await homeTab().click();
     await chatTab().click();
-    expect(await page.getByRole('progressbar').filter({ visible: true }).count()).toBe(1);
+    await page.getByRole('progressbar').filter({ visible: true }).waitFor();
     await visible('Lahori Karahi House').waitFor({ timeout: 10_000 });
 
     app.armFault(`user/get-messages/${karahi}`, { kind: 'delay', ms: 2000 });
@@ -258,9 +278,12 @@ describe('the chat in Chromium', () => {
     await visible('Error Occurred While Delivering Message').waitFor();
     await shown('chat-page').getByRole('button', { name: 'back' }).click();
     app.armFault(`user/get-messages/${karahi}`, 'shape');
+    const unreadable = page.waitForResponse((r) => r.url().endsWith(`/api/user/get-messages/${karahi}`));
     await visible('Lahori Karahi House').click();
     await shown('chat-page').waitFor();
-    await page.waitForTimeout(500);
+    // The whole answer has come, and the page has drawn a frame since: it shows no messages.
+    await (await unreadable).finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await shown('their-bubble').count()).toBe(0);
     await shown('chat-page').getByRole('button', { name: 'back' }).click();
     await shown('chat-lists').waitFor();

@@ -5,6 +5,7 @@ import { LocalPhoneAuth, phoneAuthService } from '../../src/platform/phoneAuth/i
 import { memoryPreferences, preferencesService } from '../../src/platform/preferences/index.ts';
 import { LocalPushMessaging, pushService } from '../../src/platform/push/index.ts';
 import { LocalUrlLauncher, urlLauncherService } from '../../src/platform/urlLauncher.ts';
+import { trackedPreferences } from '../../src/providers/testing.ts';
 
 /** Fresh local stand-ins of the device services a state holder uses, installed for one test. */
 export function installLocalPlatform() {
@@ -15,7 +16,7 @@ export function installLocalPlatform() {
   const google = new LocalGoogleSignIn();
   const apple = new LocalAppleSignIn();
   const launcher = new LocalUrlLauncher();
-  preferencesService.set(prefs);
+  preferencesService.set(trackedPreferences(prefs));
   pushService.set(push);
   phoneAuthService.set(phoneAuth);
   deviceLocationService.set(location);

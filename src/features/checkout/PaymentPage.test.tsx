@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { settle, type AppUnderTest } from '../../app/testing.tsx';
+import type { AppUnderTest } from '../../app/testing.tsx';
 import { MemoryClipboard, clipboardService } from '../../platform/clipboard.ts';
 import { MemoryPaypalApproval, paypalApprovalService } from '../../platform/paypalApproval.ts';
 import { subscribeSnackBars, type SnackBar } from '../../platform/snackbar.ts';
 import { SCart } from '../../models/SquareCart.ts';
 import { watch, type Watched } from '../../../tests/support/toasts.ts';
 import {
+  backendQuiet,
   cartAnswerText,
   cartWithTotal,
   customer,
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Every page closes, so that no payment stays in flight into the next test, and the background
   // refreshes of the last screen have their answers before the backend goes.
-  await settleAll();
+  await backendQuiet();
   shown?.navigator.popUntil(() => false);
   shown = null;
   watched.stop();
@@ -69,17 +70,13 @@ async function open(balance: string, over: Partial<PaymentPageProps> = {}) {
   return app;
 }
 
-/** Lets the requests of a step (several answers in a row) come back. */
-async function settleAll(): Promise<void> {
-  for (let i = 0; i < 4; i++) await settle();
-}
 
 /** Taps the last element showing the text (a row's title comes after its section band). */
 const tap = async (text: string) => {
   await act(async () => {
     fireEvent.click(screen.getAllByText(text).at(-1)!);
   });
-  await settleAll();
+  await backendQuiet();
 };
 
 const toasts = () => watched.toasts.map(([t]) => t);
@@ -194,7 +191,7 @@ describe('the payment page', () => {
     await tap('PayPal');
     expect(backend.seen.map((c) => c.path)).toEqual(['user/cash_on_delivery']);
     held.release();
-    await settleAll();
+    await backendQuiet();
   });
 });
 
@@ -220,7 +217,7 @@ describe('PayPal from the payment page', () => {
     await act(async () => {
       await resumePaypal(fresh.navigator, fresh.scaffold);
     });
-    await settleAll();
+    await backendQuiet();
     return fresh;
   }
 
@@ -305,7 +302,7 @@ describe('PayPal from the payment page', () => {
     expect([bar.text, bar.durationMs, bar.action?.label]).toEqual(['Exception: Amount is not valid', 10_000, 'Close']);
     expect(app.home.isLoading).toBe(true);
     await act(async () => bar.action!.onPress!());
-    await settle();
+    await backendQuiet();
     expect(app.home.isLoading).toBe(false);
     expect(app.navigator.stack).toHaveLength(2);
   });

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { renderApp, settle, type AppUnderTest } from '../../app/testing.tsx';
+import { renderApp, type AppUnderTest } from '../../app/testing.tsx';
 import { parseJson, type JsonValue } from '../../json/index.ts';
 import { Cart } from '../../models/cart.ts';
 import { SCart } from '../../models/SquareCart.ts';
@@ -10,6 +11,7 @@ import { User } from '../../models/User.ts';
 import { CartProvider } from '../../providers/CartProvider.ts';
 import { setSettings } from '../../platform/settings.ts';
 import { writeStoredUser } from '../../providers/storedUser.ts';
+import { preferenceWorkDone, preferenceWorkPending } from '../../providers/testing.ts';
 import { withMember } from '../../../tests/fixtures.ts';
 
 // Helpers for the checkout pages' component tests: a scripted backend behind `fetch`, and the
@@ -35,22 +37,107 @@ function fallback(path: string): Answer {
   return { status: 404, body: '{"message":"Not Found"}' };
 }
 
+// The stubbed backend's answers on their way: each reply until the app has it, and each read of
+// an answer's body until it has ended. A held answer counts only from its release.
+const answering = new Set<Promise<unknown>>();
+let answersBegun = 0;
+const heldReplies = new Map<Promise<unknown>, Array<Promise<unknown>>>();
+
+function counted<T>(work: Promise<T>): Promise<T> {
+  answersBegun++;
+  answering.add(work);
+  const done = () => void answering.delete(work);
+  work.then(done, done);
+  return work;
+}
+
+// The zero-delay timers set while the stubbed backend is in place (work a page puts off until
+// after its frame), until each has run or been cleared.
+const dueTimers = new Set<Promise<void>>();
+
+function countZeroDelayTimers(): void {
+  const setTimer = globalThis.setTimeout;
+  const clearTimer = globalThis.clearTimeout;
+  const ends = new Map<unknown, () => void>();
+  vi.stubGlobal('setTimeout', (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    if ((ms ?? 0) > 0) return setTimer(run, ms, ...args);
+    let end!: () => void;
+    const ran = new Promise<void>((r) => (end = r));
+    dueTimers.add(ran);
+    void ran.then(() => dueTimers.delete(ran));
+    const handle = setTimer(() => {
+      ends.delete(handle);
+      try {
+        run(...args);
+      } finally {
+        end();
+      }
+    }, 0);
+    ends.set(handle, end);
+    return handle;
+  });
+  vi.stubGlobal('clearTimeout', (handle: Parameters<typeof clearTimeout>[0]) => {
+    ends.get(handle)?.();
+    ends.delete(handle);
+    clearTimer(handle);
+  });
+}
+
+function withCountedReads(response: Response): Response {
+  for (const read of ['arrayBuffer', 'text', 'json', 'blob'] as const) {
+    const original = response[read].bind(response);
+    Object.defineProperty(response, read, { value: () => counted(original()) });
+  }
+  return response;
+}
+
+/**
+ * Ends once every request sent to the stubbed backend has its answer, the answer has been read and
+ * acted on, and what that started in turn (another request, a preference write, work put off until
+ * after a frame) has ended too. An answer still held by the test is not waited for.
+ */
+export async function backendQuiet(): Promise<void> {
+  let begun: number;
+  do {
+    begun = answersBegun;
+    await act(async () => {
+      await Promise.allSettled([...answering, ...dueTimers]);
+      await preferenceWorkDone();
+    });
+  } while (answering.size > 0 || dueTimers.size > 0 || preferenceWorkPending() || answersBegun !== begun);
+}
+
 /** An answer that comes only when the test releases it. */
 export function heldAnswer(): { answer: () => Answer; release: () => void } {
-  let release!: () => void;
-  const held = new Promise<{ status?: number; body: string }>((resolve) => (release = () => resolve({ status: 500, body: '' })));
+  let resolve!: (answer: { status?: number; body: string }) => void;
+  const held = new Promise<{ status?: number; body: string }>((r) => (resolve = r));
+  heldReplies.set(held, []);
+  const release = () => {
+    const waiting = heldReplies.get(held) ?? [];
+    heldReplies.delete(held);
+    resolve({ status: 500, body: '' });
+    for (const reply of waiting) counted(reply);
+  };
   return { answer: () => held, release };
 }
 
 /** Answers requests by their path after "api/"; records every request. Any other path gets 404. */
 export function stubBackend(answers: Record<string, (body: string) => Answer>) {
   const seen: SeenCall[] = [];
+  countZeroDelayTimers();
   vi.stubGlobal('fetch', async (url: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(url)).pathname.replace(/^.*?\/api\//, '');
     const body = typeof init?.body === 'string' ? init.body : '';
     seen.push({ method: init?.method ?? 'GET', path, body });
-    const answer = await (answers[path]?.(body) ?? fallback(path));
-    return new Response(answer.body, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+    const given = answers[path]?.(body) ?? fallback(path);
+    const reply = (async () => {
+      const answer = await given;
+      return withCountedReads(new Response(answer.body, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } }));
+    })();
+    const held = heldReplies.get(given as Promise<unknown>);
+    if (held) held.push(reply);
+    else counted(reply);
+    return reply;
   });
   return { seen, answers };
 }
@@ -94,8 +181,8 @@ export async function renderSignedIn(page: ((app: { carts: CartProvider }) => Re
   await writeStoredUser(user);
   app.home.updateUserLocal(user);
   carts.updateUserLocal(user);
-  if (page) void app.navigator.push(page({ carts }));
-  await settle();
+  if (page) act(() => void app.navigator.push(page({ carts })));
+  await backendQuiet();
   return { ...app, carts };
 }
 

@@ -3,9 +3,7 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Scaffold } from '../../app/scaffold.tsx';
 import type { NavigatorState } from '../../app/navigation/navigator.tsx';
-import { renderApp, settle } from '../../app/testing.tsx';
-
-export { settle };
+import { renderApp } from '../../app/testing.tsx';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
 import type { ApiResponse } from '../../api/frame.ts';
 import { Extra, Price, Product, Variant, Category, RestaurantsCategoriesData } from '../../models/restaurant_categories_data.ts';
@@ -17,7 +15,7 @@ import { AddressProvider } from '../../providers/AddressProvider.ts';
 import { CartProvider } from '../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../providers/ProductProvider.ts';
-import { installMemoryPreferences } from '../../providers/testing.ts';
+import { installMemoryPreferences, preferenceWorkDone } from '../../providers/testing.ts';
 
 // Helpers for the discovery screens' component tests: the root view's holders with their requests
 // stubbed, a page stack, and small menu records shaped like the sample answers.
@@ -77,7 +75,8 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
   );
   const d = { scaffold, home, cart, address, product, toasts, overlayToasts };
   act(() => void navigator.pushReplacement(first(d)));
-  await settle();
+  // The holders read the stored user when they are made.
+  await act(() => preferenceWorkDone());
   return { ...d, navigator };
 }
 

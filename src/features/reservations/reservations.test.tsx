@@ -4,7 +4,7 @@ import * as api from '../../api/reservations.ts';
 // The holder's table operations load with the area; loading them here keeps the waits below short.
 import '../../providers/home/reservations.ts';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
-import { settle } from '../../app/testing.tsx';
+import { callsAnswered } from '../../app/testing.tsx';
 import { DateTime } from '../../json/dateTime.ts';
 import { placesService, type Places } from '../../platform/places/index.ts';
 import { answer, bookableStore, pageNames, renderReservations, type ReservationsUnderTest } from './testing.tsx';
@@ -60,7 +60,8 @@ const comboboxes = () => screen.getAllByRole('combobox').filter((c) => c.tagName
 async function choose(picker: HTMLElement, option: string) {
   act(() => fireEvent.mouseDown(picker));
   act(() => fireEvent.click(screen.getByRole('option', { name: option })));
-  await settle();
+  // The menu is gone once it has faded out; until then the page below is hidden from the queries.
+  await waitFor(() => expect([picker.textContent, screen.queryByRole('listbox')]).toEqual([option, null]));
 }
 
 describe('the find-a-table form', () => {
@@ -82,16 +83,16 @@ describe('the find-a-table form', () => {
 
     pickedDate.next = DateTime.local(2026, 12, 20);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Date 2026-12-17' })));
-    await settle();
+    await screen.findByRole('button', { name: 'Date 2026-12-20' });
     act(() => fireEvent.mouseDown(time!));
     const wholeDay = options();
     expect([wholeDay.length, wholeDay[0], wholeDay.at(-1)]).toEqual([49, '12:01 AM', '12:00 AM']);
     act(() => fireEvent.click(screen.getAllByRole('option', { name: '12:01 AM' })[0]!));
-    await settle();
+    await waitFor(() => expect([time!.textContent, screen.queryByRole('listbox')]).toEqual(['12:01 AM', null]));
 
     pickedDate.next = DateTime.local(2026, 12, 17);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Date 2026-12-20' })));
-    await settle();
+    await screen.findByRole('button', { name: 'Date 2026-12-17' });
     expect(time!.textContent).toBe('12:01 AM');
     act(() => fireEvent.mouseDown(time!));
     expect(options()).toHaveLength(27);
@@ -122,13 +123,15 @@ describe('the find-a-table form', () => {
     app = await renderReservations(<LocationPage />);
     vi.spyOn(app.home, 'getPlacesSuggestions').mockResolvedValue([{ description: 'Gulberg III, Lahore, Pakistan', placeId: 'local-gulberg', mainText: 'Gulberg III', secondaryText: 'Lahore, Pakistan', types: [] }]);
     storesApi.mockResolvedValue(answer({ status: true, data: [] }));
+    const position = vi.spyOn(app.address, 'placePosition');
     const place = screen.getByRole('combobox', { name: 'Place' });
     if (pick !== null) {
       act(() => fireEvent.change(place, { target: { value: 'Gulb' } }));
-      await act(() => new Promise((r) => setTimeout(r, 350)));
-      await settle();
-      act(() => fireEvent.click(screen.getByRole('option', { name: /Gulberg III/ })));
-      await settle();
+      // The suggestions are asked for after a pause in the typing.
+      const suggestion = await screen.findByRole('option', { name: /Gulberg III/ });
+      act(() => fireEvent.click(suggestion));
+      // A pick asks for the place's position first; the field shows what came of it.
+      await callsAnswered(position);
     }
     expect((place as HTMLInputElement).value).toBe(field);
     const [persons, time] = comboboxes();
@@ -136,7 +139,7 @@ describe('the find-a-table form', () => {
     await choose(time!, '7:30 PM');
     act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
     await waitFor(() => expect(storesApi).toHaveBeenCalledOnce(), { timeout: 10_000 });
-    await settle();
+    expect(await screen.findByText('No Restaurant')).toBeTruthy();
     const request = storesApi.mock.calls[0]![0];
     expect([request.latitude, request.longitude, request.people, request.time]).toEqual([...sent, '4', '19:30']);
     expect(pageNames(app.navigator)).toEqual(['LocationPage', 'stores']);
@@ -150,8 +153,7 @@ describe('the stores with free tables and the slots of a change', () => {
     app = await renderReservations('form');
     await act(() => app.home.AllStoress('74.3', '31.5', '2', '12:00').then(() => undefined));
     act(() => void app.navigator.push(createElement(stores, { date: '2026-12-18', persons: '2' })));
-    await settle();
-    const chips = within(screen.getByRole('list', { name: 'Time Slots' })).getAllByRole('button');
+    const chips = within(await screen.findByRole('list', { name: 'Time Slots' })).getAllByRole('button');
     expect(chips.map((c) => c.textContent)).toEqual(['1:00 PM', '', '12:30 PM', '12:00 PM']);
     expect(screen.getByText(/1\.23 km/).parentElement!.textContent).toBe('1.23 km | 12 MM Alam Road, Lahore');
     act(() => fireEvent.click(chips[1]!));
@@ -166,8 +168,7 @@ describe('the stores with free tables and the slots of a change', () => {
     app = await renderReservations('form');
     await act(() => app.home.ModifyStoreDetails('2026-12-18', '2', () => {}, '101', '18:00').then(() => undefined));
     act(() => void app.navigator.push(<SingleStoreModify reservation={new TableReservations({ id: 57 })} date="2026-12-18" persons="2" />));
-    await settle();
-    const strip = screen.getByRole('list', { name: 'Time Slots' });
+    const strip = await screen.findByRole('list', { name: 'Time Slots' });
     expect(within(strip).getAllByRole('button').map((c) => c.textContent)).toEqual(['6:00 PM', '6:30 PM', '7:00 PM', '7:30 PM', '8:00 PM']);
     expect(getComputedStyle(strip).flexDirection).toBe('row-reverse');
   });
@@ -182,7 +183,6 @@ describe('the table selection', () => {
   async function saveWith(reply: ReturnType<typeof answer> | undefined) {
     app = await renderReservations('stores');
     act(() => void app.navigator.push(selection));
-    await settle();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
     await waitFor(() => expect(dialogText()).toEqual(['AlertSelect Area FirstContinue']));
     act(() => closeAllOverlays());
@@ -192,10 +192,11 @@ describe('the table selection', () => {
     const continueButton = screen.getByRole('button', { name: 'Continue' });
     act(() => fireEvent.click(continueButton));
     act(() => fireEvent.click(continueButton));
-    await settle();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    await waitFor(() => expect(saveApi).toHaveBeenCalled());
     await act(async () => answerSave(reply));
-    await settle();
+    // The page has handled the answer once its loading indicator is gone.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull());
     expect(saveApi).toHaveBeenCalledOnce();
     expect(saveApi.mock.calls[0]![0]).toMatchObject({ areaId: '1011', date: '2026-12-18', people: '2', slotId: 101002, storeId: '101', time: '7:30 PM' });
   }
@@ -216,8 +217,7 @@ describe('the table selection', () => {
     const phone = screen.getByPlaceholderText('+1 987 654 3210');
     act(() => fireEvent.change(phone, { target: { value: '0300123' } }));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
-    await settle();
-    expect(dialogText()).toEqual(['AlertSelect An OccasionContinue']);
+    await waitFor(() => expect(dialogText()).toEqual(['AlertSelect An OccasionContinue']));
     act(() => closeAllOverlays());
     act(() => fireEvent.change(phone, { target: { value: '030012' } }));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
@@ -226,12 +226,12 @@ describe('the table selection', () => {
     await choose(comboboxes()[1]!, 'Birthday');
 
     confirmApi.mockResolvedValueOnce(answer({ success: false }));
-    for (const expected of [['AlertSomething went wrongContinue'], []]) {
+    for (const [expected, top] of [[['AlertSomething went wrongContinue'], 'StoreData'], [[], 'TableBooked']] as const) {
       act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
-      await settle();
-      act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm', hidden: true })));
-      await settle();
-      expect(dialogText()).toEqual(expected);
+      const confirm = await screen.findByRole('button', { name: 'Confirm', hidden: true });
+      act(() => fireEvent.click(confirm));
+      // A refusal shows its dialog on the page; a confirmation opens the booked page.
+      await waitFor(() => expect([dialogText(), pageNames(app.navigator).at(-1)]).toEqual([expected, top]));
       act(() => closeAllOverlays());
       confirmApi.mockResolvedValueOnce(answer({ success: true, data: { id: 321, user_id: 7, type: 'reservation', title: 'Table booked' } }));
     }
@@ -249,8 +249,7 @@ describe('the reservation list', () => {
   it('shows the actions each status allows', async () => {
     listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'pending'), row(2, 'Accepted'), row(3, 'PENDING'), row(4, null)] }));
     app = await renderReservations(<ReservedTable />);
-    await settle();
-    expect(screen.getByText('Reserved Tables are: 4')).toBeTruthy();
+    expect(await screen.findByText('Reserved Tables are: 4')).toBeTruthy();
     const buttons = screen.getAllByRole('button', { name: /^(Modify|Cancel)$/ }).map((b) => b.textContent);
     expect(buttons).toEqual(['Modify', 'Cancel', 'Cancel', 'Cancel']);
   });
@@ -271,24 +270,22 @@ describe('the reservation list', () => {
     detailApi.mockReturnValueOnce(new Promise((r) => (answerDetail = r)));
     listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'pending')] }));
     app = await renderReservations(<ReservedTable />);
-    await settle();
     const title = await screen.findByRole('button', { name: 'Lahori Karahi House' });
     act(() => fireEvent.click(title));
     act(() => fireEvent.click(title));
     await act(async () => answerDetail(JSON.stringify({ status: true, data: { id: 1, people: '2', date: '2026-12-18', time: '7:30 PM', status: 'pending' } })));
-    await settle();
+    expect(await screen.findByText('12/18/2026')).toBeTruthy();
     expect(detailApi).toHaveBeenCalledOnce();
     expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
-    expect(screen.getByText('12/18/2026')).toBeTruthy();
 
     let answerList!: (r: ReturnType<typeof answer>) => void;
     listApi.mockReturnValueOnce(new Promise((r) => (answerList = r)));
+    const listed = listApi.mock.calls.length;
     act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
-    await settle();
+    await waitFor(() => expect(listApi).toHaveBeenCalledTimes(listed + 1));
     expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
     await act(async () => answerList(answer({ status: false })));
-    await settle();
-    expect(pageNames(app.navigator)).toEqual(['ReservedTable']);
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['ReservedTable']));
     expect(screen.getByText('No Tables Found')).toBeTruthy();
   });
 
@@ -298,11 +295,10 @@ describe('the reservation list', () => {
     const { TableBooked } = await import('./booking/TableBooked.tsx');
     act(() => void app.navigator.push(<TableBooked />));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'All Reserved Tables' })));
-    await settle();
-    expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount', 'ReservedTable']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
-    await settle();
-    expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']);
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount', 'ReservedTable']));
+    const back = await screen.findByRole('button', { name: 'back' });
+    act(() => fireEvent.click(back));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']));
     expect((app.navigator.top!.element as { props: { initialIndex: number } }).props.initialIndex).toBe(3);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act } from '@testing-library/react';
-import { renderApp, settle, type AppUnderTest } from '../../app/testing.tsx';
+import { renderApp, type AppUnderTest } from '../../app/testing.tsx';
 import { parseJsonObject } from '../../json/index.ts';
 import { User } from '../../models/User.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
@@ -20,7 +20,6 @@ export async function renderReservations(first: ReactNode): Promise<Reservations
   const app = renderApp(first);
   const user = User.fromJson(parseJsonObject(JSON.stringify({ status: true, token: 'token-7', data: { name: 'Hamza Ali', email: 'hamza@sample.test' } })));
   act(() => app.home.updateUserLocal(user));
-  await settle();
   return { ...app, address: app.scaffold.lookup(AddressProvider), watched, dispose: () => watched.stop() };
 }
 

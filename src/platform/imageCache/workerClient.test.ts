@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import type { CacheStore } from './cacheStore.ts';
 import { ImageLoadError, type Fetcher } from './loader.ts';
@@ -92,13 +92,12 @@ describe('the page side of the SQLite worker', () => {
       await held;
       return sqliteStore();
     }, server);
-    const cache = new WorkerImageCache(() => worker, () => undefined);
-    const started = Date.now();
+    // A start that waited for its time-out would outlast the test.
+    const cache = new WorkerImageCache(() => worker, () => undefined, 60_000);
     expect(await cache.load(A)).toEqual({ kind: 'direct', url: A });
-    expect(Date.now() - started).toBeLessThan(100);
     free();
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await cache.load(A)).kind).toBe('blob');
+    // Until the worker says it is ready, pictures still load directly, without a request of the cache.
+    await vi.waitFor(async () => expect((await cache.load(A)).kind).toBe('blob'));
     expect(server.requests).toEqual([A]);
   });
 
@@ -106,10 +105,13 @@ describe('the page side of the SQLite worker', () => {
     const server = new FakeServer().serve(A);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const worker = workerServing(sqliteStore, { fetch: async (url, init) => (await gate, server.fetch(url, init)) });
+    let asked!: () => void;
+    const fetching = new Promise<void>((resolve) => (asked = resolve));
+    const worker = workerServing(sqliteStore, { fetch: async (url, init) => (asked(), await gate, server.fetch(url, init)) });
     const cache = new WorkerImageCache(() => worker, () => undefined);
     const waiting = cache.load(A);
-    await new Promise((r) => setTimeout(r, 20));
+    // The worker has the picture under way.
+    await fetching;
     worker.crash();
     expect(await waiting).toEqual({ kind: 'direct', url: A });
     expect(worker.terminated).toBe(true);

@@ -11,7 +11,7 @@ import { markerGraphics } from '../../platform/mapUtils.ts';
 import { AddressProvider, noAddress } from '../AddressProvider.ts';
 import { CartProvider } from '../CartProvider.ts';
 import { HomeProvider } from '../HomeProvider.ts';
-import { installMemoryPreferences, recordNotifications, until, settle } from '../testing.ts';
+import { installMemoryPreferences, preferenceWorkDone, recordNotifications, until } from '../testing.ts';
 
 const homeBody = writeJson(fixtureValue('home'));
 const gulberg = { street: 'Main Boulevard Gulberg', subLocality: 'Gulberg III', locality: 'Lahore', postalCode: '54660', country: 'Pakistan' };
@@ -40,7 +40,7 @@ afterEach(async () => {
 async function holders() {
   const address = new AddressProvider();
   const home = new HomeProvider();
-  await settle();
+  await preferenceWorkDone();
   return { home, address };
 }
 

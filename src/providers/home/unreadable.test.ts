@@ -9,7 +9,7 @@ import { setLocalPlacemarks } from '../../platform/geocoding/local.ts';
 import { AddressProvider } from '../AddressProvider.ts';
 import { CartProvider } from '../CartProvider.ts';
 import { HomeProvider } from '../HomeProvider.ts';
-import { installMemoryPreferences, settle } from '../testing.ts';
+import { installMemoryPreferences, preferenceWorkDone } from '../testing.ts';
 
 // An answer the app cannot read tells the customer so, once, and never replaces what a screen shows.
 
@@ -53,7 +53,7 @@ describe.each(cases)('$name answered unreadably', ({ fixture, load, shown }) => 
     const address = new AddressProvider();
     const home = new HomeProvider();
     const cart = new CartProvider();
-    await settle();
+    await preferenceWorkDone();
     peer.reply({ body: writeJson(fixtureValue(fixture)) });
     await load(home, address, cart);
     const before = shown(home);
@@ -70,7 +70,7 @@ describe('the menu answered unreadably', () => {
   it.each(unreadable)('%s: "Something Went Wrong" once, no menu of another store, the flags end', async (_what, reply) => {
     const home = new HomeProvider();
     const cart = new CartProvider();
-    await settle();
+    await preferenceWorkDone();
     peer.reply({ body: writeJson(fixtureValue('restaurant_cats')) });
     await home.getRestaurantCategoriesData('101', cart);
     expect(home.restaurantCategoriesData?.categories?.length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import * as api from '../../../api/account.ts';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { parseJsonObject } from '../../../json/index.ts';
 import { UserAddress } from '../../../models/address.ts';
 import { pageNames, renderSignIn, userAnswer, type SignInUnderTest } from '../testing.tsx';
@@ -43,7 +43,6 @@ async function openSaved(popOnSelect: boolean, list: UserAddress): Promise<void>
   app.home.user = userAnswer({ token: 'token-7' });
   app.home.savedAddresses = list;
   act(() => void app.navigator.push(<SavedAddressesPage popOnSelect={popOnSelect} />));
-  await settle();
 }
 
 const rows = () => screen.getAllByRole('button').filter((b) => b.querySelector('img'));
@@ -73,8 +72,8 @@ describe('saved addresses', () => {
   ])('choosing an address makes it the delivery address with its coordinates; %s', async (_what, popOnSelect, stack) => {
     await openSaved(popOnSelect, addresses([home, office]));
     fireEvent.click(rows()[1]!);
-    await settle();
-    expect([app.address.deliveryAddress, app.address.savedLatitude, app.address.savedLongitude]).toEqual([office.address, office.latitude, office.longitude]);
+    // The address becomes the delivery address once the preferences hold it.
+    await waitFor(() => expect([app.address.deliveryAddress, app.address.savedLatitude, app.address.savedLongitude]).toEqual([office.address, office.latitude, office.longitude]));
     expect([await app.platform.prefs.getString('address'), await app.platform.prefs.getString('lat'), await app.platform.prefs.getString('long')]).toEqual([
       office.address,
       office.latitude,
@@ -90,7 +89,7 @@ describe('saved addresses', () => {
     let dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Do you want to delete this address?')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
-    await settle();
+    await flushPromiseCallbacks();
     expect(deleteApi).not.toHaveBeenCalled();
 
     let answer!: () => void;

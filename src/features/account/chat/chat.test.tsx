@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, type AppUnderTest } from '../../../app/testing.tsx';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderApp, type AppUnderTest } from '../../../app/testing.tsx';
 import { parseJsonObject } from '../../../json/index.ts';
 import { GetMSG } from '../../../models/MSG.ts';
 import { MSGLISTS } from '../../../models/MessagesList.ts';
@@ -70,7 +70,8 @@ describe('the chat list', () => {
 
   async function open(): Promise<void> {
     act(() => void app.navigator.push(<ChatLists />));
-    await settle();
+    // The list is asked for after the page's first frame.
+    await waitFor(() => expect(list).toHaveBeenCalled());
   }
 
   it('loads after its first frame, with the loading indicator, then one row per conversation in order', async () => {
@@ -110,8 +111,8 @@ describe('the chat list', () => {
   it("a row opens that store's conversation after asking for its messages; closing it loads the list again", async () => {
     await open();
     await act(async () => answer([row({ user_id: 12, user_name: 'Burger House', avatar: 'http://127.0.0.1/a.png', email: 'hello@burger.test', phone: '+923001234567' })]));
+    // The messages are asked for and the conversation opened in the tap.
     fireEvent.click(screen.getByText('Burger House'));
-    await settle();
     expect(messages).toHaveBeenCalledWith('12');
     const page = app.navigator.top!.element as { props: { store: StoreModel } };
     expect([page.props.store.id, page.props.store.name, page.props.store.image, page.props.store.email, page.props.store.phone, page.props.store.isFavourite]).toEqual([
@@ -123,8 +124,7 @@ describe('the chat list', () => {
       false,
     ]);
     act(() => void app.navigator.pop());
-    await settle();
-    expect(list).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
   });
 });
@@ -154,7 +154,6 @@ describe('the conversation', () => {
       app.home.finishMessagesLoad(load, shown);
       void app.navigator.push(<ChatPage store={StoreModel.fromJson(parseJsonObject(JSON.stringify(store)))} />);
     });
-    await settle();
   }
 
   const bubbles = () => screen.queryAllByTestId(/bubble$/).map((b) => [b.dataset['testid'], b.textContent]);
@@ -185,7 +184,7 @@ describe('the conversation', () => {
 
   it('initialises the realtime client with the app key and the cluster "ap2", and never connects', async () => {
     await open({ id: 12, name: 'Burger House' });
-    expect(client.initialised?.cluster).toBe('ap2');
+    await waitFor(() => expect(client.initialised?.cluster).toBe('ap2'));
     expect(client.initialised?.apiKey).toBe(settings().realtimeAppKey);
     expect(Object.keys(client.options!).toSorted()).toEqual(['apiKey', 'cluster', 'onConnectionStateChange', 'onError', 'onEvent']);
     expect(client.connected).toBe(false);
@@ -194,8 +193,8 @@ describe('the conversation', () => {
   it.each(['', '   '])('a message of %j says "Please enter a message" and adds and sends nothing', async (text) => {
     await open({ id: 12, name: 'Burger House' });
     type(text);
+    // An empty message is refused in the tap, before anything is added or sent.
     tapSend();
-    await settle();
     expect(overlay.state.message?.text).toBe('Please enter a message');
     expect(bubbles()).toEqual([]);
     expect(send).not.toHaveBeenCalled();
@@ -209,7 +208,6 @@ describe('the conversation', () => {
       tapSend();
       type('And a cola');
       tapSend();
-      await settle();
     } finally {
       vi.useRealTimers();
     }
@@ -236,8 +234,7 @@ describe('the conversation', () => {
     await open({ id: 12, name: 'Burger House' });
     type('Hello');
     tapSend();
-    await settle();
+    expect((await screen.findByRole('alert')).textContent).toBe('Error Occurred While Delivering Message');
     expect(bubbles()).toEqual([['my-bubble', expect.stringContaining('Hello')]]);
-    expect(screen.getByRole('alert').textContent).toBe('Error Occurred While Delivering Message');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { callsAnswered } from '../../../app/testing.tsx';
 import { imagePickerService, LocalImagePicker, samplePhoto } from '../../../platform/imagePicker/index.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
@@ -33,10 +33,10 @@ async function open(answers: Record<string, StubAnswer | StubAnswer[]>, data: ob
   await app.platform.prefs.setBool('login', true);
   await act(() => app.home.readUserFromShared());
   act(() => void app.navigator.push(page === 'profile' ? <EditProfilePage home={app.home} /> : <ChangePasswordPage home={app.home} />));
-  await settle();
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const avatar = () => document.querySelector('.app-page:not([aria-hidden]) .MuiAvatar-root img')?.getAttribute('src');
 
 describe('the profile page', () => {
   it.each([
@@ -52,7 +52,8 @@ describe('the profile page', () => {
     picker.queue.push([samplePhoto('me.png')]);
     fireEvent.click(screen.getByRole('button', { name: 'profile picture' }));
     fireEvent.click(await screen.findByText('Select from Gallery'));
-    await settle();
+    // The picked photo shows in place of the stored one.
+    await waitFor(() => expect(avatar()).toMatch(/^blob:/));
     expect(picker.requests).toEqual([{ kind: 'single', source: 'gallery', limits: { imageQuality: 75, maxWidth: 720.0, maxHeight: 557.42 } }]);
     fireEvent.change(field('Full Name'), { target: { value: '' } });
     fireEvent.change(field('Email Address'), { target: { value: 'typed@sample.test' } });
@@ -69,14 +70,16 @@ describe('the profile page', () => {
   it('a cancelled picker keeps the preview; Save without a change sends nothing', async () => {
     await open({});
     picker.queue.push([]);
+    const picking = vi.spyOn(picker, 'pickImage');
     fireEvent.click(screen.getByRole('button', { name: 'profile picture' }));
     fireEvent.click(await screen.findByText('Capture'));
-    await settle();
+    await callsAnswered(picking);
     expect(picker.requests[0]?.source).toBe('camera');
-    expect(document.querySelector('.app-page:not([aria-hidden]) .MuiAvatar-root img')?.getAttribute('src')).toBe(profile.image);
+    expect(avatar()).toBe(profile.image);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    expect([backend.requests, app.watched.toasts]).toEqual([[], [['Please Edit Something First', 'native']]]);
+    // Nothing to save is told in the tap, before any request.
+    await waitFor(() => expect(app.watched.toasts).toEqual([['Please Edit Something First', 'native']]));
+    expect(backend.requests).toEqual([]);
   });
 
   it.each<[string, StubAnswer, string[]]>([
@@ -88,8 +91,7 @@ describe('the profile page', () => {
     fireEvent.change(field('Full Name'), { target: { value: 'Hamza Khan' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(app.home.isLoading).toBe(false));
-    await settle();
-    expect([app.watched.toasts.map(([t]) => t), pageNames(app.navigator).at(-1), field('Full Name').value]).toEqual([toasts, 'EditProfilePage', 'Hamza Khan']);
+    await waitFor(() => expect([app.watched.toasts.map(([t]) => t), pageNames(app.navigator).at(-1), field('Full Name').value]).toEqual([toasts, 'EditProfilePage', 'Hamza Khan']));
   });
 
   it('the lock button opens the password change; its closing clears the busy flag', async () => {
@@ -98,8 +100,7 @@ describe('the profile page', () => {
     await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe('ChangePasswordPage'));
     act(() => app.home.setLoading(true));
     act(() => void app.navigator.pop());
-    await settle();
-    expect([app.home.isLoading, screen.getByRole('button', { name: 'Save' }) !== null]).toEqual([false, true]);
+    await waitFor(() => expect([app.home.isLoading, screen.getByRole('button', { name: 'Save' }) !== null]).toEqual([false, true]));
   });
 
   async function deleteAccount(answer: StubAnswer): Promise<void> {
@@ -128,8 +129,7 @@ describe('the profile page', () => {
   ])('a failed deactivation (%s) closes its loading dialog and keeps the deletion dialog', async (_what, answer, toasts) => {
     await deleteAccount(answer);
     await waitFor(() => expect(app.watched.toasts).toEqual(toasts));
-    await settle();
-    expect([openOverlayCount(), screen.getByText('Delete your account') !== null, pageNames(app.navigator).at(-1)]).toEqual([1, true, 'EditProfilePage']);
+    await waitFor(() => expect([openOverlayCount(), screen.getByText('Delete your account') !== null, pageNames(app.navigator).at(-1)]).toEqual([1, true, 'EditProfilePage']));
   });
 });
 
@@ -146,8 +146,7 @@ describe('the password change', () => {
     await open({}, profile, 'password');
     fill('abcde', 'secret12', 'Secret12');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
-    expect(screen.getByText('Minimum length for old password is 6')).toBeTruthy();
+    expect(await screen.findByText('Minimum length for old password is 6')).toBeTruthy();
     expect(screen.getByText('Passwords do not match')).toBeTruthy();
     expect(backend.requests).toEqual([]);
   });
@@ -173,8 +172,7 @@ describe('the password change', () => {
     fill('password123', 'secret12', 'secret12');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(messages).toHaveBeenCalledWith('Incorrect old password'));
-    await settle();
-    expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts);
+    await waitFor(() => expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts));
     expect([pageNames(app.navigator).at(-1), passwords().map((p) => p.value)]).toEqual(['ChangePasswordPage', ['password123', 'secret12', 'secret12']]);
   });
 });

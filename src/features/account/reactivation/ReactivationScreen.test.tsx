@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { parseJsonObject } from '../../../json/index.ts';
 import { User } from '../../../models/User.ts';
+import { preferenceWorkDone } from '../../../providers/testing.ts';
 import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { explanation, ReactivationScreen } from './ReactivationScreen.tsx';
 
@@ -35,7 +36,8 @@ async function open(activate: StubAnswer, stored: unknown = inactiveUser, prefs:
   await app.platform.prefs.setString('string', 'device-token');
   for (const [k, v] of Object.entries(prefs)) await app.platform.prefs.setBool(k, v);
   act(() => void app.navigator.pushAndRemoveUntil(<ReactivationScreen />));
-  await settle();
+  // The screen reads the stored user and the theme flag when it opens.
+  await act(() => preferenceWorkDone());
 }
 
 const logo = () => document.querySelector('.app-page img') as HTMLImageElement;
@@ -83,8 +85,8 @@ describe('the reactivation screen', () => {
   ])('%s keeps the screen, closes the dialog and shows the toasts in order', async (_what, answer, toasts) => {
     await open(answer);
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    // The dialog closes right after the screen's own toast.
     await waitFor(() => expect(app.watched.toasts).toEqual(toasts));
-    await settle();
     expect(openOverlayCount()).toBe(0);
     expect(pageNames(app.navigator)).toEqual(['ReactivationScreen']);
     expect(app.auth.isLoading).toBe(false);
@@ -95,6 +97,8 @@ describe('the reactivation screen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await open('never');
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    // The request's time runs from its sending.
+    await waitFor(() => expect(backend.requests.some((r) => r.path === 'user/activate-user')).toBe(true));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(9_000);
     });
@@ -114,8 +118,12 @@ describe('the reactivation screen', () => {
     act(() => void app.navigator.pushAndRemoveUntil(<ReactivationScreen />));
     // The page's code and the sealed user are read in their own time on a busy machine.
     await waitFor(() => expect(app.home.user?.token).toBe('token-8'));
+    // The screen's read has reached the position update, which is not answered.
+    await waitFor(() => expect(backend.requests.some((r) => r.path === 'user/profile_update_location')).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
-    await settle();
+    // A reactivation that did not wait would read the device token and send at once.
+    await act(() => preferenceWorkDone());
+    await flushPromiseCallbacks();
     // The read still waits for the position update: nothing is sent yet, the dialog stays.
     expect([backend.requests.some((r) => r.path === 'user/activate-user'), openOverlayCount()]).toEqual([false, 1]);
   });

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { callsAnswered } from '../../../app/testing.tsx';
 import { overlay } from '../../../platform/overlay.ts';
 import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { ForgetPassword } from './ForgetPassword.tsx';
@@ -29,7 +29,6 @@ async function openForget(check: StubAnswer | StubAnswer[]): Promise<void> {
   app = renderSignIn('landing page');
   act(() => void app.navigator.push('LogInScreen'));
   act(() => void app.navigator.push(<ForgetPassword />));
-  await settle();
 }
 
 describe('the registered number', () => {
@@ -45,8 +44,9 @@ describe('the registered number', () => {
     await openForget(check);
     fireEvent.change(numberField(), { target: { value: number } });
     tapContinue();
-    await settle();
-    expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts);
+    // The check has ended once its loading dialog is closed.
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    await waitFor(() => expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts));
     expect(screen.queryByRole('textbox', { name: 'Enter number' }) === null ? number : (numberField() as HTMLTextAreaElement).value).toBe(number);
     expect(backend.requests.map((r) => JSON.parse(r.body).phone)).toEqual(sent);
     expect(openOverlayCount()).toBe(0);
@@ -64,15 +64,17 @@ describe('the registered number', () => {
     globalThis.fetch = (() => new Promise<Response>((r) => (answer = r))) as typeof fetch;
     app = renderSignIn('landing page');
     act(() => void app.navigator.push(<ForgetPassword />));
-    await settle();
     fireEvent.change(numberField(), { target: { value: '3001234567' } });
     tapContinue();
-    await settle();
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
     act(() => void handleBack()); // the tap outside: the loading dialog closes
     act(() => void handleBack()); // and Back leaves the page
     expect([openOverlayCount(), pageNames(app.navigator)]).toEqual([0, ['landing page']]);
-    await act(async () => answer(new Response('{"status":false,"message":"Phone number already exists!"}', { status: 200 })));
-    await settle();
+    const late = new Response('{"status":false,"message":"Phone number already exists!"}', { status: 200 });
+    const read = vi.spyOn(late, 'arrayBuffer');
+    await act(async () => answer(late));
+    // The answer has been read and acted on.
+    await callsAnswered(read);
     expect([pageNames(app.navigator), app.watched.toasts]).toEqual([['landing page'], []]);
     globalThis.fetch = stubbed;
   });
@@ -106,7 +108,6 @@ describe('the new password', () => {
     act(() => void app.navigator.push('LogInScreen'));
     act(() => void app.navigator.push('ForgetPassword'));
     act(() => void app.navigator.push(<RestPasswordPage phone="3211112222" dialCode="+92" />));
-    await settle();
     return vi.spyOn(overlay, 'showToast');
   }
 
@@ -119,8 +120,8 @@ describe('the new password', () => {
   it('shows the problem as an overlay message and sends nothing', async () => {
     const messages = await openReset({ json: { status: true } });
     fill('abcde', 'abcde');
+    // The form is checked in the tap, before any request.
     tapContinue();
-    await settle();
     expect(messages.mock.calls).toEqual([['Enter a valid password with at least 6 characters']]);
     expect(backend.requests).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import * as api from '../../../api/account.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { LanguageCubit } from '../../../app/state/languageCubit.ts';
 import { PhoneVerificationResponse } from '../../../models/phone_verification_response.ts';
 import { localAppleCredential } from '../../../platform/appleSignIn.ts';
@@ -46,7 +46,6 @@ afterEach(() => {
 async function openLanding(options: { android?: boolean } = {}): Promise<void> {
   app = renderSignIn('home shell', options);
   act(() => void app.navigator.push(<PhoneNumber />));
-  await settle();
 }
 
 const numberField = () => screen.getByRole('textbox', { name: 'Enter mobile number' });
@@ -65,9 +64,9 @@ describe('the phone row', () => {
     expect(app.watched.toasts).toEqual([['Please enter a valid phone number', 'native']]);
     expect(validate).not.toHaveBeenCalled();
 
+    // The check is asked for in the tap.
     typeNumber('1234567');
     fireEvent.click(continueButton());
-    await settle();
     expect(validate.mock.calls[0]?.[0]).toBe('+921234567');
   });
 
@@ -81,9 +80,8 @@ describe('the phone row', () => {
     typeNumber(typed);
     expect((numberField() as HTMLTextAreaElement).value).toBe('3001234567');
     fireEvent.click(continueButton());
-    await settle();
     expect(validate.mock.calls[0]?.[0]).toBe('+923001234567');
-    expect(topProps<SignUpHandOver>().phone).toBe('3001234567');
+    await waitFor(() => expect(topProps<SignUpHandOver>().phone).toBe('3001234567'));
   });
 
   it('a free number opens the code screen with the number, the dial code and four empty texts, above the landing page', async () => {
@@ -91,8 +89,7 @@ describe('the phone row', () => {
     answers(true);
     typeNumber('3001234567');
     fireEvent.click(continueButton());
-    await settle();
-    expect(pageNames(app.navigator)).toEqual(['home shell', 'PhoneNumber', 'OTPScreen']);
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['home shell', 'PhoneNumber', 'OTPScreen']));
     expect(topProps<SignUpHandOver>()).toEqual({ phone: '3001234567', dialCode: '+92', name: '', email: '', provider: '', providerId: '' });
     expect(openOverlayCount()).toBe(0);
   });
@@ -102,14 +99,15 @@ describe('the phone row', () => {
     typeNumber('3211112222');
     answers(false, 'Phone number already exists!');
     fireEvent.click(continueButton());
-    await settle();
+    await waitFor(() => expect(app.watched.toasts).toHaveLength(1));
     answers(false);
     fireEvent.click(continueButton());
-    await settle();
-    expect(app.watched.toasts).toEqual([
-      ['Phone number already exists!', 'native'],
-      ['', 'native'],
-    ]);
+    await waitFor(() =>
+      expect(app.watched.toasts).toEqual([
+        ['Phone number already exists!', 'native'],
+        ['', 'native'],
+      ]),
+    );
     expect(pageNames(app.navigator)).toEqual(['home shell', 'PhoneNumber']);
     expect(openOverlayCount()).toBe(0);
   });
@@ -123,13 +121,11 @@ describe('the phone row', () => {
     expect(within(dialog).getAllByRole('button')[1]?.textContent).toContain('+92');
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'search countries' }), { target: { value: 'germ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: /Germany/ }));
-    await settle();
-    expect(screen.getByRole('button', { name: /^dial code/ }).textContent).toBe('+49');
+    await waitFor(() => expect(screen.getByRole('button', { name: /^dial code/ }).textContent).toBe('+49'));
     typeNumber('15123456789');
     fireEvent.click(continueButton());
-    await settle();
     expect(validate.mock.calls[0]?.[0]).toBe('+491512345678');
-    expect(topProps<SignUpHandOver>().dialCode).toBe('+49');
+    await waitFor(() => expect(topProps<SignUpHandOver>().dialCode).toBe('+49'));
   }, 20_000);
 
   it('an answer that comes after the page was left opens nothing', async () => {
@@ -172,8 +168,9 @@ describe('the landing page', () => {
       void app.auth.whileSocialSignIn(() => new Promise(() => {}));
     });
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    // A running sign-in refuses the next in the tap.
     fireEvent.click(screen.getByRole('button', { name: 'Continue With Google' }));
-    await settle();
+    await flushPromiseCallbacks();
     expect(app.platform.google.signIns).toBe(0);
   });
 
@@ -181,8 +178,7 @@ describe('the landing page', () => {
     app = renderSignIn('home shell');
     act(() => app.scaffold.lookup(LanguageCubit).selectArabicLanguage());
     act(() => void app.navigator.push(<PhoneNumber />));
-    await settle();
-    expect(document.documentElement.dir).toBe('rtl');
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect(screen.getByRole('button', { name: /^dial code/ })).toBeTruthy();
   });
 
@@ -201,9 +197,10 @@ beforeEach(() => {
 
 describe('Google and Apple', () => {
   async function tap(name: 'Google' | 'Apple'): Promise<void> {
+    // The sign-in is busy from the tap until it has ended.
     fireEvent.click(screen.getByRole('button', { name: `Continue With ${name}` }));
-    await settle();
-    await settle();
+    await waitFor(() => expect(app.auth.isSocialLoading).toBe(false));
+    await flushPromiseCallbacks();
   }
 
   it('a closed account chooser leaves the page as it was', async () => {
@@ -237,11 +234,11 @@ describe('Google and Apple', () => {
     await openLanding();
     arrange();
     fireEvent.click(screen.getByRole('button', { name: `Continue With ${button}` }));
-    await settle();
+    await waitFor(() => expect(button === 'Google' ? googleApi : appleApi).toHaveBeenCalled());
     act(() => void app.navigator.pop());
-    await settle();
     await act(async () => releaseLate());
-    await settle();
+    await waitFor(() => expect(app.auth.isSocialLoading).toBe(false));
+    await flushPromiseCallbacks();
     expect(pageNames(app.navigator)).toEqual(['home shell']);
   });
 
@@ -299,7 +296,6 @@ describe('the phone step of an unknown account', () => {
   async function openSocial(props: SocialLogInProps): Promise<void> {
     app = renderSignIn('landing');
     act(() => void app.navigator.push(<SocialLogIn {...props} />));
-    await settle();
   }
 
   it('greets by the given name; an empty number gives the overlay message and no check', async () => {
@@ -315,13 +311,11 @@ describe('the phone step of an unknown account', () => {
     typeNumber('3001234567');
     answers(false, 'Phone number already exists!');
     fireEvent.click(continueButton());
-    await settle();
-    expect(app.watched.toasts).toEqual([['Phone number already exists!', 'native']]);
+    await waitFor(() => expect(app.watched.toasts).toEqual([['Phone number already exists!', 'native']]));
     answers(true);
     fireEvent.click(continueButton());
-    await settle();
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['landing', 'SocialLogIn', 'OTPScreen']));
     expect(validate.mock.calls.map((c) => c[0])).toEqual(['+923001234567', '+923001234567']);
-    expect(pageNames(app.navigator)).toEqual(['landing', 'SocialLogIn', 'OTPScreen']);
     expect(topProps<SignUpHandOver>()).toEqual({ phone: '3001234567', dialCode: '+92', ...google });
   });
 });

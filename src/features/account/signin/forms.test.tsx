@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import * as api from '../../../api/account.ts';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { flushPromiseCallbacks } from '../../../app/testing.tsx';
 import type { User } from '../../../models/User.ts';
 import { overlay } from '../../../platform/overlay.ts';
+import { preferenceWorkDone } from '../../../providers/testing.ts';
 import { pageNames, renderSignIn, userAnswer, type SignInUnderTest } from '../testing.tsx';
 import { LogInScreen } from './LogInScreen.tsx';
 import { RegisterPage } from './RegisterPage.tsx';
@@ -51,7 +52,6 @@ describe('registration', () => {
     app = renderSignIn('home shell');
     act(() => void app.navigator.push('landing page'));
     act(() => void app.navigator.push(<RegisterPage {...props} />));
-    await settle();
   }
 
   function fill(name: string, email: string, password: string): void {
@@ -81,7 +81,7 @@ describe('registration', () => {
     registerApi.mockResolvedValue(userAnswer({ token: 'new-token' }));
     fill('  Ayesha Khan ', 'ayesha@sample.test ', '  secret1  ');
     continueTap();
-    await settle();
+    await waitFor(() => expect(registerApi).toHaveBeenCalled());
     expect(registerApi.mock.calls[0]?.[0]).toMatchObject({
       name: 'Ayesha Khan',
       email: 'ayesha@sample.test',
@@ -102,9 +102,11 @@ describe('registration', () => {
     registerApi.mockReturnValue(reply.promise);
     fill('Ayesha', 'ayesha@sample.test', 'secret1');
     continueTap();
-    await settle();
+    await waitFor(() => expect(registerApi).toHaveBeenCalled());
     continueTap();
-    await settle();
+    // A second request would follow its own read of the device token.
+    await act(() => preferenceWorkDone());
+    await flushPromiseCallbacks();
     expect(registerApi).toHaveBeenCalledTimes(1);
     await act(async () => reply.answer(undefined));
     await waitFor(() => expect(app.auth.isLoading).toBe(false));
@@ -128,7 +130,6 @@ describe('password sign-in', () => {
     app = renderSignIn('home shell');
     act(() => void app.navigator.push('landing page'));
     act(() => void app.navigator.push(<LogInScreen />));
-    await settle();
   }
 
   const phone = () => field('Phone Number');
@@ -171,7 +172,7 @@ describe('password sign-in', () => {
     type(phone(), '+923211112222');
     type(password(), 'password123');
     continueTap();
-    await settle();
+    await waitFor(() => expect(loginApi).toHaveBeenCalled());
     expect(loginApi.mock.calls[0]?.[0]).toMatchObject({ phone: '+923211112222', password: 'password123' });
     await waitFor(() => expect(pageNames(app.navigator)).toEqual([page]));
     expect(await app.platform.prefs.getString('useruser_id')).toBe(await app.platform.prefs.getString('user'));
@@ -184,8 +185,7 @@ describe('password sign-in', () => {
     type(phone(), '+923211112222');
     type(password(), 'wrong-one');
     continueTap();
-    await settle();
-    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull());
     act(() => void handleBack());
     expect(pageNames(app.navigator)).toEqual(['home shell', 'landing page', 'LogInScreen']);
     await act(async () => reply.answer(undefined));

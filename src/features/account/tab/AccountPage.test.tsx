@@ -3,7 +3,8 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
-import { settle } from '../../../app/testing.tsx';
+import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
+import { preferenceWorkDone } from '../../../providers/testing.ts';
 import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { Settings } from './Settings.tsx';
 import { AccountPage } from './AccountPage.tsx';
@@ -39,9 +40,10 @@ async function openTab(stored: unknown | null, answers: Record<string, StubAnswe
     await app.platform.prefs.setBool('login', true);
     await act(() => app.home.readUser());
   }
+  const asked = vi.spyOn(app.home, 'isLoggedIn');
   act(() => void app.navigator.pushAndRemoveUntil(<AccountPage />));
-  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-  await settle();
+  // The Login and Logout tiles each ask once who is signed in, after their first frame.
+  await callsAnswered(asked, 2);
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -57,8 +59,10 @@ describe('the account tab', () => {
       await waitFor(() => expect(pageNames(app.navigator)).toEqual(['AccountPage', 'PhoneNumber']));
       act(() => void app.navigator.pop());
     }
+    const asked = vi.mocked(app.home.isLoggedIn).mock.calls.length;
     fireEvent.click(screen.getByText('Hi Guest'));
-    await settle();
+    // The name keeps its taps: the header would ask who is signed in within the tap.
+    expect(app.home.isLoggedIn).toHaveBeenCalledTimes(asked);
     expect(pageNames(app.navigator)).toEqual(['AccountPage']);
     fireEvent.click(tile('Settings'));
     await waitFor(() => expect(pageNames(app.navigator)).toEqual(['AccountPage', 'Settings']));
@@ -82,8 +86,7 @@ describe('the account tab', () => {
     await openTab(signedInUser, { 'user/transactions': { json: { success: true, ...signedInUser } }, 'user/all_favourite_locations': { json: { success: true, data: [] } } });
     fireEvent.click(tile(name));
     await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe(page));
-    await settle();
-    for (const path of loads) expect(backend!.requests.map((r) => r.path)).toContain(path);
+    for (const path of loads) await waitFor(() => expect(backend!.requests.map((r) => r.path)).toContain(path));
   });
 
   it('shows the name, the picture and Logout for a signed-in customer; a tap on the header opens the profile with the busy flag cleared', async () => {
@@ -112,7 +115,8 @@ describe('the account tab', () => {
     act(() => void handleBack());
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
-    await settle();
+    await flushPromiseCallbacks();
+    await act(() => preferenceWorkDone());
     expect([openOverlayCount(), app.platform.store.map.has('user'), app.home.user?.token]).toEqual([0, true, 'token-7']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
@@ -131,8 +135,10 @@ describe('the settings page', () => {
   async function openSettings(stored: Record<string, string> = {}): Promise<void> {
     app = renderSignIn('account tab');
     for (const [k, v] of Object.entries(stored)) await app.platform.prefs.setString(k, v);
+    const language = vi.spyOn(app.home, 'getLanguage');
     act(() => void app.navigator.push(<Settings home={app.home} />));
-    await settle();
+    // The page reads the stored language after its first frame.
+    await callsAnswered(language);
   }
   const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
   const marked = () => screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked).map((r) => r.getAttribute('value'));
@@ -148,7 +154,7 @@ describe('the settings page', () => {
     if (pick) fireEvent.click(radio(pick));
     expect(marked()).toEqual([shown]);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await act(() => preferenceWorkDone());
     expect([await app.platform.prefs.getString('selectedLang'), app.scaffold.lookup((await import('../../../app/state/languageCubit.ts')).LanguageCubit).state, pageNames(app.navigator)]).toEqual([saved, locale, ['account tab']]);
   });
 
@@ -157,11 +163,12 @@ describe('the settings page', () => {
     expect(marked()).toEqual(['French']);
     fireEvent.click(radio('Spanish'));
     fireEvent.click(screen.getByRole('switch', { name: 'Dark Mode' }));
-    await settle();
-    expect([app.home.isDark, await app.platform.prefs.getBool('isDarkTheme')]).toEqual([true, true]);
+    await waitFor(() => expect(app.home.isDark).toBe(true));
+    await act(() => preferenceWorkDone());
+    expect(await app.platform.prefs.getBool('isDarkTheme')).toBe(true);
     expect(screen.getByText('Experience an exciting light mode')).toBeTruthy();
     act(() => void handleBack());
-    await settle();
+    await act(() => preferenceWorkDone());
     expect([await app.platform.prefs.getString('selectedLang'), app.home.isDark, pageNames(app.navigator)]).toEqual(['French', true, ['account tab']]);
   });
 });
@@ -173,7 +180,7 @@ describe('the support page', () => {
     await app.platform.prefs.setString('user', JSON.stringify({ ...signedInUser, data }));
     await act(() => app.home.readUserFromShared());
     act(() => void app.navigator.push(<SupportPage home={app.home} />));
-    await settle();
+    await screen.findByRole('button', { name: 'Submit' });
   }
   const phone = () => screen.getByRole('textbox', { name: 'Phone Number' }) as HTMLTextAreaElement;
   const message = () => screen.getByRole('textbox', { name: 'Your Message' }) as HTMLTextAreaElement;
@@ -186,8 +193,8 @@ describe('the support page', () => {
     await openSupport({ json: { status: true } });
     fireEvent.change(phone(), { target: { value: typedPhone } });
     fireEvent.change(message(), { target: { value: typedMessage } });
+    // The form is checked in the tap; a send would follow it.
     submit();
-    await settle();
     for (const e of errors) expect(screen.getByText(e)).toBeTruthy();
     expect(screen.queryAllByText(/Please enter/)).toHaveLength(errors.length);
     expect(backend!.requests).toEqual([]);
@@ -243,7 +250,6 @@ describe('the favourites', () => {
     await app.platform.prefs.setString('user', JSON.stringify({ ...signedInUser, fav_restaurants: fav }));
     await act(() => app.home.readUserFromShared());
     act(() => void app.navigator.push(<Favourite />));
-    await settle();
   }
 
   it('a customer without favourites sees "No favorite store found"', async () => {
@@ -266,8 +272,7 @@ describe('the favourites', () => {
     const stubbed = globalThis.fetch;
     globalThis.fetch = (() => new Promise<Response>((r) => (answer = r))) as typeof fetch;
     fireEvent.click(screen.getByText('Lahori Karahi House'));
-    await settle();
-    expect(app.home.isLoading).toBe(true);
+    await waitFor(() => expect(app.home.isLoading).toBe(true));
     act(() => void app.navigator.pop());
     globalThis.fetch = stubbed;
     await act(async () => answer(new Response('{"status":true,"data":[]}', { status: 200 })));

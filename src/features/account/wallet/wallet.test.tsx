@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp, settle, type AppUnderTest } from '../../../app/testing.tsx';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { callsAnswered, flushPromiseCallbacks, renderApp, type AppUnderTest } from '../../../app/testing.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { parseJsonObject } from '../../../json/index.ts';
 import { AppLocalizations } from '../../../locale/index.ts';
@@ -46,7 +46,6 @@ async function openWallet(u: User | null): Promise<void> {
   app = renderApp('account tab', { signedIn: true });
   act(() => app.home.updateUserLocal(u));
   act(() => void app.navigator.push(<WalletPage />));
-  await settle();
 }
 
 const rows = () => screen.queryAllByTestId('wallet-transaction').map((r) => [...r.querySelectorAll('p')].map((p) => p.textContent));
@@ -99,11 +98,9 @@ describe('the wallet', () => {
     transactionsApi.mockReturnValueOnce(new Promise((r) => (answer = r)));
     act(() => void app.home.getTransactions());
     await until(() => transactionsApi.mock.calls.length === 1, 'the transactions request');
-    await settle();
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0));
     await act(async () => answer(user('35.5', [movement('10', '0.59', '2024-03-05T16:07:00.000000Z')])));
-    await settle();
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('$ 35.5');
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('$ 35.5'));
     expect(rows()).toHaveLength(1);
     transactionsApi.mockResolvedValueOnce(undefined);
     await act(async () => void (await app.home.getTransactions()));
@@ -153,7 +150,6 @@ describe('the top-up screen', () => {
     stripeFee = vi.spyOn(app.home, 'getStripeFee').mockResolvedValue(true);
     paypalFee = vi.spyOn(app.home, 'getPaypalFee').mockResolvedValue(true);
     act(() => void app.navigator.push(<AddToWallet controller={controller} />));
-    await settle();
     pushed = [];
     const push = app.navigator.push.bind(app.navigator);
     vi.spyOn(app.navigator, 'push').mockImplementation((page) => {
@@ -186,8 +182,8 @@ describe('the top-up screen', () => {
   ])('%j shows %s under the field and asks for no fee', async (text, shown) => {
     type(text);
     fireEvent.click(card());
+    // The amount is checked in the tap, before a fee is asked for.
     fireEvent.click(paypal());
-    await settle();
     expect(error()).toBe(shown);
     expect(stripeFee).not.toHaveBeenCalled();
     expect(paypalFee).not.toHaveBeenCalled();
@@ -196,11 +192,10 @@ describe('the top-up screen', () => {
   it('a further digit removes the error at once; emptying the field keeps it', async () => {
     type('9721');
     fireEvent.click(card());
-    await settle();
+    expect(error()).toBe('Amount Exceeded');
     type('97215');
     expect(error()).toBeNull();
     fireEvent.click(card());
-    await settle();
     expect(error()).toBe('Amount Exceeded');
     type('');
     expect(error()).toBe('Amount Exceeded');
@@ -212,7 +207,7 @@ describe('the top-up screen', () => {
   ])('by %s the fee is asked for the amount as typed, then the fee summary opens with its method', async (_what, row, request, method) => {
     type('9720');
     fireEvent.click(row());
-    await settle();
+    await waitFor(() => expect(pushed).toHaveLength(1));
     expect(request()).toHaveBeenCalledWith('9720');
     expect((pushed[0] as { props: { method: number; typedAmount: string } }).props).toEqual({ method, typedAmount: '9720' });
   });
@@ -220,7 +215,6 @@ describe('the top-up screen', () => {
   it('"0" passes the check and its fee is asked for', async () => {
     type('0');
     fireEvent.click(card());
-    await settle();
     expect(stripeFee).toHaveBeenCalledWith('0');
   });
 
@@ -232,7 +226,7 @@ describe('the top-up screen', () => {
     fireEvent.click(card());
     fireEvent.click(card());
     await act(async () => answer(false));
-    await settle();
+    await callsAnswered(stripeFee);
     expect(stripeFee).toHaveBeenCalledTimes(1);
     expect(pushed).toEqual([]);
   });
@@ -240,16 +234,16 @@ describe('the top-up screen', () => {
   it('Back from the fee summary keeps the screen with the amount; a recorded top-up closes it', async () => {
     type('10');
     fireEvent.click(card());
-    await settle();
+    await waitFor(() => expect(pushed).toHaveLength(1));
     await act(async () => feePage(undefined));
-    await settle();
+    // The screen takes a tap again once the summary's result has been acted on.
+    await flushPromiseCallbacks();
     expect(screen.getByTestId('add-to-wallet')).toBeTruthy();
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('10');
     fireEvent.click(paypal());
-    await settle();
+    await waitFor(() => expect(pushed).toHaveLength(2));
     await act(async () => feePage(true));
-    await settle();
-    expect(app.navigator.stack.map((p) => p.element)).toEqual(['wallet']);
+    await waitFor(() => expect(app.navigator.stack.map((p) => p.element)).toEqual(['wallet']));
   });
 });
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { settle } from '../../../app/testing.tsx';
 import { aesDecrypt } from '../../../platform/aes.ts';
 import { until } from '../../../providers/testing.ts';
 import { watch, type Watched } from '../../../../tests/support/toasts.ts';
-import { customer, orderPlacedAnswer, renderSignedIn, stubBackend } from '../checkoutTesting.tsx';
+import { backendQuiet, customer, orderPlacedAnswer, renderSignedIn, stubBackend } from '../checkoutTesting.tsx';
 import { CardPaymentPage } from './CardPaymentPage.tsx';
 
 let watched: Watched;
@@ -13,7 +12,7 @@ beforeEach(() => {
   watched = watch();
 });
 afterEach(async () => {
-  await settle();
+  await backendQuiet();
   watched.stop();
   vi.unstubAllGlobals();
 });
@@ -28,8 +27,7 @@ async function type(label: string, text: string) {
 
 async function payNow() {
   await act(async () => fireEvent.click(screen.getByText('Pay Now')));
-  await settle();
-  await settle();
+  await backendQuiet();
 }
 
 const card = { number: '4242424242424242', shown: '4242 4242 4242 4242', expiry: '12/39', cvv: '123', holder: 'Zara Malik' };

@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { parseJson } from '../../../json/index.ts';
 import * as cartApi from '../../../api/cart.ts';
-import { renderApp, settle } from '../../../app/testing.tsx';
+import { renderApp } from '../../../app/testing.tsx';
+import { preferenceWorkDone } from '../../../providers/testing.ts';
 import { kDisabledColor } from '../../../app/theme/colors.ts';
 import { Cart } from '../../../models/cart.ts';
 import { User } from '../../../models/User.ts';
@@ -65,13 +66,12 @@ async function openPage(page: ReactNode, carts: { cart?: Cart | null; posCart?: 
   const cart = app.scaffold.lookup(CartProvider);
   const addressProvider = app.scaffold.lookup(AddressProvider);
   // the holders read the stored user and address when made
-  await settle();
+  await act(() => preferenceWorkDone());
   cart.user = new User({ token: 'sample-token' });
   cart.cart = carts.cart ?? null;
   cart.posCart = carts.posCart ?? null;
   addressProvider.deliveryAddress = address;
   act(() => void app.navigator.push(page));
-  await settle();
   return { ...app, cart, addressProvider };
 }
 
@@ -164,8 +164,7 @@ describe('the point-of-sale cart page', () => {
     await openPage(<ViewSCart orderType={2} reachIn="30 min" deliveryFee={5} platform="SQUARE" />, { posCart: posCart(), cart: ordinaryCart() });
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'SAVE10' } });
     fireEvent.click(screen.getByText('APPLY'));
-    await settle();
-    expect(summary()).toContain('Discount$ 270.00');
+    await waitFor(() => expect(summary()).toContain('Discount$ 270.00'));
     expect(screen.getByRole('textbox')).toBeTruthy();
     expect(screen.queryByText(/Promo Code Applied/)).toBeNull();
   });
@@ -192,8 +191,7 @@ describe('the coupon row', () => {
     await open();
     fireEvent.change(field(), { target: { value: code } });
     fireEvent.click(screen.getByText('APPLY'));
-    await settle();
-    expect(screen.getByRole('alert').textContent).toBe('Invalid coupon code.');
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Invalid coupon code.'));
     expect(field().value).toBe(left);
   });
 
@@ -204,14 +202,12 @@ describe('the coupon row', () => {
     await open();
     fireEvent.change(field(), { target: { value: 'WELCOME10' } });
     fireEvent.click(screen.getByText('APPLY'));
-    await settle();
-    expect(screen.getByText('Promo Code Applied: WELCOME10')).toBeTruthy();
+    expect(await screen.findByText('Promo Code Applied: WELCOME10')).toBeTruthy();
     expect(screen.getByText('10% OFF')).toBeTruthy();
     expect(summary()).toContain('Discount$ 171.0');
     fireEvent.click(screen.getByText('Remove'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText(/Promo Code Applied/)).toBeNull());
     expect(field().value).toBe('');
-    expect(screen.queryByText(/Promo Code Applied/)).toBeNull();
   });
 
   it('while a coupon call runs the body takes no touches and shows the loading indicator', async () => {
@@ -220,12 +216,10 @@ describe('the coupon row', () => {
     await open();
     fireEvent.change(field(), { target: { value: 'SAVE10' } });
     fireEvent.click(screen.getByText('APPLY'));
-    await settle();
-    expect(screen.getByTestId('cart-body').getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(screen.getByTestId('cart-body').getAttribute('aria-busy')).toBe('true'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => finish({ status: 200, body: '{"status":false,"message":"Invalid coupon code."}' }));
-    await settle();
-    expect(screen.getByTestId('cart-body').getAttribute('aria-busy')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('cart-body').getAttribute('aria-busy')).toBeNull());
   });
 });
 

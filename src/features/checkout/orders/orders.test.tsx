@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { settle } from '../../../app/testing.tsx';
+import { callsAnswered } from '../../../app/testing.tsx';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { imagePickerService, LocalImagePicker, samplePhoto } from '../../../platform/imagePicker/index.ts';
 import { subscribeToasts, type Toast } from '../../../platform/toast.ts';
@@ -57,25 +57,25 @@ describe('the orders tab', () => {
     answers['user/order'] = () => ({ body: JSON.stringify([{ ...finished, id: 7, status: 2, order_status: 'On The Way', order_meta: [{ qty: 1, products: { title: 'Zinger Burger' } }] }]) });
     const app = await renderSignedIn(null, customer('10.00'));
     act(() => void app.navigator.push(<OrderPage homeProvider={app.home} />));
-    await settle();
-    const rows = screen.getAllByTestId('order-row');
+    const rows = await screen.findAllByTestId('order-row');
     expect(rows).toHaveLength(1);
     expect(within(rows[0]!).getByText('On the way')).toBeTruthy();
     expect(within(rows[0]!).getByText('Delivery | 05 Mar 24, 07:09 PM')).toBeTruthy();
     expect(within(rows[0]!).getByText('$ 1539.00 | COD')).toBeTruthy();
     expect(screen.queryByText('No pending order found')).toBeNull();
     expect(screen.getByText('No previous order found')).toBeTruthy();
-    expect(app.home.isLoading).toBe(false);
+    await waitFor(() => expect(app.home.isLoading).toBe(false));
   });
 
   it('an unreadable answer leaves both sections empty and the tab not busy', async () => {
     answers['user/order'] = () => ({ body: '<html>Bad gateway</html>' });
     const app = await renderSignedIn(null, customer('10.00'));
     act(() => void app.navigator.push(<OrderPage homeProvider={app.home} />));
-    await settle();
+    // The tab is busy from its first frame until the answer has been read.
+    await waitFor(() => expect(sent.map((s) => s.path)).toContain('user/order'));
+    await waitFor(() => expect(app.home.isLoading).toBe(false));
     expect(screen.getByText('No pending order found')).toBeTruthy();
     expect(screen.getByText('No previous order found')).toBeTruthy();
-    expect(app.home.isLoading).toBe(false);
   });
 
   it('Rate Now rates a finished order; the row then shows the stars given', async () => {
@@ -83,20 +83,17 @@ describe('the orders tab', () => {
     answers['user/add_review'] = () => ({ body: JSON.stringify({ success: true, order_data: { ...finished, review: review(4) } }) });
     const app = await renderSignedIn(null, customer('10.00'));
     act(() => void app.navigator.push(<OrderPage homeProvider={app.home} />));
-    await settle();
-    await userEvent.click(screen.getByRole('button', { name: 'Rate Now' }));
-    await settle();
-    await userEvent.click(screen.getByRole('radio', { name: '4 Stars' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Rate Now' }));
+    await userEvent.click(await screen.findByRole('radio', { name: '4 Stars' }));
     await userEvent.type(screen.getByRole('textbox'), 'Hot and fast');
     await userEvent.click(screen.getByText('Submit Feedback'));
-    await settle();
+    expect(await screen.findByText('Rated ★ 4')).toBeTruthy();
     expect(sent.find((s) => s.path === 'user/add_review')?.parts).toEqual([
       ['ratting', '4'],
       ['review', 'Hot and fast'],
       ['order_id', '5101'],
       ['vendor_id', '12'],
     ]);
-    expect(await screen.findByText('Rated ★ 4')).toBeTruthy();
   });
 });
 
@@ -104,7 +101,6 @@ describe('the rating page', () => {
   async function openRating() {
     const app = await renderSignedIn(null, customer('10.00'));
     act(() => void app.navigator.push(<RateNow order={orderOf(finished)} homeProvider={app.home} />));
-    await settle();
     return app;
   }
 
@@ -112,10 +108,10 @@ describe('the rating page', () => {
     const picker = new LocalImagePicker();
     picker.queue.push(files);
     imagePickerService.set(picker);
+    const picking = vi.spyOn(picker, 'pickMultiImage');
     await userEvent.click(screen.getByRole('button', { name: 'Upload from Gallery / Capture' }));
-    await settle();
     await userEvent.click(await screen.findByRole('button', { name: 'Upload from Gallery' }, { timeout: 10_000 }));
-    await settle();
+    await callsAnswered(picking);
   }
 
   it.each([
@@ -125,8 +121,8 @@ describe('the rating page', () => {
     await openRating();
     if (stars) await userEvent.click(screen.getByRole('radio', { name: `${stars} Stars` }));
     if (text) await userEvent.type(screen.getByRole('textbox'), text);
+    // The form is checked in the tap, before any request.
     await userEvent.click(screen.getByText('Submit Feedback'));
-    await settle();
     expect(toasts).toContain('Please select stars and write a review.');
     expect(sent.filter((s) => s.path === 'user/add_review')).toHaveLength(0);
   });
@@ -142,7 +138,7 @@ describe('the rating page', () => {
     await userEvent.type(screen.getByRole('textbox'), 'x');
     const addReview = vi.spyOn(app.home, 'addReview');
     await userEvent.click(screen.getByText('Submit Feedback'));
-    await settle();
+    await waitFor(() => expect(toasts).toContain('An error occurred while submitting review'));
     expect(addReview.mock.calls[0]?.[0].map((f) => (f instanceof File ? f.name : f.path))).toEqual(['a.JPG', 'e.jpg']);
     expect(sent.find((s) => s.path === 'user/add_review')?.parts.map(([name]) => name)).toEqual(['image[0]', 'image[1]', 'ratting', 'review', 'order_id', 'vendor_id']);
     // a refusal keeps the stars, the text and the photos for another try
@@ -158,7 +154,6 @@ describe('the rating page', () => {
     await pickFromGallery([samplePhoto('a.png')]);
     act(() => void app.navigator.pop());
     act(() => void app.navigator.push(<RateNow order={orderOf(finished)} homeProvider={app.home} />));
-    await settle();
     expect(screen.queryAllByTestId('review-photo')).toHaveLength(0);
     expect(app.home.selectedFiles).toEqual([]);
   });
@@ -179,7 +174,6 @@ describe('order details', () => {
     });
     const app = await renderSignedIn(null, customer('10.00'));
     act(() => void app.navigator.push(<OrderDetailPage order={order} />));
-    await settle();
     expect(screen.getByRole('heading', { name: 'Order #5101' })).toBeTruthy();
     expect(screen.getAllByTestId('line-price').map((e) => e.textContent)).toEqual(['$ 43.50', '$40']);
     expect(screen.getByText('Large, Extra cheese')).toBeTruthy();

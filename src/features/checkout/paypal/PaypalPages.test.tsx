@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { handleBack } from '../../../app/navigation/backStack.ts';
-import { renderApp, settle } from '../../../app/testing.tsx';
+import { renderApp } from '../../../app/testing.tsx';
 import { MemoryPaypalApproval, paypalApprovalService } from '../../../platform/paypalApproval.ts';
 import { setSettings } from '../../../platform/settings.ts';
-import { stubBackend, type Answer } from '../checkoutTesting.tsx';
+import { backendQuiet, stubBackend, type Answer } from '../checkoutTesting.tsx';
 import { PaypalPayment, PaypalTopUp } from './PaypalPages.tsx';
 import { PaypalReturn } from '../../../api/paypal.ts';
 
@@ -40,9 +40,7 @@ function answers(): Record<string, (body: string) => Answer> {
 const returnOf = (query: string, kind = 'topup') =>
   new PaypalReturn(`${app0}/paypal/return${query}`, { kind, executeUrl: `${location.origin}/api/__paypal/v1/payments/payment/P1/execute`, opener: {} });
 
-async function flush() {
-  for (let i = 0; i < 4; i++) await settle();
-}
+const flush = backendQuiet;
 
 describe('the PayPal pages', () => {
   it('the top-up page charges its price with the fee record id and leaves the loading flag alone', async () => {

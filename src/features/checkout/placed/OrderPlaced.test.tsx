@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { pageType, renderApp, settle } from '../../../app/testing.tsx';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { pageType, renderApp } from '../../../app/testing.tsx';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { parseJson, type JsonValue } from '../../../json/index.ts';
 import { fixtureText } from '../checkoutTesting.tsx';
@@ -9,6 +9,7 @@ import { OrderPlaced } from './OrderPlaced.tsx';
 import { OrderCompleted } from './OrderCompleted.tsx';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -33,7 +34,8 @@ describe('the order-placed screen', () => {
     const app = renderApp(<div />);
     const reload = vi.spyOn(app.home, 'getTransactions').mockResolvedValue(null);
     await act(async () => void app.navigator.push(<OrderPlaced homeProvider={app.home} orderType={orderType} />));
-    await settle();
+    // The reload starts after the first frame.
+    await waitFor(() => expect(reload).toHaveBeenCalled());
     expect(pictureOf()).toMatch(new RegExp(`${picture}$`));
     expect(screen.getByText('Order Placed !!')).toBeTruthy();
     expect(screen.getByText(message, { exact: false })).toBeTruthy();
@@ -43,8 +45,10 @@ describe('the order-placed screen', () => {
   it('opened by name (no values): no reload, the delivery picture and message', async () => {
     const app = renderApp(<div />, { routes: { order_placed: () => <OrderPlaced /> } });
     const reload = vi.spyOn(app.home, 'getTransactions').mockResolvedValue(null);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => void app.navigator.pushNamed('order_placed'));
-    await settle();
+    // A reload would have been put off until after the first frame: every timer set so far runs.
+    act(() => vi.runOnlyPendingTimers());
     expect(pictureOf()).toMatch(/images\/order_placed\.png$/);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -70,12 +74,13 @@ describe('the order-completed screen', () => {
     const app = renderApp(<div />);
     const load = vi.spyOn(app.home, 'getOrders').mockResolvedValue({ kind: 'empty' });
     const order = Order.fromMap((parseJson(fixtureText('orders')) as JsonValue[])[0]!);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => void app.navigator.push(<OrderCompleted order={order} />));
-    await settle();
     // a theme change rebuilds the screen
     await act(async () => app.home.notifyListeners());
     await act(async () => void app.home.setDarkTheme());
-    await settle();
+    // The load is put off until after the first frame: every timer set so far runs.
+    await act(() => vi.runOnlyPendingTimersAsync());
     expect(screen.getByText('Order Completed !!')).toBeTruthy();
     expect(pictureOf()).toMatch(/images\/order_placed\.png$/);
     expect(load).toHaveBeenCalledTimes(1);

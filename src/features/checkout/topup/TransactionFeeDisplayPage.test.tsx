@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { settle, type AppUnderTest } from '../../../app/testing.tsx';
+import type { AppUnderTest } from '../../../app/testing.tsx';
 import { Transaction } from '../../../models/User.ts';
 import { MemoryClipboard, clipboardService } from '../../../platform/clipboard.ts';
 import { MemoryPaypalApproval, paypalApprovalService } from '../../../platform/paypalApproval.ts';
 import { subscribeSnackBars, type SnackBar } from '../../../platform/snackbar.ts';
 import { watch, type Watched } from '../../../../tests/support/toasts.ts';
-import { customer, fixtureText, paypalAnswers as standInAnswers, paypalTestApp, renderSignedIn, stubBackend, pointPaypalAtStandIn, type Answer } from '../checkoutTesting.tsx';
+import { backendQuiet, customer, fixtureText, paypalAnswers as standInAnswers, paypalTestApp, renderSignedIn, stubBackend, pointPaypalAtStandIn, type Answer } from '../checkoutTesting.tsx';
 import { resumePaypal } from '../paypal/resume.tsx';
 import { until } from '../../../providers/testing.ts';
 import { TransactionFeeDisplayPage } from './TransactionFeeDisplayPage.tsx';
@@ -28,7 +28,7 @@ beforeEach(() => {
   pointPaypalAtStandIn();
 });
 afterEach(async () => {
-  await settleAll();
+  await backendQuiet();
   shown?.navigator.popUntil(() => false);
   shown = null;
   watched.stop();
@@ -38,9 +38,6 @@ afterEach(async () => {
   clipboardService.reset();
 });
 
-async function settleAll(): Promise<void> {
-  for (let i = 0; i < 4; i++) await settle();
-}
 
 const feeRecord = (amount: string | null, fee: string | null, id = 9001) => new Transaction({ id, amount, fee });
 
@@ -50,14 +47,14 @@ async function open(method: number, record: Transaction | null) {
   const app = await renderSignedIn(null, customer('25.50'));
   app.home.restoreFeeTransaction(record);
   act(() => void (closed = app.navigator.push(<TransactionFeeDisplayPage method={method} typedAmount="10" />)));
-  await settle();
+  await backendQuiet();
   shown = app;
   return { app, closed: () => closed };
 }
 
 const tap = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  await settleAll();
+  await backendQuiet();
 };
 
 const toppedUp = (balance: string) =>
@@ -92,7 +89,7 @@ describe('the top-up fee summary', () => {
     const card = push.mock.calls[0]![0] as { props: { transactionId?: string } };
     expect(card.props.transactionId).toBe('9001');
     await act(async () => void app.navigator.pop());
-    await settle();
+    await backendQuiet();
     expect(screen.getByTestId('fee-summary')).toBeTruthy();
     await tap('Pay');
     await act(async () => void app.navigator.pop(true));
@@ -116,7 +113,7 @@ describe('the top-up fee summary', () => {
     const pay = screen.getByRole('button', { name: 'Pay' });
     fireEvent.click(pay);
     fireEvent.click(pay);
-    await settleAll();
+    await backendQuiet();
     expect(push).toHaveBeenCalledTimes(1);
     expect(backend.seen.filter((c) => c.path === '__paypal/v1/payments/payment')).toHaveLength(1);
   });
@@ -144,8 +141,8 @@ describe('back from the PayPal approval page of a top-up', () => {
     await act(async () => {
       await resumePaypal(fresh.navigator, fresh.scaffold);
     });
-    await settleAll();
-    await settleAll();
+    await backendQuiet();
+    await backendQuiet();
     return { fresh, backend };
   }
 
@@ -182,7 +179,7 @@ describe('back from the PayPal approval page of a top-up', () => {
       'Payment has been made but received error while updating transaction details. Please contact support team with following details to proceed with your transaction. Transaction Id: 9001 , Payment Id: PAYID-W1',
     );
     bar.action?.onPress?.();
-    await settle();
+    await backendQuiet();
     expect(memory.text).toBe('Transaction Id: 9001 , Payment Id: PAYID-W1');
   });
 

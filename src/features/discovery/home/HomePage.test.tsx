@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { pageType } from '../../../app/testing.tsx';
+import { pageType, callsAnswered } from '../../../app/testing.tsx';
 import { MainCategory, RestaurantsData, StoreModel } from '../../../models/store.ts';
 import { realtimeService } from '../../../platform/realtime.ts';
 import { settings } from '../../../platform/settings.ts';
-import { cleanupDiscovery, renderDiscovery, settle, type Discovery } from '../testing.tsx';
+import { cleanupDiscovery, renderDiscovery, type Discovery } from '../testing.tsx';
 import { HomePage } from './HomePage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -15,11 +15,16 @@ const stores = [101, 102, 103].map((id) => new StoreModel({ id, name: `Store ${i
 const complete = () => new RestaurantsData({ nearMe: stores, featuredResturent: [stores[0]!], mainCategories: [new MainCategory({ id: 11, name: 'Food' }), new MainCategory({ id: 12, name: 'Grocery' })], promotions: [] });
 
 async function openHome(options: { signedIn?: boolean; data?: RestaurantsData; moved?: boolean } = {}): Promise<Discovery> {
-  return renderDiscovery((h) => {
+  let reuse!: MockInstance;
+  const d = await renderDiscovery((h) => {
     if (options.data) h.home.restaurantsData = options.data;
     h.home.isCustomLocation = options.moved ?? false;
+    reuse = vi.spyOn(h.home, 'reuseHomeData');
     return <HomePage homeProvider={h.home} />;
   }, options);
+  // After its first frame the tab either loads the home data or reuses what is held.
+  await waitFor(() => expect(reuse.mock.calls.length + vi.mocked(d.home.getRestaurantsData).mock.calls.length).toBe(1));
+  return d;
 }
 
 const top = (d: Discovery) => d.navigator.top?.element as ReactElement<Record<string, unknown>>;
@@ -41,7 +46,7 @@ describe('the home tab', () => {
       h.home.setLoading(true);
       return <HomePage homeProvider={h.home} />;
     });
-    expect(d.home.isLoading).toBe(false);
+    await waitFor(() => expect(d.home.isLoading).toBe(false));
     expect(screen.getAllByTestId('store-grid-card')).toHaveLength(4);
   });
 
@@ -61,6 +66,7 @@ describe('the home tab', () => {
       return <HomePage homeProvider={h.home} />;
     });
     expect(screen.getByTestId('home-address').textContent).toBe('Please select an address');
+    await waitFor(() => expect(d.home.getRestaurantsData).toHaveBeenCalled());
     await act(async () => finish());
     expect(screen.getByTestId('home-address').textContent).toBe('Main Boulevard Gulberg, Lahore');
     expect(d.home.getRestaurantsData).toHaveBeenCalledTimes(1);
@@ -98,14 +104,13 @@ describe('the home tab', () => {
     const d = await openHome({ data: complete(), signedIn: true });
     const related = vi.spyOn(d.home, 'getStoresRelatedToCategory').mockResolvedValueOnce([]).mockResolvedValueOnce(null);
     await userEvent.click(screen.getByText('Food'));
-    await settle();
+    await waitFor(() => expect(top(d).type).toBe(pageType(d, (p) => p.storesPage({}))));
     expect(related).toHaveBeenCalledWith('11');
-    expect(top(d).type).toBe(pageType(d, (p) => p.storesPage({})));
     expect(top(d).props).toEqual({ title: 'Food', categoryId: '11', stores: [] });
     expect(screen.getByText('0 Stores Found')).toBeTruthy();
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByText('Grocery'));
-    await settle();
+    await callsAnswered(related, 2);
     expect(d.navigator.stack).toHaveLength(1);
   });
 
@@ -116,7 +121,6 @@ describe('the home tab', () => {
     expect(screen.getByText('3 Stores Found')).toBeTruthy();
     d.home.restaurantsData = new RestaurantsData();
     act(() => void d.navigator.pop());
-    await settle();
-    expect(d.home.getRestaurantsData).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(d.home.getRestaurantsData).toHaveBeenCalledTimes(1));
   });
 });

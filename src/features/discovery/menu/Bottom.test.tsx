@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { OverlayHandle } from '../../../app/navigation/dialogs.tsx';
-import { cleanupDiscovery, renderDiscovery, settle, type Discovery } from '../testing.tsx';
-import { pageType } from '../../../app/testing.tsx';
+import { cleanupDiscovery, renderDiscovery, type Discovery } from '../testing.tsx';
+import { pageType, callsAnswered } from '../../../app/testing.tsx';
 import { openOrderingMethodSheet } from './Bottom.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -15,7 +15,7 @@ async function openSheet(props: { coupon?: string; deliveryPrice?: number; platf
   act(() => {
     sheet = openOrderingMethodSheet({ coupon: props.coupon ?? '', deliveryPrice: props.deliveryPrice ?? 3, platform: props.platform ?? null, navigator: d.navigator });
   });
-  await settle();
+  await screen.findByRole('button', { name: 'Continue' });
   return { ...d, sheet };
 }
 
@@ -27,9 +27,8 @@ describe('the ordering-method sheet', () => {
     const d = await openSheet();
     const apply = vi.spyOn(d.cart, 'applyCoupon').mockResolvedValue(false);
     await tap('Continue');
-    await settle();
+    await waitFor(() => expect(pushed(d).type).toBe(pageType(d, (p) => p.viewCart({ orderType: 1, reachIn: '', deliveryFee: '' }))));
     expect(apply).toHaveBeenCalledWith('');
-    expect(pushed(d).type).toBe(pageType(d, (p) => p.viewCart({ orderType: 1, reachIn: '', deliveryFee: '' })));
     expect(pushed(d).props).toEqual({ orderType: 2, reachIn: '10 min', deliveryFee: '3' });
     expect(d.sheet.isOpen).toBe(false);
   });
@@ -44,17 +43,15 @@ describe('the ordering-method sheet', () => {
     expect(screen.getByRole('button', { name: '30 min' }).getAttribute('aria-pressed')).toBe('true');
     await tap('Delivery');
     await tap('Continue');
-    await settle();
+    await waitFor(() => expect(pushed(d).props).toEqual({ orderType: 1, reachIn: '30 min', deliveryFee: '3' }));
     expect(d.cart.applyCoupon).toHaveBeenCalledWith('KARAHI20');
-    expect(pushed(d).props).toEqual({ orderType: 1, reachIn: '30 min', deliveryFee: '3' });
   });
 
   it('a point-of-sale store gets its own cart page with the delivery price as a number', async () => {
     const d = await openSheet({ platform: 'SQUARE', deliveryPrice: 2.5 });
     vi.spyOn(d.cart, 'applyCoupon').mockResolvedValue(true);
     await tap('Continue');
-    await settle();
-    expect(pushed(d).type).toBe(pageType(d, (p) => p.viewSCart({ orderType: 1, reachIn: '', deliveryFee: 0, platform: null })));
+    await waitFor(() => expect(pushed(d).type).toBe(pageType(d, (p) => p.viewSCart({ orderType: 1, reachIn: '', deliveryFee: 0, platform: null }))));
     expect(pushed(d).props).toEqual({ orderType: 2, reachIn: '10 min', deliveryFee: 2.5, platform: 'SQUARE' });
   });
 
@@ -66,7 +63,7 @@ describe('the ordering-method sheet', () => {
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     act(() => void d.sheet.close());
     await act(async () => finish());
-    await settle();
+    await callsAnswered(apply);
     expect(apply).toHaveBeenCalledTimes(1);
     expect(d.navigator.stack).toHaveLength(1);
   });

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Cart, CartDatum } from '../../../models/cart.ts';
 import { Squarevariants, Variant } from '../../../models/restaurant_categories_data.ts';
-import { pageType } from '../../../app/testing.tsx';
-import { answer, cleanupDiscovery, menu, pizza, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
+import { pageType, callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
+import { preferenceWorkDone } from '../../../providers/testing.ts';
+import { answer, cleanupDiscovery, menu, pizza, renderDiscovery, simple, store, type Discovery } from '../testing.tsx';
 import { ItemsPage } from './ItemsPage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -25,7 +26,8 @@ async function openMenu(options: { signedIn?: boolean; platform?: string | null;
     },
     options,
   );
-  await settle();
+  // The page asks who is signed in after its first frame.
+  await act(() => preferenceWorkDone());
   return d;
 }
 
@@ -60,18 +62,16 @@ describe('the store menu', () => {
   it('sends a guest who taps Add, the heart or chat to sign in, and adds nothing', async () => {
     const d = await openMenu({ signedIn: false });
     const add = vi.spyOn(d.cart, 'addToCart');
+    const signIn = pageType(d, (p) => p.phoneNumber());
     await userEvent.click(addOn('Seekh Kebab'));
-    await settle();
-    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
+    await waitFor(() => expect(topType(d)).toBe(signIn));
     expect(add).not.toHaveBeenCalled();
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'favourite' }));
-    await settle();
-    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
+    await waitFor(() => expect(topType(d)).toBe(signIn));
     act(() => void d.navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'chat' }));
-    await settle();
-    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
+    await waitFor(() => expect(topType(d)).toBe(signIn));
     expect(d.navigator.stack).toHaveLength(2);
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
@@ -79,9 +79,8 @@ describe('the store menu', () => {
   it('a point-of-sale Add asks for the modifiers first, also for a guest', async () => {
     const d = await openMenu({ signedIn: false, platform: 'SQUARE' });
     await userEvent.click(addOn('Seekh Kebab'));
-    await settle();
+    await waitFor(() => expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber())));
     expect(d.home.Modifiers).toHaveBeenCalledWith('302', 101);
-    expect(topType(d)).toBe(pageType(d, (p) => p.phoneNumber()));
   });
 
   it('a point-of-sale item whose variations the options sheet cannot offer is not available', async () => {
@@ -91,8 +90,7 @@ describe('the store menu', () => {
     const d = await openMenu({ signedIn: true, platform: 'SQUARE', products: [burger] });
     const add = vi.spyOn(d.cart, 'addToCart');
     await userEvent.click(addOn('Classic Beef Burger'));
-    await settle();
-    expect(d.overlayToasts).toEqual(['Not Available Right Now']);
+    await waitFor(() => expect(d.overlayToasts).toEqual(['Not Available Right Now']));
     expect(add).not.toHaveBeenCalled();
     expect(screen.queryByTestId('options-sheet')).toBeNull();
   });
@@ -104,18 +102,17 @@ describe('the store menu', () => {
       return undefined;
     });
     await userEvent.click(addOn('Seekh Kebab'));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('cart-bar').textContent).toContain('Items: 1 | $ 6.00'));
     expect(d.cart.addToCart).toHaveBeenCalledWith('302', 101);
     expect(d.cart.isItemAdded).toBe(true);
-    expect(screen.getByTestId('cart-bar').textContent).toContain('Items: 1 | $ 6.00');
     expect(within(rowOf('Seekh Kebab')).getByText('Added')).toBeTruthy();
   });
 
   it('a failed add is no add: no dialog, no bar', async () => {
     const d = await openMenu({ signedIn: true });
-    vi.spyOn(d.cart, 'addToCart').mockResolvedValue('failed');
+    const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue('failed');
     await userEvent.click(addOn('Seekh Kebab'));
-    await settle();
+    await callsAnswered(add);
     expect(d.cart.isItemAdded).toBe(false);
     expect(screen.queryByText(/another store/)).toBeNull();
     expect(screen.queryByTestId('cart-bar')).toBeNull();
@@ -127,7 +124,10 @@ describe('the store menu', () => {
     vi.spyOn(d.cart, 'addToCart').mockImplementation(() => new Promise((r) => (finish = () => r(undefined))));
     await userEvent.click(addOn('Seekh Kebab'));
     await userEvent.click(addOn('Seekh Kebab'));
-    await settle();
+    // A second add would follow its own sign-in check.
+    await waitFor(() => expect(d.cart.addToCart).toHaveBeenCalled());
+    await act(() => preferenceWorkDone());
+    await flushPromiseCallbacks();
     expect(d.cart.addToCart).toHaveBeenCalledTimes(1);
     await act(async () => finish());
   });
@@ -143,7 +143,7 @@ describe('the store menu', () => {
       // The flag is set even for the refused add, as the menu has always done.
       expect(d.cart.isItemAdded).toBe(true);
       await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      await settle();
+      await waitFor(() => expect([add.mock.calls.length, d.cart.isClearingCart]).toEqual([2, false]));
       expect(clear).toHaveBeenCalledTimes(1);
       expect(add.mock.calls).toEqual([
         ['302', 101],
@@ -160,9 +160,8 @@ describe('the store menu', () => {
       const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(false);
       const clear = vi.spyOn(d.cart, 'clearCart');
       await userEvent.click(addOn('Seekh Kebab'));
-      await settle();
       await userEvent.click(await screen.findByRole('button', { name: 'No' }));
-      await settle();
+      await flushPromiseCallbacks();
       expect(clear).not.toHaveBeenCalled();
       expect(add).toHaveBeenCalledTimes(1);
       expect(d.cart.cart).toBe(before);
@@ -174,12 +173,11 @@ describe('the store menu', () => {
       const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(false);
       vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: false, message: 'Cart is locked.' }));
       await userEvent.click(addOn('Seekh Kebab'));
-      await settle();
       await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-      await settle();
+      await waitFor(() => expect(d.toasts).toContainEqual(['Cart is locked.', 'native']));
+      await waitFor(() => expect(d.cart.isClearingCart).toBe(false));
+      await flushPromiseCallbacks();
       expect(add).toHaveBeenCalledTimes(1);
-      expect(d.toasts).toContainEqual(['Cart is locked.', 'native']);
-      expect(d.cart.isClearingCart).toBe(false);
     });
   });
 
@@ -188,8 +186,7 @@ describe('the store menu', () => {
     d.product.selectedOptions.set(1, 'old');
     d.product.selectedExtras.set(9, pizza().extras![0]!);
     await userEvent.click(addOn('Margherita'));
-    await settle();
-    expect(screen.getByTestId('options-sheet')).toBeTruthy();
+    expect(await screen.findByTestId('options-sheet')).toBeTruthy();
     expect([d.product.selectedOptions.size, d.product.selectedExtras.size, d.product.noOfOptions]).toEqual([0, 0, 2]);
   });
 
@@ -204,13 +201,10 @@ describe('the store menu', () => {
     );
     const heart = screen.getByRole('button', { name: 'favourite' });
     await userEvent.click(heart);
-    await settle();
-    expect([theStore.isFavourite, heart.getAttribute('aria-pressed')]).toEqual([true, 'true']);
+    await waitFor(() => expect([theStore.isFavourite, heart.getAttribute('aria-pressed')]).toEqual([true, 'true']));
     await userEvent.click(heart);
-    await settle();
-    expect(screen.getByText('Do you want to remove this restaurant from favourites?')).toBeTruthy();
+    expect(await screen.findByText('Do you want to remove this restaurant from favourites?')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await settle();
-    expect(theStore.isFavourite).toBe(false);
+    await waitFor(() => expect(theStore.isFavourite).toBe(false));
   });
 });

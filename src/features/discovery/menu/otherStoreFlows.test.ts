@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accounts } from '../../../../sample-backend/routes/shared.ts';
 import { startSampleBackend } from '../../../../tests/support/sampleServer.ts';
 import { deadBase } from '../../../../tests/support/peer.ts';
@@ -84,10 +84,11 @@ describe('emptying a cart of another store and adding again', () => {
     const sheet = { open: true, refused: 0 };
     const add = configured(margherita(), sheet);
     expect(await addVariableItemToCart(add)).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(sheet.refused).toBe(1);
+    // The question is asked after the add's frame.
+    await vi.waitFor(() => expect(sheet.refused).toBe(1));
     await variableItemYes(add);
-    await new Promise((r) => setTimeout(r, 50));
+    // The item is added again without waiting; its answer closes the sheet.
+    await vi.waitFor(() => expect(sheet.open).toBe(false));
     await cart.getCart();
     const line = cart.cart!.cartData![0]!;
     // Base 5.00, Large Pan 5.00 and the cheese offered twice (product and variant), each apart.

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Coupon } from '../../../models/coupon.ts';
 import { pageType } from '../../../app/testing.tsx';
-import { cleanupDiscovery, menu, renderDiscovery, settle, store, type Discovery } from '../testing.tsx';
+import { cleanupDiscovery, menu, renderDiscovery, store, type Discovery } from '../testing.tsx';
 import { Offers } from './Offers.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -54,21 +54,20 @@ describe('the offers page', () => {
     });
     d.navigator.subscribe(() => steps.push(`pushed ${(top(d).type as { displayName?: string }).displayName ?? ''}`));
     await userEvent.click(screen.getByTestId('offer-tile'));
-    await settle();
+    await waitFor(() => expect(top(d).type).toBe(pageType(d, (p) => p.itemsPage({ store: store() }))));
     expect(steps).toEqual(['menu 101', 'pushed ItemsPage']);
-    expect(top(d).type).toBe(pageType(d, (p) => p.itemsPage({ store: store() })));
     expect(top(d).props['coupon']).toBe('KARAHI20');
     expect(top(d).props['pointOfSale']).toBeUndefined();
     expect((top(d).props['store'] as { isFavourite: boolean }).isFavourite).toBe(true);
-    // The menu page cleared the flag after its first build; no loading dialog was used.
-    expect(d.home.isLoading).toBe(false);
+    // The menu page clears the flag after its first build; no loading dialog was used.
+    await waitFor(() => expect(d.home.isLoading).toBe(false));
   });
 
   it('an offer without a store does nothing on tap', async () => {
     const d = await openOffers((h) => (h.home.coupons = [storeless()]));
     const load = vi.spyOn(d.home, 'getRestaurantCategoriesData');
+    // Without a store the tap itself ends: a load would be asked for in it.
     await userEvent.click(screen.getByTestId('offer-tile'));
-    await settle();
     expect(load).not.toHaveBeenCalled();
     expect(d.navigator.stack).toHaveLength(1);
   });
@@ -87,13 +86,12 @@ describe('the offers page', () => {
     // The page sits above another one, so Back can close it.
     act(() => void d.navigator.pushReplacement(<div>home</div>));
     act(() => void d.navigator.push(<Offers />));
-    await settle();
     await userEvent.click(screen.getByTestId('offer-tile'));
     expect(screen.queryAllByTestId('offer-tile')).toHaveLength(0);
     act(() => void d.navigator.pop());
     await act(async () => finish());
-    await settle();
+    // The closed page ends the loading flag where an open one would open the menu.
+    await waitFor(() => expect(d.home.isLoading).toBe(false));
     expect(d.navigator.stack).toHaveLength(1);
-    expect(d.home.isLoading).toBe(false);
   });
 });

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
-import { answer, cleanupDiscovery, pizza, renderDiscovery, settle, type Discovery } from '../testing.tsx';
+import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
+import { answer, cleanupDiscovery, pizza, renderDiscovery, type Discovery } from '../testing.tsx';
 import { optionsBottomSheet } from './OptionsSheet.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -14,7 +15,7 @@ async function openSheet(product: Product = pizza()): Promise<Discovery & { shee
   act(() => {
     sheet = optionsBottomSheet({ productState: d.product, cart: d.cart, product, vendorId: 103, pointOfSale: false });
   });
-  await settle();
+  await screen.findByTestId('options-sheet');
   return { ...d, sheet };
 }
 
@@ -79,18 +80,18 @@ describe('the product-options sheet', () => {
     await userEvent.click(within(sheetEl()).getByRole('checkbox', { name: 'Olives' }));
     expect(price()).toBe('$ 13.0');
     await userEvent.click(addButton());
-    await settle();
+    await waitFor(() => expect(d.sheet.isOpen).toBe(false));
     expect(add).toHaveBeenCalledWith([513, 513, 514], '311', '424', 103);
     expect([d.cart.isItemAdded, d.sheet.isOpen]).toEqual([true, false]);
   });
 
   it('a failed add keeps the sheet open with its choices', async () => {
     const d = await openSheet();
-    vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue('failed');
+    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue('failed');
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));
     await userEvent.click(addButton());
-    await settle();
+    await callsAnswered(add);
     expect([d.cart.isItemAdded, d.sheet.isOpen, d.product.selectedOptions.size]).toEqual([false, true, 2]);
   });
 
@@ -113,15 +114,14 @@ describe('the product-options sheet', () => {
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));
     await userEvent.click(addButton());
-    await settle();
-    expect(screen.getByText(/another store/)).toBeTruthy();
+    expect(await screen.findByText(/another store/)).toBeTruthy();
     expect(d.sheet.isOpen).toBe(true);
     // Refused again after the first Yes: the question comes back.
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await settle();
-    expect(screen.getByText(/another store/)).toBeTruthy();
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText(/another store/)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await settle();
+    await waitFor(() => expect(d.sheet.isOpen).toBe(false));
     expect(clear).toHaveBeenCalledTimes(2);
     expect(add.mock.calls.map((c) => c[2])).toEqual(['421', '421', '421']);
     expect(d.toasts).toEqual([
@@ -138,9 +138,8 @@ describe('the product-options sheet', () => {
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));
     await userEvent.click(addButton());
-    await settle();
-    await userEvent.click(screen.getByRole('button', { name: 'No' }));
-    await settle();
+    await userEvent.click(await screen.findByRole('button', { name: 'No' }));
+    await flushPromiseCallbacks();
     expect([add.mock.calls.length, clear.mock.calls.length, d.sheet.isOpen]).toEqual([1, 0, true]);
   });
 });

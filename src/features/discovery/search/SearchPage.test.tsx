@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { ApiResponse } from '../../../api/frame.ts';
 import { PopularItem } from '../../../models/popularSearches.ts';
 import { SearchCategoriesResponse, SearchCategory } from '../../../models/search_category_response.ts';
 import { pageType } from '../../../app/testing.tsx';
-import { answer, cleanupDiscovery, menu, renderDiscovery, settle } from '../testing.tsx';
+import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
+import { answer, cleanupDiscovery, menu, renderDiscovery } from '../testing.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -39,7 +40,7 @@ async function openSearch(options: { held?: SearchCategoriesResponse; answerAtOn
         new Promise<ApiResponse | undefined>((resolve) => {
           const settleWith = async (v: ApiResponse | undefined) => {
             resolve(v);
-            await settle();
+            await flushPromiseCallbacks();
           };
           requests.push({ kind, query, category, reply: (body) => settleWith(answer(body)), replyText: (text) => settleWith({ status: 200, body: text }), fail: () => settleWith(undefined) });
           if (options.answerAtOnce !== undefined) resolve(answer(options.answerAtOnce));
@@ -51,7 +52,7 @@ async function openSearch(options: { held?: SearchCategoriesResponse; answerAtOn
     { signedIn: options.signedIn ?? false, favourites: options.favourites ?? [] },
   );
   act(() => void d.navigator.push(<SearchPage />));
-  await settle();
+  await flushPromiseCallbacks();
   return { ...d, requests, sent: () => requests.map((r) => [r.kind, r.query, r.category]) };
 }
 
@@ -77,8 +78,8 @@ describe('the search page sends', () => {
   ])('%s', async (_name, steps, expected) => {
     const s = await openSearch({ answerAtOnce: { restaurants: [], products: [] } });
     const u = userEvent.setup();
+    // Each search is asked for in the event that starts it.
     for (const step of steps) await step(u);
-    await settle();
     expect(s.sent()).toEqual(expected);
   });
 
@@ -175,8 +176,7 @@ describe('the search page and the categories', () => {
       s.home.notifyListeners();
     });
     await userEvent.type(field(), 'pi');
-    await settle();
-    expect(screen.getByRole('tab', { name: 'Food' })).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Food' })).toBeTruthy();
     expect(s.sent()).toEqual([['stores', 'pi', null]]);
   });
 
@@ -188,14 +188,15 @@ describe('the search page and the categories', () => {
       s.home.notifyListeners();
     });
     await userEvent.type(field(), 'pi');
-    await settle();
+    await callsAnswered(ask);
     const asked = ask.mock.calls.length;
-    await settle();
+    // A loop would ask again once the answer has been acted on.
+    await callsAnswered(ask, asked);
     expect(ask.mock.calls.length).toBe(asked);
     expect(spinning()).toBe(true);
     // The home holder's notifications do not rebuild the page either.
     act(() => s.home.notifyListeners());
-    await settle();
+    await flushPromiseCallbacks();
     expect(ask.mock.calls.length).toBe(asked);
   });
 });
@@ -229,21 +230,19 @@ describe('the search page opens a product\'s store', () => {
     expect(spinning()).toBe(true);
     expect(screen.queryByRole('textbox')).toBeNull();
     await act(async () => finish());
-    await settle();
+    await waitFor(() => expect(s.navigator.top?.element).toMatchObject({ type: pageType(s, (p) => p.itemsPage({ store: (s.navigator.top!.element as ReactElement<{ store: never }>).props.store })) }));
     const top = s.navigator.top?.element as ReactElement<{ store: { id: number; isFavourite: boolean }; coupon?: string }>;
-    expect(top.type).toBe(pageType(s, (p) => p.itemsPage({ store: top.props.store as never })));
     expect(top.props.store).toMatchObject({ id: 101, isFavourite: true });
     expect(top.props.coupon).toBeUndefined();
     act(() => void s.navigator.pop());
-    await settle();
-    expect(screen.getAllByTestId('product-row')).toHaveLength(1);
+    expect(await screen.findAllByTestId('product-row')).toHaveLength(1);
   });
 
   it('a product without a store does nothing on tap', async () => {
     const s = await withProducts({}, null);
     const load = vi.spyOn(s.home, 'getRestaurantCategoriesData');
+    // Without a store the tap itself ends: a load would be asked for in it.
     await userEvent.click(screen.getByTestId('product-row'));
-    await settle();
     expect(load).not.toHaveBeenCalled();
     expect(spinning()).toBe(false);
   });
@@ -261,8 +260,8 @@ describe('the search page opens a product\'s store', () => {
     await userEvent.click(screen.getByTestId('product-row'));
     act(() => void s.navigator.pop());
     await act(async () => finish());
-    await settle();
+    // The closed page ends the loading flag where an open one would open the menu.
+    await waitFor(() => expect(s.home.isLoading).toBe(false));
     expect(s.navigator.stack).toHaveLength(1);
-    expect(s.home.isLoading).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { openOverlayCount } from '../../../app/navigation/dialogs.tsx';
-import { cleanupDiscovery, menu, renderDiscovery, settle, simple, store, type Discovery } from '../testing.tsx';
-import { pageType } from '../../../app/testing.tsx';
+import { flushPromiseCallbacks, pageType } from '../../../app/testing.tsx';
+import { cleanupDiscovery, menu, renderDiscovery, simple, store, type Discovery } from '../testing.tsx';
 import type { ItemsPageProps } from '../../../app/navigation/pageTable.ts';
 import { StoresPage } from './StoresPage.tsx';
 
@@ -26,6 +26,7 @@ async function openList(options: { signedIn?: boolean; favourites?: number[] } =
 }
 
 const cards = () => screen.getAllByTestId('store-list-card');
+const topType = (d: Discovery) => (d.navigator.top!.element as ReactElement).type;
 
 describe('the store list and its cards', () => {
   it('heads the list with the count and shows one card per store', async () => {
@@ -42,7 +43,7 @@ describe('the store list and its cards', () => {
     await userEvent.click(cards()[1]!);
     expect(openOverlayCount()).toBe(1);
     await act(async () => d.load());
-    await settle();
+    await waitFor(() => expect(topType(d)).toBe(pageType(d, (p) => p.itemsPage({ store: store() }))));
     expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledTimes(1);
     // a point-of-sale store: its point-of-sale cart is loaded with the menu
     expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledWith('102', d.cart, 'SQUARE');
@@ -59,16 +60,17 @@ describe('the store list and its cards', () => {
     const d = await openList();
     await userEvent.click(cards()[0]!);
     await act(async () => d.load());
-    await settle();
+    await waitFor(() => expect(topType(d)).toBe(pageType(d, (p) => p.itemsPage({ store: store() }))));
     const first = d.navigator.top!.element as ReactElement<ItemsPageProps>;
     expect(first.props.store.isFavourite).toBe(false);
     act(() => void d.navigator.pop());
-    await settle();
+    // The card is free again once the closed page's promise has run its callbacks.
+    await flushPromiseCallbacks();
     await userEvent.click(cards()[0]!);
     await act(async () => d.load());
-    await settle();
+    await waitFor(() => expect(d.navigator.stack).toHaveLength(2));
     expect(d.home.getRestaurantCategoriesData).toHaveBeenCalledTimes(2);
-    expect(d.navigator.stack).toHaveLength(2);
+    expect(topType(d)).toBe(pageType(d, (p) => p.itemsPage({ store: store() })));
   });
 });
 

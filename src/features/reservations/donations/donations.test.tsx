@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
-import { pageType, renderApp, type AppUnderTest } from '../../../app/testing.tsx';
-import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
+import { pageType, flushPromiseCallbacks, renderApp, type AppUnderTest } from '../../../app/testing.tsx';
+import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { DateTime } from '../../../json/index.ts';
 import { Datum, Donation, Item, ItemDetail, Location, Price } from '../../../models/donations.ts';
 import { AllReservedDonations, Donation as ReservedDonation, ItemDetail as ReservedItemDetail, ReservedItem, Vendor } from '../../../models/ReservedDonationsList.ts';
@@ -21,12 +21,6 @@ afterEach(() => {
   setLocalPlacemarks(null);
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 function item(id: number, qty: number | null, reserved: number | null, title = `Item ${id}`): Item {
   return new Item({ id, donationId: 71, qty, qtyReserved: reserved, itemDetail: new ItemDetail({ title, price: new Price({ price: '6.00' }) }) });
 }
@@ -35,7 +29,6 @@ async function open(first: ReactNode): Promise<AppUnderTest> {
   await import('../../../app/navigation/dialogLayer.tsx');
   const app = renderApp(<div>home</div>, { signedIn: true });
   act(() => void app.navigator.push(first));
-  await settle();
   return app;
 }
 
@@ -82,7 +75,7 @@ describe('the donation items page', () => {
 
   it('shows the first donation only; a first donation without items shows none and no bar', async () => {
     await open(<DonationList donations={donations()} />);
-    expect(rows().map((r) => within(r).getByTestId('donation-available').textContent)).toEqual(['Quantity 4.0', 'Quantity 10.0', 'Quantity 0.0']);
+    expect((await screen.findAllByTestId('donation-item')).map((r) => within(r).getByTestId('donation-available').textContent)).toEqual(['Quantity 4.0', 'Quantity 10.0', 'Quantity 0.0']);
     cleanupPage();
     await open(<DonationList donations={[new Donation({ id: 73, items: [] }), ...donations()]} />);
     expect(screen.queryAllByTestId('donation-item')).toHaveLength(0);
@@ -132,15 +125,14 @@ describe('the donation items page', () => {
     const reservation = await reserveOne(app, accepted);
     expect(await screen.findByText('Confirm Reservation?')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await settle();
+    await waitFor(() => expect(reservation.mock.calls).toEqual([['71', [{ id: 7, selectedQty: 2 }]]]));
     expect(screen.queryByText('Confirm Reservation?')).toBeNull();
-    expect(reservation.mock.calls).toEqual([['71', [{ id: 7, selectedQty: 2 }]]]);
-    return { app, top: (app.navigator.top!.element as ReactElement).type };
+    return { app, top: () => (app.navigator.top!.element as ReactElement).type };
   }
 
   it('an accepted reservation opens the confirmation; Back finds nothing pending', async () => {
     const { app, top } = await confirmReservation(true);
-    expect(top).toBe(pageType(app, (p) => p.donationBooked()));
+    await waitFor(() => expect(top()).toBe(pageType(app, (p) => p.donationBooked())));
     act(() => void app.navigator.pop());
     expect(bar()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -148,8 +140,8 @@ describe('the donation items page', () => {
 
   it('a refused one keeps the selection and says so', async () => {
     const { top } = await confirmReservation(false);
-    expect(top).toBe(DonationList);
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(top()).toBe(DonationList);
     expect(bar()?.textContent).toContain('Total Items: 1');
   });
 
@@ -163,11 +155,12 @@ describe('the donation items page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Reserve' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    // A second confirmation would be asked for at once, in the tap itself.
     act(() => screen.getByRole('button', { name: 'Reserve' }).click());
-    await settle();
+    expect(openOverlayCount()).toBe(0);
     expect(screen.queryByText('Confirm Reservation?')).toBeNull();
     await act(async () => finish(true));
-    await settle();
+    await waitFor(() => expect((app.navigator.top!.element as ReactElement).type).toBe(pageType(app, (p) => p.donationBooked())));
     expect(reservation).toHaveBeenCalledTimes(1);
   });
 
@@ -219,8 +212,7 @@ describe('the donation stores page', () => {
 
     // Opened again: a new table; an answer after it closed changes nothing and throws nothing.
     act(() => void app.navigator.push(<SeeAllDonations />));
-    await settle();
-    expect(asked).toHaveLength(4);
+    await waitFor(() => expect(asked).toHaveLength(4));
     act(() => void app.navigator.pop());
     await act(async () => pending[2]!());
     await act(async () => pending[3]!());
@@ -237,11 +229,13 @@ describe('the donation stores page', () => {
       app.home.donations = [store(101, 'Lahori Karahi House', [31.51, 74.34], { distance: null, deliveryPrice: null })];
       app.home.notifyListeners();
     });
-    await settle();
+    expect(calls).toBe(1);
+    // The refusal is a settled promise: its callbacks are all that is left of the first ask.
+    await flushPromiseCallbacks();
     expect(screen.getByTestId('donation-address').textContent).toBe('');
     act(() => app.home.notifyListeners());
-    await settle();
-    expect(screen.getByTestId('donation-address').textContent).toBe('Lahore, MM Alam Road, Pakistan');
+    await waitFor(() => expect(screen.getByTestId('donation-address').textContent).toBe('Lahore, MM Alam Road, Pakistan'));
+    expect(calls).toBe(2);
     expect(screen.getByTestId('donation-store').textContent).toContain(' 0 km | ');
     expect(screen.getByTestId('donation-delivery').textContent).toBe(' 0 ');
   });
@@ -265,7 +259,8 @@ describe('the donation reservations', () => {
       return true;
     });
     act(() => void app.navigator.push(<ReservedDonations />));
-    await settle();
+    // The page asks for the list once its first frame is out.
+    await waitFor(() => expect(load).toHaveBeenCalledOnce());
     return { app, load };
   }
 
@@ -292,9 +287,8 @@ describe('the donation reservations', () => {
     expect(cancel).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-    await settle();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(cancel.mock.calls).toEqual([['31']]);
-    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('opens the detail with the store, its phone (empty without one) and each item', async () => {
@@ -315,11 +309,9 @@ describe('the donation reservations', () => {
     expect((app.navigator.stack[0]!.element as ReactElement<{ initialIndex: number }>).props.initialIndex).toBe(3);
 
     act(() => void app.navigator.push(<DonationBooked />));
-    await settle();
-    await userEvent.click(screen.getByText('All Reserved Donations'));
-    await settle();
-    const stack = app.navigator.stack.map((p) => p.element as ReactElement<{ initialIndex?: number }>);
-    expect(stack.map((e) => e.type)).toEqual([pageType(app, shell), pageType(app, (p) => p.reservedDonations())]);
-    expect(stack[0]!.props.initialIndex).toBe(0);
+    await userEvent.click(await screen.findByText('All Reserved Donations'));
+    const stack = () => app.navigator.stack.map((p) => p.element as ReactElement<{ initialIndex?: number }>);
+    await waitFor(() => expect(stack().map((e) => e.type)).toEqual([pageType(app, shell), pageType(app, (p) => p.reservedDonations())]));
+    expect(stack()[0]!.props.initialIndex).toBe(0);
   });
 });
