@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog.ts';
 import { PhoneVerificationResponse } from '../models/phone_verification_response.ts';
 import { UserAddress } from '../models/address.ts';
+import { fixedTexts } from '../locale/fixedTexts.ts';
 import {
   NotSent,
   asBody,
@@ -13,13 +14,16 @@ import {
   socketException,
   somethingWentWrong,
   type Answer,
+  type ApiResponse,
   type Id,
   type MultipartEntry,
+  type RequestFailure,
   type Token,
   type UploadFile,
 } from './frame.ts';
 import { Data, User } from '../models/User.ts';
-import { answerObject, answerText, decimal, firstText, isJsonObject, member, members, plainText, readJson, succeeded, type JsonObject } from './json.ts';
+import { answerObject, answerText, decimal, firstText, isJsonObject, member, members, plainText, type JsonObject } from './json.ts';
+import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // Sign-in, account, wallet, saved addresses, support and terms. None of these stores anything.
 
@@ -33,35 +37,48 @@ function checkFailed(): PhoneVerificationResponse {
   return new PhoneVerificationResponse({ status: false, message: 'Something went wrong' });
 }
 
-const phoneCheck = defineEndpoint<[phone: string], PhoneVerificationResponse | 'socket' | 'failed' | 'timeout'>({
+const phoneCheck = defineEndpoint({
   method: 'POST',
   path: 'user/validate-phone',
   headers: 'json',
   family: 'lenient',
   request: (phone: string) => ({ body: members(['phone', phone]) }),
-  result: asRecord((json) => PhoneVerificationResponse.fromJson(json)),
-  socketFailure: () => 'socket',
-  timeOut: () => 'timeout',
-  otherFailure: (error) => {
-    debugLog('phone check failed:', error);
-    return 'failed';
-  },
+  result: asResponse,
+  // The check tells a lost connection itself, after its callback.
+  socketFailure: () => undefined,
   // The screen shows the callback's "Something went wrong".
   tellsFailure: true,
 });
 
 /**
- * Checks a phone number before an SMS code is sent. The callback hears of every outcome, also of a
- * failure ("Something went wrong"), so no screen keeps waiting.
+ * The verdict of a phone check: an answer whose "status" is a truth value, whatever its HTTP
+ * status (a refusal may come with 422). Any other answer cannot tell, and throws.
  */
-export async function validatePhoneNumber(phone: string, callback: (response: PhoneVerificationResponse) => void): Promise<void> {
-  const out = await phoneCheck(phone);
-  if (out instanceof PhoneVerificationResponse) {
-    callback(out);
-    return;
+function readPhoneCheck(answer: ApiResponse): PhoneVerificationResponse {
+  const object = answerObject(answer);
+  if (typeof object?.get('status') !== 'boolean') throw new Unreadable('the phone check has no "status"');
+  return PhoneVerificationResponse.fromJson(object);
+}
+
+/**
+ * Checks a phone number before an SMS code is sent. The callback hears of every outcome, also of a
+ * failure ("Something went wrong", with why it failed), so no screen keeps waiting; a lost
+ * connection is then told as "No Internet Connection".
+ */
+export async function validatePhoneNumber(phone: string, callback: (response: PhoneVerificationResponse, failure: RequestFailure | null) => void): Promise<void> {
+  const sent = await phoneCheck.settled(phone);
+  let failure: RequestFailure = sent.failure ?? { kind: 'notSent' };
+  if (sent.failure === null && sent.value) {
+    try {
+      callback(readPhoneCheck(sent.value), null);
+      return;
+    } catch (error) {
+      debugLog('phone check failed:', error);
+      failure = sent.value.status === 200 ? { kind: 'unreadable', error } : { kind: 'status', status: sent.value.status, body: sent.value.body };
+    }
   }
-  callback(checkFailed());
-  if (out === 'socket') socketException();
+  callback(checkFailed(), failure);
+  if (failure.kind === 'connection') socketException();
 }
 
 // ---- sign-ins ----
@@ -97,6 +114,8 @@ export const registerUserApiCall = defineEndpoint({
   path: 'user/register',
   headers: 'json',
   family: 'strict',
+  // The account may have been made although its answer was lost.
+  action: true,
   request: (a: {
     deviceToken: DeviceToken;
     email: string;
@@ -171,7 +190,7 @@ export const socialLoginAppleApiCall = defineEndpoint({
   result: userUnlessRefused('status', 'silent'),
 });
 
-/** The password reset; whatever the status, the caller reads the body. It never shows a toast. */
+/** The password reset; whatever the status, the caller reads the body. */
 export const ResetPassword = defineEndpoint({
   method: 'POST',
   path: 'user/forget_password',
@@ -181,31 +200,20 @@ export const ResetPassword = defineEndpoint({
     body: members(['phone', a.phone], ['password', a.password], ['password_confirmation', a.passwordConfirmation], ['id_token', a.idToken]),
   }),
   result: asBody,
-  socketFailure: () => {
-    const text = 'SocketException occurred. Please check your internet connection.';
-    debugLog(text);
-    throw new Error(text);
-  },
-  otherFailure: (error) => {
-    const text = `An error occurred: ${error instanceof Error ? error.message : String(error)}`;
-    debugLog(text);
-    throw new Error(text);
-  },
+  action: true,
 });
 
-/** A password reset's answer: changed, or refused with the words the customer sees. */
-export type PasswordResetAnswer = { readonly changed: true } | { readonly changed: false; readonly refusal: string };
-
 /**
- * Reads a password reset's answer by its "status": true is changed, false refused (its "message",
- * else its "errors", else "Error Occurred"); null for any other answer. A body that is not JSON throws.
+ * Reads a password reset's answer by its "status": true is done, false refused with the words the
+ * customer sees (its "message", else its "errors", else "Error Occurred"). Any other answer cannot
+ * tell whether the password changed, and throws.
  */
-export function readPasswordReset(body: string): PasswordResetAnswer | null {
+export function readPasswordReset(body: string): Acted {
   const answer = answerObject(body);
   const status = answer?.get('status');
-  if (status === true) return { changed: true };
-  if (status === false) return { changed: false, refusal: firstText(answer, ['message', 'errors']) ?? 'Error Occurred' };
-  return null;
+  if (status === true) return done(undefined);
+  if (status === false) return refused(firstText(answer, ['message', 'errors']) ?? 'Error Occurred');
+  throw new Unreadable('the reset answer has no "status"');
 }
 
 export const reactivateUserApiCall = defineEndpoint({
@@ -215,6 +223,7 @@ export const reactivateUserApiCall = defineEndpoint({
   family: 'timed',
   request: (token: Token) => ({ token }),
   result: asMap,
+  action: true,
 });
 
 export const deactivateUserApiCall = defineEndpoint({
@@ -224,25 +233,54 @@ export const deactivateUserApiCall = defineEndpoint({
   family: 'timed',
   request: (token: Token) => ({ token }),
   result: asMap,
+  action: true,
 });
+
+/**
+ * A (de)activation answer: done or refused by its "status", with its "message" as text (the empty
+ * text when it has none). An answer without a truth value under "status" cannot tell, and throws.
+ */
+export function readActivation(answer: JsonObject): Acted<string> {
+  const status = answer.get('status');
+  const message = answer.get('message');
+  const words = typeof message === 'string' ? message : '';
+  if (status === true) return done(words);
+  if (status === false) return refused(words);
+  throw new Unreadable('the activation answer has no "status"');
+}
 
 // ---- wallet and profile ----
 
-/** The profile ("user") of a profile update's answer; throws when the answer carries none. */
-export function readUpdatedProfile(body: string | undefined): Data {
-  const user = answerObject(body)?.get('user');
-  if (!isJsonObject(user)) throw new Error('the answer carries no "user" object');
+/** The profile ("user") of an answer whose "status" is true; throws when it carries none. */
+function updatedProfile(answer: JsonObject): Data {
+  const user = answer.get('user');
+  if (!isJsonObject(user)) throw new Unreadable('the answer carries no "user" object');
   return Data.fromJson(user);
 }
 
 /**
- * The words of a refused password change (the answer's "status" is not true): its "message" in
- * text form, the empty text when it has none; null when the change was accepted. A body that is
- * not JSON throws.
+ * A profile update's answer: done with the new profile ("user") when "status" is true, refused
+ * with its "message" when false. An answer that says neither, or whose profile does not decode,
+ * cannot tell what the backend kept, and throws.
  */
-export function readPasswordRefusal(body: string | undefined): string | null {
+export function readProfileUpdate(body: string): Acted<Data> {
   const answer = answerObject(body);
-  return answer?.get('status') === true ? null : answerText(answer?.get('message'));
+  const status = answer?.get('status');
+  if (status === true) return done(updatedProfile(answer!));
+  if (status === false) return refused(firstText(answer, ['message']) || fixedTexts.somethingWentWrong);
+  throw new Unreadable('the profile answer has no "status"');
+}
+
+/**
+ * A password change's answer: done with the profile when "status" is true; "status" false is the
+ * backend refusing the old password. Any other answer cannot tell whether it changed, and throws.
+ */
+export function readPasswordChange(body: string): Acted<Data> {
+  const answer = answerObject(body);
+  const status = answer?.get('status');
+  if (status === true) return done(updatedProfile(answer!));
+  if (status === false) return refused(fixedTexts.incorrectOldPassword);
+  throw new Unreadable('the password answer has no "status"');
 }
 
 /** The user with the wallet's transactions; an answer whose "success" is not true shows its message in red. */
@@ -253,7 +291,14 @@ export const getTransactionsApiCall = defineEndpoint({
   family: 'strict',
   request: (token: Token) => ({ token }),
   result: userUnlessRefused('success', 'toast'),
+  quietResult: userUnlessRefused('success', 'silent'),
 });
+
+/** The customer's record as the wallet shows it: a user with its profile. One without a profile is unreadable. */
+export function readWalletUser(user: User): User {
+  if (!user.data) throw new Unreadable('the transactions answer carries no profile');
+  return user;
+}
 
 /** The profile update: the avatar file when given, then each text field that is given. */
 export const updateProfileApiCall = defineEndpoint({
@@ -275,6 +320,7 @@ export const updateProfileApiCall = defineEndpoint({
     debugLog('profile update refused:', answer.body);
     throw new Error(answer.body);
   },
+  action: true,
 });
 
 /** Stores the device position with the profile; an unknown position (0) is not sent. */
@@ -301,16 +347,10 @@ export const getUserSaveAddressApiCall = defineEndpoint({
   result: asRecord((json) => UserAddress.fromJson(json)),
 });
 
-/** The answer of a saved point: whether "success" is true, and its "message"; none without a readable answer. */
-export function savedLocationAnswer(response: { body: string } | undefined): { success: boolean; message: string } | null {
-  if (!response) return null;
-  try {
-    const body = readJson(response.body);
-    return { success: member(body, 'success') === true, message: answerText(member(body, 'message')) };
-  } catch (error) {
-    debugLog('the saved address answer did not decode:', error);
-    return null;
-  }
+/** The saved addresses of the list answer; EMPTY for an empty list. An answer without its list is unreadable. */
+export function readSavedAddresses(addresses: UserAddress): UserAddress | Empty {
+  if (!addresses.data) throw new Unreadable('the saved addresses answer has no list');
+  return addresses.data.length === 0 ? EMPTY : addresses;
 }
 
 export const saveUserAddressApiCall = defineEndpoint({
@@ -323,7 +363,22 @@ export const saveUserAddressApiCall = defineEndpoint({
     body: members(['latitude', a.latitude], ['longitude', a.longitude], ['address', a.address], ['type', a.type]),
   }),
   result: asResponse,
+  action: true,
 });
+
+/**
+ * The answer of a saved point or a deleted one, by its "success": done with its "message" (the
+ * empty text when it has none), or refused with it. An answer without a truth value under
+ * "success" cannot tell, and throws.
+ */
+export function readAddressChange(response: ApiResponse): Acted<string> {
+  const answer = answerObject(response);
+  const success = answer?.get('success');
+  const words = firstText(answer, ['message']) ?? '';
+  if (success === true) return done(words);
+  if (success === false) return refused(words);
+  throw new Unreadable('the address answer has no "success"');
+}
 
 export const deleteSavedAddressApiCall = defineEndpoint({
   method: 'GET',
@@ -332,6 +387,7 @@ export const deleteSavedAddressApiCall = defineEndpoint({
   family: 'lenient',
   request: (a: { token: Token; addressId: Id }) => ({ params: [a.addressId], token: a.token }),
   result: asResponse,
+  action: true,
 });
 
 // ---- support and terms ----
@@ -343,6 +399,7 @@ export const supportUsApiCall = defineEndpoint({
   family: 'strict',
   request: (a: { message: string; phone: string; token: Token }) => ({ token: a.token, body: members(['phone', a.phone], ['text', a.message]) }),
   result: asMap,
+  action: true,
 });
 
 export const getTNCApiCall = defineEndpoint({
@@ -354,16 +411,17 @@ export const getTNCApiCall = defineEndpoint({
   result: asMap,
 });
 
-/** The support message reached the backend: the answer's "status" is true. */
-export function readSupportSent(answer: JsonObject | undefined): boolean {
-  return succeeded(answer ?? null, 'status');
+/** A support message's answer: done when "status" is true, refused with its "message" when false; any other answer throws. */
+export function readSupportSent(answer: JsonObject): Acted {
+  const status = answer.get('status');
+  if (status === true) return done(undefined);
+  if (status === false) return refused(firstText(answer, ['message']) ?? '');
+  throw new Unreadable('the support answer has no "status"');
 }
 
-/** The terms text (HTML) of an answer whose "status" is true; null for any other answer. Throws when the terms are not a text. */
-export function readTerms(answer: JsonObject | undefined): string | null {
-  const object = answer ?? null;
-  if (!succeeded(object, 'status')) return null;
-  const data = object.get('data');
-  if (typeof data !== 'string') throw new Error('the terms are not a text');
-  return data;
+/** The terms text (HTML) of an answer whose "status" is true; EMPTY for an empty text. Any other answer is unreadable. */
+export function readTerms(answer: JsonObject): string | Empty {
+  const data = answer.get('data');
+  if (answer.get('status') !== true || typeof data !== 'string') throw new Unreadable('the answer carries no terms');
+  return data === '' ? EMPTY : data;
 }

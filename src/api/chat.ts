@@ -1,9 +1,10 @@
 import { decodeList, type JsonValue } from '../json/index.ts';
+import { fixedTexts } from '../locale/fixedTexts.ts';
 import { GetMSG } from '../models/MSG.ts';
 import { MSGLISTS } from '../models/MessagesList.ts';
-import { debugLog } from '../platform/debugLog.ts';
 import { asBody, defineEndpoint, type Id, type Token } from './frame.ts';
-import { answerObject, answerText, member, members, succeeded } from './json.ts';
+import { answerObject, answerText, isJsonObject, members, readJson } from './json.ts';
+import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // Chat with stores: the chats, the messages of one chat, sending a message.
 
@@ -16,14 +17,7 @@ export const MessageApiCall = defineEndpoint({
   result: asBody,
 });
 
-/** A status other than 200 for the chats, with the server's "message" (null when it sent none). */
-export class ChatListRefused extends Error {
-  constructor(readonly serverMessage: string | null) {
-    super(serverMessage ?? '');
-  }
-}
-
-/** The chats; a refusal fails with `ChatListRefused`, whose words the chat list shows. */
+/** The chats; another status than 200 brings the server's words, which the chat list shows (`chatRefusal`). */
 export const MessageListApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/get-chats',
@@ -31,11 +25,6 @@ export const MessageListApiCall = defineEndpoint({
   family: 'quiet',
   request: (token: Token) => ({ token }),
   result: asBody,
-  otherStatus: (answer) => {
-    debugLog('chat list refused:', answer.body);
-    const message = member(answer.json(), 'message');
-    throw new ChatListRefused(message === undefined || message === null ? null : answerText(message));
-  },
 });
 
 export const SendMessageApiCall = defineEndpoint({
@@ -45,32 +34,51 @@ export const SendMessageApiCall = defineEndpoint({
   family: 'strict',
   request: (a: { chatId: Id; message: string; token: Token }) => ({ params: [a.chatId], token: a.token, body: members(['message', a.message]) }),
   result: asBody,
+  action: true,
 });
 
 // ---- answers, each read once ----
 
 /**
- * The "data" rows of an answer whose "status" is true (absent or null "data" is no row); null for
- * any other answer. A body that is not JSON, or a row that does not decode, throws.
+ * The "data" rows of an answer whose "status" is true; EMPTY for an empty list. Any other answer
+ * (another "status", no list) tells nothing of the chat and is unreadable; so is a row that does not decode.
  */
-function statusRows<R>(body: string | undefined, decode: (v: JsonValue) => R): R[] | null {
+function statusRows<R>(body: string, decode: (v: JsonValue) => R): R[] | Empty {
   const answer = answerObject(body);
-  if (!succeeded(answer, 'status')) return null;
-  const data = answer.get('data');
-  return data === undefined || data === null ? [] : decodeList(data, 'data', decode);
+  const data = answer?.get('data');
+  if (answer?.get('status') !== true || !Array.isArray(data)) throw new Unreadable('the answer carries no "data" list');
+  return data.length === 0 ? EMPTY : decodeList(data, 'data', decode);
 }
 
 /** The chats of the chat list. */
-export function readChats(body: string | undefined): MSGLISTS[] | null {
+export function readChats(body: string): MSGLISTS[] | Empty {
   return statusRows(body, (v) => MSGLISTS.fromJson(v));
 }
 
 /** The messages of one chat. */
-export function readMessages(body: string | undefined): GetMSG[] | null {
+export function readMessages(body: string): GetMSG[] | Empty {
   return statusRows(body, (v) => GetMSG.fromJson(v));
 }
 
-/** The backend kept the sent message: the answer's "status" is true. */
-export function readMessageKept(body: string): boolean {
-  return succeeded(answerObject(body), 'status');
+/**
+ * What the chat list (and a conversation) shows for an answer of another status than 200: "Exception: "
+ * and the server's "message", or "Exception" when it has none; "Something Went Wrong" for a body that is not JSON.
+ */
+export function chatRefusal(body: string): string {
+  let answer: JsonValue;
+  try {
+    answer = readJson(body);
+  } catch {
+    return fixedTexts.somethingWentWrong;
+  }
+  const message = isJsonObject(answer) ? answer.get('message') : undefined;
+  return message === undefined || message === null ? 'Exception' : `Exception: ${answerText(message)}`;
+}
+
+/** A sent message: kept when "status" is true, refused when false; any other answer cannot tell, and throws. */
+export function readMessageKept(body: string): Acted {
+  const status = answerObject(body)?.get('status');
+  if (status === true) return done(undefined);
+  if (status === false) return refused('');
+  throw new Unreadable('the send answer has no "status"');
 }

@@ -172,6 +172,8 @@ describe('the phone check reaches its callback on every path', () => {
     ['a refusal with status 422', { status: 422, body: '{"status":false,"message":"Invalid number"}' }, ['callback false Invalid number']],
     ['a body that is not JSON', { body: '<html>' }, ['callback false Something went wrong']],
     ['an answer that is not an object', { body: '[1]' }, ['callback false Something went wrong']],
+    ['an answer without a verdict', { body: '{"message":"Phone number already exists!"}' }, ['callback false Something went wrong']],
+    ['another status without a verdict', { status: 500, body: '{"message":"Server Error"}' }, ['callback false Something went wrong']],
   ] as const)('%s', async (_, reply, events) => {
     t.peer.reply(reply);
     expect(await check()).toEqual(events);
@@ -190,11 +192,9 @@ describe('account rows', () => {
     expect(t.w.toasts).toEqual([]);
   });
 
-  it('a password reset without a connection fails with its own text and no toast', async () => {
+  it('a password reset whose connection breaks while the device is online yields nothing and no toast: the holder tells', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    await expect(account.ResetPassword({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' })).rejects.toThrow(
-      'SocketException occurred. Please check your internet connection.',
-    );
+    expect(await account.ResetPassword.settled({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' })).toEqual({ value: undefined, failure: { kind: 'connection', online: true } });
     expect(t.w.toasts).toEqual([]);
   });
 
@@ -237,8 +237,10 @@ describe('account rows', () => {
 });
 
 describe('chat rows', () => {
-  it('the chat list answered 500 fails with the server’s message', async () => {
-    await expect(withReply({ status: 500, body: '{"status":false,"message":"Chats are down"}' }, () => chat.MessageListApiCall('t'))).rejects.toThrow('Chats are down');
+  it('the chat list answered 500 hands its body to the caller, quietly', async () => {
+    const body = '{"status":false,"message":"Chats are down"}';
+    expect(await withReply({ status: 500, body }, () => chat.MessageListApiCall.settled('t'))).toEqual({ value: undefined, failure: { kind: 'status', status: 500, body } });
+    expect(chat.chatRefusal(body)).toBe('Exception: Chats are down');
     expect(t.w.toasts).toEqual([]);
   });
 

@@ -89,6 +89,8 @@ export interface EndpointRow<A extends unknown[], R> {
   request: (...args: A) => RequestParts;
   /** The row's result from an answer it accepts (status 200; any status in the lenient family). */
   result: Handler<Answer, R>;
+  /** The result of the same answer for a read that checks an earlier action (`quietly`), where `result` tells the customer something. */
+  quietResult?: Handler<Answer, R>;
   /** Row additions: each replaces its column of the family. */
   otherStatus?: Handler<Answer, R>;
   socketFailure?: Handler<void, R>;
@@ -410,7 +412,7 @@ async function otherFailure<A extends unknown[], R>(row: Muted<A, R>, req: Prepa
 /** Builds a request function from its row. */
 export function defineEndpoint<A extends unknown[], R>(given: EndpointRow<A, R>): Endpoint<A, R> {
   // A read that checks an earlier action tells nothing itself, and takes none of the row's additions.
-  const silent: Muted<A, R> = { ...given, otherStatus: undefined, socketFailure: undefined, otherFailure: undefined, timeOut: undefined, muted: true };
+  const silent: Muted<A, R> = { ...given, result: given.quietResult ?? given.result, otherStatus: undefined, socketFailure: undefined, otherFailure: undefined, timeOut: undefined, muted: true };
   const run = async (args: A, row: Muted<A, R> = given): Promise<Settled<R>> => {
     let req: PreparedRequest;
     try {

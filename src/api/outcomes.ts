@@ -38,7 +38,7 @@ function mayHaveActed(failure: RequestFailure): boolean {
 }
 
 /** The toast the frame shows for a failure: what an action tells once a read found it not done. */
-function tellFailure(failure: RequestFailure): void {
+export function tellFailure(failure: RequestFailure): void {
   if (failure.kind === 'timeout') timeOutException();
   else if (failure.kind === 'connection') socketException();
   else if (failure.kind !== 'notSent') somethingWentWrong();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPeer, type Peer } from '../../tests/support/peer.ts';
+import { watch, type Watched } from '../../tests/support/toasts.ts';
 import { User } from '../models/User.ts';
 import { KeyValuePreferences, mapRawStore, preferencesService } from '../platform/preferences/index.ts';
 import { AtRestCipher, memoryKeyStore } from '../platform/preferences/atRestCipher.ts';
@@ -63,28 +64,55 @@ describe('the delivery address in the preferences', () => {
 
 describe('saving a picked address', () => {
   let peer: Peer;
+  let w: Watched;
   beforeEach(async () => {
     peer = await startPeer();
+    w = watch();
   });
-  afterEach(() => peer.close());
+  afterEach(() => {
+    w.stop();
+    return peer.close();
+  });
 
-  it('sends the point with the address and type, busy while it runs, and yields the answer', async () => {
+  it('sends the point with the address and type, busy while it runs, and yields the backend\'s words', async () => {
     const a = await made();
     a.user = new User({ token: 'tok' });
     peer.reply({ body: '{"success":true,"message":"Saved"}' });
     const seen = recordNotifications(a, (x) => x.isSaving);
     const res = await a.saveUserLocation('31.5', '74.25', { address: 'Flat 2, Mall Road', type: 'home' });
-    expect(res?.body).toBe('{"success":true,"message":"Saved"}');
+    expect(res).toEqual({ kind: 'done', value: 'Saved' });
     expect(seen).toEqual([true, false]);
     expect(peer.seen[0]!.body.toString()).toBe('{"latitude":"31.5","longitude":"74.25","address":"Flat 2, Mall Road","type":"home"}');
   });
 
-  it('without address and type sends them as null; a failure yields none and clears the flag', async () => {
+  it('without address and type sends them as null; a failure known not to have saved is refused and clears the flag', async () => {
     const a = await made();
     peer.reply({ body: '{"success":true}' }, { status: 500, body: '{}' });
     await a.saveUserLocation('31.5', '74.25');
     expect(peer.seen[0]!.body.toString()).toBe('{"latitude":"31.5","longitude":"74.25","address":null,"type":null}');
-    expect(await a.saveUserLocation('31.5', '74.25')).toBeUndefined();
+    expect(await a.saveUserLocation('31.5', '74.25')).toEqual({ kind: 'refused', message: '' });
     expect(a.isSaving).toBe(false);
+  });
+
+  it('a second save while one runs sends nothing', async () => {
+    const a = await made();
+    peer.reply({ body: '{"success":true,"message":"Saved"}' });
+    const first = a.saveUserLocation('31.5', '74.25', { address: 'Flat 2', type: 'home' });
+    expect(await a.saveUserLocation('31.5', '74.25', { address: 'Flat 2', type: 'home' })).toEqual({ kind: 'refused', message: '' });
+    expect((await first).kind).toBe('done');
+    expect(peer.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['holds the point: saved', '{"success":true,"data":[{"id":5,"latitude":"31.5","longitude":"74.25","address":"Flat 2","type":"home"}]}', 'done', []],
+    ['does not hold it: not saved, told', '{"success":true,"data":[]}', 'refused', ['Something Went Wrong']],
+    ['cannot be read: unknown, told', '<html>', 'unknown', ['Something Went Wrong']],
+  ])('a save whose answer cannot be read reads the saved addresses, busy until then; the list %s', async (_what, list, kind, toasts) => {
+    const a = await made();
+    peer.reply({ body: '<html>' }, { body: list });
+    const seen = recordNotifications(a, (x) => x.isSaving);
+    expect((await a.saveUserLocation('31.5', '74.25', { address: 'Flat 2', type: 'home' })).kind).toBe(kind);
+    expect(peer.seen.map((r) => r.target)).toEqual(['user/add_favourite_locations', 'user/all_favourite_locations']);
+    expect([seen, w.toasts.map(([t]) => t)]).toEqual([[true, false], toasts]);
   });
 });

@@ -1,5 +1,5 @@
-import { saveUserAddressApiCall } from '../api/account.ts';
-import type { ApiResponse } from '../api/frame.ts';
+import { getUserSaveAddressApiCall, readAddressChange, readSavedAddresses, saveUserAddressApiCall } from '../api/account.ts';
+import { acted, loaded, refused, settleUnknown, type Acted } from '../api/outcomes.ts';
 import { decimalText } from '../json/index.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { places } from '../platform/places/index.ts';
@@ -112,12 +112,28 @@ export class AddressProvider extends UserCopyNotifier {
     this.updateSelectedLocation(latitude, longitude);
   }
 
-  /** Saves a point to the user's saved addresses; the raw answer, or none after a reported failure. */
-  saveUserLocation(latitude: string | null, longitude: string | null, options: { address?: string | null; type?: string | null } = {}): Promise<ApiResponse | undefined> {
+  /**
+   * Saves a point to the user's saved addresses: done with the backend's words, refused with them.
+   * When the answer is lost, the saved addresses tell whether the point is among them; `isSaving`
+   * stays set until then, and a second save meanwhile sends nothing.
+   */
+  async saveUserLocation(latitude: string | null, longitude: string | null, options: { address?: string | null; type?: string | null } = {}): Promise<Acted<string>> {
+    if (this.isSaving) return refused('');
     // The table search saves a point without address and type: those travel as JSON null.
     const args = { address: options.address ?? null, latitude, longitude, token: tokenOf(this.user), type: options.type ?? null };
-    return runLoading(this, { name: 'saving the address', busy: (b) => (this.isSaving = b), failure: undefined }, () =>
-      saveUserAddressApiCall(args as Parameters<typeof saveUserAddressApiCall>[0]),
-    );
+    return runLoading<Acted<string>>(this, { name: 'saving the address', busy: (b) => (this.isSaving = b), failure: refused('') }, async () => {
+      const sent = acted(await saveUserAddressApiCall.settled(args as Parameters<typeof saveUserAddressApiCall>[0]), readAddressChange);
+      return settleUnknown(sent, () => this.isSaved(args));
+    });
+  }
+
+  /** Whether the saved addresses hold the point as it was sent; null when they cannot be read. */
+  private async isSaved(point: { address: string | null; latitude: string | null; longitude: string | null; token: string | null; type: string | null }): Promise<'' | false | null> {
+    const load = loaded(await getUserSaveAddressApiCall.quietly(point.token), readSavedAddresses, { quiet: true });
+    if (load.kind === 'failed') return null;
+    const rows = load.kind === 'data' ? (load.data.data ?? []) : [];
+    const same = (a: (typeof rows)[number]) =>
+      a.latitude === point.latitude && a.longitude === point.longitude && (a.address ?? '') === (point.address ?? '') && (point.type === null || a.type === point.type);
+    return rows.some(same) ? '' : false;
   }
 }

@@ -299,15 +299,19 @@ describe('password reset', () => {
     expect([auth.isLoading, auth.isResettingPassword]).toEqual([false, false]);
   });
 
-  it('a request that fails, or an answer that is not JSON, shows nothing and clears both flags', async () => {
+  it('a reset whose answer is lost or cannot be read says "Something Went Wrong" and clears both flags', async () => {
     const peer = await startPeer();
     try {
       peer.reply({ status: 500, body: '<html>oops</html>', type: 'text/html' });
       await auth.restPasswordN(active.phone, 'brand-new-1', 'brand-new-1', stack);
       await peer.close();
       await auth.restPasswordN(active.phone, 'brand-new-1', 'brand-new-1', stack);
-      expect(w.toasts).toEqual([]);
+      expect(w.toasts).toEqual([
+        ['Something Went Wrong', 'native'],
+        ['Something Went Wrong', 'native'],
+      ]);
       expect([auth.isLoading, auth.isResettingPassword]).toEqual([false, false]);
+      expect(pagesOf(stack)).toEqual(['phone-number', 'password-page']);
     } finally {
       await peer.close().catch(() => undefined);
     }
@@ -332,15 +336,43 @@ describe('reactivation and deactivation', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  it('without an answer: (false, "Something went wrong") for reactivation, (false, "") for deactivation', async () => {
+  it('a failure known not to have acted: (false, "Something went wrong") for reactivation, (false, "") for deactivation', async () => {
+    const token = await tokenOf(inactive);
+    const calls: Array<[boolean, string]> = [];
+    sample.backend.armFault('user/activate-user', '500');
+    sample.backend.armFault('user/deactivate-user', '500');
+    await auth.reactivateUser(token, (ok, message) => calls.push([ok, message]));
+    await auth.deactivateUser(token, (ok, message) => calls.push([ok, message]));
+    expect(calls).toEqual([
+      [false, 'Something went wrong'],
+      [false, ''],
+    ]);
+    expect(w.toasts.map(([t]) => t)).toEqual(['Something Went Wrong', 'Something Went Wrong']);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['kept', 'drop', true, [true, ''], []],
+    ['not kept', 'drop', false, [false, 'Something went wrong'], ['No Internet Connection']],
+    ['not kept, the answer unreadable', 'html', false, [false, 'Something went wrong'], ['No Internet Connection']],
+  ] as const)('a reactivation whose answer is lost is settled by the customer\'s record: %s', async (_what, fault, ran, call, toasts) => {
+    const token = await tokenOf(inactive);
+    sample.backend.armFault('user/activate-user', fault, { acted: ran });
+    const calls: Array<[boolean, string]> = [];
+    await auth.reactivateUser(token, (ok, message) => calls.push([ok, message]));
+    expect([calls, w.toasts.map(([t]) => t)]).toEqual([[call], toasts]);
+  });
+
+  it('a lost answer whose record cannot be read either: "Something Went Wrong", and no red words', async () => {
     const calls: Array<[boolean, string]> = [];
     setSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
     await auth.reactivateUser('t', (ok, message) => calls.push([ok, message]));
     await auth.deactivateUser('t', (ok, message) => calls.push([ok, message]));
     expect(calls).toEqual([
-      [false, 'Something went wrong'],
+      [false, ''],
       [false, ''],
     ]);
+    expect(w.toasts.map(([t]) => t)).toEqual(['Something Went Wrong', 'Something Went Wrong']);
     expect(auth.isLoading).toBe(false);
   });
 

@@ -1,8 +1,8 @@
 import { decimalText, type JsonObject } from '../json/index.ts';
 import {
   ResetPassword,
+  readActivation,
   readPasswordReset,
-  type PasswordResetAnswer,
   deactivateUserApiCall,
   loginUserApiCall,
   reactivateUserApiCall,
@@ -10,8 +10,8 @@ import {
   socialLoginApiCall,
   socialLoginAppleApiCall,
 } from '../api/account.ts';
-import { somethingWentWrong } from '../api/frame.ts';
-import { answerText } from '../api/json.ts';
+import { somethingWentWrong, type Settled } from '../api/frame.ts';
+import { acted, done, settleUnknown, type Acted } from '../api/outcomes.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
@@ -22,7 +22,7 @@ import { preferences } from '../platform/preferences/index.ts';
 import { push } from '../platform/push/index.ts';
 import { showToastMessage } from '../platform/toast.ts';
 import { ChangeNotifier, runLoading } from './changeNotifier.ts';
-import { writeStoredUser } from './storedUser.ts';
+import { customerRecord, writeStoredUser } from './storedUser.ts';
 import { replaceWholeStack, type AppPages, type PageStack } from './pageStack.ts';
 
 /** A state holder that keeps its own copy of the signed-in user. */
@@ -215,8 +215,15 @@ export class AuthProvider extends ChangeNotifier {
     await this.signIn(
       'register',
       { home: homeProvider, cart: cartProvider, address: addressProvider },
-      (deviceToken) =>
-        registerUserApiCall({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, password, phone, provider, providerUserId }),
+      async (deviceToken) => {
+        const sent = acted(
+          await registerUserApiCall.settled({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, password, phone, provider, providerUserId }),
+          (user) => done(user),
+        );
+        // Nothing the device holds tells whether a registration whose answer was lost made the account.
+        const outcome = await settleUnknown(sent, async () => null);
+        return outcome.kind === 'done' ? outcome.value : undefined;
+      },
       (user) => {
         // Only the registration page is replaced; the pages below it stay.
         if (user.status === true) void context.pushReplacement(this.pages.homeOrderAccount(0));
@@ -277,29 +284,32 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Sets a new password for the verified number. A refusal shows its words in orange; a reset
+   * whose answer is lost cannot be read again, so the customer is told "Something Went Wrong" and
+   * the form comes back.
+   */
   async restPasswordN(phone: string, password: string, confirmation: string, context: PageStack): Promise<void> {
     this.isLoading = true;
     this.isResettingPassword = true;
     this.notifyListeners();
     try {
-      let answer: PasswordResetAnswer | null;
+      let outcome: Acted;
       try {
         const idToken = await currentIdToken(phoneAuth());
-        const text = await ResetPassword({ passwordConfirmation: confirmation, password, phone, idToken });
-        if (text === undefined) return;
-        answer = readPasswordReset(text);
+        const sent = acted(await ResetPassword.settled({ passwordConfirmation: confirmation, password, phone, idToken }), (body) => readPasswordReset(body));
+        outcome = await settleUnknown(sent, async () => null);
       } catch (e) {
-        // A failed request or an answer that is not JSON shows nothing.
         debugLog('password reset:', e);
+        somethingWentWrong();
         return;
       }
-      if (answer === null) return;
-      if (answer.changed) {
+      if (outcome.kind === 'done') {
         replaceWholeStack(context, this.pages.phoneNumber());
         overlay.showToast('Password has been successfully changed');
-      } else {
+      } else if (outcome.kind === 'refused' && outcome.message !== '') {
         this.isResettingPassword = false;
-        showToastMessage(answer.refusal, 'orange');
+        showToastMessage(outcome.message, 'orange');
       }
     } finally {
       this.isResettingPassword = false;
@@ -309,27 +319,42 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async reactivateUser(token: string, callback: ResultCallback): Promise<void> {
-    await this.activation(() => reactivateUserApiCall(token), 'Something went wrong', callback);
+    await this.activation(() => reactivateUserApiCall.settled(token), token, true, 'Something went wrong', callback);
   }
 
   async deactivateUser(token: string, callback: ResultCallback): Promise<void> {
-    await this.activation(() => deactivateUserApiCall(token), '', callback);
+    await this.activation(() => deactivateUserApiCall.settled(token), token, false, '', callback);
   }
 
-  private async activation(request: () => Promise<JsonObject | undefined>, noAnswer: string, callback: ResultCallback): Promise<void> {
+  /**
+   * The (de)activation: the handler hears once whether the account is now `active` as asked, with
+   * the backend's words, or `noAnswer` after a failure the request has told. When the answer is
+   * lost, the customer's record tells whether the backend acted; its failure is told only when the
+   * record says it did not, and "Something Went Wrong" when the record cannot be read.
+   */
+  private async activation(request: () => Promise<Settled<JsonObject>>, token: string, active: boolean, noAnswer: string, callback: ResultCallback): Promise<void> {
     await runLoading(
       this,
       { name: 'account activation', busy: (busy) => (this.isLoading = busy), failure: undefined },
       async () => {
-        let answer: JsonObject | undefined;
+        let answer: Settled<JsonObject>;
         try {
           answer = await request();
         } catch (e) {
           debugLog('account activation:', e);
-          answer = undefined;
+          answer = { value: undefined, failure: { kind: 'notSent' } };
         }
-        if (!answer) callback(false, noAnswer);
-        else callback(answer.get('status') === true, answerText(answer.get('message')));
+        const sent = acted(answer, readActivation);
+        if (sent.kind === 'done') return callback(true, sent.value);
+        if (sent.kind === 'refused') return callback(false, answer.failure === null ? sent.message : noAnswer);
+        // A timed request tells an answer it cannot read as a lost connection.
+        const failure = sent.failure.kind === 'unreadable' ? ({ kind: 'connection', online: true } as const) : sent.failure;
+        const found = await settleUnknown<string>({ kind: 'unknown', failure }, async () => {
+          const record = await customerRecord(token);
+          return record === null ? null : record.isActive === active ? '' : false;
+        });
+        if (found.kind === 'done') callback(true, '');
+        else callback(false, found.kind === 'refused' ? noAnswer : '');
       },
     );
   }

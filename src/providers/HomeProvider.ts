@@ -80,6 +80,11 @@ function onDemand<M>(load: () => Promise<M>): <T>(use: (module: M) => Promise<T>
   };
 }
 
+/** The result of a load whose code did not arrive (the customer has been told). */
+const codeMissing = (): Loaded<never> => ({ kind: 'failed', failure: { kind: 'notSent' } });
+/** The result of an action whose code did not arrive: nothing was sent. */
+const actionCodeMissing = (): Acted<never> => ({ kind: 'refused', message: '' });
+
 const accountCode = onDemand(() => import('./home/account.ts'));
 const chatCode = onDemand(() => import('./home/chat.ts'));
 const reservationsCode = onDemand(() => import('./home/reservations.ts'));
@@ -126,6 +131,8 @@ export class HomeProvider extends UserCopyNotifier {
   termsAndConditions = '';
   chatListError: string | null = null;
   messages: GetMSG[] = [];
+  /** What the conversation shows in place of its messages when their load failed. */
+  messagesError: string | null = null;
   chatList: MSGLISTS[] = [];
   /** Messages sent from the conversation page that the backend did not keep. */
   undeliveredMessages: ReadonlySet<GetMSG> = new Set();
@@ -185,7 +192,7 @@ export class HomeProvider extends UserCopyNotifier {
 
   /** Reads the stored user; a signed-in one has its position sent, then the holder notifies. */
   override readUser(): Promise<void> {
-    return this.trackRead(storedUser.readUser(this));
+    return this.trackRead(storedUser.readUser(this).then(() => undefined));
   }
 
   /** Replaces the stored user's profile and transactions (none when not given) and keeps it. */
@@ -336,27 +343,25 @@ export class HomeProvider extends UserCopyNotifier {
 
   // ---- account, wallet, addresses, favourites, chat, support and terms -------------------------
 
-  async getTransactions(): Promise<User | null> {
-    return accountCode((m) => m.getTransactions(this), () => null);
+  async getTransactions(): Promise<Loaded<User>> {
+    return accountCode((m) => m.getTransactions(this), codeMissing);
   }
 
-  async updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<true | undefined> {
-    return accountCode((m) => m.updateProfile(this, options), () => undefined);
+  async updateProfile(options: { imageFile?: UploadFile | null; name?: string | null }): Promise<Acted<Data>> {
+    return accountCode((m) => m.updateProfile(this, options), actionCodeMissing);
   }
 
-  /** Fails with an error when the backend refuses the change. */
-  async updateProfileP(oldPassword: string, password: string): Promise<void> {
-    return accountCode((m) => m.updateProfileP(this, oldPassword, password), () => {
-      throw new Error('the code of the password change did not arrive');
-    });
+  /** Refused when the backend refuses the old password; unknown when its answer was lost. */
+  async updateProfileP(oldPassword: string, password: string): Promise<Acted<Data>> {
+    return accountCode((m) => m.updateProfileP(this, oldPassword, password), actionCodeMissing);
   }
 
-  async getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<void> {
-    return accountCode((m) => m.getSaveAddress(this, options), () => undefined);
+  async getSaveAddress(options: { hideLoading?: boolean } = {}): Promise<Loaded<UserAddress>> {
+    return accountCode((m) => m.getSaveAddress(this, options), codeMissing);
   }
 
-  async deleteSaveAddress(addressId: string): Promise<void> {
-    return accountCode((m) => m.deleteSaveAddress(this, addressId), () => undefined);
+  async deleteSaveAddress(addressId: string): Promise<Acted<string>> {
+    return accountCode((m) => m.deleteSaveAddress(this, addressId), actionCodeMissing);
   }
 
   async addFavourite(vendorId: string | number): Promise<void> {
@@ -371,19 +376,31 @@ export class HomeProvider extends UserCopyNotifier {
     return accountCode((m) => m.writeFavToSharedPref(this, fav), () => undefined);
   }
 
-  async MessageList(): Promise<boolean | undefined> {
-    return chatCode((m) => m.MessageList(this), () => undefined);
+  async MessageList(): Promise<Loaded<MSGLISTS[]>> {
+    return chatCode((m) => m.MessageList(this), codeMissing);
   }
 
   /** The messages are emptied at once, before the page that shows them is pushed. */
-  async Messages(chatId: string): Promise<boolean> {
+  async Messages(chatId: string): Promise<Loaded<GetMSG[]>> {
     const load = this.startMessagesLoad();
-    return chatCode((m) => m.Messages(this, chatId, load), () => (this.finishMessagesLoad(load, null), false));
+    return chatCode(
+      (m) => m.Messages(this, chatId, load),
+      () => {
+        this.finishMessagesLoad(load, null, null);
+        return codeMissing();
+      },
+    );
   }
 
   /** `sent` is the bubble shown for the message; it is marked undelivered when the backend does not keep it. */
-  async SendMessages(chatId: string, message: string, sent?: GetMSG): Promise<boolean | undefined> {
-    return chatCode((m) => m.SendMessages(this, chatId, message, sent), () => undefined);
+  async SendMessages(chatId: string, message: string, sent?: GetMSG): Promise<Acted> {
+    return chatCode(
+      (m) => m.SendMessages(this, chatId, message, sent),
+      () => {
+        if (sent) this.markUndelivered(sent);
+        return actionCodeMissing();
+      },
+    );
   }
 
   /** A message the customer has just written, shown at once at the end of the conversation. */
@@ -397,40 +414,46 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
-  /** A chat-list load begins: busy, no error, no rows. Yields the load's number. */
+  /** A chat-list load begins: busy, no error; the rows shown stay until the answer is read. Yields the load's number. */
   startChatListLoad(): number {
     this.isLoading = true;
     this.chatListError = null;
-    this.chatList = [];
     this.notifyListeners();
     return ++this.chatListLoads;
   }
 
-  /** Applies a chat-list load's rows or error, unless a later load has begun (its answer will). */
-  finishChatListLoad(load: number, rows: MSGLISTS[], error: string | null): void {
-    if (load !== this.chatListLoads) return;
-    this.chatList = rows;
+  /**
+   * Applies a chat-list load's rows (null: keep those shown) and error, unless a later load has
+   * begun (its answer will). True when applied.
+   */
+  finishChatListLoad(load: number, rows: MSGLISTS[] | null, error: string | null): boolean {
+    if (load !== this.chatListLoads) return false;
+    if (rows !== null) this.chatList = rows;
     this.chatListError = error;
     this.isLoading = false;
     this.notifyListeners();
+    return true;
   }
 
-  /** A conversation's load begins: its messages are emptied at once, without notifying. */
+  /** A conversation's load begins: its messages and its error are emptied at once, without notifying. */
   startMessagesLoad(): number {
     this.messages = [];
+    this.messagesError = null;
     this.undeliveredMessages = new Set();
     return ++this.messagesLoads;
   }
 
   /**
-   * Applies a conversation's messages (null: the load failed), unless another conversation's load
-   * has begun since; messages written meanwhile stay after them. True when applied.
+   * Applies a conversation's messages (null: the load failed, with the text shown in their place),
+   * unless another conversation's load has begun since; messages written meanwhile stay after
+   * them. True when applied.
    */
-  finishMessagesLoad(load: number, rows: GetMSG[] | null): boolean {
+  finishMessagesLoad(load: number, rows: GetMSG[] | null, error: string | null = null): boolean {
     if (load !== this.messagesLoads) return false;
     if (rows === null) {
+      this.messagesError = error;
       this.notifyListeners();
-      return false;
+      return true;
     }
     this.messages = [...rows, ...this.messages];
     this.isLoading = false;
@@ -438,12 +461,12 @@ export class HomeProvider extends UserCopyNotifier {
     return true;
   }
 
-  async supportUs(message: string, phone: string): Promise<boolean> {
-    return accountCode((m) => m.supportUs(this, message, phone), () => false);
+  async supportUs(message: string, phone: string): Promise<Acted> {
+    return accountCode((m) => m.supportUs(this, message, phone), actionCodeMissing);
   }
 
-  async getTermsAndConditions(): Promise<boolean> {
-    return accountCode((m) => m.getTermsAndConditions(this), () => false);
+  async getTermsAndConditions(): Promise<Loaded<string>> {
+    return accountCode((m) => m.getTermsAndConditions(this), codeMissing);
   }
 
   // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------

@@ -1,3 +1,5 @@
+import { getTransactionsApiCall, readWalletUser } from '../api/account.ts';
+import { loaded } from '../api/outcomes.ts';
 import { userFromJsonText, type User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { preferences } from '../platform/preferences/index.ts';
@@ -22,6 +24,15 @@ export async function readStoredUser(): Promise<User | null> {
 
 export async function writeStoredUser(user: User): Promise<void> {
   await preferences().setString(preferenceKeys.user, user.toRawJson());
+}
+
+/**
+ * The customer's record as the backend now holds it (profile, wallet, whether the account is
+ * active), read quietly to settle an action whose answer was lost; null when it cannot be read.
+ */
+export async function customerRecord(token: string | null): Promise<User | null> {
+  const load = loaded(await getTransactionsApiCall.quietly(token), readWalletUser, { quiet: true });
+  return load.kind === 'data' ? load.data : null;
 }
 
 /** The bearer token of a user record; none for a guest. */

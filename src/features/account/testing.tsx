@@ -132,8 +132,21 @@ function multipartMembers(text: string): string {
   return JSON.stringify(parts.map(([, name, file, value]) => [name, file !== undefined ? `file:${file}` : value]));
 }
 
-/** How the stubbed backend answers one request: a JSON body (status 200 unless given), no connection, or never. */
-export type StubAnswer = { json: unknown; status?: number } | { text: string; status?: number } | 'no connection' | 'never';
+/**
+ * How the stubbed backend answers one request: a JSON body (status 200 unless given), no connection
+ * (a connection that breaks while the device says it is online), offline (the device says it is
+ * offline), or never.
+ */
+export type StubAnswer = { json: unknown; status?: number } | { text: string; status?: number } | 'no connection' | 'offline' | 'never';
+
+/** Makes the device say it is offline, until `online()`. */
+function offline(): void {
+  Object.defineProperty(globalThis.navigator, 'onLine', { configurable: true, get: () => false });
+}
+
+function online(): void {
+  delete (globalThis.navigator as { onLine?: boolean }).onLine;
+}
 
 /**
  * Answers the app's requests by path (after "/api/") through a stubbed `fetch`, so the request
@@ -145,6 +158,7 @@ export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>):
   const served = new Map<string, number>();
   const original = globalThis.fetch;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    online();
     const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
     const path = url.pathname.replace(/^.*?\/api\//, '') + url.search;
     const sent = init?.body;
@@ -158,6 +172,10 @@ export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>):
     const answer = list?.[Math.min(n, list.length - 1)];
     if (answer === undefined) return new Response('{"message":"Not Found"}', { status: 404, headers: { 'content-type': 'application/json' } });
     if (answer === 'no connection') throw new TypeError('Failed to fetch');
+    if (answer === 'offline') {
+      offline();
+      throw new TypeError('Failed to fetch');
+    }
     if (answer === 'never') {
       return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }
@@ -168,6 +186,7 @@ export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>):
     requests,
     restore() {
       globalThis.fetch = original;
+      online();
     },
   };
 }

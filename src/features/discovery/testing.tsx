@@ -60,7 +60,7 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
   vi.spyOn(home, 'Modifiers').mockResolvedValue(true);
   vi.spyOn(home, 'addFavourite').mockResolvedValue();
   vi.spyOn(home, 'deleteFavourite').mockResolvedValue();
-  vi.spyOn(home, 'Messages').mockResolvedValue(true);
+  vi.spyOn(home, 'Messages').mockResolvedValue({ kind: 'empty' });
   vi.spyOn(home, 'getDonationList').mockResolvedValue(true);
   vi.spyOn(cart, 'getCart').mockResolvedValue(undefined);
   vi.spyOn(cart, 'getsquareCart').mockResolvedValue(undefined);

@@ -11,6 +11,7 @@ import { HomeProvider } from '../HomeProvider.ts';
 import { readStoredUser } from '../storedUser.ts';
 import { installMemoryPreferences, recordNotifications, until } from '../testing.ts';
 import { GetMSG } from '../../models/MSG.ts';
+import { pastTheTimeOut } from '../../../tests/truth/world.ts';
 
 let sample: Awaited<ReturnType<typeof startSampleBackend>>;
 let w: ReturnType<typeof watch>;
@@ -41,7 +42,7 @@ describe('wallet and profile', () => {
     const seen = recordNotifications(home, (h) => h.isLoading);
 
     const result = await home.getTransactions();
-    expect(result).toBe(home.user);
+    expect(result.kind).toBe('data');
     expect(home.user?.data?.balance).toBe(user.data?.balance);
     expect(home.user?.transactions).toHaveLength(user.transactions!.length);
     expect((await readStoredUser())?.transactions).toHaveLength(user.transactions!.length);
@@ -50,11 +51,11 @@ describe('wallet and profile', () => {
     expect(seen.at(-1)).toBe(false);
   });
 
-  it('getTransactions without an answer changes nothing and clears the flag', async () => {
+  it('getTransactions refused changes nothing and clears the flag', async () => {
     await signInHome(home);
     const before = (await readStoredUser())!.toRawJson();
     home.user = new User({ token: 'not-a-session' });
-    await home.getTransactions();
+    expect((await home.getTransactions()).kind).toBe('failed');
     expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
     expect((await readStoredUser())!.toRawJson()).toBe(before);
     expect(home.isLoading).toBe(false);
@@ -65,7 +66,7 @@ describe('wallet and profile', () => {
     ['only an image', { imageFile: new File([Uint8Array.of(1, 2, 3)], 'me.png') }, ['avatar'], 'Hamza Ali'],
   ])('updateProfile with %s sends just that and keeps the answer profile without transactions', async (_, options, parts, storedName) => {
     await signInHome(home);
-    expect(await home.updateProfile(options)).toBe(true);
+    expect((await home.updateProfile(options)).kind).toBe('done');
     const body = requestsTo('user/update_profile')[0]!.body;
     for (const part of ['name', 'avatar', 'password', 'old_password']) expect(body.includes(`name="${part}"`)).toBe(parts.includes(part));
     const stored = await readStoredUser();
@@ -75,31 +76,46 @@ describe('wallet and profile', () => {
     expect(home.isLoading).toBe(false);
   });
 
-  it('updateProfile without an answer, or with one without "user", yields none', async () => {
+  it('updateProfile: a refusal carries the backend\'s words; an answer that cannot tell is settled by the customer\'s record', async () => {
     await signInHome(home);
     const peer = await startPeer();
     try {
-      peer.reply({ body: '{"status":true,"message":"ok"}' }, { status: 500, body: 'no' });
-      expect(await home.updateProfile({ name: 'X' })).toBeUndefined();
-      expect(await home.updateProfile({ name: 'X' })).toBeUndefined();
+      // The peer stands in for the backend: the record it gives back still has the old name.
+      const record = (await readStoredUser())!.toRawJson().replace('"status":true', '"status":true,"success":true');
+      peer.reply({ body: '{"status":false,"message":"Name taken"}' }, { body: '{"status":true,"message":"ok"}' }, { body: record });
+      expect(await home.updateProfile({ name: 'X' })).toEqual({ kind: 'refused', message: 'Name taken' });
+      expect(await home.updateProfile({ name: 'X' })).toEqual({ kind: 'refused', message: '' });
+      expect(peer.seen.map((r) => r.target)).toEqual(['user/update_profile', 'user/update_profile', 'user/transactions']);
+      expect(w.toasts).toEqual([['Something Went Wrong', 'native']]);
       expect(home.isLoading).toBe(false);
       expect((await readStoredUser())?.data?.name).not.toBe('X');
-      expect(w.log.some((l) => l.startsWith('Error in Updating User Data Locally'))).toBe(true);
     } finally {
       await peer.close();
     }
   });
 
-  it('updateProfileP completes with the right old password and fails with the server message otherwise', async () => {
+  it('updateProfile answered without the profile is found saved when the record has the new name', async () => {
+    await signInHome(home);
+    sample.backend.armFault('user/update_profile', { kind: 'json', json: { status: true } }, { acted: true });
+    const seen = recordNotifications(home, (h) => h.isLoading);
+    const outcome = await home.updateProfile({ name: 'Hamza Q' });
+    expect([outcome.kind, home.user?.data?.name, (await readStoredUser())?.data?.name]).toEqual(['done', 'Hamza Q', 'Hamza Q']);
+    // The page's loading indicator stays until the record has been read.
+    expect([seen[0], seen.indexOf(false), seen.length]).toEqual([true, seen.length - 1, seen.length]);
+    expect(w.toasts).toEqual([]);
+  });
+
+  it('updateProfileP is done with the right old password, refused with "Incorrect old password" otherwise', async () => {
     await signInHome(home);
     const seen = recordNotifications(home, (h) => [h.isLoading, h.isPasswordUpdating]);
-    await expect(home.updateProfileP('wrong-old', 'new-pass-1')).rejects.toThrow('Error in Updating User Data: The old password is not correct.');
+    expect(await home.updateProfileP('wrong-old', 'new-pass-1')).toEqual({ kind: 'refused', message: 'Incorrect old password' });
     expect(seen.at(-1)).toEqual([false, false]);
-    await home.updateProfileP('password123', 'new-pass-1');
+    expect((await home.updateProfileP('password123', 'new-pass-1')).kind).toBe('done');
     expect([home.isLoading, home.isPasswordUpdating]).toEqual([false, false]);
     expect(w.log.join('\n')).not.toMatch(/new-pass-1|wrong-old|password123/);
     // The password really changed.
-    await expect(home.updateProfileP('password123', 'again-1')).rejects.toThrow(/not correct/);
+    expect((await home.updateProfileP('password123', 'again-1')).kind).toBe('refused');
+    expect(w.toasts).toEqual([]);
   });
 });
 
@@ -126,13 +142,30 @@ describe('saved addresses', () => {
     expect(home.savedAddresses.data?.map((a) => a.id)).toEqual(rest.map((a) => a.id));
   });
 
-  it('a failed load keeps the last answer', async () => {
+  it('a failed load keeps the last answer; an empty list is no address', async () => {
     await signInHome(home);
     await home.getSaveAddress();
     const kept = home.savedAddresses;
     home.user = new User({ token: 'not-a-session' });
-    await home.getSaveAddress();
+    expect((await home.getSaveAddress()).kind).toBe('failed');
     expect(home.savedAddresses).toBe(kept);
+    sample.backend.armFault('user/all_favourite_locations', { kind: 'json', json: { success: true, data: [] } });
+    expect((await home.getSaveAddress()).kind).toBe('empty');
+    expect(home.savedAddresses.data).toEqual([]);
+  });
+
+  it.each([
+    ['refused with words', { kind: 'json', status: 404, json: { success: false, message: 'Address not found.' } }, false, { kind: 'refused', message: 'Address not found.' }, true],
+    ['answered unreadably, not deleted', 'html', false, { kind: 'refused', message: '' }, true],
+    ['answered unreadably, deleted', 'html', true, { kind: 'done', value: '' }, false],
+  ] as const)('a delete %s: the reloaded list tells', async (_what, fault, ran, outcome, kept) => {
+    await signInHome(home);
+    await home.getSaveAddress({ hideLoading: true });
+    const id = String(home.savedAddresses.data![0]!.id);
+    sample.backend.armFault('user/deleteFavLocation/:id', fault, { acted: ran });
+    expect(await home.deleteSaveAddress(id)).toEqual(outcome);
+    expect(home.savedAddresses.data!.some((a) => String(a.id) === id)).toBe(kept);
+    expect(w.toasts).toEqual(fault === 'html' && !ran ? [['Something Went Wrong', 'native']] : []);
   });
 });
 
@@ -177,40 +210,41 @@ describe('favourite stores', () => {
 });
 
 describe('chat', () => {
-  it('MessageList fills the chat list; a refusal shows the server message as the error', async () => {
+  it('MessageList fills the chat list; a refusal shows the server message as the error, the rows stay', async () => {
     await signInHome(home);
-    expect(await home.MessageList()).toBe(true);
-    expect(home.chatList.length).toBeGreaterThan(0);
+    expect((await home.MessageList()).kind).toBe('data');
+    const rows = home.chatList;
+    expect(rows.length).toBeGreaterThan(0);
     expect(home.isLoading).toBe(false);
 
     home.user = new User({ token: 'not-a-session' });
-    expect(await home.MessageList()).toBeUndefined();
-    expect(home.chatListError).toBe('Exception: Unauthenticated.');
-    expect(home.chatList).toEqual([]);
-    expect(home.isLoading).toBe(false);
+    expect((await home.MessageList()).kind).toBe('failed');
+    expect([home.chatListError, home.chatList, home.isLoading]).toEqual(['Exception: Unauthenticated.', rows, false]);
     expect(w.toasts).toEqual([]);
   });
 
-  it('Messages loads one chat; a failed load is false, without notifying, and leaves the list empty', async () => {
+  it('Messages loads one chat; a failed load leaves the list empty and says why', async () => {
     await signInHome(home);
     await home.MessageList();
     const chatId = String(home.chatList[0]!.userId);
-    expect(await home.Messages(chatId)).toBe(true);
+    expect((await home.Messages(chatId)).kind).toBe('data');
     expect(home.messages.length).toBeGreaterThan(0);
 
+    sample.backend.armFault(`user/get-messages/${chatId}`, '500');
+    expect((await home.Messages(chatId)).kind).toBe('failed');
+    expect([home.messages, home.messagesError]).toEqual([[], 'Exception: Server Error']);
     setSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
-    const seen = recordNotifications(home, () => 1);
-    expect(await home.Messages(chatId)).toBe(false);
-    expect(seen).toEqual([]);
-    expect(home.messages).toEqual([]);
+    expect((await home.Messages(chatId)).kind).toBe('failed');
+    expect([home.messages, home.messagesError]).toEqual([[], null]);
+    expect(w.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 
-  it('SendMessages: true when kept, false when refused, none without a user', async () => {
+  it('SendMessages: done when kept, refused when not or without a user', async () => {
     await signInHome(home);
-    expect(await home.SendMessages('3', 'Is the karahi ready?')).toBe(true);
-    expect(await home.SendMessages('3', '   ')).toBe(false);
+    expect((await home.SendMessages('3', 'Is the karahi ready?')).kind).toBe('done');
+    expect((await home.SendMessages('3', '   ')).kind).toBe('refused');
     home.user = null;
-    expect(await home.SendMessages('3', 'hello')).toBeUndefined();
+    expect((await home.SendMessages('3', 'hello')).kind).toBe('refused');
     expect(overlay.state.message?.text).toBe('User ID is null');
     expect(home.isLoading).toBe(false);
   });
@@ -223,21 +257,25 @@ describe('chat: faults and overlapping loads', () => {
     ['an error page', { kind: 'html', status: 502 }, 'Something Went Wrong'],
     ['an error page with status 200', 'html', 'Something Went Wrong'],
     ['an answer of the wrong shape', 'shape', 'Something Went Wrong'],
-  ] as const)('MessageList: %s shows %j in place of the list', async (_what, fault, text) => {
+    ['a refusal', { kind: 'json', json: { status: false, message: 'No' } }, 'Something Went Wrong'],
+  ] as const)('MessageList: %s shows %j in place of the list, without a toast', async (_what, fault, text) => {
     await signInHome(home);
     sample.backend.armFault('user/get-chats', fault);
-    expect(await home.MessageList()).toBeUndefined();
-    expect([home.chatListError, home.chatList, home.isLoading]).toEqual([text, [], false]);
+    expect((await home.MessageList()).kind).toBe('failed');
+    expect([home.chatListError, home.chatList, home.isLoading, w.toasts]).toEqual([text, [], false, []]);
   });
 
   it.each([
-    ['a refusal', { kind: 'json', json: { status: false, message: 'No' } }],
-    ['a dropped connection', 'drop'],
-  ] as const)('MessageList: %s leaves the list empty without an error text', async (_what, fault) => {
+    ['a dropped connection', 'drop', 'No Internet Connection'],
+    ['no answer in time', 'hang', 'Request Time Out'],
+  ] as const)('MessageList: %s keeps the rows shown, with its toast', async (_what, fault, toast) => {
     await signInHome(home);
+    await home.MessageList();
+    const rows = home.chatList;
     sample.backend.armFault('user/get-chats', fault);
-    expect(await home.MessageList()).toBe(false);
-    expect([home.chatListError, home.chatList, home.isLoading]).toEqual([null, [], false]);
+    const load = fault === 'hang' ? pastTheTimeOut(() => home.MessageList()) : home.MessageList();
+    expect((await load).kind).toBe('failed');
+    expect([home.chatListError, home.chatList, home.isLoading, w.toasts]).toEqual([null, rows, false, [[toast, 'native']]]);
   });
 
   it('MessageList: an earlier load that answers last is dropped; the flag follows the latest load', async () => {
@@ -258,8 +296,8 @@ describe('chat: faults and overlapping loads', () => {
     sample.backend.armFault('user/get-messages/101', { kind: 'delay', ms: 300 });
     const first = home.Messages('101');
     await until(() => requestsTo('user/get-messages/101').length === 1, 'the first conversation');
-    expect(await home.Messages('999')).toBe(true);
-    expect(await first).toBe(false);
+    expect((await home.Messages('999')).kind).toBe('empty');
+    expect((await first).kind).toBe('data');
     expect(home.messages).toEqual([]);
   });
 
@@ -270,51 +308,65 @@ describe('chat: faults and overlapping loads', () => {
     await until(() => requestsTo('user/get-messages/101').length === 1, 'the conversation load');
     const mine = new GetMSG({ message: 'Still there?', isMe: true });
     home.addMessage(mine);
-    expect(await load).toBe(true);
+    expect((await load).kind).toBe('data');
     expect(home.messages.length).toBeGreaterThan(1);
     expect(home.messages.at(-1)).toBe(mine);
   });
 
   it.each([
-    ['refused', () => sample.backend.armFault('user/send-messages/:id', { kind: 'json', json: { status: false, message: 'No' } }), false],
-    ['unanswered', () => sample.backend.armFault('user/send-messages/:id', 'drop'), undefined],
-    ['unreadable', () => sample.backend.armFault('user/send-messages/:id', 'html'), false],
-    ['sent without a user', () => home.updateUserLocal(null), undefined],
-  ])('SendMessages: a message %s is marked undelivered; a kept one is not', async (_what, arrange, result) => {
+    ['refused', () => sample.backend.armFault('user/send-messages/:id', { kind: 'json', json: { status: false, message: 'No' } }), 'refused', true, []],
+    ['unanswered and not kept', () => sample.backend.armFault('user/send-messages/:id', 'drop'), 'refused', true, ['No Internet Connection']],
+    ['unreadable and not kept', () => sample.backend.armFault('user/send-messages/:id', 'html'), 'refused', true, ['Something Went Wrong']],
+    ['unreadable but kept', () => sample.backend.armFault('user/send-messages/:id', 'html', { acted: true }), 'done', false, []],
+    ['unreadable, and the conversation unreadable too', () => {
+      sample.backend.armFault('user/send-messages/:id', 'html', { acted: true });
+      sample.backend.armFault('user/get-messages/:id', 'html');
+    }, 'unknown', true, ['Something Went Wrong']],
+    ['sent without a user', () => home.updateUserLocal(null), 'refused', true, []],
+  ] as const)('SendMessages: a message %s; only one not known kept is marked undelivered', async (_what, arrange, kind, marked, toasts) => {
     await signInHome(home);
+    await home.Messages('101');
     const kept = new GetMSG({ message: 'One', isMe: true });
-    expect(await home.SendMessages('101', 'One', kept)).toBe(true);
-    const lost = new GetMSG({ message: 'Two', isMe: true });
+    home.addMessage(kept);
+    expect((await home.SendMessages('101', 'One', kept)).kind).toBe('done');
+    // The same words again: only a new copy in the conversation counts as kept.
+    const lost = new GetMSG({ message: 'One', isMe: true });
+    home.addMessage(lost);
     arrange();
-    expect(await home.SendMessages('101', 'Two', lost)).toBe(result);
-    expect([home.undeliveredMessages.has(kept), home.undeliveredMessages.has(lost), home.isLoading]).toEqual([false, true, false]);
+    expect((await home.SendMessages('101', 'One', lost)).kind).toBe(kind);
+    expect([home.undeliveredMessages.has(kept), home.undeliveredMessages.has(lost), home.isLoading]).toEqual([false, marked, false]);
+    expect(w.toasts.map(([t]) => t)).toEqual(toasts);
   });
 });
 
 describe('support and terms', () => {
-  it('supportUs is true only for "status" true, and touches no flag', async () => {
+  it('supportUs is done only for "status" true, refused otherwise, and touches no flag', async () => {
     await signInHome(home);
     const seen = recordNotifications(home, () => 1);
-    expect(await home.supportUs('The order was late', '+923211112222')).toBe(true);
-    expect(await home.supportUs('', '+923211112222')).toBe(false);
+    expect((await home.supportUs('The order was late', '+923211112222')).kind).toBe('done');
+    expect(await home.supportUs('', '+923211112222')).toEqual({ kind: 'refused', message: 'Please write your message.' });
     home.user = null;
-    expect(await home.supportUs('x', '1')).toBe(false);
+    expect((await home.supportUs('x', '1')).kind).toBe('refused');
     expect(seen).toEqual([]);
   });
 
-  it('the terms keep the backend\'s HTML as text', async () => {
+  it('the terms keep the backend\'s HTML as text; a failed load keeps them', async () => {
     await signInHome(home);
-    expect(await home.getTermsAndConditions()).toBe(true);
+    expect((await home.getTermsAndConditions()).kind).toBe('data');
     expect(home.termsAndConditions).toMatch(/^<h2>Terms and Conditions<\/h2>/);
     expect(home.isLoading).toBe(false);
 
     const peer = await startPeer();
     try {
       peer.reply({ body: '{"status":false}' }, { body: 'not json' });
-      expect(await home.getTermsAndConditions()).toBe(false);
-      expect(await home.getTermsAndConditions()).toBe(false);
+      expect((await home.getTermsAndConditions()).kind).toBe('failed');
+      expect((await home.getTermsAndConditions()).kind).toBe('failed');
       expect(home.termsAndConditions).toMatch(/^<h2>/);
       expect(home.isLoading).toBe(false);
+      expect(w.toasts).toEqual([
+        ['Something Went Wrong', 'native'],
+        ['Something Went Wrong', 'native'],
+      ]);
     } finally {
       await peer.close();
     }

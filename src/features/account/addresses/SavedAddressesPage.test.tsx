@@ -12,13 +12,15 @@ vi.mock('../../../api/account.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../api/account.ts')>();
   return {
     ...original,
-    getUserSaveAddressApiCall: vi.fn<typeof original.getUserSaveAddressApiCall>(),
-    deleteSavedAddressApiCall: vi.fn<typeof original.deleteSavedAddressApiCall>(),
+    // The holder sends both in their settled forms.
+    getUserSaveAddressApiCall: Object.assign(vi.fn<typeof original.getUserSaveAddressApiCall>(), { settled: vi.fn<typeof original.getUserSaveAddressApiCall.settled>() }),
+    deleteSavedAddressApiCall: Object.assign(vi.fn<typeof original.deleteSavedAddressApiCall>(), { settled: vi.fn<typeof original.deleteSavedAddressApiCall.settled>() }),
   };
 });
 
-const loadApi = vi.mocked(api.getUserSaveAddressApiCall);
-const deleteApi = vi.mocked(api.deleteSavedAddressApiCall);
+const loadApi = vi.mocked(api.getUserSaveAddressApiCall.settled);
+const deleteApi = vi.mocked(api.deleteSavedAddressApiCall.settled);
+const answered = <T,>(value: T) => ({ value, failure: null });
 
 function addresses(rows: Array<Record<string, unknown>> | null): UserAddress {
   return UserAddress.fromJson(parseJsonObject(JSON.stringify(rows === null ? { success: true } : { success: true, data: rows })));
@@ -93,8 +95,8 @@ describe('saved addresses', () => {
     expect(deleteApi).not.toHaveBeenCalled();
 
     let answer!: () => void;
-    deleteApi.mockReturnValue(new Promise((r) => (answer = () => r(undefined))));
-    loadApi.mockResolvedValue(addresses([office]));
+    deleteApi.mockReturnValue(new Promise((r) => (answer = () => r(answered({ status: 200, body: '{"success":true,"message":"Address deleted."}' })))));
+    loadApi.mockResolvedValue(answered(addresses([office])));
     fireEvent.click(screen.getAllByRole('button', { name: 'delete' })[0]!);
     dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
@@ -106,10 +108,20 @@ describe('saved addresses', () => {
     expect(app.watched.toasts).toEqual([]);
   });
 
+  it('a refused delete shows the backend\'s words; the reloaded list keeps the row', async () => {
+    await openSaved(false, addresses([home, office]));
+    deleteApi.mockResolvedValue(answered({ status: 404, body: '{"success":false,"message":"Address not found."}' }));
+    loadApi.mockResolvedValue(answered(addresses([home, office])));
+    fireEvent.click(screen.getAllByRole('button', { name: 'delete' })[0]!);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(app.watched.toasts).toEqual([['Address not found.', 'refusal']]));
+    expect(rows()).toHaveLength(2);
+  });
+
   it('after the address picker closes, the home data and then the list are loaded again', async () => {
     await openSaved(false, addresses([home]));
     const homeLoad = vi.spyOn(app.home, 'getRestaurantsData').mockResolvedValue();
-    loadApi.mockResolvedValue(addresses([home, work]));
+    loadApi.mockResolvedValue(answered(addresses([home, work])));
     const pushed = vi.spyOn(app.navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '+ Add New' }));
     await waitFor(() => expect(rows()).toHaveLength(2));

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { refusalToast } from '../../../api/frame.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
@@ -55,7 +56,11 @@ function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
   const askToDelete = (row: SavedAddress) => {
     showWarningDialog(texts.warning, texts.doYouWantToDeleteThisAddress, [
       { label: texts.no },
-      { label: texts.yes, onTap: () => void homeProvider.deleteSaveAddress(String(row.id ?? 0)) },
+      {
+        label: texts.yes,
+        // A refusal shows the backend's words; the list shows what the backend holds either way.
+        onTap: () => void homeProvider.deleteSaveAddress(String(row.id ?? 0)).then((outcome) => outcome.kind === 'refused' && refusalToast(outcome.message)),
+      },
     ]);
   };
 

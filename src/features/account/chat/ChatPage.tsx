@@ -165,6 +165,14 @@ function MessageStream() {
   });
   return (
     <Box component="ul" ref={list} data-testid="message-stream" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: '4px 0' }}>
+      {home.messagesError !== null && (
+        // A failed load says so where its messages would be; messages written since stay below.
+        <Box component="li" sx={{ px: 2, py: 3 }}>
+          <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontSize: 24, textAlign: 'center', color: t.app.secondaryHeaderColor })}>
+            {home.messagesError}
+          </Typography>
+        </Box>
+      )}
       {home.messages.map((m, i) => (
         <Bubble key={i} message={m} undelivered={home.undeliveredMessages.has(m)} undeliveredText={texts.errorOccurredWhileDeliveringMessage} />
       ))}

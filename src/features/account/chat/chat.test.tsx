@@ -60,12 +60,12 @@ describe('the chat list', () => {
       const load = app.home.startChatListLoad();
       return new Promise((resolve) => {
         answer = (rows, error = null) => {
-          app.home.finishChatListLoad(load, rows, error);
-          resolve(error === null);
+          app.home.finishChatListLoad(load, error === null ? rows : null, error);
+          resolve(error === null ? { kind: 'data', data: rows } : { kind: 'failed', failure: { kind: 'unreadable', error } });
         };
       });
     });
-    messages = vi.spyOn(app.home, 'Messages').mockResolvedValue(true);
+    messages = vi.spyOn(app.home, 'Messages').mockResolvedValue({ kind: 'empty' });
   });
 
   async function open(): Promise<void> {
@@ -145,13 +145,13 @@ describe('the conversation', () => {
     };
     realtimeService.set(client);
     app = renderApp('chat list', { signedIn: true });
-    send = vi.spyOn(app.home, 'SendMessages').mockResolvedValue(true);
+    send = vi.spyOn(app.home, 'SendMessages').mockResolvedValue({ kind: 'done', value: undefined });
   });
 
-  async function open(store: Record<string, unknown>, shown: GetMSG[] = []): Promise<void> {
+  async function open(store: Record<string, unknown>, shown: GetMSG[] | null = [], error: string | null = null): Promise<void> {
     act(() => {
       const load = app.home.startMessagesLoad();
-      app.home.finishMessagesLoad(load, shown);
+      app.home.finishMessagesLoad(load, shown, error);
       void app.navigator.push(<ChatPage store={StoreModel.fromJson(parseJsonObject(JSON.stringify(store)))} />);
     });
   }
@@ -175,6 +175,15 @@ describe('the conversation', () => {
       ['their-bubble', '<b>Mildly</b>24:10 AM'],
       ['their-bubble', ''],
     ]);
+  });
+
+  it('a failed load says why where the messages would be; a message written since stays below it', async () => {
+    await open({ id: 12, name: 'Burger House' }, null, 'Exception: Server Error');
+    expect(screen.getByText('Exception: Server Error')).toBeTruthy();
+    type('Hello');
+    tapSend();
+    expect(bubbles()).toEqual([['my-bubble', expect.stringContaining('Hello')]]);
+    expect(screen.getByText('Exception: Server Error')).toBeTruthy();
   });
 
   it('a store named "null" has an empty title', async () => {
@@ -229,7 +238,7 @@ describe('the conversation', () => {
   it('a message the backend did not keep stays, with the delivery error under it', async () => {
     send.mockImplementation(async (_id: string, _text: string, sent?: GetMSG) => {
       app.home.markUndelivered(sent as GetMSG);
-      return false;
+      return { kind: 'refused', message: '' };
     });
     await open({ id: 12, name: 'Burger House' });
     type('Hello');

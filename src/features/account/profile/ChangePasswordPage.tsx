@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useLocalizations } from '../../../app/localizations.ts';
@@ -23,14 +23,18 @@ export const passwordRules = {
   confirmation: (fresh: string) => (text: string) => (text === '' ? fixedTexts.confirmNewPassword : text !== fresh ? fixedTexts.passwordsDoNotMatch : null),
 };
 
-/** Update: the change goes out with the two passwords; a success closes the page (while it is open); every failure is "Incorrect old password". */
+/**
+ * Update: the change goes out with the two passwords; a success closes the page (while it is
+ * open). A refused old password is "Incorrect old password"; any other failure has been told (the
+ * request's toast, or "Something Went Wrong" when its answer was lost), and the form comes back.
+ */
 async function changePassword(home: HomeProvider, navigator: NavigatorState, page: PageEntry | null, oldPassword: string, password: string): Promise<void> {
-  try {
-    await home.updateProfileP(oldPassword, password);
-  } catch {
-    overlay.showToast(fixedTexts.incorrectOldPassword);
+  const outcome = await home.updateProfileP(oldPassword, password);
+  if (outcome.kind === 'refused') {
+    if (outcome.message !== '') overlay.showToast(outcome.message);
     return;
   }
+  if (outcome.kind !== 'done') return;
   Utils.toastSomeThingWentWrong(fixedTexts.passwordChanged);
   if (page) navigator.popEntry(page.id);
 }
@@ -58,9 +62,14 @@ export function ChangePasswordPage({ home: given }: { home: HomeProvider }) {
     if (interacted) form.validate();
   });
 
+  // A second tap while the change goes out sends nothing.
+  const changing = useRef(false);
   const onUpdate = () => {
-    if (!form.validate()) return;
-    void changePassword(home, navigator, page, fields.old.text, fields.fresh.text);
+    if (changing.current || !form.validate()) return;
+    changing.current = true;
+    void changePassword(home, navigator, page, fields.old.text, fields.fresh.text).finally(() => {
+      changing.current = false;
+    });
   };
   const lock = <LockOutlined sx={{ fontSize: 16, color: 'primary.main' }} />;
   return (

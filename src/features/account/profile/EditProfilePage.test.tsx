@@ -82,16 +82,30 @@ describe('the profile page', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  /** The customer's record the backend holds, with this name. */
+  const record = (name: string): StubAnswer => ({ json: { success: true, ...stored({ ...profile, name }) } });
+
   it.each<[string, StubAnswer, string[]]>([
-    ['no "user" in the answer', { json: { status: true } }, []],
+    ['no "user" in the answer, and the record has the old name', { json: { status: true } }, ['Something Went Wrong']],
     ['a status other than 200', { json: {}, status: 500 }, ['Something Went Wrong']],
-    ['no connection', 'no connection', ['No Internet Connection']],
+    ['a lost connection, and the record has the old name', 'no connection', ['No Internet Connection']],
+    ['offline', 'offline', ['No Internet Connection']],
   ])('a failed update (%s) keeps the page and its texts', async (_what, answer, toasts) => {
-    await open({ 'user/update_profile': answer });
+    await open({ 'user/update_profile': answer, 'user/transactions': record(profile.name) });
     fireEvent.change(field('Full Name'), { target: { value: 'Hamza Khan' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(app.home.isLoading).toBe(false));
     await waitFor(() => expect([app.watched.toasts.map(([t]) => t), pageNames(app.navigator).at(-1), field('Full Name').value]).toEqual([toasts, 'EditProfilePage', 'Hamza Khan']));
+  });
+
+  it('an update whose answer is lost is found saved in the record: it says so and the page closes; a second Save sent nothing', async () => {
+    await open({ 'user/update_profile': 'no connection', 'user/transactions': record('Hamza Khan') });
+    fireEvent.change(field('Full Name'), { target: { value: 'Hamza Khan' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['account tab']));
+    expect(backend.requests.map((r) => r.path)).toEqual(['user/update_profile', 'user/transactions']);
+    expect([app.watched.toasts, app.home.user?.data?.name]).toEqual([[['Profile Updated Successfully', 'native']], 'Hamza Khan']);
   });
 
   it('the lock button opens the password change; its closing clears the busy flag', async () => {
@@ -125,9 +139,13 @@ describe('the profile page', () => {
 
   it.each<[string, StubAnswer, Array<[string, string]>]>([
     ['a refusal', { json: { status: false, message: 'Not now.' } }, [['Not now.', 'refusal']]],
-    ['no connection', 'no connection', [['No Internet Connection', 'native']]],
+    ['offline', 'offline', [['No Internet Connection', 'native']]],
+    ['a lost connection, the record still active', 'no connection', [['No Internet Connection', 'native']]],
   ])('a failed deactivation (%s) closes its loading dialog and keeps the deletion dialog', async (_what, answer, toasts) => {
-    await deleteAccount(answer);
+    await open({ 'user/deactivate-user': answer, 'user/transactions': { json: { success: true, ...stored() } } });
+    fireEvent.click(screen.getByText('Delete Account?'));
+    await screen.findByText('Delete your account');
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(app.watched.toasts).toEqual(toasts));
     await waitFor(() => expect([openOverlayCount(), screen.getByText('Delete your account') !== null, pageNames(app.navigator).at(-1)]).toEqual([1, true, 'EditProfilePage']));
   });
@@ -161,18 +179,20 @@ describe('the password change', () => {
     expect([app.home.isLoading, app.home.isPasswordUpdating]).toEqual([false, false]);
   });
 
-  it.each<[string, StubAnswer, string[]]>([
-    ['a refusal', { json: { status: false, message: 'The old password is not correct.' } }, []],
-    ['a status other than 200', { json: {}, status: 500 }, ['Something Went Wrong']],
-    ['no connection', 'no connection', ['No Internet Connection']],
-    ['an answer that cannot be read', { text: '<html>' }, []],
-  ])('every failure ends with "Incorrect old password" (%s), the texts kept', async (_what, answer, toasts) => {
+  it.each<[string, StubAnswer, string[], boolean]>([
+    ['a refusal', { json: { status: false, message: 'The old password is not correct.' } }, [], true],
+    ['a status other than 200', { json: {}, status: 500 }, ['Something Went Wrong'], false],
+    ['offline', 'offline', ['No Internet Connection'], false],
+    ['a lost connection', 'no connection', ['Something Went Wrong'], false],
+    ['an answer that cannot be read', { text: '<html>' }, ['Something Went Wrong'], false],
+  ])('only a refused old password is "Incorrect old password" (%s); the texts are kept', async (_what, answer, toasts, incorrect) => {
     await open({ 'user/update_profile': answer }, profile, 'password');
     const messages = vi.spyOn(overlay, 'showToast');
     fill('password123', 'secret12', 'secret12');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(messages).toHaveBeenCalledWith('Incorrect old password'));
+    await waitFor(() => expect([app.home.isPasswordUpdating, backend.requests.length]).toEqual([false, 1]));
     await waitFor(() => expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts));
+    expect(messages.mock.calls).toEqual(incorrect ? [['Incorrect old password']] : []);
     expect([pageNames(app.navigator).at(-1), passwords().map((p) => p.value)]).toEqual(['ChangePasswordPage', ['password123', 'secret12', 'secret12']]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import Edit from '@mui/icons-material/Edit';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { Theme } from '@mui/material/styles';
+import { refusalToast } from '../../../api/frame.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { useCurrentPage, useNavigator, type NavigatorState, type PageEntry } from '../../../app/navigation/navigator.tsx';
@@ -27,7 +28,6 @@ import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { imagePicker, type ImageSource } from '../../../platform/imagePicker/index.ts';
-import { showToastMessage } from '../../../platform/toast.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
@@ -61,8 +61,10 @@ async function saveProfile(home: HomeProvider, navigator: NavigatorState, page: 
     return;
   }
   const { send: _send, ...members } = plan;
-  const answer = await home.updateProfile(members);
-  if (answer !== true) return;
+  const outcome = await home.updateProfile(members);
+  // A refusal shows the backend's words; a failure, or an answer lost and not found saved, has been told.
+  if (outcome.kind === 'refused') refusalToast(outcome.message);
+  if (outcome.kind !== 'done') return;
   Utils.toastSomeThingWentWrong(fixedTexts.profileUpdated);
   if (page) navigator.popEntry(page.id);
 }
@@ -79,7 +81,7 @@ async function deactivate(auth: AuthProvider, home: HomeProvider, navigator: Nav
   await auth.deactivateUser(home.user?.token ?? '', (ok, message) => {
     outcome = { ok, message };
   });
-  if (outcome.message !== '') showToastMessage(outcome.message, 'refusal');
+  refusalToast(outcome.message);
   // A loading dialog tapped away earlier leaves the deletion dialog to this answer.
   if (!loading.close() && !outcome.ok) deletion?.close();
   if (outcome.ok) await auth.signOut(navigator);
@@ -143,6 +145,15 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
     phone: new TextEditingController(start?.phone ?? ''),
   }));
   const [pickedImage, setPickedImage] = useState<File | null>(null);
+  // Save sends once: a second tap while the profile goes out (or is read again) sends nothing.
+  const saving = useRef(false);
+  const onSave = () => {
+    if (saving.current) return;
+    saving.current = true;
+    void saveProfile(home, navigator, page, pickedImage, fields.name.text).finally(() => {
+      saving.current = false;
+    });
+  };
   useEffect(() => () => Object.values(fields).forEach((c) => c.dispose()), [fields]);
   const preview = useMemo(() => (pickedImage ? URL.createObjectURL(pickedImage) : null), [pickedImage]);
   useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
@@ -225,7 +236,7 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
             <Typography sx={{ color: deleteAccountColor, fontSize: 16, fontWeight: 500 }}>{fixedTexts.deleteAccount}</Typography>
           </ButtonBase>
           <Box sx={{ height: 8 }} />
-          <BottomBar text={texts.save} onTap={() => void saveProfile(home, navigator, page, pickedImage, fields.name.text)} />
+          <BottomBar text={texts.save} onTap={onSave} />
         </>
       )}
     </ScreenFrame>

@@ -29,8 +29,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(activate: StubAnswer, stored: unknown = inactiveUser, prefs: Record<string, boolean> = {}): Promise<void> {
-  backend = stubBackend({ 'user/activate-user': activate, 'user/profile_update_location': { json: { status: true } } });
+/** The customer's record the backend holds: still inactive, or active again. */
+const record = (active: boolean): StubAnswer => ({ json: { success: true, ...inactiveUser, is_active: active } });
+
+async function open(activate: StubAnswer, stored: unknown = inactiveUser, prefs: Record<string, boolean> = {}, transactions: StubAnswer = record(false)): Promise<void> {
+  backend = stubBackend({ 'user/activate-user': activate, 'user/profile_update_location': { json: { status: true } }, 'user/transactions': transactions });
   app = renderSignIn('splash');
   if (stored !== null) await app.platform.prefs.setString('user', JSON.stringify(stored));
   await app.platform.prefs.setString('string', 'device-token');
@@ -77,23 +80,43 @@ describe('the reactivation screen', () => {
     expect(backend.requests.find((r) => r.path === 'user/activate-user')).toBeDefined();
   });
 
-  it.each<[string, StubAnswer, Array<[string, string]>]>([
-    ['a refusal', { json: { status: false, message: 'This account cannot be reactivated.' } }, [['This account cannot be reactivated.', 'refusal']]],
-    ['a status other than 200', { json: { message: 'Server Error' }, status: 500 }, [['Something Went Wrong', 'native'], ['Something went wrong', 'refusal']]],
-    ['no connection', 'no connection', [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
-    ['an answer that cannot be read', { text: '<html>maintenance</html>' }, [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
-  ])('%s keeps the screen, closes the dialog and shows the toasts in order', async (_what, answer, toasts) => {
-    await open(answer);
+  it.each<[string, StubAnswer, StubAnswer, Array<[string, string]>]>([
+    ['a refusal', { json: { status: false, message: 'This account cannot be reactivated.' } }, record(false), [['This account cannot be reactivated.', 'refusal']]],
+    ['a refusal without words', { json: { status: false, message: ' ' } }, record(false), []],
+    ['a status other than 200', { json: { message: 'Server Error' }, status: 500 }, record(false), [['Something Went Wrong', 'native'], ['Something went wrong', 'refusal']]],
+    ['offline', 'offline', record(false), [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
+    ['a lost connection, the record still inactive', 'no connection', record(false), [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
+    ['an answer that cannot be read, the record still inactive', { text: '<html>maintenance</html>' }, record(false), [['No Internet Connection', 'native'], ['Something went wrong', 'refusal']]],
+    ['an answer that cannot be read, nor the record', { text: '<html>maintenance</html>' }, { text: '<html>' }, [['Something Went Wrong', 'native']]],
+  ])('%s keeps the screen, closes the dialog and shows the toasts in order', async (_what, answer, transactions, toasts) => {
+    await open(answer, inactiveUser, {}, transactions);
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
     // The dialog closes right after the screen's own toast.
-    await waitFor(() => expect(app.watched.toasts).toEqual(toasts));
-    expect(openOverlayCount()).toBe(0);
+    await waitFor(() => expect([app.watched.toasts, openOverlayCount()]).toEqual([toasts, 0]));
     expect(pageNames(app.navigator)).toEqual(['ReactivationScreen']);
     expect(app.auth.isLoading).toBe(false);
     expect(JSON.parse((await app.platform.prefs.getString('user'))!)).toMatchObject({ is_active: false });
   });
 
-  it('a time-out after 10 seconds closes the dialog with its two toasts', async () => {
+  it('a lost answer whose record says active again goes on as a success, without the failure\'s toasts', async () => {
+    await open('no connection', inactiveUser, {}, record(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['HomeOrderAccount']));
+    expect(JSON.parse((await app.platform.prefs.getString('user'))!)).toMatchObject({ is_active: true });
+    // The home shell's own first loads meet the stub's 404s; the reactivation told nothing.
+    expect(app.watched.toasts.filter(([text, style]) => style === 'refusal' || text === 'No Internet Connection')).toEqual([]);
+  });
+
+  it('a second tap on Reactivate sends nothing more', async () => {
+    await open({ json: { status: false, message: 'No' } });
+    const reactivate = screen.getByRole('button', { name: 'Reactivate' });
+    fireEvent.click(reactivate);
+    fireEvent.click(reactivate);
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    expect(backend.requests.filter((r) => r.path === 'user/activate-user')).toHaveLength(1);
+  });
+
+  it('a time-out after 10 seconds closes the dialog with its two toasts, once the record says it did not take place', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await open('never');
     fireEvent.click(screen.getByRole('button', { name: 'Reactivate' }));

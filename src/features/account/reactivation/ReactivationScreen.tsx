@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { refusalToast } from '../../../api/frame.ts';
 import { dMY } from '../../../app/datePatterns.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
@@ -12,7 +13,6 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { User } from '../../../models/User.ts';
 import { preferences } from '../../../platform/preferences/index.ts';
-import { showToastMessage } from '../../../platform/toast.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { preferenceKeys } from '../../../providers/preferenceKeys.ts';
@@ -45,7 +45,7 @@ async function reactivate(auth: AuthProvider, home: HomeProvider, userRead: Prom
   });
   // The handler runs exactly once; the flag it cleared is seen before anything changes pages.
   const { ok, message } = outcome ?? { ok: false, message: '' };
-  if (message !== '') showToastMessage(message, 'refusal');
+  refusalToast(message);
   loading.close();
   if (ok && user) await auth.reactivated(user, navigator);
 }
@@ -71,6 +71,16 @@ export function ReactivationScreen() {
     };
   }, [home]);
 
+  // Reactivate sends once: a second tap before its loading dialog covers the screen does nothing.
+  const reactivating = useRef(false);
+  const onReactivate = () => {
+    if (reactivating.current) return;
+    reactivating.current = true;
+    void reactivate(auth, home, userRead.current ?? home.readUser(), navigator).finally(() => {
+      reactivating.current = false;
+    });
+  };
+
   const buttonText = { color: kWhiteColor, fontSize: 12, fontWeight: 600, textTransform: 'none' } as const;
 
   return (
@@ -91,7 +101,7 @@ export function ReactivationScreen() {
           {fixedTexts.logout}
         </Button>
         <Box sx={{ height: 18 }} />
-        <Button variant="contained" fullWidth onClick={() => void reactivate(auth, home, userRead.current ?? home.readUser(), navigator)} sx={buttonText}>
+        <Button variant="contained" fullWidth onClick={onReactivate} sx={buttonText}>
           {fixedTexts.reactivate}
         </Button>
         <Box sx={{ height: 38 }} />

@@ -38,8 +38,12 @@ describe('the registered number', () => {
     ['a number without an account', '3001234567', { json: { status: true, message: 'Phone number is available' } }, ['Phone is not register'], ['+923001234567']],
     ['the message with a full stop', '3001234567', { json: { status: false, message: 'Phone number already exists.' } }, ['Phone is not register'], ['+923001234567']],
     ['the message in another case', '3001234567', { json: { status: false, message: 'phone number already exists!' } }, ['Phone is not register'], ['+923001234567']],
-    ['the message without a status', '3001234567', { json: { message: 'Phone number already exists!' } }, ['Phone is not register'], ['+923001234567']],
-    ['no connection', '3001234567', 'no connection', ['Phone is not register', 'No Internet Connection'], ['+923001234567']],
+    // A check that failed is not a number without an account: it says why, and only that.
+    ['the message without a status', '3001234567', { json: { message: 'Phone number already exists!' } }, ['Something Went Wrong'], ['+923001234567']],
+    ['a status other than 200', '3001234567', { json: { message: 'Server Error' }, status: 500 }, ['Something Went Wrong'], ['+923001234567']],
+    ['an answer that cannot be read', '3001234567', { text: '<html>' }, ['Something Went Wrong'], ['+923001234567']],
+    ['no connection', '3001234567', 'no connection', ['No Internet Connection'], ['+923001234567']],
+    ['offline', '3001234567', 'offline', ['No Internet Connection'], ['+923001234567']],
   ])('%s', async (_what, number, check, toasts, sent) => {
     await openForget(check);
     fireEvent.change(numberField(), { target: { value: number } });
@@ -141,8 +145,10 @@ describe('the new password', () => {
     ['a refusal with a message', { json: { status: false, message: 'The phone number is not verified.' }, status: 200 }, [['The phone number is not verified.', 'orange']]],
     ['a refusal with "errors" only', { json: { status: false, errors: { password: ['The password confirmation does not match.'] } }, status: 422 }, [['{"password":["The password confirmation does not match."]}', 'orange']]],
     ['a refusal with neither', { json: { status: false } }, [['Error Occurred', 'orange']]],
-    ['a failed request', 'no connection', []],
-    ['an answer that cannot be read', { text: '<html></html>', status: 502 }, []],
+    ['offline', 'offline', [['No Internet Connection', 'native']]],
+    // The password may have changed: nothing names a failure the app does not know.
+    ['a connection lost on the way', 'no connection', [['Something Went Wrong', 'native']]],
+    ['an answer that cannot be read', { text: '<html></html>', status: 502 }, [['Something Went Wrong', 'native']]],
   ])('%s keeps the form with what was typed and brings the bar back', async (_what, reset, toasts) => {
     await openReset(reset);
     fill('newpass1', 'newpass1');

@@ -13,19 +13,9 @@ import { TextEditingController } from '../../../components/textController.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { DialCodePicker } from './DialCodePicker.tsx';
-import { checkPhone, type PhoneVerdict } from './phoneCheck.tsx';
+import { checkPhone, registeredVerdict } from './phoneCheck.tsx';
 import { fullPhone, initialDialCode, phoneRowMaxLength } from './rules.ts';
 
-/** The backend's answer for a number that has an account: the only one this road goes on with. */
-const registered = 'Phone number already exists!';
-
-/** The forgotten-password road goes on only for a registered number; any other answer is "Phone is not register". */
-function resetVerdict(onRegistered: () => void): PhoneVerdict {
-  return (answer) => {
-    if (answer.status === false && answer.message === registered) onRegistered();
-    else Utils.toastSomeThingWentWrong(fixedTexts.phoneIsNotRegister);
-  };
-}
 
 /** Continue: a number of 7 or more characters is checked, and a registered one goes on to the code. */
 function onContinue(navigator: NavigatorState, pages: PageTable, isShown: () => boolean, dialCode: string, number: string, tooShort: string): void {
@@ -36,7 +26,7 @@ function onContinue(navigator: NavigatorState, pages: PageTable, isShown: () => 
   void checkPhone(
     fullPhone(dialCode, number),
     isShown,
-    resetVerdict(() => {
+    registeredVerdict(() => {
       void navigator.push(pages.otpScreenFP({ phone: number, dialCode, name: '', email: '', provider: '', providerId: '' }));
     }),
   );

@@ -29,7 +29,7 @@ const appleApi = vi.mocked(api.socialLoginAppleApiCall);
 
 /** The backend's answer to the phone check. */
 function answers(status: boolean, message?: string): void {
-  validate.mockImplementation(async (_phone, callback) => callback(new PhoneVerificationResponse({ status, ...(message === undefined ? {} : { message }) })));
+  validate.mockImplementation(async (_phone, callback) => callback(new PhoneVerificationResponse({ status, ...(message === undefined ? {} : { message }) }), null));
 }
 
 let app: SignInUnderTest;
@@ -135,7 +135,7 @@ describe('the phone row', () => {
       (_phone, callback) =>
         new Promise<void>((resolve) => {
           reply = () => {
-            callback(new PhoneVerificationResponse({ status: true }));
+            callback(new PhoneVerificationResponse({ status: true }), null);
             resolve();
           };
         }),

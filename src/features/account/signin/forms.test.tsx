@@ -4,6 +4,7 @@ import * as api from '../../../api/account.ts';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { flushPromiseCallbacks } from '../../../app/testing.tsx';
+import type { Settled } from '../../../api/frame.ts';
 import type { User } from '../../../models/User.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { preferenceWorkDone } from '../../../providers/testing.ts';
@@ -16,12 +17,13 @@ vi.mock('../../../api/account.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../api/account.ts')>();
   return {
     ...original,
-    registerUserApiCall: vi.fn<typeof original.registerUserApiCall>(),
+    // The registration is sent in its settled form: what became of it tells the holder what to do.
+    registerUserApiCall: Object.assign(vi.fn<typeof original.registerUserApiCall>(), { settled: vi.fn<typeof original.registerUserApiCall.settled>() }),
     loginUserApiCall: vi.fn<typeof original.loginUserApiCall>(),
   };
 });
 
-const registerApi = vi.mocked(api.registerUserApiCall);
+const registerApi = vi.mocked(api.registerUserApiCall.settled);
 const loginApi = vi.mocked(api.loginUserApiCall);
 
 let app: SignInUnderTest;
@@ -78,7 +80,7 @@ describe('registration', () => {
 
   it('sends the trimmed texts and the joined number; the home shell then replaces only the registration page', async () => {
     await openRegister();
-    registerApi.mockResolvedValue(userAnswer({ token: 'new-token' }));
+    registerApi.mockResolvedValue({ value: userAnswer({ token: 'new-token' }), failure: null });
     fill('  Ayesha Khan ', 'ayesha@sample.test ', '  secret1  ');
     continueTap();
     await waitFor(() => expect(registerApi).toHaveBeenCalled());
@@ -98,7 +100,7 @@ describe('registration', () => {
 
   it('ignores a second Continue while the request runs, and keeps what was typed when it is refused', async () => {
     await openRegister();
-    const reply = held<User | undefined>();
+    const reply = held<Settled<User>>();
     registerApi.mockReturnValue(reply.promise);
     fill('Ayesha', 'ayesha@sample.test', 'secret1');
     continueTap();
@@ -108,7 +110,7 @@ describe('registration', () => {
     await act(() => preferenceWorkDone());
     await flushPromiseCallbacks();
     expect(registerApi).toHaveBeenCalledTimes(1);
-    await act(async () => reply.answer(undefined));
+    await act(async () => reply.answer({ value: undefined, failure: null }));
     await waitFor(() => expect(app.auth.isLoading).toBe(false));
     expect(pageNames(app.navigator)).toEqual(['home shell', 'landing page', 'RegisterPage']);
     expect([field('Full Name').value, field('Email Address').value, passwordField().value]).toEqual(['Ayesha', 'ayesha@sample.test', 'secret1']);

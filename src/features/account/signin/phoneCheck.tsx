@@ -1,4 +1,6 @@
 import { validatePhoneNumber } from '../../../api/account.ts';
+import { somethingWentWrong, type RequestFailure } from '../../../api/frame.ts';
+import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
@@ -12,14 +14,30 @@ export function closeKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** What a road makes of the phone check's answer. */
-export type PhoneVerdict = (answer: PhoneVerificationResponse) => void;
+/** What a road makes of the phone check's answer, and of why the check failed (null when it answered). */
+export type PhoneVerdict = (answer: PhoneVerificationResponse, failure: RequestFailure | null) => void;
 
 /** The sign-up road goes on only for a number without an account; any other answer shows its message (empty when it has none). */
 export function signUpVerdict(onFree: () => void): PhoneVerdict {
   return (answer) => {
     if (answer.status === true) onFree();
     else Utils.toastSomeThingWentWrong(answer.message ?? '');
+  };
+}
+
+/** The backend's answer for a number that has an account: the only one the forgotten-password road goes on with. */
+const registered = 'Phone number already exists!';
+
+/**
+ * The forgotten-password road goes on only for a registered number; any other answer is "Phone is
+ * not register". A check that failed says why ("Something Went Wrong" where the check has not told it).
+ */
+export function registeredVerdict(onRegistered: () => void): PhoneVerdict {
+  return (answer, failure) => {
+    if (failure !== null) {
+      if (failure.kind === 'status' || failure.kind === 'unreadable') somethingWentWrong();
+    } else if (answer.status === false && answer.message === registered) onRegistered();
+    else Utils.toastSomeThingWentWrong(fixedTexts.phoneIsNotRegister);
   };
 }
 
@@ -32,9 +50,9 @@ export async function checkPhone(fullNumber: string, isShown: () => boolean, ver
   closeKeyboard();
   const loading = showDialog(() => <Box sx={{ p: 3, display: 'flex' }}>{kLoadingWidget()}</Box>, { barrierDismissible: true });
   try {
-    await validatePhoneNumber(fullNumber, (answer) => {
+    await validatePhoneNumber(fullNumber, (answer, failure) => {
       loading.close();
-      if (isShown()) verdict(answer);
+      if (isShown()) verdict(answer, failure);
     });
   } catch (error) {
     // Every outcome reaches the callback; should the check itself fail, nothing is left waiting.

@@ -215,8 +215,11 @@ describe('the support page', () => {
 
   it.each<[string, StubAnswer, string[]]>([
     ['a refusal', { json: { status: false, message: 'no' } }, ['Error Occurred While Delivering Message']],
-    ['no connection', 'no connection', ['No Internet Connection', 'Error Occurred While Delivering Message']],
-    ['an answer that cannot be read', { text: '<html>', status: 200 }, ['Something Went Wrong', 'Error Occurred While Delivering Message']],
+    ['a status other than 200', { json: { message: 'Server Error' }, status: 500 }, ['Something Went Wrong', 'Error Occurred While Delivering Message']],
+    ['offline', 'offline', ['No Internet Connection', 'Error Occurred While Delivering Message']],
+    // The message may have arrived: nothing names a failure the app does not know.
+    ['a connection lost on the way', 'no connection', ['Something Went Wrong']],
+    ['an answer that cannot be read', { text: '<html>', status: 200 }, ['Something Went Wrong']],
   ])('%s keeps the page with its texts and brings Submit back', async (_what, answer, toasts) => {
     await openSupport(answer, { name: 'N' });
     expect(phone().value).toBe('');
@@ -227,18 +230,30 @@ describe('the support page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy());
     expect([phone().value, message().value, pageNames(app.navigator).at(-1), app.home.isLoading]).toEqual(['+923001234567', 'Hello', 'SupportPage', false]);
   });
+
+  it('a second tap on Submit while the message goes out sends nothing', async () => {
+    await openSupport({ json: { status: true } });
+    fireEvent.change(message(), { target: { value: 'Hello' } });
+    const button = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['account tab']));
+    expect(backend!.requests).toHaveLength(1);
+  });
 });
 
 describe('the terms page', () => {
-  it('shows the loading indicator, then the text; a refusal keeps the earlier text', async () => {
-    backend = stubBackend({ 'user/terms_and_conditons': [{ json: { status: true, data: '<p>First terms.</p>' } }, { json: { status: false } }] });
+  it('shows the loading indicator, then the text; a refusal or an unreadable answer keeps the earlier text and says so', async () => {
+    backend = stubBackend({ 'user/terms_and_conditons': [{ json: { status: true, data: '<p>First terms.</p>' } }, { json: { status: false } }, { json: { status: true } }] });
     app = renderSignIn('account tab');
     act(() => void app.home.getTermsAndConditions());
     act(() => void app.navigator.push(<TncPage />));
     expect(screen.queryByText('First terms.')).toBeNull();
     await waitFor(() => expect(screen.getByText('First terms.')).toBeTruthy());
     await act(() => app.home.getTermsAndConditions());
+    await act(() => app.home.getTermsAndConditions());
     expect(screen.getByText('First terms.')).toBeTruthy();
+    expect(app.watched.toasts.map(([t]) => t)).toEqual(['Something Went Wrong', 'Something Went Wrong']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
@@ -13,7 +13,10 @@ import { EntryField } from '../../../components/EntryField.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SafeHtml } from '../../../components/SafeHtml.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { somethingWentWrong } from '../../../api/frame.ts';
+import type { Acted } from '../../../api/outcomes.ts';
 import type { AppLocalizations } from '../../../locale/index.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
 import { appImage } from '../../../app/assets.ts';
@@ -41,20 +44,26 @@ function supportProblems(phone: string, message: string, texts: Pick<AppLocaliza
 
 /**
  * Submit: the busy flag while the message goes out; a sent message closes the page (only while it
- * is still open) and says so; otherwise the page stays as it was. The flag is cleared in any case.
+ * is still open) and says so; a message not sent says that, after the request's own toast; one
+ * whose answer was lost has been told "Something Went Wrong". The page stays with its texts, and
+ * the flag is cleared in any case.
  */
 async function sendSupport(home: HomeProvider, navigator: NavigatorState, page: PageEntry | null, isShown: () => boolean, phone: string, message: string, texts: AppLocalizations): Promise<void> {
   home.setLoading(true);
-  let sent = false;
+  let outcome: Acted;
   try {
-    sent = await home.supportUs(message, phone);
+    outcome = await home.supportUs(message, phone);
+  } catch (error) {
+    debugLog('the support message failed:', error);
+    somethingWentWrong();
+    return;
   } finally {
     home.hideLoader();
   }
-  if (sent) {
+  if (outcome.kind === 'done') {
     if (isShown() && page) navigator.popEntry(page.id);
     Utils.toastSomeThingWentWrong(texts.messageSentSuccessfully);
-  } else if (isShown()) {
+  } else if (outcome.kind === 'refused' && isShown()) {
     Utils.toastSomeThingWentWrong(texts.errorOccurredWhileDeliveringMessage);
   }
 }
@@ -84,13 +93,20 @@ export function SupportPage({ home }: { home: HomeProvider }) {
     };
   }, [phone, message]);
 
+  // A second tap while the message goes out sends nothing.
+  const sending = useRef(false);
   const onSubmit = () => {
+    if (sending.current) return;
     const problems = supportProblems(phone.text, message.text, texts);
     if (problems.phone !== null || problems.message !== null) {
       setErrors(problems);
       return;
     }
-    void sendSupport(home, navigator, page, isShown, phone.text, message.text, texts).finally(() => isShown() && rebuild((n) => n + 1));
+    sending.current = true;
+    void sendSupport(home, navigator, page, isShown, phone.text, message.text, texts).finally(() => {
+      sending.current = false;
+      if (isShown()) rebuild((n) => n + 1);
+    });
     rebuild((n) => n + 1);
   };
 

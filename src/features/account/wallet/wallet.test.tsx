@@ -6,15 +6,17 @@ import { parseJsonObject } from '../../../json/index.ts';
 import { AppLocalizations } from '../../../locale/index.ts';
 import { User } from '../../../models/User.ts';
 import * as accountApi from '../../../api/account.ts';
+import type { Settled } from '../../../api/frame.ts';
 import { writeStoredUser } from '../../../providers/storedUser.ts';
 import { until } from '../../../providers/testing.ts';
 import { AddToWallet, validateData } from './AddToWallet.tsx';
 
 vi.mock('../../../api/account.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../api/account.ts')>();
-  return { ...original, getTransactionsApiCall: vi.fn<typeof original.getTransactionsApiCall>() };
+  // The wallet's load reads the settled form of the request.
+  return { ...original, getTransactionsApiCall: Object.assign(vi.fn<typeof original.getTransactionsApiCall>(), { settled: vi.fn<typeof original.getTransactionsApiCall.settled>() }) };
 });
-const transactionsApi = vi.mocked(accountApi.getTransactionsApiCall);
+const transactionsApi = vi.mocked(accountApi.getTransactionsApiCall.settled);
 import { WalletPage } from './WalletPage.tsx';
 
 const texts = AppLocalizations.of('en');
@@ -94,18 +96,22 @@ describe('the wallet', () => {
   it('shows the loading indicator while the transactions load, then the refreshed values; a failed load keeps the old ones', async () => {
     await openWallet(user('25', []));
     await writeStoredUser(user('25', []));
-    let answer!: (u: User | undefined) => void;
+    let answer!: (u: Settled<User>) => void;
     transactionsApi.mockReturnValueOnce(new Promise((r) => (answer = r)));
     act(() => void app.home.getTransactions());
     await until(() => transactionsApi.mock.calls.length === 1, 'the transactions request');
     await waitFor(() => expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0));
-    await act(async () => answer(user('35.5', [movement('10', '0.59', '2024-03-05T16:07:00.000000Z')])));
+    await act(async () => answer({ value: user('35.5', [movement('10', '0.59', '2024-03-05T16:07:00.000000Z')]), failure: null }));
     await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('$ 35.5'));
     expect(rows()).toHaveLength(1);
-    transactionsApi.mockResolvedValueOnce(undefined);
-    await act(async () => void (await app.home.getTransactions()));
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('$ 35.5');
-    expect(rows()).toHaveLength(1);
+    // A refusal, then an answer without the profile: neither is "$ 0.0".
+    transactionsApi.mockResolvedValueOnce({ value: undefined, failure: null });
+    transactionsApi.mockResolvedValueOnce({ value: User.fromJson(parseJsonObject('{"success":true,"transactions":[]}')), failure: null });
+    for (const _ of [1, 2]) {
+      await act(async () => void (await app.home.getTransactions()));
+      expect(screen.getByTestId('wallet-balance').textContent).toBe('$ 35.5');
+      expect(rows()).toHaveLength(1);
+    }
   });
 
   it('Add Money opens the top-up screen by its route and the wallet does not wait for it', async () => {

@@ -246,7 +246,7 @@ describe('the Pay bar and the deliver-to box', () => {
 
   it('opens the saved addresses in choose mode and shows the address chosen there', async () => {
     const app = await openPage(<ViewCart orderType={1} reachIn="10 min" deliveryFee="5" />, { cart: ordinaryCart() });
-    const load = vi.spyOn(app.home, 'getSaveAddress').mockResolvedValue();
+    const load = vi.spyOn(app.home, 'getSaveAddress').mockResolvedValue({ kind: 'empty' });
     fireEvent.click(screen.getByTestId('deliver-to'));
     expect(load).toHaveBeenCalled();
     expect(topProps<{ popOnSelect: boolean }>(app).popOnSelect).toBe(true);

@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import { savedLocationAnswer } from '../../../api/account.ts';
+import { refusalToast } from '../../../api/frame.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
@@ -180,10 +180,12 @@ function SetLocation({ homeProvider: home }: { homeProvider: HomeProvider }) {
     }
     const latitude = address.selectedLatitude ?? decimalText(initialCamera.target.latitude);
     const longitude = address.selectedLongitude ?? decimalText(initialCamera.target.longitude);
-    const answer = savedLocationAnswer(await address.saveUserLocation(latitude, longitude, { type, address: text }));
-    if (!answer?.success) return;
+    const outcome = await address.saveUserLocation(latitude, longitude, { type, address: text });
+    // A refusal shows the backend's words; a failure has been told.
+    if (outcome.kind === 'refused') refusalToast(outcome.message);
+    if (outcome.kind !== 'done') return;
     floorUnitController.clear();
-    checkoutToast(answer.message);
+    if (outcome.value !== '') checkoutToast(outcome.value);
     await address.setAddressToSharedPreferences(text, longitude, latitude);
     setTimeout(handOver, handOverMs);
   };

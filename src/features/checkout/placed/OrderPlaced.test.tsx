@@ -32,7 +32,7 @@ describe('the order-placed screen', () => {
     [2, 'images/take_away.png', 'Thank you for your order.'],
   ])('order type %j shows %s', async (orderType, picture, message) => {
     const app = renderApp(<div />);
-    const reload = vi.spyOn(app.home, 'getTransactions').mockResolvedValue(null);
+    const reload = vi.spyOn(app.home, 'getTransactions').mockResolvedValue({ kind: 'empty' });
     await act(async () => void app.navigator.push(<OrderPlaced homeProvider={app.home} orderType={orderType} />));
     // The reload starts after the first frame.
     await waitFor(() => expect(reload).toHaveBeenCalled());
@@ -44,7 +44,7 @@ describe('the order-placed screen', () => {
 
   it('opened by name (no values): no reload, the delivery picture and message', async () => {
     const app = renderApp(<div />, { routes: { order_placed: () => <OrderPlaced /> } });
-    const reload = vi.spyOn(app.home, 'getTransactions').mockResolvedValue(null);
+    const reload = vi.spyOn(app.home, 'getTransactions').mockResolvedValue({ kind: 'empty' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => void app.navigator.pushNamed('order_placed'));
     // A reload would have been put off until after the first frame: every timer set so far runs.
@@ -55,7 +55,7 @@ describe('the order-placed screen', () => {
 
   it('Back lands on the Home tab and the button on the Orders tab, with nothing under either', async () => {
     const app = renderApp(<div />);
-    vi.spyOn(app.home, 'getTransactions').mockResolvedValue(null);
+    vi.spyOn(app.home, 'getTransactions').mockResolvedValue({ kind: 'empty' });
     await act(async () => {
       void app.navigator.push(<div />);
       void app.navigator.push(<OrderPlaced homeProvider={app.home} orderType={1} />);
