@@ -68,14 +68,18 @@ function readPhoneCheck(answer: ApiResponse): PhoneVerificationResponse {
 export async function validatePhoneNumber(phone: string, callback: (response: PhoneVerificationResponse, failure: RequestFailure | null) => void): Promise<void> {
   const sent = await phoneCheck.settled(phone);
   let failure: RequestFailure = sent.failure ?? { kind: 'notSent' };
+  let verdict: PhoneVerificationResponse | null = null;
   if (sent.failure === null && sent.value) {
     try {
-      callback(readPhoneCheck(sent.value), null);
-      return;
+      verdict = readPhoneCheck(sent.value);
     } catch (error) {
       debugLog('phone check failed:', error);
       failure = sent.value.status === 200 ? { kind: 'unreadable', error } : { kind: 'status', status: sent.value.status, body: sent.value.body };
     }
+  }
+  if (verdict !== null) {
+    callback(verdict, null);
+    return;
   }
   callback(checkFailed(), failure);
   if (failure.kind === 'connection') socketException();
@@ -84,16 +88,19 @@ export async function validatePhoneNumber(phone: string, callback: (response: Ph
 // ---- sign-ins ----
 
 /**
- * The whole answer as the signed-in user, unless it is an object whose verdict member is not true:
- * then no result, after a red toast with its "message" where the row shows the refusal.
+ * The whole answer as the signed-in user when its verdict member is true. A refusal (the verdict
+ * false) gives no result, after a red toast with its "message" where the row shows it; an answer
+ * with no verdict cannot be read.
  */
 function userUnlessRefused(verdict: 'status' | 'success', refusal: 'toast' | 'silent'): (answer: Answer) => User | undefined {
   return (answer) => {
     const json = answer.json();
-    if (isJsonObject(json) && json.get(verdict) !== true) {
-      if (refusal === 'toast') refusalToast(answerText(json.get('message')));
+    const said = member(json, verdict);
+    if (said === false) {
+      if (refusal === 'toast') refusalToast(answerText(member(json, 'message')));
       return undefined;
     }
+    if (said !== true) throw new Unreadable(`the answer has no "${verdict}"`);
     return User.fromJson(json);
   };
 }
@@ -145,7 +152,10 @@ export const registerUserApiCall = defineEndpoint({
       refusalToast('Invalid Response from Server');
       return undefined;
     }
-    if (member(json, 'status') === true) return User.fromJson(json);
+    const status = member(json, 'status');
+    if (status === true) return User.fromJson(json);
+    // An answer that says neither cannot tell whether the account was made.
+    if (status !== false) throw new Unreadable('the registration answer has no "status"');
     refusalToast(plainText(member(json, 'errors')));
     return undefined;
   },

@@ -11,7 +11,7 @@ import {
   socialLoginAppleApiCall,
 } from '../api/account.ts';
 import { somethingWentWrong, type Settled } from '../api/frame.ts';
-import { acted, done, settleUnknown, type Acted } from '../api/outcomes.ts';
+import { acted, done, refused, settleUnknown, type Acted } from '../api/outcomes.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
@@ -211,24 +211,27 @@ export class AuthProvider extends ChangeNotifier {
     phone: string,
     provider: string,
     providerUserId: string,
-  ): Promise<void> {
-    await this.signIn(
+  ): Promise<Acted<User>> {
+    let outcome: Acted<User> = refused('');
+    const user = await this.signIn(
       'register',
       { home: homeProvider, cart: cartProvider, address: addressProvider },
       async (deviceToken) => {
         const sent = acted(
           await registerUserApiCall.settled({ deviceToken, email, latitude: this.latitudeText, longitude: this.longitudeText, name, password, phone, provider, providerUserId }),
-          (user) => done(user),
+          (answer) => done(answer),
         );
         // Nothing the device holds tells whether a registration whose answer was lost made the account.
-        const outcome = await settleUnknown(sent, async () => null);
+        outcome = await settleUnknown(sent, async () => null);
         return outcome.kind === 'done' ? outcome.value : undefined;
       },
-      (user) => {
+      (signedIn) => {
         // Only the registration page is replaced; the pages below it stay.
-        if (user.status === true) void context.pushReplacement(this.pages.homeOrderAccount(0));
+        if (signedIn.status === true) void context.pushReplacement(this.pages.homeOrderAccount(0));
       },
     );
+    // A user the app cannot keep (no token, not stored) is no registration it can go on with.
+    return user !== null ? done(user) : outcome.kind === 'done' ? refused('') : outcome;
   }
 
   async socialLogin(
@@ -289,7 +292,7 @@ export class AuthProvider extends ChangeNotifier {
    * whose answer is lost cannot be read again, so the customer is told "Something Went Wrong" and
    * the form comes back.
    */
-  async restPasswordN(phone: string, password: string, confirmation: string, context: PageStack): Promise<void> {
+  async restPasswordN(phone: string, password: string, confirmation: string, context: PageStack): Promise<Acted> {
     this.isLoading = true;
     this.isResettingPassword = true;
     this.notifyListeners();
@@ -299,10 +302,10 @@ export class AuthProvider extends ChangeNotifier {
         const idToken = await currentIdToken(phoneAuth());
         const sent = acted(await ResetPassword.settled({ passwordConfirmation: confirmation, password, phone, idToken }), (body) => readPasswordReset(body));
         outcome = await settleUnknown(sent, async () => null);
-      } catch (e) {
-        debugLog('password reset:', e);
+      } catch (error) {
+        debugLog('password reset:', error);
         somethingWentWrong();
-        return;
+        return { kind: 'unknown', failure: { kind: 'unreadable', error } };
       }
       if (outcome.kind === 'done') {
         replaceWholeStack(context, this.pages.phoneNumber());
@@ -311,6 +314,7 @@ export class AuthProvider extends ChangeNotifier {
         this.isResettingPassword = false;
         showToastMessage(outcome.message, 'orange');
       }
+      return outcome;
     } finally {
       this.isResettingPassword = false;
       this.isLoading = false;
@@ -318,12 +322,14 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async reactivateUser(token: string, callback: ResultCallback): Promise<void> {
-    await this.activation(() => reactivateUserApiCall.settled(token), token, true, 'Something went wrong', callback);
+  /** Reports to the handler; also yields what became of it. */
+  reactivateUser(token: string, callback: ResultCallback): Promise<Acted<string>> {
+    return this.activation(() => reactivateUserApiCall.settled(token), token, true, 'Something went wrong', callback);
   }
 
-  async deactivateUser(token: string, callback: ResultCallback): Promise<void> {
-    await this.activation(() => deactivateUserApiCall.settled(token), token, false, '', callback);
+  /** Reports to the handler; also yields what became of it. */
+  deactivateUser(token: string, callback: ResultCallback): Promise<Acted<string>> {
+    return this.activation(() => deactivateUserApiCall.settled(token), token, false, '', callback);
   }
 
   /**
@@ -332,31 +338,29 @@ export class AuthProvider extends ChangeNotifier {
    * lost, the customer's record tells whether the backend acted; its failure is told only when the
    * record says it did not, and "Something Went Wrong" when the record cannot be read.
    */
-  private async activation(request: () => Promise<Settled<JsonObject>>, token: string, active: boolean, noAnswer: string, callback: ResultCallback): Promise<void> {
-    await runLoading(
-      this,
-      { name: 'account activation', busy: (busy) => (this.isLoading = busy), failure: undefined },
-      async () => {
-        let answer: Settled<JsonObject>;
-        try {
-          answer = await request();
-        } catch (e) {
-          debugLog('account activation:', e);
-          answer = { value: undefined, failure: { kind: 'notSent' } };
-        }
-        const sent = acted(answer, readActivation);
-        if (sent.kind === 'done') return callback(true, sent.value);
-        if (sent.kind === 'refused') return callback(false, answer.failure === null ? sent.message : noAnswer);
-        // A timed request tells an answer it cannot read as a lost connection.
-        const failure = sent.failure.kind === 'unreadable' ? ({ kind: 'connection', online: true } as const) : sent.failure;
-        const found = await settleUnknown<string>({ kind: 'unknown', failure }, async () => {
-          const record = await customerRecord(token);
-          return record === null ? null : record.isActive === active ? '' : false;
-        });
-        if (found.kind === 'done') callback(true, '');
-        else callback(false, found.kind === 'refused' ? noAnswer : '');
-      },
-    );
+  private async activation(request: () => Promise<Settled<JsonObject>>, token: string, active: boolean, noAnswer: string, callback: ResultCallback): Promise<Acted<string>> {
+    return runLoading<Acted<string>>(this, { name: 'account activation', busy: (busy) => (this.isLoading = busy), failure: refused('') }, async () => {
+      let answer: Settled<JsonObject>;
+      try {
+        answer = await request();
+      } catch (e) {
+        debugLog('account activation:', e);
+        answer = { value: undefined, failure: { kind: 'notSent' } };
+      }
+      const sent = acted(answer, readActivation);
+      if (sent.kind === 'done') callback(true, sent.value);
+      if (sent.kind === 'refused') callback(false, answer.failure === null ? sent.message : noAnswer);
+      if (sent.kind !== 'unknown') return sent;
+      // A timed request tells an answer it cannot read as a lost connection.
+      const failure = sent.failure.kind === 'unreadable' ? ({ kind: 'connection', online: true } as const) : sent.failure;
+      const found = await settleUnknown<string>({ kind: 'unknown', failure }, async () => {
+        const record = await customerRecord(token);
+        return record === null ? null : record.isActive === active ? '' : false;
+      });
+      if (found.kind === 'done') callback(true, '');
+      else callback(false, found.kind === 'refused' ? noAnswer : '');
+      return found;
+    });
   }
 
   /**

@@ -111,11 +111,20 @@ export function faultOf(cell: FaultCell, bare: unknown): { fault: Fault; acted: 
   }
 }
 
-/** Runs `work` with the client's clock stopped, then moves it past every time-out of a held answer. */
-export async function pastTheTimeOut<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * Runs `work` with the client's clock stopped, then moves it past every time-out of a held answer:
+ * once `sent` holds (the request is out, after the work's own reads), so the time-out counts from
+ * the sending.
+ */
+export async function pastTheTimeOut<T>(work: () => Promise<T>, sent: () => boolean = () => true): Promise<T> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
     const running = work();
+    const state = { ended: false };
+    const end = () => void (state.ended = true);
+    running.then(end, end);
+    // The clock of the request frame is stopped; I/O (and this turn of the loop) still runs.
+    while (!sent() && !state.ended) await new Promise((next) => setImmediate(next));
     await vi.advanceTimersByTimeAsync(31_000);
     vi.useRealTimers();
     return await running;

@@ -29,7 +29,9 @@ export async function readUser(home: HomeProvider): Promise<Acted | null> {
   let sent: Acted | null = null;
   try {
     // Not sent while the position is unknown (0).
-    sent = acted(await updateUserLocationInDB.settled({ latitude, longitude, token: user.token }), () => done(undefined));
+    const settled = await updateUserLocationInDB.settled({ latitude, longitude, token: user.token });
+    // The answer is not read: an accepted one is done.
+    sent = settled.failure === null ? done(undefined) : acted(settled, () => done(undefined));
   } catch (error) {
     debugLog('updating the user position failed:', error);
   }
