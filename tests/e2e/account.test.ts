@@ -290,10 +290,12 @@ describe('the forgotten password and the reactivation, in Chromium against the s
 
       await page.getByRole('button', { name: 'Support' }).click();
       await page.locator('textarea[aria-label="Your Message"]:visible').fill('Hello');
+      // The message may have arrived: the page names no failure it does not know.
       app.armFault('user/contact_supprot', 'html');
       await page.getByRole('button', { name: 'Submit' }).click();
-      await page.getByText('Error Occurred While Delivering Message').waitFor({ timeout: 15_000 });
+      await page.getByText('Something Went Wrong').first().waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Submit' }).waitFor();
+      expect(await page.getByText('Error Occurred While Delivering Message').count()).toBe(0);
       await page.getByRole('button', { name: 'back' }).click();
 
       await page.getByRole('button', { name: 'Edit Profile' }).click();

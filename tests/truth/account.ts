@@ -4,7 +4,7 @@ import { registeredVerdict } from '../../src/features/account/signin/phoneCheck.
 import type { PageStack } from '../../src/providers/pageStack.ts';
 import { readUser } from '../../src/providers/home/storedUser.ts';
 import type { TruthEntry } from './table.ts';
-import type { World } from './world.ts';
+import type { FaultCell, World } from './world.ts';
 
 type Cells = NonNullable<TruthEntry['cells']>;
 
@@ -44,9 +44,23 @@ async function inactiveToken(w: World): Promise<string> {
 let token = '';
 
 /**
+ * The (de)activation is of the timed family: an answer it cannot read is told as a lost
+ * connection, once the customer's record says the account did not change; "status" true is done.
+ */
+const activationCells: Cells = {
+  html: { toasts: ['No Internet Connection'] },
+  null: { toasts: ['No Internet Connection'] },
+  members: { toasts: ['No Internet Connection'] },
+  shape: { result: 'done', toasts: [], reread: null },
+};
+
+/**
  * An action nothing can read again: whenever its answer is lost (held, dropped, or after the
  * backend acted), it stays unknown and the customer is told "Something Went Wrong".
  */
+/** Cells whose outcome stays unknown, the frame's toast standing: an answer that cannot tell, of an action nothing can read again. */
+const unknownAt = (...cells: FaultCell[]): Cells => Object.fromEntries(cells.map((cell) => [cell, { result: 'unknown' }]));
+
 const lostAndUnknown: Cells = Object.fromEntries(
   ['hang', 'drop', 'acted html', 'acted members', 'acted hang', 'acted drop'].map((cell) => [cell, { result: 'unknown', toasts: ['Something Went Wrong'] }]),
 );
@@ -94,9 +108,7 @@ export const accountTruth: TruthEntry[] = [
       // JSON null is the registration's own refusal, as its row tells it.
       null: { toasts: ['Invalid Response from Server'] },
       // Nothing the device holds tells whether a lost registration made the account.
-      html: { result: 'unknown' },
-      shape: { result: 'unknown' },
-      members: { result: 'unknown' },
+      ...unknownAt('html', 'shape', 'members'),
       ...lostAndUnknown,
     },
   },
@@ -126,11 +138,7 @@ export const accountTruth: TruthEntry[] = [
     cells: {
       // The reset reads its answer whatever the status: one without a verdict cannot tell, and
       // nothing can be read again.
-      '500': { result: 'unknown' },
-      '401': { result: 'unknown' },
-      html: { result: 'unknown' },
-      null: { result: 'unknown' },
-      members: { result: 'unknown' },
+      ...unknownAt('500', '401', 'html', 'null', 'members'),
       ...lostAndUnknown,
       // "status" true is a changed password.
       shape: { result: 'done', toasts: [] },
@@ -145,9 +153,7 @@ export const accountTruth: TruthEntry[] = [
     act: (w) => w.auth.reactivateUser(token, () => undefined),
     reread: 'user/transactions',
     bare: { message: 'Your account is active again.' },
-    // The timed family: an answer it cannot read is told as a lost connection, once the record
-    // says the account is still inactive.
-    cells: { html: { toasts: ['No Internet Connection'] }, null: { toasts: ['No Internet Connection'] }, members: { toasts: ['No Internet Connection'] }, shape: { result: 'done', toasts: [], reread: null } },
+    cells: activationCells,
   },
   {
     api: 'deactivateUserApiCall',
@@ -161,7 +167,7 @@ export const accountTruth: TruthEntry[] = [
     act: (w) => w.auth.deactivateUser(token, () => undefined),
     reread: 'user/transactions',
     bare: { message: 'Your account will be deleted in 30 days.' },
-    cells: { html: { toasts: ['No Internet Connection'] }, null: { toasts: ['No Internet Connection'] }, members: { toasts: ['No Internet Connection'] }, shape: { result: 'done', toasts: [], reread: null } },
+    cells: activationCells,
   },
   {
     api: 'getTransactionsApiCall',
@@ -190,10 +196,7 @@ export const accountTruth: TruthEntry[] = [
     bare: { message: 'Profile updated.' },
     // Nothing can be read again: a change whose answer is lost stays unknown, "Something Went Wrong".
     cells: {
-      html: { result: 'unknown' },
-      null: { result: 'unknown' },
-      shape: { result: 'unknown' },
-      members: { result: 'unknown' },
+      ...unknownAt('html', 'null', 'shape', 'members'),
       ...lostAndUnknown,
     },
   },
@@ -257,9 +260,7 @@ export const accountTruth: TruthEntry[] = [
     bare: { message: 'Thank you, our team will contact you soon.' },
     // Nothing can be read again: a message whose answer is lost stays unknown, "Something Went Wrong".
     cells: {
-      html: { result: 'unknown' },
-      null: { result: 'unknown' },
-      members: { result: 'unknown' },
+      ...unknownAt('html', 'null', 'members'),
       ...lostAndUnknown,
       // "status" true is a message the backend has.
       shape: { result: 'done', toasts: [] },

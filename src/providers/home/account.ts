@@ -132,14 +132,18 @@ export async function getSaveAddress(home: HomeProvider, options: { hideLoading?
 export function deleteSaveAddress(home: HomeProvider, addressId: string): Promise<Acted<string>> {
   return runLoading<Acted<string>>(home, { name: 'deleting a saved address', busy: (b) => (home.isLoading = b), failure: refused('') }, async () => {
     const token = tokenOf(home.user);
-    const sent = acted(await deleteSavedAddressApiCall.settled({ token, addressId }), readAddressChange);
-    if (sent.kind !== 'unknown') {
-      await getSaveAddress(home, { hideLoading: true });
-      return sent;
-    }
-    return settleUnknown(sent, async () => {
+    const reload = async () => {
       const load = loaded(await getUserSaveAddressApiCall.quietly(token), readSavedAddresses, { quiet: true });
       takeSavedAddresses(home, load);
+      return load;
+    };
+    const sent = acted(await deleteSavedAddressApiCall.settled({ token, addressId }), readAddressChange);
+    // A failure the request has told: the list is loaded again without telling it twice.
+    if (sent.kind === 'refused' && sent.message === '') await reload();
+    else if (sent.kind !== 'unknown') await getSaveAddress(home, { hideLoading: true });
+    if (sent.kind !== 'unknown') return sent;
+    return settleUnknown(sent, async () => {
+      const load = await reload();
       if (load.kind === 'failed') return null;
       return load.kind === 'data' && (load.data.data ?? []).some((a) => String(a.id) === addressId) ? false : '';
     });
