@@ -23,8 +23,9 @@ it('keeps a new reservation on the wall clock of its other times: the local day 
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-06-20T22:36:00Z') });
   expect((await reservedApiCall({ donationId: 71, items: [{ id: 7, selectedQty: 1 }], token }))?.status).toBe(200);
   const [newest, ...older] = readDonationReservations(await getAllDonationApiCall(token)) ?? [];
-  expect([yMd(newest!.reservationDate), kkmma(newest!.reservationDate)]).toEqual(['6/21/2025', '03:36 AM']);
-  expect(kkmma(newest!.reservedItems[0]!.createdAt)).toBe('03:36 AM');
+  const when = newest!.reservationDate!;
+  expect([yMd(when), kkmma(when)]).toEqual(['6/21/2025', '03:36 AM']);
+  expect(kkmma(newest!.reservedItems![0]!.createdAt!)).toBe('03:36 AM');
   // the fixture's reservations read as they are written
-  expect(older.map((r) => kkmma(r.reservationDate))).toContain('19:30 PM');
+  expect(older.map((r) => kkmma(r.reservationDate!))).toContain('19:30 PM');
 });
