@@ -45,9 +45,9 @@ export function AnimatedBottomBar({ barItems, onBarTap, selectedIndex }: Animate
   };
 
   return (
-    <Paper elevation={10} square sx={{ transition: 'box-shadow 200ms', flexShrink: 0, position: 'relative', zIndex: 1 }}>
+    // The bar is the app's navigation landmark; its tabs stand in a tab list inside it.
+    <Paper component="nav" elevation={10} square sx={{ transition: 'box-shadow 200ms', flexShrink: 0, position: 'relative', zIndex: 1 }}>
       <Box
-        component="nav"
         role="tablist"
         sx={{
           bgcolor: (t) => t.app.scaffoldBackgroundColor,

@@ -189,7 +189,7 @@ export function PaymentPage(props: PaymentPageProps) {
       {home.isLoading ? (
         kLoadingWidget()
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <SectionBand>{texts.wallet}</SectionBand>
           <ListItemButton onClick={guarded(() => payWithWallet(context))} sx={{ px: '20px', gap: 2 }}>
             <Box

@@ -61,6 +61,7 @@ export function CartFrame({ frameRef, control, loading, emptyText, children, bot
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box
+          component="main"
           data-testid="cart-body"
           aria-busy={loading || undefined}
           sx={{
