@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../app/navigation/navigator.tsx';
 import { BackChevron } from './BackChevron.tsx';
+import { BottomBars } from './bottomBars.tsx';
 
 export interface ScreenFrameProps {
   /** A header of the page's own (the app bar of the chat and of a store's menu) in place of the chevron, heading and actions. */
@@ -88,7 +89,7 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, backArr
         {headerScrolls && head}
         {children}
       </Box>
-      {bottom}
+      {bottom !== undefined && <BottomBars>{bottom}</BottomBars>}
     </Box>
   );
 }

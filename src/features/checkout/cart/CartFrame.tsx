@@ -13,6 +13,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
+import { BottomBars } from '../../../components/bottomBars.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { QtyBoxPlace, QtyControlLayer } from './qtyOverlayController.ts';
@@ -80,7 +81,7 @@ export function CartFrame({ frameRef, control, loading, emptyText, children, bot
           ) : (
             <>
               <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto', minHeight: 0 }}>{children}</Box>
-              {bottom}
+              <BottomBars>{bottom}</BottomBars>
             </>
           )}
         </Box>
