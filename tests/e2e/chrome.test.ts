@@ -30,9 +30,10 @@ describe('landmarks and named sheets on the main screens, signed in', () => {
   let app: AppSession;
   let page: Page;
   const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
-  const checked = async (name: string) => {
+  /** The landmark violations of the screen as it stands, once it has been photographed. */
+  const violationsOf = async (name: string) => {
     await app.screenshot(`landmarks-${name}`);
-    expect(`${name}: ${(await landmarkViolations(page)).join('\n')}`).toBe(`${name}: `);
+    return landmarkViolations(page);
   };
 
   beforeAll(async () => {
@@ -45,39 +46,39 @@ describe('landmarks and named sheets on the main screens, signed in', () => {
 
   it('the home tab, a menu with its two sheets, the cart and the payment page', async () => {
     await shown('home-tab').getByTestId('store-grid-card').first().waitFor();
-    await checked('home');
+    expect(await violationsOf('home')).toEqual([]);
     await shown('near-you-grid').getByTestId('store-grid-card').filter({ hasText: 'Pizza Fornaio' }).click();
     await shown('items-page').getByRole('tab').first().waitFor();
-    await checked('menu');
+    expect(await violationsOf('menu')).toEqual([]);
     const row = (title: string) => shown('item-row').filter({ hasText: title });
     await row('Margherita').getByText('Add', { exact: true }).click();
     await page.getByRole('dialog', { name: 'Margherita' }).waitFor();
-    await checked('options-sheet');
+    expect(await violationsOf('options-sheet')).toEqual([]);
     await page.keyboard.press('Escape');
     await shown('options-sheet').waitFor({ state: 'detached' });
     await row('Pepperoni').getByText('Add', { exact: true }).click();
     await shown('cart-bar').getByText('View Cart').click();
     await page.getByRole('dialog', { name: 'Choose Ordering Method' }).waitFor();
-    await checked('ordering-sheet');
+    expect(await violationsOf('ordering-sheet')).toEqual([]);
     await shown('ordering-sheet').getByText('Continue', { exact: true }).click();
     await shown('cart-line').first().waitFor();
-    await checked('cart');
+    expect(await violationsOf('cart')).toEqual([]);
     await page.getByRole('button', { name: /^Pay / }).click();
     await page.getByText('Select Payment').filter({ visible: true }).waitFor();
-    await checked('payment');
+    expect(await violationsOf('payment')).toEqual([]);
   });
 
   it('the orders, chat and account tabs', async () => {
     while (!(await page.getByTestId('home-tab').isVisible())) await page.goBack();
     await page.getByRole('tab', { name: 'Orders' }).click();
     await shown('order-row').first().waitFor();
-    await checked('orders');
+    expect(await violationsOf('orders')).toEqual([]);
     await page.getByRole('tab', { name: 'Chat' }).click();
     await page.getByText('Pizza Fornaio').filter({ visible: true }).waitFor();
-    await checked('chats');
+    expect(await violationsOf('chats')).toEqual([]);
     await page.getByRole('tab', { name: 'My Account' }).click();
     await page.getByRole('heading', { name: 'My Account' }).waitFor();
-    await checked('account');
+    expect(await violationsOf('account')).toEqual([]);
     // An empty point-of-sale cart is answered with 404.
     expect(app.problems.filter((p) => !p.endsWith('/api/user/square_get_cart') && !p.includes('status of 404'))).toEqual([]);
   });
