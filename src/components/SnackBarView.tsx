@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { SnackBar } from '../platform/snackbar.ts';
 import { clearOfBottomBars } from './bottomBars.tsx';
 
@@ -39,7 +39,7 @@ export default function SnackBarView({ bar, open, onClose }: { bar: SnackBar; op
   const action = bar.action;
   const root = useRef<HTMLDivElement | null>(null);
   // The toolkit's own margin below the bar: 8 on a phone, 24 on a wider screen.
-  const gap = useMediaQuery((t: Theme) => t.breakpoints.up('sm')) ? 24 : 8;
+  const gap = useMediaQuery(useTheme().breakpoints.up('sm')) ? 24 : 8;
   const lift = useLift(open, root, gap);
   return (
     <Snackbar
