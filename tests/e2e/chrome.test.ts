@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness.ts';
 import { openSignedIn } from './checkoutSteps.ts';
-import { otherLooks } from './screenChecks.ts';
+import { otherLooks, restartWith } from './screenChecks.ts';
 
 // What every screen shares: the landmarks the content stands in, the names of the sheets, the
 // snack bar's place above the page's bottom bars and the focus ring of the fields; in English, in
@@ -81,6 +81,14 @@ describe('landmarks and named sheets on the main screens, signed in', () => {
     expect(await violationsOf('account')).toEqual([]);
     // An empty point-of-sale cart is answered with 404.
     expect(app.problems.filter((p) => !p.endsWith('/api/user/square_get_cart') && !p.includes('status of 404'))).toEqual([]);
+  });
+
+  it.each(otherLooks)('the home and account tabs, %s', async (look, stored) => {
+    await restartWith(page, stored);
+    expect(await violationsOf(`home-${look}`)).toEqual([]);
+    await page.getByRole('tab').nth(3).click();
+    await page.getByText('Hamza Ali').filter({ visible: true }).waitFor();
+    expect(await violationsOf(`account-${look}`)).toEqual([]);
   });
 });
 
