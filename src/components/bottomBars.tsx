@@ -27,7 +27,8 @@ function shownBoxes(element: Element): DOMRect[] {
 /**
  * How far above the bottom of the window a message of `height` pixels, with `gap` pixels around
  * it, stands so that it covers no bottom bar: `gap` when none is under it, else above the highest
- * of the bars that reach into its place (a bar that ends higher up is left alone).
+ * of the bars that reach into its place (a bar that ends higher up is left alone), and never out
+ * of the window.
  */
 export function clearOfBottomBars(height: number, gap: number): number {
   const bottom = window.innerHeight;
@@ -43,5 +44,6 @@ export function clearOfBottomBars(height: number, gap: number): number {
       }
     }
   }
-  return bottom - above + gap;
+  // Bars as high as the window leave the message at its top rather than above it, out of sight.
+  return Math.min(bottom - above, bottom - height - 2 * gap) + gap;
 }
