@@ -9,11 +9,12 @@ import { openSignedIn } from './checkoutSteps.ts';
 // Photos leave the device as pictures and nothing more, on both roads that send one: the rating
 // of an order and the profile picture. The photo fixture is a 24 x 12 JPEG that says where it was
 // taken (EXIF GPS, a place in Lahore) and that it is to be turned a quarter to the right (EXIF
-// orientation 6); the other fixture is an HTML page named like a photo.
+// orientation 6); the others are an HTML page and an SVG drawing named like photos.
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const locatedPhoto = fixture('located-photo.jpg');
 const notAPhoto = fixture('not-a-photo.jpg');
+const drawing = fixture('drawing-not-a-photo.jpg');
 
 /** The JPEG segments of a file, by marker, and its size as its frame header gives it. */
 function jpegLayout(bytes: Buffer): { markers: number[]; width: number; height: number } {
@@ -56,7 +57,7 @@ describe('photos on their way to the backend, in Chromium', () => {
     await (await chooser).setFiles(files);
   }
 
-  it('a rating photo arrives upright, at its own size, as a JPEG under its picked name and without its location; a page named .jpg is refused', async () => {
+  it('a rating photo arrives upright, at its own size, as a JPEG under its picked name and without its location; a page and a drawing named .jpg are refused', async () => {
     // The fixture photo itself says where it was taken.
     expect(readFileSync(locatedPhoto).includes('Exif\0\0MM')).toBe(true);
     await page.getByRole('tab', { name: 'Orders' }).click();
@@ -67,7 +68,7 @@ describe('photos on their way to the backend, in Chromium', () => {
     await page.getByRole('textbox').fill('Hot and on time');
     const attach = () => page.getByRole('button', { name: 'Upload from Gallery / Capture' }).click();
 
-    await pick(attach, 'Upload from Gallery', [locatedPhoto, notAPhoto]);
+    await pick(attach, 'Upload from Gallery', [locatedPhoto, notAPhoto, drawing]);
     await somethingWentWrong().waitFor();
     await expect.poll(() => page.getByTestId('review-photo').count()).toBe(1);
     await app.screenshot('photos-1-rating-refused-page');
