@@ -20,6 +20,7 @@
  * a part named it runs them all, the slow phone 5 times, the others 3 times each (medians).
  */
 import { spawnSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build as viteBuild, preview, type Plugin } from 'vite';
@@ -511,6 +512,9 @@ async function benchLoad(): Promise<void> {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   const origin = new URL(url).origin;
+  // Other work on the machine slows the throttled page too; the load average tells how busy it was.
+  const busy = () => `${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores`;
+  console.info(`machine load (1 min average) at the start: ${busy()}`);
   try {
     const slowCard = parts.slowPhone ? await slowPhone(url) : null;
     const sized = scripts ? await atSize(url, scripts, origin) : null;
@@ -545,6 +549,7 @@ async function benchLoad(): Promise<void> {
       { what: 'longest task while a menu scrolls (any menu, any load)', figure: worstScroll === null ? none : taskText(worstScroll), goal: '<= 200 ms', met: worstScroll === null ? null : worstScroll <= 200 },
       { what: 'first load', figure: firstLoadKb === null ? none : `${firstLoadKb.toFixed(1)} KB gzip`, goal: '<= 150 KB', met: firstLoadKb === null ? null : firstLoadKb <= 150 },
     ]);
+    console.info(`machine load (1 min average) at the end: ${busy()}`);
   } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
