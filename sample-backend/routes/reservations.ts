@@ -5,7 +5,7 @@ import { accounts, field, isReply, signedIn, stamp, storeById, type Account, typ
 
 // Table reservations: the stores with a free table for a time and a party, saving, confirming,
 // listing, showing, changing and cancelling the customer's reservations. A saved reservation gets a
-// free table of the chosen area; it is listed once it has been confirmed with a phone number.
+// free table of the chosen area and is listed at once, pending; confirming adds its phone number.
 
 interface Reservation {
   id: number;
@@ -370,7 +370,7 @@ export const reservationRoutes: Route[] = [
     path: `${base}all-reservation`,
     handler: withAccount((ctx, account) => {
       const mine = area(ctx)
-        .list.filter((r) => r.user_id === account.id && r.confirmed && r.status !== 'Cancelled')
+        .list.filter((r) => r.user_id === account.id && r.status !== 'Cancelled')
         .toSorted((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return { json: { status: true, message: 'Your reservations', data: mine.map((r) => listed(ctx, r)) } };
     }),

@@ -150,10 +150,19 @@ describe('results and toasts', () => {
     expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
-  it('without a connection shows "No Internet Connection"', async () => {
+  it('a load without a connection shows "No Internet Connection"; an action that may have gone out leaves it to its holder', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' })).toBeUndefined();
-    expect(await ConfirmedApiCall({ phone: '0300', reservationId: 57, token: 'tok' })).toBeUndefined();
-    expect(t.w.toasts).toEqual([['No Internet Connection', 'native'], ['No Internet Connection', 'native']]);
+    expect(await getAllTableApiCall('tok')).toBeUndefined();
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
+    const actions = [
+      () => reservedApiCall.settled({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' }),
+      () => ConfirmedApiCall.settled({ phone: '0300', reservationId: 57, token: 'tok' }),
+      () => ReservationApiCall.settled({ areaId: 1, date: '2024-03-05', people: 2, slotId: 3, storeId: 4, time: '19:30', token: 'tok' }),
+      () => ReservationModifyApiCall.settled({ areaId: 1, date: '2024-03-05', people: 2, reservationId: 57, slotId: 3, storeId: 4, time: '19:30', token: 'tok' }),
+      () => CancelApiCall.settled({ reservationId: 57, token: 'tok' }),
+      () => CancelDonationApiCall.settled({ donationReservationId: 8, token: 'tok' }),
+    ];
+    for (const action of actions) expect(await action()).toEqual({ value: undefined, failure: { kind: 'connection', online: true } });
+    expect(t.w.toasts).toHaveLength(1);
   });
 });
