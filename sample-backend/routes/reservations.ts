@@ -54,7 +54,14 @@ function fixture(ctx: Ctx): TablesFixture {
   return ctx.state.fixture<TablesFixture>('table_stores');
 }
 
-function area(ctx: Ctx): TablesArea {
+/** The reservations a customer holds that are not cancelled, for tests: what the list would show. */
+export function heldReservations(ctx: Pick<Ctx, 'state'>, customerId: number): Array<Pick<Reservation, 'id' | 'status' | 'phone'>> {
+  return area(ctx)
+    .list.filter((r) => r.user_id === customerId && r.status !== 'Cancelled')
+    .map(({ id, status, phone }) => ({ id, status, phone }));
+}
+
+function area(ctx: Pick<Ctx, 'state'>): TablesArea {
   // plain numbers: the area compares ids
   return ctx.state.area<TablesArea>('tableReservations', (s) => ({
     next: 100,
