@@ -31,14 +31,13 @@ export const StoresApiCall = defineEndpoint({
 });
 
 /** A reservation to save: every value travels in its text form, an absent one as "null". */
-interface TableChoice {
+export interface TableChoice {
   areaId: BodyValue;
   date: BodyValue;
   people: BodyValue;
   slotId: BodyValue;
   storeId: BodyValue;
   time: BodyValue;
-  token: Token;
 }
 
 /** The backend picks the table, so "table_id" is always the text "null". */
@@ -59,7 +58,7 @@ export const ReservationApiCall = defineEndpoint({
   path: `${reservationPath}saveReservation`,
   headers: 'bearer',
   family: 'lenient',
-  request: (a: TableChoice) => ({ token: a.token, body: members(...reservationMembers(a)) }),
+  request: (a: TableChoice & { token: Token }) => ({ token: a.token, body: members(...reservationMembers(a)) }),
   action: true,
   result: asResponse,
 });
@@ -70,7 +69,7 @@ export const ReservationModifyApiCall = defineEndpoint({
   path: `${reservationPath}saveReservation`,
   headers: 'bearer',
   family: 'lenient',
-  request: (a: TableChoice & { reservationId: BodyValue }) => ({
+  request: (a: TableChoice & { reservationId: BodyValue; token: Token }) => ({
     token: a.token,
     body: members(...reservationMembers(a), ['res_id', pathText(a.reservationId)]),
   }),

@@ -42,6 +42,17 @@ async function openDonationStores(): Promise<void> {
 }
 
 
+/** From the stores page: back home, and in again with an answer that cannot be read; the stores shown stay, and it is said. */
+async function storesKeptWhenUnreadable(look: string): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('home-tab').waitFor();
+  app.armFault('user/donations', 'html');
+  await page.getByText('DONATION', { exact: true }).click();
+  await toast('Something Went Wrong').waitFor();
+  await storeRow('Lahori Karahi House').waitFor();
+  await app.screenshot(`donation-stores-unreadable-${look}`);
+}
+
 describe('donations in Chromium', () => {
   it('lists the donation stores, each row with its own address', async () => {
     await openDonationStores();
@@ -105,14 +116,8 @@ describe('donations in Chromium', () => {
     // Stores shown before stay when a later answer cannot be read, and the customer is told.
     await openDonationStores();
     await storeRow('Lahori Karahi House').waitFor();
-    await page.goBack();
-    await page.getByTestId('home-tab').waitFor();
-    app.armFault('user/donations', 'html');
-    await page.getByText('DONATION', { exact: true }).click();
-    await toast('Something Went Wrong').waitFor();
-    await storeRow('Lahori Karahi House').waitFor();
+    await storesKeptWhenUnreadable('light');
     expect(await page.getByText('No Restaurants').count()).toBe(0);
-    await app.screenshot('donation-stores-unreadable-light');
     app.armFault('user/donations', { kind: 'delay', ms: 1500 });
     await page.goBack();
     await page.getByTestId('home-tab').waitFor();
@@ -185,14 +190,7 @@ describe('donations in Chromium', () => {
       await expect.poll(() => page.getByTestId('donation-address').first().innerText()).not.toBe('');
       expect(await axeViolations(page)).toEqual([]);
       await app.screenshot(`donation-stores-${name}`);
-      // A later answer that cannot be read keeps the stores shown, and says so.
-      await page.goBack();
-      await page.getByTestId('home-tab').waitFor();
-      app.armFault('user/donations', 'html');
-      await page.getByText('DONATION', { exact: true }).click();
-      await toast('Something Went Wrong').waitFor();
-      await storeRow('Lahori Karahi House').waitFor();
-      await app.screenshot(`donation-stores-unreadable-${name}`);
+      await storesKeptWhenUnreadable(name);
       await storeRow('Lahori Karahi House').click();
       await itemRow('Chicken Biryani').getByRole('button', { name: 'One more' }).click();
       await itemRow('Chicken Biryani').getByRole('button', { name: add(), exact: true }).click();

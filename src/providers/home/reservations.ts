@@ -17,6 +17,7 @@ import {
   readTableReservations,
   readTableStores,
   type Refusal,
+  type TableChoice,
 } from '../../api/reservations.ts';
 import type { ApiResponse, Id, PathValue, Settled } from '../../api/frame.ts';
 import { pathText, type BodyValue } from '../../api/json.ts';
@@ -106,16 +107,7 @@ async function reservationsNow(home: HomeProvider): Promise<readonly TableReserv
   return load.kind === 'data' ? load.data : [];
 }
 
-/** What a save sends about the table: each value as the list shows it back. */
-interface TableChoice {
-  areaId: BodyValue;
-  date: BodyValue;
-  people: BodyValue;
-  slotId: BodyValue;
-  storeId: BodyValue;
-  time: BodyValue;
-}
-
+/** Whether the list shows the reservation as the save sent it, each value in its text form. */
 function holdsChoice(r: TableReservations, c: TableChoice): boolean {
   const store = r.vendorId ?? r.store?.id;
   return (
