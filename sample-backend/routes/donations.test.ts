@@ -22,7 +22,8 @@ it('keeps a new reservation on the wall clock of its other times: the local day 
   // 22:36 in UTC is 03:36 of the next day in Karachi.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-06-20T22:36:00Z') });
   expect((await reservedApiCall({ donationId: 71, items: [{ id: 7, selectedQty: 1 }], token }))?.status).toBe(200);
-  const [newest, ...older] = readDonationReservations(await getAllDonationApiCall(token)) ?? [];
+  const listed = readDonationReservations((await getAllDonationApiCall(token))!);
+  const [newest, ...older] = Array.isArray(listed) ? listed : [];
   const when = newest!.reservationDate!;
   expect([yMd(when), kkmma(when)]).toEqual(['6/21/2025', '03:36 AM']);
   expect(kkmma(newest!.reservedItems![0]!.createdAt!)).toBe('03:36 AM');

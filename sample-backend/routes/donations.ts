@@ -59,7 +59,14 @@ interface DonationsArea {
   reservations: DonationReservation[];
 }
 
-function area(ctx: Ctx): DonationsArea {
+/** A customer's donation reservations, for tests: ids and statuses. */
+export function heldDonationReservations(ctx: Pick<Ctx, 'state'>, customerId: number): Array<Pick<DonationReservation, 'id' | 'status'>> {
+  return area(ctx)
+    .reservations.filter((r) => r.user_id === customerId)
+    .map(({ id, status }) => ({ id, status }));
+}
+
+function area(ctx: Pick<Ctx, 'state'>): DonationsArea {
   return ctx.state.area<DonationsArea>('donations', (s) => {
     // plain numbers: the area compares and counts ids and quantities
     const f = JSON.parse(stringifyJson(s.fixture('donation_batches'))) as DonationsFixture;
