@@ -5,7 +5,7 @@ import { accounts, field, isReply, signedIn, stamp, storeById, type Account, typ
 
 // Table reservations: the stores with a free table for a time and a party, saving, confirming,
 // listing, showing, changing and cancelling the customer's reservations. A saved reservation gets a
-// free table of the chosen area; it is listed once it has been confirmed with a phone number.
+// free table of the chosen area and is listed at once, pending; confirming adds its phone number.
 
 interface Reservation {
   id: number;
@@ -54,7 +54,14 @@ function fixture(ctx: Ctx): TablesFixture {
   return ctx.state.fixture<TablesFixture>('table_stores');
 }
 
-function area(ctx: Ctx): TablesArea {
+/** The reservations a customer holds that are not cancelled, for tests: what the list would show. */
+export function heldReservations(ctx: Pick<Ctx, 'state'>, customerId: number): Array<Pick<Reservation, 'id' | 'status' | 'phone'>> {
+  return area(ctx)
+    .list.filter((r) => r.user_id === customerId && r.status !== 'Cancelled')
+    .map(({ id, status, phone }) => ({ id, status, phone }));
+}
+
+function area(ctx: Pick<Ctx, 'state'>): TablesArea {
   // plain numbers: the area compares ids
   return ctx.state.area<TablesArea>('tableReservations', (s) => ({
     next: 100,
@@ -370,7 +377,7 @@ export const reservationRoutes: Route[] = [
     path: `${base}all-reservation`,
     handler: withAccount((ctx, account) => {
       const mine = area(ctx)
-        .list.filter((r) => r.user_id === account.id && r.confirmed && r.status !== 'Cancelled')
+        .list.filter((r) => r.user_id === account.id && r.status !== 'Cancelled')
         .toSorted((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return { json: { status: true, message: 'Your reservations', data: mine.map((r) => listed(ctx, r)) } };
     }),

@@ -1,4 +1,4 @@
-import { JsonNumber, decimal, decimalText, decodeList, isJsonObject, numberText, parseJson, writeJson, type JsonObject, type JsonValue, type JsonWritable } from '../json/index.ts';
+import { JsonNumber, decimal, decimalText, isJsonObject, numberText, parseJson, writeJson, type JsonObject, type JsonValue, type JsonWritable } from '../json/index.ts';
 
 // The request frame's view of the app's JSON reader and writer: bodies are ordered members, written
 // by the writer; answers are read by the reader.
@@ -45,31 +45,6 @@ export function answerObject(answer: { body: string } | string | undefined): Jso
 /** The answer's success member ("status" or "success") is the JSON value true. */
 export function succeeded(answer: JsonObject | null, verdict: 'status' | 'success'): answer is JsonObject {
   return answer !== null && answer.get(verdict) === true;
-}
-
-/** The elements of an accepted answer's "data", decoded; none when "data" is absent. */
-function dataList<R>(answer: JsonObject, decode: (v: JsonValue) => R): R[] {
-  const data = answer.get('data');
-  return data === undefined ? [] : decodeList(data, 'data', decode);
-}
-
-/** The "data" list of an answer whose "status" is true; null for any other answer. */
-export function statusList<R>(answer: { body: string } | string | undefined, decode: (v: JsonValue) => R): R[] | null {
-  const object = answerObject(answer);
-  return succeeded(object, 'status') ? dataList(object, decode) : null;
-}
-
-/** An accepted answer's "data" record, decoded; undefined when the answer has no "data". */
-export interface Accepted<R> {
-  readonly data: R | undefined;
-}
-
-/** The "data" record of an answer whose "status" is true; null for any other answer. */
-export function statusRecord<R>(answer: { body: string } | string | undefined, decode: (v: JsonValue) => R): Accepted<R> | null {
-  const object = answerObject(answer);
-  if (!succeeded(object, 'status')) return null;
-  const data = object.get('data');
-  return { data: data === undefined ? undefined : decode(data) };
 }
 
 /** The first of these members the answer carries (not null), in text form; null when none. */

@@ -13,8 +13,16 @@ import {
   getAllDonationApiCall,
   getAllTableApiCall,
   getDonationApiCall,
+  judged,
+  readDonationDone,
+  readReservationTransaction,
+  readReservedDetail,
+  readSavedReservation,
+  readTableReservations,
+  readTableStores,
   reservedApiCall,
 } from './reservations.ts';
+import { EMPTY } from './outcomes.ts';
 import { deadBase, usePeer } from '../../tests/support/peer.ts';
 
 const t = usePeer();
@@ -150,10 +158,108 @@ describe('results and toasts', () => {
     expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
-  it('without a connection shows "No Internet Connection"', async () => {
+  it('a load without a connection shows "No Internet Connection"; an action that may have gone out leaves it to its holder', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await reservedApiCall({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' })).toBeUndefined();
-    expect(await ConfirmedApiCall({ phone: '0300', reservationId: 57, token: 'tok' })).toBeUndefined();
-    expect(t.w.toasts).toEqual([['No Internet Connection', 'native'], ['No Internet Connection', 'native']]);
+    expect(await getAllTableApiCall('tok')).toBeUndefined();
+    expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
+    const actions = [
+      () => reservedApiCall.settled({ donationId: 5, items: [{ id: 7, selectedQty: 1 }], token: 'tok' }),
+      () => ConfirmedApiCall.settled({ phone: '0300', reservationId: 57, token: 'tok' }),
+      () => ReservationApiCall.settled({ areaId: 1, date: '2024-03-05', people: 2, slotId: 3, storeId: 4, time: '19:30', token: 'tok' }),
+      () => ReservationModifyApiCall.settled({ areaId: 1, date: '2024-03-05', people: 2, reservationId: 57, slotId: 3, storeId: 4, time: '19:30', token: 'tok' }),
+      () => CancelApiCall.settled({ reservationId: 57, token: 'tok' }),
+      () => CancelDonationApiCall.settled({ donationReservationId: 8, token: 'tok' }),
+    ];
+    for (const action of actions) expect(await action()).toEqual({ value: undefined, failure: { kind: 'connection', online: true } });
+    expect(t.w.toasts).toHaveLength(1);
+  });
+});
+
+describe('reading the answers', () => {
+  const response = (json: unknown, status = 200) => ({ status, body: typeof json === 'string' ? json : JSON.stringify(json) });
+  /** What a reader makes of a body: its verdict, or "unreadable" when it throws. */
+  const verdict = (read: () => unknown) => {
+    try {
+      const v = read();
+      return v === EMPTY ? 'empty' : v;
+    } catch {
+      return 'unreadable';
+    }
+  };
+  const listing = { id: 57, people: '2', date: '2031-07-01', time: '19:00', status: 'pending' };
+
+  it.each([
+    ['a list', { status: true, data: [listing] }, 'list'],
+    ['an empty list', { status: true, data: [] }, 'empty'],
+    ['"status" true without "data"', { status: true }, 'unreadable'],
+    ['"status" false', { status: false, message: 'No.' }, 'unreadable'],
+    ['no "status"', { data: [listing] }, 'unreadable'],
+    ['"data" that is no list', { status: true, data: 'x' }, 'unreadable'],
+    ['JSON null', null, 'unreadable'],
+    ['an error page', '<html>', 'unreadable'],
+  ])('the reservation list: %s is %s', (_what, body, kind) => {
+    const read = verdict(() => readTableReservations(response(body).body));
+    expect(Array.isArray(read) ? 'list' : read).toBe(kind);
+  });
+
+  it.each([
+    ['stores', { status: true, data: [] }, 'empty'],
+    ['a refusal in the backend\'s words', { status: false, message: 'The time field is required.' }, { refused: 'The time field is required.' }],
+    ['a refusal without words', { status: false }, { refused: 'Something went wrong' }],
+    ['"status" true without "data"', { status: true }, 'unreadable'],
+  ])('the search: %s', (_what, body, expected) => {
+    expect(verdict(() => readTableStores(response(body)))).toEqual(expected);
+  });
+
+  it.each([
+    ['a record', { status: true, data: { id: 57, people: '2' } }, 'record'],
+    ['"status" false: no such reservation', { status: false, message: 'Reservation not found.' }, 'empty'],
+    ['"status" true without "data"', { status: true }, 'unreadable'],
+    ['"status" true with "data" null', { status: true, data: null }, 'unreadable'],
+  ])('a reservation\'s detail: %s', (_what, body, kind) => {
+    const read = verdict(() => readReservedDetail(JSON.stringify(body)));
+    expect(typeof read === 'object' ? 'record' : read).toBe(kind);
+  });
+
+  it.each([
+    ['saved with its id', { status: true, data: { id: 400, people: '2' } }, 'done'],
+    ['refused', { status: false, message: 'No table is free.' }, { kind: 'refused', message: 'No table is free.' }],
+    ['"status" true without "data"', { status: true, message: 'saved' }, 'unreadable'],
+    ['"status" true without an id', { status: true, data: { people: '2' } }, 'unreadable'],
+    ['no "status"', { data: { id: 400 } }, 'unreadable'],
+  ])('a save: %s', (_what, body, expected) => {
+    const read = verdict(() => readSavedReservation(response(body)));
+    expect((read as { kind?: string }).kind === 'done' ? 'done' : read).toEqual(expected);
+  });
+
+  it.each([
+    ['"success" true with its transaction', { success: true, data: { id: 57, user_id: 7, type: 'reservation', title: 'Table booked' } }, 'done'],
+    ['"success" false', { success: false, message: 'The phone field is required.' }, 'refused'],
+    ['"success" true without "data"', { success: true }, 'unreadable'],
+    ['"status" in place of "success"', { status: true, data: {} }, 'unreadable'],
+  ])('a confirmation or a cancellation: %s', (_what, body, kind) => {
+    const read = verdict(() => readReservationTransaction(JSON.stringify(body)));
+    expect((read as { kind?: string }).kind ?? read).toBe(kind);
+  });
+
+  it.each([
+    ['"status" true', { status: true, message: 'Your reservation has been cancelled.' }, 'done'],
+    ['"status" false', { status: false, message: 'Reservation not found.' }, 'refused'],
+    ['no "status"', { message: 'ok' }, 'unreadable'],
+    ['"status" true with members of the wrong kind', { status: true, message: 7, data: 'unexpected' }, 'unreadable'],
+  ])('a donation reservation or cancellation: %s', (_what, body, kind) => {
+    const read = verdict(() => readDonationDone(JSON.stringify(body)));
+    expect((read as { kind?: string }).kind ?? read).toBe(kind);
+  });
+
+  it('an error status without a verdict is a refused request, told once; a refusal of any status goes to its reader', () => {
+    const error = judged({ value: response({ message: 'Server Error' }, 500), failure: null });
+    expect(error).toEqual({ value: undefined, failure: { kind: 'status', status: 500, body: '{"message":"Server Error"}' } });
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    const refusal = { value: response({ status: false, message: 'No.' }, 422), failure: null };
+    expect(judged(refusal)).toBe(refusal);
+    const page = { value: response('<html>'), failure: null };
+    expect(judged(page)).toBe(page);
+    expect(t.w.toasts).toHaveLength(1);
   });
 });

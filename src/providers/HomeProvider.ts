@@ -8,7 +8,7 @@ import { SearchCategoriesResponse } from '../models/search_category_response.ts'
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
 import type { UploadFile } from '../api/frame.ts';
-import type { JsonValue } from '../json/index.ts';
+import { decimalText, type JsonValue } from '../json/index.ts';
 import { UserAddress } from '../models/address.ts';
 import type { GetMSG } from '../models/MSG.ts';
 import type { MSGLISTS } from '../models/MessagesList.ts';
@@ -37,7 +37,7 @@ import type { CartProvider } from './CartProvider.ts';
 import * as appearance from './home/appearance.ts';
 import * as orders from './home/orders.ts';
 import * as payments from './home/payments.ts';
-import type { ModifyCallback } from './home/reservations.ts';
+import type { ModifyCallback, Refusable, TableSaved } from './home/reservations.ts';
 import type { OrderPlace } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
@@ -579,12 +579,25 @@ export class HomeProvider extends UserCopyNotifier {
 
   // ---- table reservations and donations --------------------------------------------------------
 
-  async AllStoress(longitude: string | null, latitude: string | null, people: BodyValue, time: BodyValue): Promise<boolean> {
-    return reservationsCode((m) => m.AllStoress(this, longitude, latitude, people, time), () => false);
+  /**
+   * Where the table search looks while no place was picked in this run: the position the home tab
+   * loads for the delivery address the form shows (its saved coordinates, else the device
+   * position), in the text form of a picked place.
+   */
+  tableSearchPosition(address: AddressProvider): { latitude: string; longitude: string } {
+    if (address.selectedLatitude !== null && address.selectedLongitude !== null) return { latitude: address.selectedLatitude, longitude: address.selectedLongitude };
+    const latitude = homeData.usableCoordinate(address.savedLatitude);
+    const longitude = homeData.usableCoordinate(address.savedLongitude);
+    if (latitude !== null && longitude !== null) return { latitude: decimalText(Number(latitude)), longitude: decimalText(Number(longitude)) };
+    return location.positionTexts(this.position);
   }
 
-  async SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
-    return reservationsCode((m) => m.SaveReservation(this, areaId, date, people, slotId, storeId, time), () => undefined);
+  async AllStoress(longitude: string | null, latitude: string | null, people: BodyValue, time: BodyValue): Promise<Refusable<readonly Datumm[]>> {
+    return reservationsCode((m) => m.AllStoress(this, longitude, latitude, people, time), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+  }
+
+  async SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<Acted<TableSaved>> {
+    return reservationsCode((m) => m.SaveReservation(this, areaId, date, people, slotId, storeId, time), () => ({ kind: 'refused', message: '' }));
   }
 
   async SaveModifyReservation(
@@ -595,60 +608,59 @@ export class HomeProvider extends UserCopyNotifier {
     slotId: BodyValue,
     storeId: BodyValue,
     time: BodyValue,
-  ): Promise<boolean | undefined> {
-    return reservationsCode((m) => m.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time), () => undefined);
+  ): Promise<Acted<TableSaved>> {
+    return reservationsCode((m) => m.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time), () => ({ kind: 'refused', message: '' }));
   }
 
-  async ConfirmedTable(phone: PathValue, reservationId: Id): Promise<boolean> {
-    return reservationsCode((m) => m.ConfirmedTable(this, phone, reservationId), () => false);
+  async ConfirmedTable(phone: PathValue, reservationId: Id): Promise<Acted> {
+    return reservationsCode((m) => m.ConfirmedTable(this, phone, reservationId), () => ({ kind: 'refused', message: '' }));
   }
 
-  getTableReservationList(): Promise<boolean> {
+  getTableReservationList(): Promise<Loaded<readonly TableReservations[]>> {
     // The flags are set before the call returns; the work loads with the reservations area.
     this.isLoading = true;
     this.isTableReservationsLoading = true;
-    this.tableReservations = [];
     return reservationsCode(
       (m) => m.getTableReservationList(this),
       () => {
         this.isLoading = false;
         this.isTableReservationsLoading = false;
         this.notifyListeners();
-        return false;
+        return { kind: 'failed', failure: { kind: 'notSent' } };
       },
     );
   }
 
-  async ReserveStoreDetail(reservationId: Id): Promise<boolean | undefined> {
-    return reservationsCode((m) => m.ReserveStoreDetail(this, reservationId), () => undefined);
+  async ReserveStoreDetail(reservationId: Id): Promise<Loaded<ReservedDetails>> {
+    return reservationsCode((m) => m.ReserveStoreDetail(this, reservationId), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
   }
 
-  async ModifyTable(reservationId: Id): Promise<boolean | undefined> {
-    return reservationsCode((m) => m.ModifyTable(this, reservationId), () => undefined);
+  async ModifyTable(reservationId: Id): Promise<Loaded<ModifyData>> {
+    return reservationsCode((m) => m.ModifyTable(this, reservationId), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
   }
 
-  async ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<boolean | undefined> {
-    return reservationsCode((m) => m.ModifyStoreDetails(this, date, people, callback, storeId, time), () => undefined);
+  async ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<Refusable<ModifyDetailData>> {
+    return reservationsCode((m) => m.ModifyStoreDetails(this, date, people, callback, storeId, time), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
   }
 
-  async CancelTable(reservationId: Id): Promise<boolean> {
-    return reservationsCode((m) => m.CancelTable(this, reservationId), () => false);
+  async CancelTable(reservationId: Id): Promise<Acted> {
+    return reservationsCode((m) => m.CancelTable(this, reservationId), () => ({ kind: 'refused', message: '' }));
   }
 
-  async getDonationList(): Promise<boolean> {
-    return donationsCode((m) => m.getDonationList(this), () => false);
+  async getDonationList(): Promise<Loaded<readonly Datum[]>> {
+    return donationsCode((m) => m.getDonationList(this), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
   }
 
-  async getDonationReservationList(): Promise<boolean> {
-    return donationsCode((m) => m.getDonationReservationList(this), () => false);
+  async getDonationReservationList(): Promise<Loaded<readonly AllReservedDonations[]>> {
+    return donationsCode((m) => m.getDonationReservationList(this), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
   }
 
-  async CancelDonation(donationReservationId: Id): Promise<boolean> {
-    return donationsCode((m) => m.CancelDonation(this, donationReservationId), () => false);
+  async CancelDonation(donationReservationId: Id): Promise<Acted> {
+    return donationsCode((m) => m.CancelDonation(this, donationReservationId), () => ({ kind: 'refused', message: '' }));
   }
 
-  /** True only when the backend reserved the items ("status" true). */
-  async Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<boolean> {
-    return donationsCode((m) => m.Reservation(this, donationId, items), () => false);
+  /** Done only when the backend reserved the items ("status" true), or a lost answer was found done. */
+  async Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<Acted> {
+    return donationsCode((m) => m.Reservation(this, donationId, items), () => ({ kind: 'refused', message: '' }));
   }
 }

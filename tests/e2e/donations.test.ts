@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { arabic } from '../../src/locale/ar.ts';
 import { english } from '../../src/locale/en.ts';
+import { heldDonationReservations } from '../../sample-backend/routes/donations.ts';
 import { backUntilShown, openApp, type AppSession } from './harness.ts';
 import { axeViolations, otherLooks, restartWith } from './screenChecks.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
@@ -31,6 +32,8 @@ afterAll(async () => {
 const storeRow = (name: string) => page.getByTestId('donation-store').filter({ hasText: name });
 const itemRow = (title: string) => page.getByTestId('donation-item').filter({ hasText: title });
 const reservationRow = (id: number) => page.getByTestId('donation-reservation').filter({ hasText: `id:${id}` });
+/** A toast with this text (also while a dialog hides the page from the accessibility tree). */
+const toast = (text: string) => page.getByText(text, { exact: true }).first();
 
 async function openDonationStores(): Promise<void> {
   await backUntilShown(page, page.getByTestId('home-tab'));
@@ -38,6 +41,17 @@ async function openDonationStores(): Promise<void> {
   await page.getByTestId('donation-stores').waitFor();
 }
 
+
+/** From the stores page: back home, and in again with an answer that cannot be read; the stores shown stay, and it is said. */
+async function storesKeptWhenUnreadable(look: string): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('home-tab').waitFor();
+  app.armFault('user/donations', 'html');
+  await page.getByText('DONATION', { exact: true }).click();
+  await toast('Something Went Wrong').waitFor();
+  await storeRow('Lahori Karahi House').waitFor();
+  await app.screenshot(`donation-stores-unreadable-${look}`);
+}
 
 describe('donations in Chromium', () => {
   it('lists the donation stores, each row with its own address', async () => {
@@ -98,10 +112,12 @@ describe('donations in Chromium', () => {
     await page.getByTestId('reserved-donations').waitFor({ state: 'detached' });
   });
 
-  it('survives unreadable and slow answers', async () => {
-    app.armFault('user/donations', 'html');
+  it('tells the truth when an answer cannot be read, is lost or is late', async () => {
+    // Stores shown before stay when a later answer cannot be read, and the customer is told.
     await openDonationStores();
-    await page.getByText('No Restaurants').waitFor();
+    await storeRow('Lahori Karahi House').waitFor();
+    await storesKeptWhenUnreadable('light');
+    expect(await page.getByText('No Restaurants').count()).toBe(0);
     app.armFault('user/donations', { kind: 'delay', ms: 1500 });
     await page.goBack();
     await page.getByTestId('home-tab').waitFor();
@@ -112,24 +128,56 @@ describe('donations in Chromium', () => {
     await storeRow('Lahori Karahi House').click();
     await itemRow('Chicken Biryani').getByRole('button', { name: 'One more' }).click();
     await itemRow('Chicken Biryani').getByRole('button', { name: add(), exact: true }).click();
+    const held = () => heldDonationReservations(app.backend, 7).length;
+    const before = held();
+    // Not reserved (an error status, or an answer lost and the reservations show none): said so, nothing pending.
     for (const fault of ['html', '500', 'empty'] as const) {
       app.armFault('user/donation/reserve_donation/:id', fault);
       await page.getByRole('button', { name: 'Reserve' }).click();
       await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByText('Something went wrong').waitFor();
+      await toast('Something Went Wrong').waitFor();
+      await page.getByRole('dialog').getByText('Something went wrong').waitFor();
+      if (fault === 'html') await app.screenshot('donation-reserve-not-done-light');
       await page.getByText('Continue').click();
       expect(await page.getByTestId('donation-booked').count()).toBe(0);
       await expect.poll(() => page.getByTestId('donation-bar').innerText()).toContain('Total Items: 1');
     }
-    app.armFault('user/donation/reserve_donation/:id', { kind: 'delay', ms: 1500 });
+    expect(held()).toBe(before);
+    // Reserved, its answer unreadable: the reservations show it, so it is booked, once.
+    app.armFault('user/donation/reserve_donation/:id', 'empty', { acted: true });
     await page.getByRole('button', { name: 'Reserve' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByTestId('donation-items').getByRole('progressbar').waitFor();
     await page.getByTestId('donation-booked').waitFor();
+    expect(held()).toBe(before + 1);
 
+    // The reservations that cannot be read again keep what the page showed.
     app.armFault('user/reservations', 'html');
     await page.getByText('All Reserved Donations').click();
-    await page.getByText('No Donation Found').waitFor();
+    await toast('Something Went Wrong').waitFor();
+    await page.getByTestId('donation-reservation').first().waitFor();
+    expect(await page.getByText('No Donation Found').count()).toBe(0);
+    await app.screenshot('donation-reservations-kept-light');
+    // Opened again from the account tab, the list is read afresh.
+    await page.getByTestId('reserved-donations').getByRole('button', { name: 'back' }).click();
+    await page.getByText('Reserved Donations', { exact: true }).click();
+    const newest = Math.max(...heldDonationReservations(app.backend, 7).map((r) => r.id));
+    await reservationRow(newest).waitFor();
+
+    // A double tap opens one dialog; a cancellation whose answer cannot be read is read back.
+    for (const acted of [false, true]) {
+      app.armFault('user/reservations/cancel/:id', 'html', { acted });
+      // Two taps before the dialog is up.
+      await reservationRow(newest).getByRole('button', { name: 'Cancel' }).evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+      await page.getByText('Cancel Reservation?').waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+      if (!acted) await toast('Something Went Wrong').waitFor();
+      await expect.poll(() => reservationRow(newest).getByTestId('donation-status').innerText()).toBe(acted ? 'Canceled' : 'Reserved');
+    }
+    expect(app.backend.requests.filter((r) => r.path === `user/reservations/cancel/${newest}`)).toHaveLength(2);
     app.backend.clearFaults();
   });
 
@@ -142,11 +190,21 @@ describe('donations in Chromium', () => {
       await expect.poll(() => page.getByTestId('donation-address').first().innerText()).not.toBe('');
       expect(await axeViolations(page)).toEqual([]);
       await app.screenshot(`donation-stores-${name}`);
+      await storesKeptWhenUnreadable(name);
       await storeRow('Lahori Karahi House').click();
       await itemRow('Chicken Biryani').getByRole('button', { name: 'One more' }).click();
       await itemRow('Chicken Biryani').getByRole('button', { name: add(), exact: true }).click();
       expect(await axeViolations(page)).toEqual([]);
       await app.screenshot(`donation-items-${name}`);
+      // A reservation whose answer is lost and that the reservations do not show: said so, nothing pending.
+      app.armFault('user/donation/reserve_donation/:id', 'empty');
+      await page.getByRole('button', { name: 'Reserve' }).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await toast('Something Went Wrong').waitFor();
+      await page.getByRole('dialog').getByText('Something went wrong').waitFor();
+      await app.screenshot(`donation-reserve-not-done-${name}`);
+      await page.getByRole('dialog').getByRole('button').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.goBack();
       await page.goBack();
     }

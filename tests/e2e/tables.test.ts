@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsDone, openApp, type AppSession } from './harness.ts';
+import { heldReservations } from '../../sample-backend/routes/reservations.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
 // The table road of the sample account in Chromium: a table booked through a slot chip, then
@@ -12,10 +13,11 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 let app: AppSession;
 let page: Page;
+const now = new Date('2026-12-17T05:10:00Z');
 
 beforeAll(async () => {
   // 10:10 in Lahore: today's slots start at 10:30.
-  app = await openApp('/', { timezoneId: 'Asia/Karachi', fixedTime: new Date('2026-12-17T05:10:00Z') });
+  app = await openApp('/', { timezoneId: 'Asia/Karachi', fixedTime: now });
   page = app.page;
   await signInAs(page, await loginAnswer(app.url));
 });
@@ -83,6 +85,11 @@ async function closeAlert(message: string): Promise<void> {
 }
 
 const saves = () => app.backend.requests.filter((r) => r.path === 'user/table-reservation/saveReservation');
+const searches = () => app.backend.requests.filter((r) => r.path === 'user/table-reservation/allStores');
+/** How many reservations the sample account holds. */
+const listedCount = () => heldReservations(app.backend, 7).length;
+/** A toast with this text (also while a dialog hides the page from the accessibility tree). */
+const toast = (text: string) => page.getByText(text, { exact: true }).first();
 
 describe('table reservations in Chromium against the sample backend', () => {
   it('books a table through a slot chip of the stores page', async () => {
@@ -146,57 +153,91 @@ describe('table reservations in Chromium against the sample backend', () => {
     expect(app.problems).toEqual([]);
   });
 
-  it('survives an unreadable or late answer of each request', async () => {
+  it('tells the truth when an answer cannot be read, is lost or is late', async () => {
     await page.reload();
     await page.getByText('BOOK A TABLE').waitFor();
     await openForm();
-    app.armFault('user/table-reservation/allStores', 'html');
-    await pickPlaceAndSearch('2', '7:00 PM');
-    await page.getByRole('button', { name: "Let's Go" }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Select Restaurant' }).count()).toBe(0);
+    // No place picked in this run: the search goes out for the position the home tab loaded.
+    const home = app.backend.requests.filter((r) => r.path.startsWith('all_reataurants/')).at(-1)!.path.split('/');
+    for (const fault of ['html', '500'] as const) {
+      app.armFault('user/table-reservation/allStores', fault);
+      if (fault === 'html') {
+        await choose(0, '2');
+        await choose(1, '7:00 PM');
+      }
+      await page.getByRole('button', { name: "Let's Go" }).click();
+      await toast('Something Went Wrong').waitFor();
+      await page.getByRole('button', { name: "Let's Go" }).waitFor();
+      expect(await page.getByRole('heading', { name: 'Select Restaurant' }).count()).toBe(0);
+    }
+    await look('9-search-unreadable');
+    expect(JSON.parse(searches().at(-1)!.body)).toMatchObject({ lat: home[1], lang: home[2] });
+    app.armFault('user/table-reservation/allStores', { kind: 'json', json: { status: false, message: 'No store takes a party this size.' } });
+    await page.getByRole('button', { name: "Let's Go" }).click();
+    await closeAlert('No store takes a party this size.');
     app.armFault('user/table-reservation/allStores', { kind: 'delay', ms: 1500 });
     await page.getByRole('button', { name: "Let's Go" }).click();
     await page.getByRole('heading', { name: 'Select Restaurant' }).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: '7:00 PM', exact: true }).click();
     await choose(0, 'Family Hall');
-    for (const fault of ['html', 'empty'] as const) {
-      app.armFault('user/table-reservation/saveReservation', fault);
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await closeAlert('Something went wrong');
-      expect(await page.getByPlaceholder('+1 987 654 3210').count()).toBe(0);
-    }
+
+    // An unreadable save is read back from the list: not there, it is told and Continue is there again.
+    const before = await listedCount();
+    app.armFault('user/table-reservation/saveReservation', 'html');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await toast('Something Went Wrong').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await listedCount()).toBe(before);
+    // Saved, its answer lost: the list holds it, but the contact step has no id to confirm.
+    app.armFault('user/table-reservation/saveReservation', 'html', { acted: true });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(listedCount).toBe(before + 1);
+    await toast('Something Went Wrong').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    expect(await page.getByPlaceholder('+1 987 654 3210').count()).toBe(0);
+    await look('10-save-found-done');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByPlaceholder('+1 987 654 3210').fill('+923211112222');
     await choose(1, 'Anniversary');
+    const confirms = app.backend.requests.filter((r) => r.path === 'user/table-reservation/optionalSave').length;
     app.armFault('user/table-reservation/optionalSave', 'html');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await closeAlert('Something went wrong');
     expect(await page.getByRole('heading', { name: 'Table Booked !!' }).count()).toBe(0);
-    app.armFault('user/table-reservation/optionalSave', { kind: 'delay', ms: 1500 });
+    // Confirmed, the connection lost before the answer: the list shows the phone, so it is booked.
+    // Confirmed, its answer held past the time-out: the list shows the phone, so it is booked.
+    await page.clock.install({ time: now });
+    app.armFault('user/table-reservation/optionalSave', 'hang', { acted: true });
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => app.backend.requests.filter((r) => r.path === 'user/table-reservation/optionalSave').length).toBe(confirms + 2);
+    await page.clock.fastForward(31_000);
     await page.getByRole('heading', { name: 'Table Booked !!' }).waitFor({ timeout: 10_000 });
+    await page.clock.setFixedTime(now);
 
     await page.getByRole('button', { name: 'All Reserved Tables' }).click();
     const listed = top().locator('main').getByText(/^Reserved Tables are: /);
     await listed.waitFor();
 
-    // An unreadable detail opens the detail page empty; its chevron waits for a late list.
+    // An unreadable detail opens nothing and says so; a late one opens, and its chevron waits for a late list.
     app.armFault('user/table-reservation/reservation/detail', 'html');
     await top().locator('main').getByRole('button', { name: 'Lahori Karahi House' }).first().click();
-    await page.getByRole('heading', { name: /^Reserved Id: / }).waitFor();
-    expect(await page.getByText('Detail Info').count()).toBe(0);
+    await toast('Something Went Wrong').waitFor();
+    expect(await page.getByRole('heading', { name: /^Reserved Id: / }).count()).toBe(0);
+    app.armFault('user/table-reservation/reservation/detail', { kind: 'delay', ms: 1500 });
+    await top().locator('main').getByRole('button', { name: 'Lahori Karahi House' }).first().click();
+    await page.getByText('Detail Info').waitFor({ timeout: 10_000 });
     app.armFault('user/table-reservation/all-reservation', { kind: 'delay', ms: 1500 });
     await page.getByRole('button', { name: 'back' }).click();
     await listed.waitFor({ timeout: 10_000 });
 
-    // An unreadable reservation opens the change form empty; a late one fills it.
+    // An unreadable reservation opens no empty change form; a late one fills it.
     app.armFault('user/table-reservation/modify', 'html');
     await top().locator('main').getByRole('button', { name: 'Modify' }).first().click();
-    await page.getByRole('heading', { name: 'Modify Screen' }).waitFor();
-    expect(await page.getByText('Modify your reservation').count()).toBe(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await toast('Something Went Wrong').waitFor();
+    expect(await page.getByRole('heading', { name: 'Modify Screen' }).count()).toBe(0);
     app.armFault('user/table-reservation/modify', { kind: 'delay', ms: 1500 });
     await top().locator('main').getByRole('button', { name: 'Modify' }).first().click();
     await page.getByText('Modify your reservation').waitFor({ timeout: 10_000 });
@@ -204,23 +245,40 @@ describe('table reservations in Chromium against the sample backend', () => {
     await choose(1, '8:30 PM');
     app.armFault('user/table-reservation/storedetail', 'html');
     await page.getByRole('button', { name: "Let's Go" }).click();
-    await closeAlert('An error occurred during the API call');
+    await toast('Something Went Wrong').waitFor();
+    await closeAlert('Something went wrong');
     expect(await page.getByRole('heading', { name: 'Store Time Slot' }).count()).toBe(0);
+    // Two quick taps ask once and open one page.
+    const asked = () => app.backend.requests.filter((r) => r.path === 'user/table-reservation/storedetail').length;
+    const askedBefore = asked();
+    app.armFault('user/table-reservation/storedetail', { kind: 'delay', ms: 500 });
+    await page.getByRole('button', { name: "Let's Go" }).dblclick();
+    await page.getByRole('heading', { name: 'Store Time Slot' }).waitFor();
+    await page.evaluate(() => getSelection()?.removeAllRanges());
+    expect(await page.locator('.app-page').filter({ has: page.getByRole('heading', { name: 'Store Time Slot' }) }).count()).toBe(1);
+    expect(asked()).toBe(askedBefore + 1);
     await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'back' }).click();
+    await listed.waitFor();
 
-    // An unreadable cancellation still reloads the list; an unreadable list shows "No Tables Found".
-    const listLoads = () => app.backend.requests.filter((r) => r.path === 'user/table-reservation/all-reservation').length;
-    for (const [endpoint, after] of [
-      ['user/table-reservation/cancel', listed],
-      ['user/table-reservation/all-reservation', page.getByText('No Tables Found')],
-    ] as const) {
-      const loads = listLoads();
-      app.armFault(endpoint, 'html');
+    // A cancellation whose answer cannot be read: the list tells what the backend holds.
+    const cancels = () => top().locator('main').getByRole('button', { name: 'Cancel' }).count();
+    for (const acted of [false, true]) {
+      const shown = await cancels();
+      app.armFault('user/table-reservation/cancel', 'html', { acted });
       await top().locator('main').getByRole('button', { name: 'Cancel' }).first().click();
       await page.getByRole('button', { name: 'Confirm' }).click();
-      await expect.poll(listLoads).toBe(loads + 1);
-      await after.waitFor();
+      if (!acted) await toast('Something Went Wrong').waitFor();
+      await expect.poll(cancels).toBe(acted ? shown - 1 : shown);
     }
+    // A list that cannot be read keeps the reservations it showed, and says so.
+    app.armFault('user/table-reservation/all-reservation', 'html');
+    await top().locator('main').getByRole('button', { name: 'Cancel' }).first().click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await toast('Something Went Wrong').waitFor();
+    await listed.waitFor();
+    expect(await page.getByText('No Tables Found').count()).toBe(0);
+    await look('11-list-kept');
     expect(app.problems).toEqual([]);
   });
 
@@ -235,7 +293,12 @@ describe('table reservations in Chromium against the sample backend', () => {
       await page.reload();
       await openForm();
       await look(`${name}-1-search-form`);
+      app.armFault('user/table-reservation/allStores', 'html');
       await pickPlaceAndSearch('2', '7:00 PM');
+      await toast('Something Went Wrong').waitFor();
+      await look(`${name}-1-search-unreadable`);
+      app.armFault('user/table-reservation/allStores', { kind: 'delay', ms: 800 });
+      await page.getByRole('button', { name: "Let's Go" }).click();
       await page.getByRole('heading', { name: 'Select Restaurant' }).waitFor();
       await look(`${name}-2-stores`);
       await page.getByRole('button', { name: 'Lahori Karahi House' }).click();
@@ -244,8 +307,41 @@ describe('table reservations in Chromium against the sample backend', () => {
       await page.getByRole('button', { name: '12:30 PM' }).click();
       await page.getByRole('heading', { name: 'Table Selection' }).waitFor();
       await look(`${name}-4-table-selection`);
+      await choose(0, 'Family Hall');
+      app.armFault('user/table-reservation/saveReservation', 'empty', { acted: true });
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await toast('Something Went Wrong').waitFor();
+      await look(`${name}-5-save-found-done`);
+      // The list that cannot be read again keeps what it showed.
+      await page.reload();
+      await page.getByRole('tab').nth(3).click();
+      await page.getByText('Reserved Table', { exact: true }).click();
+      const listed = top().locator('main').getByText(/^Reserved Tables are: /);
+      await listed.waitFor();
+      app.armFault('user/table-reservation/all-reservation', 'html');
+      await top().locator('main').getByRole('button', { name: 'Cancel' }).first().click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await toast('Something Went Wrong').waitFor();
+      await listed.waitFor();
+      await look(`${name}-6-list-kept`);
     }
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(app.problems).toEqual([]);
+  });
+
+  it('offline, the search says "No Internet Connection" and the form stays; online again it finds the stores', async () => {
+    await page.reload();
+    await openForm();
+    await choose(0, '2');
+    await choose(1, '7:00 PM');
+    await app.setOffline(true);
+    await page.getByRole('button', { name: "Let's Go" }).click();
+    await toast('No Internet Connection').waitFor();
+    await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    await look('12-search-offline');
+    await app.setOffline(false);
+    await page.getByRole('button', { name: "Let's Go" }).click();
+    await page.getByRole('heading', { name: 'Select Restaurant' }).waitFor();
     expect(app.problems).toEqual([]);
   });
 });

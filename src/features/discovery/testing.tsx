@@ -61,7 +61,7 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
   vi.spyOn(home, 'addFavourite').mockResolvedValue();
   vi.spyOn(home, 'deleteFavourite').mockResolvedValue();
   vi.spyOn(home, 'Messages').mockResolvedValue({ kind: 'empty' });
-  vi.spyOn(home, 'getDonationList').mockResolvedValue(true);
+  vi.spyOn(home, 'getDonationList').mockResolvedValue({ kind: 'empty' });
   vi.spyOn(cart, 'getCart').mockResolvedValue(undefined);
   vi.spyOn(cart, 'getsquareCart').mockResolvedValue(undefined);
   const toasts: Array<[string, ToastStyle]> = [];

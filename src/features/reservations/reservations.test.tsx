@@ -4,7 +4,7 @@ import * as api from '../../api/reservations.ts';
 // The holder's table operations load with the area; loading them here keeps the waits below short.
 import '../../providers/home/reservations.ts';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
-import { callsAnswered } from '../../app/testing.tsx';
+import { callsAnswered, flushPromiseCallbacks } from '../../app/testing.tsx';
 import { DateTime } from '../../json/dateTime.ts';
 import { placesService, type Places } from '../../platform/places/index.ts';
 import { answer, bookableStore, pageNames, renderReservations, type ReservationsUnderTest } from './testing.tsx';
@@ -15,12 +15,22 @@ import { StoreData } from './booking/StoreData.tsx';
 import { ReservedTable } from './list/ReservedTable.tsx';
 import { SingleStoreModify } from './change/SingleStoreModify.tsx';
 import { Areas, Datumm, Slots } from '../../models/AllStores.ts';
-import { TableReservations } from '../../models/AllTables.ts';
+import { Store, TableReservations } from '../../models/AllTables.ts';
+import { ModifyData } from '../../models/Modify.ts';
+import { ModifyScreen } from './change/ModifyScreen.tsx';
 import { parseJsonObject } from '../../json/index.ts';
 
 vi.mock('../../api/reservations.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../api/reservations.ts')>();
-  const fake = <K extends keyof typeof original>(k: K) => vi.fn<(...args: never[]) => unknown>(original[k] as never);
+  // A request function the test answers: its settled forms take the same answer, none being a lost connection.
+  const fake = <K extends keyof typeof original>(k: K) => {
+    const plain = vi.fn<(...args: never[]) => unknown>(original[k] as never);
+    const settled = async (...args: never[]) => {
+      const value = await plain(...args);
+      return { value, failure: value === undefined ? { kind: 'connection', online: false } : null };
+    };
+    return Object.assign(plain, { settled, quietly: settled });
+  };
   return {
     ...original,
     StoresApiCall: fake('StoresApiCall'),
@@ -45,7 +55,7 @@ const listApi = vi.mocked(api.getAllTableApiCall);
 
 let app: ReservationsUnderTest;
 beforeEach(() => {
-  for (const f of [storesApi, saveApi, confirmApi, listApi]) f.mockReset();
+  for (const f of [storesApi, saveApi, confirmApi, listApi, api.ReservedDetailApiCall, api.ModifyApiCall, api.CancelApiCall, api.ModifydetailApiCall]) vi.mocked(f).mockReset();
 });
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -109,10 +119,12 @@ describe('the find-a-table form', () => {
     expect(storesApi).not.toHaveBeenCalled();
   });
 
+  // Without a pick the search goes out for the delivery address's saved coordinates, as the home tab's does.
+  const home = ['31.5204', '74.3587'];
   it.each([
-    ['no place picked sends null coordinates', null, 'Please select an address', [null, null]],
-    ['a failed pick keeps the typed text and sends null coordinates', 'fails', 'Gulb', [null, null]],
-    ['a pick without a position changes nothing', 'no position', 'Gulb', [null, null]],
+    ['no place picked searches at the delivery address', null, 'Please select an address', home],
+    ['a failed pick keeps the typed text and searches at the delivery address', 'fails', 'Gulb', home],
+    ['a pick without a position changes nothing', 'no position', 'Gulb', home],
     ['a pick sets the field and the coordinates', 'ok', 'Gulberg III, Lahore, Pakistan', ['31.5101892', '74.3440842']],
   ])('%s', async (_what, pick, field, sent) => {
     const details: Places['details'] = async () => {
@@ -121,6 +133,7 @@ describe('the find-a-table form', () => {
     };
     placesService.set({ autocomplete: async () => ({ status: 'OK', predictions: [] }), details });
     app = await renderReservations(<LocationPage />);
+    Object.assign(app.address, { savedLatitude: home[0], savedLongitude: home[1] });
     vi.spyOn(app.home, 'getPlacesSuggestions').mockResolvedValue([{ description: 'Gulberg III, Lahore, Pakistan', placeId: 'local-gulberg', mainText: 'Gulberg III', secondaryText: 'Lahore, Pakistan', types: [] }]);
     storesApi.mockResolvedValue(answer({ status: true, data: [] }));
     const position = vi.spyOn(app.address, 'placePosition');
@@ -144,6 +157,22 @@ describe('the find-a-table form', () => {
     expect([request.latitude, request.longitude, request.people, request.time]).toEqual([...sent, '4', '19:30']);
     expect(pageNames(app.navigator)).toEqual(['LocationPage', 'stores']);
     expect(screen.getByText('No Restaurant')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal shows its words', answer({ status: false, message: 'The position is not valid.' }), ['AlertThe position is not valid.Continue'], []],
+    ['an unreadable answer says so', { status: 200, body: '<html>' }, [], ['Something Went Wrong']],
+    ['a server error says so', answer({ message: 'Server Error' }, 500), [], ['Something Went Wrong']],
+  ])('%s, and the form stays', async (_what, reply, dialogs, toasts) => {
+    app = await renderReservations(<LocationPage />);
+    storesApi.mockResolvedValue(reply);
+    const [persons, time] = comboboxes();
+    await choose(persons!, '4');
+    await choose(time!, '7:30 PM');
+    act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
+    await waitFor(() => expect(screen.getByRole('button', { name: "Let's Go" })).toBeTruthy());
+    await waitFor(() => expect([dialogText(), app.watched.toasts.map(([t]) => t)]).toEqual([dialogs, toasts]));
+    expect(pageNames(app.navigator)).toEqual(['LocationPage']);
   });
 });
 
@@ -174,6 +203,48 @@ describe('the stores with free tables and the slots of a change', () => {
   });
 });
 
+describe('the change form', () => {
+  const listed = new TableReservations({ id: 57, store: new Store({ id: 101, name: 'Lahori Karahi House', image: '' }) });
+
+  async function openForm() {
+    app = await renderReservations('list');
+    act(() => {
+      app.home.modifyData = new ModifyData({ id: 57, people: '2', time: '7:30 PM', date: DateTime.local(2026, 12, 18) });
+      app.home.notifyListeners();
+    });
+    act(() => void app.navigator.push(<ModifyScreen reservation={listed} />));
+    const [persons, time] = comboboxes();
+    await choose(persons!, '4');
+    await choose(time!, '8:30 PM');
+  }
+
+  it('"Let\'s Go" tapped twice asks once and opens one page', async () => {
+    const detailApi = vi.mocked(api.ModifydetailApiCall);
+    detailApi.mockResolvedValue(answer({ status: true, data: { ...bookableStore(101, 'Lahori Karahi House', ['20:30']), status: 'approved' } }));
+    await openForm();
+    const letsGo = screen.getByRole('button', { name: "Let's Go" });
+    act(() => fireEvent.click(letsGo));
+    act(() => fireEvent.click(letsGo));
+    await waitFor(() => expect(pageNames(app.navigator)).toEqual(['list', 'ModifyScreen', 'SingleStoreModify']));
+    await flushPromiseCallbacks();
+    expect(detailApi).toHaveBeenCalledOnce();
+    expect(pageNames(app.navigator)).toHaveLength(3);
+  });
+
+  it.each([
+    ['an unreadable answer', { status: 200, body: '<html>' }, ['Something Went Wrong']],
+    ['a refusal', answer({ status: false, message: 'Store not found.' }), []],
+  ])('%s shows its alert, and the form stays', async (_what, reply, toasts) => {
+    vi.mocked(api.ModifydetailApiCall).mockResolvedValue(reply);
+    await openForm();
+    act(() => fireEvent.click(screen.getByRole('button', { name: "Let's Go" })));
+    const message = toasts.length > 0 ? 'Something went wrong' : 'Store not found.';
+    await waitFor(() => expect(dialogText()).toEqual([`Alert${message}Continue`]));
+    expect(app.watched.toasts.map(([t]) => t)).toEqual(toasts);
+    expect(pageNames(app.navigator)).toEqual(['list', 'ModifyScreen']);
+  });
+});
+
 const areas = [Areas.fromJson(parseJsonObject('{"id":1011,"name":"Main Hall"}'))];
 const selection = (
   <StoreData store={new Datumm({ id: 101, name: 'Lahori Karahi House', image: '', areas })} slot={new Slots({ id: 101002 })} date="2026-12-18" storeEmail="store@sample.test" persons="2" time="7:30 PM" />
@@ -201,13 +272,19 @@ describe('the table selection', () => {
     expect(saveApi.mock.calls[0]![0]).toMatchObject({ areaId: '1011', date: '2026-12-18', people: '2', slotId: 101002, storeId: '101', time: '7:30 PM' });
   }
 
+  /** The reservation list as the backend holds it after this page's save went through. */
+  const listedSave = answer({ status: true, data: [{ id: 400, vendor_id: 101, area_id: 1011, slot_id: 101002, people: '2', date: '2026-12-18', time: '7:30 PM', status: 'pending' }] });
+
   it.each([
-    ['a refusal', answer({ status: false, message: 'No table is free in this area at this time.' }), ['AlertSomething went wrongContinue']],
-    ['"status" true without a reservation id', answer({ status: true, message: 'saved' }), ['AlertSomething went wrongContinue']],
-    ['no answer', undefined, []],
-  ])('after %s the page stays in its first phase', async (_what, reply, dialogs) => {
+    ['a refusal', answer({ status: false, message: 'No table is free in this area at this time.' }), undefined, ['AlertSomething went wrongContinue'], []],
+    ['"status" true without a reservation id, not on the list', answer({ status: true, message: 'saved' }), answer({ status: true, data: [] }), [], ['Something Went Wrong']],
+    ['an answer lost, and the list cannot be read', { status: 200, body: '<html>' }, undefined, [], ['Something Went Wrong']],
+    ['an answer lost, though the list shows the reservation', { status: 200, body: '<html>' }, listedSave, [], ['Something Went Wrong']],
+    ['no answer', undefined, undefined, [], []],
+  ])('after %s the page stays in its first phase', async (_what, reply, list, dialogs, toasts) => {
+    listApi.mockResolvedValue(list);
     await saveWith(reply);
-    expect(dialogText()).toEqual(dialogs);
+    expect([dialogText(), app.watched.toasts.map(([t]) => t)]).toEqual([dialogs, toasts]);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
     expect(screen.queryByPlaceholderText('+1 987 654 3210')).toBeNull();
   });
@@ -257,11 +334,52 @@ describe('the reservation list', () => {
   it.each([
     ['a refusal', answer({ status: false })],
     ['an unreadable answer', { status: 200, body: '<html>' }],
-    ['no answer', undefined],
-  ])('after %s shows "No Tables Found"', async (_what, reply) => {
+    ['"status" true without "data"', answer({ status: true })],
+  ])('after %s keeps the reservations it showed and says so; a first load shows "No Tables Found" only with the toast', async (_what, reply) => {
     listApi.mockResolvedValue(reply);
     app = await renderReservations(<ReservedTable />);
     await waitFor(() => expect(screen.getByText('No Tables Found')).toBeTruthy());
+    expect(app.watched.toasts).toEqual([['Something Went Wrong', 'native']]);
+
+    listApi.mockResolvedValueOnce(answer({ status: true, data: [row(1, 'pending'), row(2, 'Accepted')] }));
+    act(() => void app.navigator.pushReplacement(<ReservedTable />));
+    expect(await screen.findByText('Reserved Tables are: 2')).toBeTruthy();
+    listApi.mockResolvedValueOnce(reply);
+    act(() => void app.navigator.pushReplacement(<ReservedTable />));
+    await waitFor(() => expect(app.watched.toasts).toHaveLength(2));
+    expect(await screen.findByText('Reserved Tables are: 2')).toBeTruthy();
+    expect(screen.queryByText('No Tables Found')).toBeNull();
+  });
+
+  it.each([
+    ['the detail', 'Lahori Karahi House', api.ReservedDetailApiCall],
+    ['the change form', 'Modify', api.ModifyApiCall],
+  ])('a failed load of %s opens nothing: the list stays and says so', async (_what, button, request) => {
+    listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'pending')] }));
+    vi.mocked(request).mockResolvedValueOnce('<html>');
+    app = await renderReservations(<ReservedTable />);
+    const target = (await screen.findAllByRole('button', { name: button }))[0]!;
+    act(() => fireEvent.click(target));
+    await waitFor(() => expect(app.watched.toasts).toEqual([['Something Went Wrong', 'native']]));
+    await flushPromiseCallbacks();
+    expect(pageNames(app.navigator)).toEqual(['ReservedTable']);
+  });
+
+  it('a double tap on Cancel asks once; a refusal is told in the backend\'s words and the list loads again', async () => {
+    listApi.mockResolvedValue(answer({ status: true, data: [row(1, 'Arrived')] }));
+    const cancelApi = vi.mocked(api.CancelApiCall);
+    cancelApi.mockResolvedValueOnce(JSON.stringify({ success: false, message: 'This reservation can no longer be cancelled.' }));
+    app = await renderReservations(<ReservedTable />);
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    act(() => fireEvent.click(cancel));
+    act(() => fireEvent.click(cancel));
+    const confirm = await screen.findByRole('button', { name: 'Confirm', hidden: true });
+    expect(screen.getAllByText('Cancel Reservation?')).toHaveLength(1);
+    const loads = listApi.mock.calls.length;
+    act(() => fireEvent.click(confirm));
+    await waitFor(() => expect(listApi.mock.calls.length).toBe(loads + 1));
+    expect(cancelApi).toHaveBeenCalledOnce();
+    expect(app.watched.toasts).toEqual([['This reservation can no longer be cancelled.', 'refusal']]);
   });
 
   it('two quick taps on a row open one detail; its chevron reloads the list before it closes', async () => {
@@ -286,7 +404,9 @@ describe('the reservation list', () => {
     expect(pageNames(app.navigator)).toEqual(['ReservedTable', 'ReservedDetailScreen']);
     await act(async () => answerList(answer({ status: false })));
     await waitFor(() => expect(pageNames(app.navigator)).toEqual(['ReservedTable']));
-    expect(screen.getByText('No Tables Found')).toBeTruthy();
+    // The reload failed: the list beneath keeps its reservation, and the customer has been told.
+    expect(screen.getByText('Reserved Tables are: 1')).toBeTruthy();
+    expect(app.watched.toasts).toEqual([['Something Went Wrong', 'native']]);
   });
 
   it('the booked bar leaves the home shell and the list; the list\'s chevron leaves the account tab alone', async () => {

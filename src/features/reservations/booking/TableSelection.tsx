@@ -17,8 +17,11 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import type { Id } from '../../../api/frame.ts';
+import type { Acted } from '../../../api/outcomes.ts';
+import { Utils } from '../../../app/utils.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
+import type { TableSaved } from '../../../providers/home/reservations.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { ActionButton, askToConfirm, ChoicePicker, StorePicture, type Choice } from '../parts.tsx';
@@ -51,7 +54,7 @@ export interface TableSelectionProps extends SelectionHeader {
   /** Whether the confirmation dialog draws a divider between its two actions. */
   dialogDivider: boolean;
   /** Saves the reservation for the chosen area. */
-  save: (areaId: string) => Promise<boolean | undefined>;
+  save: (areaId: string) => Promise<Acted<TableSaved>>;
 }
 
 function HeaderLine({ icon, children }: { icon: React.ReactNode; children: React.ReactNode }) {
@@ -107,10 +110,12 @@ export function TableSelection(p: TableSelectionProps) {
     const saved = await p.save(selectedAreaId);
     if (!isOpen()) return;
     setIsSaving(false);
-    const id = saved === true ? (p.home.savedReservation?.id ?? null) : null;
-    if (id !== null) setSavedId(id);
-    // Without an answer the request has shown its toast already.
-    else if (saved !== undefined) showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
+    if (saved.kind === 'done') {
+      if (saved.value.reservationId !== null) setSavedId(saved.value.reservationId);
+      // Saved, as the reservation list shows, but without the id the contact step confirms.
+      else Utils.toastSomeThingWentWrong(fixedTexts.somethingWentWrong);
+    } else if (saved.kind === 'refused' && saved.message !== '') showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
+    // Otherwise the customer has been told why, and Continue is there again.
   };
 
   const onConfirm = async () => {
@@ -130,7 +135,7 @@ export function TableSelection(p: TableSelectionProps) {
     const confirmed = await p.home.ConfirmedTable(phone, savedId);
     if (!isOpen()) return;
     setIsConfirming(false);
-    if (confirmed) void navigator.push(pages.tableBooked());
+    if (confirmed.kind === 'done') void navigator.push(pages.tableBooked());
     else showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
   };
 

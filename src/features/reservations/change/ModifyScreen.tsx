@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -42,20 +43,27 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
   const choices = useBookingChoices();
   const reservation = home.modifyData;
 
+  // The busy flag is set only once the operation's code has loaded: a second tap before that is ignored here.
+  const asking = useRef(false);
   const letsGo = async () => {
     const chosen = checkedChoices(choices);
-    if (chosen === null || home.isStoreDetailLoading) return;
-    await home.ModifyStoreDetails(
-      chosen.date,
-      chosen.persons,
-      (success, message) => {
-        if (!isOpen()) return;
-        if (success) void navigator.push(pages.singleStoreModify({ reservation: listed, date: chosen.date, persons: chosen.persons }));
-        else showCustomAlertDialog(fixedTexts.alertTitle, message);
-      },
-      storeId,
-      chosen.time,
-    );
+    if (chosen === null || asking.current) return;
+    asking.current = true;
+    try {
+      await home.ModifyStoreDetails(
+        chosen.date,
+        chosen.persons,
+        (success, message) => {
+          if (!isOpen()) return;
+          if (success) void navigator.push(pages.singleStoreModify({ reservation: listed, date: chosen.date, persons: chosen.persons }));
+          else showCustomAlertDialog(fixedTexts.alertTitle, message);
+        },
+        storeId,
+        chosen.time,
+      );
+    } finally {
+      asking.current = false;
+    }
   };
 
   return (

@@ -76,7 +76,7 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
       const reserved = await home.Reservation(donationId, chosen);
       if (!isOpen()) return;
       setReserving(false);
-      if (!reserved) {
+      if (reserved.kind !== 'done') {
         showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
         return;
       }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -15,6 +15,7 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { AllReservedDonations } from '../../../models/ReservedDonationsList.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
+import { showToastMessage } from '../../../platform/toast.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { statusLook } from './donationRules.ts';
 import { donationHeaderSx, donationTitleSx, showConfirmDialog, StatusWord } from './donationViews.tsx';
@@ -34,15 +35,23 @@ export function ReservedDonations() {
     return () => clearTimeout(first);
   }, [home]);
 
+  // One dialog and one request however often Cancel is tapped.
+  const cancelling = useRef(false);
   const onCancel = async (reservation: AllReservedDonations) => {
-    if (!(await showConfirmDialog(fixedTexts.cancelReservation).result) || !isOpen()) return;
+    if (cancelling.current) return;
+    cancelling.current = true;
     try {
-      // The answer is not read: the list is loaded again whatever it was.
-      await home.CancelDonation(String(reservation.id ?? ''));
+      if (!(await showConfirmDialog(fixedTexts.cancelReservation).result) || !isOpen()) return;
+      const outcome = await home.CancelDonation(String(reservation.id ?? ''));
+      if (!isOpen()) return;
+      if (outcome.kind === 'refused' && outcome.message !== '') showToastMessage(outcome.message, 'refusal');
+      // The list is loaded again whatever came of it, and shows what the backend holds.
+      void home.getDonationReservationList().catch((e: unknown) => debugLog('loading the donation reservations failed:', e));
     } catch (error) {
       debugLog('cancelling the donation reservation failed:', error);
+    } finally {
+      cancelling.current = false;
     }
-    if (isOpen()) void home.getDonationReservationList().catch((e: unknown) => debugLog('loading the donation reservations failed:', e));
   };
 
   const list = home.donationReservations;

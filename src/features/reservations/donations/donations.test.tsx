@@ -9,7 +9,9 @@ import { Datum, Donation, Item, ItemDetail, Location, Price } from '../../../mod
 import { AllReservedDonations, Donation as ReservedDonation, ItemDetail as ReservedItemDetail, ReservedItem, Vendor } from '../../../models/ReservedDonationsList.ts';
 import { setLocalPlacemarks } from '../../../platform/geocoding/local.ts';
 import type { Placemark } from '../../../platform/geocoding/index.ts';
+import type { Acted } from '../../../api/outcomes.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
+import { watch } from '../../../../tests/support/toasts.ts';
 import { DonationBooked } from './DonationBooked.tsx';
 import { DonationList } from './DonationList.tsx';
 import { availableText, chosenItems, minusQty, plusQty } from './donationRules.ts';
@@ -20,6 +22,8 @@ afterEach(() => {
   act(() => closeAllOverlays());
   setLocalPlacemarks(null);
 });
+
+const reservedDone: Acted = { kind: 'done', value: undefined };
 
 function item(id: number, qty: number | null, reserved: number | null, title = `Item ${id}`): Item {
   return new Item({ id, donationId: 71, qty, qtyReserved: reserved, itemDetail: new ItemDetail({ title, price: new Price({ price: '6.00' }) }) });
@@ -110,7 +114,7 @@ describe('the donation items page', () => {
   });
 
   /** Chooses 2 of the first item and adds it, then taps Reserve. */
-  async function reserveOne(app: AppUnderTest, answer: boolean | Promise<boolean>) {
+  async function reserveOne(app: AppUnderTest, answer: Acted | Promise<Acted>) {
     const reservation = vi.spyOn(app.home, 'Reservation').mockImplementation(() => Promise.resolve(answer));
     await tap('Seekh Kebab', 'One more');
     await tap('Seekh Kebab', 'One more');
@@ -120,9 +124,9 @@ describe('the donation items page', () => {
   }
 
   /** Reserves 2 of the first item through the dialog; the dialog has closed before the request. */
-  async function confirmReservation(accepted: boolean) {
+  async function confirmReservation(outcome: Acted) {
     const app = await open(<DonationList donations={donations()} />);
-    const reservation = await reserveOne(app, accepted);
+    const reservation = await reserveOne(app, outcome);
     expect(await screen.findByText('Confirm Reservation?')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(reservation.mock.calls).toEqual([['71', [{ id: 7, selectedQty: 2 }]]]));
@@ -131,15 +135,19 @@ describe('the donation items page', () => {
   }
 
   it('an accepted reservation opens the confirmation; Back finds nothing pending', async () => {
-    const { app, top } = await confirmReservation(true);
+    const { app, top } = await confirmReservation(reservedDone);
     await waitFor(() => expect(top()).toBe(pageType(app, (p) => p.donationBooked())));
     act(() => void app.navigator.pop());
     expect(bar()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a refused one keeps the selection and says so', async () => {
-    const { top } = await confirmReservation(false);
+  it.each<[string, Acted]>([
+    ['refused', { kind: 'refused', message: 'Only 4 left of this item.' }],
+    ['not done', { kind: 'refused', message: '' }],
+    ['not known to be done', { kind: 'unknown', failure: { kind: 'timeout' } }],
+  ])('one %s keeps the selection and says so', async (_what, outcome) => {
+    const { top } = await confirmReservation(outcome);
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(top()).toBe(DonationList);
     expect(bar()?.textContent).toContain('Total Items: 1');
@@ -147,8 +155,8 @@ describe('the donation items page', () => {
 
   it('a second tap while the reservation runs sends nothing; Cancel sends nothing', async () => {
     const app = await open(<DonationList donations={donations()} />);
-    let finish!: (v: boolean) => void;
-    const reservation = await reserveOne(app, new Promise<boolean>((r) => (finish = r)));
+    let finish!: (v: Acted) => void;
+    const reservation = await reserveOne(app, new Promise<Acted>((r) => (finish = r)));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(reservation).not.toHaveBeenCalled();
     expect(bar()).not.toBeNull();
@@ -159,7 +167,7 @@ describe('the donation items page', () => {
     act(() => screen.getByRole('button', { name: 'Reserve' }).click());
     expect(openOverlayCount()).toBe(0);
     expect(screen.queryByText('Confirm Reservation?')).toBeNull();
-    await act(async () => finish(true));
+    await act(async () => finish(reservedDone));
     await waitFor(() => expect((app.navigator.top!.element as ReactElement).type).toBe(pageType(app, (p) => p.donationBooked())));
     expect(reservation).toHaveBeenCalledTimes(1);
   });
@@ -256,7 +264,7 @@ describe('the donation reservations', () => {
     const load = vi.spyOn(app.home, 'getDonationReservationList').mockImplementation(async () => {
       app.home.donationReservations = list;
       app.home.notifyListeners();
-      return true;
+      return list.length === 0 ? { kind: 'empty' } : { kind: 'data', data: list };
     });
     act(() => void app.navigator.push(<ReservedDonations />));
     // The page asks for the list once its first frame is out.
@@ -281,7 +289,7 @@ describe('the donation reservations', () => {
 
   it('Cancel asks first, then cancels and loads the list again whatever the answer', async () => {
     const { app, load } = await openList([reservation(31, 1, '2025-06-18T21:30:00.000000Z')]);
-    const cancel = vi.spyOn(app.home, 'CancelDonation').mockResolvedValue(false);
+    const cancel = vi.spyOn(app.home, 'CancelDonation').mockResolvedValue({ kind: 'refused', message: '' });
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     expect(cancel).not.toHaveBeenCalled();
@@ -289,6 +297,27 @@ describe('the donation reservations', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(cancel.mock.calls).toEqual([['31']]);
+  });
+
+  it('a double tap on Cancel opens one dialog and sends once; a refusal is told in the backend\'s words', async () => {
+    const { app, load } = await openList([reservation(31, 1, '2025-06-18T21:30:00.000000Z')]);
+    const watched = watch();
+    try {
+      const cancel = vi.spyOn(app.home, 'CancelDonation').mockResolvedValue({ kind: 'refused', message: 'This reservation can no longer be cancelled.' });
+      const button = screen.getByRole('button', { name: 'Cancel' });
+      act(() => {
+        button.click();
+        button.click();
+      });
+      expect(await screen.findAllByText('Cancel Reservation?')).toHaveLength(1);
+      expect(openOverlayCount()).toBe(1);
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      expect(cancel).toHaveBeenCalledOnce();
+      expect(watched.toasts).toEqual([['This reservation can no longer be cancelled.', 'refusal']]);
+    } finally {
+      watched.stop();
+    }
   });
 
   it('opens the detail with the store, its phone (empty without one) and each item', async () => {

@@ -11,6 +11,7 @@ import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { debugLog } from '../../../platform/debugLog.ts';
+import { showToastMessage } from '../../../platform/toast.ts';
 import type { TableReservations } from '../../../models/AllTables.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { useHomeShellOnly } from '../links.tsx';
@@ -42,6 +43,7 @@ export function ReservedTable() {
   const reader = useRead(HomeProvider);
   const isOpeningDetail = useRef(false);
   const isOpeningModify = useRef(false);
+  const isCancelling = useRef(false);
 
   // The list load does not notify when it starts or fails: the page redraws itself around it, and
   // whenever it comes back to the top (the detail's chevron reloads the list before it closes).
@@ -53,14 +55,15 @@ export function ReservedTable() {
     load.catch((e: unknown) => debugLog('the table reservations failed:', e)).finally(() => isOpen() && redraw());
   }, [reader, isOpen]);
 
+  // A load that failed opens nothing: the list stays, and the customer has been told why.
   const openDetail = async (r: TableReservations) => {
     if (isOpeningDetail.current) return;
     isOpeningDetail.current = true;
     const id = shown(r.id);
     try {
-      await reader.ReserveStoreDetail(id);
+      const load = await reader.ReserveStoreDetail(id);
+      if (load.kind !== 'failed' && isOpen()) void navigator.push(pages.reservedDetailScreen({ reservationId: id }));
     } finally {
-      if (isOpen()) void navigator.push(pages.reservedDetailScreen({ reservationId: id }));
       isOpeningDetail.current = false;
     }
   };
@@ -69,18 +72,27 @@ export function ReservedTable() {
     if (isOpeningModify.current) return;
     isOpeningModify.current = true;
     try {
-      await reader.ModifyTable(shown(r.id));
+      const load = await reader.ModifyTable(shown(r.id));
+      if (load.kind !== 'failed' && isOpen()) void navigator.push(pages.modifyScreen({ reservation: r }));
     } finally {
-      if (isOpen()) void navigator.push(pages.modifyScreen({ reservation: r }));
       isOpeningModify.current = false;
     }
   };
 
   const cancel = async (r: TableReservations) => {
-    if ((await askToConfirm(fixedTexts.cancelReservation, false)) !== true || !isOpen()) return;
-    await reader.CancelTable(shown(r.id));
-    if (!isOpen()) return;
-    void navigator.pushReplacement(pages.reservedTable());
+    // One dialog and one request however often Cancel is tapped.
+    if (isCancelling.current) return;
+    isCancelling.current = true;
+    try {
+      if ((await askToConfirm(fixedTexts.cancelReservation, false)) !== true || !isOpen()) return;
+      const outcome = await reader.CancelTable(shown(r.id));
+      if (!isOpen()) return;
+      if (outcome.kind === 'refused' && outcome.message !== '') showToastMessage(outcome.message, 'refusal');
+      // The list is loaded again whatever came of it, and shows what the backend holds.
+      void navigator.pushReplacement(pages.reservedTable());
+    } finally {
+      isCancelling.current = false;
+    }
   };
 
   const back = () => homeShellOnly(navigator, 3);

@@ -7,6 +7,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
+import { showCustomAlertDialog } from '../../../components/CustomAlertDialog.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import type { PlacePrediction } from '../../../platform/places/index.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
@@ -99,8 +100,12 @@ function SetLocation({ home, address }: { home: HomeProvider; address: AddressPr
     if (chosen === null || searching.current) return;
     searching.current = true;
     try {
-      const found = await home.AllStoress(address.selectedLongitude, address.selectedLatitude, chosen.persons, chosen.time);
-      if (found && isOpen()) void navigator.push(pages.stores({ date: chosen.date, persons: chosen.persons }));
+      const place = home.tableSearchPosition(address);
+      const found = await home.AllStoress(place.longitude, place.latitude, chosen.persons, chosen.time);
+      if (!isOpen()) return;
+      if (found.kind === 'refused') showCustomAlertDialog(fixedTexts.alertTitle, found.message);
+      // A failed search has told the customer why; the form stays with its choices.
+      else if (found.kind !== 'failed') void navigator.push(pages.stores({ date: chosen.date, persons: chosen.persons }));
     } finally {
       searching.current = false;
     }
