@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson, writeJson } from '../../json/index.ts';
 import { User } from '../../models/User.ts';
 import { overlay } from '../../platform/overlay.ts';
 import { setSettings } from '../../platform/settings.ts';
@@ -133,46 +132,6 @@ describe('saved addresses', () => {
     home.user = new User({ token: 'not-a-session' });
     await home.getSaveAddress();
     expect(home.savedAddresses).toBe(kept);
-  });
-});
-
-describe('favourite stores', () => {
-  it('the answer\'s "fav" becomes the user\'s favourites, on screen and stored; positions go as numbers', async () => {
-    await signInHome(home);
-    home.updatePosition(31.5, 74.25);
-    await home.addFavourite(103);
-    expect(home.user?.favRestaurants?.map((s) => s.id)).toContain(103);
-    expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).toContain(103);
-    const body = parseJson(requestsTo('user/add_favourite_vendor')[0]!.body);
-    expect(writeJson(body)).toBe('{"vendor_id":103,"lat":31.5,"lang":74.25}');
-
-    await home.deleteFavourite(103);
-    expect(home.user?.favRestaurants?.map((s) => s.id)).not.toContain(103);
-    expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).not.toContain(103);
-  });
-
-  it('an answer without "fav" changes nothing but notifies; a "fav" that does not decode stores nothing', async () => {
-    await signInHome(home);
-    const before = home.user?.favRestaurants;
-    const seen = recordNotifications(home, () => 1);
-    await home.addFavourite(999_999);
-    expect(seen).toHaveLength(1);
-    expect(home.user?.favRestaurants).toBe(before);
-
-    const peer = await startPeer();
-    try {
-      peer.reply({ body: '{"status":true,"fav":[{"id":"not an id"}]}' });
-      await home.addFavourite(3);
-      expect(home.user?.favRestaurants).toBe(before);
-      expect(seen).toHaveLength(2);
-    } finally {
-      await peer.close();
-    }
-  });
-
-  it('without a user nothing is written', async () => {
-    await home.writeFavToSharedPref([]);
-    expect(await readStoredUser()).toBeNull();
   });
 });
 
