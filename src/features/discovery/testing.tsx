@@ -22,7 +22,7 @@ import { installMemoryPreferences, preferenceWorkDone } from '../../providers/te
 // stubbed, a page stack, and small menu records shaped like the sample answers.
 
 /** What a stubbed load yields: nothing was asked. */
-export const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
+const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
 
 /** An add that took place, as the cart holder yields it. */
 export const added: AddToCartResult = done({ cart: null, message: null });

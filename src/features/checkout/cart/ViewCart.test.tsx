@@ -21,7 +21,8 @@ import { ViewSCart } from './ViewSCart.tsx';
 // The cart holder sends these requests through their `settled` form; the test answers each.
 vi.mock('../../../api/cart.ts', async (original) => {
   const api = await original<typeof import('../../../api/cart.ts')>();
-  const request = () => ({ settled: vi.fn(), quietly: vi.fn() });
+  type Settled = (...args: never[]) => Promise<{ value: { status: number; body: string } | undefined; failure: null }>;
+  const request = () => ({ settled: vi.fn<Settled>(), quietly: vi.fn<Settled>() });
   return {
     ...api,
     applyCouponApiCall: request(),
