@@ -42,9 +42,12 @@ export const discoveryTruth: TruthEntry[] = [
     endpoint: 'restaurant_cats/:id',
     operation: 'HomeProvider.getRestaurantCategoriesData',
     kind: 'load',
+    arrange: async (w) => {
+      await w.home.getRestaurantCategoriesData('101', w.cart);
+      w.home.hideLoader();
+    },
     act: (w) => w.home.getRestaurantCategoriesData('101', w.cart),
-    // No menu is held while it fails: never another store's.
-    shown: (w) => w.home.restaurantCategoriesData,
+    shown: (w) => w.home.restaurantCategoriesData?.categories?.map((c) => c.name),
   },
   {
     api: 'getSearchCategoriesApiCall',

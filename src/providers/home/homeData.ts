@@ -77,11 +77,14 @@ export async function getRestaurantsData(home: HomeProvider, address: AddressPro
   );
 }
 
+/** The store whose menu the holder holds. */
+const menuStores = new WeakMap<HomeProvider, string>();
+
 /**
  * Loads a store's menu, then the cart (a point-of-sale store's menu loads its point-of-sale cart
  * too, so the cart bar shows what the backend holds). It leaves `isLoading` set for the menu page,
- * which clears it after its first build. A failed load holds no menu (never the menu of a store
- * opened before), loads no cart and clears its flags.
+ * which clears it after its first build. A failed load keeps the menu held for this store, never
+ * the menu of another one; it loads no cart and clears its flags.
  */
 export async function getRestaurantCategoriesData(home: HomeProvider, storeId: string, cart: CartProvider, platform: string | null = null): Promise<Loaded<RestaurantsCategoriesData>> {
   return runLoading(
@@ -97,7 +100,9 @@ export async function getRestaurantCategoriesData(home: HomeProvider, storeId: s
     },
     async () => {
       const menu = loaded(await getRestaurantCategoriesDataApiCall.settled(storeId), readMenu);
-      home.restaurantCategoriesData = menu.kind === 'data' ? menu.data : null;
+      if (menu.kind !== 'failed' || menuStores.get(home) !== storeId) home.restaurantCategoriesData = menu.kind === 'data' ? menu.data : null;
+      if (home.restaurantCategoriesData === null) menuStores.delete(home);
+      else menuStores.set(home, storeId);
       if (menu.kind === 'failed') {
         home.isLoading = false;
         home.isCategoriesLoading = false;
