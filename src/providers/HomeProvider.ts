@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { socketException, type ApiResponse } from '../api/frame.ts';
+import { socketException } from '../api/frame.ts';
 import type { ModifierElement } from '../models/modifiers.ts';
 import type { Coupon } from '../models/coupon.ts';
 import type { PopularItem } from '../models/popularSearches.ts';
 import type { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
+import type { SearchProduct } from '../models/search_items_response.ts';
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
@@ -14,7 +15,7 @@ import type { GetMSG } from '../models/MSG.ts';
 import type { MSGLISTS } from '../models/MessagesList.ts';
 import type { Id, PathValue } from '../api/frame.ts';
 import type { BodyValue } from '../api/json.ts';
-import type { Acted, Loaded } from '../api/outcomes.ts';
+import { refused, type Acted, type Loaded } from '../api/outcomes.ts';
 import type { ChosenDonationItem } from '../api/reservations.ts';
 import type { Datumm } from '../models/AllStores.ts';
 import type { TableReservations } from '../models/AllTables.ts';
@@ -81,6 +82,7 @@ function onDemand<M>(load: () => Promise<M>): <T>(use: (module: M) => Promise<T>
 }
 
 const accountCode = onDemand(() => import('./home/account.ts'));
+const favouritesCode = onDemand(() => import('./home/favourites.ts'));
 const chatCode = onDemand(() => import('./home/chat.ts'));
 const reservationsCode = onDemand(() => import('./home/reservations.ts'));
 const donationsCode = onDemand(() => import('./home/donations.ts'));
@@ -294,35 +296,35 @@ export class HomeProvider extends UserCopyNotifier {
     location.updatePosition(this, latitude, longitude);
   }
 
-  getRestaurantsData(address: AddressProvider): Promise<void> {
+  getRestaurantsData(address: AddressProvider): Promise<Loaded<RestaurantsData>> {
     return homeData.getRestaurantsData(this, address);
   }
 
-  getRestaurantCategoriesData(storeId: string, cart: CartProvider, platform: string | null = null): Promise<void> {
+  getRestaurantCategoriesData(storeId: string, cart: CartProvider, platform: string | null = null): Promise<Loaded<RestaurantsCategoriesData>> {
     return homeData.getRestaurantCategoriesData(this, storeId, cart, platform);
   }
 
-  getStoresRelatedToCategory(categoryId: string): Promise<StoreModel[] | null> {
+  getStoresRelatedToCategory(categoryId: string): Promise<Loaded<StoreModel[]>> {
     return homeData.getStoresRelatedToCategory(this, categoryId);
   }
 
-  getCoupons(): Promise<void> {
+  getCoupons(): Promise<Loaded<Coupon[]>> {
     return homeData.getCoupons(this);
   }
 
-  PopularSearches(): Promise<boolean> {
+  PopularSearches(): Promise<Loaded<PopularItem[]>> {
     return search.PopularSearches(this);
   }
 
-  getSearchCategories(): Promise<void> {
+  getSearchCategories(): Promise<Loaded<SearchCategoriesResponse>> {
     return search.getSearchCategories(this);
   }
 
-  getSearchResult(query: string, categoryId: string | null | undefined): Promise<ApiResponse | undefined> {
+  getSearchResult(query: string, categoryId: string | null | undefined): Promise<Loaded<StoreModel[]>> {
     return search.getSearchResult(this, query, categoryId);
   }
 
-  getItemsSearchResult(query: string, categoryId: string | null | undefined): Promise<ApiResponse | undefined> {
+  getItemsSearchResult(query: string, categoryId: string | null | undefined): Promise<Loaded<SearchProduct[]>> {
     return search.getItemsSearchResult(this, query, categoryId);
   }
 
@@ -330,7 +332,7 @@ export class HomeProvider extends UserCopyNotifier {
     return location.getPlacesSuggestions(this, input);
   }
 
-  Modifiers(itemId: string, storeId: string | number): Promise<boolean> {
+  Modifiers(itemId: string, storeId: string | number): Promise<Loaded<ModifierElement[]>> {
     return search.Modifiers(this, itemId, storeId);
   }
 
@@ -359,16 +361,17 @@ export class HomeProvider extends UserCopyNotifier {
     return accountCode((m) => m.deleteSaveAddress(this, addressId), () => undefined);
   }
 
-  async addFavourite(vendorId: string | number): Promise<void> {
-    return accountCode((m) => m.addFavourite(this, vendorId), () => undefined);
+  /** Done with the favourites as the backend holds them; refused when not marked; unknown when that could not be told. */
+  async addFavourite(vendorId: string | number): Promise<Acted<StoreModel[]>> {
+    return favouritesCode((m) => m.addFavourite(this, vendorId), () => refused(''));
   }
 
-  async deleteFavourite(vendorId: string | number): Promise<void> {
-    return accountCode((m) => m.deleteFavourite(this, vendorId), () => undefined);
+  async deleteFavourite(vendorId: string | number): Promise<Acted<StoreModel[]>> {
+    return favouritesCode((m) => m.deleteFavourite(this, vendorId), () => refused(''));
   }
 
   async writeFavToSharedPref(fav: JsonValue): Promise<void> {
-    return accountCode((m) => m.writeFavToSharedPref(this, fav), () => undefined);
+    return favouritesCode((m) => m.writeFavToSharedPref(this, fav), () => undefined);
   }
 
   async MessageList(): Promise<boolean | undefined> {

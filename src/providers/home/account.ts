@@ -11,16 +11,13 @@ import {
   updateProfileApiCall,
 } from '../../api/account.ts';
 import type { UploadFile } from '../../api/frame.ts';
-import { addFavouriteApiCall, deleteFavouriteApiCall } from '../../api/stores.ts';
-import { decodeList, type JsonValue } from '../../json/index.ts';
-import { StoreModel } from '../../models/store.ts';
 import type { User } from '../../models/User.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
-import { tokenOf, writeStoredUser } from '../storedUser.ts';
+import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 
-// The wallet, the profile and password, saved addresses, favourite stores, support and terms.
+// The wallet, the profile and password, saved addresses, support and terms.
 
 export async function getTransactions(home: HomeProvider): Promise<User | null> {
   await runLoading(home, { name: 'the wallet transactions', busy: (b) => (home.isLoading = b), failure: undefined }, async () => {
@@ -93,37 +90,6 @@ export async function deleteSaveAddress(home: HomeProvider, addressId: string): 
     await deleteSavedAddressApiCall({ token: tokenOf(home.user), addressId });
     await getSaveAddress(home, { hideLoading: true });
   });
-}
-
-type FavouriteRequest = typeof addFavouriteApiCall;
-
-async function changeFavourite(home: HomeProvider, request: FavouriteRequest, vendorId: string | number): Promise<void> {
-  try {
-    const { latitude, longitude } = home.position;
-    const answer = await request({ latitude, longitude, token: tokenOf(home.user), storeId: vendorId });
-    const fav = answer?.get('fav');
-    if (fav !== undefined) await writeFavToSharedPref(home, fav);
-  } catch (error) {
-    debugLog('the favourite change failed:', error);
-  }
-  home.notifyListeners();
-}
-
-export function addFavourite(home: HomeProvider, vendorId: string | number): Promise<void> {
-  return changeFavourite(home, addFavouriteApiCall, vendorId);
-}
-
-export function deleteFavourite(home: HomeProvider, vendorId: string | number): Promise<void> {
-  return changeFavourite(home, deleteFavouriteApiCall, vendorId);
-}
-
-/** The favourite stores of an answer become the user's, in `user` and in the stored user. */
-export async function writeFavToSharedPref(home: HomeProvider, fav: JsonValue): Promise<void> {
-  const user = home.user;
-  if (!user) return;
-  user.favRestaurants = decodeList(fav, 'fav', (v) => StoreModel.fromJson(v));
-  await writeStoredUser(user);
-  home.notifyListeners();
 }
 
 export async function supportUs(home: HomeProvider, message: string, phone: string): Promise<boolean> {

@@ -39,7 +39,7 @@ const unreadable = [
 interface Case {
   name: string;
   fixture: string;
-  load: (home: HomeProvider, address: AddressProvider, cart: CartProvider) => Promise<void>;
+  load: (home: HomeProvider, address: AddressProvider, cart: CartProvider) => Promise<unknown>;
   shown: (home: HomeProvider) => unknown;
 }
 
