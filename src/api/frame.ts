@@ -366,7 +366,7 @@ export interface Endpoint<A extends unknown[], R> {
 }
 
 /** Whether the device says it is online; a platform that cannot tell counts as online. */
-function deviceOnline(): boolean {
+export function deviceOnline(): boolean {
   return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false;
 }
 
