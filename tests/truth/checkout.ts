@@ -10,6 +10,9 @@ import type { World } from './world.ts';
 // Paying for an order (cash, wallet, card, PayPal), the top-up fees and top-ups, the tracking
 // poll, and the PayPal client's three calls (the sample backend stands in for PayPal).
 
+/** A cell's expectation where it differs from its kind's rule. */
+type Cell = Exclude<NonNullable<TruthEntry['cells']>[keyof NonNullable<TruthEntry['cells']>], 'skip' | undefined>;
+
 const address = 'House 14, Street 3, Gulberg II, Lahore';
 const card = ['4242424242424242', '123', '12', '39'] as const;
 
@@ -25,7 +28,7 @@ const orderWithoutStatus = { message: 'Your order has been placed.' };
  * A payment answered "status" true counts as placed even when its echo cannot be read (the route
  * did not run: the cart stays, the orders are loaded again).
  */
-const placedByItsAnswer = { result: 'done', toasts: [], reread: null } as const;
+const placedByItsAnswer: Cell = { result: 'done', toasts: [], reread: null };
 
 const payment = (api: string, endpoint: string, operation: string, act: TruthEntry['act']): TruthEntry => ({
   api,
@@ -102,19 +105,22 @@ async function finishing(w: World): Promise<{ kind: string }> {
   return { kind };
 }
 
-/** PayPal refused: the page's failure snack bar says why, no toast. */
-const paypalRefused = (text: string) => ({ result: `failed, snack bar ${text}`, toasts: [] }) as unknown as { result: 'failed'; toasts: string[] };
+/**
+ * PayPal refused: the page's failure snack bar says why, no toast. The PayPal steps' result names
+ * the snack bar it showed, so that the table checks its text too.
+ */
+const paypalRefused = (text: string): Cell => ({ result: `failed, snack bar ${text}` as Cell['result'], toasts: [] });
 
 /** An execution whose answer never told: the opener shows the payment id of a payment made but not recorded. */
-const mayBeTaken = { result: 'unknown', toasts: [], reread: null } as const;
+const mayBeTaken: Cell = { result: 'unknown', toasts: [], reread: null };
 /** PayPal refused the execution ("0"): the opener says "Error in Payment: 0". */
-const executionRefused = { result: 'refused', toasts: [], reread: null } as const;
+const executionRefused: Cell = { result: 'refused', toasts: [], reread: null };
 
 export const checkoutTruth: TruthEntry[] = [
   payment('cashOnDeliveryApiCall', 'user/cash_on_delivery', 'HomeProvider.cashOnDelivery', (w) => w.home.cashOnDelivery(address, '2.50', 1, null, '30', { carts: w.cart })),
   payment('walletPaymentApiCall', 'user/order_payment_with_wallet', 'HomeProvider.walletPayment', (w) => w.home.walletPayment(address, '2.50', 1, '30', { carts: w.cart })),
   payment('stripePaymentApiCall', 'user/stripe_payment', 'HomeProvider.stripePayment', (w) =>
-    w.home.stripePayment(address, ...card.slice(0, 2) as [string, string], 2.5, card[2], card[3], '0', 1, null, '30', { carts: w.cart }),
+    w.home.stripePayment(address, card[0], card[1], 2.5, card[2], card[3], '0', 1, null, '30', { carts: w.cart }),
   ),
   payment('payPalPaymentApiCall', 'user/paypal_payment', 'HomeProvider.payPalPayment', (w) =>
     w.home.payPalPayment(address, 1, executedSamplePayment(w.backend.state, '6.00'), '30', { carts: w.cart }),
@@ -192,7 +198,7 @@ export const checkoutTruth: TruthEntry[] = [
     act: finishing,
     kindOf: (r) => (r as { kind: string }).kind,
     // A refused token is "0": PayPal refuses the execution with it, and the opener says "Error in Payment: 0".
-    cells: { 500: { result: 'refused' as 'failed', toasts: [] }, 401: { result: 'refused' as 'failed', toasts: [] } },
+    cells: { 500: { result: 'refused', toasts: [] }, 401: { result: 'refused', toasts: [] } },
   },
   {
     api: 'PaypalServices.executePayment',
