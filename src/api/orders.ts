@@ -9,7 +9,9 @@ import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outc
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
 // Card values arrive already encrypted by the caller and are sent unchanged; the debug log never
-// shows them (the logger redacts "number", "cvc", "exp_month" and "exp_year").
+// shows them (the logger redacts "number", "cvc", "exp_month" and "exp_year"). Payments and
+// top-ups are actions: when their answer is lost or cannot tell what the backend did, the frame
+// tells nothing, and the holder reads the carts or the wallet again.
 
 /** A new order: the backend gives it its id. */
 const newOrderId = '0';
@@ -277,7 +279,10 @@ export function readOrderTrack(body: string): OrderTrack | Empty {
   return track;
 }
 
-/** Polled while the tracking screen is open: silent without a connection, "Something Went Wrong" on each refusal. */
+/**
+ * Polled while the tracking screen is open: "Something Went Wrong" on each refusal, otherwise quiet
+ * (the holder tells a lost answer once, not on every poll).
+ */
 export const getOrderToTrackApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/order_tracking/',
