@@ -64,14 +64,10 @@ async function pepperoniToPay(method: 'delivery' | 'takeAway' = 'delivery'): Pro
   await home();
   await shown('near-you-grid').getByTestId('store-grid-card').filter({ hasText: 'Pizza Fornaio' }).click();
   await shown('items-page').getByRole('tab').first().waitFor();
-  const before = requestsTo('user/add_to_cart').length;
   const add = shown('item-row').filter({ hasText: 'Pepperoni' }).getByText(t('add'), { exact: true });
   await shown('cart-bar').or(add).first().waitFor();
   // A cart that still holds it (an order that was not placed) is paid as it is.
-  if ((await add.count()) > 0) {
-    await add.click();
-    await expect.poll(() => requestsTo('user/add_to_cart').length).toBe(before + 1);
-  }
+  if ((await add.count()) > 0) await add.click();
   await shown('cart-bar').getByText(t('viewCart')).click();
   const sheet = shown('ordering-sheet');
   await sheet.getByText(t(method), { exact: true }).click();

@@ -178,7 +178,6 @@ describe('paying by card', () => {
     expect(closed).toBe(result);
     expect(watched.toasts.map(([t]) => t)).toEqual(said);
     expect(backend.seen.filter((c) => c.path === 'user/stripe_topup')).toHaveLength(1);
-    if (credited) expect(app.home.user?.data?.balance).toBe('35.50');
-    else expect(field('Card Number').value).toBe(card.shown);
+    expect(app.home.user?.data?.balance).toBe(credited ? '35.50' : '25.50');
   });
 });
