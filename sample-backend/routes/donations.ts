@@ -2,7 +2,7 @@ import type { Ctx, Reply, Route } from '../router.ts';
 import { num, stringifyJson, toNumber, type Json } from '../json.ts';
 import { menuProducts } from './stores.ts';
 import { parseJsonObject, type JsonValue } from '../../src/json/index.ts';
-import { isReply, signedIn, stamp, storeById, type Account, type JsonMap } from './shared.ts';
+import { isReply, localStamp, signedIn, storeById, type Account, type JsonMap } from './shared.ts';
 
 // Food donations: the stores giving food away with their batches, reserving items of a batch (never
 // more than is left), the customer's donation reservations and their cancellation, which gives the
@@ -179,7 +179,7 @@ function reserve(ctx: Ctx, account: Account): Reply {
   }
   if (wanted.length === 0) return refused('Please choose at least one item.');
   const a = area(ctx);
-  const now = stamp();
+  const now = localStamp();
   const id = a.next++;
   for (const { item, qty } of wanted) item.qty_reserved += qty;
   const r: DonationReservation = {
@@ -221,7 +221,7 @@ export const donationRoutes: Route[] = [
       if (!r) return refused('Reservation not found.');
       if (r.status !== 1) return refused('This reservation can no longer be cancelled.');
       r.status = 3;
-      r.updated_at = stamp();
+      r.updated_at = localStamp();
       for (const line of r.items) {
         const item = itemById(ctx, line.donation_item_id);
         if (item) item.qty_reserved = Math.max(0, item.qty_reserved - line.qty);

@@ -32,7 +32,16 @@ interface OrdersArea {
   /** Where each delivery order goes: latitude and longitude by order id. */
   deliveryPoints: Map<number, number[]>;
   /** The photos sent with each review, by order id (file names in part order). */
-  reviewPhotos: Map<number, string[]>;
+  /** The photo parts of each order's review, as they came. */
+  reviewPhotos: Map<number, ReceivedPhoto[]>;
+}
+
+/** A photo the backend received: its part's name, file name and type, and its bytes. */
+export interface ReceivedPhoto {
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Buffer;
 }
 
 interface OrdersFixture {
@@ -485,7 +494,8 @@ export const orderRoutes: Route[] = [
       if (String(order['status']) !== '1') return { status: 422, json: { success: false, message: 'Only finished orders can be rated.' } };
       if (order['review'] !== null && order['review'] !== undefined) return { status: 422, json: { success: false, message: 'This order has already been rated.' } };
       const photos = ctx.parts.filter((p) => /^image\[\d+\]$/.test(p.name) && p.filename !== undefined);
-      area(ctx).reviewPhotos.set(Number(String(order['id'])), photos.map((p) => `${p.name}=${p.filename ?? ''}`));
+      const received = photos.map((p) => ({ name: p.name, filename: p.filename ?? '', type: p.contentType ?? '', bytes: Buffer.from(p.value) }));
+      area(ctx).reviewPhotos.set(Number(String(order['id'])), received);
       const now = stamp();
       const id = num(area(ctx).nextLine++);
       order['review'] = {
@@ -499,5 +509,10 @@ export const orderRoutes: Route[] = [
 
 /** The photos of the review of an order, as "part name=file name" in the order they came (for tests). */
 export function reviewPhotos(ctx: Pick<Ctx, 'state'>, orderId: number): string[] {
+  return reviewPhotoFiles(ctx, orderId).map((p) => `${p.name}=${p.filename}`);
+}
+
+/** The photos of the review of an order as the backend received them (for tests). */
+export function reviewPhotoFiles(ctx: Pick<Ctx, 'state'>, orderId: number): ReceivedPhoto[] {
   return (ctx.state.areas.get('orders') as OrdersArea | undefined)?.reviewPhotos.get(orderId) ?? [];
 }

@@ -30,6 +30,13 @@ export function stamp(date = new Date()): string {
   return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
+/** The time now on the backend's wall clock, as its donation reservations hold it: ISO-8601 without a zone, with microseconds. */
+export function localStamp(date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}000`;
+}
+
 export interface Account {
   id: number;
   password: string;

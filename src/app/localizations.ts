@@ -37,15 +37,37 @@ export async function loadLocalizations(): Promise<void> {
   await Promise.all(languagesWithTables.map(loadLanguage));
 }
 
+const ready = new Map<string, Promise<TextModule>>();
+
+/**
+ * The text sets with one language's table, one promise per language for as long as it holds. It
+ * carries its outcome as React's `use` reads it (`status`, `value`), so a view reads a loaded
+ * language at once, without suspending.
+ */
+function languageReady(code: string): Promise<TextModule> {
+  let promise = ready.get(code);
+  if (!promise) {
+    const known = texts?.hasTextTable(code) ? texts : null;
+    const loaded = known ? Object.assign(Promise.resolve(known), { status: 'fulfilled', value: known }) : loadLanguage(code).then(() => texts!);
+    loaded.then(
+      (value) => Object.assign(loaded, { status: 'fulfilled', value }),
+      (reason: unknown) => {
+        Object.assign(loaded, { status: 'rejected', reason });
+        // asked for again at the next read
+        ready.delete(code);
+      },
+    );
+    ready.set(code, loaded);
+    promise = loaded;
+  }
+  return promise;
+}
+
 /** The texts of the current locale; the calling view rebuilds when the language changes. */
 export function useLocalizations(): AppLocalizations {
   const locale = useCubitState(useRead(LanguageCubit));
-  const code = locale.trim().toLowerCase();
-  // A view waits here only until the table of a language not yet shown has loaded.
-  const module = texts ?? use(loadTexts());
-  if (!module.hasTextTable(code)) {
-    const loading = loadLanguage(code);
-    if (!module.hasTextTable(code)) use(loading);
-  }
+  // One `use` on every render: a view waits here only until the table of a language not yet shown
+  // has loaded, and reads a loaded one at once.
+  const module = use(languageReady(locale.trim().toLowerCase()));
   return module.AppLocalizations.of(locale);
 }

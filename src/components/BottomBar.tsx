@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { kMainColor } from '../app/theme/colors.ts';
 import { bottomBarTextStyle } from '../app/theme/style.ts';
+import { bottomBarMark } from './bottomBars.tsx';
 
 export interface BottomBarProps {
   onTap: () => void;
@@ -14,6 +15,7 @@ export interface BottomBarProps {
 export function BottomBar({ onTap, text, color }: BottomBarProps) {
   return (
     <Box
+      {...bottomBarMark}
       role="button"
       tabIndex={0}
       onClick={onTap}

@@ -7,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import { useNavigator } from '../app/navigation/navigator.tsx';
 import { fixedTexts } from '../locale/fixedTexts.ts';
 import { BackChevron } from './BackChevron.tsx';
+import { BottomBars } from './bottomBars.tsx';
 
 export interface ScreenFrameProps {
   /** A header of the page's own (the app bar of the chat and of a store's menu) in place of the chevron, heading and actions. */
@@ -106,7 +107,7 @@ export function ScreenFrame({ header, title, titleSx, onBack, backColor, backArr
         {headerScrolls && head}
         {children}
       </Box>
-      {bottom}
+      {bottom !== undefined && <BottomBars>{bottom}</BottomBars>}
     </Box>
   );
 }

@@ -92,6 +92,9 @@ describe('value kinds', () => {
     ['texts', '["a",1]'],
     ['grid', '[["a"],"b"]'],
     ['grid', '[["a",2]]'],
+    ['form', '1e400'],
+    ['form', '-1e400'],
+    ['form_empty', '1.5e999'],
   ])('%s refuses %s, naming the key', (k, json) => {
     expect(() => decodeText(`{"req":"r","${k}":${json}}`)).toThrow(DecodeError);
     expect(() => decodeText(`{"req":"r","${k}":${json}}`)).toThrow(`Sample at ${k}`);

@@ -197,7 +197,13 @@ export function textForm(v: JsonValue): string {
   return writeJson(v);
 }
 
-const textFormKind = scalar('a value', textForm, (v) => v as string, { empty: () => '' });
+// A decimal beyond the double range (1e400) has no text form of its own: the member is unreadable.
+const textFormKind = scalar(
+  'a value',
+  (v) => (v instanceof JsonNumber && !v.isInteger && !Number.isFinite(v.value) ? undefined : textForm(v)),
+  (v) => v as string,
+  { empty: () => '' },
+);
 
 const anyKind: Kind = {
   decode: (v) => v,

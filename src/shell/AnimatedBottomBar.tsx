@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { kMainColor } from '../app/theme/colors.ts';
 import { textRole } from '../app/theme/textRoles.ts';
+import { bottomBarMark } from '../components/bottomBars.tsx';
 import { tapFeedback } from '../platform/tapFeedback.ts';
 
 /** One entry of the bar: its label and the path of its icon image. */
@@ -45,9 +46,9 @@ export function AnimatedBottomBar({ barItems, onBarTap, selectedIndex }: Animate
   };
 
   return (
-    <Paper elevation={10} square sx={{ transition: 'box-shadow 200ms', flexShrink: 0, position: 'relative', zIndex: 1 }}>
+    // The bar is the app's navigation landmark; its tabs stand in a tab list inside it.
+    <Paper component="nav" {...bottomBarMark} elevation={10} square sx={{ transition: 'box-shadow 200ms', flexShrink: 0, position: 'relative', zIndex: 1 }}>
       <Box
-        component="nav"
         role="tablist"
         sx={{
           bgcolor: (t) => t.app.scaffoldBackgroundColor,

@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { bottomBarMark } from '../../components/bottomBars.tsx';
 import type { OpenItem } from './dialogs.tsx';
 
 export default function DialogLayer({ items }: { items: readonly OpenItem[] }) {
@@ -14,7 +15,7 @@ export default function DialogLayer({ items }: { items: readonly OpenItem[] }) {
             fullWidth={item.fullWidth}
             slotProps={{
               backdrop: item.barrierColor === undefined ? undefined : { sx: { backgroundColor: item.barrierColor } },
-              paper: item.paper === undefined ? undefined : { sx: item.paper },
+              paper: { sx: item.paper, 'aria-labelledby': item.labelledBy },
             }}
           >
             {item.render(item.close)}
@@ -25,7 +26,7 @@ export default function DialogLayer({ items }: { items: readonly OpenItem[] }) {
             anchor="bottom"
             open
             onClose={() => { if (item.dismissible) item.close(); }}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } } }}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' }, 'aria-labelledby': item.labelledBy, ...bottomBarMark } }}
           >
             {item.render(item.close)}
           </Drawer>

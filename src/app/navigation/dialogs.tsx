@@ -20,6 +20,8 @@ export interface OpenItem {
   barrierColor?: string;
   /** Styles of the dialog's box (corner radius, shadow). */
   paper?: Record<string, string | number>;
+  /** The id of the heading that names the dialog or sheet for assistive technology. */
+  labelledBy?: string;
 }
 
 let items: readonly OpenItem[] = [];
@@ -35,7 +37,7 @@ function openOverlay<T>(
   kind: OpenItem['kind'],
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
-  look: { fullWidth?: boolean; barrierColor?: string; paper?: OpenItem['paper'] } = {},
+  look: { fullWidth?: boolean; barrierColor?: string; paper?: OpenItem['paper']; labelledBy?: string } = {},
 ): OverlayHandle<T> {
   const id = ++ids;
   let isOpen = true;
@@ -51,7 +53,7 @@ function openOverlay<T>(
     return true;
   };
   unregister = pushBackHandler(() => (dismissible ? close() : true));
-  publish([...items, { id, kind, dismissible, render: render as OpenItem['render'], close, fullWidth: look.fullWidth ?? false, barrierColor: look.barrierColor, paper: look.paper }]);
+  publish([...items, { id, kind, dismissible, render: render as OpenItem['render'], close, fullWidth: look.fullWidth ?? false, barrierColor: look.barrierColor, paper: look.paper, labelledBy: look.labelledBy }]);
   return {
     result,
     get isOpen() {
@@ -63,16 +65,16 @@ function openOverlay<T>(
 
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; fullWidth?: boolean; barrierColor?: string; paper?: OpenItem['paper'] } = {},
+  options: { barrierDismissible?: boolean; fullWidth?: boolean; barrierColor?: string; paper?: OpenItem['paper']; labelledBy?: string } = {},
 ): OverlayHandle<T> {
   return openOverlay('dialog', render, options.barrierDismissible ?? true, options);
 }
 
 export function showModalBottomSheet<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { isDismissible?: boolean } = {},
+  options: { isDismissible?: boolean; labelledBy?: string } = {},
 ): OverlayHandle<T> {
-  return openOverlay('sheet', render, options.isDismissible ?? true);
+  return openOverlay('sheet', render, options.isDismissible ?? true, options);
 }
 
 /** Closes every open dialog and sheet (used when the whole page stack is replaced). */

@@ -89,6 +89,11 @@ function build(extras: AppThemeExtras, direction: 'ltr' | 'rtl' = 'ltr'): Theme 
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: extras.scaffoldBackgroundColor } },
       },
+      // The fields' underline is the same whether or not they have the focus: a focused field
+      // shows a ring of the brand colour around it.
+      MuiInputBase: {
+        styleOverrides: { root: { '&.Mui-focused': { outline: `2px solid ${kMainColor}`, outlineOffset: 2 } } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: { root: { backgroundColor: 'transparent', boxShadow: 'none' } },

@@ -1,8 +1,11 @@
-import { scaledSize, type ImageLimits, type ImagePicker, type ImageSource } from './types.ts';
+import { announcedKind, keepImages } from './pictures.ts';
+import { scaledSize, type ImageLimits, type ImagePicker, type ImageSource, type PickOptions } from './types.ts';
 
 // The browser's file input: the gallery is the file chooser, the camera its capture mode (phones
-// open the camera, desktops the chooser). Limits are applied by redrawing on a canvas; an image
-// the browser cannot redraw is kept as picked.
+// open the camera, desktops the chooser). Every picked file is decoded and drawn again on a
+// canvas, turned upright as its metadata says, so that what leaves the device is the picture
+// alone (a photo's metadata holds where it was taken); a file the browser cannot decode is no
+// picture.
 
 function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
@@ -26,39 +29,69 @@ function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<
   });
 }
 
-function needsRedraw(limits: ImageLimits | undefined): limits is ImageLimits {
+function hasLimits(limits: ImageLimits | undefined): limits is ImageLimits {
   return !!limits && (limits.imageQuality !== undefined || !!limits.maxWidth || !!limits.maxHeight);
 }
 
-async function withinLimits(file: File, limits: ImageLimits | undefined): Promise<File> {
-  if (!needsRedraw(limits) || typeof createImageBitmap !== 'function') return file;
-  try {
-    const bitmap = await createImageBitmap(file);
-    const size = scaledSize(bitmap.width, bitmap.height, limits);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
+/** The quality a photo drawn again at its own size is written with. */
+const ownJpegQuality = 0.92;
+
+/** JPEG or PNG, as the file's bytes say, else as its name says (a PNG only by a name ending in ".png"). */
+async function ownKind(file: File): Promise<'image/jpeg' | 'image/png'> {
+  const announced = await announcedKind(file);
+  if (announced === 'image/jpeg' || announced === 'image/png') return announced;
+  return /\.png$/i.test(file.name) ? 'image/png' : 'image/jpeg';
+}
+
+function drawnBlob(bitmap: ImageBitmap, width: number, height: number, type: string, quality: number): Promise<Blob | null> {
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(width, height);
     const g = canvas.getContext('2d');
-    if (!g) return file;
-    g.drawImage(bitmap, 0, 0, size.width, size.height);
-    bitmap.close();
-    const quality = Math.min(100, Math.max(0, limits.imageQuality ?? 100)) / 100;
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
-    if (!blob) return file;
-    const name = file.name.replace(/\.[^./]*$/, '') + '.jpg';
-    return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified });
+    if (!g) return Promise.resolve(null);
+    g.drawImage(bitmap, 0, 0, width, height);
+    return canvas.convertToBlob({ type, quality }).catch(() => null);
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) return Promise.resolve(null);
+  g.drawImage(bitmap, 0, 0, width, height);
+  return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
+}
+
+/**
+ * The picture drawn again: within the limits as a JPEG named ".jpg" when there are limits, else at
+ * its own size, in its own kind and under its picked name. Null when the file does not decode.
+ */
+async function redrawn(file: File, limits: ImageLimits | undefined): Promise<File | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    return file;
+    return null;
+  }
+  try {
+    const within = hasLimits(limits);
+    const size = within ? scaledSize(bitmap.width, bitmap.height, limits) : { width: bitmap.width, height: bitmap.height };
+    const type = within ? 'image/jpeg' : await ownKind(file);
+    const quality = within ? Math.min(100, Math.max(0, limits.imageQuality ?? 100)) / 100 : ownJpegQuality;
+    const blob = await drawnBlob(bitmap, size.width, size.height, type, quality);
+    if (!blob || blob.type !== type) return null;
+    const name = within ? file.name.replace(/\.[^./]*$/, '') + '.jpg' : file.name;
+    return new File([blob], name, { type, lastModified: file.lastModified });
+  } finally {
+    bitmap.close();
   }
 }
 
 export class BrowserImagePicker implements ImagePicker {
-  async pickImage(source: ImageSource, limits?: ImageLimits): Promise<File | null> {
+  async pickImage(source: ImageSource, options?: PickOptions): Promise<File | null> {
     const [file] = await chooseFiles({ multiple: false, capture: source === 'camera' });
-    return file ? withinLimits(file, limits) : null;
+    const [image] = file ? await keepImages([file], options, redrawn) : [];
+    return image ?? null;
   }
-  async pickMultiImage(limits?: ImageLimits): Promise<File[]> {
-    const files = await chooseFiles({ multiple: true, capture: false });
-    return Promise.all(files.map((f) => withinLimits(f, limits)));
+  async pickMultiImage(options?: PickOptions): Promise<File[]> {
+    return keepImages(await chooseFiles({ multiple: true, capture: false }), options, redrawn);
   }
 }

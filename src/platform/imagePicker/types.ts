@@ -7,13 +7,20 @@ export interface ImageLimits {
   maxHeight?: number;
 }
 
+export interface PickOptions extends ImageLimits {
+  /** The files the caller takes at all (by their name, say); the others are left out without a word. */
+  accept?: (file: File) => boolean;
+}
+
 /**
  * Picks images as files that a multipart request can carry (the part's file name is the file's
- * own name). None, or the empty list, when the user picks nothing.
+ * own name). Each picked file is decoded and drawn again, so only the picture leaves the device,
+ * none of its metadata; a file that is not an image is left out and the customer is told. None, or
+ * the empty list, when the user picks nothing.
  */
 export interface ImagePicker {
-  pickImage(source: ImageSource, limits?: ImageLimits): Promise<File | null>;
-  pickMultiImage(limits?: ImageLimits): Promise<File[]>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<File | null>;
+  pickMultiImage(options?: PickOptions): Promise<File[]>;
 }
 
 /** The size an image of `width` x `height` is scaled to within the limits, keeping its proportions. */

@@ -8,6 +8,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
+import { BottomBars } from '../../../components/bottomBars.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
@@ -72,7 +73,7 @@ export function CartFrame({ frameRef, control, loading, emptyText, children, bot
           ) : (
             <>
               <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto', minHeight: 0 }}>{children}</Box>
-              {bottom}
+              <BottomBars>{bottom}</BottomBars>
             </>
           )}
         </Box>

@@ -40,12 +40,12 @@ function canSubmit(rating: number | null, review: string): rating is number {
 }
 
 async function pickFilesFromCamera(homeProvider: HomeProvider): Promise<void> {
-  const file = await imagePicker().pickImage('camera');
+  const file = await imagePicker().pickImage('camera', { accept: acceptedPhoto });
   if (file && acceptedPhoto(file)) homeProvider.addFileToSelectedFiles([file]);
 }
 
 async function pickFilesFromGallery(homeProvider: HomeProvider): Promise<void> {
-  const files = await imagePicker().pickMultiImage();
+  const files = await imagePicker().pickMultiImage({ accept: acceptedPhoto });
   homeProvider.addFileToSelectedFiles(files.filter(acceptedPhoto));
 }
 

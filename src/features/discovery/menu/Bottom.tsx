@@ -29,7 +29,7 @@ export interface BottomProps {
 /** Opens the ordering-method sheet over the store menu. */
 export function openOrderingMethodSheet(props: BottomProps): OverlayHandle<void> {
   const holder: { sheet: OverlayHandle<void> | null } = { sheet: null };
-  const sheet = showModalBottomSheet<void>(() => <Bottom {...props} sheet={() => holder.sheet} />, { isDismissible: true });
+  const sheet = showModalBottomSheet<void>(() => <Bottom {...props} sheet={() => holder.sheet} />, { isDismissible: true, labelledBy: 'ordering-method-title' });
   holder.sheet = sheet;
   return sheet;
 }
@@ -85,7 +85,7 @@ function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomPro
   return (
     <Box data-testid="ordering-sheet" sx={{ height: 380, display: 'flex', flexDirection: 'column', bgcolor: (t) => t.app.cardColor }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{texts.chooseOrderingMethod}</Typography>
+        <Typography id="ordering-method-title" sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{texts.chooseOrderingMethod}</Typography>
         <FadeScale>
           <Box tabIndex={0} sx={{ display: 'flex', gap: 1.5, height: 120, alignItems: 'center', overflowX: 'auto' }}>
             {methods.map((m, i) => (

@@ -49,7 +49,7 @@ export function optionsBottomSheet(args: OptionsSheetArgs): OverlayHandle<void> 
   args.productState.setNoOfOptions((args.product.options ?? []).length);
   args.productState.setExtras(offeredExtras(args.product, args.productState));
   const holder: { sheet: OverlayHandle<void> | null } = { sheet: null };
-  const sheet = showModalBottomSheet<void>(() => <ScrollableSheet args={args} sheet={() => holder.sheet} />, { isDismissible: true });
+  const sheet = showModalBottomSheet<void>(() => <ScrollableSheet args={args} sheet={() => holder.sheet} />, { isDismissible: true, labelledBy: 'options-sheet-title' });
   holder.sheet = sheet;
   return sheet;
 }
@@ -146,7 +146,7 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
         {/* The header row stays in view while the groups and extras scroll under it. */}
         <Box sx={{ display: 'flex', alignItems: 'center', py: 1.5, gap: 1, position: 'sticky', top: 0, zIndex: 1, bgcolor: (t) => t.app.cardColor }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>{product.title ?? ''}</Typography>
+            <Typography id="options-sheet-title" sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>{product.title ?? ''}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               <FadeScale ms={300}>
                 <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} />
