@@ -2,7 +2,7 @@ import { JsonNumber, decimal, decimalText, isJsonObject, numberText, parseJson, 
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval, type PendingPaypal } from '../platform/paypalApproval.ts';
 import { settings } from '../platform/settings.ts';
-import { deviceOnline, type RequestFailure } from './frame.ts';
+import { deviceOnline, TIMED_OUT, withinTime, type RequestFailure } from './frame.ts';
 
 // The client of the PayPal REST payments service. It stands apart from the backend's request
 // frame: its own addresses, headers and failure rules. Like every request, each one ends: without
@@ -239,32 +239,19 @@ const paypalTimeoutMs = 30_000;
 
 /** Posts and reads the answer's text; no answer in time or a lost connection fails with `PaypalUnanswered`. */
 async function post(address: string, headers: Array<[string, string]>, body?: string): Promise<{ status: number; text: string }> {
-  const controller = new AbortController();
-  const init: RequestInit = { method: 'POST', headers, signal: controller.signal };
-  if (body !== undefined) init.body = body;
-  const work = (async () => {
-    const res = await fetch(address, init);
-    return { status: res.status, text: await res.text() };
-  })();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A plain timer, so fake clocks of the tests drive it too.
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new PaypalUnanswered({ kind: 'timeout' }));
-    }, paypalTimeoutMs);
-  });
+  let answer: { status: number; text: string } | typeof TIMED_OUT;
   try {
-    return await Promise.race([work, timeout]);
+    answer = await withinTime(paypalTimeoutMs, async (signal) => {
+      const init: RequestInit = { method: 'POST', headers, signal };
+      if (body !== undefined) init.body = body;
+      const res = await fetch(address, init);
+      return { status: res.status, text: await res.text() };
+    });
   } catch (error) {
-    if (error instanceof PaypalUnanswered) {
-      work.catch(() => undefined);
-      throw error;
-    }
     throw new PaypalUnanswered({ kind: 'connection', online: deviceOnline() }, error);
-  } finally {
-    clearTimeout(timer);
   }
+  if (answer === TIMED_OUT) throw new PaypalUnanswered({ kind: 'timeout' });
+  return answer;
 }
 
 export class PaypalServices {

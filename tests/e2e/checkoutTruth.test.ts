@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { animationsDone, type AppSession } from './harness.ts';
-import { openSignedIn } from './checkoutSteps.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { animationsDone } from './harness.ts';
+import { signedInSession } from './checkoutSteps.ts';
 import { otherLooks } from './screenChecks.ts';
 import { arabic } from '../../src/locale/ar.ts';
 import { english, type TextKey } from '../../src/locale/en.ts';
@@ -12,47 +12,35 @@ import { english, type TextKey } from '../../src/locale/en.ts';
 // the cart as it now is; the payment, card and tracking screens say what became of their requests
 // in English, in the dark theme and in Arabic.
 
-let app: AppSession;
-let page: Page;
-let token: string;
+const session = signedInSession();
 
 beforeAll(async () => {
-  ({ app, token } = await openSignedIn());
-  page = app.page;
   await shown('home-tab').waitFor({ timeout: 20_000 });
 });
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  if (!app) return;
-  app.problems.length = 0;
-  app.backend.clearFaults();
-});
 
-const shown = (testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
-const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const requestsTo = (path: string) => app.backend.requests.filter((r) => r.path === path);
+const shown = (testId: string): Locator => session.page.getByTestId(testId).filter({ visible: true });
+const visible = (text: string) => session.page.getByText(text, { exact: true }).filter({ visible: true });
+const requestsTo = (path: string) => session.app.backend.requests.filter((r) => r.path === path);
 let shot = 0;
 const screenshot = async (name: string) => {
-  await animationsDone(page);
-  return app.screenshot(`checkout-truth-${String(++shot).padStart(2, '0')}-${name}`);
+  await animationsDone(session.page);
+  return session.app.screenshot(`checkout-truth-${String(++shot).padStart(2, '0')}-${name}`);
 };
 
 /** The customer's cart and wallet as the backend holds them, asked with the customer's own token. */
 async function backendAnswer(path: string): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`api/${path}`, app.url), { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const res = await fetch(new URL(`api/${path}`, session.app.url), { headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` } });
   return (await res.json()) as Record<string, unknown>;
 }
 
 /** The executed payments of the PayPal stand-in. */
 function executedPayments(): number {
-  const paypal = app.backend.state.area<{ payments: Map<string, { state: string }> }>('paypal', () => ({ payments: new Map() }));
+  const paypal = session.app.backend.state.area<{ payments: Map<string, { state: string }> }>('paypal', () => ({ payments: new Map() }));
   return [...paypal.payments.values()].filter((p) => p.state === 'executed').length;
 }
 
 async function home(): Promise<void> {
-  while (!(await shown('home-tab').isVisible())) await page.goBack();
+  while (!(await shown('home-tab').isVisible())) await session.page.goBack();
 }
 
 /** The texts of the language the app shows. */
@@ -74,7 +62,7 @@ async function pepperoniToPay(method: 'delivery' | 'takeAway' = 'delivery'): Pro
   if (method === 'takeAway') await sheet.getByText(/^20 /).click();
   await sheet.getByText(t('continueText'), { exact: true }).click();
   await shown('cart-line').first().waitFor();
-  const bar = page.getByRole('button', { name: new RegExp(`^${t('pay')} `) });
+  const bar = session.page.getByRole('button', { name: new RegExp(`^${t('pay')} `) });
   const amount = /([\d.]+)\s*$/.exec(await bar.innerText())?.[1] ?? '';
   await bar.click();
   await visible(t('selectPayment')).waitFor();
@@ -82,23 +70,23 @@ async function pepperoniToPay(method: 'delivery' | 'takeAway' = 'delivery'): Pro
 }
 
 /** The payment page's row whose picture is `image`: the last one (cash shares the wallet's picture). */
-const paymentRow = (image: string, which: 'first' | 'last' = 'last') => page.locator('[role="button"], button').filter({ has: page.locator(`img[src$="${image}"]`) })[which]();
+const paymentRow = (image: string, which: 'first' | 'last' = 'last') => session.page.locator('[role="button"], button').filter({ has: session.page.locator(`img[src$="${image}"]`) })[which]();
 
 /** The order-placed screen of a pickup order, and of a delivery. */
-const takeAwayPlaced = () => page.locator('img[src$="images/take_away.png"]').filter({ visible: true });
-const deliveryPlaced = () => page.locator('img[src$="images/order_placed.png"]').filter({ visible: true });
+const takeAwayPlaced = () => session.page.locator('img[src$="images/take_away.png"]').filter({ visible: true });
+const deliveryPlaced = () => session.page.locator('img[src$="images/order_placed.png"]').filter({ visible: true });
 
 async function openWallet(): Promise<void> {
   await home();
-  await page.getByRole('tab').nth(3).click();
+  await session.page.getByRole('tab').nth(3).click();
   await visible('Wallet').click();
   await shown('wallet-balance').waitFor({ timeout: 20_000 });
 }
 
 async function fillCard(): Promise<void> {
-  await page.getByRole('textbox', { name: t('cardNumber') }).fill('4242424242424242');
-  await page.getByRole('textbox', { name: t('cardExpiry') }).fill('1230');
-  await page.getByRole('textbox', { name: t('cvv') }).fill('123');
+  await session.page.getByRole('textbox', { name: t('cardNumber') }).fill('4242424242424242');
+  await session.page.getByRole('textbox', { name: t('cardExpiry') }).fill('1230');
+  await session.page.getByRole('textbox', { name: t('cvv') }).fill('123');
 }
 
 describe('the checkout tells the truth, in Chromium', () => {
@@ -106,15 +94,15 @@ describe('the checkout tells the truth, in Chromium', () => {
     await openWallet();
     expect(await shown('wallet-balance').innerText()).toBe('$ 25.5');
     await shown('wallet-page').getByRole('button', { name: 'Add Money' }).click();
-    await page.getByRole('textbox').filter({ visible: true }).fill('10');
+    await session.page.getByRole('textbox').filter({ visible: true }).fill('10');
     await shown('add-to-wallet').getByRole('button', { name: 'Credit Card/Debit Card' }).click();
     await shown('fee-summary').getByRole('button', { name: 'Pay' }).click();
     await fillCard();
     // The backend credits the wallet, and its answer is an error page; the wallet read that
     // settles it is slow.
-    app.armFault('user/stripe_topup', 'html', { acted: true });
-    app.armFault('user/transactions', { kind: 'delay', ms: 2500 });
-    const payNow = page.getByRole('button', { name: 'Pay Now' });
+    session.app.armFault('user/stripe_topup', 'html', { acted: true });
+    session.app.armFault('user/transactions', { kind: 'delay', ms: 2500 });
+    const payNow = session.page.getByRole('button', { name: 'Pay Now' });
     await payNow.dblclick();
     await expect.poll(() => requestsTo('user/transactions').length).toBeGreaterThan(0);
     // While the wallet is read again, Pay Now stays closed.
@@ -127,25 +115,25 @@ describe('the checkout tells the truth, in Chromium', () => {
     const wallet = await backendAnswer('user/transactions');
     expect((wallet['data'] as { balance: string }).balance).toBe('35.50');
     expect(await visible('Something Went Wrong').count()).toBe(0);
-    expect(app.problems).toEqual([]);
+    expect(session.app.problems).toEqual([]);
   });
 
   it('a PayPal checkout whose cart changed during the approval executes nothing; the payment page shows the cart as it now is', async () => {
     const amountLeft = Number(await pepperoniToPay('delivery'));
     await visible('PayPal').click();
-    await page.waitForURL(/\/api\/__paypal\/checkout\//);
-    const charged = Number((await page.locator('#amount').innerText()).replace('USD ', ''));
+    await session.page.waitForURL(/\/api\/__paypal\/checkout\//);
+    const charged = Number((await session.page.locator('#amount').innerText()).replace('USD ', ''));
     // Meanwhile, on another device, one more Pepperoni goes into the same cart.
     const added = requestsTo('user/add_to_cart').at(-1)!;
-    await fetch(new URL('api/user/add_to_cart', app.url), {
+    await fetch(new URL('api/user/add_to_cart', session.app.url), {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
       body: added.body,
     });
     const cartNow = Number((await backendAnswer('user/cart'))['total']);
     expect(cartNow).toBeGreaterThan(charged);
 
-    await page.getByText('Pay Now').click();
+    await session.page.getByText('Pay Now').click();
     await visible('Select Payment Method').waitFor({ timeout: 20_000 });
     await visible('Something Went Wrong').waitFor();
     await screenshot('paypal-cart-changed');
@@ -156,7 +144,7 @@ describe('the checkout tells the truth, in Chromium', () => {
     const shownAmount = Number(/Amount to Pay \$ ([\d.]+)/.exec(title)?.[1]);
     expect(shownAmount).toBeCloseTo(cartNow + (amountLeft - charged), 2);
     await visible('Credit Card/Debit Card').waitFor();
-    expect(app.problems).toEqual([]);
+    expect(session.app.problems).toEqual([]);
   });
 });
 
@@ -164,13 +152,13 @@ describe('the checkout screens say what became of their requests', () => {
   /** Opens the app in a look (light English, dark, Arabic). */
   async function inLook(values: Record<string, string>): Promise<void> {
     // Each look starts from an empty cart.
-    await fetch(new URL('api/user/delete_cart', app.url), { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-    await page.evaluate((v) => {
+    await fetch(new URL('api/user/delete_cart', session.app.url), { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` } });
+    await session.page.evaluate((v) => {
       localStorage.setItem('quorvel.isDarkTheme', 'b:false');
       localStorage.setItem('quorvel.selectedLang', 's:English');
       for (const [k, value] of Object.entries(v)) localStorage.setItem(`quorvel.${k}`, value);
     }, values);
-    await page.goto(app.url);
+    await session.page.goto(session.app.url);
     await shown('home-tab').getByTestId('store-grid-card').first().waitFor({ timeout: 20_000 });
     language = values.selectedLang === 's:Arabic' ? arabic() : english();
   }
@@ -180,8 +168,8 @@ describe('the checkout screens say what became of their requests', () => {
   it.each(looks)('the payment, card and tracking pages in the %s look: unreadable, lost and slow answers', async (look, values) => {
     await inLook(values);
     await pepperoniToPay('takeAway');
-    // The cash order's answer is an error page, and the cart still holds the item: not placed.
-    app.armFault('user/cash_on_delivery', 'html');
+    // The cash order's answer is an error session.page, and the cart still holds the item: not placed.
+    session.app.armFault('user/cash_on_delivery', 'html');
     await paymentRow('payment_cod.png').click();
     await visible('Something Went Wrong').waitFor();
     await screenshot(`${look}-cash-unreadable`);
@@ -190,9 +178,9 @@ describe('the checkout screens say what became of their requests', () => {
     // A slow wallet payment of a delivery shows the loading view until its answer comes.
     await home();
     await pepperoniToPay('delivery');
-    app.armFault('user/order_payment_with_wallet', { kind: 'delay', ms: 2500 });
+    session.app.armFault('user/order_payment_with_wallet', { kind: 'delay', ms: 2500 });
     await paymentRow('payment_cod.png', 'first').click();
-    await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+    await session.page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
     await screenshot(`${look}-wallet-slow`);
     await deliveryPlaced().waitFor({ timeout: 15_000 });
     await screenshot(`${look}-wallet-placed`);
@@ -201,25 +189,25 @@ describe('the checkout screens say what became of their requests', () => {
     await pepperoniToPay('takeAway');
     await paymentRow('payment_card.png').click();
     await fillCard();
-    await app.setOffline(true);
-    await page.getByText(t('payNow'), { exact: true }).click();
+    await session.app.setOffline(true);
+    await session.page.getByText(t('payNow'), { exact: true }).click();
     await visible('No Internet Connection').waitFor();
     await screenshot(`${look}-card-offline`);
-    await app.setOffline(false);
+    await session.app.setOffline(false);
     // Placed, with an empty answer: the carts tell.
-    app.armFault('user/stripe_payment', 'empty', { acted: true });
-    await page.getByText(t('payNow'), { exact: true }).click();
+    session.app.armFault('user/stripe_payment', 'empty', { acted: true });
+    await session.page.getByText(t('payNow'), { exact: true }).click();
     await takeAwayPlaced().waitFor({ timeout: 15_000 });
     await screenshot(`${look}-card-unreadable-placed`);
 
     // The tracking screen: an unreadable first answer is told, not shown as no data alone.
-    await page.goto(app.url);
+    await session.page.goto(session.app.url);
     await shown('home-tab').waitFor({ timeout: 20_000 });
-    await page.getByRole('tab').nth(1).click();
+    await session.page.getByRole('tab').nth(1).click();
     // The delivery paid from the wallet, not yet on its way.
-    const inProgress = page.getByTestId('order-row').filter({ hasText: 'Pending' }).filter({ hasText: 'Delivery' }).first();
+    const inProgress = session.page.getByTestId('order-row').filter({ hasText: 'Pending' }).filter({ hasText: 'Delivery' }).first();
     await inProgress.waitFor();
-    app.armFault('user/order_tracking/:id', 'html');
+    session.app.armFault('user/order_tracking/:id', 'html');
     await inProgress.click();
     await visible('Something Went Wrong').waitFor();
     await screenshot(`${look}-tracking-unreadable`);
@@ -227,6 +215,6 @@ describe('the checkout screens say what became of their requests', () => {
     // The next poll reads the order: the screen shows it.
     await expect.poll(() => visible('No Order Data Is Available').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(`${look}-tracking-read`);
-    expect(app.problems).toEqual([]);
+    expect(session.app.problems).toEqual([]);
   });
 });
