@@ -227,7 +227,7 @@ async function creditedWallet(home: HomeProvider, feeTransactionId: Id): Promise
   const read = await getTransactionsApiCall.quietly(tokenOf(home.user));
   const wallet = read.failure === null ? read.value : undefined;
   if (!wallet || wallet.data === null || wallet.transactions === null) return null;
-  const entry = (wallet.transactions ?? []).find((t) => String(t.id) === String(feeTransactionId).trim());
+  const entry = wallet.transactions.find((t) => String(t.id) === String(feeTransactionId).trim());
   // The fee answer's record is the pending top-up (status 0); a credit is no longer pending.
   return entry !== undefined && entry.status !== 0 ? wallet : false;
 }
