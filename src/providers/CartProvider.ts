@@ -185,13 +185,15 @@ export class CartProvider extends UserCopyNotifier {
   }
 
   /**
-   * After an order whose answer could not be read: loads both carts again and tells whether the
-   * one the order paid is now known to be empty, which the backend does when it places an order.
+   * After an order whose answer could not be read: loads both carts again, quietly, and tells
+   * whether the one the order paid is now empty, which the backend does when it places an order;
+   * null when that cart cannot be read.
    */
-  async emptiedByOrder(pointOfSale: boolean): Promise<boolean> {
-    const [ordinary, pos] = await Promise.all([this.loadOrdinary(false), this.loadPointOfSale(false)]);
+  async emptiedByOrder(pointOfSale: boolean): Promise<boolean | null> {
+    const [ordinary, pos] = await Promise.all([this.loadOrdinary(true), this.loadPointOfSale(true)]);
+    if ((pointOfSale ? pos : ordinary).kind === 'failed') return null;
     const cart = pointOfSale ? this.posCart : this.cart;
-    return (pointOfSale ? pos : ordinary).kind !== 'failed' && (cart?.cartData ?? []).length === 0;
+    return (cart?.cartData ?? []).length === 0;
   }
 
   // ---- adding -------------------------------------------------------------------------------------

@@ -39,7 +39,7 @@ import * as appearance from './home/appearance.ts';
 import * as orders from './home/orders.ts';
 import * as payments from './home/payments.ts';
 import type { ModifyCallback, Refusable, TableSaved } from './home/reservations.ts';
-import type { OrderPlace } from './home/payments.ts';
+import type { OrderPlace, Payment } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
@@ -138,6 +138,8 @@ export class HomeProvider extends UserCopyNotifier {
   // Orders, payments, top-ups, reviews and tracking (see ./home/orders.ts, ./home/payments.ts).
   isReviewSubmitting = false;
   orderTrack: OrderTrack | null = null;
+  /** The tracking poll has told of a held answer or a lost connection since it last read one. */
+  trackingLossTold = false;
   allOrders: Order[] = [];
   /** Orders in progress (status 2 or 3). */
   currentOrders: Order[] = [];
@@ -461,7 +463,7 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
-  getOrderToTrack(orderId: string): Promise<true | '[]'> {
+  getOrderToTrack(orderId: string): Promise<Loaded<OrderTrack>> {
     return orders.getOrderToTrack(this, orderId);
   }
 
@@ -476,11 +478,11 @@ export class HomeProvider extends UserCopyNotifier {
     platform: BodyValue,
     reachIn: BodyValue,
     place?: OrderPlace | null,
-  ): Promise<boolean> {
+  ): Promise<Payment> {
     return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, place);
   }
 
-  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, place?: OrderPlace | null): Promise<true | string> {
+  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, place?: OrderPlace | null): Promise<Payment> {
     return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, place);
   }
 
@@ -497,13 +499,12 @@ export class HomeProvider extends UserCopyNotifier {
     platform: BodyValue,
     reachIn: BodyValue,
     place?: OrderPlace | null,
-  ): Promise<true | string> {
+  ): Promise<Payment> {
     const card = { number: cardNumber, cvc, expMonth, expYear };
     return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, place);
   }
 
-  /** None when the order was placed, else the refusal text. */
-  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, place?: OrderPlace | null): Promise<string | undefined> {
+  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, place?: OrderPlace | null): Promise<Payment> {
     return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, place);
   }
 
@@ -513,20 +514,19 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
-  getPaypalFee(amount: PathValue): Promise<boolean> {
+  getPaypalFee(amount: PathValue): Promise<Loaded<Transaction>> {
     return payments.getPaypalFee(this, amount);
   }
 
-  getStripeFee(amount: PathValue): Promise<boolean> {
+  getStripeFee(amount: PathValue): Promise<Loaded<Transaction>> {
     return payments.getStripeFee(this, amount);
   }
 
-  stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<true | string> {
+  stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<Acted<User>> {
     return payments.stripePaymentTopUp(this, { number: cardNumber, cvc, expMonth, expYear }, feeTransactionId);
   }
 
-  /** None when credited, else the refusal text. */
-  payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<string | undefined> {
+  payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<Acted<User>> {
     return payments.payPalTopUp(this, paymentId, feeTransactionId);
   }
 
