@@ -183,16 +183,6 @@ export function readTopUpAnswer(body: string, member: 'status' | 'success'): Top
 }
 
 /**
- * The transaction ("data") of an answer whose "success" is true: a reservation confirmation or
- * cancellation. Null for any other answer; a body that is not JSON, or a transaction that does
- * not decode, throws.
- */
-export function readTransactionAnswer(response: ApiResponse | string | undefined): Transaction | null {
-  const answer = answerObject(response);
-  return succeeded(answer, 'success') ? Transaction.fromJson(answer.get('data')) : null;
-}
-
-/**
  * The pending top-up ("data") of a fee answer whose "success" is true; EMPTY when the backend
  * prices no top-up of this amount ("success" false). Any other answer is unreadable.
  */
