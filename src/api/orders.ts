@@ -3,8 +3,8 @@ import { Order } from '../models/order.ts';
 import { OrderTrack } from '../models/order_track.ts';
 import { Transaction, User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
-import { answerObject, firstText, members, pathText, readJson, succeeded, type BodyValue, type JsonObject } from './json.ts';
+import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
+import { answerObject, firstText, members, pathText, readJson, type BodyValue, type JsonObject } from './json.ts';
 import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
