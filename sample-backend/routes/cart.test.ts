@@ -5,7 +5,8 @@ import { watch } from '../../tests/support/toasts.ts';
 import { cartAmounts, extraRows, lineAmount } from '../../src/features/checkout/cart/cartAmounts.ts';
 import { amountValue } from '../../src/app/money.ts';
 import { basePriceOf, calculateTotal, choicesAfterValueTap } from '../../src/features/discovery/options/productOptions.ts';
-import { getRestaurantCategoriesDataApiCall } from '../../src/api/stores.ts';
+import { getRestaurantCategoriesDataApiCall, readMenu } from '../../src/api/stores.ts';
+import type { RestaurantsCategoriesData } from '../../src/models/restaurant_categories_data.ts';
 import { ProductProvider } from '../../src/providers/ProductProvider.ts';
 import { setSettings } from '../../src/platform/settings.ts';
 import { CartProvider } from '../../src/providers/CartProvider.ts';
@@ -38,8 +39,8 @@ const burgerLab = 102;
 
 describe('the ordinary cart', () => {
   it('prices the lines as the cart page shows them: the page sums to the backend subtotal', async () => {
-    expect(await cart.addToCart('302', karahiHouse)).toBeUndefined();
-    expect(await cart.addToCartVariableProduct([502], '301', '402', karahiHouse)).toBeUndefined();
+    expect((await cart.addToCart('302', karahiHouse)).kind).toBe('done');
+    expect((await cart.addToCartVariableProduct([502], '301', '402', karahiHouse)).kind).toBe('done');
     await cart.getCart();
     const lines = cart.cart!.cartData!;
     const shown = lines.map((l) => amountValue(lineAmount(l).slice(2)) + extraRows(l.cartItemExtras, l.qty).reduce((s, e) => s + amountValue(e.price), 0));
@@ -60,11 +61,11 @@ describe('the ordinary cart', () => {
   it('knows one valid coupon and refuses an expired and an unknown one with their messages', async () => {
     await cart.addToCart('302', karahiHouse);
     await cart.getCart();
-    expect(await cart.applyCoupon('EXPIRED20')).toBe(false);
+    expect(await cart.applyCoupon('EXPIRED20')).toEqual({ kind: 'refused', message: 'This coupon has expired.' });
     expect(cart.couponError).toBe('This coupon has expired.');
-    expect(await cart.applyCoupon('NOPE')).toBe(false);
+    expect((await cart.applyCoupon('NOPE')).kind).toBe('refused');
     expect(cart.couponError).toBe('Invalid coupon code.');
-    expect(await cart.applyCoupon('SAVE10')).toBe(true);
+    expect((await cart.applyCoupon('SAVE10')).kind).toBe('done');
     expect([cart.cart!.coupon?.coupon, cart.cart!.coupon?.percentOff]).toEqual(['SAVE10', 10]);
     expect(cartAmounts(cart.cart!, 2, '0').amount).toBe('$ 5.40');
     await cart.removeCoupon();
@@ -74,8 +75,7 @@ describe('the ordinary cart', () => {
   it('a deletion answers with its message and the cart left; the last line leaves no cart', async () => {
     await cart.addToCart('302', karahiHouse);
     await cart.getCart();
-    const response = await cart.deleteCartItem(String(cart.cart!.cartData![0]!.id));
-    expect(response?.body).toContain('"message":"Item removed."');
+    expect(await cart.deleteCartItem(String(cart.cart!.cartData![0]!.id))).toEqual({ kind: 'done', value: 'Item removed.' });
     expect(cart.cart).toBeNull();
   });
 });
@@ -89,7 +89,7 @@ describe('the point-of-sale cart', () => {
     expect(line.total).toBe(9);
     await cart.updatesquareQtyCartItem(String(line.id), '60');
     expect(cart.posCart!.subtotal).toBe(540);
-    expect(await cart.applyCoupon('SAVE10', { pointOfSale: true })).toBe(true);
+    expect((await cart.applyCoupon('SAVE10', { pointOfSale: true })).kind).toBe('done');
     expect(cart.posCart!.discount).toBe(54);
   });
 });
@@ -99,8 +99,8 @@ describe('point-of-sale prices', () => {
     ['Single', 'SQ-VAR-BEEF-S', 8],
     ['Double', 'SQ-VAR-BEEF-D', 11],
   ])('the burger chosen %s costs in the cart what the options sheet showed', async (size, variation, price) => {
-    const menu = await getRestaurantCategoriesDataApiCall(String(burgerLab));
-    const burger = menu!.categories!.flatMap((c) => c.products ?? []).find((p) => p.id === 'SQ-ITEM-BEEF')!;
+    const menu = readMenu((await getRestaurantCategoriesDataApiCall(String(burgerLab)))!) as RestaurantsCategoriesData;
+    const burger = menu.categories!.flatMap((c) => c.products ?? []).find((p) => p.id === 'SQ-ITEM-BEEF')!;
     const sheet = new ProductProvider();
     sheet.setNoOfOptions(burger.options!.length);
     sheet.choose(choicesAfterValueTap(burger, sheet, 0, size));

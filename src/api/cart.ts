@@ -1,56 +1,110 @@
 import { decodeList } from '../json/index.ts';
+import { Cart } from '../models/cart.ts';
 import { Coupon } from '../models/coupon.ts';
 import { ModifierElement } from '../models/modifiers.ts';
-import { asResponse, defineEndpoint, type Id, type Token } from './frame.ts';
-import { answerObject, decimal, isJsonObject, members, pathText, readJson, succeeded, type BodyValue, type JsonValue } from './json.ts';
+import { SCart } from '../models/SquareCart.ts';
+import { asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
+import { answerObject, decimal, isJsonObject, members, pathText, readJson, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
+import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // Offers near a position, the ordinary cart, the point-of-sale cart and point-of-sale modifiers.
-// Every answer is handed back whole; the callers read it with the readers below.
+// Every answer is handed back whole; the holders read it with the readers below. A cart answer
+// the readers cannot read is never an empty cart: the backend's empty cart is its own mark, an
+// object whose "status" is false and that has no "cart_data".
 
-/** A cart answer (add, quantity change, deletion, coupon, emptying) read once: its "status", its "message" text and its "cart" as it came. */
-export interface CartAnswer {
-  /** "status" is the JSON value true. */
-  readonly ok: boolean;
-  /** "status" is the JSON value false: the backend refused. */
-  readonly refused: boolean;
-  readonly message: string | null;
-  /** The "cart" member; undefined when the answer has none. */
-  readonly cart: JsonValue | undefined;
+/** A cart as a load answers it: the whole body is the cart, or the backend's empty-cart mark (EMPTY). */
+function readCartObject<C>(json: JsonValue | undefined, decode: (map: JsonValue) => C): C | Empty {
+  if (!isJsonObject(json)) throw new Unreadable('the cart is not an object');
+  if (json.has('cart_data')) return decode(json);
+  if (json.get('status') === false) return EMPTY;
+  throw new Unreadable('the cart has no "cart_data"');
 }
 
-/**
- * Reads a cart answer's body: null for the JSON null, undefined for JSON that is not an object.
- * A body that is not JSON throws.
- */
-export function readCartAnswer(body: string): CartAnswer | null | undefined {
-  const answer = readJson(body);
-  if (answer === null) return null;
-  if (!isJsonObject(answer)) return undefined;
-  const status = answer.get('status');
+/** The ordinary cart of a cart load. */
+export function readCart(body: string): Cart | Empty {
+  return readCartObject(readJson(body), (m) => Cart.fromMap(m));
+}
+
+/** The point-of-sale cart of its load (the backend's "no cart", status 404, is read by its caller). */
+export function readPosCart(body: string): SCart | Empty {
+  return readCartObject(readJson(body), (m) => SCart.fromMap(m));
+}
+
+/** An answer's "message": a text, or none; a message of another kind is not an answer the app can read. */
+function messageOf(answer: JsonObject): string | null {
   const message = answer.get('message');
-  return { ok: status === true, refused: status === false, message: typeof message === 'string' ? message : null, cart: answer.get('cart') };
+  if (message === undefined || message === null) return null;
+  if (typeof message !== 'string') throw new Unreadable('the answer\'s "message" is not a text');
+  return message;
 }
 
-/** Reads a loaded cart's body (the whole body is the cart). A body that is not JSON throws. */
-export function readCartBody(body: string): JsonValue {
-  return readJson(body);
-}
-
-/** The offers of an offers answer; null for the JSON null. A body that is not JSON, or an offer that does not decode, throws. */
-export function readCoupons(body: string): Coupon[] | null {
-  const answer = readJson(body);
-  return answer === null ? null : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
+/** What a cart change that took place brings: the cart it left (null: an empty cart) and the backend's words. */
+export interface CartChange<C> {
+  readonly cart: C | null;
+  readonly message: string | null;
 }
 
 /**
- * The modifiers of an answer whose "success" is true (none, null or the empty text is the empty
- * list); null for any other answer. A body that is not JSON, or a modifier that does not decode, throws.
+ * A cart change's answer (add, quantity change, deletion, coupon): done with the cart its "cart"
+ * member holds when "status" is true, refused with its "message" when "status" is false. An
+ * answer without "status", or with "status" true and no cart that can be read, cannot tell what
+ * the cart now holds.
  */
-export function readModifiers(body: string): ModifierElement[] | null {
+export function readCartChange<C>(answer: JsonObject, decode: (map: JsonValue) => C): Acted<CartChange<C>> {
+  const status = answer.get('status');
+  const message = messageOf(answer);
+  if (status === false) return refused(message ?? '');
+  if (status !== true) throw new Unreadable('the cart answer has no "status"');
+  const cart = readCartObject(answer.get('cart'), decode);
+  return done({ cart: cart === EMPTY ? null : cart, message });
+}
+
+/** The body is the JSON text null: the backend's invalid answer to an add. */
+export function isJsonNull(body: string): boolean {
+  try {
+    return readJson(body) === null;
+  } catch {
+    return false;
+  }
+}
+
+/** The answer of a cart change as a JSON object; any other body cannot tell. */
+export function cartAnswerObject(body: string): JsonObject {
   const answer = answerObject(body);
-  if (!succeeded(answer, 'success')) return null;
+  if (answer === null) throw new Unreadable('the cart answer is not an object');
+  return answer;
+}
+
+/** Emptying the cart: done when "status" is true (its answer carries no cart), refused with its "message" when false. */
+export function readCartCleared(body: string): Acted<string> {
+  const answer = cartAnswerObject(body);
+  const status = answer.get('status');
+  const message = messageOf(answer);
+  if (status === false) return refused(message ?? '');
+  if (status !== true) throw new Unreadable('the emptying answer has no "status"');
+  return done(message ?? '');
+}
+
+/** The offers of an offers answer, a JSON list; EMPTY for none. Any other answer is unreadable. */
+export function readCoupons(body: string): Coupon[] | Empty {
+  const answer = readJson(body);
+  if (!Array.isArray(answer)) throw new Unreadable('the offers answer is not a list');
+  return answer.length === 0 ? EMPTY : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
+}
+
+/**
+ * The modifiers of an answer with status 200 whose "success" is true; EMPTY for none (an empty
+ * list, null or the empty text). Another status, "success" not true, or an answer without
+ * "modifiers", is unreadable.
+ */
+export function readModifiers(response: ApiResponse): ModifierElement[] | Empty {
+  if (response.status !== 200) throw new Unreadable(`the modifiers answered ${response.status}`);
+  const answer = answerObject(response);
+  if (answer?.get('success') !== true) throw new Unreadable('the modifiers answer has no "success"');
   const list = answer.get('modifiers');
-  return list === undefined || list === null || list === '' ? [] : decodeList(list, 'modifiers', (v) => ModifierElement.fromJson(v));
+  if (list === undefined) throw new Unreadable('the modifiers answer has no "modifiers"');
+  if (list === null || list === '' || (Array.isArray(list) && list.length === 0)) return EMPTY;
+  return decodeList(list, 'modifiers', (v) => ModifierElement.fromJson(v));
 }
 
 /** The offers near a position: a fixed path of the app, then the latitude and the longitude. */
@@ -93,6 +147,7 @@ export const addToCartApiCall = defineEndpoint({
     token: a.token,
     body: members(['vendor_id', a.vendorId], ['product_id', a.productId], ['qty', decimal(1)]),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -105,6 +160,7 @@ export const addToCartVariableProductApiCall = defineEndpoint({
     token: a.token,
     body: members(['vendor_id', a.vendorId], ['product_id', a.productId], ['qty', 1], ['variation_id', a.variationId], ['extras', [...a.extraIds]]),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -117,6 +173,7 @@ export const updateQtyCartItemApiCall = defineEndpoint({
     token: a.token,
     body: members(['cart_id', a.lineId], ['product_id', a.productId], ['qty', quantityNumber(a.quantity)]),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -126,6 +183,7 @@ export const deleteCartItemApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (a: { lineId: Id; token: Token }) => ({ token: a.token, body: members(['cart_id', a.lineId]) }),
+  action: true,
   result: asResponse,
 });
 
@@ -136,6 +194,7 @@ export const clearCartApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (token: Token) => ({ token }),
+  action: true,
   result: asResponse,
 });
 
@@ -145,6 +204,7 @@ export const applyCouponApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (a: { couponCode: string; token: Token }) => ({ token: a.token, body: members(['coupon', a.couponCode]) }),
+  action: true,
   result: asResponse,
 });
 
@@ -154,12 +214,13 @@ export const removeCouponApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (token: Token) => ({ token }),
+  action: true,
   result: asResponse,
 });
 
 /**
- * The point-of-sale cart; another status shows no toast. The backend's "no cart" (404) is handed
- * back, so that the caller can tell a cart known to be empty from one that did not load.
+ * The point-of-sale cart. The backend's "no cart" (404) shows no toast and is handed back, so
+ * that the caller can tell a cart known to be empty from one that did not load.
  */
 export const getsquareCartApiCall = defineEndpoint({
   method: 'GET',
@@ -168,8 +229,15 @@ export const getsquareCartApiCall = defineEndpoint({
   family: 'strict',
   request: (token: Token) => ({ token }),
   result: asResponse,
-  otherStatus: (a) => (a.status === 404 ? asResponse(a) : undefined),
+  otherStatus: (a) => {
+    if (a.status === noPosCart) return asResponse(a);
+    somethingWentWrong();
+    return undefined;
+  },
 });
+
+/** The status with which the backend answers for a point-of-sale cart it does not hold. */
+export const noPosCart = 404;
 
 export const updatesquareQtyCartItemApiCall = defineEndpoint({
   method: 'POST',
@@ -180,6 +248,7 @@ export const updatesquareQtyCartItemApiCall = defineEndpoint({
     token: a.token,
     body: members(['cart_item_id', a.lineId], ['qty', quantityNumber(a.quantity)]),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -189,6 +258,7 @@ export const deleteSquareCartItemApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: (a: { lineId: Id; token: Token }) => ({ token: a.token, body: members(['cart_item_id', a.lineId]) }),
+  action: true,
   result: asResponse,
 });
 

@@ -8,6 +8,7 @@ import { MSGLISTS } from '../models/MessagesList.ts';
 import { ModifierElement } from '../models/modifiers.ts';
 import { PhoneVerificationResponse } from '../models/phone_verification_response.ts';
 import { PopularItem } from '../models/popularSearches.ts';
+import type { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
 import { SearchProduct } from '../models/search_items_response.ts';
 import { SCart } from '../models/SquareCart.ts';
 import { SendMSG } from '../models/SendMessage.ts';
@@ -24,6 +25,7 @@ import * as cart from './cart.ts';
 import * as chat from './chat.ts';
 import * as stores from './stores.ts';
 import type { ApiResponse } from './frame.ts';
+import { EMPTY } from './outcomes.ts';
 
 // Every endpoint of these areas against the sample backend, each answer decoded with its record:
 // a fixture that does not fit its record fails here.
@@ -184,13 +186,13 @@ describe('stores, menus and search against the sample backend', () => {
   });
 
   it.each(['101', '102', '103', '104', '105'])('loads the menu of store %s', async (id) => {
-    const menu = await stores.getRestaurantCategoriesDataApiCall(id);
-    expect(menu?.success).toBe(true);
-    expect(menu?.categories?.length).toBeGreaterThan(0);
+    const menu = stores.readMenu((await stores.getRestaurantCategoriesDataApiCall(id))!);
+    expect(menu).not.toBe(EMPTY);
+    expect((menu as RestaurantsCategoriesData).categories?.length).toBeGreaterThan(0);
   });
 
-  it('answers an unknown store’s menu with "success" false', async () => {
-    expect((await stores.getRestaurantCategoriesDataApiCall('999'))?.success).toBe(false);
+  it('answers an unknown store’s menu with "success" false, which is no menu', async () => {
+    expect(stores.readMenu((await stores.getRestaurantCategoriesDataApiCall('999'))!)).toBe(EMPTY);
   });
 
   it('lists the stores of a category, for a guest too', async () => {

@@ -7,6 +7,7 @@ import * as account from './account.ts';
 import * as cart from './cart.ts';
 import * as chat from './chat.ts';
 import * as stores from './stores.ts';
+import { EMPTY } from './outcomes.ts';
 
 // The exact request of every endpoint function (method, address, the app's headers in order, body
 // text) and the result form it yields for a plain answer.
@@ -52,8 +53,8 @@ const cases: Case[] = [
   { name: 'MessageApiCall', call: () => chat.MessageApiCall({ chatId: '101', token: 't' }), method: 'GET', target: 'user/get-messages/101', headers: bearer('t'), body: '', form: 'body' },
   { name: 'MessageListApiCall', call: () => chat.MessageListApiCall('t'), method: 'GET', target: 'user/get-chats', headers: bearer('t'), body: '', form: 'body' },
   { name: 'SendMessageApiCall', call: () => chat.SendMessageApiCall({ chatId: 101, message: 'Hi 👋', token: 't' }), method: 'POST', target: 'user/send-messages/101', headers: bearer('t'), body: '{"message":"Hi 👋"}', form: 'body' },
-  { name: 'getRestaurantDataApiCall', call: () => stores.getRestaurantDataApiCall(pos), method: 'GET', target: 'all_reataurants/31.5101892/74.3440842', headers: json, body: '', form: 'record RestaurantsData', reply: '{"success":true}' },
-  { name: 'getRestaurantCategoriesDataApiCall', call: () => stores.getRestaurantCategoriesDataApiCall('101'), method: 'GET', target: 'restaurant_cats/101', headers: json, body: '', form: 'record RestaurantsCategoriesData', reply: '{"success":true,"categories":[]}' },
+  { name: 'getRestaurantDataApiCall', call: () => stores.getRestaurantDataApiCall(pos), method: 'GET', target: 'all_reataurants/31.5101892/74.3440842', headers: json, body: '', form: 'record RestaurantsData', reply: '{"success":true,"near_me":[]}' },
+  { name: 'getRestaurantCategoriesDataApiCall', call: () => stores.getRestaurantCategoriesDataApiCall('101'), method: 'GET', target: 'restaurant_cats/101', headers: json, body: '', form: 'body' },
   { name: 'getStoresRelatedToCategoryApiCall', call: () => stores.getStoresRelatedToCategoryApiCall({ categoryId: 11, longitude: '74.25', latitude: '31.5', token: null }), method: 'GET', target: 'nearbymerchants/11/31.5/74.25', headers: bearer('null'), body: '', form: 'body' },
   { name: 'popularsearchesApiCall', call: () => stores.popularsearchesApiCall(null), method: 'GET', target: 'popular-searched-items', headers: bearer('null'), body: '', form: 'body' },
   { name: 'getSearchApiCall', call: () => stores.getSearchApiCall({ searchText: 'pizza hut', ...pos, categoryId: null, token: undefined }), method: 'GET', target: 'user/search/pizza%20hut/31.5101892/74.3440842/null', headers: bearer('null'), body: '', form: 'response' },
@@ -274,10 +275,12 @@ describe('cart rows', () => {
     expect(t.peer.seen).toEqual([]);
   });
 
-  it('the point-of-sale cart shows no toast for another status and hands back only the "no cart" 404; without a connection it shows the toast', async () => {
+  it('the point-of-sale cart hands back the "no cart" 404 without a toast; another status, and no connection, show theirs', async () => {
     expect(await withReply({ status: 404, body: '{"status":false}' }, () => cart.getsquareCartApiCall('t'))).toEqual({ status: 404, body: '{"status":false}' });
-    expect(await withReply({ status: 500, body: '{"message":"Server Error"}' }, () => cart.getsquareCartApiCall('t'))).toBeUndefined();
     expect(t.w.toasts).toEqual([]);
+    expect(await withReply({ status: 500, body: '{"message":"Server Error"}' }, () => cart.getsquareCartApiCall('t'))).toBeUndefined();
+    expect(t.w.toasts).toEqual([['Something Went Wrong', 'native']]);
+    t.w.toasts.length = 0;
     setSettings({ apiBaseUrl: await deadBase() });
     expect(await cart.getsquareCartApiCall('t')).toBeUndefined();
     expect(t.w.toasts).toEqual([['No Internet Connection', 'native']]);
@@ -308,23 +311,26 @@ describe('store rows', () => {
   });
 
   it.each([
-    ['success false', { body: '{"success":false,"message":"closed"}' }, { success: false, categories: null }, []],
-    ['JSON null', { body: 'null' }, { success: false, categories: null }, []],
-    ['status 500', { status: 500, body: '<html>' }, { success: null, categories: null }, [['Something Went Wrong', 'native']]],
-  ] as const)('a menu answered with %s yields the fallback record', async (_, reply, fields, toasts) => {
-    const menu = await withReply(reply, () => stores.getRestaurantCategoriesDataApiCall(101));
-    expect(menu).toMatchObject(fields);
-    expect(t.w.toasts).toEqual(toasts);
+    ['"success" false, a store without a menu', '{"success":false,"message":"closed"}'],
+    ['an empty categories list', '{"success":true,"categories":[]}'],
+  ])('a menu answered with %s is no menu', (_, body) => {
+    expect(stores.readMenu(body)).toBe(EMPTY);
   });
 
-  it('a menu that does not decode reaches the caller', async () => {
-    await expect(withReply({ body: '{"success":true}' }, () => stores.getRestaurantCategoriesDataApiCall(101))).rejects.toThrow(/categories/);
+  it.each([
+    ['JSON null', 'null', /not an object/],
+    ['a list', '[]', /not an object/],
+    ['no "success"', '{"categories":[]}', /no "success"/],
+    ['"success" true without its categories', '{"success":true}', /categories/],
+  ])('a menu answered with %s cannot be read', (_, body, why) => {
+    expect(() => stores.readMenu(body)).toThrow(why);
   });
 
   it.each([
     ['status 404', { status: 404, body: 'nope' }, [['Something Went Wrong', 'native']]],
     ['a body that is not JSON', { body: '<html>' }, [['Something Went Wrong', 'native']]],
     ['a body that does not decode', { body: '{"near_me":[{"latitude":31.5}]}' }, [['Something Went Wrong', 'native']]],
+    ['an object with none of the home lists', { body: '{"status":true,"success":true}' }, [['Something Went Wrong', 'native']]],
   ] as const)('a home answer with %s yields no result and no error, after one toast', async (_, reply, toasts) => {
     expect(await withReply(reply, () => stores.getRestaurantDataApiCall(pos))).toBeUndefined();
     expect(t.w.toasts).toEqual(toasts);

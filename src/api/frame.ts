@@ -288,36 +288,47 @@ function isCodeError(error: unknown): boolean {
   return (error instanceof TypeError && !isSocketFailure(error)) || error instanceof ReferenceError || error instanceof RangeError;
 }
 
-class TimedOut extends Error {}
+/** What `withinTime` yields when the time ran out before the work ended. */
+export const TIMED_OUT: unique symbol = Symbol('timed out');
 
-async function send(req: PreparedRequest, timeoutMs: number): Promise<Outcome> {
+/**
+ * Runs `work` with a signal that is aborted when `ms` pass before it ends: yields the work's
+ * result, or TIMED_OUT (a later failure of the work is then dropped). A failure of the work in
+ * time reaches the caller. A plain timer (not AbortSignal.timeout), so fake clocks of the tests
+ * drive it too.
+ */
+export async function withinTime<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T | typeof TIMED_OUT> {
   const controller = new AbortController();
+  const running = work(controller.signal);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const work = (async (): Promise<Outcome> => {
-    const init: RequestInit = { method: req.method, headers: req.headers, signal: controller.signal };
-    if (req.body !== undefined) init.body = req.body;
-    const res = await fetch(req.url, init);
-    const bytes = await res.arrayBuffer();
-    return { kind: 'answer', status: res.status, body: decodeText(bytes, res.headers.get('content-type')) };
-  })();
-  // A plain timer (not AbortSignal.timeout), so fake clocks of the tests drive it too.
-  const timeout = new Promise<Outcome>((_, reject) => {
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new TimedOut());
-    }, timeoutMs);
+      resolve(TIMED_OUT);
+    }, ms);
   });
   try {
-    return await Promise.race([work, timeout]);
-  } catch (error) {
-    if (error instanceof TimedOut) {
-      work.catch(() => undefined);
-      return { kind: 'timeout' };
-    }
-    if (isSocketFailure(error)) return { kind: 'socket', error };
-    throw error;
+    const result = await Promise.race([running, timeout]);
+    if (result === TIMED_OUT) running.catch(() => undefined);
+    return result;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+async function send(req: PreparedRequest, timeoutMs: number): Promise<Outcome> {
+  try {
+    const outcome = await withinTime(timeoutMs, async (signal): Promise<Outcome> => {
+      const init: RequestInit = { method: req.method, headers: req.headers, signal };
+      if (req.body !== undefined) init.body = req.body;
+      const res = await fetch(req.url, init);
+      const bytes = await res.arrayBuffer();
+      return { kind: 'answer', status: res.status, body: decodeText(bytes, res.headers.get('content-type')) };
+    });
+    return outcome === TIMED_OUT ? { kind: 'timeout' } : outcome;
+  } catch (error) {
+    if (isSocketFailure(error)) return { kind: 'socket', error };
+    throw error;
   }
 }
 
@@ -368,7 +379,7 @@ export interface Endpoint<A extends unknown[], R> {
 }
 
 /** Whether the device says it is online; a platform that cannot tell counts as online. */
-function deviceOnline(): boolean {
+export function deviceOnline(): boolean {
   return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false;
 }
 

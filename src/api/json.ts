@@ -42,11 +42,6 @@ export function answerObject(answer: { body: string } | string | undefined): Jso
   return isJsonObject(value) ? value : null;
 }
 
-/** The answer's success member ("status" or "success") is the JSON value true. */
-export function succeeded(answer: JsonObject | null, verdict: 'status' | 'success'): answer is JsonObject {
-  return answer !== null && answer.get(verdict) === true;
-}
-
 /** The first of these members the answer carries (not null), in text form; null when none. */
 export function firstText(answer: JsonObject | null | undefined, keys: readonly string[]): string | null {
   for (const key of keys) {

@@ -3,13 +3,15 @@ import { Order } from '../models/order.ts';
 import { OrderTrack } from '../models/order_track.ts';
 import { Transaction, User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { asBody, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
-import { answerObject, firstText, members, pathText, readJson, succeeded, type BodyValue, type JsonObject } from './json.ts';
+import { asBody, asResponse, defineEndpoint, somethingWentWrong, type Id, type PathValue, type Token, type UploadFile } from './frame.ts';
+import { answerObject, firstText, members, pathText, readJson, type BodyValue, type JsonObject } from './json.ts';
 import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // Placing and paying orders, wallet top-ups and their fees, the order list, tracking and reviews.
 // Card values arrive already encrypted by the caller and are sent unchanged; the debug log never
-// shows them (the logger redacts "number", "cvc", "exp_month" and "exp_year").
+// shows them (the logger redacts "number", "cvc", "exp_month" and "exp_year"). Payments and
+// top-ups are actions: when their answer is lost or cannot tell what the backend did, the frame
+// tells nothing, and the holder reads the carts or the wallet again.
 
 /** A new order: the backend gives it its id. */
 const newOrderId = '0';
@@ -63,6 +65,7 @@ export const cashOnDeliveryApiCall = defineEndpoint({
       ['platform', a.platform],
     ),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -79,6 +82,7 @@ export const walletPaymentApiCall = defineEndpoint({
       ['devlivery_fee', a.deliveryFee],
     ),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -100,6 +104,7 @@ export const stripePaymentApiCall = defineEndpoint({
       ['platform', a.platform],
     ),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -117,6 +122,7 @@ export const payPalPaymentApiCall = defineEndpoint({
       ...placementMembers(a),
     ),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -130,56 +136,62 @@ function refusalTexts(answer: JsonObject): RefusalTexts {
   return { message: firstText(answer, ['message']), stripeError: firstText(answer, ['stripe_error']) };
 }
 
-/** An order answer read once. */
-export interface OrderAnswer extends RefusalTexts {
-  /** "status" is true: the order is placed. */
-  readonly placed: boolean;
-  /** The placed order's echo ("order"); null when the order was not placed or its echo does not decode. */
-  readonly order: Order | null;
+/** The answer object and its verdict member, which must be a truth value: any other answer cannot tell what the backend did. */
+function verdictOf(body: string, member: 'status' | 'success'): { answer: JsonObject; verdict: boolean } {
+  const answer = answerObject(body);
+  const verdict = answer?.get(member);
+  if (answer === null || typeof verdict !== 'boolean') throw new Unreadable(`the answer has no "${member}"`);
+  return { answer, verdict };
 }
 
+/** An order answer read once. */
+export type OrderAnswer =
+  /** "status" true: the order is placed; its echo ("order"), null when the echo does not decode. */
+  | { readonly placed: true; readonly order: Order | null }
+  | ({ readonly placed: false } & RefusalTexts);
+
 /**
- * Reads the answer of placing an order; null when there was no answer or the body is another JSON
- * value than an object. A body that is not JSON throws.
+ * Reads the answer of placing an order. An answer that is not a JSON object with "status" true or
+ * false throws: it cannot tell whether the order was placed.
  */
-export function readOrderAnswer(response: ApiResponse | undefined): OrderAnswer | null {
-  const answer = answerObject(response);
-  if (answer === null) return null;
-  const placed = succeeded(answer, 'status');
+export function readOrderAnswer(body: string): OrderAnswer {
+  const { answer, verdict } = verdictOf(body, 'status');
+  if (!verdict) return { placed: false, ...refusalTexts(answer) };
   let order: Order | null = null;
-  if (placed) {
-    try {
-      order = Order.fromMap(answer.get('order'));
-    } catch (error) {
-      debugLog('the placed order did not decode:', error);
-    }
+  try {
+    order = Order.fromMap(answer.get('order'));
+  } catch (error) {
+    debugLog('the placed order did not decode:', error);
   }
-  return { placed, order, ...refusalTexts(answer) };
+  return { placed: true, order };
 }
 
 /** A top-up answer read once: the user it carries (wallet balance and transactions) when it credited the wallet. */
-export interface TopUpAnswer extends RefusalTexts {
-  readonly user: User | null;
+export type TopUpAnswer = { readonly credited: true; readonly user: User } | ({ readonly credited: false } & RefusalTexts);
+
+/**
+ * Reads a top-up answer whose success member is `member`. An answer without that member as a
+ * truth value, or a credit whose user does not decode or lacks the profile or the transactions
+ * the wallet shows, throws: the wallet may have been credited.
+ */
+export function readTopUpAnswer(body: string, member: 'status' | 'success'): TopUpAnswer {
+  const { answer, verdict } = verdictOf(body, member);
+  if (!verdict) return { credited: false, ...refusalTexts(answer) };
+  const user = User.fromJson(answer);
+  if (user.data === null || user.transactions === null) throw new Unreadable('the top-up answer has no wallet');
+  return { credited: true, user };
 }
 
 /**
- * Reads a top-up answer whose success member is `member`; null when there was no answer or the body
- * is another JSON value than an object. A body that is not JSON, or a user that does not decode, throws.
+ * The pending top-up ("data") of a fee answer whose "success" is true; EMPTY when the backend
+ * prices no top-up of this amount ("success" false). Any other answer is unreadable.
  */
-export function readTopUpAnswer(response: ApiResponse | undefined, member: 'status' | 'success'): TopUpAnswer | null {
-  const answer = answerObject(response);
-  if (answer === null) return null;
-  return { user: succeeded(answer, member) ? User.fromJson(answer) : null, ...refusalTexts(answer) };
-}
-
-/**
- * The transaction ("data") of an answer whose "success" is true: a top-up fee, a reservation
- * confirmation or cancellation. Null for any other answer; a body that is not JSON, or a
- * transaction that does not decode, throws.
- */
-export function readTransactionAnswer(response: ApiResponse | string | undefined): Transaction | null {
-  const answer = answerObject(response);
-  return succeeded(answer, 'success') ? Transaction.fromJson(answer.get('data')) : null;
+export function readFeeAnswer(body: string): Transaction | Empty {
+  const { answer, verdict } = verdictOf(body, 'success');
+  if (!verdict) return EMPTY;
+  const fee = Transaction.fromJson(answer.get('data'));
+  if (fee.id === null) throw new Unreadable('the fee answer has no top-up id');
+  return fee;
 }
 
 /** The fee of topping the wallet up by the amount; the answer's "data" is the pending top-up. */
@@ -213,6 +225,7 @@ export const stripePaymentTopUpApiCall = defineEndpoint({
       ['cvc', a.encryptedCvc],
     ),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -225,6 +238,7 @@ export const payPalTopUpApiCall = defineEndpoint({
     token: a.token,
     body: members(['id', pathText(a.feeTransactionId)], ['transfer_id', a.paymentId]),
   }),
+  action: true,
   result: asResponse,
 });
 
@@ -237,7 +251,6 @@ export const getOrderApiCall = defineEndpoint({
   result: asResponse,
 });
 
-/** The orders of the order list; a body that is another JSON value than a list gives none. A body or an order that does not decode throws. */
 /** The orders of the list answer, a JSON array; EMPTY for an empty one. Any other answer is unreadable. */
 export function readOrders(body: string): Order[] | Empty {
   const answer = readJson(body);
@@ -245,13 +258,21 @@ export function readOrders(body: string): Order[] | Empty {
   return answer.length === 0 ? EMPTY : decodeList(answer, 'orders', (v) => Order.fromMap(v));
 }
 
-/** The tracking record of an answer whose "status" is true; null for any other answer. A body that does not decode throws. */
-export function readOrderTrack(response: ApiResponse | undefined): OrderTrack | null {
-  if (!succeeded(answerObject(response), 'status')) return null;
-  return OrderTrack.fromJson(response!.body);
+/**
+ * The tracking record of an answer whose "status" is true; EMPTY when the backend has none to give
+ * ("status" false). An answer without "status", or a record without its order, is unreadable.
+ */
+export function readOrderTrack(body: string): OrderTrack | Empty {
+  if (!verdictOf(body, 'status').verdict) return EMPTY;
+  const track = OrderTrack.fromJson(body);
+  if (track.order === null) throw new Unreadable('the tracking answer has no order');
+  return track;
 }
 
-/** Polled while the tracking screen is open: silent without a connection, "Something Went Wrong" on each refusal. */
+/**
+ * Polled while the tracking screen is open: "Something Went Wrong" on each refusal, otherwise quiet
+ * (the holder tells a lost answer once, not on every poll).
+ */
 export const getOrderToTrackApiCall = defineEndpoint({
   method: 'GET',
   path: 'user/order_tracking/',

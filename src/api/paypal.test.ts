@@ -130,7 +130,7 @@ describe('createPaypalPayment', () => {
     peer.reply({ status: 201, body: JSON.stringify({ id: 'PAY-1', links: links('self', 'approval_url', 'execute', 'execute') }) });
     const body = paypalPaymentBody({ ...checkout, amount: '25.50' });
     const out = await new PaypalServices().createPaypalPayment(body, 'tok-123');
-    expect(out).toEqual({ executeUrl: 'https://paypal.example/execute', approvalUrl: 'https://paypal.example/approval_url' });
+    expect(out).toEqual({ executeUrl: 'https://paypal.example/execute', approvalUrl: 'https://paypal.example/approval_url', paymentId: 'PAY-1' });
     const r = peer.seen[0]!;
     expect(r.target).toBe('__paypal/v1/payments/payment');
     expect(clientHeaders(r)).toEqual([['content-type', 'application/json'], ['Authorization', 'Bearer tok-123']]);
@@ -139,8 +139,8 @@ describe('createPaypalPayment', () => {
   });
 
   it.each([
-    [201, { links: links('approval_url') }, { executeUrl: '', approvalUrl: 'https://paypal.example/approval_url' }],
-    [201, { links: links('self') }, { executeUrl: '', approvalUrl: '' }],
+    [201, { links: links('approval_url') }, { executeUrl: '', approvalUrl: 'https://paypal.example/approval_url', paymentId: '' }],
+    [201, { id: 'PAY-2', links: links('self') }, { executeUrl: '', approvalUrl: '', paymentId: 'PAY-2' }],
   ])('status %i with %j yields %j', async (status, answer, out) => {
     peer.reply({ status, body: JSON.stringify(answer) });
     expect(await new PaypalServices().createPaypalPayment({}, 't')).toEqual(out);

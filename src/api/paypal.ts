@@ -2,16 +2,32 @@ import { JsonNumber, decimal, decimalText, isJsonObject, numberText, parseJson, 
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval, type PendingPaypal } from '../platform/paypalApproval.ts';
 import { settings } from '../platform/settings.ts';
+import { deviceOnline, TIMED_OUT, withinTime, type RequestFailure } from './frame.ts';
 
 // The client of the PayPal REST payments service. It stands apart from the backend's request
-// frame: its own addresses, headers and failure rules. The client id, the secret and the access
-// token never reach the debug log.
+// frame: its own addresses, headers and failure rules. Like every request, each one ends: without
+// an answer after 30 seconds it is given up. The client id, the secret and the access token never
+// reach the debug log.
 
 /** PayPal refused the creation of a payment; the message is PayPal's "message", or "0" when no links came back. */
 export class PaypalError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PaypalError';
+  }
+}
+
+/**
+ * A PayPal request that brought no answer the client can read: none in time, a lost connection,
+ * or an answer that is not what PayPal sends. PayPal may have acted on it.
+ */
+export class PaypalUnanswered extends Error {
+  constructor(
+    readonly failure: Exclude<RequestFailure, { kind: 'status' } | { kind: 'notSent' }>,
+    cause?: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : `PayPal request: ${failure.kind}`, { cause });
+    this.name = 'PaypalUnanswered';
   }
 }
 
@@ -26,6 +42,8 @@ class PaypalAddressRefused extends Error {
 export interface PaypalPaymentLinks {
   executeUrl: string;
   approvalUrl: string;
+  /** PayPal's id of the created payment ("id"; the empty text when the answer has none). */
+  paymentId: string;
 }
 
 // ---- addresses -------------------------------------------------------------------------------------
@@ -196,8 +214,17 @@ function field(v: JsonValue, key: string): JsonValue | undefined {
 
 function textField(v: JsonValue, key: string, what: string): string {
   const t = field(v, key);
-  if (typeof t !== 'string') throw new Error(`PayPal answer without ${what}`);
+  if (typeof t !== 'string') throw new PaypalUnanswered({ kind: 'unreadable', error: null }, new Error(`PayPal answer without ${what}`));
   return t;
+}
+
+/** The answer's JSON value; an answer that is not JSON is no answer the client can read. */
+function answerJson(text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    throw new PaypalUnanswered({ kind: 'unreadable', error }, error);
+  }
 }
 
 function jsonHeaders(accessToken: string): Array<[string, string]> {
@@ -207,12 +234,24 @@ function jsonHeaders(accessToken: string): Array<[string, string]> {
   ];
 }
 
-/** Connection failures and answers that are not JSON reach the caller as errors. */
+/** How long a PayPal request may take before it is given up. */
+const paypalTimeoutMs = 30_000;
+
+/** Posts and reads the answer's text; no answer in time or a lost connection fails with `PaypalUnanswered`. */
 async function post(address: string, headers: Array<[string, string]>, body?: string): Promise<{ status: number; text: string }> {
-  const init: RequestInit = { method: 'POST', headers };
-  if (body !== undefined) init.body = body;
-  const res = await fetch(address, init);
-  return { status: res.status, text: await res.text() };
+  let answer: { status: number; text: string } | typeof TIMED_OUT;
+  try {
+    answer = await withinTime(paypalTimeoutMs, async (signal) => {
+      const init: RequestInit = { method: 'POST', headers, signal };
+      if (body !== undefined) init.body = body;
+      const res = await fetch(address, init);
+      return { status: res.status, text: await res.text() };
+    });
+  } catch (error) {
+    throw new PaypalUnanswered({ kind: 'connection', online: deviceOnline() }, error);
+  }
+  if (answer === TIMED_OUT) throw new PaypalUnanswered({ kind: 'timeout' });
+  return answer;
 }
 
 export class PaypalServices {
@@ -226,16 +265,19 @@ export class PaypalServices {
     const answer = await post(address, [['Authorization', basicAuthorization(s.paypalClientId, s.paypalSecret)]]);
     debugLog(`PayPal token request -> ${answer.status}`);
     if (answer.status !== 200) return '0';
-    return textField(parseJson(answer.text), 'access_token', 'an access token');
+    return textField(answerJson(answer.text), 'access_token', 'an access token');
   }
 
-  /** Creates the payment; yields its execute and approval addresses, or fails with a `PaypalError`. */
+  /**
+   * Creates the payment; yields its execute and approval addresses and its id, or fails with a
+   * `PaypalError` (PayPal refused) or a `PaypalUnanswered`.
+   */
   async createPaypalPayment(payment: JsonWritable, accessToken: string): Promise<PaypalPaymentLinks> {
     const address = `${withoutTrailingSlash(this.domain)}/v1/payments/payment`;
     if (!isPaypalRestAddress(address)) throw new PaypalAddressRefused(address);
     const answer = await post(address, jsonHeaders(accessToken), writeJson(payment));
     debugLog(`PayPal payment creation -> ${answer.status}`, answer.text);
-    const body = parseJson(answer.text);
+    const body = answerJson(answer.text);
     if (answer.status === 201) {
       const links = field(body, 'links');
       if (!Array.isArray(links) || links.length === 0) throw new PaypalError('0');
@@ -243,21 +285,24 @@ export class PaypalServices {
         const link = links.find((l) => field(l, 'rel') === rel);
         return link === undefined ? '' : textField(link, 'href', `the address of its "${rel}" link`);
       };
-      return { executeUrl: href('execute'), approvalUrl: href('approval_url') };
+      const id = field(body, 'id');
+      return { executeUrl: href('execute'), approvalUrl: href('approval_url'), paymentId: typeof id === 'string' ? id : '' };
     }
     const message = field(body, 'message');
     throw new PaypalError(typeof message === 'string' ? message : '');
   }
 
   /**
-   * Executes the approved payment; yields the payment's id, or "0" when PayPal refuses. An execute
-   * address off the configured PayPal REST host is refused before the token is sent.
+   * Executes the approved payment; yields the payment's id, or "0" when PayPal refuses. An answer
+   * that cannot tell (none, or one without the payment's id) fails with `PaypalUnanswered`: the
+   * payment may have been taken. An execute address off the configured PayPal REST host is
+   * refused before the token is sent.
    */
   async executePayment(url: string, payerId: string, accessToken: string): Promise<string> {
     if (!isPaypalRestAddress(url)) throw new PaypalAddressRefused(url);
     const answer = await post(url, jsonHeaders(accessToken), writeJson({ payer_id: payerId }));
     debugLog(`PayPal payment execution -> ${answer.status}`, answer.text);
-    const body = parseJson(answer.text);
+    const body = answerJson(answer.text);
     if (answer.status !== 200) return '0';
     return textField(body, 'id', 'a payment id');
   }

@@ -5,9 +5,10 @@ import { SearchCategoriesResponse } from '../models/search_category_response.ts'
 import { PopularItem } from '../models/popularSearches.ts';
 import { SearchProduct } from '../models/search_items_response.ts';
 import { RestaurantsData, StoreModel } from '../models/store.ts';
-import { decodeList, isJsonObject, parseJson, type JsonValue } from '../json/index.ts';
-import { asBody, asMap, asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
-import { answerObject, decimal, member, members, readJson, succeeded } from './json.ts';
+import { decodeList, isJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
+import { asBody, asMap, asResponse, defineEndpoint, type ApiResponse, type Id, type Token } from './frame.ts';
+import { answerObject, decimal, firstText, members, readJson } from './json.ts';
+import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
 // What the customer browses: the home answer, a store's menu, the stores of a main category,
 // popular searches, store and product search, search categories, favourite stores.
@@ -44,6 +45,19 @@ async function keepServerPaypal(home: RestaurantsData): Promise<void> {
   }
 }
 
+/**
+ * The home answer: an answer that carries none of the lists the home tab shows (its stores, the
+ * featured stores, the main categories, the promotions) is not a home answer. Any one of them may
+ * be absent.
+ */
+function readHome(json: JsonValue): RestaurantsData {
+  const home = RestaurantsData.fromJson(json);
+  if (home.nearMe === null && home.featuredResturent === null && home.mainCategories === null && home.promotions === null) {
+    throw new Unreadable('the home answer carries none of its lists');
+  }
+  return home;
+}
+
 /** The home answer near a position; it also refreshes the server-sent PayPal credentials. */
 export const getRestaurantDataApiCall = defineEndpoint({
   method: 'GET',
@@ -52,7 +66,7 @@ export const getRestaurantDataApiCall = defineEndpoint({
   family: 'strict',
   request: (a: { latitude: string; longitude: string }) => ({ params: [a.latitude, a.longitude] }),
   result: async (answer) => {
-    const home = RestaurantsData.fromJson(answer.json());
+    const home = readHome(answer.json());
     await keepServerPaypal(home);
     return home;
   },
@@ -64,27 +78,30 @@ export const getRestaurantDataApiCall = defineEndpoint({
 
 // ---- menu ----
 
-/**
- * A store's menu. A refusal ("success" not true) gives a record with only "success" false; another
- * status gives an empty record after the toast.
- */
+/** A store's menu: the body of its answer, which `readMenu` reads. */
 export const getRestaurantCategoriesDataApiCall = defineEndpoint({
   method: 'GET',
   path: 'restaurant_cats/',
   headers: 'json',
   family: 'strict',
   request: (storeId: Id) => ({ params: [storeId] }),
-  result: (answer) => {
-    const json = answer.json();
-    if (member(json, 'success') === true) return RestaurantsCategoriesData.fromJson(json);
-    return new RestaurantsCategoriesData({ success: false });
-  },
-  otherStatus: (answer) => {
-    somethingWentWrong();
-    debugLog('menu refused:', answer.body);
-    return new RestaurantsCategoriesData({});
-  },
+  result: asBody,
 });
+
+/**
+ * The menu of a menu answer whose "success" is true; EMPTY when it has no categories, or when the
+ * backend answers "success" false (a store without a menu). Any other answer (JSON null, a list,
+ * an object without "success", a menu without its "categories") is unreadable.
+ */
+export function readMenu(body: string): RestaurantsCategoriesData | Empty {
+  const answer = readJson(body);
+  if (!isJsonObject(answer)) throw new Unreadable('the menu answer is not an object');
+  const success = answer.get('success');
+  if (success === false) return EMPTY;
+  if (success !== true) throw new Unreadable('the menu answer has no "success"');
+  const menu = RestaurantsCategoriesData.fromJson(answer);
+  return (menu.categories ?? []).length === 0 ? EMPTY : menu;
+}
 
 export const getSearchCategoriesApiCall = defineEndpoint({
   method: 'GET',
@@ -94,6 +111,17 @@ export const getSearchCategoriesApiCall = defineEndpoint({
   request: () => ({}),
   result: (answer) => SearchCategoriesResponse.fromJson(answer.body),
 });
+
+/**
+ * The search categories of an answer whose "status" is true; EMPTY for an empty list or for
+ * "status" false. An answer without "status", or with "status" true and no "categories", is
+ * unreadable.
+ */
+export function readSearchCategories(answer: SearchCategoriesResponse): SearchCategoriesResponse | Empty {
+  if (answer.status === false) return EMPTY;
+  if (answer.status !== true || answer.categories === null) throw new Unreadable('the search categories answer has no categories');
+  return answer.categories.length === 0 ? EMPTY : answer;
+}
 
 // ---- stores of a category, search, favourites ----
 
@@ -110,14 +138,16 @@ export const getStoresRelatedToCategoryApiCall = defineEndpoint({
   result: asBody,
 });
 
-/**
- * The stores of a category answer ("vendors"); null when the body is another JSON value than an
- * object. A body that is not JSON, or a store that does not decode, throws.
- */
-export function readCategoryStores(body: string): StoreModel[] | null {
-  const answer = readJson(body);
-  if (!isJsonObject(answer)) return null;
-  return decodeList(answer.get('vendors'), 'vendors', (v) => StoreModel.fromJson(v));
+/** The stores of a category answer ("vendors"), EMPTY for none. An answer without "vendors" is unreadable. */
+export function readCategoryStores(body: string): StoreModel[] | Empty {
+  return listOf(answerObject(body), 'vendors', (v) => StoreModel.fromJson(v));
+}
+
+/** The list an answer carries under `key`, decoded; EMPTY for an empty list. An answer without it is unreadable. */
+function listOf<R>(answer: JsonObject | null, key: string, decode: (v: JsonValue) => R): R[] | Empty {
+  const entries = answer?.get(key);
+  if (!Array.isArray(entries)) throw new Unreadable(`the answer has no "${key}" list`);
+  return entries.length === 0 ? EMPTY : decodeList(entries, key, decode);
 }
 
 export const popularsearchesApiCall = defineEndpoint({
@@ -130,14 +160,14 @@ export const popularsearchesApiCall = defineEndpoint({
 });
 
 /**
- * The popular items of an answer whose "status" is true (none listed is the empty list); null for
- * any other answer. A body that is not JSON, or an item that does not decode, throws.
+ * The popular items of an answer whose "status" is true; EMPTY for none, and for "status" false.
+ * Any other answer is unreadable.
  */
-export function readPopularSearches(body: string): PopularItem[] | null {
+export function readPopularSearches(body: string): PopularItem[] | Empty {
   const answer = answerObject(body);
-  if (!succeeded(answer, 'status')) return null;
-  const items = answer.get('popular_items');
-  return items === undefined ? [] : decodeList(items, 'popular_items', (v) => PopularItem.fromJson(v));
+  if (answer?.get('status') === false) return EMPTY;
+  if (answer?.get('status') !== true) throw new Unreadable('the popular searches answer has no "status"');
+  return listOf(answer, 'popular_items', (v) => PopularItem.fromJson(v));
 }
 
 interface SearchArgs {
@@ -188,6 +218,7 @@ export const addFavouriteApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: favouriteRequest,
+  action: true,
   result: asMap,
 });
 
@@ -197,38 +228,30 @@ export const deleteFavouriteApiCall = defineEndpoint({
   headers: 'bearer',
   family: 'strict',
   request: favouriteRequest,
+  action: true,
   result: asMap,
 });
 
-// ---- search answers, as the search page applies them ----
-
 /**
- * The list a search answer carries under `key`, or null when there is nothing to apply: the
- * body is JSON null or has no such member (the results stay as they were). A body that cannot be
- * read, or an entry that does not decode, shows "Something Went Wrong" and also gives null.
+ * A favourite answer: done with the customer's favourite stores ("fav") when it carries them,
+ * refused with its "message" when "status" is false. An answer that says neither cannot tell
+ * whether the favourites changed.
  */
-function foundList<R>(response: ApiResponse, key: string, decode: (v: JsonValue) => R): R[] | null {
-  let list: R[];
-  try {
-    const json = parseJson(response.body);
-    if (json === null) return null;
-    const entries = isJsonObject(json) ? json.get(key) : undefined;
-    if (entries === undefined || entries === null) return null;
-    list = decodeList(entries, key, decode);
-  } catch (error) {
-    debugLog(`the search answer's "${key}" cannot be read:`, error);
-    somethingWentWrong();
-    return null;
-  }
-  return list;
+export function readFavourites(answer: JsonObject): Acted<StoreModel[]> {
+  if (answer.get('status') === false) return refused(firstText(answer, ['message']) ?? '');
+  const fav = answer.get('fav');
+  if (!Array.isArray(fav)) throw new Unreadable('the favourite answer has no "fav"');
+  return done(decodeList(fav, 'fav', (v) => StoreModel.fromJson(v)));
 }
 
-/** The stores of a store search answer ("restaurants"). */
-export function readFoundStores(response: ApiResponse): StoreModel[] | null {
-  return foundList(response, 'restaurants', (v) => StoreModel.fromJson(v));
+// ---- search answers ----
+
+/** The stores of a store search answer ("restaurants"), EMPTY for none. An answer without them is unreadable. */
+export function readFoundStores(response: ApiResponse): StoreModel[] | Empty {
+  return listOf(answerObject(response), 'restaurants', (v) => StoreModel.fromJson(v));
 }
 
-/** The products of a product search answer ("products"). */
-export function readFoundProducts(response: ApiResponse): SearchProduct[] | null {
-  return foundList(response, 'products', (v) => SearchProduct.fromMap(v));
+/** The products of a product search answer ("products"), EMPTY for none. An answer without them is unreadable. */
+export function readFoundProducts(response: ApiResponse): SearchProduct[] | Empty {
+  return listOf(answerObject(response), 'products', (v) => SearchProduct.fromMap(v));
 }

@@ -45,7 +45,7 @@ export function renderApp(first: ReactNode, options: { signedIn?: boolean; prefs
   const prefs = options.prefs ?? installMemoryPreferences();
   const scaffold = createRootScaffold();
   const home = scaffold.lookup(HomeProvider);
-  vi.spyOn(home, 'getSearchCategories').mockResolvedValue();
+  vi.spyOn(home, 'getSearchCategories').mockResolvedValue({ kind: 'empty' });
   if (options.signedIn !== undefined) vi.spyOn(home, 'isLoggedIn').mockResolvedValue(options.signedIn);
   const navigator = new NavigatorState(options.routes ?? {}, first);
   render(

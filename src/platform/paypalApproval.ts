@@ -15,6 +15,8 @@ export interface PendingPaypal {
   kind: string;
   /** PayPal's execute address of the created payment. */
   executeUrl: string;
+  /** PayPal's id of the created payment (the empty text when PayPal gave none). */
+  paymentId: string;
   opener: PendingValues;
 }
 
@@ -47,16 +49,16 @@ function readPending(text: string | null): PendingPaypal | null {
   try {
     const v: unknown = JSON.parse(text);
     if (v === null || typeof v !== 'object') return null;
-    const { kind, executeUrl, opener } = v as Record<string, unknown>;
+    const { kind, executeUrl, paymentId, opener } = v as Record<string, unknown>;
     if (typeof kind !== 'string' || typeof executeUrl !== 'string' || !isValues(opener)) return null;
-    return { kind, executeUrl, opener: { ...opener } };
+    return { kind, executeUrl, paymentId: typeof paymentId === 'string' ? paymentId : '', opener: { ...opener } };
   } catch {
     return null;
   }
 }
 
 function writePending(p: PendingPaypal): string {
-  return JSON.stringify({ kind: p.kind, executeUrl: p.executeUrl, opener: p.opener });
+  return JSON.stringify({ kind: p.kind, executeUrl: p.executeUrl, paymentId: p.paymentId, opener: p.opener });
 }
 
 class BrowserPaypalApproval implements PaypalApproval {

@@ -52,38 +52,40 @@ async function withCart(c: CartProvider): Promise<void> {
 describe('loading the carts', () => {
   it('sends nothing for a guest', async () => {
     const c = new CartProvider();
-    expect(await c.getCart()).toBeUndefined();
+    expect((await c.getCart()).kind).toBe('failed');
     expect(peer.seen).toHaveLength(0);
   });
 
   it.each([
-    ['a cart body', { body: json(withTotal(cartBody, '6.00')) }, '6.00'],
-    ['the empty-cart mark', { body: '{"status":false,"message":"Cart is empty"}' }, null],
-    // what cannot be read keeps the cart on screen: the backend may still hold it
-    ['no answer (status 500)', { status: 500, body: '{}' }, '12.00'],
-    ['an error page', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, '12.00'],
-    ['JSON null', { body: 'null' }, '12.00'],
-  ])('%s gives the cart it holds', async (_name, reply, total) => {
+    ['a cart body', { body: json(withTotal(cartBody, '6.00')) }, 'data', '6.00', []],
+    ['the empty-cart mark', { body: '{"status":false,"message":"Cart is empty"}' }, 'empty', null, []],
+    // what cannot be read keeps the cart on screen, and says so: the backend may still hold it
+    ['a 500', { status: 500, body: '{}' }, 'failed', '12.00', ['Something Went Wrong']],
+    ['an error page', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, 'failed', '12.00', ['Something Went Wrong']],
+    ['JSON null', { body: 'null' }, 'failed', '12.00', ['Something Went Wrong']],
+    ['"status" true without the cart', { body: '{"status":true,"message":"Cart"}' }, 'failed', '12.00', ['Something Went Wrong']],
+  ])('%s gives the cart it holds', async (_name, reply, kind, total, told) => {
     const c = await signedIn();
     peer.reply({ body: json(withTotal(cartBody, '12.00')) });
     await c.getCart();
     peer.reply(reply);
-    await c.getCart();
+    expect((await c.getCart()).kind).toBe(kind);
     expect(c.cart?.total ?? null).toBe(total);
+    expect(toasts.toasts.map(([text]) => text)).toEqual(told);
     expect(peer.seen[1]!.appHeaders).toContainEqual(['Authorization', 'Bearer tok-1']);
   });
 
   it.each([
-    ['the backend\'s "no cart" (404)', { status: 404, body: '{"status":false,"message":"Cart not found."}' }, null],
-    ['a 500', { status: 500, body: '{"message":"Server Error"}' }, 8101],
-    ['an error page', { body: '<html>', type: 'text/html' }, 8101],
-  ])('the point-of-sale cart after %s', async (_name, reply, line) => {
+    ['the backend\'s "no cart" (404)', { status: 404, body: '{"status":false,"message":"Cart not found."}' }, null, []],
+    ['a 500', { status: 500, body: '{"message":"Server Error"}' }, 8101, [['Something Went Wrong', 'native']]],
+    ['an error page', { body: '<html>', type: 'text/html' }, 8101, [['Something Went Wrong', 'native']]],
+  ])('the point-of-sale cart after %s', async (_name, reply, line, told) => {
     const c = await signedIn();
     peer.reply({ body: json(squareBody) }, reply);
     await c.getsquareCart();
     await c.getsquareCart();
     expect(c.posCart?.cartData?.[0]?.id ?? null).toBe(line);
-    expect(toasts.toasts).toEqual([]);
+    expect(toasts.toasts).toEqual(told);
   });
 
   it('decodes the point-of-sale cart from the whole body', async () => {
@@ -95,25 +97,36 @@ describe('loading the carts', () => {
   });
 });
 
-describe('the cart rule: a deletion changes the cart only on status 200 with "status" true', () => {
-  // A refused or failed change loads the cart again (the reload answers with total 99.00), so the
-  // page shows what the backend holds.
+describe('the cart rule: a deletion changes the cart only on an answer that tells what the backend holds', () => {
+  // A refused or failed change loads the cart again (the reload answers with total 99.00 and still
+  // holds line 7001), so the page shows what the backend holds.
   it.each([
-    ['200, true, a cart', 200, answer(true, withTotal(withMember(cartObject, ['cart_data'], []), '0')), ['user/delete_item'], '0'],
-    ['200, true, a cart with its own "status"', 200, answer(true, emptyMark), ['user/delete_item'], null],
-    ['200, true, no cart', 200, answer(true), ['user/delete_item'], null],
-    ['200, false, a cart', 200, answer(false, withTotal(cartObject, '1.00')), ['user/delete_item', 'user/cart'], '99.00'],
-    ['500, true, a cart', 500, answer(true, withTotal(cartObject, '1.00')), ['user/delete_item', 'user/cart'], '99.00'],
-  ])('%s', async (_name, status, body, requests, total) => {
+    ['200, true, a cart', 200, answer(true, withTotal(withMember(cartObject, ['cart_data'], []), '0')), ['user/delete_item'], '0', 'done'],
+    ['200, true, a cart with its own "status"', 200, answer(true, emptyMark), ['user/delete_item'], null, 'done'],
+    // no cart to read: the cart, loaded again, still holds the line
+    ['200, true, no cart', 200, answer(true), ['user/delete_item', 'user/cart'], '99.00', 'refused'],
+    ['200, false, a cart', 200, answer(false, withTotal(cartObject, '1.00')), ['user/delete_item', 'user/cart'], '99.00', 'refused'],
+    ['500, true, a cart', 500, answer(true, withTotal(cartObject, '1.00')), ['user/delete_item', 'user/cart'], '99.00', 'refused'],
+  ])('%s', async (_name, status, body, requests, total, kind) => {
     const c = await signedIn();
     await withCart(c);
     peer.reply({ status, body }, { body: json(withTotal(cartBody, '99.00')) });
     const seen = recordNotifications(c, (x) => x.isCartUpdating);
-    await c.deleteCartItem('7001');
+    expect((await c.deleteCartItem('7001')).kind).toBe(kind);
     expect([seen[0], seen.at(-1)]).toEqual([true, false]);
     expect(peer.seen.map((r) => r.target)).toEqual(requests);
     expect(c.cart?.total ?? null).toBe(total);
     expect(JSON.parse(peer.seen[0]!.body.toString())).toEqual({ cart_id: '7001' });
+  });
+
+  it('a deletion whose answer was lost is done when the cart, loaded again, no longer holds the line', async () => {
+    const c = await signedIn();
+    await withCart(c);
+    const without = withMember(cartBody, ['cart_data'], [(cartBody as Map<string, JsonValue[]>).get('cart_data')![1]!]);
+    peer.reply({ body: '<html>', type: 'text/html' }, { body: json(without) });
+    expect(await c.deleteCartItem('7001')).toEqual({ kind: 'done', value: '' });
+    expect(c.cart?.cartData?.map((l) => l.id)).toEqual([7002]);
+    expect(toasts.toasts).toEqual([]);
   });
 });
 
@@ -125,7 +138,7 @@ describe('adding a simple item', () => {
   ])('reports another store for %s', async (_name, body, firstLine) => {
     const c = await signedIn();
     peer.reply({ body });
-    expect(await c.addToCart('201', 12)).toBe(false);
+    expect(await c.addToCart('201', 12)).toEqual({ kind: 'otherStore' });
     expect(c.cart?.cartData?.[0]?.id ?? null).toBe(firstLine);
     expect(toasts.toasts).toEqual([]);
     expect(peer.seen).toHaveLength(1);
@@ -134,7 +147,7 @@ describe('adding a simple item', () => {
   it('on success shows the toast, takes the answer\'s cart at once and then the reloaded carts', async () => {
     const c = await signedIn();
     peer.reply({ body: answer(true, withTotal(cartObject, '5.00')) }, { body: json(withTotal(cartBody, '6.00')) }, { body: json(squareBody) });
-    expect(await c.addToCart('201', 12)).toBeUndefined();
+    expect((await c.addToCart('201', 12)).kind).toBe('done');
     expect(c.cart?.total).toBe('5.00');
     expect(toasts.toasts).toEqual([['Item added to cart successfully', 'native']]);
     expect(JSON.parse(peer.seen[0]!.body.toString())).toEqual({ vendor_id: 12, product_id: '201', qty: 1 });
@@ -142,40 +155,46 @@ describe('adding a simple item', () => {
     await until(() => c.posCart !== null && c.cart?.total === '6.00', 'the reloads');
   });
 
-  // Only the other-store refusal asks to empty the cart; any other answer is a failed add, which
-  // keeps the cart copy as it was until the carts, loaded again, say what the backend holds.
+  // Only the other-store refusal asks to empty the cart. Another status, and JSON null, are a
+  // failed add, told so, after which the carts are loaded again; an answer that cannot tell is
+  // settled by the carts loaded again. Here the backend holds empty carts: not added.
   it.each([
-    ['the other-store refusal', { body: answer(false, withTotal(cartObject, '7.00')) }, false, [], '7.00', '7.00'],
-    ['a 500', { status: 500, body: '{"message":"Server Error"}' }, 'failed', [], '12.00', '13.00'],
-    ['a 401', { status: 401, body: '{"status":false,"message":"Unauthenticated."}' }, 'failed', [], '12.00', '13.00'],
-    ['"status" true with status 500', { status: 500, body: answer(true, cartObject) }, 'failed', [], '12.00', '13.00'],
-    ['200 without "status"', { body: '{"message":"Item added to cart."}' }, 'failed', [], '12.00', '13.00'],
-    ['an error page', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, 'failed', [], '12.00', '13.00'],
-    ['JSON null', { body: 'null' }, 'failed', [['Invalid Response from Server', 'refusal']], '12.00', '13.00'],
-  ])('after %s', async (_name, reply, result, shown, copy, afterReload) => {
+    ['the other-store refusal', { body: answer(false, withTotal(cartObject, '7.00')) }, 'otherStore', [], '7.00'],
+    ['a 500', { status: 500, body: '{"message":"Server Error"}' }, 'refused', [['Something Went Wrong', 'native']], null],
+    ['a 401', { status: 401, body: '{"status":false,"message":"Unauthenticated."}' }, 'refused', [['Something Went Wrong', 'native']], null],
+    ['"status" true with status 500', { status: 500, body: answer(true, cartObject) }, 'refused', [['Something Went Wrong', 'native']], null],
+    ['JSON null', { body: 'null' }, 'refused', [['Invalid Response from Server', 'refusal']], null],
+    ['200 without "status"', { body: '{"message":"Item added to cart."}' }, 'refused', [['Something Went Wrong', 'native']], null],
+    ['an error page', { body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, 'refused', [['Something Went Wrong', 'native']], null],
+    ['a cart that does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, 'refused', [['Something Went Wrong', 'native']], null],
+  ])('after %s', async (_name, reply, kind, shown, total) => {
     const c = await signedIn();
     peer.reply({ body: json(withTotal(cartBody, '12.00')) });
     await c.getCart();
-    peer.reply(reply, { body: json(withTotal(cartBody, '13.00')) }, { body: json(squareBody) });
-    expect(await c.addToCartVariableProduct([51], '201', 901, 12)).toBe(result);
+    // Both carts are loaded again side by side; the empty-cart mark answers either.
+    peer.reply(reply, { body: json(emptyMark) }, { body: json(emptyMark) });
+    expect((await c.addToCartVariableProduct([51], '201', 901, 12)).kind).toBe(kind);
     expect(toasts.toasts).toEqual(shown);
-    // the refusal takes the answer's cart (the other store's); the rest keep the copy as it was
-    expect(c.cart?.total).toBe(copy);
-    await until(() => c.cart?.total === afterReload, 'what the backend holds');
+    expect(c.cart?.total ?? null).toBe(total);
   });
 
-  it('an added item whose answer carries a cart that does not decode keeps the cart and loads it again', async () => {
+  it('an add whose answer was lost is done when the carts, loaded again, hold more of the product', async () => {
     const c = await signedIn();
-    peer.reply({ body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, { body: json(withTotal(cartBody, '13.00')) }, { body: json(squareBody) });
-    expect(await c.addToCartVariableProduct([51], '201', 901, 12)).toBeUndefined();
+    peer.reply({ body: '<html>', type: 'text/html' }, { body: json(cartBody) }, { body: json(cartBody) });
+    expect((await c.addToCartVariableProduct([51], '201', 901, 12)).kind).toBe('done');
     expect(toasts.toasts).toEqual([['Item added to cart successfully', 'native']]);
-    await until(() => c.cart?.total === '13.00', 'the reload');
+    expect(c.cart?.cartData?.map((l) => l.productId)).toEqual([201, 202]);
   });
 
-  it('is a failure when no answer comes', async () => {
+  it('offline it is not added, and says so', async () => {
     const c = await signedIn();
+    vi.stubGlobal('navigator', { onLine: false });
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await c.addToCart('201', 12)).toBe('failed');
+    try {
+      expect(await c.addToCart('201', 12)).toEqual({ kind: 'refused', message: '' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
     expect(toasts.toasts).toEqual([['No Internet Connection', 'native']]);
   });
 });
@@ -196,7 +215,7 @@ describe('quantity changes', () => {
     const oldTotal = before.total;
     const freshCart = withMember(withMember(withMember(lines(cartObject, fresh), ['total'], '42.50'), ['store_name'], 'Other name'), ['coupon'], new Map<string, JsonValue>([['coupon', 'SAVE']]));
     peer.reply({ body: answer(true, freshCart) });
-    await c.updateQtyCartItem('7001', 201, '3');
+    expect(await c.updateQtyCartItem('7001', 201, '3')).toEqual({ kind: 'done', value: 'ok' });
     expect(c.cart).toBe(before);
     expect(c.cart!.cartData!.map((l) => l.id)).toEqual(current);
     expect(c.cart!.total).toBe(copied ? '42.50' : oldTotal);
@@ -215,6 +234,19 @@ describe('quantity changes', () => {
     expect(c.cart).toBeNull();
     expect(c.posCart).toBeInstanceOf(SCart);
     expect(c.posCart?.cartData).toBeNull();
+  });
+
+  it.each([
+    ['holds the new quantity', '3', 'done', []],
+    ['still holds the old one', '2', 'refused', [['Something Went Wrong', 'native']]],
+  ])('a change whose answer was lost is settled by the cart loaded again: when it %s', async (_name, qty, kind, told) => {
+    const c = await signedIn();
+    await withCart(c);
+    const reloaded = withMember(cartBody, ['cart_data'], [withMember((cartBody as Map<string, JsonValue[]>).get('cart_data')![0]!, ['qty'], qty)]);
+    peer.reply({ body: 'null' }, { body: json(reloaded) });
+    expect((await c.updateQtyCartItem('7001', 201, '3')).kind).toBe(kind);
+    expect(toasts.toasts).toEqual(told);
+    expect(c.cart?.cartData?.[0]?.qty).toBe(qty);
   });
 
   it('a point-of-sale change takes the totals and then loads that cart again for the lines\' own totals', async () => {
@@ -253,7 +285,7 @@ describe('quantity changes', () => {
     const c = await signedIn();
     await withCart(c);
     peer.reply({ body: json(cartBody) });
-    expect(await c.updateQtyCartItem('7001', 201, 'two')).toBeUndefined();
+    expect(await c.updateQtyCartItem('7001', 201, 'two')).toEqual({ kind: 'refused', message: '' });
     expect(c.isCartUpdating).toBe(false);
     expect(peer.seen.map((s) => s.target)).toEqual(['user/cart']);
   });
@@ -280,9 +312,9 @@ describe('coupons and clearing', () => {
     await withCart(c);
     peer.reply({ body: answer(true, withTotal(cartObject, '9.00')) }, { body: '{"status":false,"message":"Coupon expired"}' });
     const seen = recordNotifications(c, (x) => x.isLoading);
-    expect(await c.applyCoupon('SAVE10')).toBe(true);
+    expect((await c.applyCoupon('SAVE10')).kind).toBe('done');
     expect(c.cart?.total).toBe('9.00');
-    expect(await c.applyCoupon('OLD')).toBe(false);
+    expect(await c.applyCoupon('OLD')).toEqual({ kind: 'refused', message: 'Coupon expired' });
     expect(c.couponError).toBe('Coupon expired');
     expect(seen).toEqual([true, false, true, false]);
     expect(JSON.parse(peer.seen[0]!.body.toString())).toEqual({ coupon: 'SAVE10' });
@@ -291,33 +323,29 @@ describe('coupons and clearing', () => {
   it('a coupon on the point-of-sale cart loads that cart again', async () => {
     const c = await signedIn();
     peer.reply({ body: answer(true, cartObject) }, { body: json(squareBody) });
-    expect(await c.applyCoupon('POS5', { pointOfSale: true })).toBe(true);
+    expect((await c.applyCoupon('POS5', { pointOfSale: true })).kind).toBe('done');
     expect(peer.seen.map((s) => s.target)).toEqual(['user/apply_coupon', 'user/square_get_cart']);
     expect(c.posCart?.cartData?.[0]?.id).toBe(8101);
   });
 
-  it('an answer that is not JSON is a failure: false, the flag cleared and notified', async () => {
-    const c = await signedIn();
-    peer.reply({ body: 'oops' });
-    const seen = recordNotifications(c, (x) => x.isLoading);
-    expect(await c.applyCoupon('X')).toBe(false);
-    expect(seen).toEqual([true, false]);
-  });
-
-  // The backend may have applied the code: the cart stays as it was until it is loaded again.
+  // The backend may have applied the code: the cart, loaded again, tells. It holds WELCOME10.
   it.each([
-    ['an error page', { body: '<html>', type: 'text/html' }, false],
-    ['JSON null', { body: 'null' }, false],
-    ['an accepted code whose cart does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, true],
-  ])('after %s the cart is kept and loaded again', async (_name, reply, applied) => {
+    ['an error page', { body: '<html>', type: 'text/html' }, 'SAVE10', 'refused', [['Something Went Wrong', 'native']]],
+    ['JSON null', { body: 'null' }, 'SAVE10', 'refused', [['Something Went Wrong', 'native']]],
+    ['an answer without "status"', { body: answer(true, cartObject).replace('"status":true,', '') }, 'SAVE10', 'refused', [['Something Went Wrong', 'native']]],
+    ['"status" true without a cart', { body: answer(true) }, 'SAVE10', 'refused', [['Something Went Wrong', 'native']]],
+    ['an accepted code whose cart does not decode', { body: answer(true, withMember(cartObject, ['cart_data'], 'none')) }, 'welcome10', 'done', []],
+  ])('after %s the cart is loaded again and tells whether the code is on it', async (_name, reply, code, kind, told) => {
     const c = await signedIn();
     peer.reply({ body: json(withTotal(cartBody, '12.00')) });
     await c.getCart();
-    peer.reply(reply, { body: json(withTotal(cartBody, '10.80')) }, { body: json(squareBody) });
-    expect(await c.applyCoupon('SAVE10')).toBe(applied);
-    expect(c.cart?.total).toBe('12.00');
+    const seen = recordNotifications(c, (x) => x.isLoading);
+    peer.reply(reply, { body: json(withTotal(cartBody, '10.80')) });
+    expect((await c.applyCoupon(code)).kind).toBe(kind);
+    expect(toasts.toasts).toEqual(told);
+    expect(c.cart?.total).toBe('10.80');
     expect(c.couponError).toBeNull();
-    await until(() => c.cart?.total === '10.80', 'the reload');
+    expect([seen[0], seen.at(-1)]).toEqual([true, false]);
   });
 
   it.each([
@@ -327,27 +355,29 @@ describe('coupons and clearing', () => {
   ])('a refusal of %s leaves the coupon error %j', async (_name, code, error) => {
     const c = await signedIn();
     peer.reply({ body: '{"status":false,"message":"Invalid coupon code."}' });
-    expect(await c.applyCoupon(code)).toBe(false);
+    expect((await c.applyCoupon(code)).kind).toBe('refused');
     expect(c.couponError).toBe(error);
   });
 
-  it('removing a coupon takes the answer\'s cart without testing "status"', async () => {
+  it('removing a coupon takes the answer\'s cart; a refusal keeps the cart and shows the backend\'s words', async () => {
     const c = await signedIn();
     await withCart(c);
-    peer.reply({ body: answer(false, withTotal(cartObject, '11.00')) });
-    await c.removeCoupon();
+    peer.reply({ body: answer(true, withTotal(cartObject, '11.00')) }, { body: answer(false, withTotal(cartObject, '3.00')) });
+    expect((await c.removeCoupon()).kind).toBe('done');
     expect(c.cart?.total).toBe('11.00');
+    expect((await c.removeCoupon()).kind).toBe('refused');
+    expect(c.cart?.total).toBe('11.00');
+    expect(toasts.toasts).toEqual([['refused', 'refusal']]);
   });
 
   it.each([
-    ['"status" true', '{"status":true,"message":"Cart cleared"}', true],
-    ['"status" false', '{"status":false,"message":"No cart"}', false],
-  ])('clearing with %s', async (_name, body, cleared) => {
+    ['"status" true', '{"status":true,"message":"Cart cleared"}', { kind: 'done', value: 'Cart cleared' }, true],
+    ['"status" false', '{"status":false,"message":"No cart"}', { kind: 'refused', message: 'No cart' }, false],
+  ])('clearing with %s', async (_name, body, outcome, cleared) => {
     const c = await signedIn();
     await withCart(c);
     peer.reply({ body });
-    const res = await c.clearCart();
-    expect(res?.body).toBe(body);
+    expect(await c.clearCart()).toEqual(outcome);
     expect(c.cart === null).toBe(cleared);
     expect(peer.seen[0]!.body.length).toBe(0);
   });

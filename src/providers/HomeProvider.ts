@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { socketException, type ApiResponse } from '../api/frame.ts';
+import { socketException } from '../api/frame.ts';
 import type { ModifierElement } from '../models/modifiers.ts';
 import type { Coupon } from '../models/coupon.ts';
 import type { PopularItem } from '../models/popularSearches.ts';
 import type { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
+import type { SearchProduct } from '../models/search_items_response.ts';
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { RestaurantsData, type StoreModel } from '../models/store.ts';
 import type { Data, Transaction, User } from '../models/User.ts';
@@ -14,7 +15,7 @@ import type { GetMSG } from '../models/MSG.ts';
 import type { MSGLISTS } from '../models/MessagesList.ts';
 import type { Id, PathValue } from '../api/frame.ts';
 import type { BodyValue } from '../api/json.ts';
-import type { Acted, Loaded } from '../api/outcomes.ts';
+import { refused, type Acted, type Loaded } from '../api/outcomes.ts';
 import type { ChosenDonationItem } from '../api/reservations.ts';
 import type { Datumm } from '../models/AllStores.ts';
 import type { TableReservations } from '../models/AllTables.ts';
@@ -38,7 +39,7 @@ import * as appearance from './home/appearance.ts';
 import * as orders from './home/orders.ts';
 import * as payments from './home/payments.ts';
 import type { ModifyCallback, Refusable, TableSaved } from './home/reservations.ts';
-import type { OrderPlace } from './home/payments.ts';
+import type { OrderPlace, Payment } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
 import * as homeData from './home/homeData.ts';
 import * as location from './home/location.ts';
@@ -86,6 +87,7 @@ const codeMissing = (): Loaded<never> => ({ kind: 'failed', failure: { kind: 'no
 const actionCodeMissing = (): Acted<never> => ({ kind: 'refused', message: '' });
 
 const accountCode = onDemand(() => import('./home/account.ts'));
+const favouritesCode = onDemand(() => import('./home/favourites.ts'));
 const chatCode = onDemand(() => import('./home/chat.ts'));
 const reservationsCode = onDemand(() => import('./home/reservations.ts'));
 const donationsCode = onDemand(() => import('./home/donations.ts'));
@@ -143,6 +145,8 @@ export class HomeProvider extends UserCopyNotifier {
   // Orders, payments, top-ups, reviews and tracking (see ./home/orders.ts, ./home/payments.ts).
   isReviewSubmitting = false;
   orderTrack: OrderTrack | null = null;
+  /** The tracking poll has told of a held answer or a lost connection since it last read one. */
+  trackingLossTold = false;
   allOrders: Order[] = [];
   /** Orders in progress (status 2 or 3). */
   currentOrders: Order[] = [];
@@ -301,35 +305,35 @@ export class HomeProvider extends UserCopyNotifier {
     location.updatePosition(this, latitude, longitude);
   }
 
-  getRestaurantsData(address: AddressProvider): Promise<void> {
+  getRestaurantsData(address: AddressProvider): Promise<Loaded<RestaurantsData>> {
     return homeData.getRestaurantsData(this, address);
   }
 
-  getRestaurantCategoriesData(storeId: string, cart: CartProvider, platform: string | null = null): Promise<void> {
+  getRestaurantCategoriesData(storeId: string, cart: CartProvider, platform: string | null = null): Promise<Loaded<RestaurantsCategoriesData>> {
     return homeData.getRestaurantCategoriesData(this, storeId, cart, platform);
   }
 
-  getStoresRelatedToCategory(categoryId: string): Promise<StoreModel[] | null> {
+  getStoresRelatedToCategory(categoryId: string): Promise<Loaded<StoreModel[]>> {
     return homeData.getStoresRelatedToCategory(this, categoryId);
   }
 
-  getCoupons(): Promise<void> {
+  getCoupons(): Promise<Loaded<Coupon[]>> {
     return homeData.getCoupons(this);
   }
 
-  PopularSearches(): Promise<boolean> {
+  PopularSearches(): Promise<Loaded<PopularItem[]>> {
     return search.PopularSearches(this);
   }
 
-  getSearchCategories(): Promise<void> {
+  getSearchCategories(): Promise<Loaded<SearchCategoriesResponse>> {
     return search.getSearchCategories(this);
   }
 
-  getSearchResult(query: string, categoryId: string | null | undefined): Promise<ApiResponse | undefined> {
+  getSearchResult(query: string, categoryId: string | null | undefined): Promise<Loaded<StoreModel[]>> {
     return search.getSearchResult(this, query, categoryId);
   }
 
-  getItemsSearchResult(query: string, categoryId: string | null | undefined): Promise<ApiResponse | undefined> {
+  getItemsSearchResult(query: string, categoryId: string | null | undefined): Promise<Loaded<SearchProduct[]>> {
     return search.getItemsSearchResult(this, query, categoryId);
   }
 
@@ -337,7 +341,7 @@ export class HomeProvider extends UserCopyNotifier {
     return location.getPlacesSuggestions(this, input);
   }
 
-  Modifiers(itemId: string, storeId: string | number): Promise<boolean> {
+  Modifiers(itemId: string, storeId: string | number): Promise<Loaded<ModifierElement[]>> {
     return search.Modifiers(this, itemId, storeId);
   }
 
@@ -364,16 +368,17 @@ export class HomeProvider extends UserCopyNotifier {
     return accountCode((m) => m.deleteSaveAddress(this, addressId), actionCodeMissing);
   }
 
-  async addFavourite(vendorId: string | number): Promise<void> {
-    return accountCode((m) => m.addFavourite(this, vendorId), () => undefined);
+  /** Done with the favourites as the backend holds them; refused when not marked; unknown when that could not be told. */
+  async addFavourite(vendorId: string | number): Promise<Acted<StoreModel[]>> {
+    return favouritesCode((m) => m.addFavourite(this, vendorId), () => refused(''));
   }
 
-  async deleteFavourite(vendorId: string | number): Promise<void> {
-    return accountCode((m) => m.deleteFavourite(this, vendorId), () => undefined);
+  async deleteFavourite(vendorId: string | number): Promise<Acted<StoreModel[]>> {
+    return favouritesCode((m) => m.deleteFavourite(this, vendorId), () => refused(''));
   }
 
   async writeFavToSharedPref(fav: JsonValue): Promise<void> {
-    return accountCode((m) => m.writeFavToSharedPref(this, fav), () => undefined);
+    return favouritesCode((m) => m.writeFavToSharedPref(this, fav), () => undefined);
   }
 
   async MessageList(): Promise<Loaded<MSGLISTS[]>> {
@@ -481,7 +486,7 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
-  getOrderToTrack(orderId: string): Promise<true | '[]'> {
+  getOrderToTrack(orderId: string): Promise<Loaded<OrderTrack>> {
     return orders.getOrderToTrack(this, orderId);
   }
 
@@ -496,11 +501,11 @@ export class HomeProvider extends UserCopyNotifier {
     platform: BodyValue,
     reachIn: BodyValue,
     place?: OrderPlace | null,
-  ): Promise<boolean> {
+  ): Promise<Payment> {
     return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, place);
   }
 
-  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, place?: OrderPlace | null): Promise<true | string> {
+  walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, place?: OrderPlace | null): Promise<Payment> {
     return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, place);
   }
 
@@ -517,13 +522,12 @@ export class HomeProvider extends UserCopyNotifier {
     platform: BodyValue,
     reachIn: BodyValue,
     place?: OrderPlace | null,
-  ): Promise<true | string> {
+  ): Promise<Payment> {
     const card = { number: cardNumber, cvc, expMonth, expYear };
     return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, place);
   }
 
-  /** None when the order was placed, else the refusal text. */
-  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, place?: OrderPlace | null): Promise<string | undefined> {
+  payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, place?: OrderPlace | null): Promise<Payment> {
     return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, place);
   }
 
@@ -533,20 +537,19 @@ export class HomeProvider extends UserCopyNotifier {
     this.notifyListeners();
   }
 
-  getPaypalFee(amount: PathValue): Promise<boolean> {
+  getPaypalFee(amount: PathValue): Promise<Loaded<Transaction>> {
     return payments.getPaypalFee(this, amount);
   }
 
-  getStripeFee(amount: PathValue): Promise<boolean> {
+  getStripeFee(amount: PathValue): Promise<Loaded<Transaction>> {
     return payments.getStripeFee(this, amount);
   }
 
-  stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<true | string> {
+  stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<Acted<User>> {
     return payments.stripePaymentTopUp(this, { number: cardNumber, cvc, expMonth, expYear }, feeTransactionId);
   }
 
-  /** None when credited, else the refusal text. */
-  payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<string | undefined> {
+  payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<Acted<User>> {
     return payments.payPalTopUp(this, paymentId, feeTransactionId);
   }
 

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
@@ -10,6 +11,34 @@ export async function openSignedIn(): Promise<{ app: AppSession; token: string }
   const user = await loginAnswer(app.url);
   await signInAs(app.page, user);
   return { app, token: (JSON.parse(user) as { token: string }).token };
+}
+
+/** The app of a file's tests, its page and the customer's bearer token. */
+export interface SignedInSession {
+  app: AppSession;
+  page: Page;
+  token: string;
+}
+
+/**
+ * One app for the tests of a file, signed in as the sample backend's customer before the first
+ * and closed after the last; each test starts with no fault armed and answers for its own problems.
+ */
+export function signedInSession(): SignedInSession {
+  const session = {} as SignedInSession;
+  beforeAll(async () => {
+    const { app, token } = await openSignedIn();
+    Object.assign(session, { app, page: app.page, token });
+  });
+  afterAll(async () => {
+    await session.app?.close();
+  });
+  beforeEach(() => {
+    if (!session.app) return;
+    session.app.problems.length = 0;
+    session.app.backend.clearFaults();
+  });
+  return session;
 }
 
 /** The menu's cart bar, then the ordering-method sheet's choice (20 min for a pickup) and Continue, to the cart page. */

@@ -176,11 +176,13 @@ describe('search, offers and reviews in Chromium', () => {
     await page.getByTestId('items-page').waitFor();
     await expect.poll(() => page.getByTestId('items-page').getByRole('progressbar').count()).toBe(0);
 
-    // Offers that cannot be read: no offers; a slow menu shows the page's spinner.
+    // Offers that cannot be read, none held yet: the empty state, and the customer is told why; a
+    // slow menu shows the page's spinner.
     app.armFault('user/nearby_coupons/:lat/:lng', 'html');
     await home();
     await page.getByTestId('home-tab').getByText(t('seeAll')).first().click();
     await page.getByText('No Offers Available').waitFor();
+    await page.getByRole('status').filter({ hasText: 'Something Went Wrong' }).first().waitFor();
     await home();
     app.armFault('restaurant_cats/:id', { kind: 'delay', ms: 1500 });
     await openOffers();

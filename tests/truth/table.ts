@@ -82,7 +82,7 @@ export function truthTable(area: string, entries: readonly TruthEntry[]): void {
         const { fault, acted } = faultOf(cell, entry.bare ?? { status: true, success: true });
         w.backend.armFault(entry.endpoint, fault, { acted, method: entry.method });
         const held = cell.endsWith('hang');
-        const result = held ? await pastTheTimeOut(() => entry.act(w), () => w.asked().length > 0) : await entry.act(w);
+        const result = held ? await pastTheTimeOut(() => entry.act(w)) : await entry.act(w);
         const override = entry.cells?.[cell];
         const want = { ...ruleFor(entry, cell), ...(override === 'skip' ? {} : override) };
         const seen: Expect = { result: resultKind(entry, result, w) as Expect['result'], toasts: w.toasts() };

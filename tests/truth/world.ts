@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { SampleBackend } from '../../sample-backend/server.ts';
 import type { Fault } from '../../sample-backend/faults.ts';
 import { setLocalPlacemarks } from '../../src/platform/geocoding/local.ts';
+import { settings } from '../../src/platform/settings.ts';
 import { markerGraphics } from '../../src/platform/mapUtils.ts';
 import type { User } from '../../src/models/User.ts';
 import { AddressProvider } from '../../src/providers/AddressProvider.ts';
@@ -111,20 +112,22 @@ export function faultOf(cell: FaultCell, bare: unknown): { fault: Fault; acted: 
   }
 }
 
+/** Whether the sample backend has taken every fault armed on it (the held request has come). */
+async function faultsTaken(): Promise<boolean> {
+  const listed = (await (await fetch(`${settings().apiBaseUrl}__faults`)).json()) as { faults: unknown[] };
+  return listed.faults.length === 0;
+}
+
 /**
- * Runs `work` with the client's clock stopped, then moves it past every time-out of a held answer:
- * once `sent` holds (the request is out, after the work's own reads), so the time-out counts from
- * the sending.
+ * Runs `work` with the client's clock stopped, then, once the held request has reached the
+ * backend (work that comes first, such as encrypting a card, takes real time), moves the clock
+ * past every time-out of a held answer.
  */
-export async function pastTheTimeOut<T>(work: () => Promise<T>, sent: () => boolean = () => true): Promise<T> {
+export async function pastTheTimeOut<T>(work: () => Promise<T>): Promise<T> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
     const running = work();
-    const state = { ended: false };
-    const end = () => void (state.ended = true);
-    running.then(end, end);
-    // The clock of the request frame is stopped; I/O (and this turn of the loop) still runs.
-    while (!sent() && !state.ended) await new Promise((next) => setImmediate(next));
+    for (let tries = 0; tries < 1000 && !(await faultsTaken()); tries++) await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(31_000);
     vi.useRealTimers();
     return await running;

@@ -196,6 +196,8 @@ export interface PaypalPaymentProps {
   cart: { total: PaypalAmount | null } | null;
   homeProvider: HomeProvider;
   completion: (paymentId: string) => void;
+  /** The execution of this payment id got no answer: PayPal may have taken it. */
+  unconfirmed: (paymentId: string) => void;
   /** What the opener keeps for the way back from the approval page. */
   opener?: PendingValues;
   paypalReturn?: PaypalReturn | null;
@@ -203,6 +205,8 @@ export interface PaypalPaymentProps {
 
 export interface PaypalTopUpProps {
   completion: (paymentId: string) => void;
+  /** The execution of this payment id got no answer: PayPal may have taken it. */
+  unconfirmed: (paymentId: string) => void;
   homeProvider: HomeProvider;
   /** The amount to charge, with two decimals. */
   price: string;

@@ -155,13 +155,17 @@ describe('the payment page', () => {
   const fullCart = () => ({ body: cartAnswerText('cart') });
   const unreadEcho = () => ({ body: '{"status":true,"message":"Your order has been placed.","order":{"id":9,"vendor":{"distance":"0.75"}}}' });
   const errorPage = () => ({ body: '<html><body>502 Bad Gateway</body></html>' });
+  const withoutStatus = () => ({ body: '{"message":"Your order has been placed."}' });
+  const cartUnread = () => ({ body: '<html>' });
   it.each([
     ['Cash on Delivery', 'an echo that does not decode', 'user/cash_on_delivery', unreadEcho, fullCart, true, []],
     ['Cash on Delivery', 'an error page, the cart emptied', 'user/cash_on_delivery', errorPage, emptyCart, true, []],
-    ['Cash on Delivery', 'an error page, the cart still full', 'user/cash_on_delivery', errorPage, fullCart, false, ['Error Occurred']],
+    ['Cash on Delivery', 'an answer without "status", the cart emptied', 'user/cash_on_delivery', withoutStatus, emptyCart, true, []],
+    ['Cash on Delivery', 'an error page, the cart still full', 'user/cash_on_delivery', errorPage, fullCart, false, ['Something Went Wrong', 'Error Occurred']],
     ['Wallet', 'an echo that does not decode', 'user/order_payment_with_wallet', unreadEcho, fullCart, true, []],
     ['Wallet', 'an error page, the cart emptied', 'user/order_payment_with_wallet', errorPage, emptyCart, true, []],
-    ['Wallet', 'an error page, the cart still full', 'user/order_payment_with_wallet', errorPage, fullCart, false, []],
+    ['Wallet', 'an error page, the cart still full', 'user/order_payment_with_wallet', errorPage, fullCart, false, ['Something Went Wrong']],
+    ['Wallet', 'an answer without "status", the cart unreadable too', 'user/order_payment_with_wallet', withoutStatus, cartUnread, false, ['Something Went Wrong']],
   ])('%s: %s', async (row, _case, path, payment, cart, placed, said) => {
     stubBackend({ [path]: payment, 'user/cart': cart, 'user/order': () => ({ body: '[]' }) });
     const app = await open('100');
@@ -199,6 +203,9 @@ describe('PayPal from the payment page', () => {
   const app0 = paypalTestApp;
 
   beforeEach(() => pointPaypalAtStandIn());
+
+  // The fixture cart (total 1539.0) with the page's delivery price of 150, as the cart page reckons it.
+  const cartTotal = '1689.0';
 
   const paypalAnswers = (over: Record<string, (body: string) => Answer> = {}) => ({
     ...standInAnswers('PAYID-T1'),
@@ -241,7 +248,7 @@ describe('PayPal from the payment page', () => {
 
   it('back from the approval page: executes once, records the order and shows it placed', async () => {
     const backend = stubBackend({ ...paypalAnswers(), 'user/paypal_payment': () => orderPlacedAnswer() });
-    const app = await open('0');
+    const app = await open('0', { total: cartTotal });
     await tap('PayPal');
     const fresh = await comeBack(app, `${app0}/paypal/return?paymentId=PAYID-T1&token=EC-1&PayerID=PAYER1`);
     expect(backend.seen.filter((c) => c.path.endsWith('/execute'))).toHaveLength(1);
@@ -264,7 +271,7 @@ describe('PayPal from the payment page', () => {
     const memory = new MemoryClipboard();
     clipboardService.set(memory);
     stubBackend({ ...paypalAnswers(), 'user/paypal_payment': () => ({ body: '{"status":false,"message":"Duplicate payment"}' }) });
-    const app = await open('0');
+    const app = await open('0', { total: cartTotal });
     await tap('PayPal');
     const fresh = await comeBack(app, `${app0}/paypal/return?paymentId=PAYID-T1&PayerID=PAYER1`);
     const bar = bars.at(-1)!;
@@ -281,7 +288,7 @@ describe('PayPal from the payment page', () => {
 
   it('a refused execution says "Error in Payment: 0"; cancel shows the rows again', async () => {
     stubBackend(paypalAnswers({ '__paypal/v1/payments/payment/PAYID-T1/execute': () => ({ status: 400, body: '{"message":"no"}' }) }));
-    const app = await open('0');
+    const app = await open('0', { total: cartTotal });
     await tap('PayPal');
     const fresh = await comeBack(app, `${app0}/paypal/return?PayerID=PAYER1`);
     expect(toasts()).toContain('Error in Payment: 0');
@@ -292,6 +299,41 @@ describe('PayPal from the payment page', () => {
     expect(again.home.isLoading).toBe(false);
     expect(screen.getByText('PayPal')).toBeTruthy();
     expect(again.navigator.stack).toHaveLength(2);
+  });
+
+  it('a cart changed while the approval page was open: nothing is executed, and the page shows the cart as it now is', async () => {
+    const grown = cartAnswerText('cart').replace('"total": 1539.0', '"total": 1545.0').replace('"total":1539.0', '"total":1545.0');
+    expect(grown).not.toBe(cartAnswerText('cart'));
+    const backend = stubBackend(paypalAnswers());
+    const app = await open('0', { total: cartTotal });
+    await tap('PayPal');
+    backend.answers['user/cart'] = () => ({ body: grown });
+    const fresh = await comeBack(app, `${app0}/paypal/return?paymentId=PAYID-T1&PayerID=PAYER1`);
+    expect(backend.seen.filter((c) => c.path.endsWith('/execute') || c.path === 'user/paypal_payment')).toEqual([]);
+    expect(toasts()).toEqual(['Something Went Wrong']);
+    expect(screen.getByText('Amount to Pay $ 1695.0')).toBeTruthy();
+    expect(screen.getByText('Credit Card/Debit Card')).toBeTruthy();
+    expect(fresh.home.isLoading).toBe(false);
+    // Paying now charges the cart as it is.
+    await tap('PayPal');
+    expect(backend.seen.filter((c) => c.path === '__paypal/v1/payments/payment').map((c) => /"total":"([^"]*)"/.exec(c.body)?.[1])).toEqual(['1460', '1545.0']);
+  });
+
+  it.each([
+    ['an error page', () => ({ body: '<html>502</html>' })],
+    ['an answer without the payment id', () => ({ body: '{"state":"approved"}' })],
+  ])('an execution answered with %s may have taken the payment: its id to copy, nothing recorded', async (_, answer) => {
+    const backend = stubBackend(paypalAnswers({ '__paypal/v1/payments/payment/PAYID-T1/execute': answer }));
+    const app = await open('0', { total: cartTotal });
+    await tap('PayPal');
+    const fresh = await comeBack(app, `${app0}/paypal/return?paymentId=PAYID-T1&PayerID=PAYER1`);
+    expect(backend.seen.some((c) => c.path === 'user/paypal_payment')).toBe(false);
+    expect(bars.at(-1)?.text).toBe(
+      'Payment has been made but received error while updating order details. Please contact support team with following details to proceed with your order. Order Id: 0 , Payment Id: PAYID-T1',
+    );
+    expect(toasts()).toEqual([]);
+    expect(fresh.home.isLoading).toBe(false);
+    expect(fresh.navigator.stack).toHaveLength(2); // the payment page, the PayPal page gone
   });
 
   it('a creation PayPal refuses shows its message for 10 s with "Close", which clears the loading view', async () => {

@@ -93,18 +93,20 @@ function payWithWallet(c: PaymentContext): Promise<void> {
       checkoutToast(fixedTexts.notEnoughInWallet);
       return;
     }
-    const result = await home.walletPayment(p.address, p.deliveryFee, p.orderType, p.reachIn, orderPlace(c));
-    if (result === true) success(c);
-    // An empty text: the request layer has already said what went wrong.
-    else if (result !== '') checkoutToast(result);
+    const outcome = await home.walletPayment(p.address, p.deliveryFee, p.orderType, p.reachIn, orderPlace(c));
+    if (outcome.kind === 'done') success(c);
+    // An empty text: the customer has already been told what went wrong.
+    else if (outcome.kind === 'refused' && outcome.message !== '') checkoutToast(outcome.message);
   });
 }
 
 function cashOrder(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
-    if (await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn, orderPlace(c))) success(c);
-    else checkoutToast(fixedTexts.errorOccurred);
+    const outcome = await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn, orderPlace(c));
+    if (outcome.kind === 'done') success(c);
+    else if (outcome.kind === 'refused') checkoutToast(fixedTexts.errorOccurred);
+    // Unknown: the customer has been told "Something Went Wrong"; the rows are there for another try.
   });
 }
 
@@ -113,6 +115,16 @@ function cardPayment({ props: p, navigator, pages }: PaymentContext): void {
   void navigator.push(
     pages.cardPaymentPage({ orderId, address: p.address, orderType: p.orderType, reachIn: p.reachIn, deliveryFee: p.deliveryFee, platform: p.platform_configured ?? null }),
   );
+}
+
+/** The payment PayPal took is not recorded as an order (or not known to be): the ids to copy for 30 s. */
+function paymentNotRecorded({ home, texts }: PaymentContext, paymentId: string): void {
+  home.setLoading(false);
+  const details = paymentDetails(texts, paymentId);
+  showSnackBarMessage(`${texts.paymentHasBeenDoneButReceivedAnError} ${details}`, {
+    durationMs: paymentNotRecordedMs,
+    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
+  });
 }
 
 /** What the PayPal page hands back: the executed payment's id, or "0" when PayPal refused it. */
@@ -124,18 +136,13 @@ async function paypalCompletion(c: PaymentContext, paymentId: string): Promise<v
     checkoutToast(`${texts.errorInPayment}: ${paymentId}`);
     return;
   }
-  const failure = await home.payPalPayment(p.address, p.orderType, paymentId, p.reachIn, orderPlace(c));
-  if (failure === undefined) {
+  const outcome = await home.payPalPayment(p.address, p.orderType, paymentId, p.reachIn, orderPlace(c));
+  if (outcome.kind === 'done') {
     success(c);
     home.setLoading(false);
     return;
   }
-  home.setLoading(false);
-  const details = paymentDetails(texts, paymentId);
-  showSnackBarMessage(`${texts.paymentHasBeenDoneButReceivedAnError} ${details}`, {
-    durationMs: paymentNotRecordedMs,
-    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
-  });
+  paymentNotRecorded(c, paymentId);
 }
 
 /**
@@ -154,7 +161,14 @@ function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Prom
     home.setLoading(true);
     let completed: Promise<void> = Promise.resolve();
     await navigator.push(
-      pages.paypalPayment({ cart: charged, homeProvider: home, completion: (id) => (completed = paypalCompletion(c, id)), opener: paymentPageValues(p), paypalReturn: ret }),
+      pages.paypalPayment({
+        cart: charged,
+        homeProvider: home,
+        completion: (id) => (completed = paypalCompletion(c, id)),
+        unconfirmed: (id) => paymentNotRecorded(c, id),
+        opener: paymentPageValues(p),
+        paypalReturn: ret,
+      }),
     );
     await completed;
   });

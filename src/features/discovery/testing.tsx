@@ -6,19 +6,29 @@ import type { NavigatorState } from '../../app/navigation/navigator.tsx';
 import { renderApp } from '../../app/testing.tsx';
 import { closeAllOverlays } from '../../app/navigation/dialogs.tsx';
 import type { ApiResponse } from '../../api/frame.ts';
+import { done, type Loaded } from '../../api/outcomes.ts';
 import { Extra, Price, Product, Variant, Category, RestaurantsCategoriesData } from '../../models/restaurant_categories_data.ts';
 import { StoreModel } from '../../models/store.ts';
 import { User } from '../../models/User.ts';
 import { subscribeToasts, type ToastStyle } from '../../platform/toast.ts';
 import { overlay } from '../../platform/overlay.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
-import { CartProvider } from '../../providers/CartProvider.ts';
+import { CartProvider, type AddToCartResult } from '../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../providers/ProductProvider.ts';
 import { installMemoryPreferences, preferenceWorkDone } from '../../providers/testing.ts';
 
 // Helpers for the discovery screens' component tests: the root view's holders with their requests
 // stubbed, a page stack, and small menu records shaped like the sample answers.
+
+/** What a stubbed load yields: nothing was asked. */
+const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
+
+/** An add that took place, as the cart holder yields it. */
+export const added: AddToCartResult = done({ cart: null, message: null });
+
+/** A load that brought this menu, as the menu load yields it. */
+export const menuLoaded = (data: RestaurantsCategoriesData): Loaded<RestaurantsCategoriesData> => ({ kind: 'data', data });
 
 export interface Discovery {
   scaffold: Scaffold;
@@ -56,14 +66,14 @@ export async function renderDiscovery(first: (d: Omit<Discovery, 'navigator'>) =
   const cart = scaffold.lookup(CartProvider);
   const address = scaffold.lookup(AddressProvider);
   const product = scaffold.lookup(ProductProvider);
-  vi.spyOn(home, 'getRestaurantsData').mockResolvedValue();
-  vi.spyOn(home, 'Modifiers').mockResolvedValue(true);
-  vi.spyOn(home, 'addFavourite').mockResolvedValue();
-  vi.spyOn(home, 'deleteFavourite').mockResolvedValue();
+  vi.spyOn(home, 'getRestaurantsData').mockResolvedValue(notLoaded);
+  vi.spyOn(home, 'Modifiers').mockResolvedValue({ kind: 'empty' });
+  vi.spyOn(home, 'addFavourite').mockResolvedValue(done([]));
+  vi.spyOn(home, 'deleteFavourite').mockResolvedValue(done([]));
   vi.spyOn(home, 'Messages').mockResolvedValue({ kind: 'empty' });
   vi.spyOn(home, 'getDonationList').mockResolvedValue({ kind: 'empty' });
-  vi.spyOn(cart, 'getCart').mockResolvedValue(undefined);
-  vi.spyOn(cart, 'getsquareCart').mockResolvedValue(undefined);
+  vi.spyOn(cart, 'getCart').mockResolvedValue(notLoaded);
+  vi.spyOn(cart, 'getsquareCart').mockResolvedValue(notLoaded);
   const toasts: Array<[string, ToastStyle]> = [];
   cleanups.push(subscribeToasts((t) => toasts.push([t.text, t.style])));
   const overlayToasts: string[] = [];

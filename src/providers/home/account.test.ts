@@ -31,6 +31,7 @@ beforeEach(() => {
 afterEach(() => w.stop());
 
 const requestsTo = (path: string) => sample.backend.requests.filter((r) => r.path === path);
+const favourites = () => home.user?.favRestaurants?.map((s) => s.id);
 
 describe('wallet and profile', () => {
   it('getTransactions: the balance and the transactions follow the answer, on screen and stored', async () => {
@@ -173,34 +174,57 @@ describe('favourite stores', () => {
   it('the answer\'s "fav" becomes the user\'s favourites, on screen and stored; positions go as numbers', async () => {
     await signInHome(home);
     home.updatePosition(31.5, 74.25);
-    await home.addFavourite(103);
-    expect(home.user?.favRestaurants?.map((s) => s.id)).toContain(103);
+    expect((await home.addFavourite(103)).kind).toBe('done');
+    expect(favourites()).toContain(103);
     expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).toContain(103);
     const body = parseJson(requestsTo('user/add_favourite_vendor')[0]!.body);
     expect(writeJson(body)).toBe('{"vendor_id":103,"lat":31.5,"lang":74.25}');
 
-    await home.deleteFavourite(103);
-    expect(home.user?.favRestaurants?.map((s) => s.id)).not.toContain(103);
+    expect((await home.deleteFavourite(103)).kind).toBe('done');
+    expect(favourites()).not.toContain(103);
     expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).not.toContain(103);
+    expect(requestsTo('user/transactions')).toEqual([]);
   });
 
-  it('an answer without "fav" changes nothing but notifies; a "fav" that does not decode stores nothing', async () => {
+  it('a refusal changes nothing, shows the backend\'s words and notifies', async () => {
     await signInHome(home);
     const before = home.user?.favRestaurants;
     const seen = recordNotifications(home, () => 1);
-    await home.addFavourite(999_999);
+    expect(await home.addFavourite(999_999)).toEqual({ kind: 'refused', message: 'Store not found.' });
     expect(seen).toHaveLength(1);
     expect(home.user?.favRestaurants).toBe(before);
+    expect(w.toasts).toEqual([['Store not found.', 'refusal']]);
+  });
 
-    const peer = await startPeer();
-    try {
-      peer.reply({ body: '{"status":true,"fav":[{"id":"not an id"}]}' });
-      await home.addFavourite(3);
-      expect(home.user?.favRestaurants).toBe(before);
-      expect(seen).toHaveLength(2);
-    } finally {
-      await peer.close();
-    }
+  // The removal took place on the backend; only its answer is unreadable or lost.
+  it.each([
+    ['an error page', 'html'],
+    ['favourites that do not decode', { kind: 'json', json: { status: true, fav: [{ id: 'not an id' }] } }],
+    ['no answer', 'drop'],
+  ] as const)('a removal answered with %s reads the favourites again and shows them without the store', async (_name, fault) => {
+    await signInHome(home);
+    expect(favourites()).toContain(101);
+    sample.backend.armFault('user/delete_favourite_vendor', fault, { acted: true });
+    expect((await home.deleteFavourite(101)).kind).toBe('done');
+    expect(favourites()).not.toContain(101);
+    expect((await readStoredUser())?.favRestaurants?.map((s) => s.id)).not.toContain(101);
+    expect(requestsTo('user/transactions')).toHaveLength(1);
+    expect(w.toasts).toEqual([]);
+  });
+
+  it('a removal that did not take place keeps the favourites and says so; when the read fails too, "Something Went Wrong"', async () => {
+    await signInHome(home);
+    sample.backend.armFault('user/delete_favourite_vendor', 'html');
+    expect((await home.deleteFavourite(101)).kind).toBe('refused');
+    expect(favourites()).toContain(101);
+    sample.backend.armFault('user/delete_favourite_vendor', 'html');
+    sample.backend.armFault('user/transactions', '500');
+    expect((await home.deleteFavourite(101)).kind).toBe('unknown');
+    expect(favourites()).toContain(101);
+    expect(w.toasts).toEqual([
+      ['Something Went Wrong', 'native'],
+      ['Something Went Wrong', 'native'],
+    ]);
   });
 
   it('without a user nothing is written', async () => {

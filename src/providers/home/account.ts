@@ -15,17 +15,14 @@ import {
 } from '../../api/account.ts';
 import { somethingWentWrong, type UploadFile } from '../../api/frame.ts';
 import { acted, loaded, refused, settleUnknown, type Acted, type Loaded } from '../../api/outcomes.ts';
-import { addFavouriteApiCall, deleteFavouriteApiCall } from '../../api/stores.ts';
-import { decodeList, type JsonValue } from '../../json/index.ts';
 import { UserAddress } from '../../models/address.ts';
-import { StoreModel } from '../../models/store.ts';
 import type { Data, User } from '../../models/User.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
-import { customerRecord, tokenOf, writeStoredUser } from '../storedUser.ts';
+import { customerRecord, tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 
-// The wallet, the profile and password, saved addresses, favourite stores, support and terms.
+// The wallet, the profile and password, saved addresses, support and terms.
 
 /** What an operation yields when its own work (not the request) failed: it went to the debug log. */
 function broken(error: unknown): { kind: 'failed'; failure: { kind: 'unreadable'; error: unknown } } {
@@ -148,37 +145,6 @@ export function deleteSaveAddress(home: HomeProvider, addressId: string): Promis
       return load.kind === 'data' && (load.data.data ?? []).some((a) => String(a.id) === addressId) ? false : '';
     });
   });
-}
-
-type FavouriteRequest = typeof addFavouriteApiCall;
-
-async function changeFavourite(home: HomeProvider, request: FavouriteRequest, vendorId: string | number): Promise<void> {
-  try {
-    const { latitude, longitude } = home.position;
-    const answer = await request({ latitude, longitude, token: tokenOf(home.user), storeId: vendorId });
-    const fav = answer?.get('fav');
-    if (fav !== undefined) await writeFavToSharedPref(home, fav);
-  } catch (error) {
-    debugLog('the favourite change failed:', error);
-  }
-  home.notifyListeners();
-}
-
-export function addFavourite(home: HomeProvider, vendorId: string | number): Promise<void> {
-  return changeFavourite(home, addFavouriteApiCall, vendorId);
-}
-
-export function deleteFavourite(home: HomeProvider, vendorId: string | number): Promise<void> {
-  return changeFavourite(home, deleteFavouriteApiCall, vendorId);
-}
-
-/** The favourite stores of an answer become the user's, in `user` and in the stored user. */
-export async function writeFavToSharedPref(home: HomeProvider, fav: JsonValue): Promise<void> {
-  const user = home.user;
-  if (!user) return;
-  user.favRestaurants = decodeList(fav, 'fav', (v) => StoreModel.fromJson(v));
-  await writeStoredUser(user);
-  home.notifyListeners();
 }
 
 /** Sends a support message. Nothing can be read again, so a message whose answer is lost stays unknown ("Something Went Wrong"). */

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPeer, type Peer } from '../../../tests/support/peer.ts';
 import { watch } from '../../../tests/support/toasts.ts';
 import { fixtureValue, withMember } from '../../../tests/fixtures.ts';
-import { writeJson, type JsonValue } from '../../json/index.ts';
+import { integer, writeJson, type JsonValue } from '../../json/index.ts';
+import { Coupon } from '../../models/coupon.ts';
 import { ModifierElement } from '../../models/modifiers.ts';
+import { PopularItem } from '../../models/popularSearches.ts';
 import { User } from '../../models/User.ts';
 import { setLocalPlacemarks } from '../../platform/geocoding/local.ts';
 import { deviceLocationService, LocalDeviceLocation } from '../../platform/location/index.ts';
@@ -206,46 +208,53 @@ describe('the menu load', () => {
 
 describe('stores, offers, searches and modifiers', () => {
   it.each([
-    ['a body that is not JSON', 'nope', null],
-    ['no "vendors"', '{"status":true}', null],
-    ['"vendors"', writeJson(fixtureValue('nearbymerchants')), 'list'],
-  ])('the stores of a category with %s', async (_name, body, outcome) => {
+    ['a body that is not JSON', 'nope', 'failed', ['Something Went Wrong']],
+    ['no "vendors"', '{"status":true}', 'failed', ['Something Went Wrong']],
+    ['an empty "vendors"', '{"status":true,"vendors":[]}', 'empty', []],
+    ['"vendors"', writeJson(fixtureValue('nearbymerchants')), 'data', []],
+  ])('the stores of a category with %s', async (_name, body, kind, told) => {
     const { home } = await holders();
     home.updatePosition(31.5, 74.25);
     peer.reply({ body });
-    const stores = await home.getStoresRelatedToCategory('11');
-    expect(stores === null ? null : 'list').toBe(outcome);
+    expect((await home.getStoresRelatedToCategory('11')).kind).toBe(kind);
+    expect(log.toasts.map(([text]) => text)).toEqual(told);
     expect(home.isLoading).toBe(false);
     expect(peer.seen[0]!.target).toBe('nearbymerchants/11/31.5/74.25');
     expect(peer.seen[0]!.appHeaders).toContainEqual(['Authorization', 'Bearer null']);
   });
 
   it.each([
-    ['a list', writeJson(fixtureValue('offers')), 'list'],
-    ['JSON null', 'null', 'none'],
-    ['an offer that does not decode', '[{"id":"x"}]', 'kept'],
-  ])('the offers answer as %s', async (_name, body, outcome) => {
+    ['a list', writeJson(fixtureValue('offers')), 'list', []],
+    ['an empty list', '[]', 'none', []],
+    // what cannot be read keeps the offers shown, and says so
+    ['JSON null', 'null', 'kept', ['Something Went Wrong']],
+    ['an offer that does not decode', '[{"id":"x"}]', 'kept', ['Something Went Wrong']],
+  ])('the offers answer as %s', async (_name, body, outcome, told) => {
     const { home } = await holders();
     home.updatePosition(31.5, 74.25);
-    const before: typeof home.coupons = [];
+    const before: typeof home.coupons = [Coupon.fromJson(new Map([['id', integer(1)]]))];
     home.coupons = before;
     peer.reply({ body });
     const seen = recordNotifications(home, (h) => h.isCouponsLoading);
     await home.getCoupons();
     expect(seen).toEqual([true, false]);
-    expect(home.coupons === before ? 'kept' : home.coupons === null ? 'none' : 'list').toBe(outcome);
+    expect(home.coupons === before ? 'kept' : home.coupons?.length === 0 ? 'none' : 'list').toBe(outcome);
+    expect(log.toasts.map(([text]) => text)).toEqual(told);
     expect(peer.seen[0]!.target).toBe('user/nearby_coupons/31.5/74.25');
   });
 
-  it('popular searches: a refusal yields false without a second notification; a list fills the items', async () => {
+  it('popular searches: a failure keeps the items, quietly and without a second notification; a list fills them', async () => {
     const { home } = await holders();
-    peer.reply({ body: '{"status":false}' }, { body: writeJson(fixtureValue('popular_searches')) });
+    home.popularItems = [PopularItem.fromJson(new Map([['title', 'Kept']]))];
+    peer.reply({ body: '<html>' }, { body: writeJson(fixtureValue('popular_searches')) });
     const seen = recordNotifications(home, (h) => h.popularItems.length);
-    expect(await home.PopularSearches()).toBe(false);
-    expect(seen).toEqual([0]);
+    expect((await home.PopularSearches()).kind).toBe('failed');
+    expect(seen).toEqual([1]);
+    expect(home.popularItems.map((p) => p.title)).toEqual(['Kept']);
+    expect(log.toasts).toEqual([]);
     home.isLoading = true;
-    expect(await home.PopularSearches()).toBe(true);
-    expect(home.popularItems.length).toBeGreaterThan(0);
+    expect((await home.PopularSearches()).kind).toBe('data');
+    expect(home.popularItems.length).toBeGreaterThan(1);
     expect(home.isLoading).toBe(false);
   });
 
@@ -260,26 +269,39 @@ describe('stores, offers, searches and modifiers', () => {
   });
 
   it.each([
-    ['"modifiers" as the empty text', '{"success":true,"modifiers":""}', true, false],
-    ['a list of modifiers', writeJson(withMember(fixtureValue('modifiers'), ['success'], true)), true, true],
-    ['"success" false', '{"success":false}', false, false],
-    ['a body that is not JSON', '<html>', false, false],
-  ])('modifiers answered with %s', async (_name, body, result, some) => {
+    ['"modifiers" as the empty text', { body: '{"success":true,"modifiers":""}' }, 'empty', 0, []],
+    ['a list of modifiers', { body: writeJson(withMember(fixtureValue('modifiers'), ['success'], true)) }, 'data', 2, []],
+    // a failure keeps the modifiers as they were, and says so
+    ['"success" false', { body: '{"success":false}' }, 'failed', 1, ['Something Went Wrong']],
+    ['no "modifiers"', { body: '{"success":true}' }, 'failed', 1, ['Something Went Wrong']],
+    ['a 500', { status: 500, body: '{"success":true,"modifiers":""}' }, 'failed', 1, ['Something Went Wrong']],
+    ['a body that is not JSON', { body: '<html>' }, 'failed', 1, ['Something Went Wrong']],
+  ])('modifiers answered with %s', async (_name, reply, kind, count, told) => {
     const { home } = await holders();
     home.modifiers = [ModifierElement.fromJson(new Map([['id', 'OLD']]))];
-    peer.reply({ body });
+    peer.reply(reply);
     const seen = recordNotifications(home, (h) => h.isLoading);
-    expect(await home.Modifiers('SQ-ITEM-BEEF', 12)).toBe(result);
+    expect((await home.Modifiers('SQ-ITEM-BEEF', 12)).kind).toBe(kind);
     expect(seen).toEqual([true, false]);
-    expect(home.modifiers.length > 0).toBe(some);
+    expect(home.modifiers).toHaveLength(count);
+    expect(log.toasts.map(([text]) => text)).toEqual(told);
   });
 
-  it('searches hand back the raw answer with the position and the category in the path', async () => {
+  it('searches read the found stores and products, with the position and the category in the path', async () => {
     const { home } = await holders();
     home.updatePosition(31.5, 74.25);
-    peer.reply({ body: '{"restaurants":[]}' }, { body: '{"products":[]}' });
-    expect((await home.getSearchResult('chicken tikka', '4'))?.body).toBe('{"restaurants":[]}');
-    expect((await home.getItemsSearchResult('naan', null))?.body).toBe('{"products":[]}');
+    peer.reply({ body: '{"restaurants":[]}' }, { body: writeJson(fixtureValue('products_search')) }, { body: 'null' });
+    expect(await home.getSearchResult('chicken tikka', '4')).toEqual({ kind: 'empty' });
+    expect((await home.getItemsSearchResult('naan', null)).kind).toBe('data');
     expect(peer.seen.map((r) => r.target)).toEqual(['user/search/chicken%20tikka/31.5/74.25/4', 'user/products_search/naan/31.5/74.25/null']);
+    // an answer without its list is unreadable: the page keeps its results
+    expect((await home.getSearchResult('kebab', '4')).kind).toBe('failed');
+    expect(log.toasts).toEqual([['Something Went Wrong', 'native']]);
+  });
+
+  it('a search for a text that names no search finds nothing, without a request', async () => {
+    const { home } = await holders();
+    expect(await home.getSearchResult('..', '4')).toEqual({ kind: 'empty' });
+    expect(peer.seen).toEqual([]);
   });
 });

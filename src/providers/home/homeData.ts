@@ -1,6 +1,9 @@
 import { getCouponsApiCall, readCoupons } from '../../api/cart.ts';
-import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall, readCategoryStores } from '../../api/stores.ts';
-import { isPointOfSale, type StoreModel } from '../../models/store.ts';
+import { loaded, type Loaded } from '../../api/outcomes.ts';
+import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall, readCategoryStores, readMenu } from '../../api/stores.ts';
+import type { Coupon } from '../../models/coupon.ts';
+import type { RestaurantsCategoriesData } from '../../models/restaurant_categories_data.ts';
+import { isPointOfSale, type RestaurantsData, type StoreModel } from '../../models/store.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { addressLineAt } from '../../platform/geocoding/addressLine.ts';
 import type { AddressProvider } from '../AddressProvider.ts';
@@ -22,11 +25,15 @@ export function usableCoordinate(text: string | null | undefined): string | null
 /** Home loads started so far: only the latest one applies its answer and ends the busy flag. */
 const homeLoads = new WeakMap<HomeProvider, number>();
 
-export async function getRestaurantsData(home: HomeProvider, address: AddressProvider): Promise<void> {
+/** What an operation yields when its work fails in the app's own code: nothing was loaded. */
+export const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
+
+/** Loads the home answer; a failed load keeps the home data shown (the customer has been told why). */
+export async function getRestaurantsData(home: HomeProvider, address: AddressProvider): Promise<Loaded<RestaurantsData>> {
   const load = (homeLoads.get(home) ?? 0) + 1;
   homeLoads.set(home, load);
   const latest = () => homeLoads.get(home) === load;
-  await runLoading(
+  return runLoading(
     home,
     {
       name: 'the home load',
@@ -37,7 +44,7 @@ export async function getRestaurantsData(home: HomeProvider, address: AddressPro
           home.isCustomLocation = false;
         }
       },
-      failure: undefined,
+      failure: notLoaded,
     },
     async () => {
       // A position that cannot be read keeps the app going at the fixed position.
@@ -61,17 +68,26 @@ export async function getRestaurantsData(home: HomeProvider, address: AddressPro
       const savedLongitude = usableCoordinate(address.savedLongitude);
       const here = positionTexts(home.position);
       const [latitude, longitude] = savedLatitude !== null && savedLongitude !== null ? [savedLatitude, savedLongitude] : [here.latitude, here.longitude];
-      const data = await getRestaurantDataApiCall({ latitude, longitude });
-      if (!latest()) return;
-      if (data) home.restaurantsData = data;
+      const data = loaded(await getRestaurantDataApiCall.settled({ latitude, longitude }), (answer) => answer);
+      if (!latest()) return data;
+      if (data.kind === 'data') home.restaurantsData = data.data;
       else debugLog('Res is Null');
+      return data;
     },
   );
 }
 
-/** A point-of-sale store's menu loads its point-of-sale cart too, so the cart bar shows what the backend holds. */
-export async function getRestaurantCategoriesData(home: HomeProvider, storeId: string, cart: CartProvider, platform: string | null = null): Promise<void> {
-  await runLoading(
+/** The store whose menu the holder holds. */
+const menuStores = new WeakMap<HomeProvider, string>();
+
+/**
+ * Loads a store's menu, then the cart (a point-of-sale store's menu loads its point-of-sale cart
+ * too, so the cart bar shows what the backend holds). It leaves `isLoading` set for the menu page,
+ * which clears it after its first build. A failed load keeps the menu held for this store, never
+ * the menu of another one; it loads no cart and clears its flags.
+ */
+export async function getRestaurantCategoriesData(home: HomeProvider, storeId: string, cart: CartProvider, platform: string | null = null): Promise<Loaded<RestaurantsCategoriesData>> {
+  return runLoading(
     home,
     {
       name: 'the menu load',
@@ -79,46 +95,43 @@ export async function getRestaurantCategoriesData(home: HomeProvider, storeId: s
         home.isLoading = busy;
         home.isCategoriesLoading = busy;
       },
-      failure: undefined,
+      failure: notLoaded,
       settle: 'operation',
     },
     async () => {
-      try {
-        home.restaurantCategoriesData = (await getRestaurantCategoriesDataApiCall(storeId)) ?? null;
-      } catch (error) {
-        // Never the menu of the store opened before.
-        home.restaurantCategoriesData = null;
-        throw error;
+      const menu = loaded(await getRestaurantCategoriesDataApiCall.settled(storeId), readMenu);
+      if (menu.kind !== 'failed' || menuStores.get(home) !== storeId) home.restaurantCategoriesData = menu.kind === 'data' ? menu.data : null;
+      if (home.restaurantCategoriesData === null) menuStores.delete(home);
+      else menuStores.set(home, storeId);
+      if (menu.kind === 'failed') {
+        home.isLoading = false;
+        home.isCategoriesLoading = false;
+        home.notifyListeners();
+        return menu;
       }
       await (isPointOfSale(platform) ? Promise.all([cart.getCart(), cart.getsquareCart()]) : cart.getCart());
       // `isLoading` stays set: the menu page clears it with `hideLoader` after its first build.
       home.isCategoriesLoading = false;
+      return menu;
     },
   );
 }
 
-export async function getStoresRelatedToCategory(home: HomeProvider, categoryId: string): Promise<StoreModel[] | null> {
-  return runLoading(home, { name: 'the stores of a category', busy: (b) => (home.isLoading = b), failure: null }, async () => {
+/** The stores of a main category; nothing is kept: the home tab opens the store list with them. */
+export async function getStoresRelatedToCategory(home: HomeProvider, categoryId: string): Promise<Loaded<StoreModel[]>> {
+  return runLoading(home, { name: 'the stores of a category', busy: (b) => (home.isLoading = b), failure: notLoaded }, async () => {
     const { latitude, longitude } = positionTexts(home.position);
-    const body = await getStoresRelatedToCategoryApiCall({ categoryId, longitude, latitude, token: tokenOf(home.user) });
-    if (body === undefined) return null;
-    try {
-      return readCategoryStores(body);
-    } catch (error) {
-      debugLog('the stores of a category do not decode:', error);
-      return null;
-    }
+    const settled = await getStoresRelatedToCategoryApiCall.settled({ categoryId, longitude, latitude, token: tokenOf(home.user) });
+    return loaded(settled, readCategoryStores);
   });
 }
 
-export async function getCoupons(home: HomeProvider): Promise<void> {
-  await runLoading(home, { name: 'the offers load', busy: (b) => (home.isCouponsLoading = b), failure: undefined }, async () => {
+/** Loads the offers near the position; a failed load keeps the offers as they were. */
+export async function getCoupons(home: HomeProvider): Promise<Loaded<Coupon[]>> {
+  return runLoading(home, { name: 'the offers load', busy: (b) => (home.isCouponsLoading = b), failure: notLoaded }, async () => {
     const { latitude, longitude } = positionTexts(home.position);
-    const response = await getCouponsApiCall({ latitude, longitude, token: tokenOf(home.user) });
-    if (!response) {
-      home.coupons = null;
-      return;
-    }
-    home.coupons = readCoupons(response.body);
+    const offers = loaded(await getCouponsApiCall.settled({ latitude, longitude, token: tokenOf(home.user) }), (answer) => readCoupons(answer.body));
+    if (offers.kind !== 'failed') home.coupons = offers.kind === 'data' ? offers.data : [];
+    return offers;
   });
 }

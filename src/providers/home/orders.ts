@@ -1,7 +1,8 @@
 import { addReviewApiCall, getOrderApiCall, getOrderToTrackApiCall, readOrders, readOrderTrack, readReviewedOrder } from '../../api/orders.ts';
-import type { Id, UploadFile } from '../../api/frame.ts';
+import { socketException, timeOutException, type Id, type UploadFile } from '../../api/frame.ts';
 import { acted, loaded, settleUnknown, type Acted, type Loaded } from '../../api/outcomes.ts';
 import type { Order } from '../../models/order.ts';
+import type { OrderTrack } from '../../models/order_track.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { telUrl, urlLauncher } from '../../platform/urlLauncher.ts';
 import { tokenOf } from '../storedUser.ts';
@@ -40,26 +41,35 @@ export async function getOrders(home: HomeProvider): Promise<Loaded<readonly Ord
 
 /**
  * One poll of an order's tracking. The record is replaced only by an answer about this order, so
- * a late answer for an order followed before does not show on this one.
+ * a late answer for an order followed before does not show on this one; every other outcome keeps
+ * the record there was. The request is quiet but for a refusal; a held answer ("Request Time Out")
+ * and a lost connection ("No Internet Connection") are told once, until an answer is read again,
+ * so a poll every few seconds does not repeat them.
  */
-export async function getOrderToTrack(home: HomeProvider, orderId: string): Promise<true | '[]'> {
-  try {
-    const response = await getOrderToTrackApiCall({ orderId, token: tokenOf(home.user) });
-    const track = readOrderTrack(response);
-    if (track === null) return '[]';
-    if (String(track.order?.id) !== orderId.trim()) {
-      debugLog(`a tracking answer for order ${track.order?.id} is not about order ${orderId}`);
-      return '[]';
+export async function getOrderToTrack(home: HomeProvider, orderId: string): Promise<Loaded<OrderTrack>> {
+  const load = loaded(await getOrderToTrackApiCall.settled({ orderId, token: tokenOf(home.user) }), (answer) => readOrderTrack(answer.body));
+  if (load.kind === 'failed') {
+    const { failure } = load;
+    if ((failure.kind === 'timeout' || failure.kind === 'connection') && !home.trackingLossTold) {
+      home.trackingLossTold = true;
+      if (failure.kind === 'timeout') timeOutException();
+      else socketException();
     }
-    home.orderTrack = track;
-    home.notifyListeners();
-    return true;
-  } catch (error) {
-    // The previous record stays.
-    debugLog('the tracking answer did not decode:', error);
-    home.notifyListeners();
-    return '[]';
+    if (failure.kind === 'unreadable') {
+      debugLog('the tracking answer cannot be read:', failure.error);
+      home.notifyListeners();
+    }
+    return load;
   }
+  home.trackingLossTold = false;
+  if (load.kind === 'empty') return load;
+  if (String(load.data.order?.id) !== orderId.trim()) {
+    debugLog(`a tracking answer for order ${load.data.order?.id} is not about order ${orderId}`);
+    return { kind: 'empty' };
+  }
+  home.orderTrack = load.data;
+  home.notifyListeners();
+  return load;
 }
 
 /** Puts the rated order in place of its old copy, in each list that holds it. */

@@ -1,22 +1,24 @@
+import { getTransactionsApiCall } from '../../api/account.ts';
 import {
   cashOnDeliveryApiCall,
   getPaypalFeeApiCall,
   getStripeFeeApiCall,
   payPalPaymentApiCall,
   payPalTopUpApiCall,
+  readFeeAnswer,
   readOrderAnswer,
   readTopUpAnswer,
-  readTransactionAnswer,
   stripePaymentApiCall,
   stripePaymentTopUpApiCall,
   walletPaymentApiCall,
-  type OrderAnswer,
   type RefusalTexts,
-  type TopUpAnswer,
 } from '../../api/orders.ts';
-import type { ApiResponse, Id, PathValue } from '../../api/frame.ts';
+import type { ApiResponse, Id, PathValue, Settled } from '../../api/frame.ts';
 import type { BodyValue } from '../../api/json.ts';
+import { acted, done, loaded, refused, settleUnknown, type Acted, type Loaded } from '../../api/outcomes.ts';
+import type { Order } from '../../models/order.ts';
 import { isPointOfSale } from '../../models/store.ts';
+import type { Transaction, User } from '../../models/User.ts';
 import { aesEncrypt } from '../../platform/aes.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
@@ -29,6 +31,10 @@ import { fileOrder, getOrders } from './orders.ts';
 
 // Placing an order by cash, wallet, card or PayPal; the top-up fees; topping the wallet up by card
 // or PayPal. Card values leave only encrypted, each on its own; the plain values are kept nowhere.
+//
+// A payment whose answer is lost or cannot be read may have been taken: the carts are loaded
+// again, and the order counts as placed when the cart it paid is now empty (the backend empties it
+// when it places one). A top-up whose answer is lost is settled by reading the wallet again.
 
 /** Order type: 1 delivery, 2 pickup. */
 export type OrderType = number;
@@ -60,14 +66,18 @@ interface DeliveryPoint {
 export interface OrderPlace {
   /** The chosen delivery address's coordinates: a delivery goes there when both are usable. */
   point?: DeliveryPoint | null;
-  /**
-   * The carts: when an order's answer cannot be read they are loaded again, and the order counts
-   * as placed when the cart it paid is now empty (the backend empties it when it places one).
-   */
+  /** The carts: read again when an order's answer is lost, to tell whether it was placed. */
   carts?: Pick<CartProvider, 'emptiedByOrder'> | null;
   /** The order pays the point-of-sale cart (cash and card orders tell it by their platform). */
   pointOfSale?: boolean;
 }
+
+/**
+ * What a payment ends with: placed (with the order's echo; none when it does not decode or the
+ * order was found placed by its cart), refused with the text the page shows ('' where the
+ * customer has been told already), or unknown.
+ */
+export type Payment = Acted<Order | undefined>;
 
 /**
  * What an order request carries of the customer and the place: for a delivery, the chosen
@@ -87,43 +97,40 @@ function sealedCard(sealed: CardFields) {
 }
 
 /** The refusal text of an answer: its "message", else (for wallet and card) its "stripe_error", else "". */
-function refusal(answer: RefusalTexts | null, withStripeError: boolean): string {
-  return answer?.message ?? (withStripeError ? answer?.stripeError : null) ?? '';
+function refusal(answer: RefusalTexts, withStripeError: boolean): string {
+  return answer.message ?? (withStripeError ? answer.stripeError : null) ?? '';
 }
-
-/** How an order request ended: placed, or not, with the answer (none when it could not be read). */
-type OrderOutcome = { placed: true } | { placed: false; answer: OrderAnswer | null };
 
 /**
- * Reads an order answer. "status" true is a placed order, filed when its echo decodes; an echo
- * that does not decode does not undo the order: the orders are loaded again instead. An answer
- * that cannot be read at all (none, an error page, an empty body, another JSON value) leaves the
- * verdict to the carts: the order counts as placed when the cart it paid is now empty.
+ * Reads what became of an order request. "status" true is a placed order, filed when its echo
+ * decodes; an echo that does not decode does not undo the order: the orders are loaded again
+ * instead. An answer that cannot tell is settled by the carts: the order counts as placed when
+ * the cart it paid is now empty.
  */
-async function orderOutcome(home: HomeProvider, response: ApiResponse | undefined, place: OrderPlace | null | undefined, pointOfSale: boolean): Promise<OrderOutcome> {
-  let answer: OrderAnswer | null = null;
-  try {
-    answer = readOrderAnswer(response);
-  } catch (error) {
-    debugLog('the order answer cannot be read:', error);
+async function orderOutcome(home: HomeProvider, settled: Settled<ApiResponse>, place: OrderPlace | null | undefined, withStripeError: boolean): Promise<Payment> {
+  const sent = acted(settled, (response): Payment => {
+    const answer = readOrderAnswer(response.body);
+    return answer.placed ? done(answer.order ?? undefined) : refused(refusal(answer, withStripeError));
+  });
+  const carts = place?.carts;
+  const outcome = await settleUnknown<Order | undefined>(sent, async () => {
+    if (!carts) return null;
+    const emptied = await carts.emptiedByOrder(place?.pointOfSale === true);
+    return emptied === null ? null : emptied ? undefined : false;
+  });
+  if (outcome.kind === 'done') {
+    if (outcome.value === undefined) void getOrders(home);
+    else fileOrder(home, outcome.value);
   }
-  if (answer === null) {
-    if (place?.carts && (await place.carts.emptiedByOrder(pointOfSale))) {
-      void getOrders(home);
-      return { placed: true };
-    }
-    return { placed: false, answer: null };
-  }
-  if (!answer.placed) return { placed: false, answer };
-  // An echo that does not decode: the orders are loaded again.
-  if (answer.order === null) void getOrders(home);
-  else fileOrder(home, answer.order);
-  return { placed: true };
+  return outcome;
 }
 
-function paysPointOfSale(place: OrderPlace | null | undefined, platform?: BodyValue): boolean {
-  return place?.pointOfSale ?? isPointOfSale(typeof platform === 'string' ? platform : null);
+function withPointOfSale(place: OrderPlace | null | undefined, platform?: BodyValue): OrderPlace {
+  return { ...place, pointOfSale: place?.pointOfSale ?? isPointOfSale(typeof platform === 'string' ? platform : null) };
 }
+
+/** A payment that could not run to its end (an error of the app's own code) tells nothing it does not know. */
+const notPlaced: Payment = refused('');
 
 export function cashOnDelivery(
   home: HomeProvider,
@@ -133,10 +140,10 @@ export function cashOnDelivery(
   platform: BodyValue,
   reachIn: BodyValue,
   place?: OrderPlace | null,
-): Promise<boolean> {
-  return runLoading(home, { name: 'the cash order', busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const response = await cashOnDeliveryApiCall({ ...orderer(home, orderType, place), deliveryAddress, deliveryFee, orderType, platform, reachIn });
-    return (await orderOutcome(home, response, place, paysPointOfSale(place, platform))).placed;
+): Promise<Payment> {
+  return runLoading(home, { name: 'the cash order', busy: (b) => (home.isLoading = b), failure: notPlaced }, async () => {
+    const settled = await cashOnDeliveryApiCall.settled({ ...orderer(home, orderType, place), deliveryAddress, deliveryFee, orderType, platform, reachIn });
+    return orderOutcome(home, settled, withPointOfSale(place, platform), false);
   });
 }
 
@@ -147,11 +154,10 @@ export function walletPayment(
   orderType: OrderType,
   reachIn: BodyValue,
   place?: OrderPlace | null,
-): Promise<true | string> {
-  return runLoading(home, { name: 'the wallet order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
-    const response = await walletPaymentApiCall({ ...orderer(home, orderType, place), deliveryAddress, deliveryFee, orderType, reachIn });
-    const outcome = await orderOutcome(home, response, place, paysPointOfSale(place));
-    return outcome.placed ? true : refusal(outcome.answer, true);
+): Promise<Payment> {
+  return runLoading(home, { name: 'the wallet order', busy: (b) => (home.isLoading = b), failure: notPlaced }, async () => {
+    const settled = await walletPaymentApiCall.settled({ ...orderer(home, orderType, place), deliveryAddress, deliveryFee, orderType, reachIn });
+    return orderOutcome(home, settled, withPointOfSale(place), true);
   });
 }
 
@@ -165,19 +171,17 @@ export function stripePayment(
   platform: BodyValue,
   reachIn: BodyValue,
   place?: OrderPlace | null,
-): Promise<true | string> {
-  return runLoading(home, { name: 'the card order', busy: (b) => (home.isLoading = b), failure: '' }, async () => {
+): Promise<Payment> {
+  return runLoading(home, { name: 'the card order', busy: (b) => (home.isLoading = b), failure: notPlaced }, async () => {
     const sealed = sealedCard(await encryptCard(card));
-    const response = await stripePaymentApiCall({ ...orderer(home, orderType, place), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
-    const outcome = await orderOutcome(home, response, place, paysPointOfSale(place, platform));
-    if (outcome.placed) return true;
-    const text = refusal(outcome.answer, true);
-    debugLog(`error -- ${text}`);
-    return text;
+    const settled = await stripePaymentApiCall.settled({ ...orderer(home, orderType, place), ...sealed, deliveryAddress, deliveryFee, orderId, orderType, platform, reachIn });
+    const outcome = await orderOutcome(home, settled, withPointOfSale(place, platform), true);
+    if (outcome.kind === 'refused') debugLog(`error -- ${outcome.message}`);
+    return outcome;
   });
 }
 
-/** None when the order was placed, else the refusal text; the PayPal pages manage `isLoading`. */
+/** The PayPal pages manage `isLoading`. */
 export async function payPalPayment(
   home: HomeProvider,
   deliveryAddress: BodyValue,
@@ -185,67 +189,78 @@ export async function payPalPayment(
   paymentId: string,
   reachIn: BodyValue,
   place?: OrderPlace | null,
-): Promise<string | undefined> {
+): Promise<Payment> {
   try {
-    const response = await payPalPaymentApiCall({ ...orderer(home, orderType, place), deliveryAddress, orderType, paymentId, reachIn });
-    const outcome = await orderOutcome(home, response, place, paysPointOfSale(place));
-    return outcome.placed ? undefined : refusal(outcome.answer, false);
+    const settled = await payPalPaymentApiCall.settled({ ...orderer(home, orderType, place), deliveryAddress, orderType, paymentId, reachIn });
+    return await orderOutcome(home, settled, withPointOfSale(place), false);
   } catch (error) {
     debugLog('the PayPal order failed:', error);
     home.notifyListeners();
-    return '';
+    return notPlaced;
   }
 }
 
 type FeeRequest = typeof getStripeFeeApiCall;
 
-function fee(home: HomeProvider, request: FeeRequest, name: string, amount: PathValue): Promise<boolean> {
-  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: false }, async () => {
-    const transaction = readTransactionAnswer(await request({ amount, token: tokenOf(home.user) }));
-    if (transaction === null) return false;
-    home.transaction = transaction;
-    return true;
+/** A fee load: its record becomes `transaction`; a failed load keeps the record there was. */
+function fee(home: HomeProvider, request: FeeRequest, name: string, amount: PathValue): Promise<Loaded<Transaction>> {
+  const failed: Loaded<Transaction> = { kind: 'failed', failure: { kind: 'notSent' } };
+  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: failed }, async () => {
+    const load = loaded(await request.settled({ amount, token: tokenOf(home.user) }), (answer) => readFeeAnswer(answer.body));
+    if (load.kind === 'data') home.transaction = load.data;
+    return load;
   });
 }
 
-export function getPaypalFee(home: HomeProvider, amount: PathValue): Promise<boolean> {
+export function getPaypalFee(home: HomeProvider, amount: PathValue): Promise<Loaded<Transaction>> {
   return fee(home, getPaypalFeeApiCall, 'the PayPal fee', amount);
 }
 
-export function getStripeFee(home: HomeProvider, amount: PathValue): Promise<boolean> {
+export function getStripeFee(home: HomeProvider, amount: PathValue): Promise<Loaded<Transaction>> {
   return fee(home, getStripeFeeApiCall, 'the card fee', amount);
+}
+
+/**
+ * The wallet as the backend now holds it, when it lists the top-up of this fee record as done;
+ * false when it does not; null when the wallet cannot be read.
+ */
+async function creditedWallet(home: HomeProvider, feeTransactionId: Id): Promise<User | false | null> {
+  const read = await getTransactionsApiCall.quietly(tokenOf(home.user));
+  const wallet = read.failure === null ? read.value : undefined;
+  if (!wallet || wallet.data === null || wallet.transactions === null) return null;
+  const entry = wallet.transactions.find((t) => String(t.id) === String(feeTransactionId).trim());
+  // The fee answer's record is the pending top-up (status 0); a credit is no longer pending.
+  return entry !== undefined && entry.status !== 0 ? wallet : false;
 }
 
 async function topUp(
   home: HomeProvider,
   name: string,
+  feeTransactionId: Id,
   member: 'status' | 'success',
   withStripeError: boolean,
-  send: () => Promise<ApiResponse | undefined>,
-): Promise<{ credited: boolean; text: string }> {
-  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: { credited: false, text: '' } }, async () => {
-    let answer: TopUpAnswer | null;
-    try {
-      answer = readTopUpAnswer(await send(), member);
-    } catch {
-      return { credited: false, text: '' };
-    }
-    if (answer === null || answer.user === null) return { credited: false, text: refusal(answer, withStripeError) };
-    // A credited top-up: the wallet's balance and transactions of the answer replace the stored ones.
-    await home.updateUserProfileInLocal(answer.user.data, { transactions: answer.user.transactions });
-    return { credited: true, text: '' };
+  send: () => Promise<Settled<ApiResponse>>,
+): Promise<Acted<User>> {
+  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: refused('') as Acted<User> }, async () => {
+    const sent = acted(await send(), (response): Acted<User> => {
+      const answer = readTopUpAnswer(response.body, member);
+      return answer.credited ? done(answer.user) : refused(refusal(answer, withStripeError));
+    });
+    // The answer was lost: the wallet tells whether the top-up went through. The form stays
+    // closed (the loading flag) until it has been read.
+    const outcome = await settleUnknown(sent, () => creditedWallet(home, feeTransactionId));
+    // A credited top-up: the wallet's balance and transactions replace the stored ones.
+    if (outcome.kind === 'done') await home.updateUserProfileInLocal(outcome.value.data, { transactions: outcome.value.transactions });
+    return outcome;
   });
 }
 
-export async function stripePaymentTopUp(home: HomeProvider, card: CardFields, feeTransactionId: Id): Promise<true | string> {
-  const out = await topUp(home, 'the card top-up', 'status', true, async () =>
-    stripePaymentTopUpApiCall({ ...sealedCard(await encryptCard(card)), feeTransactionId, token: tokenOf(home.user) }),
+export async function stripePaymentTopUp(home: HomeProvider, card: CardFields, feeTransactionId: Id): Promise<Acted<User>> {
+  return topUp(home, 'the card top-up', feeTransactionId, 'status', true, async () =>
+    stripePaymentTopUpApiCall.settled({ ...sealedCard(await encryptCard(card)), feeTransactionId, token: tokenOf(home.user) }),
   );
-  return out.credited ? true : out.text;
 }
 
-/** None when credited (the fee summary page takes that as success), else the refusal text. */
-export async function payPalTopUp(home: HomeProvider, paymentId: string, feeTransactionId: Id): Promise<string | undefined> {
-  const out = await topUp(home, 'the PayPal top-up', 'success', false, () => payPalTopUpApiCall({ paymentId, token: tokenOf(home.user), feeTransactionId }));
-  return out.credited ? undefined : out.text;
+export async function payPalTopUp(home: HomeProvider, paymentId: string, feeTransactionId: Id): Promise<Acted<User>> {
+  return topUp(home, 'the PayPal top-up', feeTransactionId, 'success', false, () => payPalTopUpApiCall.settled({ paymentId, token: tokenOf(home.user), feeTransactionId }));
 }

@@ -120,7 +120,7 @@ describe('saved addresses', () => {
 
   it('after the address picker closes, the home data and then the list are loaded again', async () => {
     await openSaved(false, addresses([home]));
-    const homeLoad = vi.spyOn(app.home, 'getRestaurantsData').mockResolvedValue();
+    const homeLoad = vi.spyOn(app.home, 'getRestaurantsData').mockResolvedValue({ kind: 'data', data: app.home.restaurantsData });
     loadApi.mockResolvedValue(answered(addresses([home, work])));
     const pushed = vi.spyOn(app.navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '+ Add New' }));

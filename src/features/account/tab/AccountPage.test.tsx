@@ -304,4 +304,28 @@ describe('the favourites', () => {
     expect(screen.getByText('Chai Wala Cafe')).toBeTruthy();
     expect(JSON.parse(backend!.requests.find((r) => r.path === 'user/delete_favourite_vendor')!.body)).toMatchObject({ vendor_id: '101' });
   });
+
+  it('a second tap on the heart while its removal runs sends nothing', async () => {
+    await openFavourites([store(101, 'Lahori Karahi House'), store(104, 'Chai Wala Cafe')], {
+      'user/delete_favourite_vendor': { json: { status: true, fav: [store(104, 'Chai Wala Cafe')] } },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'remove Lahori Karahi House' }));
+    fireEvent.click(screen.getByRole('button', { name: 'remove Lahori Karahi House' }));
+    await waitFor(() => expect(screen.queryByText('Lahori Karahi House')).toBeNull());
+    await flushPromiseCallbacks();
+    expect(backend!.requests.filter((r) => r.path === 'user/delete_favourite_vendor')).toHaveLength(1);
+  });
+
+  // The removal's answer cannot be read: the favourites, read again, tell what the backend holds.
+  it.each([
+    ['took place', { json: { success: true, status: true, fav_restaurants: [store(104, 'Chai Wala Cafe')] } }, ['Chai Wala Cafe'], []],
+    ['did not take place', { json: { success: true, status: true, fav_restaurants: [store(101, 'Lahori Karahi House'), store(104, 'Chai Wala Cafe')] } }, ['Lahori Karahi House', 'Chai Wala Cafe'], ['Something Went Wrong']],
+    ['cannot be told', { status: 500, json: { message: 'Server Error' } }, ['Lahori Karahi House', 'Chai Wala Cafe'], ['Something Went Wrong']],
+  ] as const)('an unreadable removal answer, when the removal %s, shows the favourites the backend holds', async (_name, record, left, told) => {
+    await openFavourites([store(101, 'Lahori Karahi House'), store(104, 'Chai Wala Cafe')], { 'user/delete_favourite_vendor': { text: '<html>Bad Gateway</html>' }, 'user/transactions': record });
+    fireEvent.click(screen.getByRole('button', { name: 'remove Lahori Karahi House' }));
+    await waitFor(() => expect(backend!.requests.some((r) => r.path === 'user/transactions')).toBe(true));
+    await waitFor(() => expect(app.watched.toasts.map(([text]) => text)).toEqual(told));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^remove / }).map((b) => b.getAttribute('aria-label'))).toEqual(left.map((n) => `remove ${n}`)));
+  });
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +15,7 @@ import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { StoreModel } from '../../../models/store.ts';
+import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
@@ -88,6 +90,17 @@ export function Favourite() {
   const home = useWatch(HomeProvider);
   const cart = useRead(CartProvider);
   const isShown = useIsPageOpen();
+  // One removal per store at a time: a second tap on its heart sends nothing.
+  const removing = useRef(new Set<string>());
+  const remove = (store: StoreModel) => {
+    const id = String(store.id);
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
+    home
+      .deleteFavourite(id)
+      .catch((e: unknown) => debugLog('removing the favourite failed:', e))
+      .finally(() => removing.current.delete(id));
+  };
   const stores = home.user?.favRestaurants ?? [];
   return (
     <ScreenFrame title={texts.fav} titleSx={pageTitle(16)} scroll={false}>
@@ -104,7 +117,7 @@ export function Favourite() {
               <FavouriteRow
                 store={store}
                 onOpen={() => void openFavourite(home, cart, navigator, pages, isShown, store)}
-                onRemove={() => void home.deleteFavourite(String(store.id))}
+                onRemove={() => remove(store)}
               />
             </Box>
           ))}

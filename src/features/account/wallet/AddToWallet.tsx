@@ -86,7 +86,7 @@ export function AddToWallet({ controller, feePageResult }: AddToWalletProps) {
     inFlight.current = true;
     try {
       const priced = method === 1 ? await home.getStripeFee(amount) : await home.getPaypalFee(amount);
-      if (!priced || !isOpen()) return;
+      if (priced.kind !== 'data' || !isOpen()) return;
       const result = await navigator.push(pages.transactionFeeDisplayPage({ method, typedAmount: amount }));
       if (result === true) close();
     } finally {

@@ -4,7 +4,7 @@ import { callsAnswered, flushPromiseCallbacks, renderApp, type AppUnderTest } fr
 import { TextEditingController } from '../../../components/textController.ts';
 import { parseJsonObject } from '../../../json/index.ts';
 import { AppLocalizations } from '../../../locale/index.ts';
-import { User } from '../../../models/User.ts';
+import { Transaction, User } from '../../../models/User.ts';
 import * as accountApi from '../../../api/account.ts';
 import type { Settled } from '../../../api/frame.ts';
 import { writeStoredUser } from '../../../providers/storedUser.ts';
@@ -153,8 +153,9 @@ describe('the top-up screen', () => {
   beforeEach(async () => {
     app = renderApp('wallet', { signedIn: true });
     controller = new TextEditingController();
-    stripeFee = vi.spyOn(app.home, 'getStripeFee').mockResolvedValue(true);
-    paypalFee = vi.spyOn(app.home, 'getPaypalFee').mockResolvedValue(true);
+    const priced = { kind: 'data', data: new Transaction({ id: 9001, amount: '10', fee: '0.3' }) } as const;
+    stripeFee = vi.spyOn(app.home, 'getStripeFee').mockResolvedValue(priced);
+    paypalFee = vi.spyOn(app.home, 'getPaypalFee').mockResolvedValue(priced);
     act(() => void app.navigator.push(<AddToWallet controller={controller} />));
     pushed = [];
     const push = app.navigator.push.bind(app.navigator);

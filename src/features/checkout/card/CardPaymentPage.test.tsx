@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { aesDecrypt } from '../../../platform/aes.ts';
 import { until } from '../../../providers/testing.ts';
 import { watch, type Watched } from '../../../../tests/support/toasts.ts';
-import { backendQuiet, customer, orderPlacedAnswer, renderSignedIn, stubBackend } from '../checkoutTesting.tsx';
+import { backendQuiet, customer, fixtureText, orderPlacedAnswer, renderSignedIn, stubBackend } from '../checkoutTesting.tsx';
 import { CardPaymentPage } from './CardPaymentPage.tsx';
 
 let watched: Watched;
@@ -146,5 +146,38 @@ describe('paying by card', () => {
     const sent = JSON.parse(backend.seen.find((c) => c.path === 'user/stripe_topup')!.body) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(['id', 'number', 'exp_month', 'exp_year', 'cvc']);
     expect(sent['id']).toBe('41');
+  });
+
+  /** The sample customer's wallet, with the top-up of fee record 41 listed as credited (or not). */
+  const wallet = (credited: boolean) => {
+    const credit = '{"id":41,"user_id":7,"type":"credit","title":"Wallet top-up","subtitle":"Card","amount":"10.00","status":1,"fee":"0.59","transfer_id":"ch_41","created_at":null,"updated_at":null}';
+    const text = fixtureText('login').replace('{', '{"success":true,');
+    return credited ? text.replace('"balance": 1250.5', '"balance": "35.50"').replace('"transactions": [', `"transactions": [${credit},`).replace('"transactions":[', `"transactions":[${credit},`) : text;
+  };
+
+  it.each([
+    ['found credited: the page closes with true and the wallet shows it', true, true, []],
+    ['found not credited: the card stays for another try, told why', false, 'open', ['Something Went Wrong']],
+  ] as const)('a top-up whose answer cannot be read reads the wallet again; %s', async (_, credited, result, said) => {
+    let answerRead!: () => void;
+    const read = new Promise<{ body: string }>((resolve) => (answerRead = () => resolve({ body: wallet(credited) })));
+    const backend = stubBackend({ 'user/stripe_topup': () => ({ body: '<html>502</html>' }), 'user/transactions': () => read });
+    const app = await renderSignedIn(null, customer('25.50'));
+    let closed: unknown = 'open';
+    await act(async () => {
+      void app.navigator.push(<CardPaymentPage transactionId="41" />).then((r) => (closed = r));
+    });
+    await fillCard();
+    await act(async () => fireEvent.click(screen.getByText('Pay Now')));
+    await until(() => backend.seen.some((c) => c.path === 'user/transactions'), 'the wallet read again');
+    // Until the wallet has answered, Pay Now stays closed and nothing is told.
+    expect(screen.queryByText('Pay Now')).toBeNull();
+    expect(watched.toasts).toEqual([]);
+    answerRead();
+    await backendQuiet();
+    expect(closed).toBe(result);
+    expect(watched.toasts.map(([t]) => t)).toEqual(said);
+    expect(backend.seen.filter((c) => c.path === 'user/stripe_topup')).toHaveLength(1);
+    expect(app.home.user?.data?.balance).toBe(credited ? '35.50' : '25.50');
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import type { Acted } from '../../../api/outcomes.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages, type CardPaymentPageProps } from '../../../app/navigation/pageTable.ts';
@@ -40,9 +41,10 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
 
   const onCreditCardModel = (next: CreditCardModel) => setModel(next);
 
-  const refused = (result: string) => {
-    // An empty text: the request layer has already said what went wrong.
-    if (result !== '') checkoutToast(result);
+  // A refusal shows the backend's words; an empty text, or an outcome left unknown, has already
+  // been told. The typed card stays for another try.
+  const refused = (outcome: Acted<unknown>) => {
+    if (outcome.kind === 'refused' && outcome.message !== '') checkoutToast(outcome.message);
   };
 
   const pay = () =>
@@ -51,18 +53,18 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
       const card = cardOf(model);
       if (orderId !== undefined) {
         const place = { point: addresses, carts, pointOfSale: isPointOfSale(platform) };
-        const result = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn, place);
-        if (result === true) {
+        const outcome = await home.stripePayment(address, card.number, card.cvc, deliveryFee, card.expMonth, card.expYear, orderId, orderType ?? 1, platform, reachIn, place);
+        if (outcome.kind === 'done') {
           carts.emptyCarts();
           pushOrderPlaced(navigator, pages, home, orderType ?? 1);
-        } else refused(result);
+        } else refused(outcome);
         return;
       }
       if (transactionId !== undefined) {
-        const result = await home.stripePaymentTopUp(card.number, card.cvc, card.expMonth, card.expYear, transactionId);
-        if (result === true) {
+        const outcome = await home.stripePaymentTopUp(card.number, card.cvc, card.expMonth, card.expYear, transactionId);
+        if (outcome.kind === 'done') {
           if (page) navigator.popEntry(page.id, true);
-        } else refused(result);
+        } else refused(outcome);
       }
     });
 

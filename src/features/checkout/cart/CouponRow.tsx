@@ -13,7 +13,8 @@ const keptCodeLength = 10;
 
 /**
  * The apply tap: an empty field sets the error without a request; otherwise the code is sent, and
- * a refused code of more than ten characters is emptied.
+ * a code the backend refused is emptied when it has more than ten characters. A code whose
+ * outcome could not be told stays for another try.
  */
 async function applyCouponCode(cart: CartProvider, field: TextEditingController, emptyError: string, options: { pointOfSale: boolean }): Promise<void> {
   const code = field.text;
@@ -21,8 +22,8 @@ async function applyCouponCode(cart: CartProvider, field: TextEditingController,
     cart.showCouponError(emptyError);
     return;
   }
-  const applied = await cart.applyCoupon(code, { pointOfSale: options.pointOfSale });
-  if (!applied && code.length > keptCodeLength) field.clear();
+  const outcome = await cart.applyCoupon(code, { pointOfSale: options.pointOfSale });
+  if (outcome.kind === 'refused' && code.length > keptCodeLength) field.clear();
 }
 
 /** Typing a character takes the error away. */

@@ -18,23 +18,32 @@ import type { PaymentPageProps } from '../../../app/navigation/pageTable.ts';
 import { ViewCart } from './ViewCart.tsx';
 import { ViewSCart } from './ViewSCart.tsx';
 
+// The cart holder sends these requests through their `settled` form; the test answers each.
 vi.mock('../../../api/cart.ts', async (original) => {
   const api = await original<typeof import('../../../api/cart.ts')>();
+  type Settled = (...args: never[]) => Promise<{ value: { status: number; body: string } | undefined; failure: null }>;
+  const request = () => ({ settled: vi.fn<Settled>(), quietly: vi.fn<Settled>() });
   return {
     ...api,
-    applyCouponApiCall: vi.fn<typeof api.applyCouponApiCall>(),
-    removeCouponApiCall: vi.fn<typeof api.removeCouponApiCall>(),
-    updateQtyCartItemApiCall: vi.fn<typeof api.updateQtyCartItemApiCall>(),
-    deleteCartItemApiCall: vi.fn<typeof api.deleteCartItemApiCall>(),
-    getsquareCartApiCall: vi.fn<typeof api.getsquareCartApiCall>(),
+    applyCouponApiCall: request(),
+    removeCouponApiCall: request(),
+    updateQtyCartItemApiCall: request(),
+    deleteCartItemApiCall: request(),
+    getsquareCartApiCall: request(),
   };
 });
 
-const api = vi.mocked(cartApi);
+const api = {
+  applyCouponApiCall: vi.mocked(cartApi.applyCouponApiCall.settled),
+  removeCouponApiCall: vi.mocked(cartApi.removeCouponApiCall.settled),
+  updateQtyCartItemApiCall: vi.mocked(cartApi.updateQtyCartItemApiCall.settled),
+  deleteCartItemApiCall: vi.mocked(cartApi.deleteCartItemApiCall.settled),
+  getsquareCartApiCall: vi.mocked(cartApi.getsquareCartApiCall.settled),
+};
 
 /** A sample answer (the test environment has no file URLs, so it is read by path). */
 const fixture = (name: string) => parseJson(readFileSync(`sample-backend/fixtures/${name}.json`, 'utf8'));
-const answer = (body: string) => Promise.resolve({ status: 200, body });
+const answer = (body: string) => Promise.resolve({ value: { status: 200, body }, failure: null });
 
 let toasts: Toast[];
 let stopToasts: () => void;
@@ -211,14 +220,14 @@ describe('the coupon row', () => {
   });
 
   it('while a coupon call runs the body takes no touches and shows the loading indicator', async () => {
-    let finish: (v: { status: number; body: string }) => void = () => {};
+    let finish: (v: Awaited<ReturnType<typeof answer>>) => void = () => {};
     api.applyCouponApiCall.mockReturnValue(new Promise((r) => (finish = r)));
     await open();
     fireEvent.change(field(), { target: { value: 'SAVE10' } });
     fireEvent.click(screen.getByText('APPLY'));
     await waitFor(() => expect(screen.getByTestId('cart-body').getAttribute('aria-busy')).toBe('true'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => finish({ status: 200, body: '{"status":false,"message":"Invalid coupon code."}' }));
+    await act(async () => finish({ value: { status: 200, body: '{"status":false,"message":"Invalid coupon code."}' }, failure: null }));
     await waitFor(() => expect(screen.getByTestId('cart-body').getAttribute('aria-busy')).toBeNull());
   });
 });

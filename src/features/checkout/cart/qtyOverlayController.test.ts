@@ -4,7 +4,7 @@ import { Cart } from '../../../models/cart.ts';
 import { SCart } from '../../../models/SquareCart.ts';
 import { setLogSink } from '../../../platform/debugLog.ts';
 import { subscribeToasts, type Toast } from '../../../platform/toast.ts';
-import { CartProvider } from '../../../providers/CartProvider.ts';
+import { CartProvider, type CartChangeResult } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { installMemoryPreferences } from '../../../providers/testing.ts';
 import { ordinaryLines, posLines, QtyControlLayer, QtyOverlayController } from './qtyOverlayController.ts';
@@ -31,7 +31,7 @@ function manualClock(): Clock & { tick(times?: number): void } {
   };
 }
 
-const deleted = { status: 200, body: '{"status":true,"message":"Item removed.","cart":{"status":false}}' };
+const deleted: CartChangeResult = { kind: 'done', value: 'Item removed.' };
 
 function setUp() {
   installMemoryPreferences();
@@ -43,11 +43,11 @@ function setUp() {
   const updates: string[] = [];
   vi.spyOn(cart, 'updateQtyCartItem').mockImplementation(async (id, _p, qty) => {
     updates.push(`${id}:${qty}`);
-    return undefined;
+    return { kind: 'done', value: '' };
   });
   vi.spyOn(cart, 'updatesquareQtyCartItem').mockImplementation(async (id, qty) => {
     updates.push(`pos ${id}:${qty}`);
-    return undefined;
+    return { kind: 'done', value: '' };
   });
   const deletions = vi.spyOn(cart, 'deleteCartItem').mockResolvedValue(deleted);
   const clock = manualClock();

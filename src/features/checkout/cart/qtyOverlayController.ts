@@ -1,11 +1,10 @@
-import type { ApiResponse } from '../../../api/frame.ts';
-import { readCartAnswer } from '../../../api/cart.ts';
+import { refusalToast } from '../../../api/frame.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { lineIdOfJson, type CartDatum } from '../../../models/cart.ts';
 import type { Cartdatum } from '../../../models/SquareCart.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
-import type { CartProvider } from '../../../providers/CartProvider.ts';
+import type { CartChangeResult, CartProvider } from '../../../providers/CartProvider.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import type { QtyOverlayEntry, QtyOverlayLayer } from '../../../providers/home/qtyOverlay.ts';
 import { systemClock, type Clock } from '../../../platform/timers.ts';
@@ -84,8 +83,8 @@ export interface QtyLineKind<L> {
   minus(cart: CartProvider, line: L): void;
   /** Takes the line off the held cart (minus at 1). */
   remove(cart: CartProvider, line: L): void;
-  update(cart: CartProvider, line: L): Promise<unknown>;
-  delete(cart: CartProvider, line: L): Promise<ApiResponse | undefined>;
+  update(cart: CartProvider, line: L): Promise<CartChangeResult>;
+  delete(cart: CartProvider, line: L): Promise<CartChangeResult>;
 }
 
 /** A whole-number quantity; an unreadable one counts as 0. */
@@ -130,15 +129,15 @@ export const posLines: QtyLineKind<Cartdatum> = {
 };
 
 
-/** A deletion that the backend confirmed shows its message. */
-function announceDeletion(response: ApiResponse | undefined): void {
-  if (!response) return;
-  try {
-    const answer = readCartAnswer(response.body);
-    if (answer?.ok && answer.message !== null) showToastMessage(answer.message, 'refusal');
-  } catch (error) {
-    debugLog('the deletion answer is not readable:', error);
-  }
+/** A change the backend refused shows its words; the cart shows what the backend holds again. */
+function announceRefusal(outcome: CartChangeResult): void {
+  if (outcome.kind === 'refused') refusalToast(outcome.message);
+}
+
+/** A deletion that the backend confirmed shows its message; a refused one, the refusal. */
+function announceDeletion(outcome: CartChangeResult): void {
+  if (outcome.kind === 'done' && outcome.value !== '') showToastMessage(outcome.value, 'refusal');
+  announceRefusal(outcome);
 }
 
 /** The quantity control of one cart page. */
@@ -213,7 +212,11 @@ export class QtyOverlayController<L> {
       },
       send: () => {
         const now = this.find(id);
-        if (now !== null) this.kind.update(this.cart, now).catch((e: unknown) => debugLog('the quantity change failed:', e));
+        if (now !== null)
+          this.kind
+            .update(this.cart, now)
+            .then(announceRefusal)
+            .catch((e: unknown) => debugLog('the quantity change failed:', e));
       },
       timer: (periodMs, tick) => this.clock.every(periodMs, tick),
     });

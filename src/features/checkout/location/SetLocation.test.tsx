@@ -6,7 +6,7 @@ import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { geocoding, type Placemark } from '../../../platform/geocoding/index.ts';
 import { deviceLocationService, devicePosition } from '../../../platform/location/index.ts';
 import { mapViewService, type LatLng, type MapViewProps } from '../../../platform/mapView/index.tsx';
-import { LocalPlaces, placesService } from '../../../platform/places/index.ts';
+import { LocalPlaces, placesService, type AutocompleteRequest } from '../../../platform/places/index.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { customer, renderSignedIn, stubBackend } from '../checkoutTesting.tsx';
 import { handOverMs, LocationPage, pickPauseMs, resetPickerValues } from './SetLocation.tsx';
@@ -31,6 +31,25 @@ const pendingGeocodes: Array<{ at: [number, number]; answer: (street: string | n
 const placemark = (street: string): Placemark => ({ street, subLocality: 'Town', locality: 'Lahore', postalCode: '54000', country: 'Pakistan' });
 
 let backend: ReturnType<typeof stubBackend>;
+
+/** The local places whose suggestions and details each come when the test lets them, in any order. */
+class HeldPlaces extends LocalPlaces {
+  readonly held: Array<{ what: string; answer: () => void }> = [];
+
+  override autocomplete(request: AutocompleteRequest) {
+    return new Promise<Awaited<ReturnType<LocalPlaces['autocomplete']>>>((resolve) => this.held.push({ what: request.input, answer: () => resolve(super.autocomplete(request)) }));
+  }
+
+  override details(request: { placeId: string; apiKey: string }) {
+    return new Promise<Awaited<ReturnType<LocalPlaces['details']>>>((resolve) => this.held.push({ what: request.placeId, answer: () => resolve(super.details(request)) }));
+  }
+
+  async answer(what: string | RegExp): Promise<void> {
+    const i = this.held.findIndex((h) => (typeof what === 'string' ? h.what === what : what.test(h.what)));
+    if (i < 0) throw new Error(`nothing held for ${String(what)}`);
+    await act(async () => this.held.splice(i, 1)[0]!.answer());
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -148,6 +167,49 @@ describe('the address picker', () => {
     expect(pendingGeocodes).toHaveLength(2);
   });
 
+  it('of two place picks, the last one counts, whichever answers last', async () => {
+    const held = new HeldPlaces();
+    placesService.set(held);
+    await openPicker();
+    const search = screen.getByRole('combobox', { name: 'Search Location' });
+    const pickFor = async (text: string, option: RegExp) => {
+      await userEvent.clear(search);
+      await userEvent.paste(text);
+      await advance(1100);
+      await held.answer(text);
+      await userEvent.click(await screen.findByRole('option', { name: option }));
+    };
+    await pickFor('Model', /Model Town/);
+    await pickFor('Mall', /Mall Road/);
+    const [first, last] = held.held.map((h) => h.what);
+    await held.answer(last!);
+    await advance(10);
+    await held.answer(first!);
+    await advance(10);
+    expect(fake.animated).toHaveLength(1);
+    expect(addressField().value).toMatch(/^Mall Road/);
+    expect((search as HTMLInputElement).value).toMatch(/^Mall Road/);
+  });
+
+  it('only the suggestions for the latest text are shown, whichever answers last', async () => {
+    const held = new HeldPlaces();
+    placesService.set(held);
+    await openPicker();
+    const search = screen.getByRole('combobox', { name: 'Search Location' });
+    await userEvent.click(search);
+    await userEvent.paste('Model');
+    await advance(1100);
+    await userEvent.clear(search);
+    await userEvent.paste('Mall');
+    await advance(1100);
+    await held.answer('Mall');
+    await held.answer('Model');
+    await advance(10);
+    const options = screen.getAllByRole('option').map((o) => o.textContent ?? '');
+    expect(options.length).toBeGreaterThan(0);
+    expect(options.every((o) => o.includes('Mall'))).toBe(true);
+  });
+
   it('a place whose details fail leaves the camera and the address as they were', async () => {
     placesService.set(Object.assign(new LocalPlaces(), { details: async () => null }));
     await openPicker();
@@ -198,6 +260,17 @@ describe('the address picker', () => {
     await advance(handOverMs);
     expect(app.navigator.stack.length).toBe(1);
     expect(pages).toBe(2);
+  });
+
+  it('a page opened over the picker before the second is over stays: the home shell does not replace it', async () => {
+    const { app } = await openPicker();
+    await userEvent.type(floorField(), 'Flat 2');
+    await userEvent.click(saveButton());
+    await advance(10);
+    act(() => void app.navigator.push(<div aria-label="opened meanwhile" />));
+    await advance(handOverMs * 2);
+    expect(app.navigator.stack).toHaveLength(3);
+    expect(screen.getByLabelText('opened meanwhile')).toBeTruthy();
   });
 
   it('a page left before the second is over opens nothing', async () => {

@@ -122,6 +122,37 @@ describe('the tracking screen', () => {
     expect(screen.getByText('No Order Data Is Available')).toBeTruthy();
   });
 
+  it('an unreadable first answer shows "No Order Data Is Available" only with "Something Went Wrong"; a readable poll shows the record', async () => {
+    let answer = () => new Response('<html>502 Bad Gateway</html>');
+    vi.stubGlobal('fetch', async () => answer());
+    await openTracking();
+    expect(screen.getByText('No Order Data Is Available')).toBeTruthy();
+    expect(toasts).toEqual(['Something Went Wrong']);
+    answer = () => new Response(trackingAnswer());
+    await advance(4100);
+    expect(screen.getByText('On The Way')).toBeTruthy();
+  });
+
+  it.each([
+    ['a held answer', 'Request Time Out', () => new Promise<Response>(() => {})],
+    ['a lost connection', 'No Internet Connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s is told once, however many polls it lasts, and again only after an answer was read', async (_, told, failing) => {
+    let answer: () => Promise<Response> = failing;
+    vi.stubGlobal('fetch', () => answer());
+    await openTracking();
+    // The first load and two polls after it, each ended by its time-out where held.
+    for (let i = 0; i < 3; i++) await advance(31_000 + 4_100);
+    expect(toasts).toEqual([told]);
+    answer = async () => new Response(trackingAnswer());
+    await advance(31_000 + 4_100);
+    expect(screen.getByText('On The Way')).toBeTruthy();
+    answer = failing;
+    await advance(31_000 + 4_100);
+    expect(toasts).toEqual([told, told]);
+    // The screen goes on showing the record it read.
+    expect(screen.getByText('On The Way')).toBeTruthy();
+  });
+
   it('a call the device cannot place reaches no one', async () => {
     const launcher = new LocalUrlLauncher();
     vi.spyOn(launcher, 'canLaunch').mockResolvedValue(false);

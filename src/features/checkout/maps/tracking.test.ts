@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../../json/index.ts';
-import { Rider } from '../../../models/order_track.ts';
+import type { Loaded } from '../../../api/outcomes.ts';
+import { Rider, type OrderTrack } from '../../../models/order_track.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { orderOf } from '../orders/orderTesting.ts';
 import { dropOffMarkerId, getMarkers, isCompletedStatus, riderMarkerId, storeMarkerId, TrackingPoll } from './tracking.ts';
@@ -14,7 +15,7 @@ function fakeHome() {
     clearOrderTrack: vi.fn<() => void>(() => void (home.orderTrack = null)),
     showLoader: vi.fn<() => void>(() => void (home.isLoading = true)),
     hideLoader: vi.fn<() => void>(() => void (home.isLoading = false)),
-    getOrderToTrack: vi.fn<(id: string) => Promise<true | '[]'>>(() => new Promise<true | '[]'>((resolve) => pending.push(() => resolve(true)))),
+    getOrderToTrack: vi.fn<(id: string) => Promise<Loaded<OrderTrack>>>(() => new Promise<Loaded<OrderTrack>>((resolve) => pending.push(() => resolve({ kind: 'empty' })))),
   };
   const answer = async () => {
     pending.shift()?.();

@@ -22,7 +22,8 @@ interface Sent {
 }
 
 let sent: Sent[];
-let answers: Record<string, () => { status?: number; body: string }>;
+type Answer = { status?: number; body: string };
+let answers: Record<string, () => Answer | Promise<Answer>>;
 let toasts: string[];
 let stopToasts: () => void;
 
@@ -40,7 +41,7 @@ beforeEach(() => {
       for (const [k, v] of form.entries()) parts.push([k, typeof v === 'string' ? v : v.name]);
     }
     sent.push({ path, parts });
-    const answer = answers[path]?.() ?? { status: 404, body: '{"message":"Not Found"}' };
+    const answer = (await answers[path]?.()) ?? { status: 404, body: '{"message":"Not Found"}' };
     return new Response(answer.body, { status: answer.status ?? 200 });
   });
 });
@@ -147,6 +148,29 @@ describe('the rating page', () => {
     expect(screen.getByRole('textbox')).toHaveProperty('value', 'x');
     expect(screen.getAllByTestId('review-photo')).toHaveLength(2);
     expect(screen.getByText('Submit Feedback')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', '{"success":false,"message":"no"}'],
+    ['kept', '{"success":true,"order_data":{"id":5101,"status":1}}'],
+  ])('a page closed before its review was %s does nothing with the answer', async (_, body) => {
+    let answer!: () => void;
+    answers['user/add_review'] = () => new Promise<Answer>((resolve) => (answer = () => resolve({ body })));
+    const app = await openRating();
+    await userEvent.click(screen.getByRole('radio', { name: '4 Stars' }));
+    await userEvent.type(screen.getByRole('textbox'), 'Warm');
+    await userEvent.click(screen.getByText('Submit Feedback'));
+    await waitFor(() => expect(sent.some((s) => s.path === 'user/add_review')).toBe(true));
+    act(() => void app.navigator.pop());
+    act(() => void app.navigator.push(<div aria-label="another page" />));
+    const notified = vi.spyOn(app.home, 'notifyListeners');
+    await act(async () => answer());
+    await waitFor(() => expect(app.home.isReviewSubmitting).toBe(false));
+    // The holder took the answer in; the page that is gone did nothing with it.
+    expect(notified).toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(app.navigator.stack).toHaveLength(2);
+    expect(screen.getByLabelText('another page')).toBeTruthy();
   });
 
   it('a second rating page starts without the photos of the first', async () => {

@@ -38,7 +38,7 @@ function answers(): Record<string, (body: string) => Answer> {
 }
 
 const returnOf = (query: string, kind = 'topup') =>
-  new PaypalReturn(`${app0}/paypal/return${query}`, { kind, executeUrl: `${location.origin}/api/__paypal/v1/payments/payment/P1/execute`, opener: {} });
+  new PaypalReturn(`${app0}/paypal/return${query}`, { kind, executeUrl: `${location.origin}/api/__paypal/v1/payments/payment/P1/execute`, paymentId: 'P1', opener: {} });
 
 const flush = backendQuiet;
 
@@ -47,7 +47,7 @@ describe('the PayPal pages', () => {
     const backend = stubBackend(answers());
     const app = renderApp(<div />);
     app.home.transaction = null;
-    await act(async () => void app.navigator.push(<PaypalTopUp completion={() => {}} homeProvider={app.home} price="10.30" opener={{ method: 2 }} />));
+    await act(async () => void app.navigator.push(<PaypalTopUp completion={() => {}} unconfirmed={() => {}} homeProvider={app.home} price="10.30" opener={{ method: 2 }} />));
     await flush();
     const created = backend.seen.find((c) => c.path === '__paypal/v1/payments/payment')!.body;
     expect(created).toContain('"total":"10.30"');
@@ -59,12 +59,12 @@ describe('the PayPal pages', () => {
   it('back on the top-up page closes it; on the checkout page it is ignored', async () => {
     stubBackend(answers());
     const app = renderApp(<div />);
-    await act(async () => void app.navigator.push(<PaypalTopUp completion={() => {}} homeProvider={app.home} price="1.00" />));
+    await act(async () => void app.navigator.push(<PaypalTopUp completion={() => {}} unconfirmed={() => {}} homeProvider={app.home} price="1.00" />));
     await act(async () => void handleBack());
     expect(app.navigator.stack).toHaveLength(1);
 
     app.home.setLoading(true);
-    await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={() => {}} />));
+    await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={() => {}} unconfirmed={() => {}} />));
     await act(async () => void handleBack());
     expect(app.navigator.stack).toHaveLength(2);
     // the close icon leaves, clearing the loading flag
@@ -79,10 +79,10 @@ describe('the PayPal pages', () => {
     const completion = vi.fn<(paymentId: string) => void>();
     await act(async () => void app.navigator.push(<div aria-label="fee summary" />));
     const ret = returnOf('?paymentId=P1&PayerID=PAYER1');
-    await act(async () => void app.navigator.push(<PaypalTopUp completion={completion} homeProvider={app.home} price="1.00" paypalReturn={ret} />));
+    await act(async () => void app.navigator.push(<PaypalTopUp completion={completion} unconfirmed={() => {}} homeProvider={app.home} price="1.00" paypalReturn={ret} />));
     await flush();
     // the same return handed to a second page does nothing
-    await act(async () => void app.navigator.push(<PaypalTopUp completion={completion} homeProvider={app.home} price="1.00" paypalReturn={ret} />));
+    await act(async () => void app.navigator.push(<PaypalTopUp completion={completion} unconfirmed={() => {}} homeProvider={app.home} price="1.00" paypalReturn={ret} />));
     await flush();
     expect(completion.mock.calls).toEqual([['PAYID-P1']]);
     expect(backend.seen.filter((c) => c.path.endsWith('/execute'))).toHaveLength(1);
@@ -94,13 +94,13 @@ describe('the PayPal pages', () => {
     const app = renderApp(<div />);
     const completion = vi.fn<(paymentId: string) => void>();
     app.home.setLoading(true);
-    await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} paypalReturn={returnOf('?paymentId=P1', 'checkout')} />));
+    await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} unconfirmed={() => {}} paypalReturn={returnOf('?paymentId=P1', 'checkout')} />));
     await flush();
     expect(app.navigator.stack).toHaveLength(1);
     expect(app.home.isLoading).toBe(false);
 
     app.home.setLoading(true);
-    await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} />));
+    await act(async () => void app.navigator.push(<PaypalPayment cart={{ total: '5.00' }} homeProvider={app.home} completion={completion} unconfirmed={() => {}} />));
     await flush();
     expect(approval.hasPending()).toBe(true);
     await act(async () => approval.backFromApproval());

@@ -8,7 +8,7 @@ import { paypalApproval, type PendingValues } from '../../../platform/paypalAppr
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
 import type { PaypalAmount, PaypalReturn } from '../../../api/paypal.ts';
 import type { PaypalPaymentProps, PaypalTopUpProps } from '../../../app/navigation/pageTable.ts';
-import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams } from './paypalFlow.ts';
+import { checkoutOrderParams, finishApproval, leaveForApproval, tellPaypalFailure, topUpOrderParams } from './paypalFlow.ts';
 
 /** How long the failure snack bar of the PayPal pages stays. */
 const paypalFailureMs = 10_000;
@@ -22,6 +22,8 @@ interface PaypalPageProps {
   /** The return from the approval page this page was opened for, if any. */
   paypalReturn: PaypalReturn | null;
   completion: (paymentId: string) => void;
+  /** The execution got no answer that tells: the payment with this id may have been taken. */
+  unconfirmed: (paymentId: string) => void;
   /** Runs before the page closes on any way out that does not call the completion. */
   beforeLeave: () => void;
   /** System back while loading: the top-up page closes, the checkout page stays. */
@@ -46,17 +48,19 @@ function PaypalPage(p: PaypalPageProps) {
     p.beforeLeave();
     close();
   };
-  const fail = (description: string) => {
+  const fail = (error: unknown) => {
     if (!isOpen()) return;
-    showSnackBarMessage(description, { durationMs: paypalFailureMs, action: { label: fixedTexts.paypalClose, onPress: leave } });
+    tellPaypalFailure(error, (description) =>
+      showSnackBarMessage(description, { durationMs: paypalFailureMs, action: { label: fixedTexts.paypalClose, onPress: leave } }),
+    );
   };
 
   const start = useEffectEvent(() => {
     if (p.paypalReturn) {
-      void finishApproval(p.paypalReturn, { completion: p.completion, closeAfterCompletion: close, leave, fail });
+      void finishApproval(p.paypalReturn, { completion: p.completion, unconfirmed: p.unconfirmed, closeAfterCompletion: close, leave, fail });
       return;
     }
-    leaveForApproval(p.kind, p.orderParams(), p.opener).catch((e: unknown) => fail(describeFailure(e)));
+    leaveForApproval(p.kind, p.orderParams(), p.opener).catch(fail);
   });
   // Back from the approval page without an answer (the browser kept this page as it was): nothing to finish.
   const backWithoutAnswer = useEffectEvent(() => {
@@ -86,7 +90,7 @@ function PaypalPage(p: PaypalPageProps) {
 }
 
 /** The PayPal checkout of a cart. Every way out that does not call the completion clears the loading flag. */
-export function PaypalPayment({ cart, homeProvider, completion, opener = {}, paypalReturn = null }: PaypalPaymentProps) {
+export function PaypalPayment({ cart, homeProvider, completion, unconfirmed, opener = {}, paypalReturn = null }: PaypalPaymentProps) {
   return (
     <PaypalPage
       kind="checkout"
@@ -94,6 +98,7 @@ export function PaypalPayment({ cart, homeProvider, completion, opener = {}, pay
       opener={opener}
       paypalReturn={paypalReturn}
       completion={completion}
+      unconfirmed={unconfirmed}
       beforeLeave={() => homeProvider.setLoading(false)}
       backCloses={false}
     />
@@ -106,7 +111,7 @@ function getOrderParams(cart: { total: PaypalAmount | null } | null): JsonWritab
 }
 
 /** The PayPal payment of a wallet top-up; it leaves the loading flag to its opener. */
-export function PaypalTopUp({ completion, homeProvider, price, opener = {}, paypalReturn = null }: PaypalTopUpProps) {
+export function PaypalTopUp({ completion, unconfirmed, homeProvider, price, opener = {}, paypalReturn = null }: PaypalTopUpProps) {
   return (
     <PaypalPage
       kind="topup"
@@ -114,6 +119,7 @@ export function PaypalTopUp({ completion, homeProvider, price, opener = {}, payp
       opener={opener}
       paypalReturn={paypalReturn}
       completion={completion}
+      unconfirmed={unconfirmed}
       beforeLeave={() => {}}
       backCloses
     />

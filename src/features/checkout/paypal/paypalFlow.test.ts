@@ -4,7 +4,7 @@ import { MemoryPaypalApproval, paypalApprovalService } from '../../../platform/p
 import { setSettings } from '../../../platform/settings.ts';
 import { startSampleBackend } from '../../../../tests/support/sampleServer.ts';
 import { classifyNavigation, takePaypalReturn } from '../../../api/paypal.ts';
-import { checkoutOrderParams, finishApproval, leaveForApproval, topUpOrderParams, type ReturnSteps } from './paypalFlow.ts';
+import { checkoutOrderParams, describeFailure, finishApproval, leaveForApproval, topUpOrderParams, type ReturnSteps } from './paypalFlow.ts';
 
 const app = 'http://127.0.0.1:5173';
 const returnUrl = `${app}/paypal/return`;
@@ -38,9 +38,10 @@ function steps(): ReturnSteps & { calls: string[] } {
   return {
     calls,
     completion: (id) => void calls.push(`completion ${id}`),
+    unconfirmed: (id) => void calls.push(`unconfirmed ${id}`),
     closeAfterCompletion: () => void calls.push('close'),
     leave: () => void calls.push('leave'),
-    fail: (d) => void calls.push(`fail ${d}`),
+    fail: (e) => void calls.push(`fail ${describeFailure(e)}`),
   };
 }
 

@@ -1,11 +1,15 @@
+import { somethingWentWrong } from '../../../api/frame.ts';
+import { amountValue } from '../../../app/money.ts';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
 import type { Scaffold } from '../../../app/scaffold.tsx';
 import { debugLog } from '../../../platform/debugLog.ts';
 import type { PendingValues } from '../../../platform/paypalApproval.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { takePaypalReturn } from '../../../api/paypal.ts';
+import { classifyNavigation, takePaypalReturn } from '../../../api/paypal.ts';
 import { PageTable } from '../../../app/navigation/pageTable.ts';
+import { isPointOfSale } from '../../../models/store.ts';
+import { cartAmounts, posCartAmounts } from '../cart/cartAmounts.ts';
 import type { PaypalResumer } from './paypalFlow.ts';
 import { resumeTopUp } from '../topup/resumeTopUp.tsx';
 
@@ -25,7 +29,29 @@ function text(values: PendingValues, key: string): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The payment page of the cart being paid, with the carts loaded again for the signed-in customer. */
+/**
+ * The amount to pay of the cart as the backend now holds it, reckoned as the cart page reckoned
+ * the total it handed to the payment page (the delivery price for a delivery; the point-of-sale
+ * cart for a point-of-sale store), and whether that cart holds anything to pay.
+ */
+function cartNow(carts: CartProvider, pointOfSale: boolean, orderType: number, deliveryFee: string): { total: string; filled: boolean } {
+  const none = { subtotal: null, discount: null, tax: null, total: null };
+  if (pointOfSale) {
+    const cart = carts.posCart;
+    return { total: posCartAmounts(cart ?? none, orderType, amountValue(deliveryFee)).paymentTotal, filled: (cart?.cartData ?? []).length > 0 };
+  }
+  const cart = carts.cart;
+  return { total: cartAmounts(cart ?? none, orderType, deliveryFee).paymentTotal, filled: (cart?.cartData ?? []).length > 0 };
+}
+
+const cents = (amount: string) => Math.round(amountValue(amount) * 100);
+
+/**
+ * The payment page of the cart being paid, with the carts loaded again for the signed-in customer.
+ * When the cart no longer comes to the total the customer approved (it changed while the approval
+ * page was open), nothing is executed: PayPal takes nothing, and the payment page shows the cart
+ * as it now is.
+ */
 const resumeCheckout: PaypalResumer = async (ret, scaffold, navigator) => {
   const home = scaffold.lookup(HomeProvider);
   const carts = scaffold.lookup(CartProvider);
@@ -33,18 +59,29 @@ const resumeCheckout: PaypalResumer = async (ret, scaffold, navigator) => {
   await carts.readUser();
   await Promise.all([carts.getCart(), carts.getsquareCart()]);
   const v = ret.pending.opener;
-  const platform = v['platform_configured'];
+  const platform = typeof v['platform_configured'] === 'string' ? v['platform_configured'] : null;
+  const orderType = Number(v['orderType']) === 2 ? 2 : 1;
+  const deliveryFee = text(v, 'deliveryFee');
+  const kept = text(v, 'total');
+  const now = cartNow(carts, isPointOfSale(platform), orderType, deliveryFee);
+  const navigation = classifyNavigation(ret.address);
+  const approved = navigation.kind === 'return' && navigation.payerId !== null;
+  const changed = approved && (!now.filled || cents(now.total) !== cents(kept));
+  if (changed && ret.claim() !== null) {
+    debugLog(`the cart came to ${kept} when PayPal was asked, and comes to ${now.total} now: the payment is not executed`);
+    somethingWentWrong();
+  }
   void navigator.push(
     scaffold.lookup(PageTable).paymentPage({
-      total: text(v, 'total'),
+      total: changed ? now.total : kept,
       cart: carts.cart,
       cartProvider: carts,
       address: text(v, 'address'),
-      deliveryFee: text(v, 'deliveryFee'),
-      orderType: Number(v['orderType']) === 2 ? 2 : 1,
+      deliveryFee,
+      orderType,
       reachIn: text(v, 'reachIn'),
-      platform_configured: typeof platform === 'string' ? platform : null,
-      paypalReturn: ret,
+      platform_configured: platform,
+      paypalReturn: changed ? null : ret,
     }),
   );
 };

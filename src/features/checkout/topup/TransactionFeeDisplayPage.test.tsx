@@ -183,6 +183,32 @@ describe('back from the PayPal approval page of a top-up', () => {
     expect(memory.text).toBe('Transaction Id: 9001 , Payment Id: PAYID-W1');
   });
 
+  it('an execution whose answer cannot be read may have taken the payment: the ids to copy, nothing recorded', async () => {
+    const { fresh, backend } = await comeBack(`${app0}/paypal/return?paymentId=PAYID-W1&token=EC-1&PayerID=PAYER1`, {
+      '__paypal/v1/payments/payment/PAYID-W1/execute': () => ({ body: '<html>502 Bad Gateway</html>' }),
+    });
+    expect(backend.seen.some((c) => c.path === 'user/paypal_topup')).toBe(false);
+    expect(screen.getByTestId('fee-summary')).toBeTruthy();
+    expect(bars.at(-1)?.text).toBe(
+      'Payment has been made but received error while updating transaction details. Please contact support team with following details to proceed with your transaction. Transaction Id: 9001 , Payment Id: PAYID-W1',
+    );
+    expect(watched.toasts).toEqual([]);
+    expect(fresh.home.isLoading).toBe(false);
+  });
+
+  it('a top-up whose record answer cannot be read is settled by the wallet: found credited, it ends on the wallet', async () => {
+    const credit = '{"id":9001,"user_id":7,"type":"credit","title":"Wallet top-up","subtitle":"PayPal","amount":"10.00","status":1,"fee":"0.30","transfer_id":"PAYID-W1","created_at":null,"updated_at":null}';
+    const { fresh, backend } = await comeBack(`${app0}/paypal/return?paymentId=PAYID-W1&token=EC-1&PayerID=PAYER1`, {
+      'user/paypal_topup': () => ({ body: '<html>502 Bad Gateway</html>' }),
+      'user/transactions': () => ({ body: toppedUp('35.50').replace('"transactions": [', `"transactions": [${credit},`) }),
+    });
+    expect(backend.seen.filter((c) => c.path === 'user/paypal_topup')).toHaveLength(1);
+    await until(() => fresh.navigator.stack.length === 2, 'the wallet on top');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('$ 35.5');
+    expect(watched.toasts).toEqual([]);
+    expect(bars).toEqual([]);
+  });
+
   it('an execution PayPal refuses ("0") says so and leaves the fee page open and not busy', async () => {
     const { fresh } = await comeBack(`${app0}/paypal/return?paymentId=PAYID-W1&token=EC-1&PayerID=PAYER1`, {
       '__paypal/v1/payments/payment/PAYID-W1/execute': () => ({ status: 400, body: '{"name":"PAYMENT_NOT_APPROVED"}' }),

@@ -37,6 +37,16 @@ function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string)
   return `${fixedTexts.transactionId}: ${feeId} , ${texts.paymentId}: ${paymentId}`;
 }
 
+/** A top-up PayPal took that the backend did not record (or not known to have): the ids to copy for 30 s; the page stays. */
+function topUpNotRecorded(home: HomeProvider, texts: AppLocalizations, feeId: string, paymentId: string): void {
+  home.hideLoader();
+  const details = topUpDetails(texts, feeId, paymentId);
+  showSnackBarMessage(`${texts.paymentHasBeenDoneBut} ${details}`, {
+    durationMs: topUpNotRecordedMs,
+    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
+  });
+}
+
 /**
  * The PayPal top-up's completion: the executed payment's id, or "0" when PayPal refused it. A
  * recorded top-up closes the fee page with true; one PayPal took but the backend did not record
@@ -54,18 +64,15 @@ async function topUpCompletion(
     checkoutToast(`${texts.errorInPayment}: ${paymentId}`);
     return;
   }
-  const failure = await paymentInFlight.run(() => home.payPalTopUp(paymentId, feeId));
-  if (failure === undefined) {
+  const outcome = await paymentInFlight.run(() => home.payPalTopUp(paymentId, feeId));
+  // Another payment was running: this one was not sent.
+  if (outcome === undefined) return;
+  if (outcome.kind === 'done') {
     closeWithTrue();
     home.hideLoader();
     return;
   }
-  home.hideLoader();
-  const details = topUpDetails(texts, feeId, paymentId);
-  showSnackBarMessage(`${texts.paymentHasBeenDoneBut} ${details}`, {
-    durationMs: topUpNotRecordedMs,
-    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
-  });
+  topUpNotRecorded(home, texts, feeId, paymentId);
 }
 
 interface TransactionFeeDisplayPageProps {
@@ -96,6 +103,7 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
     const feeId = String(kept?.id ?? 'null');
     return pages.paypalTopUp({
       completion: (paymentId) => void topUpCompletion(home, texts, feeId, paymentId, () => closeEntry(navigator, page, true)),
+      unconfirmed: (paymentId) => topUpNotRecorded(home, texts, feeId, paymentId),
       homeProvider: home,
       price: twoDecimals(feeSums(kept).total),
       opener: topUpValues(kept, method, typedAmount),

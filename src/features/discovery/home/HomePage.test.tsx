@@ -59,7 +59,7 @@ describe('the home tab', () => {
             finish = () => {
               address.deliveryAddress = 'Main Boulevard Gulberg, Lahore';
               address.notifyListeners();
-              resolve();
+              resolve({ kind: 'data', data: h.home.restaurantsData });
             };
           }),
       );
@@ -102,7 +102,7 @@ describe('the home tab', () => {
 
   it('a category opens its stores, even none; a failed request opens nothing', async () => {
     const d = await openHome({ data: complete(), signedIn: true });
-    const related = vi.spyOn(d.home, 'getStoresRelatedToCategory').mockResolvedValueOnce([]).mockResolvedValueOnce(null);
+    const related = vi.spyOn(d.home, 'getStoresRelatedToCategory').mockResolvedValueOnce({ kind: 'empty' }).mockResolvedValueOnce({ kind: 'failed', failure: { kind: 'unreadable', error: null } });
     await userEvent.click(screen.getByText('Food'));
     await waitFor(() => expect(top(d).type).toBe(pageType(d, (p) => p.storesPage({}))));
     expect(related).toHaveBeenCalledWith('11');

@@ -97,8 +97,9 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
   const onCategory = async (category: MainCategory) => {
     const id = String(category.id ?? '');
     const stores = await home.getStoresRelatedToCategory(id);
-    if (stores === null) return;
-    pushThenReload(navigator.push(pages.storesPage({ title: category.name, categoryId: id, stores })));
+    // A load that failed has told why; the tab stays as it is.
+    if (stores.kind === 'failed' || !isOpen()) return;
+    pushThenReload(navigator.push(pages.storesPage({ title: category.name, categoryId: id, stores: stores.kind === 'data' ? stores.data : [] })));
   };
   const onSeeAll = (title: string, stores: StoreModel[] | null) => pushThenReload(navigator.push(pages.storesPage({ title, categoryId: null, stores: stores ?? [] })));
 

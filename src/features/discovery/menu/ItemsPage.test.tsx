@@ -6,7 +6,8 @@ import { Cart, CartDatum } from '../../../models/cart.ts';
 import { Squarevariants, Variant } from '../../../models/restaurant_categories_data.ts';
 import { pageType, callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { preferenceWorkDone } from '../../../providers/testing.ts';
-import { answer, cleanupDiscovery, menu, pizza, renderDiscovery, simple, store, type Discovery } from '../testing.tsx';
+import { done, refused } from '../../../api/outcomes.ts';
+import { added, cleanupDiscovery, menu, pizza, renderDiscovery, simple, store, type Discovery } from '../testing.tsx';
 import { ItemsPage } from './ItemsPage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -99,7 +100,7 @@ describe('the store menu', () => {
     const d = await openMenu({ signedIn: true });
     vi.spyOn(d.cart, 'addToCart').mockImplementation(async () => {
       d.cart.cart = new Cart({ cartData: [new CartDatum({ productId: 302 })], total: '6.00' });
-      return undefined;
+      return added;
     });
     await userEvent.click(addOn('Seekh Kebab'));
     await waitFor(() => expect(screen.getByTestId('cart-bar').textContent).toContain('Items: 1 | $ 6.00'));
@@ -108,9 +109,12 @@ describe('the store menu', () => {
     expect(within(rowOf('Seekh Kebab')).getByText('Added')).toBeTruthy();
   });
 
-  it('a failed add is no add: no dialog, no bar', async () => {
+  it.each([
+    ['did not take place', refused('')],
+    ['could not be told', { kind: 'unknown', failure: { kind: 'timeout' } } as const],
+  ])('an add that %s is no add: no dialog, no bar', async (_name, outcome) => {
     const d = await openMenu({ signedIn: true });
-    const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue('failed');
+    const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(outcome);
     await userEvent.click(addOn('Seekh Kebab'));
     await callsAnswered(add);
     expect(d.cart.isItemAdded).toBe(false);
@@ -121,7 +125,7 @@ describe('the store menu', () => {
   it('ignores a second tap on Add while the first add runs', async () => {
     const d = await openMenu({ signedIn: true });
     let finish!: () => void;
-    vi.spyOn(d.cart, 'addToCart').mockImplementation(() => new Promise((r) => (finish = () => r(undefined))));
+    vi.spyOn(d.cart, 'addToCart').mockImplementation(() => new Promise((r) => (finish = () => r(added))));
     await userEvent.click(addOn('Seekh Kebab'));
     await userEvent.click(addOn('Seekh Kebab'));
     // A second add would follow its own sign-in check.
@@ -135,8 +139,8 @@ describe('the store menu', () => {
   describe('a cart holding another store\'s items', () => {
     it('the refusal opens the dialog; Yes empties the cart and adds the item again', async () => {
       const d = await openMenu({ signedIn: true });
-      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValueOnce(false).mockResolvedValueOnce(undefined);
-      const clear = vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: true, message: 'Cart cleared.' }));
+      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValueOnce({ kind: 'otherStore' }).mockResolvedValueOnce(added);
+      const clear = vi.spyOn(d.cart, 'clearCart').mockResolvedValue(done('Cart cleared.'));
       await userEvent.click(addOn('Seekh Kebab'));
       // the dialog opens after the add's frame
       expect(await screen.findByText('Your cart has already items from another store!. Do you want to clear it.')).toBeTruthy();
@@ -157,7 +161,7 @@ describe('the store menu', () => {
       const d = await openMenu({ signedIn: true });
       const before = new Cart({ cartData: [new CartDatum({ productId: 311 })], total: '5.00' });
       d.cart.cart = before;
-      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(false);
+      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue({ kind: 'otherStore' });
       const clear = vi.spyOn(d.cart, 'clearCart');
       await userEvent.click(addOn('Seekh Kebab'));
       await userEvent.click(await screen.findByRole('button', { name: 'No' }));
@@ -170,8 +174,8 @@ describe('the store menu', () => {
 
     it('a refused clear shows the server\'s message and adds nothing', async () => {
       const d = await openMenu({ signedIn: true });
-      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue(false);
-      vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: false, message: 'Cart is locked.' }));
+      const add = vi.spyOn(d.cart, 'addToCart').mockResolvedValue({ kind: 'otherStore' });
+      vi.spyOn(d.cart, 'clearCart').mockResolvedValue(refused('Cart is locked.'));
       await userEvent.click(addOn('Seekh Kebab'));
       await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
       await waitFor(() => expect(d.toasts).toContainEqual(['Cart is locked.', 'native']));
@@ -190,21 +194,57 @@ describe('the store menu', () => {
     expect([d.product.selectedOptions.size, d.product.selectedExtras.size, d.product.noOfOptions]).toEqual([0, 0, 2]);
   });
 
-  it('the heart marks the store a favourite at once; removing it asks first', async () => {
-    const theStore = store();
-    await renderDiscovery(
-      (h) => {
-        h.home.restaurantCategoriesData = menu(['Karahi', [kebab()]]);
-        return <ItemsPage store={theStore} />;
-      },
-      { signedIn: true },
-    );
-    const heart = screen.getByRole('button', { name: 'favourite' });
-    await userEvent.click(heart);
-    await waitFor(() => expect([theStore.isFavourite, heart.getAttribute('aria-pressed')]).toEqual([true, 'true']));
-    await userEvent.click(heart);
-    expect(await screen.findByText('Do you want to remove this restaurant from favourites?')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(theStore.isFavourite).toBe(false));
+  describe('the favourite heart', () => {
+    async function openWithHeart() {
+      const theStore = store();
+      const d = await renderDiscovery(
+        (h) => {
+          h.home.restaurantCategoriesData = menu(['Karahi', [kebab()]]);
+          return <ItemsPage store={theStore} />;
+        },
+        { signedIn: true },
+      );
+      return { d, theStore, heart: screen.getByRole('button', { name: 'favourite' }) };
+    }
+
+    it('marks the store a favourite at once and shows what the backend holds; removing it asks first', async () => {
+      const { d, theStore, heart } = await openWithHeart();
+      vi.mocked(d.home.addFavourite).mockResolvedValue(done([theStore]));
+      await userEvent.click(heart);
+      await waitFor(() => expect([theStore.isFavourite, heart.getAttribute('aria-pressed')]).toEqual([true, 'true']));
+      await callsAnswered(vi.mocked(d.home.addFavourite));
+      await userEvent.click(heart);
+      expect(await screen.findByText('Do you want to remove this restaurant from favourites?')).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(theStore.isFavourite).toBe(false));
+      expect(d.home.deleteFavourite).toHaveBeenCalledWith('101');
+    });
+
+    it.each([
+      ['did not take place', refused('')],
+      ['could not be told', { kind: 'unknown', failure: { kind: 'unreadable', error: null } } as const],
+    ])('a marking that %s turns the heart back', async (_name, outcome) => {
+      const { d, theStore, heart } = await openWithHeart();
+      let answer!: () => void;
+      vi.mocked(d.home.addFavourite).mockImplementation(() => new Promise((r) => (answer = () => r(outcome))));
+      await userEvent.click(heart);
+      await waitFor(() => expect(heart.getAttribute('aria-pressed')).toBe('true'));
+      await act(async () => answer());
+      await waitFor(() => expect([theStore.isFavourite, heart.getAttribute('aria-pressed')]).toEqual([false, 'false']));
+    });
+
+    it('a second tap while the marking runs sends nothing', async () => {
+      const { d, theStore, heart } = await openWithHeart();
+      let answer!: () => void;
+      vi.mocked(d.home.addFavourite).mockImplementation(() => new Promise((r) => (answer = () => r(done([theStore])))));
+      await userEvent.dblClick(heart);
+      await waitFor(() => expect(d.home.addFavourite).toHaveBeenCalled());
+      await act(() => preferenceWorkDone());
+      await flushPromiseCallbacks();
+      expect(d.home.addFavourite).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Do you want to remove this restaurant from favourites?')).toBeNull();
+      await act(async () => answer());
+      await waitFor(() => expect(theStore.isFavourite).toBe(true));
+    });
   });
 });

@@ -100,9 +100,10 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
     const productId = product.id ?? '';
     const vendorId = vendorIdOf(product, store);
     const result = await cart.addToCart(productId, vendorId);
-    // An answer for a page that has closed changes nothing on screen; a failed add is no add.
-    if (!isOpen() || result === 'failed') return;
-    if (result === false) setTimeout(() => isOpen() && showAlertDialog(texts, cart, productId, vendorId), 0);
+    // An answer for a page that has closed changes nothing on screen; an add that did not take
+    // place, or whose outcome could not be told, is no add.
+    if (!isOpen() || (result.kind !== 'done' && result.kind !== 'otherStore')) return;
+    if (result.kind === 'otherStore') setTimeout(() => isOpen() && showAlertDialog(texts, cart, productId, vendorId), 0);
     cart.markItemAdded();
   };
 
@@ -138,15 +139,38 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
     }
   };
 
+  /**
+   * The heart shows the change at once; once the backend has answered it shows what the backend
+   * holds, and a change that did not take place, or could not be told, turns it back. One change
+   * at a time: taps meanwhile are ignored.
+   */
+  const favouriteRunning = useRef(false);
+  const changeFavourite = async (favourite: boolean) => {
+    favouriteRunning.current = true;
+    setFavourite(store, favourite);
+    rebuild();
+    try {
+      const outcome = await (favourite ? home.addFavourite(storeIdText) : home.deleteFavourite(storeIdText));
+      setFavourite(store, outcome.kind === 'done' ? outcome.value.some((s) => String(s.id) === storeIdText) : !favourite);
+    } catch (error) {
+      debugLog('changing the favourite failed:', error);
+      setFavourite(store, !favourite);
+    } finally {
+      favouriteRunning.current = false;
+    }
+    if (isOpen()) rebuild();
+  };
+
   const onHeart = async () => {
-    if (!(await signInFirst())) return;
+    if (favouriteRunning.current) return;
+    favouriteRunning.current = true;
+    const signedIn = await signInFirst().finally(() => (favouriteRunning.current = false));
+    if (!signedIn || !isOpen()) return;
     if (store.isFavourite) {
       showRemoveFavAlertDialog();
       return;
     }
-    setFavourite(store, true);
-    rebuild();
-    home.addFavourite(storeIdText).catch((e: unknown) => debugLog('adding the favourite failed:', e));
+    void changeFavourite(true);
   };
 
   const showRemoveFavAlertDialog = () =>
@@ -154,9 +178,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
       {
         label: texts.yes,
         onTap: () => {
-          setFavourite(store, false);
-          rebuild();
-          home.deleteFavourite(storeIdText).catch((e: unknown) => debugLog('removing the favourite failed:', e));
+          if (!favouriteRunning.current) void changeFavourite(false);
         },
       },
       { label: texts.no },

@@ -68,9 +68,9 @@ function configured(product: Product, sheet: { open: boolean; refused: number })
 
 describe('emptying a cart of another store and adding again', () => {
   it('simple item: Yes clears the cart and adds the item again, with one toast', async () => {
-    expect(await cart.addToCart('302', 101)).toBeUndefined();
+    expect((await cart.addToCart('302', 101)).kind).toBe('done');
     toasts.toasts.length = 0;
-    expect(await cart.addToCart('321', 104)).toBe(false);
+    expect(await cart.addToCart('321', 104)).toEqual({ kind: 'otherStore' });
     await simpleItemYes(cart, '321', 104);
     await cart.getCart();
     expect(titles()).toEqual(['Doodh Patti']);
@@ -79,11 +79,11 @@ describe('emptying a cart of another store and adding again', () => {
   });
 
   it('item with options: the refusal asks; Yes clears, adds the configured item and closes the sheet', async () => {
-    expect(await cart.addToCart('302', 101)).toBeUndefined();
+    expect((await cart.addToCart('302', 101)).kind).toBe('done');
     toasts.toasts.length = 0;
     const sheet = { open: true, refused: 0 };
     const add = configured(margherita(), sheet);
-    expect(await addVariableItemToCart(add)).toBe(false);
+    expect(await addVariableItemToCart(add)).toEqual({ kind: 'otherStore' });
     // The question is asked after the add's frame.
     await vi.waitFor(() => expect(sheet.refused).toBe(1));
     await variableItemYes(add);
@@ -97,11 +97,30 @@ describe('emptying a cart of another store and adding again', () => {
     expect([sheet.open, cart.isItemAdded, cart.isClearingCart]).toEqual([false, true, false]);
   });
 
-  it('an unanswered clear adds nothing and lets the menu take touches again', async () => {
+  it.each([
+    ['offline', false, 'No Internet Connection'],
+    // online, the clear may have taken place: the cart cannot be read again either
+    ['online, without an answer', true, 'Something Went Wrong'],
+  ])('a clear %s adds nothing and lets the menu take touches again', async (_name, onLine, told) => {
+    vi.stubGlobal('navigator', { onLine });
     setSettings({ apiBaseUrl: await deadBase() });
     const sheet = { open: true, refused: 0 };
+    try {
+      await simpleItemYes(cart, '321', 104);
+      await variableItemYes(configured(margherita(), sheet));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect([cart.isClearingCart, sheet.open, shown()]).toEqual([false, true, [told, told]]);
+  });
+
+  it('a clear whose answer was lost but took place adds the item again', async () => {
+    expect((await cart.addToCart('302', 101)).kind).toBe('done');
+    toasts.toasts.length = 0;
+    sample.backend.armFault('user/delete_cart', 'html', { acted: true });
     await simpleItemYes(cart, '321', 104);
-    await variableItemYes(configured(margherita(), sheet));
-    expect([cart.isClearingCart, sheet.open, shown()]).toEqual([false, true, ['No Internet Connection', 'No Internet Connection']]);
+    await cart.getCart();
+    expect(titles()).toEqual(['Doodh Patti']);
+    expect(shown()).toEqual(['Item added to cart successfully']);
   });
 });

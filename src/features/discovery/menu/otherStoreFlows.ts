@@ -1,36 +1,24 @@
-import { readCartAnswer, type CartAnswer } from '../../../api/cart.ts';
-import type { ApiResponse } from '../../../api/frame.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
-import type { AddToCartResult, CartProvider } from '../../../providers/CartProvider.ts';
+import type { AddToCartResult, CartChangeResult, CartProvider } from '../../../providers/CartProvider.ts';
 import { extraIdsToSend, isSelectionComplete, isVariationSelected, type OptionChoices } from '../options/productOptions.ts';
 
 // What Yes of the two other-store dialogs does, and the add of an item with options that both the
 // options sheet and its dialog run. The dialogs themselves are in OtherStoreDialogs.tsx.
 
-function answerOf(response: ApiResponse): CartAnswer | null {
-  try {
-    return readCartAnswer(response.body) ?? null;
-  } catch (error) {
-    debugLog('the clear-cart answer is not JSON:', error);
-    return null;
-  }
-}
-
-function messageToast(answer: CartAnswer): void {
-  if (answer.message !== null) showToastMessage(answer.message, 'native');
+/** The backend's words about the emptying, done or refused; a failure has been told already. */
+function messageToast(outcome: CartChangeResult): void {
+  const message = outcome.kind === 'done' ? outcome.value : outcome.kind === 'refused' ? outcome.message : '';
+  if (message !== '') showToastMessage(message, 'native');
 }
 
 /** Yes of the simple-item dialog: empty the cart, then add the item again. */
 export function simpleItemYes(cart: CartProvider, productId: string, vendorId: number | string): Promise<void> {
   return cart.whileClearingCart(async () => {
-    const response = await cart.clearCart();
-    if (!response) return;
-    const answer = answerOf(response);
-    if (!answer) return;
-    if (answer.ok) await cart.addToCart(productId, vendorId);
-    else messageToast(answer);
+    const cleared = await cart.clearCart();
+    if (cleared.kind === 'done') await cart.addToCart(productId, vendorId);
+    else messageToast(cleared);
   });
 }
 
@@ -49,25 +37,26 @@ export interface VariableAdd {
   onRefused(): void;
 }
 
-export type VariableAddOutcome = AddToCartResult | 'incomplete' | 'no variant';
+export type VariableAddOutcome = AddToCartResult | { kind: 'incomplete' } | { kind: 'no variant' };
 
 /**
  * Adds the configured item: only with every group chosen and a matching variant; the ids of the
  * ticked extras go once per time each is offered. Added: the menu's cart bar is due and the
- * sheet closes. Refused: `onRefused`. A failed add leaves the sheet open with its choices.
+ * sheet closes. Refused for another store's items: `onRefused`. An add that did not take place,
+ * or whose outcome could not be told, leaves the sheet open with its choices.
  */
 export async function addVariableItemToCart(add: VariableAdd): Promise<VariableAddOutcome> {
   const { cart, productState, product } = add;
-  if (!isSelectionComplete(productState)) return 'incomplete';
+  if (!isSelectionComplete(productState)) return { kind: 'incomplete' };
   const extraIds = extraIdsToSend(productState);
   const variant = isVariationSelected(product, productState);
-  if (!variant) return 'no variant';
+  if (!variant) return { kind: 'no variant' };
   const result = await cart.addToCartVariableProduct(extraIds, product.id ?? '', variant.id, add.vendorId);
-  if (result === undefined) {
+  if (result.kind === 'done') {
     cart.markItemAdded();
     if (add.pointOfSale) void cart.getsquareCart();
     if (add.isSheetOpen()) add.closeSheet();
-  } else if (result === false && add.isSheetOpen()) {
+  } else if (result.kind === 'otherStore' && add.isSheetOpen()) {
     setTimeout(() => add.onRefused(), 0);
   }
   return result;
@@ -76,11 +65,8 @@ export async function addVariableItemToCart(add: VariableAdd): Promise<VariableA
 /** Yes of the variable-item dialog: empty the cart, add the item again without waiting, show the answer's message. */
 export function variableItemYes(add: VariableAdd): Promise<void> {
   return add.cart.whileClearingCart(async () => {
-    const response = await add.cart.clearCart();
-    if (!response) return;
-    const answer = answerOf(response);
-    if (!answer) return;
-    if (answer.ok) void addVariableItemToCart(add).catch((e: unknown) => debugLog('adding the item again failed:', e));
-    messageToast(answer);
+    const cleared = await add.cart.clearCart();
+    if (cleared.kind === 'done') void addVariableItemToCart(add).catch((e: unknown) => debugLog('adding the item again failed:', e));
+    messageToast(cleared);
   });
 }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Coupon } from '../../../models/coupon.ts';
 import { pageType } from '../../../app/testing.tsx';
-import { cleanupDiscovery, menu, renderDiscovery, store, type Discovery } from '../testing.tsx';
+import { cleanupDiscovery, menu, menuLoaded, renderDiscovery, store, type Discovery } from '../testing.tsx';
 import { Offers } from './Offers.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -51,6 +51,7 @@ describe('the offers page', () => {
       d.home.isLoading = true;
       d.home.restaurantCategoriesData = menu();
       d.home.notifyListeners();
+      return menuLoaded(menu());
     });
     d.navigator.subscribe(() => steps.push(`pushed ${(top(d).type as { displayName?: string }).displayName ?? ''}`));
     await userEvent.click(screen.getByTestId('offer-tile'));
@@ -77,10 +78,10 @@ describe('the offers page', () => {
     const d = await openOffers((h) => (h.home.coupons = [karahi()]));
     vi.spyOn(d.home, 'getRestaurantCategoriesData').mockImplementation(
       () =>
-        new Promise<void>((resolve) => {
+        new Promise((resolve) => {
           d.home.isLoading = true;
           d.home.notifyListeners();
-          finish = resolve;
+          finish = () => resolve(menuLoaded(menu()));
         }),
     );
     // The page sits above another one, so Back can close it.

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import type { OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
 import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
-import { answer, cleanupDiscovery, pizza, renderDiscovery, type Discovery } from '../testing.tsx';
+import { done, refused } from '../../../api/outcomes.ts';
+import { added, cleanupDiscovery, pizza, renderDiscovery, type Discovery } from '../testing.tsx';
 import { optionsBottomSheet } from './OptionsSheet.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -69,7 +70,7 @@ describe('the product-options sheet', () => {
 
   it('adds the matching variant with the ticked extras, an extra offered twice sent twice, and closes', async () => {
     const d = await openSheet();
-    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue(undefined);
+    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue(added);
     await userEvent.click(chip('Large'));
     await userEvent.click(chip('Pan'));
     const cheese = within(sheetEl()).getAllByRole('checkbox', { name: 'Extra cheese' });
@@ -85,9 +86,12 @@ describe('the product-options sheet', () => {
     expect([d.cart.isItemAdded, d.sheet.isOpen]).toEqual([true, false]);
   });
 
-  it('a failed add keeps the sheet open with its choices', async () => {
+  it.each([
+    ['did not take place', refused('')],
+    ['could not be told', { kind: 'unknown', failure: { kind: 'timeout' } } as const],
+  ])('an add that %s keeps the sheet open with its choices', async (_name, outcome) => {
     const d = await openSheet();
-    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue('failed');
+    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue(outcome);
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));
     await userEvent.click(addButton());
@@ -98,7 +102,7 @@ describe('the product-options sheet', () => {
   it('sends one add at a time', async () => {
     const d = await openSheet();
     let finish!: () => void;
-    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockImplementation(() => new Promise((r) => (finish = () => r(undefined))));
+    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockImplementation(() => new Promise((r) => (finish = () => r(added))));
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));
     await userEvent.click(addButton());
@@ -109,8 +113,8 @@ describe('the product-options sheet', () => {
 
   it('a refusal asks about the other store over the open sheet; Yes empties the cart, adds again and closes the sheet', async () => {
     const d = await openSheet();
-    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(undefined);
-    const clear = vi.spyOn(d.cart, 'clearCart').mockResolvedValue(answer({ status: true, message: 'Cart cleared.' }));
+    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValueOnce({ kind: 'otherStore' }).mockResolvedValueOnce({ kind: 'otherStore' }).mockResolvedValueOnce(added);
+    const clear = vi.spyOn(d.cart, 'clearCart').mockResolvedValue(done('Cart cleared.'));
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));
     await userEvent.click(addButton());
@@ -133,7 +137,7 @@ describe('the product-options sheet', () => {
 
   it('No leaves the sheet open and sends nothing more', async () => {
     const d = await openSheet();
-    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue(false);
+    const add = vi.spyOn(d.cart, 'addToCartVariableProduct').mockResolvedValue({ kind: 'otherStore' });
     const clear = vi.spyOn(d.cart, 'clearCart');
     await userEvent.click(chip('Small'));
     await userEvent.click(chip('Thin'));

@@ -3,11 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { ApiResponse } from '../../../api/frame.ts';
+import { loaded, type Empty, type Loaded } from '../../../api/outcomes.ts';
+import { readFoundProducts, readFoundStores } from '../../../api/stores.ts';
 import { PopularItem } from '../../../models/popularSearches.ts';
 import { SearchCategoriesResponse, SearchCategory } from '../../../models/search_category_response.ts';
 import { pageType } from '../../../app/testing.tsx';
 import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
-import { answer, cleanupDiscovery, menu, renderDiscovery } from '../testing.tsx';
+import { answer, cleanupDiscovery, menu, menuLoaded, renderDiscovery } from '../testing.tsx';
 import { SearchPage } from './SearchPage.tsx';
 
 afterEach(() => cleanupDiscovery());
@@ -35,18 +37,27 @@ async function openSearch(options: { held?: SearchCategoriesResponse; answerAtOn
     (h) => {
       h.home.searchCategories = options.held ?? categories(food(), grocery());
       h.home.popularItems = [new PopularItem({ id: 1, title: 'Burger' }), new PopularItem({ id: 2, title: 'B' })];
-      vi.spyOn(h.home, 'getSearchCategories').mockResolvedValue();
-      const fake = (kind: Recorded['kind']) => (query: string, category: string | null | undefined) =>
-        new Promise<ApiResponse | undefined>((resolve) => {
-          const settleWith = async (v: ApiResponse | undefined) => {
+      vi.spyOn(h.home, 'getSearchCategories').mockResolvedValue({ kind: 'empty' });
+      // The holder reads each answer as it does; a failure stands for one the request layer told.
+      const fake = <T,>(kind: Recorded['kind'], read: (a: ApiResponse) => T[] | Empty) => (query: string, category: string | null | undefined) =>
+        new Promise<Loaded<T[]>>((resolve) => {
+          const readIt = (a: ApiResponse) => loaded({ value: a, failure: null }, read);
+          const settleWith = async (v: Loaded<T[]>) => {
             resolve(v);
             await flushPromiseCallbacks();
           };
-          requests.push({ kind, query, category, reply: (body) => settleWith(answer(body)), replyText: (text) => settleWith({ status: 200, body: text }), fail: () => settleWith(undefined) });
-          if (options.answerAtOnce !== undefined) resolve(answer(options.answerAtOnce));
+          requests.push({
+            kind,
+            query,
+            category,
+            reply: (body) => settleWith(readIt(answer(body))),
+            replyText: (text) => settleWith(readIt({ status: 200, body: text })),
+            fail: () => settleWith({ kind: 'failed', failure: { kind: 'timeout' } }),
+          });
+          if (options.answerAtOnce !== undefined) resolve(readIt(answer(options.answerAtOnce)));
         });
-      vi.spyOn(h.home, 'getSearchResult').mockImplementation(fake('stores'));
-      vi.spyOn(h.home, 'getItemsSearchResult').mockImplementation(fake('products'));
+      vi.spyOn(h.home, 'getSearchResult').mockImplementation(fake('stores', readFoundStores));
+      vi.spyOn(h.home, 'getItemsSearchResult').mockImplementation(fake('products', readFoundProducts));
       return <div>home</div>;
     },
     { signedIn: options.signedIn ?? false, favourites: options.favourites ?? [] },
@@ -119,17 +130,19 @@ describe('the search page shows', () => {
     expect(screen.getAllByTestId('store-list-card')).toHaveLength(1);
   });
 
-  it.each<[string, unknown, string[]]>([
-    ['an empty list', { restaurants: [] }, ['No Results Found']],
-    ['an answer without "restaurants"', { status: true }, ['Burger Lab Gulberg']],
-    ['JSON null', null, ['Burger Lab Gulberg']],
-  ])('for %s of a store search', async (_name, body, shown) => {
+  // An answer without its list cannot be read: the results stay, and the customer is told.
+  it.each<[string, unknown, string[], string[]]>([
+    ['an empty list', { restaurants: [] }, ['No Results Found'], []],
+    ['an answer without "restaurants"', { status: true }, ['Burger Lab Gulberg'], ['Something Went Wrong']],
+    ['JSON null', null, ['Burger Lab Gulberg'], ['Something Went Wrong']],
+  ])('for %s of a store search', async (_name, body, shown, told) => {
     const s = await openSearch();
     await userEvent.type(field(), 'bu');
     await s.requests[0]!.reply({ restaurants: [storeJson(102, 'Burger Lab Gulberg')] });
     await userEvent.type(field(), 'r');
     await s.requests[1]!.reply(body);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(s.toasts.map(([text]) => text)).toEqual(told);
   });
 
   it('the results it had, with "Something Went Wrong", for an answer that cannot be read', async () => {
@@ -174,6 +187,7 @@ describe('the search page and the categories', () => {
     ask.mockImplementation(async () => {
       s.home.searchCategories = categories(food());
       s.home.notifyListeners();
+      return { kind: 'data', data: s.home.searchCategories };
     });
     await userEvent.type(field(), 'pi');
     expect(await screen.findByRole('tab', { name: 'Food' })).toBeTruthy();
@@ -186,6 +200,7 @@ describe('the search page and the categories', () => {
     ask.mockImplementation(async () => {
       s.home.searchCategories = new SearchCategoriesResponse();
       s.home.notifyListeners();
+      return { kind: 'empty' };
     });
     await userEvent.type(field(), 'pi');
     await callsAnswered(ask);
@@ -216,13 +231,13 @@ describe('the search page opens a product\'s store', () => {
     let finish!: () => void;
     vi.spyOn(s.home, 'getRestaurantCategoriesData').mockImplementation(
       () =>
-        new Promise<void>((resolve) => {
+        new Promise((resolve) => {
           s.home.isLoading = true;
           s.home.isCategoriesLoading = true;
           finish = () => {
             s.home.restaurantCategoriesData = menu();
             s.home.isCategoriesLoading = false;
-            resolve();
+            resolve(menuLoaded(menu()));
           };
         }),
     );
@@ -252,9 +267,9 @@ describe('the search page opens a product\'s store', () => {
     let finish!: () => void;
     vi.spyOn(s.home, 'getRestaurantCategoriesData').mockImplementation(
       () =>
-        new Promise<void>((resolve) => {
+        new Promise((resolve) => {
           s.home.isLoading = true;
-          finish = resolve;
+          finish = () => resolve(menuLoaded(menu()));
         }),
     );
     await userEvent.click(screen.getByTestId('product-row'));

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { readFoundProducts, readFoundStores } from '../../../api/stores.ts';
+import type { Loaded } from '../../../api/outcomes.ts';
 import { serverText } from '../../../app/money.ts';
 import { useIsCurrentPage, useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
@@ -96,18 +96,15 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
     const categoryId = categoryIdOf(home, category);
     const stores = subType === 0;
     setSearchesRunning(true);
-    const request = stores ? home.getSearchResult(query, categoryId) : home.getItemsSearchResult(query, categoryId);
+    // A search that failed has told why and keeps the results shown.
+    const keep = <T,>(found: Loaded<T[]>, set: (results: T[]) => void) => {
+      if (!isOpen() || search !== latestSearch.current || found.kind === 'failed') return;
+      set(found.kind === 'data' ? found.data : []);
+    };
+    const request = stores
+      ? home.getSearchResult(query, categoryId).then((found) => keep(found, setStoreResults))
+      : home.getItemsSearchResult(query, categoryId).then((found) => keep(found, setProductResults));
     request
-      .then((response) => {
-        if (!isOpen() || search !== latestSearch.current || response === undefined) return;
-        if (stores) {
-          const found = readFoundStores(response);
-          if (found !== null) setStoreResults(found);
-        } else {
-          const found = readFoundProducts(response);
-          if (found !== null) setProductResults(found);
-        }
-      })
       .catch((e: unknown) => debugLog('the search failed:', e))
       .finally(() => {
         if (isOpen() && search === latestSearch.current) setSearchesRunning(false);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { flushPromiseCallbacks, pageType } from '../../../app/testing.tsx';
-import { cleanupDiscovery, menu, renderDiscovery, simple, store, type Discovery } from '../testing.tsx';
+import { cleanupDiscovery, menu, menuLoaded, renderDiscovery, simple, store, type Discovery } from '../testing.tsx';
 import type { ItemsPageProps } from '../../../app/navigation/pageTable.ts';
 import { StoresPage } from './StoresPage.tsx';
 
@@ -19,6 +19,7 @@ async function openList(options: { signedIn?: boolean; favourites?: number[] } =
       h.home.setLoading(true);
       await new Promise<void>((r) => (release = r));
       h.home.restaurantCategoriesData = menu(['Burgers', [simple('SQ-ITEM-BEEF', 'Classic Beef Burger', '8')]]);
+      return menuLoaded(h.home.restaurantCategoriesData);
     });
     return <StoresPage title="Food" categoryId="11" stores={[store(), pos()]} />;
   }, options);
