@@ -110,6 +110,26 @@ describe('the stored user, sealed in the preference store', () => {
   });
 });
 
+describe('another customer', () => {
+  it('finds none of the previous customer\'s orders, chats or reservations; the same customer keeps them', async () => {
+    const home = new HomeProvider();
+    const first = signedInUser();
+    home.updateUserLocal(first);
+    const order = {} as never;
+    home.allOrders = [order];
+    home.pastOrders = [order];
+    home.chatList = [{} as never];
+    home.tableReservations = [{} as never];
+    home.updateUserLocal(signedInUser());
+    expect([home.allOrders.length, home.chatList.length, home.tableReservations.length]).toEqual([1, 1, 1]);
+    home.updateUserLocal(null);
+    expect([home.allOrders, home.pastOrders, home.chatList, home.tableReservations]).toEqual([[], [], [], []]);
+    home.allOrders = [order];
+    home.updateUserLocal(new User({ ...first, data: new Data({ ...first.data, id: 999 }) }));
+    expect(home.allOrders).toEqual([]);
+  });
+});
+
 describe('theme and language', () => {
   it.each([
     ['absent', null, 'light', false],

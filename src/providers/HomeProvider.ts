@@ -199,6 +199,38 @@ export class HomeProvider extends UserCopyNotifier {
     return this.trackRead(storedUser.readUser(this).then(() => undefined));
   }
 
+  /**
+   * Takes another copy of the user. When the customer changes (a sign-out, another account), what
+   * the holder kept of the previous customer goes with it: a failed load keeps what it had, and
+   * must never show one customer another's orders, chats or reservations.
+   */
+  override updateUserLocal(user: User | null): void {
+    const customer = (u: User | null) => (u?.data?.id === undefined || u?.data?.id === null ? null : String(u.data.id));
+    if (customer(user) !== customer(this.user)) this.forgetCustomerData();
+    super.updateUserLocal(user);
+  }
+
+  private forgetCustomerData(): void {
+    this.allOrders = [];
+    this.currentOrders = [];
+    this.pastOrders = [];
+    this.orderTrack = null;
+    this.chatList = [];
+    this.chatListError = null;
+    this.messages = [];
+    this.messagesError = null;
+    this.undeliveredMessages = new Set();
+    this.savedAddresses = new UserAddress();
+    this.tableReservations = [];
+    this.donationReservations = [];
+    this.savedReservation = null;
+    this.modifyData = null;
+    this.reservedDetails = null;
+    this.modifyDetailData = null;
+    this.transaction = null;
+    this.selectedFiles = [];
+  }
+
   /** Replaces the stored user's profile and transactions (none when not given) and keeps it. */
   updateUserProfileInLocal(data: Data | null, options: { transactions?: Transaction[] | null } = {}): Promise<void> {
     return storedUser.updateUserProfileInLocal(this, data, options.transactions ?? null);
