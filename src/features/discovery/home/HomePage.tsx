@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { alpha } from '@mui/material/styles';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { alpha, styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +8,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { useIsPageOpen, useNavigator, type NavigatorState } from '../../../app/navigation/navigator.tsx';
+import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useWatch } from '../../../app/scaffold.tsx';
@@ -27,6 +27,7 @@ import { useListen } from '../../../providers/changeNotifier.ts';
 import { FadeScale, withLoadingDialog } from '../shared/views.tsx';
 import { storeItemLayoutGridView } from '../stores/StoreCards.tsx';
 import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
+import { Windowed } from '../shared/windowed.tsx';
 import { BookingRow } from './BookingRow.tsx';
 import { canReuseHomeData } from './homeRules.ts';
 
@@ -103,7 +104,11 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
   };
   const onSeeAll = (title: string, stores: StoreModel[] | null) => pushThenReload(navigator.push(pages.storesPage({ title, categoryId: null, stores: stores ?? [] })));
 
+  const tile = useCallback((store: StoreModel) => storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator }), [cart, home, navigator]);
+
   const data = home.restaurantsData;
+  const categories = data.mainCategories ?? [];
+  const promotions = data.promotions ?? [];
   return (
     <ScreenFrame
       testId="home-tab"
@@ -128,48 +133,63 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
       headerSx={{ px: 1, gap: 0.5 }}
       scroll={false}
     >
-      {home.isLoading ? (
-        kLoadingWidget()
-      ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+      {/* While the home holder is busy the tab shows only its loading indicator; the list stays
+          drawn beneath it, unseen, so the end of the busy state redraws nothing but the tab. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }} style={home.isLoading ? unseen : undefined}>
           <Typography sx={{ px: 2, py: 1, fontSize: 18, fontWeight: 700 }}>{texts.homeText1}</Typography>
-          <Strip height={83.3}>
-            {(data.mainCategories ?? []).map((c, i) => (
-              <ButtonBase key={c.id ?? `i${i}`} data-testid="main-category" onClick={() => void onCategory(c)} sx={{ width: 83.3, height: 83.3, flexShrink: 0, bgcolor: (t) => t.app.cardColor, flexDirection: 'column', gap: 0.5, borderRadius: 1 }}>
-                <FadeScale>
-                  <NetworkImage url={c.mobileIcon ?? ''} width={41.3} height={37.3} fit="fill" />
-                </FadeScale>
-                <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{c.name ?? ''}</Typography>
-              </ButtonBase>
-            ))}
-          </Strip>
+          <Windowed count={categories.length} size={categoryTileSize} gap={12} paddingStart={16} paddingEnd={16} horizontal focusable sx={categoryStrip}>
+            {(i) => {
+              const c = categories[i]!;
+              return (
+                <CategoryTile data-testid="main-category" onClick={() => void onCategory(c)}>
+                  <FadeScale>
+                    <NetworkImage url={c.mobileIcon ?? ''} width={41.3} height={37.3} fit="fill" />
+                  </FadeScale>
+                  <span className="name">{c.name ?? ''}</span>
+                </CategoryTile>
+              );
+            }}
+          </Windowed>
           {!isLoggedIn && <SignInCard text={texts.loginOrCreate} action={texts.login} onTap={() => home.gotoLoginPage(navigator)} />}
           <Header title={texts.homeText2} seeAll={texts.seeAll} onSeeAll={onOffers} />
-          <Box tabIndex={0} sx={{ height: 136, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
-            {(data.promotions ?? []).map((p, i) => (
-              <Box key={p.id ?? `i${i}`} sx={{ flexShrink: 0, ml: '20px', '&:last-of-type': { mr: '20px' } }}>
-                <FadeScale>
-                  <NetworkImage url={p.url ?? ''} width={290} height={136} fit="cover" style={{ borderRadius: 8 }} />
-                </FadeScale>
-              </Box>
-            ))}
-          </Box>
+          <Windowed count={promotions.length} size={promotionWidth} gap={20} paddingStart={20} paddingEnd={20} horizontal focusable sx={promotionStrip}>
+            {(i) => (
+              <FadeScale>
+                <NetworkImage url={promotions[i]!.url ?? ''} width={promotionWidth} height={136} fit="cover" style={promotionCorners} />
+              </FadeScale>
+            )}
+          </Windowed>
           <Box sx={{ height: 18 }} />
           <Box sx={{ height: 18 }} />
           <BookingRow isLoggedIn={isLoggedIn} />
           <Header title={texts.nearyou} seeAll={texts.seeAll} onSeeAll={() => onSeeAll(texts.nearyou, data.nearMe)} />
-          <StoreGrid testId="near-you-grid" stores={data.nearMe} home={home} cart={cart} navigator={navigator} />
+          <StoreGridStrip testId="near-you-grid" stores={data.nearMe} tile={tile} />
           <Header title={texts.best} seeAll={texts.seeAll} onSeeAll={() => onSeeAll(texts.best, data.featuredResturent)} />
-          <StoreGrid testId="featured-grid" stores={data.featuredResturent} home={home} cart={cart} navigator={navigator} />
+          <StoreGridStrip testId="featured-grid" stores={data.featuredResturent} tile={tile} />
         </Box>
-      )}
+        {home.isLoading && <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>{kLoadingWidget()}</Box>}
+      </Box>
     </ScreenFrame>
   );
 }
 
-function Strip({ height, children }: { height: number; children: ReactNode }) {
-  return <Box tabIndex={0} sx={{ height, display: 'flex', gap: 1.5, px: 2, overflowX: 'auto', overflowY: 'hidden' }}>{children}</Box>;
-}
+const unseen = { visibility: 'hidden' } as const;
+const categoryTileSize = 83.3;
+const categoryStrip = { height: categoryTileSize } as const;
+const promotionWidth = 290;
+const promotionStrip = { height: 136 } as const;
+const promotionCorners = { borderRadius: 8 } as const;
+
+const CategoryTile = styled(ButtonBase)(({ theme }) => ({
+  width: categoryTileSize,
+  height: categoryTileSize,
+  backgroundColor: theme.app.cardColor,
+  flexDirection: 'column',
+  gap: theme.spacing(0.5),
+  borderRadius: theme.shape.borderRadius,
+  '& .name': { ...theme.typography.body1, fontSize: 12, fontWeight: 700 },
+}));
 
 function Header({ title, seeAll, onSeeAll }: { title: string; seeAll: string; onSeeAll: () => void }) {
   return (
@@ -198,13 +218,4 @@ function SignInCard({ text, action, onTap }: { text: string; action: string; onT
       <Typography sx={{ p: 1.5, color: 'primary.main', fontWeight: 700 }}>{action}</Typography>
     </ButtonBase>
   );
-}
-
-/** One tile of the store grids: the grid card, opening the menu from the home tab's page stack. */
-function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, navigator: NavigatorState) {
-  return storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator });
-}
-
-function StoreGrid({ testId, stores, home, cart, navigator }: { testId: string; stores: StoreModel[] | null; home: HomeProvider; cart: CartProvider; navigator: NavigatorState }) {
-  return <StoreGridStrip testId={testId} stores={stores} tile={(store) => quickGrid(store, home, cart, navigator)} />;
 }

@@ -13,6 +13,7 @@ import { decimalText } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { FadeScale } from '../shared/views.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { appAsset } from '../../../app/assets.ts';
 import { orderingChoice, reachInTexts } from './menuRules.ts';
 import { isPointOfSale } from '../../../models/store.ts';
@@ -103,7 +104,9 @@ function Bottom({ coupon, deliveryPrice, platform, navigator, sheet }: BottomPro
               <Box tabIndex={0} sx={{ display: 'flex', gap: 1, height: 38, alignItems: 'center', overflowX: 'auto', mt: 1 }}>
                 {reachInTexts.map((text, i) => (
                   <ButtonBase key={text} aria-pressed={selectedReach === i} onClick={() => setSelectedReach(i)} sx={{ ...choiceSx(selectedReach === i), width: 82, height: 35 }}>
-                    <Typography sx={{ fontWeight: 700, fontSize: 10, color: kMainTextColor }}>{text}</Typography>
+                    <Typography sx={{ fontWeight: 700, fontSize: 10, color: kMainTextColor }}>
+                      <Ltr>{text}</Ltr>
+                    </Typography>
                   </ButtonBase>
                 ))}
               </Box>

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type MouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
@@ -27,13 +28,15 @@ import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { optionsBottomSheet } from '../options/OptionsSheet.tsx';
 import { usePages, type ItemsPageProps } from '../../../app/navigation/pageTable.ts';
-import { FadeScale } from '../shared/views.tsx';
+import { FadeScale, entryFade } from '../shared/views.tsx';
+import { Windowed } from '../shared/windowed.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { appAsset } from '../../../app/assets.ts';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { ratingText, storeInfo } from '../stores/storeTexts.ts';
 import { distanceText } from '../../../app/distances.ts';
 import { openOrderingMethodSheet } from './Bottom.tsx';
-import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
+import { cartBar, cartBarAmount, cartBarLead, hasMenuShape, isOutOfStock, isRowAdded, sheetDeliveryPrice, vendorIdOf } from './menuRules.ts';
 import { setFavourite } from './menuActions.ts';
 import { showAlertDialog } from './OtherStoreDialogs.tsx';
 
@@ -207,28 +210,10 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
         <Box role="tablist" sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', px: 1 }}>
           {categories.map((c, i) => {
             const name = c.name ?? '';
-            const selected = i === selectedCategoryIndex;
             return (
-              <ButtonBase
-                key={i}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => setSelectedCategoryIndex(i)}
-                sx={{
-                  height: 50,
-                  width: 8 * name.length,
-                  minWidth: 8 * name.length,
-                  flexShrink: 0,
-                  mx: 1,
-                  fontSize: 14,
-                  color: selected ? 'primary.main' : (t) => t.app.secondaryHeaderColor,
-                  borderBottom: selected ? '2px solid' : '2px solid transparent',
-                  borderColor: selected ? 'primary.main' : 'transparent',
-                  whiteSpace: 'nowrap',
-                }}
-              >
+              <CategoryTab key={i} role="tab" aria-selected={i === selectedCategoryIndex} onClick={() => setSelectedCategoryIndex(i)} style={{ width: 8 * name.length, minWidth: 8 * name.length }}>
                 {name}
-              </ButtonBase>
+              </CategoryTab>
             );
           })}
         </Box>
@@ -237,12 +222,10 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
             <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noItems}</Typography>
           </Box>
         ) : (
-          <Box sx={{ flex: 1, overflowY: 'auto' }}>
-            {products.map((p, row) => (
-              <ItemRow key={`${selectedCategoryIndex}-${row}`} product={p} added={isRowAdded(loggedIn, p, cart.cart)} addLabel={texts.add} addedLabel={texts.added} onAdd={() => void onAdd(row)} />
-            ))}
-            <Box sx={{ height: 50 }} />
-          </Box>
+          // One category's products at a time; another category starts a list of its own, at its top.
+          <Windowed key={selectedCategoryIndex} testId="item-list" count={products.length} size={itemRowHeight} measured paddingEnd={50} sx={itemList}>
+            {(row) => <ItemRow product={products[row]!} added={isRowAdded(loggedIn, products[row]!, cart.cart)} addLabel={texts.add} addedLabel={texts.added} onAdd={() => void onAdd(row)} />}
+          </Windowed>
         )}
       </>
     );
@@ -280,7 +263,9 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
             <Typography noWrap dir="auto" sx={{ fontSize: 12, color: (t) => t.app.hintColor, textAlign: 'start' }}>{info.description ?? ''}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, fontSize: 11 }}>
               <LocationOnIcon sx={{ fontSize: 13, color: kIconColor }} />
-              <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
+              <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                <Ltr>{distanceText(store.distance)}</Ltr>
+              </Box>
               <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}> | </Box>
               <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>{info.fullAddress ?? ''}</Box>
               <StarIcon sx={{ fontSize: 13, color: menuRatingColor }} />
@@ -299,7 +284,10 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
               <FadeScale>
                 <img src={appAsset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
               </FadeScale>
-              <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>{cartBarText(texts.items, bar)}</Typography>
+              <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>
+                {cartBarLead(texts.items, bar)}
+                <Ltr>{cartBarAmount(bar)}</Ltr>
+              </Typography>
               <Box sx={{ flex: 1 }} />
               <ButtonBase
                 onClick={() => openOrderingMethodSheet({ coupon: coupon ?? '', deliveryPrice: sheetDeliveryPrice(store), platform: platform_configured ?? null, navigator })}
@@ -322,43 +310,62 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
   );
 }
 
+const itemRowHeight = 76;
+const itemList = { flex: 1, animation: entryFade } as const;
+const greyed = { filter: 'grayscale(1)' } as const;
+
+const CategoryTab = styled(ButtonBase)(({ theme }) => ({
+  height: 50,
+  flexShrink: 0,
+  margin: theme.spacing(0, 1),
+  fontSize: 14,
+  color: theme.app.secondaryHeaderColor,
+  borderBottom: '2px solid transparent',
+  whiteSpace: 'nowrap',
+  '&[aria-selected="true"]': { color: theme.palette.primary.main, borderBottomColor: theme.palette.primary.main },
+}));
+
+// A row is one styled element whose parts are plain elements styled by class.
+const ItemRowRoot = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(2),
+  padding: theme.spacing(1, 2),
+  '&.out': { cursor: 'pointer' },
+  '& .texts': { flex: 1, minWidth: 0 },
+  '& .title': { ...theme.typography.body1, margin: 0, fontSize: 15, fontWeight: 600, color: theme.app.secondaryHeaderColor, textAlign: 'start' },
+  '& .mark': { fontSize: 12, fontWeight: 700 },
+  '& .price-line': { display: 'flex', alignItems: 'center', gap: theme.spacing(1), marginTop: theme.spacing(0.5) },
+  '& .price': { ...theme.typography.body1, margin: 0, fontSize: 13, color: theme.app.hintColor },
+}));
+
+const AddButton = styled(ButtonBase)({ height: 33, padding: '0 16px', borderRadius: 30, border: `1px solid ${kMainColor}`, color: kMainColor, fontWeight: 700 });
+
 function ItemRow({ product, added, addLabel, addedLabel, onAdd }: { product: Product; added: boolean; addLabel: string; addedLabel: string; onAdd: () => void }) {
   const out = isOutOfStock(product);
-  const grey = out ? { filter: 'grayscale(1)' } : undefined;
+  const grey = out ? greyed : undefined;
   return (
-    <Box
-      data-testid="item-row"
-      onClick={out ? () => overlay.showToast(fixedTexts.outOfStock) : undefined}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, cursor: out ? 'pointer' : undefined }}
-    >
-      <FadeScale>
-        <NetworkImage url={product.picture ?? ''} width={60} height={60} fit="cover" style={grey} />
-      </FadeScale>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 600, color: (t) => t.app.secondaryHeaderColor, textAlign: 'start' }}>
+    <ItemRowRoot data-testid="item-row" className={out ? 'out' : undefined} onClick={out ? () => overlay.showToast(fixedTexts.outOfStock) : undefined}>
+      <NetworkImage url={product.picture ?? ''} width={60} height={60} fit="cover" style={grey} loading="lazy" />
+      <div className="texts">
+        <p dir="auto" className="title">
           {product.title ?? ''}
           {out && (
-            <Box component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
-              {` ${fixedTexts.outOfStockMark}`}
-            </Box>
+            <span className="mark">
+              {' '}
+              <Ltr>{fixedTexts.outOfStockMark}</Ltr>
+            </span>
           )}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-          <FadeScale>
-            <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} style={grey} />
-          </FadeScale>
-          <Typography sx={{ fontSize: 13, color: (t) => t.app.hintColor }}>{`$ ${product.price?.price ?? ''}`}</Typography>
-        </Box>
-      </Box>
-      {!out && (
-        <ButtonBase
-          onClick={added ? undefined : onAdd}
-          sx={{ height: 33, px: 2, borderRadius: '30px', border: `1px solid ${kMainColor}`, color: kMainColor, fontWeight: 700 }}
-        >
-          {added ? addedLabel : addLabel}
-        </ButtonBase>
-      )}
-    </Box>
+        </p>
+        <div className="price-line">
+          <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} style={grey} />
+          <p className="price">
+            <Ltr>{`$ ${product.price?.price ?? ''}`}</Ltr>
+          </p>
+        </div>
+      </div>
+      {!out && <AddButton onClick={added ? undefined : onAdd}>{added ? addedLabel : addLabel}</AddButton>}
+    </ItemRowRoot>
   );
 }
 

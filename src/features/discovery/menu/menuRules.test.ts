@@ -4,7 +4,7 @@ import { Price, Product, Variant } from '../../../models/restaurant_categories_d
 import { Cartdatum, SCart } from '../../../models/SquareCart.ts';
 import { StoreModel } from '../../../models/store.ts';
 import { Extra } from '../../../models/restaurant_categories_data.ts';
-import { cartBar, cartBarText, hasMenuShape, isOutOfStock, isRowAdded, orderingChoice, sheetDeliveryPrice } from './menuRules.ts';
+import { cartBar, cartBarAmount, cartBarLead, hasMenuShape, isOutOfStock, isRowAdded, orderingChoice, sheetDeliveryPrice } from './menuRules.ts';
 
 const cart = (productIds: number[], total: string | null = '12.50') => new Cart({ cartData: productIds.map((productId) => new CartDatum({ productId })), total });
 const posCart = (lines: number, total: number | null = 12.6) => new SCart({ cartData: Array.from({ length: lines }, () => new Cartdatum({})), total });
@@ -50,7 +50,7 @@ describe('the cart bar', () => {
     ['point of sale, not added, none: none', { loggedIn: true, pointOfSale: true, itemAdded: false, cart: cart([1]), posCart: null }, null, false],
   ])('%s', (_name, args, text, markAdded) => {
     const { bar, markAdded: mark } = cartBar(args);
-    expect([bar ? cartBarText('Items', bar) : null, mark]).toEqual([text, markAdded]);
+    expect([bar ? cartBarLead('Items', bar) + cartBarAmount(bar) : null, mark]).toEqual([text, markAdded]);
   });
 });
 

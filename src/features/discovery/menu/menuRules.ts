@@ -51,8 +51,14 @@ export function cartBar(args: { loggedIn: boolean; pointOfSale: boolean; itemAdd
   return lines.length > 0 ? { bar, markAdded: true } : { bar: null, markAdded: false };
 }
 
-export function cartBarText(itemsLabel: string, bar: CartBar): string {
-  return `${itemsLabel}: ${bar.count} | $ ${bar.total}`;
+/** The cart bar's text up to its amount: "Items: 2 | ". */
+export function cartBarLead(itemsLabel: string, bar: CartBar): string {
+  return `${itemsLabel}: ${bar.count} | `;
+}
+
+/** The cart bar's amount, the dollar sign first ("$ 12.50"); it reads so on a right-to-left page too. */
+export function cartBarAmount(bar: CartBar): string {
+  return `$ ${bar.total}`;
 }
 
 /**

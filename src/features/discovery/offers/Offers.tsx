@@ -15,6 +15,7 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { FadeSlideUp } from '../shared/views.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { markFavourite } from '../stores/StoreCards.tsx';
 
 /**
@@ -95,7 +96,9 @@ function OfferTile({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
           <bdi>{store?.name ?? ''}</bdi>
         </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{`${coupon.count ?? 0}${fixedTexts.offPercent}`}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+          <Ltr>{`${coupon.count ?? 0}${fixedTexts.offPercent}`}</Ltr>
+        </Typography>
         <Typography dir="auto" sx={{ fontSize: 10, color: (t) => t.app.hintColor }}>
           {coupon.description ?? ''}
         </Typography>

@@ -16,6 +16,7 @@ import { ProductProvider } from '../../../providers/ProductProvider.ts';
 import { showVariableAlertDialog } from '../menu/OtherStoreDialogs.tsx';
 import { addVariableItemToCart, type VariableAdd } from '../menu/otherStoreFlows.ts';
 import { FadeScale } from '../shared/views.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { appAsset } from '../../../app/assets.ts';
 import {
   basePriceOf,
@@ -152,7 +153,7 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
                 <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} />
               </FadeScale>
               <Typography data-testid="options-price" sx={{ fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>
-                {priceText(total)}
+                <Ltr>{priceText(total)}</Ltr>
               </Typography>
             </Box>
           </Box>
@@ -201,7 +202,7 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
                   slotProps={{ input: { 'aria-label': extra.name ?? '' } }}
                 />
                 <Typography sx={{ flex: 1, color: (t) => t.app.secondaryHeaderColor }}>{extra.name ?? ''}</Typography>
-                <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{`+$ ${String(extra.price ?? 0)}`}</Typography>
+                <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}><Ltr>{`+$ ${String(extra.price ?? 0)}`}</Ltr></Typography>
               </Box>
             ))}
           </Box>

@@ -75,7 +75,8 @@ function ReviewEntry({ review, onPhoto }: { review: VendorReview; onPhoto: (url:
   const photos = review.commentMetaImages ?? [];
   return (
     <Box data-testid="review-entry" component="article" sx={{ mx: '20px', my: '10px' }}>
-      <Typography sx={{ fontSize: 15 }}>
+      {/* A review without a name keeps the name's line, so it does not run into the review above. */}
+      <Typography sx={{ fontSize: 15, minHeight: '1lh' }}>
         <bdi>{review.userDetail?.name ?? ''}</bdi>
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
@@ -22,7 +23,9 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { FadeScale } from '../shared/views.tsx';
-import { markFavourite, storeItemLayout, storeItemLayoutGridView } from '../stores/StoreCards.tsx';
+import { markFavourite, storeItemLayout, storeItemLayoutGridView, storeListCardHeight } from '../stores/StoreCards.tsx';
+import { Windowed } from '../shared/windowed.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { StoreGridStrip } from '../stores/StoreGridStrip.tsx';
 
 /** The sub-type labels of a category: its first list of "data"; none without one. */
@@ -170,19 +173,23 @@ export function SearchPage({ searchController }: { searchController?: TextEditin
     let results: ReactNode;
     if (isSearching) results = kLoadingWidget();
     else {
-      const rows =
-        selectedSubType === 0
-          ? storeResults.map((store) => storeItemLayout({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator }))
-          : productResults.map((p, i) => <ProductRow key={p.id ?? `i${i}`} product={p} onTap={() => void onProduct(p)} />);
+      const stores = selectedSubType === 0;
+      const count = stores ? storeResults.length : productResults.length;
       results =
-        rows.length === 0 ? (
+        count === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography>{texts.noResultsFound}</Typography>
           </Box>
         ) : (
-          <Box data-testid="search-results" sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
-            {rows}
-          </Box>
+          <Windowed key={stores ? 'stores' : 'products'} testId="search-results" count={count} size={stores ? storeListCardHeight : productRowHeight} measured paddingEnd={16} sx={resultList}>
+            {(i) =>
+              stores ? (
+                storeItemLayout({ cartProvider: cart, homeProvider: home, store: storeResults[i]!, pageNavigator: navigator })
+              ) : (
+                <ProductRow product={productResults[i]!} onTap={() => void onProduct(productResults[i]!)} />
+              )
+            }
+          </Windowed>
         );
     }
     below = (
@@ -310,22 +317,40 @@ function quickGrid(store: StoreModel, home: HomeProvider, cart: CartProvider, na
   return <FadeScale>{storeItemLayoutGridView({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator })}</FadeScale>;
 }
 
+const resultList = { flex: 1 } as const;
+const productRowHeight = 116;
+const productPictureCorners = { borderRadius: 8 } as const;
+
+const ProductRowRoot = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  width: '100%',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  padding: theme.spacing(1, 2),
+  gap: theme.spacing(1.5),
+  '& .texts': { flex: 1, minWidth: 0 },
+  '& .line': { ...theme.typography.body1, margin: 0 },
+  '& .title': { fontWeight: 700, fontSize: 15 },
+  '& .price': { fontSize: 13 },
+  '& .store': { fontSize: 12, color: theme.app.hintColor },
+}));
+
 /** A found product: its title, price and store, with its picture at the end. */
 function ProductRow({ product, onTap }: { product: SearchProduct; onTap: () => void }) {
   return (
-    <ButtonBase data-testid="product-row" onClick={onTap} sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', px: 2, py: 1, gap: 1.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+    <ProductRowRoot data-testid="product-row" onClick={onTap}>
+      <div className="texts">
+        <p className="line title">
           <bdi>{product.title ?? ''}</bdi>
-        </Typography>
-        <Typography sx={{ fontSize: 13 }}>
-          <bdi dir="ltr">{`$ ${serverText(product.total)}`}</bdi>
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>
+        </p>
+        <p className="line price">
+          <Ltr>{`$ ${serverText(product.total)}`}</Ltr>
+        </p>
+        <p className="line store">
           <bdi>{product.user?.name ?? ''}</bdi>
-        </Typography>
-      </Box>
-      <NetworkImage url={product.picture ?? ''} width={100} height={100} fit="cover" style={{ borderRadius: 8 }} />
-    </ButtonBase>
+        </p>
+      </div>
+      <NetworkImage url={product.picture ?? ''} width={100} height={100} fit="cover" style={productPictureCorners} loading="lazy" />
+    </ProductRowRoot>
   );
 }

@@ -1,14 +1,14 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
 import type { NavigatorState } from '../../../app/navigation/navigator.tsx';
 import { usePages, type PageTable } from '../../../app/navigation/pageTable.ts';
 import { kMainColor, storeCardRatingColor } from '../../../app/theme/colors.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { CachedNetworkImage } from '../../../components/CachedNetworkImage.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
@@ -67,42 +67,86 @@ function useCardTap(props: StoreCardProps, untilMenuCloses: boolean): () => void
   };
 }
 
-function IconText({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      {icon}
-      {children}
-    </Box>
-  );
-}
+// Each card is one styled element whose parts are plain elements styled by class: drawing a card
+// builds its styles once, however many parts it has.
+
+const ListCardRoot = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  margin: '20px 20px 0',
+  width: 'calc(100% - 40px)',
+  '& .texts': { flex: 1, minWidth: 0, marginLeft: '13.3px', display: 'flex', flexDirection: 'column', gap: theme.spacing(0.5), color: theme.app.secondaryHeaderColor },
+  '& .line': { ...theme.typography.body1, margin: 0, fontSize: 10, textAlign: 'start' },
+  '& .name': { fontWeight: 700, fontSize: 15 },
+  '& .kinds': { color: theme.app.hintColor },
+  '& .rating': { fontWeight: 700, color: storeCardRatingColor },
+  '& .icon-text': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), minWidth: 0 },
+  '& .icon': { fontSize: 12, flexShrink: 0 },
+  '& .rating-icon': { color: storeCardRatingColor },
+  '& .keep': { whiteSpace: 'pre', flexShrink: 0 },
+  '& .bar': { color: kMainColor },
+  // The address is a box of its own: a Latin address on a right-to-left page wraps and is cut at its end.
+  '& .address': { flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
+}));
+
+const GridCardRoot = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  width: '100%',
+  height: '100%',
+  '& .texts': { marginLeft: '13.3px', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: theme.spacing(0.25), color: theme.app.secondaryHeaderColor },
+  '& .name': { width: 128, overflow: 'hidden', whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14, textAlign: 'start' },
+  '& .kinds': { ...theme.typography.body1, margin: 0, fontSize: 10, whiteSpace: 'nowrap', textAlign: 'start' },
+  '& .icon-text': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), minWidth: 0 },
+  '& .icon': { fontSize: 10 },
+  '& .value': { width: 30, fontSize: 8, whiteSpace: 'pre' },
+  '& .distance': { flexShrink: 0 },
+  '& .bar': { fontSize: 8, color: kMainColor, whiteSpace: 'pre' },
+  '& .address': { fontSize: 8, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+}));
+
+const GridPicturePlace = styled('div')({ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const gridPlaceholder = (
+  <GridPicturePlace>
+    <CircularProgress size={20} aria-label={fixedTexts.imageLoadingLabel} />
+  </GridPicturePlace>
+);
+const gridErrorView = <img src={appAsset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
 
 /** The list card: a full-width row with the store's picture, name, kinds, rating, delivery price, distance and address. */
 function StoreListCard(props: StoreCardProps) {
   const { store } = props;
   const onTap = useCardTap(props, true);
   return (
-    <ButtonBase data-testid="store-list-card" onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', mx: '20px', mt: '20px', width: 'calc(100% - 40px)' }}>
-      <NetworkImage url={store.image ?? ''} width={120} height={93.3} fit="fill" />
-      <Box sx={{ flex: 1, minWidth: 0, ml: '13.3px', display: 'flex', flexDirection: 'column', gap: 0.5, color: (t) => t.app.secondaryHeaderColor }}>
-        <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 15, textAlign: 'start' }}>{store.name ?? ''}</Typography>
-        <Typography dir="auto" sx={{ fontSize: 10, color: (t) => t.app.hintColor, textAlign: 'start' }}>{categoriesText(store)}</Typography>
-        <IconText icon={<StarIcon sx={{ fontSize: 12, color: storeCardRatingColor }} />}>
-          <Typography sx={{ fontSize: 10, fontWeight: 700, color: storeCardRatingColor }}>{ratingText(store)}</Typography>
-        </IconText>
-        <IconText icon={<DeliveryDiningIcon sx={{ fontSize: 12 }} />}>
-          <Typography sx={{ fontSize: 10, whiteSpace: 'pre' }}>{listDeliveryText(store)}</Typography>
-        </IconText>
-        <IconText icon={<LocationOnIcon sx={{ fontSize: 12 }} />}>
-          <Typography sx={{ fontSize: 10, minWidth: 0 }}>
-            <Box component="span" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
-            <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}>| </Box>
-            <Box component="span" dir="auto" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
-              {addressText(store)}
-            </Box>
-          </Typography>
-        </IconText>
-      </Box>
-    </ButtonBase>
+    <ListCardRoot data-testid="store-list-card" onClick={onTap}>
+      <NetworkImage url={store.image ?? ''} width={120} height={93.3} fit="fill" loading="lazy" />
+      <div className="texts">
+        <p dir="auto" className="line name">{store.name ?? ''}</p>
+        <p dir="auto" className="line kinds">{categoriesText(store)}</p>
+        <div className="icon-text">
+          <StarIcon fontSize="inherit" className="icon rating-icon" />
+          <p className="line rating">{ratingText(store)}</p>
+        </div>
+        <div className="icon-text">
+          <DeliveryDiningIcon fontSize="inherit" className="icon" />
+          <p className="line keep">{listDeliveryText(store)}</p>
+        </div>
+        <div className="icon-text line">
+          <LocationOnIcon fontSize="inherit" className="icon" />
+          <span className="keep">
+            <Ltr>{distanceText(store.distance)}</Ltr>
+          </span>
+          <span className="keep bar">| </span>
+          <span dir="auto" className="address">
+            {addressText(store)}
+          </span>
+        </div>
+      </div>
+    </ListCardRoot>
   );
 }
 
@@ -111,38 +155,32 @@ function StoreGridCard(props: StoreCardProps) {
   const { store } = props;
   const onTap = useCardTap(props, false);
   return (
-    <ButtonBase data-testid="store-grid-card" onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', width: '100%', height: '100%' }}>
-      <CachedNetworkImage
-        url={store.image ?? ''}
-        width={80}
-        height={62.5}
-        fit="fill"
-        placeholder={
-          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={20} aria-label={fixedTexts.imageLoadingLabel} />
-          </Box>
-        }
-        errorView={<img src={appAsset('images/logo_icon_dark.png')} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
-      />
-      <Box sx={{ ml: '13.3px', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.25, color: (t) => t.app.secondaryHeaderColor }}>
-        <Box dir="auto" sx={{ width: 128, overflow: 'hidden', whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14, textAlign: 'start' }}>
+    <GridCardRoot data-testid="store-grid-card" onClick={onTap}>
+      <CachedNetworkImage url={store.image ?? ''} width={80} height={62.5} fit="fill" placeholder={gridPlaceholder} errorView={gridErrorView} />
+      <div className="texts">
+        <div dir="auto" className="name">
           {store.name ?? ''}
-        </Box>
-        <Typography dir="auto" sx={{ fontSize: 10, whiteSpace: 'nowrap', textAlign: 'start' }}>{gridCategoriesText(store)}</Typography>
-        <IconText icon={<DeliveryDiningIcon sx={{ fontSize: 10 }} />}>
-          <Box sx={{ width: 30, fontSize: 8, whiteSpace: 'pre' }}>{gridDeliveryText(store)}</Box>
-        </IconText>
-        <IconText icon={<LocationOnIcon sx={{ fontSize: 10 }} />}>
-          <Box sx={{ width: 30, fontSize: 8, whiteSpace: 'pre', flexShrink: 0 }}>{gridDistanceText(store)}</Box>
-          <Box component="span" sx={{ fontSize: 8, color: kMainColor, whiteSpace: 'pre' }}>| </Box>
-          <Box component="span" dir="auto" sx={{ fontSize: 8, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        </div>
+        <p dir="auto" className="kinds">{gridCategoriesText(store)}</p>
+        <div className="icon-text">
+          <DeliveryDiningIcon fontSize="inherit" className="icon" />
+          <div className="value">{gridDeliveryText(store)}</div>
+        </div>
+        <div className="icon-text">
+          <LocationOnIcon fontSize="inherit" className="icon" />
+          <div className="value distance">{gridDistanceText(store)}</div>
+          <span className="bar">| </span>
+          <span dir="auto" className="address">
             {gridAddressText(store)}
-          </Box>
-        </IconText>
-      </Box>
-    </ButtonBase>
+          </span>
+        </div>
+      </div>
+    </GridCardRoot>
   );
 }
+
+/** About the height a list card takes with its margin: its picture's, or its lines' when they are taller. */
+export const storeListCardHeight = 135;
 
 /** The list card of the store list and the search results. */
 export function storeItemLayout(props: StoreCardProps) {

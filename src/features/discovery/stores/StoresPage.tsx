@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
@@ -11,7 +10,10 @@ import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { FadeSlideUp } from '../shared/views.tsx';
-import { storeItemLayout } from './StoreCards.tsx';
+import { Windowed } from '../shared/windowed.tsx';
+import { storeItemLayout, storeListCardHeight } from './StoreCards.tsx';
+
+const listSx = { flex: 1 } as const;
 
 /** A titled list of stores as list cards; it shows the list it was given and never reloads. */
 export function StoresPage({ title, stores }: StoresPageProps) {
@@ -38,9 +40,9 @@ export function StoresPage({ title, stores }: StoresPageProps) {
     >
       <FadeSlideUp>
         <Typography sx={{ px: '20px', fontWeight: 700, color: (t) => t.app.hintColor }}>{`${list.length} ${texts.storeFound}`}</Typography>
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
-          {list.map((store) => storeItemLayout({ cartProvider: cart, homeProvider: home, store, pageNavigator: navigator }))}
-        </Box>
+        <Windowed testId="stores-list" count={list.length} size={storeListCardHeight} measured paddingEnd={16} sx={listSx}>
+          {(i) => storeItemLayout({ cartProvider: cart, homeProvider: home, store: list[i]!, pageNavigator: navigator })}
+        </Windowed>
       </FadeSlideUp>
     </ScreenFrame>
   );

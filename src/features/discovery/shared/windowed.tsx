@@ -1,0 +1,142 @@
+import { useCallback, useRef, type CSSProperties, type FocusEvent, type Key, type ReactNode } from 'react';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+
+// Lists that draw the entries on screen and a few beyond, not every entry they hold.
+//
+// A list without a layout of its own (a page covered by another, which is not displayed, or a
+// test document, which lays nothing out) keeps the size it last had, or a phone's screen before
+// it had one: a covered list does not forget its rows and their sizes, and comes back as it was.
+
+const phoneScreen = { width: 390, height: 844 };
+
+const observeLaidOutRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+
+function measureLaidOut(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** Where a drawn entry stands; inline, so the right-to-left style plugin leaves it as it is. */
+function placement(item: VirtualItem, horizontal: boolean, rtl: boolean, measured: boolean): CSSProperties {
+  if (!horizontal) return { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, ...(measured ? {} : { height: item.size }) };
+  return { position: 'absolute', top: 0, insetInlineStart: 0, height: '100%', width: item.size, transform: `translateX(${rtl ? -item.start : item.start}px)` };
+}
+
+/** The attributes of an item of a windowed list: its role and its place among all the list's items, drawn or not. */
+export function listItem(index: number, count: number) {
+  return { role: 'listitem', 'aria-setsize': count, 'aria-posinset': index + 1 } as const;
+}
+
+export interface WindowedProps {
+  count: number;
+  /** An entry's size along the list; with `measured`, the guess before it is drawn. */
+  size: number;
+  /** Entries whose size varies are measured once drawn. */
+  measured?: boolean;
+  /** A strip that scrolls sideways, in the reading direction of the page. */
+  horizontal?: boolean;
+  gap?: number;
+  /** Space before the first entry and after the last one. */
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** Entries drawn beyond each end of the screen, so the keyboard always has a next one to reach. */
+  overscan?: number;
+  itemKey?: (index: number) => Key;
+  children: (index: number) => ReactNode;
+  /**
+   * Each drawn entry is an item of the list (with its place in it); false for entries that hold
+   * several items, which then mark their own (`listItem`).
+   */
+  entriesListed?: boolean;
+  testId?: string;
+  label?: string;
+  /** The scrolling box's look; a strip can be reached by the keyboard. */
+  sx?: SxProps<Theme>;
+  focusable?: boolean;
+}
+
+/**
+ * A scrolling list that draws only what is in view. The entry that holds the focus stays drawn
+ * while it scrolls away, so the keyboard never loses its place.
+ */
+export function Windowed({ count, size, measured = false, horizontal = false, gap = 0, paddingStart = 0, paddingEnd = 0, overscan = 3, itemKey, children, entriesListed = true, testId, label, sx, focusable = false }: WindowedProps) {
+  const rtl = useTheme().direction === 'rtl';
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f === null || f >= range.count || indexes.includes(f)) return indexes;
+    return [...indexes, f].toSorted((a, b) => a - b);
+  }, []);
+  // The app is not built by the React compiler; the virtualizer is read during this render only.
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size,
+    horizontal,
+    isRtl: horizontal && rtl,
+    gap,
+    paddingStart,
+    paddingEnd,
+    overscan,
+    rangeExtractor,
+    initialRect: phoneScreen,
+    observeElementRect: observeLaidOutRect,
+    ...(measured ? { measureElement: measureLaidOut } : {}),
+    ...(itemKey ? { getItemKey: itemKey } : {}),
+    useFlushSync: false,
+  });
+
+  const onFocus = (e: FocusEvent) => {
+    const entry = (e.target as Element).closest('[data-index]');
+    focused.current = entry ? Number(entry.getAttribute('data-index')) : null;
+  };
+  const onBlur = (e: FocusEvent) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+  };
+
+  const total = virtualizer.getTotalSize();
+  return (
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      role="list"
+      aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      sx={[horizontal ? { overflowX: 'auto', overflowY: 'hidden' } : { overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <div style={{ position: 'relative', flexShrink: 0, ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={measured ? virtualizer.measureElement : undefined}
+            {...(entriesListed ? listItem(item.index, count) : {})}
+            style={placement(item, horizontal, rtl, measured)}
+          >
+            {children(item.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
