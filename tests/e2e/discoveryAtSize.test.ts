@@ -75,7 +75,8 @@ describe.each([
 
   beforeAll(async () => {
     await restartWith(page, prefs);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
+    const dir = await page.evaluate(() => document.documentElement.dir);
+    if (dir !== (rtl ? 'rtl' : 'ltr')) throw new Error(`the page opened ${dir}`);
   });
 
   it('fills the grid by column and walks it with Tab in that order, drawing only what is in view', async () => {
