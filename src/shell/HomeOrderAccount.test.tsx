@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, vi } from 'vitest';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
@@ -7,7 +7,13 @@ import { handleBack } from '../app/navigation/backStack.ts';
 import { closeAllOverlays } from '../app/navigation/dialogs.tsx';
 import { LanguageCubit } from '../app/state/languageCubit.ts';
 
-afterEach(() => closeAllOverlays());
+// Nothing listens for the shell's requests here; they fail at once rather than on a refused
+// connection that may end after the file's last test, when nothing can log any more.
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))));
+afterEach(() => {
+  closeAllOverlays();
+  vi.unstubAllGlobals();
+});
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () => screen.getAllByRole('tab', { hidden: true }).findIndex((t) => t.getAttribute('aria-selected') === 'true');

@@ -264,6 +264,8 @@ describe('table reservations in Chromium against the sample backend', () => {
     // A cancellation whose answer cannot be read: the list tells what the backend holds.
     const cancels = () => top().locator('main').getByRole('button', { name: 'Cancel' }).count();
     for (const acted of [false, true]) {
+      // The list read again after the last cancellation redraws its rows; count them once it stands.
+      await expect.poll(cancels).toBeGreaterThan(0);
       const shown = await cancels();
       app.armFault('user/table-reservation/cancel', 'html', { acted });
       await top().locator('main').getByRole('button', { name: 'Cancel' }).first().click();
