@@ -100,6 +100,42 @@ describe('the account tab', () => {
     expect(app.home.isLoading).toBe(false);
   });
 
+  it('after a restart greets the stored customer by name in the same view as the Logout tile', async () => {
+    backend = stubBackend({ 'user/profile_update_location': { json: { status: true } } });
+    app = renderSignIn('splash');
+    await app.platform.prefs.setString('user', JSON.stringify(signedInUser));
+    await app.platform.prefs.setBool('login', true);
+    // Nothing has read the stored user yet: the tab's own checks are the first reads.
+    expect(app.home.user).toBeNull();
+    act(() => void app.navigator.pushAndRemoveUntil(<AccountPage />));
+    await screen.findByRole('button', { name: 'Logout' });
+    expect([screen.queryByText('Hi Guest'), screen.getByText('Hamza Ali').tagName]).toEqual([null, 'P']);
+    expect(document.querySelector('.app-page img')!.getAttribute('src')).toBe('https://img.sample.test/hamza.png');
+  });
+
+  it('a read of the stored user under way when the tab opens brings the name when it ends', async () => {
+    app = renderSignIn('splash');
+    await app.platform.prefs.setString('user', JSON.stringify(signedInUser));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = vi.spyOn(app.platform.prefs, 'getString');
+    // The start-up's read (the home tab's check) is still reading the preferences.
+    read.mockImplementationOnce(async (key) => {
+      await held;
+      read.mockRestore();
+      return app.platform.prefs.getString(key);
+    });
+    const startUp = app.home.isLoggedIn();
+    vi.spyOn(app.home, 'isLoggedIn').mockResolvedValue(false);
+    act(() => void app.navigator.pushAndRemoveUntil(<AccountPage />));
+    expect(screen.getByText('Hi Guest')).toBeTruthy();
+    await act(async () => {
+      release();
+      await startUp;
+    });
+    await screen.findByText('Hamza Ali');
+  });
+
   it('a signed-in record without a profile shows "Hi Guest" beside the Logout tile', async () => {
     await openTab({ status: true, token: 'token-7' });
     expect(screen.getByText('Hi Guest')).toBeTruthy();
