@@ -69,7 +69,8 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
             <Typography component="span" sx={{ ...small, color: kMainColor }}>
               |{' '}
             </Typography>
-            <Typography component="span" dir="auto" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
+            {/* Cut at its own end, in the address's own direction, when the line has no room for it. */}
+            <Typography component="span" dir="auto" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {shortAddress(favouriteAddress(store))}
             </Typography>
           </Box>
