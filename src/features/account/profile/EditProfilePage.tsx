@@ -102,7 +102,7 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
   const handle: OverlayHandle<unknown> = showDialog(
     (close) => (
       <Box sx={{ bgcolor: (t) => t.app.cardColor }}>
-        <DialogTitle sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>
+        <DialogTitle id="account-deletion-title" sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>
           <Ltr>{fixedTexts.deleteYourAccount}</Ltr>
         </DialogTitle>
         <DialogContent>
@@ -130,6 +130,7 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
         </DialogActions>
       </Box>
     ),
+    { labelledBy: 'account-deletion-title' },
   );
 }
 
