@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { preferenceWorkDone } from '../../../providers/testing.ts';
-import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
+import { pageNames, renderSignIn, roomForWindowedLists, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { Settings } from './Settings.tsx';
 import { AccountPage } from './AccountPage.tsx';
 import { SupportPage, TncPage } from './SupportPage.tsx';
@@ -294,6 +294,7 @@ describe('the terms page', () => {
 });
 
 describe('the favourites', () => {
+  beforeEach(roomForWindowedLists);
   const store = (id: number, name: string) => ({ id, name, image: 'https://img.sample.test/s.png', distance: '1.5', allinfo: [] });
   async function openFavourites(fav: object[], answers: Record<string, StubAnswer> = {}): Promise<void> {
     backend = stubBackend(answers);
@@ -302,6 +303,24 @@ describe('the favourites', () => {
     await act(() => app.home.readUserFromShared());
     act(() => void app.navigator.push(<Favourite />));
   }
+
+  it('a long list draws the rows on screen, in order; scrolled to its end it shows the last store, which opens', async () => {
+    const stores = Array.from({ length: 300 }, (_, i) => store(1000 + i, `Store ${i + 1}`));
+    await openFavourites(stores, { 'restaurant_cats/1299': { json: { status: true, data: [] } } });
+    const rows = () => [...document.querySelectorAll('.app-page li[aria-posinset]')];
+    expect(rows().length).toBeLessThan(stores.length);
+    // Each drawn row shows the store of its place in the list, and knows the list's length.
+    const places = () => rows().map((r) => [r.textContent?.match(/Store \d+/)?.[0], r.getAttribute('aria-setsize')]);
+    expect(places()).toEqual(rows().map((r) => [`Store ${r.getAttribute('aria-posinset')}`, '300']));
+    const scroller = document.querySelector('.app-page ul')!.parentElement!;
+    act(() => {
+      scroller.scrollTop = 300 * 120;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    fireEvent.click(await screen.findByText('Store 300'));
+    await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe('ItemsPage'));
+    expect((app.navigator.top!.element as ReactElement<{ store: { id: number } }>).props.store.id).toBe(1299);
+  });
 
   it('a customer without favourites sees "No favorite store found"', async () => {
     await openFavourites([]);
