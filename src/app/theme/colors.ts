@@ -64,8 +64,6 @@ export const deleteAccountColor = '#D50000';
 export const transactionAmountColor = '#E32A2A';
 /** The badge with a conversation's count of new messages. */
 export const newMessagesBadgeColor = '#D32F2F';
-/** The time under the customer's own chat bubble. */
-export const myBubbleTimeColor = 'rgba(255, 255, 255, 0.75)';
 
 // Table reservations and donations
 /** The green of a store's rating and of its address pin on the reservation pages. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import type { RouteTable } from '../../app/navigation/navigator.tsx';
 import { renderApp, type AppUnderTest } from '../../app/testing.tsx';
 import { parseJsonObject } from '../../json/index.ts';
@@ -189,4 +190,12 @@ export function stubBackend(answers: Record<string, StubAnswer | StubAnswer[]>):
       online();
     },
   };
+}
+
+/**
+ * Gives every element a phone's height of room while the calling test runs. The page is not laid
+ * out in these tests, and a windowed list draws no row in a view of no height.
+ */
+export function roomForWindowedLists(): void {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
 }

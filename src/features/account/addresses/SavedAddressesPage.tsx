@@ -89,8 +89,13 @@ function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
                   <Box component="img" src={appImage(kindIcon(row.type))} alt="" sx={{ width: 22, height: 22 }} />
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{Utils.capitalizeFirstLetter(row.type ?? '')}</Typography>
-                  <Typography sx={(t) => textRole(t, 'bodySmall', { color: t.app.hintColor })}>{row.address ?? ''}</Typography>
+                  <Typography dir="auto" sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>
+                    {Utils.capitalizeFirstLetter(row.type ?? '')}
+                  </Typography>
+                  {/* Read from its own start on any page; a word too long for the line is broken, never cut. */}
+                  <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { color: t.app.hintColor, overflowWrap: 'anywhere' })}>
+                    {row.address ?? ''}
+                  </Typography>
                 </Box>
               </ListItemButton>
               <IconButton aria-label={fixedTexts.deleteAddress} onClick={() => askToDelete(row)} sx={{ mr: 1, color: (t) => t.app.secondaryHeaderColor }}>

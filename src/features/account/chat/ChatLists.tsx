@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled, type Theme } from '@mui/material/styles';
 import { chatListTime } from '../../../app/datePatterns.ts';
 import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
@@ -17,6 +18,7 @@ import type { MSGLISTS } from '../../../models/MessagesList.ts';
 import { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { useWindowedRows, WindowedList } from '../windowed.tsx';
 
 /** The time of a conversation's last message as the list shows it, read as sent; null when it does not read. */
 export function lastChatTime(text: string | null | undefined): string | null {
@@ -57,15 +59,7 @@ export function ChatLists() {
     );
     if (home.chatListError) return centred(home.chatListError);
     if (home.chatList.length === 0) return centred(fixedTexts.noChats);
-    return (
-      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
-        {home.chatList.map((row, i) => (
-          <li key={i}>
-            <ChatRow row={row} onTap={() => void open(row)} />
-          </li>
-        ))}
-      </Box>
-    );
+    return <Conversations rows={home.chatList} onOpen={(row) => void open(row)} />;
   };
 
   return (
@@ -85,33 +79,67 @@ export function ChatLists() {
   );
 }
 
+/** The conversations, drawn as far as they are on screen. */
+function Conversations({ rows, onOpen }: { rows: readonly MSGLISTS[]; onOpen: (row: MSGLISTS) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const windowed = useWindowedRows({ count: rows.length, scroller, estimateSize: 70 });
+  return (
+    <Scroller ref={scroller}>
+      <WindowedList rows={windowed}>{(i) => <ChatRow row={rows[i]!} onTap={() => onOpen(rows[i]!)} />}</WindowedList>
+    </Scroller>
+  );
+}
+
+const Scroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' });
+
+const RowButton = styled(ButtonBase)({ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', textAlign: 'start' });
+
+const AvatarBox = styled('div')(({ theme }) => ({ width: 50, height: 50, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, backgroundColor: theme.app.cardColor }));
+
+const Texts = styled('div')({ flex: 1, minWidth: 0 });
+
+const Name = styled('p')(({ theme }) => ({
+  ...textRole(theme, 'bodyLarge', { fontWeight: 700, fontSize: 15, textAlign: 'left', color: theme.app.secondaryHeaderColor }),
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+
+const line = (theme: Theme) => ({ ...textRole(theme, 'bodyMedium', { fontSize: 13, textAlign: 'left' }), margin: 0 });
+/** The time of a conversation with new messages: bold, in the text colour. */
+const NewTime = styled('p')(({ theme }) => ({ ...line(theme), fontWeight: 700, color: theme.app.secondaryHeaderColor }));
+const SeenTime = styled('p')(({ theme }) => ({ ...line(theme), color: theme.app.chatTimeColor }));
+const TimeMissing = styled('p')(({ theme }) => ({ ...line(theme), color: theme.palette.error.main }));
+
+const Badge = styled('div')({
+  width: 19,
+  height: 19,
+  borderRadius: '50%',
+  backgroundColor: newMessagesBadgeColor,
+  color: kWhiteColor,
+  fontSize: 13,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+});
+const NoBadge = styled('div')({ width: 20, height: 20, flexShrink: 0 });
+
 function ChatRow({ row, onTap }: { row: MSGLISTS; onTap: () => void }) {
   const count = row.newMessages ?? 0;
   const time = lastChatTime(row.lastChatTime);
+  const Time = count !== 0 ? NewTime : SeenTime;
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px', textAlign: 'start' }}>
-      <Box sx={{ width: 50, height: 50, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, bgcolor: (t) => t.app.cardColor }}>
+    <RowButton onClick={onTap}>
+      <AvatarBox>
         <CachedNetworkImage url={row.avatar ?? ''} width={50} height={50} fit="cover" />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" noWrap sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, fontSize: 15, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
-          {row.userName ?? ''}
-        </Typography>
-        {time === null ? (
-          <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, color: t.palette.error.main })}>{fixedTexts.lastChatTimeMissing}</Typography>
-        ) : (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodyMedium', { fontSize: 13, textAlign: 'left', ...(count !== 0 ? { fontWeight: 700, color: t.app.secondaryHeaderColor } : { color: t.app.chatTimeColor }) })}>
-            {time}
-          </Typography>
-        )}
-      </Box>
-      {count !== 0 ? (
-        <Box aria-label={`${count}${fixedTexts.newMessagesSuffix}`} sx={{ width: 19, height: 19, borderRadius: '50%', bgcolor: newMessagesBadgeColor, color: kWhiteColor, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          {count}
-        </Box>
-      ) : (
-        <Box sx={{ width: 20, height: 20, flexShrink: 0 }} />
-      )}
-    </ButtonBase>
+      </AvatarBox>
+      <Texts>
+        <Name dir="auto">{row.userName ?? ''}</Name>
+        {time === null ? <TimeMissing>{fixedTexts.lastChatTimeMissing}</TimeMissing> : <Time dir="ltr">{time}</Time>}
+      </Texts>
+      {count !== 0 ? <Badge aria-label={`${count}${fixedTexts.newMessagesSuffix}`}>{count}</Badge> : <NoBadge />}
+    </RowButton>
   );
 }

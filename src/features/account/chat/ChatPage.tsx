@@ -4,13 +4,15 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import SendIcon from '@mui/icons-material/Send';
 import { kkmma, microsecondTime } from '../../../app/datePatterns.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import { kMainColor, kWhiteColor, myBubbleTimeColor } from '../../../app/theme/colors.ts';
+import { kMainColor, kWhiteColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
+import { BackChevron } from '../../../components/BackChevron.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
@@ -22,6 +24,7 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { initRealtime } from '../../../platform/realtime.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { useWindowedRows, WindowedList } from '../windowed.tsx';
 
 /** A bubble's time, read as sent; none when the text is missing or does not read as a date-time. */
 export function bubbleTime(text: string | null | undefined): string | null {
@@ -48,11 +51,16 @@ export function ChatPage({ store }: { store: StoreModel }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onPointerDown={unfocus} data-testid="chat-page">
       <ScreenFrame
-        onBack={() => page && navigator.popEntry(page.id)}
-        headerHeight={rowHeight}
-        // The row is drawn over the top edge of the partner's shadow, so the two read as one bar.
-        headerSx={{ position: 'relative', zIndex: 1, bgcolor: (t) => t.app.scaffoldBackgroundColor }}
-        headerBottom={<PartnerHeader store={store} height={barHeight - rowHeight} />}
+        header={
+          // The chevron's row and the partner below it are the page's one header.
+          <Box component="header" sx={{ flexShrink: 0 }}>
+            {/* The row is drawn over the top edge of the partner's shadow, so the two read as one bar. */}
+            <Box sx={{ display: 'flex', alignItems: 'center', minHeight: rowHeight, position: 'relative', zIndex: 1, bgcolor: (t) => t.app.scaffoldBackgroundColor }}>
+              <BackChevron onTap={() => page && navigator.popEntry(page.id)} />
+            </Box>
+            <PartnerHeader store={store} height={barHeight - rowHeight} />
+          </Box>
+        }
         scroll={false}
       >
         <ChatWidget store={store} />
@@ -153,53 +161,76 @@ function ChatWidget({ store }: { store: StoreModel }) {
 function MessageStream() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
-  const list = useRef<HTMLUListElement | null>(null);
-  const count = home.messages.length;
-  const shownCount = useRef(-1);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const error = home.messagesError;
+  const messages = home.messages;
+  // A failed load says so where its messages would be; messages written since stay below.
+  const first = error !== null ? 1 : 0;
+  const count = first + messages.length;
+  const windowed = useWindowedRows({ count, scroller, estimateSize: 72, rowKey: (i) => (i < first ? 'error' : i - first), anchorToEnd: true });
+  const { virtualizer } = windowed;
   // Anchored at the end: the latest message is in view when the page opens and when one is added.
+  const shownCount = useRef(-1);
   useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || shownCount.current === count) return;
+    if (shownCount.current === count) return;
     shownCount.current = count;
-    el.scrollTop = el.scrollHeight;
-  });
+    virtualizer.scrollToEnd();
+  }, [count, virtualizer]);
   return (
-    <Box component="ul" ref={list} data-testid="message-stream" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: '4px 0' }}>
-      {home.messagesError !== null && (
-        // A failed load says so where its messages would be; messages written since stay below.
-        <Box component="li" sx={{ px: 2, py: 3 }}>
-          <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontSize: 24, textAlign: 'center', color: t.app.secondaryHeaderColor })}>
-            {home.messagesError}
-          </Typography>
-        </Box>
-      )}
-      {home.messages.map((m, i) => (
-        <Bubble key={i} message={m} undelivered={home.undeliveredMessages.has(m)} undeliveredText={texts.errorOccurredWhileDeliveringMessage} />
-      ))}
-    </Box>
+    <Stream ref={scroller} data-testid="message-stream">
+      <WindowedList rows={windowed}>
+        {(i) => {
+          if (i < first) return <LoadError dir="auto">{error}</LoadError>;
+          const m = messages[i - first]!;
+          return <Bubble message={m} undelivered={home.undeliveredMessages.has(m)} undeliveredText={texts.errorOccurredWhileDeliveringMessage} />;
+        }}
+      </WindowedList>
+    </Stream>
   );
 }
+
+const Stream = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', padding: '4px 0' });
+
+const LoadError = styled('p')(({ theme }) => ({
+  ...textRole(theme, 'bodyLarge', { fontSize: 24, textAlign: 'center', color: theme.app.secondaryHeaderColor }),
+  margin: 0,
+  padding: '24px 16px',
+}));
+
+// The bubbles: the customer's at the end of the line on the main colour, the store's at its start
+// on a colour of the theme that stands out from the page. Each text lines up with its bubble's
+// side as the page's direction has it ('left' is mirrored on a right-to-left page).
+const BubbleRow = styled('div')({ display: 'flex', flexDirection: 'column', margin: 8 });
+const MineRow = styled(BubbleRow)({ alignItems: 'flex-end' });
+const TheirsRow = styled(BubbleRow)({ alignItems: 'flex-start' });
+
+const bubbleLook = { borderRadius: 6, padding: '8px 12px', maxWidth: '80%', backgroundImage: 'none' } as const;
+const MyBubble = styled(Paper)({ ...bubbleLook, backgroundColor: kMainColor });
+const TheirBubble = styled(Paper)(({ theme }) => ({
+  ...bubbleLook,
+  // On the dark page a shadow does not show: the card colour sets the bubble apart.
+  backgroundColor: theme.palette.mode === 'dark' ? theme.app.cardColor : theme.app.scaffoldBackgroundColor,
+}));
+
+const messageText = { fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const MyText = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', { ...messageText, textAlign: 'right', color: kWhiteColor }), margin: 0 }));
+const TheirText = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', { ...messageText, textAlign: 'left', color: theme.app.secondaryHeaderColor }), margin: 0 }));
+const MyTime = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', { fontSize: 10, textAlign: 'right', color: kWhiteColor }), margin: 0 }));
+const TheirTime = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', { fontSize: 10, textAlign: 'left', color: theme.app.captionColor }), margin: 0 }));
+
+const Undelivered = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', { fontSize: 12, color: theme.palette.error.main }), margin: '4px 0 0' }));
 
 function Bubble({ message, undelivered, undeliveredText }: { message: GetMSG; undelivered: boolean; undeliveredText: string }) {
   const mine = message.isMe === true;
   const time = bubbleTime(message.createdAt);
+  const [Row, Shape, Text, Time] = mine ? [MineRow, MyBubble, MyText, MyTime] : [TheirsRow, TheirBubble, TheirText, TheirTime];
   return (
-    <Box component="li" data-testid={mine ? 'my-bubble' : 'their-bubble'} sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', m: '8px' }}>
-      <Paper elevation={4} sx={(t) => ({ borderRadius: '6px', px: '12px', py: '8px', maxWidth: '80%', bgcolor: mine ? kMainColor : t.app.scaffoldBackgroundColor, backgroundImage: 'none' })}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', { fontSize: 15, textAlign: 'right', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: mine ? kWhiteColor : t.app.secondaryHeaderColor })}>
-          {message.message ?? ''}
-        </Typography>
-        {time !== null && (
-          <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { fontSize: 10, textAlign: 'right', color: mine ? myBubbleTimeColor : t.app.captionColor })}>
-            {time}
-          </Typography>
-        )}
-      </Paper>
-      {undelivered && (
-        <Typography role="alert" sx={(t) => textRole(t, 'bodySmall', { fontSize: 12, mt: '4px', color: t.palette.error.main })}>
-          {undeliveredText}
-        </Typography>
-      )}
-    </Box>
+    <Row data-testid={mine ? 'my-bubble' : 'their-bubble'}>
+      <Shape elevation={4}>
+        <Text dir="auto">{message.message ?? ''}</Text>
+        {time !== null && <Time dir="ltr">{time}</Time>}
+      </Shape>
+      {undelivered && <Undelivered role="alert">{undeliveredText}</Undelivered>}
+    </Row>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { roomForWindowedLists } from '../testing.tsx';
 import { renderApp, type AppUnderTest } from '../../../app/testing.tsx';
 import { parseJsonObject } from '../../../json/index.ts';
 import { GetMSG } from '../../../models/MSG.ts';
@@ -16,7 +17,9 @@ const row = (members: Record<string, unknown>) => MSGLISTS.fromJson(parseJsonObj
 const message = (members: Record<string, unknown>) => GetMSG.fromJson(parseJsonObject(JSON.stringify(members)));
 
 let app: AppUnderTest;
+beforeEach(roomForWindowedLists);
 afterEach(() => {
+  vi.restoreAllMocks();
   act(() => app?.navigator.popUntil(() => false));
   realtimeService.reset();
 });

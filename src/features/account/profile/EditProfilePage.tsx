@@ -33,6 +33,7 @@ import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { TintedImage } from '../signin/assets.tsx';
 import { FieldLabel } from '../signin/parts.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 /** The profile page's own background, under its header and its body. */
 const pageColor = { bgcolor: (t: Theme) => t.app.profilePageColor } as const;
@@ -101,16 +102,18 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
   const handle: OverlayHandle<unknown> = showDialog(
     (close) => (
       <Box sx={{ bgcolor: (t) => t.app.cardColor }}>
-        <DialogTitle sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.deleteYourAccount}</DialogTitle>
+        <DialogTitle id="account-deletion-title" sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>
+          <Ltr>{fixedTexts.deleteYourAccount}</Ltr>
+        </DialogTitle>
         <DialogContent>
           {deletionText.map(([kind, text]) =>
             kind === 'h' ? (
               <Typography key={text} component="h3" sx={{ mt: '16px', mb: '6px', fontWeight: 700, fontSize: 15, color: (t) => t.app.secondaryHeaderColor, opacity: 0.7 }}>
-                {text}
+                <Ltr>{text}</Ltr>
               </Typography>
             ) : (
               <Typography key={text} sx={{ fontSize: 14, fontWeight: 400, color: (t) => t.app.secondaryHeaderColor, opacity: 0.75 }}>
-                {text}
+                <Ltr>{text}</Ltr>
               </Typography>
             ),
           )}
@@ -127,6 +130,7 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
         </DialogActions>
       </Box>
     ),
+    { labelledBy: 'account-deletion-title' },
   );
 }
 
@@ -233,7 +237,9 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
             </Box>
           </Box>
           <ButtonBase onClick={() => showDeletionDialog((deletion) => void deactivate(auth, home, navigator, deletion))} sx={{ alignSelf: 'center', py: 1 }}>
-            <Typography sx={{ color: deleteAccountColor, fontSize: 16, fontWeight: 500 }}>{fixedTexts.deleteAccount}</Typography>
+            <Typography sx={{ color: deleteAccountColor, fontSize: 16, fontWeight: 500 }}>
+              <Ltr>{fixedTexts.deleteAccount}</Ltr>
+            </Typography>
           </ButtonBase>
           <Box sx={{ height: 8 }} />
           <BottomBar text={texts.save} onTap={onSave} />

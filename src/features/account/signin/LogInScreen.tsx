@@ -16,6 +16,7 @@ import { hiddenPasswordEyeColor, kMainColor, shownPasswordEyeColor } from '../..
 import { BottomBar } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
@@ -80,7 +81,7 @@ export function LogInScreen() {
               <TextField
                 variant="standard"
                 fullWidth
-                label={fixedTexts.loginPhoneLabel}
+                label={<Ltr>{fixedTexts.loginPhoneLabel}</Ltr>}
                 value={phone.text}
                 onChange={(e) => setPhone({ text: filterLoginPhone(e.target.value), touched: true })}
                 error={phoneError !== null}

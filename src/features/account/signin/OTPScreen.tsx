@@ -13,6 +13,7 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';
 import { EntryFieldd } from '../../../components/EntryField.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { pageTitle } from './parts.tsx';
@@ -109,7 +110,7 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
           <Box sx={{ flex: 1 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: forReset ? '40px' : '50px', minHeight: 36 }}>
             <Typography component="span" sx={(t) => textRole(t, 'headlineMedium', { fontSize: 15, color: t.app.secondaryHeaderColor })}>
-              {v.countdown.text}
+              <Ltr>{v.countdown.text}</Ltr>
             </Typography>
             {v.countdown.showsResend && (
               <Button variant="contained" onClick={v.onResendTap} sx={{ width: 'auto', height: 36, padding: '0 16px', color: kWhiteColor, bgcolor: 'primary.main' }}>

@@ -85,8 +85,9 @@ export function PhoneNumber() {
   const busy = auth.isSocialLoading;
   const showApple = !devicePlatform().isAndroid;
 
+  // The page has no header: all of it is its main region.
   return (
-    <Box sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'auto' }}>
+    <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'auto' }}>
       <SlideUpFadeIn sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: busy ? 'none' : undefined }}>
         <Box sx={{ flex: 1 }} />
         <ScaleFadeIn sx={{ flex: 3, minHeight: 0, display: 'flex', justifyContent: 'center' }}>

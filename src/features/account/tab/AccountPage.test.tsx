@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { callsAnswered, flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { preferenceWorkDone } from '../../../providers/testing.ts';
-import { pageNames, renderSignIn, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
+import { pageNames, renderSignIn, roomForWindowedLists, stubBackend, type SignInUnderTest, type StubAnswer } from '../testing.tsx';
 import { Settings } from './Settings.tsx';
 import { AccountPage } from './AccountPage.tsx';
 import { SupportPage, TncPage } from './SupportPage.tsx';
@@ -98,6 +98,42 @@ describe('the account tab', () => {
     fireEvent.click(document.querySelector('.app-page img')!);
     await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe('EditProfilePage'));
     expect(app.home.isLoading).toBe(false);
+  });
+
+  it('after a restart greets the stored customer by name in the same view as the Logout tile', async () => {
+    backend = stubBackend({ 'user/profile_update_location': { json: { status: true } } });
+    app = renderSignIn('splash');
+    await app.platform.prefs.setString('user', JSON.stringify(signedInUser));
+    await app.platform.prefs.setBool('login', true);
+    // Nothing has read the stored user yet: the tab's own checks are the first reads.
+    expect(app.home.user).toBeNull();
+    act(() => void app.navigator.pushAndRemoveUntil(<AccountPage />));
+    await screen.findByRole('button', { name: 'Logout' });
+    expect([screen.queryByText('Hi Guest'), screen.getByText('Hamza Ali').tagName]).toEqual([null, 'P']);
+    expect(document.querySelector('.app-page img')!.getAttribute('src')).toBe('https://img.sample.test/hamza.png');
+  });
+
+  it('a read of the stored user under way when the tab opens brings the name when it ends', async () => {
+    app = renderSignIn('splash');
+    await app.platform.prefs.setString('user', JSON.stringify(signedInUser));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = vi.spyOn(app.platform.prefs, 'getString');
+    // The start-up's read (the home tab's check) is still reading the preferences.
+    read.mockImplementationOnce(async (key) => {
+      await held;
+      read.mockRestore();
+      return app.platform.prefs.getString(key);
+    });
+    const startUp = app.home.isLoggedIn();
+    vi.spyOn(app.home, 'isLoggedIn').mockResolvedValue(false);
+    act(() => void app.navigator.pushAndRemoveUntil(<AccountPage />));
+    expect(screen.getByText('Hi Guest')).toBeTruthy();
+    await act(async () => {
+      release();
+      await startUp;
+    });
+    await screen.findByText('Hamza Ali');
   });
 
   it('a signed-in record without a profile shows "Hi Guest" beside the Logout tile', async () => {
@@ -258,6 +294,7 @@ describe('the terms page', () => {
 });
 
 describe('the favourites', () => {
+  beforeEach(roomForWindowedLists);
   const store = (id: number, name: string) => ({ id, name, image: 'https://img.sample.test/s.png', distance: '1.5', allinfo: [] });
   async function openFavourites(fav: object[], answers: Record<string, StubAnswer> = {}): Promise<void> {
     backend = stubBackend(answers);
@@ -266,6 +303,24 @@ describe('the favourites', () => {
     await act(() => app.home.readUserFromShared());
     act(() => void app.navigator.push(<Favourite />));
   }
+
+  it('a long list draws the rows on screen, in order; scrolled to its end it shows the last store, which opens', async () => {
+    const stores = Array.from({ length: 300 }, (_, i) => store(1000 + i, `Store ${i + 1}`));
+    await openFavourites(stores, { 'restaurant_cats/1299': { json: { status: true, data: [] } } });
+    const rows = () => [...document.querySelectorAll('.app-page li[aria-posinset]')];
+    expect(rows().length).toBeLessThan(stores.length);
+    // Each drawn row shows the store of its place in the list, and knows the list's length.
+    const places = () => rows().map((r) => [r.textContent?.match(/Store \d+/)?.[0], r.getAttribute('aria-setsize')]);
+    expect(places()).toEqual(rows().map((r) => [`Store ${r.getAttribute('aria-posinset')}`, '300']));
+    const scroller = document.querySelector('.app-page ul')!.parentElement!;
+    act(() => {
+      scroller.scrollTop = 300 * 120;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    fireEvent.click(await screen.findByText('Store 300'));
+    await waitFor(() => expect(pageNames(app.navigator).at(-1)).toBe('ItemsPage'));
+    expect((app.navigator.top!.element as ReactElement<{ store: { id: number } }>).props.store.id).toBe(1299);
+  });
 
   it('a customer without favourites sees "No favorite store found"', async () => {
     await openFavourites([]);

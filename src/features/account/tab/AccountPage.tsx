@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -91,15 +91,27 @@ async function onTileTap(tile: MenuTile, scope: TabScope): Promise<void> {
   tile.open(scope);
 }
 
-/** Once, after the first frame: whether somebody is signed in (true only for the value true). */
-function useSignedInOnce(home: HomeProvider): boolean {
+/**
+ * Once, after the first frame: whether somebody is signed in (true only for the value true). The
+ * answer is told to `onRead` in the same step, so the header that shows the user just read is
+ * rebuilt together with the tile.
+ */
+function useSignedInOnce(home: HomeProvider, onRead: () => void): boolean {
   const [signedIn, setSignedIn] = useState(false);
+  const told = useRef(onRead);
+  useEffect(() => {
+    told.current = onRead;
+  });
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
       void home
         .isLoggedIn()
-        .then((answer) => live && setSignedIn(answer === true))
+        .then((answer) => {
+          if (!live) return;
+          setSignedIn(answer === true);
+          told.current();
+        })
         .catch(() => {});
     });
     return () => {
@@ -110,10 +122,27 @@ function useSignedInOnce(home: HomeProvider): boolean {
   return signedIn;
 }
 
-function LoginTile({ home }: { home: HomeProvider }) {
+/**
+ * A rebuild of the tab for each read of the stored user that ends: the reads already under way when
+ * the tab opens (the start-up's own), and the tiles' checks. A read fills `HomeProvider.user`
+ * without notifying, so the header would otherwise greet a guest beside the Logout tile.
+ */
+function useUserReads(home: HomeProvider): () => void {
+  const [, userRead] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let live = true;
+    void home.readsSettled().then(() => live && userRead());
+    return () => {
+      live = false;
+    };
+  }, [home]);
+  return userRead;
+}
+
+function LoginTile({ home, onUserRead }: { home: HomeProvider; onUserRead: () => void }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const signedIn = useSignedInOnce(home);
+  const signedIn = useSignedInOnce(home, onUserRead);
   if (signedIn) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
@@ -155,16 +184,16 @@ function showSignOutDialog(texts: AppLocalizations, auth: AuthProvider, navigato
   );
 }
 
-function LogoutTile({ home }: { home: HomeProvider }) {
+function LogoutTile({ home, onUserRead }: { home: HomeProvider; onUserRead: () => void }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const auth = useRead(AuthProvider);
-  const signedIn = useSignedInOnce(home);
+  const signedIn = useSignedInOnce(home, onUserRead);
   if (!signedIn) return null;
   return <BuildListTile small image={appImage('account/ic_menu_logoutact.png')} text={texts.logout} onTap={() => showSignOutDialog(texts, auth, navigator)} />;
 }
 
-function UserDetails({ home }: { home: HomeProvider }) {
+function UserDetails({ home, onUserRead }: { home: HomeProvider; onUserRead: () => void }) {
   const texts = useLocalizations();
   const navigator = useNavigator();
   const pages = usePages();
@@ -189,7 +218,7 @@ function UserDetails({ home }: { home: HomeProvider }) {
       >
         {profile ? `\n${profile.name ?? ''}` : texts.guest}
       </Typography>
-      <LoginTile home={home} />
+      <LoginTile home={home} onUserRead={onUserRead} />
     </Box>
   );
 }
@@ -201,6 +230,7 @@ export function AccountPage() {
   const pages = usePages();
   const home = useWatch(HomeProvider);
   useWatch(CartProvider);
+  const onUserRead = useUserReads(home);
   const scope: TabScope = { home, navigator, pages };
   return (
     <ScreenFrame
@@ -211,12 +241,12 @@ export function AccountPage() {
       scroll={false}
     >
       <Box component="nav" aria-label={texts.account} sx={{ flex: 1, overflow: 'auto' }}>
-        <UserDetails home={home} />
+        <UserDetails home={home} onUserRead={onUserRead} />
         <Divider sx={{ borderBottomWidth: 8, borderColor: (t) => t.app.cardColor }} />
         {menuTiles.map((tile) => (
           <BuildListTile key={tile.icon} small image={appImage(tile.icon)} text={tile.title(texts)} onTap={() => void onTileTap(tile, scope)} />
         ))}
-        <LogoutTile home={home} />
+        <LogoutTile home={home} onUserRead={onUserRead} />
       </Box>
     </ScreenFrame>
   );

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import Star from '@mui/icons-material/Star';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { useLocalizations } from '../../../app/localizations.ts';
@@ -22,6 +23,7 @@ import { TintedImage } from '../signin/assets.tsx';
 import { pageTitle } from '../signin/parts.tsx';
 import { favouriteAddress, favouriteRating, shortAddress } from './favouriteTexts.ts';
 import { distanceText } from '../../../app/distances.ts';
+import { useWindowedRows, WindowedList } from '../windowed.tsx';
 
 /**
  * A row's tap: the store's menu is loaded, then the menu opens on this page's own stack, only
@@ -69,7 +71,8 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
             <Typography component="span" sx={{ ...small, color: kMainColor }}>
               |{' '}
             </Typography>
-            <Typography component="span" dir="auto" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
+            {/* Cut at its own end, in the address's own direction, when the line has no room for it. */}
+            <Typography component="span" dir="auto" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {shortAddress(favouriteAddress(store))}
             </Typography>
           </Box>
@@ -79,6 +82,19 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
         <TintedImage path="ic_favorite.png" width={20} height={20} color={favouritesListHeartColor} />
       </IconButton>
     </Box>
+  );
+}
+
+const Scroller = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', backgroundColor: theme.app.cardColor }));
+
+/** The favourite stores, drawn as far as they are on screen. */
+function FavouriteList({ stores, onOpen, onRemove }: { stores: readonly StoreModel[]; onOpen: (store: StoreModel) => void; onRemove: (store: StoreModel) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const windowed = useWindowedRows({ count: stores.length, scroller, estimateSize: 120, rowKey: (i) => String(stores[i]!.id) });
+  return (
+    <Scroller ref={scroller}>
+      <WindowedList rows={windowed}>{(i) => <FavouriteRow store={stores[i]!} onOpen={() => onOpen(stores[i]!)} onRemove={() => onRemove(stores[i]!)} />}</WindowedList>
+    </Scroller>
   );
 }
 
@@ -111,17 +127,7 @@ export function Favourite() {
           <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{texts.noFavoriteRestaurantFound}</Typography>
         </Box>
       ) : (
-        <Box component="ul" sx={{ flex: 1, overflow: 'auto', m: 0, p: 0, listStyle: 'none', bgcolor: (t) => t.app.cardColor }}>
-          {stores.map((store) => (
-            <Box component="li" key={String(store.id)}>
-              <FavouriteRow
-                store={store}
-                onOpen={() => void openFavourite(home, cart, navigator, pages, isShown, store)}
-                onRemove={() => remove(store)}
-              />
-            </Box>
-          ))}
-        </Box>
+        <FavouriteList stores={stores} onOpen={(store) => void openFavourite(home, cart, navigator, pages, isShown, store)} onRemove={remove} />
       )}
     </ScreenFrame>
   );

@@ -9,12 +9,15 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { pageTitle } from '../signin/parts.tsx';
 
 /** The hints of the sample send-to-bank form, in order. */
 const bankHints = fixedTexts.sampleBankHints;
+/** The hints from this one on are a phone number and a card number. */
+const ltrHintsFrom = 2;
 
 /** A sample send-to-bank form: fixed content; nothing is read or sent. */
 export function AddMoney() {
@@ -39,17 +42,26 @@ function Add() {
       <SlideUpFadeIn>
         <Box sx={{ px: '20px', py: '20px' }}>
           <Typography sx={(t) => textRole(t, 'bodyMedium', caption(t))}>{texts.availableBalance}</Typography>
-          <Typography sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, color: t.app.secondaryHeaderColor })}>{fixedTexts.sampleBalance}</Typography>
+          <Typography sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, color: t.app.secondaryHeaderColor })}>
+            <Ltr>{fixedTexts.sampleBalance}</Ltr>
+          </Typography>
         </Box>
         <Box sx={divider} />
         <Box sx={{ px: '20px', pt: '20px' }}>
           <Typography sx={(t) => textRole(t, 'bodyMedium', { ...caption(t), mb: '10px' })}>{texts.bankInfo}</Typography>
-          {bankHints.map((h, i) => (
-            <SmallTextFormField key={h} hint={h} controller={controllers[i]!} />
-          ))}
+          {bankHints.map((h, i) =>
+            // The phone number and the card number read left to right, their hints too.
+            i < ltrHintsFrom ? (
+              <SmallTextFormField key={h} hint={h} controller={controllers[i]!} />
+            ) : (
+              <Box key={h} dir="ltr">
+                <SmallTextFormField hint={h} controller={controllers[i]!} />
+              </Box>
+            ),
+          )}
         </Box>
         <Box sx={divider} />
-        <Box sx={{ px: '20px', pt: '20px', pb: '80px' }}>
+        <Box sx={{ px: '20px', pt: '20px', pb: '80px' }} dir="ltr">
           <SmallTextFormField hint={fixedTexts.sampleAmount} keyboardType="number" controller={controllers[bankHints.length]!} />
         </Box>
       </SlideUpFadeIn>

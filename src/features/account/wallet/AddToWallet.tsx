@@ -5,6 +5,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
@@ -59,6 +60,9 @@ export function AddToWallet({ controller, feePageResult }: AddToWalletProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const inFlight = useRef(false);
   const field = useRef<HTMLInputElement | null>(null);
+  // The dollar sign stands left of the amount in every language: at the field's end on a right-to-left page.
+  const rtl = useTheme().direction === 'rtl';
+  const dollar = <InputAdornment position={rtl ? 'end' : 'start'}>$</InputAdornment>;
 
   const isOpen = useIsPageOpen();
   const close = () => page && navigator.popEntry(page.id);
@@ -109,7 +113,8 @@ export function AddToWallet({ controller, feePageResult }: AddToWalletProps) {
                 value={text}
                 onChange={(e) => controller.setText(e.target.value)}
                 inputProps={{ inputMode: 'numeric', dir: 'ltr', 'aria-describedby': errorText !== null ? 'top-up-amount-error' : undefined }}
-                startAdornment={<InputAdornment position="start">$</InputAdornment>}
+                startAdornment={rtl ? undefined : dollar}
+                endAdornment={rtl ? dollar : undefined}
                 sx={(t) => ({ ...textRole(t, 'titleMedium', { color: t.app.secondaryHeaderColor }) })}
               />
               {errorText !== null && <FormHelperText id="top-up-amount-error">{errorText}</FormHelperText>}

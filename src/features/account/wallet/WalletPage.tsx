@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { dMyhiA } from '../../../app/datePatterns.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
@@ -13,6 +15,8 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { Transaction } from '../../../models/User.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
+import { useWindowedRows, WindowedList } from '../windowed.tsx';
 import { pageTitle } from '../signin/parts.tsx';
 
 /** The wallet: balance, the Add Money button and the transactions, all read from the signed-in user. */
@@ -34,17 +38,19 @@ function Wallet() {
   const home = useWatch(HomeProvider);
   const texts = useLocalizations();
   const navigator = useNavigator();
-  if (home.isLoading) return kLoadingWidget();
+  const scroller = useRef<HTMLDivElement | null>(null);
   const user = home.user;
   const transactions = user?.transactions ?? [];
+  const windowed = useWindowedRows({ count: transactions.length, scroller, estimateSize: 70 });
+  if (home.isLoading) return kLoadingWidget();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Body ref={scroller}>
       <SlideUpFadeIn>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: '20px', pb: '24px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={(t) => textRole(t, 'bodyMedium', { fontSize: 16, color: t.app.captionColor, textTransform: 'uppercase' })}>{texts.availableBalance}</Typography>
-            <Typography data-testid="wallet-balance" dir="auto" sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
-              {walletBalance(user?.data?.balance)}
+            <Typography data-testid="wallet-balance" sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, textAlign: 'left', color: t.app.secondaryHeaderColor })}>
+              <Ltr>{walletBalance(user?.data?.balance)}</Ltr>
             </Typography>
           </Box>
           <Button
@@ -61,37 +67,37 @@ function Wallet() {
             {texts.recent}
           </Typography>
         </Box>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {transactions.map((row, i) => (
-            <TransactionRow key={i} row={row} />
-          ))}
-        </Box>
+        <WindowedList rows={windowed}>{(i) => <TransactionRow row={transactions[i]!} />}</WindowedList>
       </SlideUpFadeIn>
-    </Box>
+    </Body>
   );
 }
 
+const Body = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' });
+
+const Row = styled('div')(({ theme }) => ({ display: 'flex', gap: 16, padding: '12px 20px', borderBottom: `3px solid ${theme.app.cardColor}` }));
+const Start = styled('div')({ flex: 1, minWidth: 0 });
+const End = styled('div')({ textAlign: 'right' });
+const small = { fontSize: 11.7, color: kTextColor, margin: 0 } as const;
+const Title = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodyLarge', { fontWeight: 700, textTransform: 'uppercase', textAlign: 'left', color: theme.app.secondaryHeaderColor }), margin: 0 }));
+const When = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', { ...small, textAlign: 'left' }) }));
+const Amount = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodyLarge', { fontWeight: 500, color: transactionAmountColor }), margin: 0 }));
+const Subtitle = styled('p')(({ theme }) => ({ ...textRole(theme, 'bodySmall', small) }));
+
 /** One movement of the wallet: the same look for credits and debits. */
 function TransactionRow({ row }: { row: Transaction }) {
-  const small = { fontSize: 11.7, color: kTextColor };
   return (
-    <Box component="li" data-testid="wallet-transaction" sx={(t) => ({ display: 'flex', gap: 2, px: '20px', py: '12px', borderBottom: `3px solid ${t.app.cardColor}` })}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, textTransform: 'uppercase', textAlign: 'left', color: t.app.secondaryHeaderColor })}>
-          {row.title ?? ''}
-        </Typography>
-        <Typography dir="ltr" sx={(t) => textRole(t, 'bodySmall', { ...small, textAlign: 'left' })}>
-          {row.createdAt ? dMyhiA(row.createdAt) : ''}
-        </Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 500, color: transactionAmountColor })}>
-          {transactionSum(row.amount, row.fee)}
-        </Typography>
-        <Typography dir="auto" sx={(t) => textRole(t, 'bodySmall', small)}>
-          {row.subtitle ?? ''}
-        </Typography>
-      </Box>
-    </Box>
+    <Row data-testid="wallet-transaction">
+      <Start>
+        <Title dir="auto">{row.title ?? ''}</Title>
+        <When dir="ltr">{row.createdAt ? dMyhiA(row.createdAt) : ''}</When>
+      </Start>
+      <End>
+        <Amount>
+          <Ltr>{transactionSum(row.amount, row.fee)}</Ltr>
+        </Amount>
+        <Subtitle dir="auto">{row.subtitle ?? ''}</Subtitle>
+      </End>
+    </Row>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { roomForWindowedLists } from '../testing.tsx';
 import { callsAnswered, flushPromiseCallbacks, renderApp, type AppUnderTest } from '../../../app/testing.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { parseJsonObject } from '../../../json/index.ts';
@@ -40,7 +41,9 @@ const movement = (amount: unknown, fee: unknown, createdAt: string | null, extra
 });
 
 let app: AppUnderTest;
+beforeEach(roomForWindowedLists);
 afterEach(() => {
+  vi.restoreAllMocks();
   act(() => app?.navigator.popUntil(() => false));
 });
 

@@ -1,0 +1,163 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+
+// The account pages' long lists (conversations, messages, wallet movements) draw the rows on
+// screen and a few beyond, not every row of the answer. A row is measured once drawn, so rows of
+// any height take their own room; the row that has the keyboard focus stays drawn.
+
+/** Rows drawn beyond each edge of the view: enough that Tab always finds the next row drawn. */
+const overscan = 6;
+
+export interface WindowedRowsOptions {
+  count: number;
+  /** The element that scrolls; the rows may stand below other content in it. */
+  scroller: RefObject<HTMLElement | null>;
+  /** A row's height until it has been drawn and measured. */
+  estimateSize: number;
+  /** Rows that stay where they were when the list changes around them, by what they show. */
+  rowKey?: (index: number) => string | number;
+  /**
+   * The view is held at the end while it is there: rows measured or added keep the last row at
+   * the bottom (a conversation).
+   */
+  anchorToEnd?: boolean;
+}
+
+export interface WindowedRows {
+  virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+  /** The list element: where the rows stand inside the scrolling element. */
+  list: RefObject<HTMLElement | null>;
+  /** Keep the row that holds the focus drawn while it is out of view. */
+  onFocus: (event: FocusEvent<HTMLElement>) => void;
+  onBlur: (event: FocusEvent<HTMLElement>) => void;
+}
+
+/**
+ * The distance from the top of `scroller`'s content to `element`, unaffected by the transforms of
+ * an entrance animation. The scrolling element is positioned, so the chain of offsets ends there.
+ */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  let offset = 0;
+  for (let node: Element | null = element; node instanceof HTMLElement && node !== scroller; node = node.offsetParent) offset += node.offsetTop;
+  return offset;
+}
+
+export function useWindowedRows({ count, scroller, estimateSize, rowKey, anchorToEnd = false }: WindowedRowsOptions): WindowedRows {
+  const list = useRef<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const focused = useRef<number | null>(null);
+  const [, setFocused] = useState<number | null>(null);
+
+  // oxlint-disable-next-line react/incompatible-library -- the app is not built with the React Compiler; nothing memoizes the virtualizer
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    ...(rowKey ? { getItemKey: rowKey } : {}),
+    ...(anchorToEnd ? { anchorTo: 'end' as const } : {}),
+    rangeExtractor: (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      const kept = focused.current;
+      if (kept === null || kept >= range.count || drawn.includes(kept)) return drawn;
+      return [...drawn, kept].toSorted((a, b) => a - b);
+    },
+  });
+
+  // Where the rows start inside the scrolling element: below what stands before them there (the
+  // wallet's balance), measured again when that changes size.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const scroll = scroller.current;
+    if (!el || !scroll) return;
+    const measure = () => setMargin(offsetWithin(el, scroll));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (let before = el.previousElementSibling; before; before = before.previousElementSibling) observer.observe(before);
+    return () => observer.disconnect();
+  }, [scroller, count]);
+
+  useKeptScrollPosition(scroller);
+
+  const indexOf = (target: EventTarget | null): number | null => {
+    const row = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+    const index = row ? Number(row.dataset['index']) : NaN;
+    return Number.isInteger(index) ? index : null;
+  };
+  return {
+    virtualizer,
+    list,
+    onFocus: (event) => {
+      focused.current = indexOf(event.target);
+      setFocused(focused.current);
+    },
+    onBlur: (event) => {
+      if (list.current?.contains(event.relatedTarget as Node | null)) return;
+      focused.current = null;
+      setFocused(null);
+    },
+  };
+}
+
+/**
+ * A page covered by another one is not drawn, and its scrolling element forgets where it stood; when
+ * the page shows again its list goes back to the same place.
+ */
+function useKeptScrollPosition(scroller: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let kept = el.scrollTop;
+    let shown = el.clientHeight > 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) kept = el.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      const now = el.clientHeight > 0;
+      if (now && !shown && el.scrollTop !== kept) el.scrollTop = kept;
+      shown = now;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+}
+
+/** The style of a drawn row: placed by an inline transform, which no direction of the page mirrors. */
+function rowStyle(start: number): CSSProperties {
+  return { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` };
+}
+
+export interface WindowedListProps {
+  rows: WindowedRows;
+  /** One row's content, by its place in the list. */
+  children: (index: number) => ReactNode;
+  testId?: string;
+}
+
+/** The drawn rows of a windowed list, each list item told its place among all of them. */
+export function WindowedList({ rows, children, testId }: WindowedListProps) {
+  const { virtualizer } = rows;
+  const margin = virtualizer.options.scrollMargin;
+  const count = virtualizer.options.count;
+  return (
+    <ul
+      ref={rows.list as RefObject<HTMLUListElement | null>}
+      data-testid={testId}
+      onFocus={rows.onFocus}
+      onBlur={rows.onBlur}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), listStyle: 'none', margin: 0, padding: 0, flexShrink: 0 }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <li key={item.key} data-index={item.index} ref={virtualizer.measureElement} aria-setsize={count} aria-posinset={item.index + 1} style={rowStyle(item.start - margin)}>
+          {children(item.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
