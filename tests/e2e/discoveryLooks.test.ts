@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { arabic } from '../../src/locale/ar.ts';
 import { english } from '../../src/locale/en.ts';
-import { animationsDone, openApp, type AppSession } from './harness.ts';
+import { animationsDone, backUntilShown, type AppSession } from './harness.ts';
 import { axeViolations, restartWith } from './screenChecks.ts';
-import { loginAnswer, signInAs } from './signedInUser.ts';
+import { openSignedIn } from './signedInUser.ts';
 
 // What a customer sees of store discovery, against the sample backend as the sample account: the
 // app's own texts that mix directions read as they do in English on an Arabic page, a Latin address
@@ -13,13 +13,19 @@ import { loginAnswer, signInAs } from './signedInUser.ts';
 
 let app: AppSession;
 let page: Page;
+/** The texts of the language the app shows now. */
 let texts = english();
 const t = (key: string) => texts.get(key) ?? key;
 
+/** Opens the app again in a theme and a language. */
+async function showAs(prefs: { isDarkTheme: string; selectedLang: string }): Promise<void> {
+  await restartWith(page, prefs);
+  texts = prefs.selectedLang === 's:Arabic' ? arabic() : english();
+}
+
 beforeAll(async () => {
-  app = await openApp();
+  app = await openSignedIn();
   page = app.page;
-  await signInAs(page, await loginAnswer(app.url));
   await grid().first().waitFor();
 });
 afterAll(async () => {
@@ -81,7 +87,7 @@ function startShown(text: Locator): Promise<boolean> {
 }
 
 async function home(): Promise<void> {
-  while (!(await page.getByTestId('home-tab').isVisible())) await page.goBack();
+  await backUntilShown(page, page.getByTestId('home-tab'));
   await grid().first().waitFor();
 }
 
@@ -93,8 +99,7 @@ async function openMenu(store: string): Promise<void> {
 
 describe('store discovery as a customer sees it in Chromium', () => {
   it('reads the app\'s own mixed texts on an Arabic page as they read in English, and cuts a Latin address at its end', async () => {
-    await restartWith(page, { isDarkTheme: 'b:false', selectedLang: 's:Arabic' });
-    texts = arabic();
+    await showAs({ isDarkTheme: 'b:false', selectedLang: 's:Arabic' });
     const read: Array<[string, string | boolean]> = [];
 
     read.push(['the delivery address, cut', await startShown(page.getByTestId('home-address').locator('p'))]);
@@ -168,8 +173,7 @@ describe('store discovery as a customer sees it in Chromium', () => {
     ['English', { isDarkTheme: 'b:false', selectedLang: 's:English' }],
     ['Arabic', { isDarkTheme: 'b:false', selectedLang: 's:Arabic' }],
   ] as const)('keeps the name\'s line of a review without a name, in %s', async (language, prefs) => {
-    await restartWith(page, prefs);
-    texts = language === 'Arabic' ? arabic() : english();
+    await showAs(prefs);
     await openMenu('Lahori Karahi House');
     await menuPage().getByText(new RegExp(`\\d+ ${t('review')}`)).click();
     const entries = page.getByTestId('review-entry');
@@ -194,8 +198,7 @@ describe('store discovery as a customer sees it in Chromium', () => {
     ['dark', { isDarkTheme: 'b:true', selectedLang: 's:English' }],
     ['arabic', { isDarkTheme: 'b:false', selectedLang: 's:Arabic' }],
   ] as const)('passes axe-core on every screen, its content in landmarks, in the %s look', async (look, prefs) => {
-    await restartWith(page, prefs);
-    texts = look === 'arabic' ? arabic() : english();
+    await showAs(prefs);
     const found: Record<string, string[]> = {};
     const check = async (screen: string) => {
       await animationsDone(page);
