@@ -99,11 +99,21 @@ async function openMenu(store: string): Promise<void> {
 
 describe('store discovery as a customer sees it in Chromium', () => {
   it('reads the app\'s own mixed texts on an Arabic page as they read in English, and cuts a Latin address at its end', async () => {
+    // A category with a long Latin name, the heading of its stores page.
+    const longName = 'Food, Fresh Groceries and Everyday Essentials';
+    await page.route('**/api/all_reataurants/**', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(/"name":\s*"Food"/, `"name": "${longName}"`) });
+    });
     await showAs({ isDarkTheme: 'b:false', selectedLang: 's:Arabic' });
     const read: Array<[string, string | boolean]> = [];
 
     read.push(['the delivery address, cut', await startShown(page.getByTestId('home-address').locator('p'))]);
     read.push(['an English tile label, cut', await startShown(page.getByTestId('booking-row').getByText('SCAN & CONNECT'))]);
+    await page.getByTestId('main-category').filter({ hasText: longName }).click();
+    read.push(['a category\'s name as a heading, cut', await startShown(page.getByTestId('stores-page').getByRole('heading').getByText(longName))]);
+    await app.screenshot('looks-long-category-arabic');
+    await home();
 
     await page.getByTestId('home-tab').getByText(t('seeAll')).nth(1).click();
     const listCard = page.getByTestId('store-list-card').filter({ hasText: 'Lahori Karahi House' });
@@ -151,10 +161,12 @@ describe('store discovery as a customer sees it in Chromium', () => {
     await app.screenshot('looks-ordering-sheet-arabic');
     await page.keyboard.press('Escape');
     await ordering.waitFor({ state: 'detached' });
+    await page.unroute('**/api/all_reataurants/**');
 
     expect(read).toEqual([
       ['the delivery address, cut', true],
       ['an English tile label, cut', true],
+      ['a category\'s name as a heading, cut', true],
       ['a store\'s distance', '0.42 km'],
       ['an offer\'s percentage', '20% Off'],
       ['a found product\'s price', '$ 7.25'],

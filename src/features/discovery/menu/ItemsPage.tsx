@@ -213,7 +213,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
             const name = c.name ?? '';
             return (
               <CategoryTab key={i} role="tab" aria-selected={i === selectedCategoryIndex} onClick={() => setSelectedCategoryIndex(i)} style={{ width: 8 * name.length, minWidth: 8 * name.length }}>
-                {name}
+                <bdi>{name}</bdi>
               </CategoryTab>
             );
           })}
