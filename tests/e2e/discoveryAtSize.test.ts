@@ -129,6 +129,13 @@ describe.each([
     await page.goBack();
     await card(opened).waitFor();
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(at);
+
+    // The last store opens its menu too.
+    await card(STORES).click();
+    await page.getByTestId('items-page').getByText(`Store ${STORES} —`).first().waitFor();
+    await row('Product 0').waitFor();
+    await page.goBack();
+    await card(STORES).waitFor();
   });
 
   it('keeps the menu\'s categories in their order, each list starting at its top', async () => {
