@@ -22,12 +22,12 @@ beforeAll(async () => {
   app = await openApp();
   page = app.page;
   const origin = new URL(app.url).origin;
-  const home = homeText(STORES).replaceAll('{{origin}}', origin);
+  const homeAnswer = homeText(STORES).replaceAll('{{origin}}', origin);
   const firstMenu = menuText(40, 50).replaceAll('{{origin}}', origin);
   const longMenu = menuText(1, PRODUCTS).replaceAll('{{origin}}', origin);
   const picture = readFileSync(fileURLToPath(new URL('../../sample-backend/images/cache_sample.png', import.meta.url)));
   const json = (body: string) => ({ status: 200, contentType: 'application/json; charset=utf-8', body });
-  await page.route('**/api/all_reataurants/**', (route) => route.fulfill(json(home)));
+  await page.route('**/api/all_reataurants/**', (route) => route.fulfill(json(homeAnswer)));
   await page.route('**/api/restaurant_cats/*', (route) => route.fulfill(json(route.request().url().endsWith('/restaurant_cats/1') ? firstMenu : longMenu)));
   // The generated pictures ("store-7.png", "p.png") are all one picture.
   await page.route(/\/api\/images\/(store-[\d-]+(avatar)?|[prb])\.png$/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: picture }));
@@ -129,6 +129,13 @@ describe.each([
     await page.goBack();
     await card(opened).waitFor();
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(at);
+
+    // The last store opens its menu too.
+    await card(STORES).click();
+    await page.getByTestId('items-page').getByText(`Store ${STORES} —`).first().waitFor();
+    await row('Product 0').waitFor();
+    await page.goBack();
+    await card(STORES).waitFor();
   });
 
   it('keeps the menu\'s categories in their order, each list starting at its top', async () => {

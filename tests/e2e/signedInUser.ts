@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openApp, type AppSession } from './harness.ts';
 
 // Until the sign-in screens exist, an end-to-end test signs in by asking the sample backend's
 // password login for a user and storing it the way the app keeps it: the "user" preference sealed
@@ -42,4 +43,11 @@ export async function signInAs(page: Page, userJson: string): Promise<void> {
     localStorage.setItem('quorvel.login', 'b:true');
   }, userJson);
   await page.reload();
+}
+
+/** Opens the app as the sample account. */
+export async function openSignedIn(): Promise<AppSession> {
+  const app = await openApp();
+  await signInAs(app.page, await loginAnswer(app.url));
+  return app;
 }

@@ -56,7 +56,8 @@ export function BookingRow({ isLoggedIn }: { isLoggedIn: boolean }) {
             sx={{ flex: 1, minWidth: 0, p: '12px', bgcolor: (t) => t.app.cardColor, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', borderRadius: 1 }}
           >
             <ThirdSizeImage path={tile.image} />
-            <Box sx={{ flex: 1, minWidth: 0, fontSize: 11, color: (t) => t.app.secondaryHeaderColor, overflow: 'hidden', textAlign: 'start', ...(tile.cut ? { textOverflow: 'ellipsis', whiteSpace: 'nowrap' } : {}) }}>
+            {/* A cut label follows its own text's direction, so an English one on an Arabic page loses its end, not its start. */}
+            <Box dir={tile.cut ? 'auto' : undefined} sx={{ flex: 1, minWidth: 0, fontSize: 11, color: (t) => t.app.secondaryHeaderColor, overflow: 'hidden', textAlign: 'start', ...(tile.cut ? { textOverflow: 'ellipsis', whiteSpace: 'nowrap' } : {}) }}>
               {tile.label}
             </Box>
           </ButtonBase>

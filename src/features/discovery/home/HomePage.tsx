@@ -146,7 +146,7 @@ function Home({ homeProvider, addressProvider }: { homeProvider: HomeProvider; a
                   <FadeScale>
                     <NetworkImage url={c.mobileIcon ?? ''} width={41.3} height={37.3} fit="fill" />
                   </FadeScale>
-                  <span className="name">{c.name ?? ''}</span>
+                  <bdi className="name">{c.name ?? ''}</bdi>
                 </CategoryTile>
               );
             }}

@@ -18,6 +18,7 @@ import { favouriteHeartColor, kIconColor, kMainColor, kWhiteColor, menuRatingCol
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
+import { BottomBars } from '../../../components/bottomBars.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Product } from '../../../models/restaurant_categories_data.ts';
 import { isPointOfSale } from '../../../models/store.ts';
@@ -212,7 +213,7 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
             const name = c.name ?? '';
             return (
               <CategoryTab key={i} role="tab" aria-selected={i === selectedCategoryIndex} onClick={() => setSelectedCategoryIndex(i)} style={{ width: 8 * name.length, minWidth: 8 * name.length }}>
-                {name}
+                <bdi>{name}</bdi>
               </CategoryTab>
             );
           })}
@@ -277,35 +278,34 @@ export function ItemsPage({ store, coupon, pointOfSale: withPlatform = false }: 
         </Box>
       }
       scroll={false}
-      bottom={
-        <>
-          {bar && (
-            <Box data-testid="cart-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
-              <FadeScale>
-                <img src={appAsset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
-              </FadeScale>
-              <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>
-                {cartBarLead(texts.items, bar)}
-                <Ltr>{cartBarAmount(bar)}</Ltr>
-              </Typography>
-              <Box sx={{ flex: 1 }} />
-              <ButtonBase
-                onClick={() => openOrderingMethodSheet({ coupon: coupon ?? '', deliveryPrice: sheetDeliveryPrice(store), platform: platform_configured ?? null, navigator })}
-                sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}
-              >
-                {texts.viewCart}
-              </ButtonBase>
-            </Box>
-          )}
-          {cart.isItemAdded ? (
-            <DraggableButton>{chatButton}</DraggableButton>
-          ) : (
-            <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{chatButton}</Box>
-          )}
-        </>
-      }
     >
       {body}
+      {/* The cart bar and the chat button stand over the bottom of the page, within its main region. */}
+      <BottomBars>
+        {bar && (
+          <Box data-testid="cart-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
+            <FadeScale>
+              <img src={appAsset('images/icons/ic_cart wt.png')} alt="" width={18.3} height={19} />
+            </FadeScale>
+            <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>
+              {cartBarLead(texts.items, bar)}
+              <Ltr>{cartBarAmount(bar)}</Ltr>
+            </Typography>
+            <Box sx={{ flex: 1 }} />
+            <ButtonBase
+              onClick={() => openOrderingMethodSheet({ coupon: coupon ?? '', deliveryPrice: sheetDeliveryPrice(store), platform: platform_configured ?? null, navigator })}
+              sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}
+            >
+              {texts.viewCart}
+            </ButtonBase>
+          </Box>
+        )}
+        {cart.isItemAdded ? (
+          <DraggableButton>{chatButton}</DraggableButton>
+        ) : (
+          <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{chatButton}</Box>
+        )}
+      </BottomBars>
     </ScreenFrame>
   );
 }

@@ -147,7 +147,9 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
         {/* The header row stays in view while the groups and extras scroll under it. */}
         <Box sx={{ display: 'flex', alignItems: 'center', py: 1.5, gap: 1, position: 'sticky', top: 0, zIndex: 1, bgcolor: (t) => t.app.cardColor }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id="options-sheet-title" sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>{product.title ?? ''}</Typography>
+            <Typography id="options-sheet-title" sx={{ fontWeight: 700, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
+              <bdi>{product.title ?? ''}</bdi>
+            </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               <FadeScale ms={300}>
                 <img src={appAsset('images/ic_veg.png')} alt="" width={14} height={14} />
@@ -174,7 +176,9 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
         </Box>
         {groups.slice(0, shownGroupCount(product, productState)).map((group, i) => (
           <Box key={i} data-testid={`option-group-${i}`} sx={{ mb: 1.5 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 13, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>{(group.name ?? '').toUpperCase()}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 13, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>
+              <bdi>{(group.name ?? '').toUpperCase()}</bdi>
+            </Typography>
             <Box tabIndex={0} sx={{ display: 'flex', gap: 1, overflowX: 'auto', minHeight: 40 }}>
               {chipValues(product, productState, i).map((value) => (
                 <FilterItemLayout
@@ -201,7 +205,9 @@ function ScrollableSheet({ args, sheet }: { args: OptionsSheetArgs; sheet: () =>
                   }}
                   slotProps={{ input: { 'aria-label': extra.name ?? '' } }}
                 />
-                <Typography sx={{ flex: 1, color: (t) => t.app.secondaryHeaderColor }}>{extra.name ?? ''}</Typography>
+                <Typography sx={{ flex: 1, color: (t) => t.app.secondaryHeaderColor }}>
+                  <bdi>{extra.name ?? ''}</bdi>
+                </Typography>
                 <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}><Ltr>{`+$ ${String(extra.price ?? 0)}`}</Ltr></Typography>
               </Box>
             ))}
@@ -228,7 +234,7 @@ function FilterItemLayout({ text, selected, onTap }: { text: string; selected: b
         color: selected ? (t) => t.app.optionChipSelectedTextColor : kMainColor,
       }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </ButtonBase>
   );
 }

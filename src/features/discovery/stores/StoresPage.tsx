@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
@@ -14,6 +15,7 @@ import { Windowed } from '../shared/windowed.tsx';
 import { storeItemLayout, storeListCardHeight } from './StoreCards.tsx';
 
 const listSx = { flex: 1 } as const;
+const cutHeading = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** A titled list of stores as list cards; it shows the list it was given and never reloads. */
 export function StoresPage({ title, stores }: StoresPageProps) {
@@ -28,8 +30,13 @@ export function StoresPage({ title, stores }: StoresPageProps) {
       testId="stores-page"
       sx={{ color: (t) => t.app.secondaryHeaderColor }}
       backArrow
-      title={title ?? ''}
-      titleSx={{ fontWeight: 700, fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      // The heading may be a category's name from the server: cut, it follows its own direction and keeps its start.
+      title={
+        <Box component="span" dir="auto" sx={cutHeading}>
+          {title ?? ''}
+        </Box>
+      }
+      titleSx={{ fontWeight: 700, fontSize: 18 }}
       actions={
         <IconButton aria-label={fixedTexts.searchButtonLabel} onClick={() => void navigator.push(pages.searchPage())} sx={{ color: 'inherit' }}>
           <SearchIcon />
