@@ -122,12 +122,11 @@ export function SeeAllDonations() {
                   </Typography>
                 </Line>
                 <Line icon={<LocationOnIcon sx={{ fontSize: 14 }} />}>
-                  <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0, overflow: 'hidden' }}>
+                  {/* Cut at the end of the address in its own direction; aligned as the page reads. */}
+                  <Typography dir="auto" sx={{ fontSize: 12, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'match-parent' }}>
                     <Box component="bdi" dir="ltr" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
                     <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}>| </Box>
-                    <Box component="bdi" data-testid="donation-address" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
-                      {addressOf(store, i)}
-                    </Box>
+                    <span data-testid="donation-address">{addressOf(store, i)}</span>
                   </Typography>
                 </Line>
               </Box>
