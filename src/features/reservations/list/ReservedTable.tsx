@@ -26,7 +26,8 @@ import { WindowedList } from '../WindowedList.tsx';
 const ReservationRow = styled(TappableRow)(({ theme }) => ({ padding: '12px 0', borderBottom: `1px solid ${theme.palette.divider}` }));
 const Column = styled('div')({ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 });
 const LineBox = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: theme.app.secondaryHeaderColor }));
-const Actions = styled('div')({ display: 'flex', gap: 8 });
+// The text buttons' own padding is drawn outside the column, so their words line up with the lines above.
+const Actions = styled('div')({ display: 'flex', gap: 8, marginInlineStart: -5 });
 const Action = styled(Button)({ minWidth: 0, textTransform: 'none' });
 const Status = styled('span')(({ theme }) => ({ ...theme.typography.body1, color: theme.palette.error.main, fontWeight: 700, fontSize: 13 }));
 const CountLine = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, padding: '12px 0', color: theme.app.secondaryHeaderColor }));
