@@ -13,6 +13,7 @@ import { loginAnswer, signInAs } from './signedInUser.ts';
 let app: AppSession;
 let page: Page;
 const now = new Date('2026-12-17T05:10:00Z');
+const longStreet = 'MM Alam Road opposite the Hafeez Centre and the Liberty Market roundabout, Gulberg III';
 const longAddress = '12 MM Alam Road, Gulberg III, opposite the Hafeez Centre and the Liberty Market roundabout, Lahore, Punjab, Pakistan';
 
 beforeAll(async () => {
@@ -128,7 +129,12 @@ async function walk(name: string, readings: Readings): Promise<Record<string, st
   await backUntilShown(page, page.getByTestId('home-tab'));
   await page.getByText('DONATION', { exact: true }).click();
   await expect.poll(() => page.getByTestId('donation-address').first().innerText()).not.toBe('');
-  await read(readings, 'a donation store address', page.getByTestId('donation-store').first().getByText(/km/).locator('..'));
+  // The sample places have short names: the first row is given a long Latin address in its place,
+  // to see where the row cuts it.
+  await page.getByTestId('donation-address').first().evaluate((el, street) => (el.textContent = `Lahore, ${street}, Pakistan`), longStreet);
+  const donationPlace = page.getByTestId('donation-address').first().locator('..');
+  await read(readings, 'a donation store address', donationPlace);
+  readings['a donation store address, where it is cut'] = await donationPlace.evaluate((el) => `${getComputedStyle(el).direction}, ${el.scrollHeight > el.clientHeight ? 'cut' : 'whole'}`);
   await look(`${name}-12-donation-stores`, findings);
   await page.getByTestId('donation-store').filter({ hasText: 'Lahori Karahi House' }).click();
   const item = page.getByTestId('donation-item').filter({ hasText: 'Chicken Biryani' });
@@ -193,7 +199,9 @@ describe('the reservation and donation screens in Chromium', () => {
       'a label with its colon': 'Table:',
       'a store phone': '+924235700101',
       'the slots label of a change': 'Time Slots :',
-      'a donation store address': expect.stringMatching(/^0\.42 km \| Lahore, MM Alam Road,/),
+      // Cut at its end: it starts on screen as it starts in the text.
+      'a donation store address': expect.stringMatching(/^0\.42 km \| Lahore, MM Alam Road\sopposite the/),
+      'a donation store address, where it is cut': 'ltr, cut',
       'the booked message': 'Thanks for choosing us.\nYour Reservation with restaurant\nis confirmed.\nYou can check your Reservation details\nin my Reservation section.',
       'a reservation id': expect.stringMatching(/^id:\d+$/),
       'a time of day': expect.stringMatching(/^\d\d:\d\d [AP]M$/),
