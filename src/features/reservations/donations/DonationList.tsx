@@ -24,6 +24,7 @@ import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { WindowedList } from '../WindowedList.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { availableText, chosenItems, firstDonationItems, minusQty, plusQty } from './donationRules.ts';
 import { donationHeaderSx, donationTitleSx, ScaleIn, showConfirmDialog } from './donationViews.tsx';
 
@@ -96,7 +97,9 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
   const bar = selection.length > 0 && (
     <Box component="footer" data-testid="donation-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <img src={cartIcon} alt="" width={18.3} height={19} />
-      <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>{`${fixedTexts.totalItems}${selection.length}`}</Typography>
+      <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>
+        <Ltr>{`${fixedTexts.totalItems}${selection.length}`}</Ltr>
+      </Typography>
       <Box sx={{ flex: 1 }} />
       <ButtonBase onClick={() => void onReserve()} sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}>
         {fixedTexts.reserve}

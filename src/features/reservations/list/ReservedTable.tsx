@@ -19,6 +19,7 @@ import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { askToConfirm, RowTitle, StorePicture, TappableRow } from '../parts.tsx';
 import { reservationActions, shown } from '../rules.ts';
 import { WindowedList } from '../WindowedList.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 // The customer's table reservations: a row opens its detail, a pending one can be changed, and
 // most can be cancelled. The list loads every time the page is created.
@@ -150,7 +151,11 @@ export function ReservedTable() {
           items={rows}
           itemKey={rowKey}
           estimateSize={145}
-          before={<CountLine>{`${fixedTexts.reservedTablesAre}${rows.length}`}</CountLine>}
+          before={
+            <CountLine>
+              <Ltr>{`${fixedTexts.reservedTablesAre}${rows.length}`}</Ltr>
+            </CountLine>
+          }
           renderRow={(r) => <Reservation reservation={r} onOpen={() => void openDetail(r)} onModify={() => void openModify(r)} onCancel={() => void cancel(r)} />}
         />
       )}
