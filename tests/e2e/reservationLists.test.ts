@@ -72,6 +72,13 @@ describe('the long reservation and donation lists in Chromium', () => {
     await expectWindowed(list);
     expect(await list.locator('[aria-posinset]').first().getAttribute('aria-posinset')).toBe('1');
 
+    // Tab walks on through rows that were not drawn when it started, each drawn in its turn.
+    await list.getByRole('button', { name: 'Lahori Karahi House' }).first().focus();
+    const place = () => page.evaluate(() => document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? null);
+    for (let n = 0; n < 40; n++) await page.keyboard.press('Tab');
+    expect(Number(await place())).toBeGreaterThan(12);
+    await expectWindowed(list);
+
     const last = list.getByRole('button', { name: 'The Last Table Store' });
     await scrollToEnd(last);
     expect(await last.locator('xpath=ancestor::*[@aria-posinset][1]').getAttribute('aria-posinset')).toBe(String(many));
