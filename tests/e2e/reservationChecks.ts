@@ -1,14 +1,8 @@
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
+import { axePath, type AxeResult } from './screenChecks.ts';
 
 // What the reservation screens' end-to-end tests share: axe-core as these screens are judged,
 // the text of a view as it stands on screen, and the sample backend's own answers to build on.
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface AxeResult {
-  violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }>;
-}
 
 /**
  * axe-core on the page as it stands: every serious or critical violation but the contrast (the
