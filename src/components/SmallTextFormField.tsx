@@ -22,10 +22,12 @@ export interface SmallTextFormFieldProps {
   controller: TextEditingController;
   /** The field's name for assistive technology, when the hint is not it. */
   ariaLabel?: string;
+  /** 'ltr' for a phone number, whose text and hint read left to right on any page. */
+  textDirection?: 'ltr' | 'auto';
 }
 
 /** A compact underlined form field. */
-export function SmallTextFormField({ hint, readOnly = false, keyboardType = 'text', controller, ariaLabel }: SmallTextFormFieldProps) {
+export function SmallTextFormField({ hint, readOnly = false, keyboardType = 'text', controller, ariaLabel, textDirection }: SmallTextFormFieldProps) {
   const dark = useWatch(HomeProvider).isDark;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: '15px' }}>
@@ -35,6 +37,7 @@ export function SmallTextFormField({ hint, readOnly = false, keyboardType = 'tex
         ariaLabel={ariaLabel}
         readOnly={readOnly}
         keyboardType={keyboardType}
+        textDirection={textDirection}
         underline="plain"
         dense
         textStyle={fieldText}

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 // Checks the screens' end-to-end tests share: axe-core on the page as it stands, and a restart
 // with stored preferences.
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+export const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-interface AxeResult {
+export interface AxeResult {
   violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }>;
 }
 

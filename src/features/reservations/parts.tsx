@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
+import { styled, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,6 +12,7 @@ import { alertBarrierColor } from '../../components/CustomAlertDialog.tsx';
 import { kMainColor, kWhiteColor } from '../../app/theme/colors.ts';
 import { fixedTexts } from '../../locale/fixedTexts.ts';
 import { NetworkImage } from '../../components/NetworkImage.tsx';
+import { Ltr } from '../../components/Ltr.tsx';
 
 // Views the reservation pages share.
 
@@ -27,25 +29,95 @@ export function GrowFadeIn({ children, sx }: { children: ReactNode; sx?: object 
   return <Box sx={{ animation: `${growFade} 800ms ease-out both`, ...sx }}>{children}</Box>;
 }
 
-/** A store picture from the network, stretched to its box; a grey box where it does not load. */
-export function StorePicture({ url, width, height, fit = 'fill' }: { url: string; width: number | string; height: number; fit?: 'fill' | 'cover' }) {
-  const box = <Box sx={{ width: '100%', height: '100%', bgcolor: (t) => t.app.cardColor }} />;
-  return <NetworkImage url={url} width={width} height={height} fit={fit} placeholder={box} errorView={box} />;
+const PictureGround = styled('div')(({ theme }) => ({ width: '100%', height: '100%', backgroundColor: theme.app.cardColor }));
+const pictureGround = <PictureGround />;
+
+/**
+ * A store picture from the network, whole in its box with its proportions kept (a round logo
+ * stays round); a plain box while it loads and where it does not load. A picture of a list row
+ * loads once it comes near the screen.
+ */
+export function StorePicture({ url, width, height, fit = 'contain', lazy = false }: { url: string; width: number | string; height: number; fit?: 'contain' | 'cover'; lazy?: boolean }) {
+  return <NetworkImage url={url} width={width} height={height} fit={fit} placeholder={pictureGround} errorView={pictureGround} loading={lazy ? 'lazy' : undefined} />;
 }
 
+const Chip = styled(ButtonBase)(({ theme }) => ({
+  flexShrink: 0,
+  minWidth: 56,
+  padding: '2px 6px',
+  borderRadius: 4,
+  whiteSpace: 'nowrap',
+  backgroundColor: kMainColor,
+  fontSize: 12,
+  color: theme.app.secondaryHeaderColor,
+}));
+
 /** A small red chip with a slot's label. */
-export function SlotChip({ label, onTap, fontSize = 12, color }: { label: string; onTap: () => void; fontSize?: number; color?: string }) {
+export function SlotChip({ label, onTap, fontSize, color }: { label: string; onTap: () => void; fontSize?: number; color?: string }) {
   return (
-    <ButtonBase
+    <Chip
       dir="ltr"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ flexShrink: 0, minWidth: 56, px: 0.75, py: 0.25, borderRadius: 1, whiteSpace: 'nowrap', bgcolor: kMainColor, fontSize, color: (t) => color ?? t.app.secondaryHeaderColor }}
+      style={fontSize === undefined && color === undefined ? undefined : { fontSize, color }}
     >
       {label}
-    </ButtonBase>
+    </Chip>
+  );
+}
+
+const Strip = styled('div')({ maxWidth: 310, overflowX: 'auto', scrollbarWidth: 'none' });
+const StripChips = styled('div')({ display: 'flex', width: 'max-content', minHeight: 'inherit' });
+const fadeWidth = 24;
+
+/**
+ * The fade of a strip at each edge where chips are cut off, so the customer sees that it scrolls.
+ * `toEnd` is the side where the strip ends in the reading direction.
+ */
+function stripFade(cutAtStart: boolean, cutAtEnd: boolean, toEnd: 'left' | 'right'): string | undefined {
+  if (!cutAtStart && !cutAtEnd) return undefined;
+  const start = cutAtStart ? `transparent 0, #000 ${fadeWidth}px` : '#000 0';
+  const end = cutAtEnd ? `#000 calc(100% - ${fadeWidth}px), transparent 100%` : '#000 100%';
+  return `linear-gradient(to ${toEnd}, ${start}, ${end})`;
+}
+
+/**
+ * A sideways strip of slot chips, 310 wide at most, that scrolls when its chips do not fit and
+ * then fades out at the edge where chips are cut, on the side the page reads towards. Each chip is
+ * a button, so Tab reaches every chip and brings it into view.
+ */
+export function ChipStrip({ label, gap, minHeight, center = false, children }: { label: string; gap: number; minHeight: number; center?: boolean; children: ReactNode }) {
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  const strip = useRef<HTMLDivElement | null>(null);
+  const [cut, setCut] = useState({ start: false, end: false });
+  const measure = useCallback(() => {
+    const el = strip.current;
+    if (el === null || el.clientWidth === 0) return;
+    // Scrolled from the start of the strip; Chromium counts it below 0 on a right-to-left page.
+    const fromStart = Math.abs(el.scrollLeft);
+    const start = fromStart > 1;
+    const end = el.scrollWidth - el.clientWidth - fromStart > 1;
+    setCut((c) => (c.start === start && c.end === end ? c : { start, end }));
+  }, []);
+  const chips = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The strip's width and the chips' width: either can change what is cut.
+    const observer = new ResizeObserver(measure);
+    for (const el of [strip.current, chips.current]) if (el !== null) observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+  const mask = stripFade(cut.start, cut.end, rtl ? 'left' : 'right');
+  return (
+    <Strip ref={strip} tabIndex={-1} onScroll={measure} style={{ minHeight, ...(mask ? { maskImage: mask, WebkitMaskImage: mask } : {}) }}>
+      <StripChips ref={chips} role="list" aria-label={label} style={{ gap: theme.spacing(gap), alignItems: center ? 'center' : undefined }}>
+        {children}
+      </StripChips>
+    </Strip>
   );
 }
 
@@ -65,7 +137,8 @@ export interface Choice {
 
 /**
  * A drop-down list whose closed face shows the hint until a value is chosen, then the chosen
- * value's label, drawn here, so a kept value that the list no longer offers still shows.
+ * value's label, drawn here, so a kept value that the list no longer offers still shows. Each label
+ * reads in its own direction ("7:30 PM" on a right-to-left page too).
  */
 export function ChoicePicker({
   hint,
@@ -92,31 +165,35 @@ export function ChoicePicker({
       disabled={disabled}
       value={value ?? ''}
       onChange={(e) => onChange(String(e.target.value))}
-      renderValue={(v) => (v === '' ? <Box component="span" sx={{ color: (t) => t.app.hintColor }}>{hint}</Box> : label(String(v)))}
+      renderValue={(v) => (v === '' ? <Box component="span" sx={{ color: (t) => t.app.hintColor }}>{hint}</Box> : <bdi>{label(String(v))}</bdi>)}
       inputProps={{ 'aria-label': hint }}
       MenuProps={{ slotProps: { paper: { sx: { maxHeight: 200 } } } }}
       sx={{ width, minWidth: 120, color: (t) => t.app.secondaryHeaderColor }}
     >
       {kept && (
         <MenuItem value={value} sx={{ display: 'none' }}>
-          {label(value)}
+          <bdi>{label(value)}</bdi>
         </MenuItem>
       )}
       {choices.map((c) => (
         <MenuItem key={c.value} value={c.value}>
-          {c.label}
+          <bdi>{c.label}</bdi>
         </MenuItem>
       ))}
     </Select>
   );
 }
 
-/** A rounded question box with "Confirm" in red and "Cancel"; true for Confirm. */
+const questionId = 'reservation-question';
+
+/** A rounded question box with "Confirm" in red and "Cancel", named by its question; true for Confirm. */
 export function askToConfirm(question: string, divider: boolean): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (close) => (
       <Box sx={{ height: 200, display: 'flex', flexDirection: 'column', justifyContent: 'center', bgcolor: (t) => t.app.cardColor }}>
-        <Typography sx={{ textAlign: 'center', fontSize: 18, mb: 2, color: (t) => t.app.secondaryHeaderColor }}>{question}</Typography>
+        <Typography id={questionId} sx={{ textAlign: 'center', fontSize: 18, mb: 2, color: (t) => t.app.secondaryHeaderColor }}>
+          <Ltr>{question}</Ltr>
+        </Typography>
         <ButtonBase onClick={() => close(true)} sx={{ height: 44, color: 'error.main', fontSize: 16, fontWeight: 700 }}>
           {fixedTexts.confirm}
         </ButtonBase>
@@ -126,45 +203,53 @@ export function askToConfirm(question: string, divider: boolean): Promise<boolea
         </ButtonBase>
       </Box>
     ),
-    { barrierColor: alertBarrierColor, fullWidth: true, paper: { borderRadius: '20px', backgroundImage: 'none' } },
+    { barrierColor: alertBarrierColor, fullWidth: true, paper: { borderRadius: '20px', backgroundImage: 'none' }, labelledBy: questionId },
   ).result;
 }
+
+const Row = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 12, cursor: 'pointer' });
 
 /**
  * A list row that opens something on a tap anywhere but on its own buttons. Its title is the
  * button that keyboards and screen readers reach (a row of buttons cannot itself be one).
  */
-export function TappableRow({ onTap, children, sx }: { onTap: () => void; children: ReactNode; sx?: object }) {
+export function TappableRow({ onTap, children, className }: { onTap: () => void; children: ReactNode; className?: string }) {
   return (
-    <Box onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, cursor: 'pointer', ...sx }}>
+    <Row onClick={onTap} className={className}>
       {children}
-    </Box>
+    </Row>
   );
 }
 
-/** The title of a `TappableRow`: a button with the row's action. */
+const TitleButton = styled(ButtonBase)({ justifyContent: 'flex-start', textAlign: 'start', maxWidth: '100%' });
+const Title = styled('span')(({ theme }) => ({ ...theme.typography.body1, display: 'block', fontWeight: 700, color: theme.app.secondaryHeaderColor }));
+const cutTitle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The title of a `TappableRow`: a button with the row's action; one line cut at `width`. */
 export function RowTitle({ text, onTap, width }: { text: string; onTap: () => void; width?: number }) {
   return (
-    <ButtonBase
+    <TitleButton
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ justifyContent: 'flex-start', textAlign: 'start', width, maxWidth: '100%' }}
+      style={width === undefined ? undefined : { width }}
     >
-      <Typography dir="auto" noWrap={width !== undefined} sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+      <Title dir="auto" style={width === undefined ? undefined : cutTitle}>
         {text}
-      </Typography>
-    </ButtonBase>
+      </Title>
+    </TitleButton>
   );
 }
+
+const Line = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, fontSize: 13, color: theme.app.secondaryHeaderColor }));
 
 /** A row's line: an icon and a text. */
 export function IconLine({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, fontSize: 13, color: (t) => color ?? t.app.secondaryHeaderColor }}>
+    <Line style={color === undefined ? undefined : { color }}>
       {icon}
       {children}
-    </Box>
+    </Line>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../json/index.ts';
 import { readStoreInfo } from '../../api/reservations.ts';
-import { bookingTabs, phoneProblem, reservationActions } from './rules.ts';
+import { bookingTabs, phoneLine, phoneProblem, reservationActions } from './rules.ts';
 import { distanceText } from '../../app/distances.ts';
 
 describe('reservation page rules', () => {
@@ -15,6 +15,16 @@ describe('reservation page rules', () => {
     ['far', ' 0 km '],
   ])('distance %s reads "%s"', (distance, text) => {
     expect(distanceText(distance)).toBe(text);
+  });
+
+  it.each([
+    ['a number with its own "+"', '+924235700101', '+924235700101'],
+    ['a number without one', '924235700101', '+924235700101'],
+    ['a number sent as a number', JsonNumber.fromText('923001234567'), '+923001234567'],
+    ['no number', null, ''],
+    ['an absent number', undefined, ''],
+  ])('the store phone of a reservation detail: %s', (_what, phone, line) => {
+    expect(phoneLine(phone)).toBe(line);
   });
 
   it.each([

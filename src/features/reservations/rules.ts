@@ -40,3 +40,12 @@ export function phoneProblem(phone: string): 'long' | 'short' | null {
 export function reservationImage(r: TableReservations): string {
   return r.store ? shown(r.store.image) || 'null' : 'null';
 }
+
+/**
+ * A store's phone as the reservation details show it: "+" and the number, which keeps its own "+"
+ * when it has one (never "++"); the empty text for a store without a number.
+ */
+export function phoneLine(phone: JsonValue | undefined): string {
+  const text = shown(phone);
+  return text === '' ? '' : `+${text.replace(/^\+/, '')}`;
+}

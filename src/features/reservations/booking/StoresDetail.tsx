@@ -16,7 +16,7 @@ import { usePages } from '../../../app/navigation/pageTable.ts';
 import { kMainColor, kWhiteColor, reservationRatingGreen } from '../../../app/theme/colors.ts';
 import { Utils } from '../../../app/utils.ts';
 import type { Datumm, FluffyCategory, Shopday, Slots, VendorReviews } from '../../../models/AllStores.ts';
-import { GrowFadeIn, IconLine, fillColumn, SlotChip, StorePicture } from '../parts.tsx';
+import { ChipStrip, GrowFadeIn, IconLine, fillColumn, SlotChip, StorePicture } from '../parts.tsx';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { BackChevron } from '../../../components/BackChevron.tsx';
@@ -174,7 +174,7 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
         {slots.length > 0 && (
           <>
             <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.timeSlots}</Typography>
-            <Box role="list" aria-label={fixedTexts.timeSlots} sx={{ display: 'flex', gap: 1, maxWidth: 310, minHeight: 35, alignItems: 'center', overflowX: 'auto' }}>
+            <ChipStrip label={fixedTexts.timeSlots} gap={1} minHeight={35} center>
               {slots.map((slot, i) => {
                 const label = slotLabel(slot.startTime);
                 return (
@@ -183,7 +183,7 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
                   </Box>
                 );
               })}
-            </Box>
+            </ChipStrip>
           </>
         )}
         <Tabs value={tabs.indexOf(tab)} onChange={(_e, i: number) => setSelectedTab(i)} variant="scrollable" scrollButtons={false} sx={{ mt: 1 }}>

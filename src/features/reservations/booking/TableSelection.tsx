@@ -165,7 +165,7 @@ export function TableSelection(p: TableSelectionProps) {
       ) : (
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, pt: 2, flex: 1 }}>
           <FieldLabel icon="icons/ic_phone.png" text={texts.mobileNumber} />
-          <SmallTextFormField hint={fixedTexts.tablePhoneHint} keyboardType="phone" controller={phoneController} />
+          <SmallTextFormField hint={fixedTexts.tablePhoneHint} keyboardType="phone" textDirection="ltr" controller={phoneController} />
           <FieldLabel icon="icons/ic_mail.png" text={texts.emailAddress} />
           <FieldCore
             controller={emailController}

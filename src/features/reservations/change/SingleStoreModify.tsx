@@ -15,6 +15,7 @@ import { IconLine, SlotChip, StorePicture } from '../parts.tsx';
 import { reservationImage, shown } from '../rules.ts';
 import { distanceText } from '../../../app/distances.ts';
 import { slotLabel } from '../slots.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 // The one store of a change with its free slots for the new choice: at most five chips, the
 // first slot at the end of the strip.
@@ -38,13 +39,15 @@ export function SingleStoreModify({ reservation, date, persons }: { reservation:
               <Box component="span" sx={{ fontWeight: 700 }}>{shown(store.status)}</Box>
             </IconLine>
             <IconLine icon={<Email sx={{ fontSize: 16 }} />}>
-              <span dir="ltr">{shown(store.email)}</span>
+              <Ltr>{shown(store.email)}</Ltr>
             </IconLine>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: (t) => t.app.hintColor }}>
               <LocationOn sx={{ fontSize: 16 }} />
-              <span dir="ltr">{distanceText(store.distance)}</span>|{' '}
+              <Ltr>{distanceText(store.distance)}</Ltr>|{' '}
             </Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.timeSlotsColon}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>
+              <Ltr>{fixedTexts.timeSlotsColon}</Ltr>
+            </Typography>
             {store.slots && (
               <Box role="list" aria-label={fixedTexts.timeSlots} sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'flex-start', gap: 0.75, maxWidth: 310, minHeight: 27 }}>
                 {store.slots.slice(0, chipLimit).map((slot, i) => {

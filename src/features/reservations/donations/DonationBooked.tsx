@@ -8,6 +8,7 @@ import { BottomBar3 } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { ScaleIn } from './donationViews.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 /** The confirmation of a donation reservation; its bar opens the reservations over a fresh home shell. */
 export function DonationBooked() {
@@ -32,7 +33,9 @@ export function DonationBooked() {
         <Typography component="h1" sx={{ fontSize: 23.3, mt: 2, color: (t) => t.app.secondaryHeaderColor }}>
           {fixedTexts.donationBooked}
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line', color: (t) => t.app.hintColor }}>{fixedTexts.donationBookedMessage}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', color: (t) => t.app.hintColor }}>
+          <Ltr>{fixedTexts.donationBookedMessage}</Ltr>
+        </Typography>
         <Box sx={{ flex: 2 }} />
       </ScreenFrame>
     </Box>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AddBoxIcon from '@mui/icons-material/AddBox';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -22,6 +23,8 @@ import type { Donation, Item } from '../../../models/donations.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { WindowedList } from '../WindowedList.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { availableText, chosenItems, firstDonationItems, minusQty, plusQty } from './donationRules.ts';
 import { donationHeaderSx, donationTitleSx, ScaleIn, showConfirmDialog } from './donationViews.tsx';
 
@@ -92,9 +95,11 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
 
   const blocked = cart.isClearingCart || reserving;
   const bar = selection.length > 0 && (
-    <Box data-testid="donation-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
+    <Box component="footer" data-testid="donation-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <img src={cartIcon} alt="" width={18.3} height={19} />
-      <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>{`${fixedTexts.totalItems}${selection.length}`}</Typography>
+      <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>
+        <Ltr>{`${fixedTexts.totalItems}${selection.length}`}</Ltr>
+      </Typography>
       <Box sx={{ flex: 1 }} />
       <ButtonBase onClick={() => void onReserve()} sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}>
         {fixedTexts.reserve}
@@ -103,56 +108,76 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
   );
   return (
     <Box data-testid="donation-items" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', color: (t) => t.app.secondaryHeaderColor, pointerEvents: blocked ? 'none' : undefined }}>
-      <ScreenFrame title={fixedTexts.donationItems} titleSx={donationTitleSx} headerSx={donationHeaderSx} bodySx={{ display: 'block', pb: selection.length > 0 ? '70px' : 2 }} bottom={bar}>
-        {items.map((item, i) => {
-          const added = selection.includes(item);
-          return (
-            <Box key={item.id ?? `i${i}`} data-testid="donation-item" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
-              <ScaleIn>
-                <NetworkImage url={item.itemDetail?.picture ?? ''} width={100} height={80.3} fit="fill" />
-              </ScaleIn>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
-                  <bdi>{item.itemDetail?.title ?? ''}</bdi>
-                </Typography>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <PaymentsIcon sx={{ fontSize: 14 }} />
-                  <Typography sx={{ fontSize: 13, whiteSpace: 'pre' }}>
-                    <bdi>{`${item.itemDetail?.price?.price ?? ''} `}</bdi>
-                  </Typography>
-                </Box>
-                <Typography data-testid="donation-available" sx={{ fontSize: 13 }}>{`${fixedTexts.quantity} ${availableText(item)}`}</Typography>
-              </Box>
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-                {added ? (
-                  <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <IconButton aria-label={fixedTexts.removeItem} size="small" onClick={() => onRemove(item)} sx={{ color: red }}>
-                      <DeleteIcon fontSize="small" />
-                    </IconButton>
-                    <ButtonBase sx={{ px: 1, py: 0.5, color: kMainColor, fontWeight: 700 }}>{texts.added}</ButtonBase>
-                  </Box>
-                ) : (
-                  <ButtonBase onClick={() => onAdd(item)} sx={{ px: 1.5, py: 0.5, color: kMainColor, fontWeight: 700 }}>
-                    {texts.add}
-                  </ButtonBase>
-                )}
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <IconButton aria-label={fixedTexts.quantityLess} size="small" onClick={() => step(item, minusQty)} sx={{ color: red }}>
-                    <RemoveCircleIcon fontSize="small" />
-                  </IconButton>
-                  <Typography data-testid="donation-qty" sx={{ fontSize: 14, minWidth: 16, textAlign: 'center' }}>
-                    {item.selectedQty}
-                  </Typography>
-                  <IconButton aria-label={fixedTexts.quantityMore} size="small" onClick={() => step(item, plusQty)} sx={{ color: red }}>
-                    <AddBoxIcon fontSize="small" />
-                  </IconButton>
-                </Box>
-              </Box>
-            </Box>
-          );
-        })}
+      <ScreenFrame title={fixedTexts.donationItems} titleSx={donationTitleSx} headerSx={donationHeaderSx} scroll={false} bottom={bar}>
+        <WindowedList
+          items={items}
+          itemKey={itemKey}
+          estimateSize={96}
+          endPadding={selection.length > 0 ? 70 : 16}
+          renderRow={(item) => <ItemRow item={item} added={selection.includes(item)} words={{ add: texts.add, added: texts.added }} onAdd={() => onAdd(item)} onRemove={() => onRemove(item)} onStep={(change) => step(item, change)} />}
+        />
       </ScreenFrame>
       {blocked && <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1 }}>{kLoadingWidget()}</Box>}
     </Box>
+  );
+}
+
+const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' });
+const Middle = styled('div')({ flex: 1, minWidth: 0 });
+const Title = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 700, fontSize: 15 }));
+const PriceLine = styled('div')({ display: 'flex', alignItems: 'center', gap: 4 });
+const Small = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontSize: 13 }));
+const Price = styled(Small)({ whiteSpace: 'pre' });
+const Controls = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 });
+const Centred = styled('div')({ display: 'flex', alignItems: 'center', gap: 4 });
+const Red = styled(IconButton)({ color: red });
+const TextAction = styled(ButtonBase)({ padding: '4px 8px', color: kMainColor, fontWeight: 700 });
+const AddAction = styled(TextAction)({ padding: '4px 12px' });
+const Qty = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontSize: 14, minWidth: 16, textAlign: 'center' }));
+const priceIcon = <PaymentsIcon sx={{ fontSize: 14 }} />;
+
+const itemKey = (item: Item, i: number) => (item.id === null || item.id === undefined ? `i${i}` : String(item.id));
+
+/** One donated item: its picture, title, price and what is left, Add (or Added with its delete icon) and the stepper. */
+function ItemRow({ item, added, words, onAdd, onRemove, onStep }: { item: Item; added: boolean; words: { add: string; added: string }; onAdd: () => void; onRemove: () => void; onStep: (change: (i: Item) => void) => void }) {
+  return (
+    <Row data-testid="donation-item">
+      <ScaleIn>
+        <NetworkImage url={item.itemDetail?.picture ?? ''} width={100} height={80.3} fit="fill" loading="lazy" />
+      </ScaleIn>
+      <Middle>
+        <Title>
+          <bdi>{item.itemDetail?.title ?? ''}</bdi>
+        </Title>
+        <PriceLine>
+          {priceIcon}
+          <Price>
+            <bdi>{`${item.itemDetail?.price?.price ?? ''} `}</bdi>
+          </Price>
+        </PriceLine>
+        <Small data-testid="donation-available">{`${fixedTexts.quantity} ${availableText(item)}`}</Small>
+      </Middle>
+      <Controls>
+        {added ? (
+          <Centred>
+            <Red aria-label={fixedTexts.removeItem} size="small" onClick={onRemove}>
+              <DeleteIcon fontSize="small" />
+            </Red>
+            <TextAction>{words.added}</TextAction>
+          </Centred>
+        ) : (
+          <AddAction onClick={onAdd}>{words.add}</AddAction>
+        )}
+        <Centred>
+          <Red aria-label={fixedTexts.quantityLess} size="small" onClick={() => onStep(minusQty)}>
+            <RemoveCircleIcon fontSize="small" />
+          </Red>
+          <Qty data-testid="donation-qty">{item.selectedQty}</Qty>
+          <Red aria-label={fixedTexts.quantityMore} size="small" onClick={() => onStep(plusQty)}>
+            <AddBoxIcon fontSize="small" />
+          </Red>
+        </Centred>
+      </Controls>
+    </Row>
   );
 }

@@ -6,15 +6,11 @@ import { kkmma } from '../../../app/datePatterns.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { textForm } from '../../../json/index.ts';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { AllReservedDonations } from '../../../models/ReservedDonationsList.ts';
 import { donationHeaderSx, donationTitleSx, StatusWord } from './donationViews.tsx';
-
-/** A phone line: "+" and the number; the empty text for a store without one. */
-function phoneText(phone: unknown): string {
-  return phone === null || phone === undefined ? '' : `+${textForm(phone as Parameters<typeof textForm>[0])}`;
-}
+import { phoneLine } from '../rules.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 /** One donation reservation as the list handed it over; it loads nothing. */
 export function ReservedDonationDetailScreen({ reservation: r }: { reservation: AllReservedDonations }) {
@@ -22,7 +18,7 @@ export function ReservedDonationDetailScreen({ reservation: r }: { reservation: 
   const reservationId = String(r.id ?? '');
   const name = vendor?.name ?? '';
   const email = vendor?.email ?? '';
-  const phone = phoneText(vendor?.phone);
+  const phone = phoneLine(vendor?.phone);
   const status = r.status ?? null;
   const image = vendor?.image ?? '';
   const items = r.reservedItems ?? [];
@@ -31,7 +27,7 @@ export function ReservedDonationDetailScreen({ reservation: r }: { reservation: 
   return (
     <Box data-testid="reserved-donation-detail" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
       <ScreenFrame
-        title={`${fixedTexts.reservedId}${reservationId}`}
+        title={<Ltr>{`${fixedTexts.reservedId}${reservationId}`}</Ltr>}
         titleSx={donationTitleSx}
         headerSx={donationHeaderSx}
         onBack={() => (page ? navigator.popEntry(page.id) : navigator.pop())}
@@ -47,7 +43,7 @@ export function ReservedDonationDetailScreen({ reservation: r }: { reservation: 
               <bdi>{email}</bdi>
             </Typography>
             <Typography data-testid="donation-phone" sx={{ fontSize: 11, fontWeight: 700, minHeight: '1.5em' }}>
-              <bdi dir="ltr">{phone}</bdi>
+              <Ltr>{phone}</Ltr>
             </Typography>
           </Box>
           <StatusWord status={status} size={14} />
@@ -75,7 +71,9 @@ export function ReservedDonationDetailScreen({ reservation: r }: { reservation: 
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 1 }}>
-      <Typography sx={{ fontSize: 13 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13 }}>
+        <Ltr>{label}</Ltr>
+      </Typography>
       <Typography sx={{ fontSize: 13 }}>
         <bdi>{value}</bdi>
       </Typography>

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { kkmma, yMd } from '../../../app/datePatterns.ts';
@@ -17,6 +18,8 @@ import type { AllReservedDonations } from '../../../models/ReservedDonationsList
 import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
+import { WindowedList } from '../WindowedList.tsx';
 import { statusLook } from './donationRules.ts';
 import { donationHeaderSx, donationTitleSx, showConfirmDialog, StatusWord } from './donationViews.tsx';
 
@@ -66,12 +69,16 @@ export function ReservedDonations() {
   else
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography sx={{ fontSize: 13, px: 2, py: 1 }}>{`${fixedTexts.reservedDonationsAre}${list.length}`}</Typography>
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
-          {list.map((r, i) => (
-            <ReservationRow key={r.id ?? `i${i}`} reservation={r} onOpen={() => void navigator.push(pages.reservedDonationDetailScreen({ reservation: r }))} onCancel={() => void onCancel(r)} />
-          ))}
-        </Box>
+        <Typography sx={{ fontSize: 13, px: 2, py: 1 }}>
+          <Ltr>{`${fixedTexts.reservedDonationsAre}${list.length}`}</Ltr>
+        </Typography>
+        <WindowedList
+          items={list}
+          itemKey={reservationKey}
+          estimateSize={117}
+          endPadding={16}
+          renderRow={(r) => <ReservationRow reservation={r} onOpen={() => void navigator.push(pages.reservedDonationDetailScreen({ reservation: r }))} onCancel={() => void onCancel(r)} />}
+        />
       </Box>
     );
 
@@ -90,36 +97,47 @@ export function ReservedDonations() {
   );
 }
 
+const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' });
+const Open = styled(ButtonBase)({ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', gap: 12 });
+const Column = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 });
+const Name = styled('span')(({ theme }) => ({ ...theme.typography.body1, fontSize: 13, fontWeight: 700 }));
+const When = styled('div')({ display: 'flex', alignItems: 'center', gap: 4 });
+const Small = styled('span')(({ theme }) => ({ ...theme.typography.body1, fontSize: 12 }));
+const Side = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 });
+const Cancel = styled(ButtonBase)({ fontSize: 10, color: donationRed, padding: '4px 8px' });
+const calendarIcon = <CalendarTodayIcon sx={{ fontSize: 14 }} />;
+const clockIcon = <AccessTimeIcon sx={{ fontSize: 14 }} />;
+
+const reservationKey = (r: AllReservedDonations, i: number) => (r.id === null || r.id === undefined ? `i${i}` : String(r.id));
+
 function ReservationRow({ reservation: r, onOpen, onCancel }: { reservation: AllReservedDonations; onOpen: () => void; onCancel: () => void }) {
   const vendor = r.donation?.vendor;
   const when = r.reservationDate;
   return (
-    <Box data-testid="donation-reservation" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
-      <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', gap: 1.5 }}>
-        <NetworkImage url={vendor?.image ?? ''} width={110} height={100.3} fit="fill" />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+    <Row data-testid="donation-reservation">
+      <Open onClick={onOpen}>
+        <NetworkImage url={vendor?.image ?? ''} width={110} height={100.3} fit="fill" loading="lazy" />
+        <Column>
+          <Name>
             <bdi>{vendor?.name ?? ''}</bdi>
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <CalendarTodayIcon sx={{ fontSize: 14 }} />
-            <Typography data-testid="donation-date" dir="ltr" sx={{ fontSize: 12 }}>{when ? yMd(when) : ''}</Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <AccessTimeIcon sx={{ fontSize: 14 }} />
-            <Typography data-testid="donation-time" dir="ltr" sx={{ fontSize: 12 }}>{when ? kkmma(when) : ''}</Typography>
-          </Box>
-          <Typography sx={{ fontSize: 12 }}>{`${fixedTexts.reservationIdLabel}${r.id ?? ''}`}</Typography>
-        </Box>
-      </ButtonBase>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
+          </Name>
+          <When>
+            {calendarIcon}
+            <Small data-testid="donation-date" dir="ltr">{when ? yMd(when) : ''}</Small>
+          </When>
+          <When>
+            {clockIcon}
+            <Small data-testid="donation-time" dir="ltr">{when ? kkmma(when) : ''}</Small>
+          </When>
+          <Small>
+            <Ltr>{`${fixedTexts.reservationIdLabel}${r.id ?? ''}`}</Ltr>
+          </Small>
+        </Column>
+      </Open>
+      <Side>
         <StatusWord status={r.status ?? null} size={14} />
-        {statusLook(r.status).cancellable && (
-          <ButtonBase onClick={onCancel} sx={{ fontSize: 10, color: donationRed, px: 1, py: 0.5 }}>
-            {fixedTexts.cancel}
-          </ButtonBase>
-        )}
-      </Box>
-    </Box>
+        {statusLook(r.status).cancellable && <Cancel onClick={onCancel}>{fixedTexts.cancel}</Cancel>}
+      </Side>
+    </Row>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import StarIcon from '@mui/icons-material/Star';
@@ -19,6 +20,7 @@ import { geocoding } from '../../../platform/geocoding/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { deliveryText, positionOf } from './donationRules.ts';
 import { distanceText } from '../../../app/distances.ts';
+import { WindowedList } from '../WindowedList.tsx';
 import { donationHeaderSx, donationTexts, donationTitleSx, ScaleIn } from './donationViews.tsx';
 
 /** The address line of a donation store's row: the first placemark's locality, street and country. */
@@ -32,39 +34,34 @@ async function donationAddressAt(position: { latitude: number; longitude: number
 const storeKey = (store: Datum, index: number) => (store.id === null || store.id === undefined ? `#${index}` : String(store.id));
 
 /**
- * The address of each listed store, kept for the page's life: one request per store at a time,
- * none for a store without a position, a failure asked again at a later build, and an answer that
- * comes after the page has closed dropped.
+ * The address of each listed store, kept for the page's life: asked for when a store's row is
+ * drawn, one request per store at a time, none for a store without a position, a failure asked
+ * again when the row is drawn anew, and an answer that comes after the page has closed dropped.
  */
-function useStoreAddresses(stores: readonly Datum[]): (store: Datum, index: number) => string {
+function useStoreAddresses(): { addressOf: (store: Datum, index: number) => string; ask: (store: Datum, index: number) => void } {
   const known = useRef(new Map<string, string>());
   const asking = useRef(new Set<string>());
   const isOpen = useIsPageOpen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // After every build: each store with donations and a position whose address is not known yet.
-  useEffect(() => {
-    stores.forEach((store, index) => {
-      const key = storeKey(store, index);
-      const position = positionOf(store);
-      if ((store.donations ?? []).length === 0 || position === null || known.current.has(key) || asking.current.has(key)) return;
-      asking.current.add(key);
-      donationAddressAt(position).then(
-        (line) => {
-          asking.current.delete(key);
-          if (!isOpen()) return;
-          known.current.set(key, line);
-          rebuild();
-        },
-        (e: unknown) => {
-          asking.current.delete(key);
-          debugLog('the address of a donation store is not known:', e);
-        },
-      );
-    });
-  });
-
-  return (store, index) => known.current.get(storeKey(store, index)) ?? '';
+  const ask = (store: Datum, index: number) => {
+    const key = storeKey(store, index);
+    const position = positionOf(store);
+    if (position === null || known.current.has(key) || asking.current.has(key)) return;
+    asking.current.add(key);
+    donationAddressAt(position).then(
+      (line) => {
+        asking.current.delete(key);
+        if (!isOpen()) return;
+        known.current.set(key, line);
+        rebuild();
+      },
+      (e: unknown) => {
+        asking.current.delete(key);
+        debugLog('the address of a donation store is not known:', e);
+      },
+    );
+  };
+  return { addressOf: (store, index) => known.current.get(storeKey(store, index)) ?? '', ask };
 }
 
 /** The stores that give food away; it shows what the home holder holds and rebuilds with it. */
@@ -73,7 +70,7 @@ export function SeeAllDonations() {
   const navigator = useNavigator();
   const pages = usePages();
   const stores = home.donations;
-  const addressOf = useStoreAddresses(stores);
+  const { addressOf, ask } = useStoreAddresses();
 
   const onStore = (index: number) => {
     // The store's donations as they stand at the moment of the tap.
@@ -95,46 +92,13 @@ export function SeeAllDonations() {
     );
   else
     body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', pl: '10px', pb: 2 }}>
-        {stores.map((store, i) =>
-          (store.donations ?? []).length === 0 ? null : (
-            <ButtonBase
-              key={storeKey(store, i)}
-              data-testid="donation-store"
-              onClick={() => onStore(i)}
-              sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', mt: 2, pr: 1.5, gap: 1.5 }}
-            >
-              <ScaleIn>
-                <NetworkImage url={store.image ?? ''} width={120} height={93.3} fit="fill" />
-              </ScaleIn>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
-                  <bdi>{store.name ?? ''}</bdi>
-                </Typography>
-                <Line icon={<StarIcon sx={{ fontSize: 14, color: donationStarGreen }} />}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 12 }}>
-                    <bdi>{store.status ?? ''}</bdi>
-                  </Typography>
-                </Line>
-                <Line icon={<DeliveryDiningIcon sx={{ fontSize: 14 }} />}>
-                  <Typography data-testid="donation-delivery" sx={{ fontSize: 12, whiteSpace: 'pre' }}>
-                    <bdi dir="ltr">{deliveryText(store)}</bdi>
-                  </Typography>
-                </Line>
-                <Line icon={<LocationOnIcon sx={{ fontSize: 14 }} />}>
-                  <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0, overflow: 'hidden' }}>
-                    <Box component="bdi" dir="ltr" sx={{ whiteSpace: 'pre' }}>{distanceText(store.distance)}</Box>
-                    <Box component="span" sx={{ color: kMainColor, whiteSpace: 'pre' }}>| </Box>
-                    <Box component="bdi" data-testid="donation-address" sx={{ display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', verticalAlign: 'top' }}>
-                      {addressOf(store, i)}
-                    </Box>
-                  </Typography>
-                </Line>
-              </Box>
-            </ButtonBase>
-          ),
-        )}
-      </Box>
+      <WindowedList
+        items={stores.flatMap((store, index) => ((store.donations ?? []).length === 0 ? [] : [{ store, index }]))}
+        itemKey={({ store, index }) => storeKey(store, index)}
+        estimateSize={125}
+        endPadding={16}
+        renderRow={({ store, index }) => <StoreRow store={store} address={addressOf(store, index)} ask={() => ask(store, index)} onTap={() => onStore(index)} />}
+      />
     );
 
   return (
@@ -152,11 +116,59 @@ export function SeeAllDonations() {
   );
 }
 
-function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+// A store without donations has no row (its entry is empty): the list holds the others only.
+const Indent = styled('div')({ paddingTop: 16, paddingLeft: 10 });
+const Entry = styled(ButtonBase)({ display: 'flex', width: '100%', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'start', paddingRight: 12, gap: 12 });
+const Column = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 });
+const Name = styled('span')(({ theme }) => ({ ...theme.typography.body1, fontWeight: 700, fontSize: 15 }));
+const Line = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 });
+const Small = styled('span')(({ theme }) => ({ ...theme.typography.body1, fontSize: 12 }));
+const Status = styled(Small)({ fontWeight: 700 });
+const Delivery = styled(Small)({ whiteSpace: 'pre' });
+// Two lines at most, cut at the end of the address in its own direction; aligned as the page reads.
+const Place = styled(Small)({ minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'match-parent' });
+const Distance = styled('bdi')({ whiteSpace: 'pre' });
+const Bar = styled('span')({ color: kMainColor, whiteSpace: 'pre' });
+const starIcon = <StarIcon sx={{ fontSize: 14, color: donationStarGreen }} />;
+const deliveryIcon = <DeliveryDiningIcon sx={{ fontSize: 14 }} />;
+const pinIcon = <LocationOnIcon sx={{ fontSize: 14 }} />;
+
+/** One store that gives food away; drawing it asks for its address until the address is known. */
+function StoreRow({ store, address, ask, onTap }: { store: Datum; address: string; ask: () => void; onTap: () => void }) {
+  // Every drawing: a failed or unanswered address is asked for again (once at a time).
+  useEffect(() => ask());
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      {icon}
-      {children}
-    </Box>
+    <Indent>
+      <Entry data-testid="donation-store" onClick={onTap}>
+        <ScaleIn>
+          <NetworkImage url={store.image ?? ''} width={120} height={93.3} fit="fill" loading="lazy" />
+        </ScaleIn>
+        <Column>
+          <Name>
+            <bdi>{store.name ?? ''}</bdi>
+          </Name>
+          <Line>
+            {starIcon}
+            <Status>
+              <bdi>{store.status ?? ''}</bdi>
+            </Status>
+          </Line>
+          <Line>
+            {deliveryIcon}
+            <Delivery data-testid="donation-delivery">
+              <bdi dir="ltr">{deliveryText(store)}</bdi>
+            </Delivery>
+          </Line>
+          <Line>
+            {pinIcon}
+            <Place dir="auto">
+              <Distance dir="ltr">{distanceText(store.distance)}</Distance>
+              <Bar>| </Bar>
+              <span data-testid="donation-address">{address}</span>
+            </Place>
+          </Line>
+        </Column>
+      </Entry>
+    </Indent>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { fadeIn, growIn } from '../../../components/animations.ts';
 import { donationRed } from '../../../app/theme/colors.ts';
@@ -20,22 +22,28 @@ export const donationTexts = {
 export const donationHeaderSx = { height: 56, px: 0.5, gap: 0.5 } as const;
 export const donationTitleSx = { fontWeight: 700, fontSize: 18 } as const;
 
+// The animations hold their first frame until they start and end at the picture's own look, so
+// nothing stays animated once they are over (a list of pictures keeps no running animations).
+const Entering = styled('div')({ display: 'inline-flex', flexShrink: 0, animation: `${fadeIn} 0.8s ease backwards, ${growIn} 0.5s ease backwards` });
+
 /** Pictures enter fading in while they grow to full size. */
 export function ScaleIn({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'inline-flex', flexShrink: 0, animation: `${fadeIn} 0.8s ease both, ${growIn} 0.5s ease both` }}>{children}</Box>;
+  return <Entering>{children}</Entering>;
 }
 
+const questionId = 'donation-question';
+
 /**
- * The question of a reservation step with "Confirm" in red and "Cancel" under it, in a rounded
- * box 200 high. It resolves true for Confirm; Cancel, the barrier and Back close it with nothing.
+ * The question of a reservation step, which names the dialog, with "Confirm" in red and "Cancel"
+ * under it, in a rounded box 200 high. It resolves true for Confirm; Cancel, the barrier and Back close it with nothing.
  * Each action closes this dialog itself, never whatever is on top.
  */
 export function showConfirmDialog(question: string): OverlayHandle<boolean> {
   return showDialog<boolean>(
     (close) => (
       <Box sx={{ height: 200, bgcolor: (t) => t.app.cardColor, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, minWidth: 260 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-          {question}
+        <Typography component="h2" id={questionId} sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
+          <Ltr>{question}</Ltr>
         </Typography>
         <ButtonBase onClick={() => close(true)} sx={{ px: 2, py: 1, fontSize: 16, fontWeight: 700, color: donationRed }}>
           {fixedTexts.confirm}
@@ -45,7 +53,7 @@ export function showConfirmDialog(question: string): OverlayHandle<boolean> {
         </ButtonBase>
       </Box>
     ),
-    { paper: { borderRadius: '20px', boxShadow: 'none', backgroundImage: 'none' } },
+    { paper: { borderRadius: '20px', boxShadow: 'none', backgroundImage: 'none' }, labelledBy: questionId },
   );
 }
 

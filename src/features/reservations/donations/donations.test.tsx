@@ -320,13 +320,17 @@ describe('the donation reservations', () => {
     }
   });
 
-  it('opens the detail with the store, its phone (empty without one) and each item', async () => {
-    const { app } = await openList([reservation(31, 1, '2025-06-18T21:30:00.000000Z', null)]);
+  it.each([
+    ['no phone', null, ''],
+    ['a phone without "+"', '924235700101', '+924235700101'],
+    ['a phone with its own "+"', '+924235700101', '+924235700101'],
+  ])('opens the detail with the store, %s and each item', async (_what, phone, line) => {
+    const { app } = await openList([reservation(31, 1, '2025-06-18T21:30:00.000000Z', phone)]);
     await userEvent.click(screen.getByRole('button', { name: /id:31/ }));
     const top = app.navigator.top?.element as ReactElement;
     expect(top.type).toBe(pageType(app, (p) => p.reservedDonationDetailScreen({ reservation: new AllReservedDonations({}) })));
     expect(screen.getByRole('heading', { name: 'Reserved Id: 31' })).toBeTruthy();
-    expect(screen.getByTestId('donation-phone').textContent).toBe('');
+    expect(screen.getByTestId('donation-phone').textContent).toBe(line);
     expect(screen.getByTestId('reserved-item').textContent).toBe('Items: Seekh KebabQuantity: 2Created at: 24:30 AM');
   });
 

@@ -5,22 +5,16 @@ import Typography from '@mui/material/Typography';
 import { yMd } from '../../../app/datePatterns.ts';
 import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { useRead, useWatch } from '../../../app/scaffold.tsx';
-import type { JsonValue } from '../../../json/index.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { StorePicture } from '../parts.tsx';
-import { shown } from '../rules.ts';
+import { phoneLine, shown } from '../rules.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 // One table reservation as the list's detail load left it in the state holder; no request of its own
 // but the list reload of the chevron.
-
-/** "+" and the store's number (one "+" when the number carries its own); nothing without a number. */
-function phoneLine(phone: JsonValue | undefined): string {
-  const text = shown(phone);
-  return text === '' ? '' : `+${text.replace(/^\+/, '')}`;
-}
 
 export function ReservedDetailScreen({ reservationId }: { reservationId: string }) {
   const navigator = useNavigator();
@@ -48,7 +42,7 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
     : [];
   const store = detail?.store;
   return (
-    <ScreenFrame title={`${fixedTexts.reservedId}${reservationId}`} onBack={() => void back()}>
+    <ScreenFrame title={<Ltr>{`${fixedTexts.reservedId}${reservationId}`}</Ltr>} onBack={() => void back()}>
       <Box sx={{ flex: 1, bgcolor: (t) => t.app.cardColor }}>
         {detail && (
           <Box sx={{ p: 2 }}>
@@ -66,7 +60,9 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
               <Fragment key={i}>
                 {line && (
                   <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, color: (t) => t.app.secondaryHeaderColor }}>
-                    <Box component="span" sx={{ fontWeight: 700 }}>{line.label}</Box>
+                    <Box component="span" sx={{ fontWeight: 700 }}>
+                      <Ltr>{line.label}</Ltr>
+                    </Box>
                     <span dir="auto">{line.value}</span>
                   </Box>
                 )}

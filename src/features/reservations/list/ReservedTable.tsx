@@ -1,8 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import People from '@mui/icons-material/People';
 import Timer from '@mui/icons-material/Timer';
@@ -19,20 +18,64 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import { askToConfirm, RowTitle, StorePicture, TappableRow } from '../parts.tsx';
 import { reservationActions, shown } from '../rules.ts';
+import { WindowedList } from '../WindowedList.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 
 // The customer's table reservations: a row opens its detail, a pending one can be changed, and
 // most can be cancelled. The list loads every time the page is created.
 
+const ReservationRow = styled(TappableRow)(({ theme }) => ({ padding: '12px 0', borderBottom: `1px solid ${theme.palette.divider}` }));
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 });
+const LineBox = styled('div')(({ theme }) => ({ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: theme.app.secondaryHeaderColor }));
+// The text buttons' own padding is drawn outside the column, so their words line up with the lines above.
+const Actions = styled('div')({ display: 'flex', gap: 8, marginInlineStart: -5 });
+const Action = styled(Button)({ minWidth: 0, textTransform: 'none' });
+const Status = styled('span')(({ theme }) => ({ ...theme.typography.body1, color: theme.palette.error.main, fontWeight: 700, fontSize: 13 }));
+const CountLine = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, padding: '12px 0', color: theme.app.secondaryHeaderColor }));
+const iconLook = { fontSize: 14, color: 'grey.500' } as const;
+const calendarIcon = <CalendarToday sx={iconLook} />;
+const timerIcon = <Timer sx={iconLook} />;
+const peopleIcon = <People sx={iconLook} />;
+
 function Line({ icon, text }: { icon: React.ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: (t) => t.app.secondaryHeaderColor }}>
+    <LineBox>
       {icon}
       <span dir="auto">{text}</span>
-    </Box>
+    </LineBox>
   );
 }
 
-const icon = { fontSize: 14, color: 'grey.500' };
+/** One reservation: its picture, store, date, time and party, the actions its status allows, and the status. */
+function Reservation({ reservation: r, onOpen, onModify, onCancel }: { reservation: TableReservations; onOpen: () => void; onModify: () => void; onCancel: () => void }) {
+  const actions = reservationActions(r.status);
+  return (
+    <ReservationRow onTap={onOpen}>
+      <StorePicture url={shown(r.store?.image)} width={100} height={100} lazy />
+      <Column>
+        <RowTitle text={shown(r.store?.name)} width={140} onTap={onOpen} />
+        <Line icon={calendarIcon} text={shown(r.date)} />
+        <Line icon={timerIcon} text={shown(r.time)} />
+        <Line icon={peopleIcon} text={shown(r.people)} />
+        <Actions>
+          {actions.modify && (
+            <Action size="small" color="success" onClick={(e) => { e.stopPropagation(); onModify(); }}>
+              {fixedTexts.modifyAction}
+            </Action>
+          )}
+          {actions.cancel && (
+            <Action size="small" color="error" onClick={(e) => { e.stopPropagation(); onCancel(); }}>
+              {fixedTexts.cancel}
+            </Action>
+          )}
+        </Actions>
+      </Column>
+      <Status dir="auto">{shown(r.status)}</Status>
+    </ReservationRow>
+  );
+}
+
+const rowKey = (r: TableReservations, i: number) => (r.id === null ? `r${i}` : String(r.id));
 
 export function ReservedTable() {
   const navigator = useNavigator();
@@ -98,45 +141,23 @@ export function ReservedTable() {
   const back = () => homeShellOnly(navigator, 3);
   const rows = home.tableReservations;
   return (
-    <ScreenFrame title={fixedTexts.allReservedTables} onBack={back}>
+    <ScreenFrame title={fixedTexts.allReservedTables} onBack={back} scroll={false} bodySx={{ px: 1.5 }}>
       {home.isTableReservationsLoading ? (
         kLoadingWidget()
       ) : rows.length === 0 ? (
         <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noTablesFound}</Typography>
       ) : (
-        <Box sx={{ px: 1.5 }}>
-          <Typography sx={{ py: 1.5, color: (t) => t.app.secondaryHeaderColor }}>{`${fixedTexts.reservedTablesAre}${rows.length}`}</Typography>
-          {rows.map((r, i) => {
-            const actions = reservationActions(r.status);
-            return (
-              <Box key={r.id === null ? `r${i}` : String(r.id)}>
-                <TappableRow onTap={() => void openDetail(r)} sx={{ py: 1.5 }}>
-                  <StorePicture url={shown(r.store?.image)} width={100} height={100} />
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
-                    <RowTitle text={shown(r.store?.name)} width={140} onTap={() => void openDetail(r)} />
-                    <Line icon={<CalendarToday sx={icon} />} text={shown(r.date)} />
-                    <Line icon={<Timer sx={icon} />} text={shown(r.time)} />
-                    <Line icon={<People sx={icon} />} text={shown(r.people)} />
-                    <Box sx={{ display: 'flex', gap: 1 }}>
-                      {actions.modify && (
-                        <Button size="small" onClick={(e) => { e.stopPropagation(); void openModify(r); }} sx={{ color: 'success.main', minWidth: 0, textTransform: 'none' }}>
-                          {fixedTexts.modifyAction}
-                        </Button>
-                      )}
-                      {actions.cancel && (
-                        <Button size="small" onClick={(e) => { e.stopPropagation(); void cancel(r); }} sx={{ color: 'error.main', minWidth: 0, textTransform: 'none' }}>
-                          {fixedTexts.cancel}
-                        </Button>
-                      )}
-                    </Box>
-                  </Box>
-                  <Typography dir="auto" sx={{ color: 'error.main', fontWeight: 700, fontSize: 13 }}>{shown(r.status)}</Typography>
-                </TappableRow>
-                <Divider />
-              </Box>
-            );
-          })}
-        </Box>
+        <WindowedList
+          items={rows}
+          itemKey={rowKey}
+          estimateSize={145}
+          before={
+            <CountLine>
+              <Ltr>{`${fixedTexts.reservedTablesAre}${rows.length}`}</Ltr>
+            </CountLine>
+          }
+          renderRow={(r) => <Reservation reservation={r} onOpen={() => void openDetail(r)} onModify={() => void openModify(r)} onCancel={() => void cancel(r)} />}
+        />
       )}
     </ScreenFrame>
   );
