@@ -1,4 +1,4 @@
-import { Component, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, useContext, useLayoutEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -65,9 +65,12 @@ function useOptionalNavigator(): NavigatorState | null {
   return useContext(NavigatorContext);
 }
 
-/** Runs `retry` when the device comes back online. */
+/**
+ * Runs `retry` when the device comes back online. Listening from the commit itself, so a return
+ * online just after the message shows is not missed.
+ */
 function useRetryWhenOnline(retry: () => void): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const target = globalThis as { addEventListener?: (type: string, f: () => void) => void; removeEventListener?: (type: string, f: () => void) => void };
     target.addEventListener?.('online', retry);
     return () => target.removeEventListener?.('online', retry);
