@@ -17,6 +17,7 @@ import { ThemeCubit } from '../app/state/themeCubit.ts';
 import { PageTable } from '../app/navigation/pageTable.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
 import { preloadArea, resumePaypalReturn } from './areas.ts';
+import { afterFirstContent } from '../platform/firstContent.ts';
 import { loadStoredLanguage } from './storedLanguage.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
@@ -148,7 +149,9 @@ export function SplashScreen() {
   const page = useCurrentPage();
   useEffect(() => {
     Configure();
-    preloadArea('discovery');
+    preloadArea('homeTab');
+    // The rest of store discovery (the menu a store card opens) follows once the stores show.
+    void afterFirstContent().then(() => preloadArea('discovery'));
     return moveForward({
       home,
       address: scaffold.lookup(AddressProvider),
