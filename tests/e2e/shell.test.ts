@@ -15,6 +15,7 @@ declare global {
   interface Window {
     e2eSawSplash?: boolean;
     e2eFirstBar?: Element;
+    e2eFrames?: { drawn: boolean; dir: string; caches: string }[];
   }
 }
 
@@ -73,7 +74,38 @@ describe('the app shell as a guest, light theme, English', () => {
   });
 });
 
+// Looks at every frame the page draws: whether the app has drawn anything of its own yet (the page's
+// boot spinner aside), the document's direction, and the style sheets of each emotion cache.
+const watchFrames = `
+  window.e2eFrames = [];
+  const look = () => {
+    const root = document.getElementById('root');
+    const drawn = root !== null && [...root.children].some((c) => c.id !== 'boot');
+    const caches = [...new Set([...document.querySelectorAll('style[data-emotion]')].map((s) => s.getAttribute('data-emotion').split(' ')[0].replace(/-global$/, '')))];
+    window.e2eFrames.push({ drawn, dir: document.documentElement.dir, caches: caches.sort().join(',') });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
 describe('stored choices restored at start', () => {
+  it('an Arabic start is right to left from the first frame the app draws, with mirrored styles only', async () => {
+    const app = await openApp('/', { localStorage: { 'quorvel.selectedLang': 's:Arabic' }, initScript: watchFrames });
+    try {
+      await visibleHomeTab(app);
+      await app.page.getByTestId('store-grid-card').first().waitFor();
+      const frames = await app.page.evaluate(() => window.e2eFrames ?? []);
+      const drawn = frames.filter((f) => f.drawn);
+      expect(drawn.length).toBeGreaterThan(0);
+      // Every frame with the app's own content, the first one included: right to left, and no
+      // style sheet of the left-to-right cache ("mui") ever inserted.
+      expect(new Set(drawn.map((f) => `${f.dir} ${f.caches}`))).toEqual(new Set(['rtl muirtl']));
+      expect(app.problems).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('with the stored theme dark and Arabic the shell opens, then turns dark and right to left, without reopening', async () => {
     const app = await openApp('/', {
       localStorage: { 'quorvel.isDarkTheme': 'b:true', 'quorvel.selectedLang': 's:Arabic' },
