@@ -1,5 +1,7 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './harness.ts';
+import { loginAnswer, signInAs } from './signedInUser.ts';
 
 // Marks the first splash page and the first bottom bar the page ever shows, so the tests can tell
 // whether the app started on the splash and whether the shell was reopened later.
@@ -151,5 +153,92 @@ describe('stored choices restored at start', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the language chosen at run time', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp('/');
+    await signInAs(app.page, await loginAnswer(app.url));
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const page = () => app.page;
+  const homeCards = () => page().getByTestId('near-you-grid').getByTestId('store-grid-card');
+  const sheet = () => page().getByTestId('options-sheet');
+  // Pairs of views that stand side by side, the first on the left in English; each locator finds
+  // its view in any language.
+  const shellPairs = {
+    "the bottom bar's first and last tab": [() => page().getByRole('tab').first(), () => page().getByRole('tab').last()],
+    "the home grid's first store and the first of its next column": [() => homeCards().nth(0), () => homeCards().nth(2)],
+  };
+  const sheetPairs = {
+    "the options sheet's title and its add button": [() => sheet().locator('#options-sheet-title'), () => sheet().getByRole('button').first()],
+    "the options sheet's first two choices": [() => sheet().getByTestId('option-group-0').getByRole('button').nth(0), () => sheet().getByTestId('option-group-0').getByRole('button').nth(1)],
+  };
+  type Pairs = Record<string, (() => Locator)[]>;
+
+  /** For each pair, whether its first view stands left of its second. */
+  async function sides(pairs: Pairs): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (const [name, [first, second]] of Object.entries(pairs)) {
+      const [a, b] = [await first!().boundingBox(), await second!().boundingBox()];
+      out[name] = a!.x + a!.width / 2 < b!.x + b!.width / 2 ? 'first on the left' : 'first on the right';
+    }
+    return out;
+  }
+  const all = (pairs: Pairs, side: string) => Object.fromEntries(Object.keys(pairs).map((k) => [k, side]));
+
+  /** Opens the options sheet of the sample pizza store's Margherita from the home tab. */
+  async function openSheet(): Promise<void> {
+    await homeCards().filter({ hasText: 'Pizza Fornaio' }).click();
+    await page().getByTestId('item-row').filter({ hasText: 'Margherita' }).getByRole('button').last().click();
+    await sheet().getByTestId('option-group-0').getByRole('button').nth(1).waitFor();
+  }
+
+  async function closeSheetToHome(): Promise<void> {
+    await page().keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+    while (!(await page().getByTestId('home-tab').isVisible())) await page().goBack();
+    await homeCards().first().waitFor();
+  }
+
+  /** Settings from the account tab: picks a language by its stored name and submits it. */
+  async function chooseLanguage(name: string, settings: string, submit: string): Promise<void> {
+    await page().getByRole('tab').last().tap();
+    await page().getByRole('button', { name: settings }).click();
+    await page().getByRole('radio', { name }).click();
+    await page().getByRole('button', { name: submit }).click();
+  }
+
+  it('switches to Arabic: the shell and a sheet are mirrored, and back to English: as they were', async () => {
+    await homeCards().nth(2).waitFor();
+    expect(await sides(shellPairs)).toEqual(all(shellPairs, 'first on the left'));
+    await openSheet();
+    expect(await sides(sheetPairs)).toEqual(all(sheetPairs, 'first on the left'));
+    await closeSheetToHome();
+
+    await chooseLanguage('Arabic', 'Settings', 'Submit');
+    await page().getByRole('heading', { name: 'حسابي' }).waitFor();
+    expect(await page().evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+    await page().getByRole('tab').first().tap();
+    await homeCards().nth(2).waitFor();
+    expect(await sides(shellPairs)).toEqual(all(shellPairs, 'first on the right'));
+    await app.screenshot('shell-arabic-at-run-time');
+    await openSheet();
+    expect(await sides(sheetPairs)).toEqual(all(sheetPairs, 'first on the right'));
+    await app.screenshot('options-sheet-arabic-at-run-time');
+    await closeSheetToHome();
+
+    await chooseLanguage('English', 'الإعدادات', 'إرسال');
+    await page().getByRole('heading', { name: 'My Account' }).waitFor();
+    expect(await page().evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en']);
+    await page().getByRole('tab').first().tap();
+    await homeCards().nth(2).waitFor();
+    expect(await sides(shellPairs)).toEqual(all(shellPairs, 'first on the left'));
+    expect(app.problems).toEqual([]);
   });
 });
