@@ -206,12 +206,29 @@ describe('the language chosen at run time', () => {
     await homeCards().first().waitFor();
   }
 
-  /** Settings from the account tab: picks a language by its stored name and submits it. */
-  async function chooseLanguage(name: string, settings: string, submit: string): Promise<void> {
+  interface LanguageSwitch {
+    /** The language's name in the settings. */
+    name: string;
+    /** The settings button and the submit button, in the language shown before the switch. */
+    settings: string;
+    submit: string;
+    /** The account tab's heading once switched, and the page's direction and language. */
+    heading: string;
+    page: string[];
+  }
+  const toArabic: LanguageSwitch = { name: 'Arabic', settings: 'Settings', submit: 'Submit', heading: 'حسابي', page: ['rtl', 'ar'] };
+  const toEnglish: LanguageSwitch = { name: 'English', settings: 'الإعدادات', submit: 'إرسال', heading: 'My Account', page: ['ltr', 'en'] };
+
+  /** Picks a language in the settings from the account tab and submits it, then shows the home tab. */
+  async function switchLanguage(to: LanguageSwitch): Promise<void> {
     await page().getByRole('tab').last().tap();
-    await page().getByRole('button', { name: settings }).click();
-    await page().getByRole('radio', { name }).click();
-    await page().getByRole('button', { name: submit }).click();
+    await page().getByRole('button', { name: to.settings }).click();
+    await page().getByRole('radio', { name: to.name }).click();
+    await page().getByRole('button', { name: to.submit }).click();
+    await page().getByRole('heading', { name: to.heading }).waitFor();
+    expect(await page().evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(to.page);
+    await page().getByRole('tab').first().tap();
+    await homeCards().nth(2).waitFor();
   }
 
   it('switches to Arabic: the shell and a sheet are mirrored, and back to English: as they were', async () => {
@@ -221,11 +238,7 @@ describe('the language chosen at run time', () => {
     expect(await sides(sheetPairs)).toEqual(all(sheetPairs, 'first on the left'));
     await closeSheetToHome();
 
-    await chooseLanguage('Arabic', 'Settings', 'Submit');
-    await page().getByRole('heading', { name: 'حسابي' }).waitFor();
-    expect(await page().evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
-    await page().getByRole('tab').first().tap();
-    await homeCards().nth(2).waitFor();
+    await switchLanguage(toArabic);
     expect(await sides(shellPairs)).toEqual(all(shellPairs, 'first on the right'));
     await app.screenshot('shell-arabic-at-run-time');
     await openSheet();
@@ -233,11 +246,7 @@ describe('the language chosen at run time', () => {
     await app.screenshot('options-sheet-arabic-at-run-time');
     await closeSheetToHome();
 
-    await chooseLanguage('English', 'الإعدادات', 'إرسال');
-    await page().getByRole('heading', { name: 'My Account' }).waitFor();
-    expect(await page().evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en']);
-    await page().getByRole('tab').first().tap();
-    await homeCards().nth(2).waitFor();
+    await switchLanguage(toEnglish);
     expect(await sides(shellPairs)).toEqual(all(shellPairs, 'first on the left'));
     expect(app.problems).toEqual([]);
   });
