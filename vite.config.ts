@@ -14,7 +14,7 @@ export default defineConfig({
     react(),
     sampleBackendPlugin(),
     // The home tab's own chunk: the first page a customer sees.
-    preloadChunks(['src/features/discovery/pages.tsx']),
+    preloadChunks(['src/features/discovery/home/HomePage.tsx']),
     firstLoadReport(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { main, defaultStartupServices } from './shell/startup.tsx';
-import { loadStoredLanguage } from './shell/storedLanguage.ts';
+import { firstFrameReady, loadStoredLanguage } from './shell/storedLanguage.ts';
 import { debugLog } from './platform/debugLog.ts';
 
 const container = document.getElementById('root')!;
@@ -9,7 +9,11 @@ const root = createRoot(container, { onCaughtError: (error) => debugLog('caught 
 
 loadStoredLanguage().catch((e: unknown) => debugLog('text table', e));
 
-main(defaultStartupServices((tree) => root.render(tree))).catch((e: unknown) => {
+// The first frame waits for the stored language's reading direction: an Arabic start is right to
+// left from its first frame. When the mirrored styles cannot be had, the app still starts.
+const firstFrame = firstFrameReady().catch((e: unknown) => debugLog('the reading direction', e));
+
+main(defaultStartupServices((tree) => void firstFrame.then(() => root.render(tree)))).catch((e: unknown) => {
   // No start-up step is guarded: when one fails the app cannot run, and says so plainly.
   console.error('start-up failed', e);
   root.render(

@@ -13,7 +13,7 @@ beforeAll(async () => {
     import('../src/shell/rootScaffold.ts'),
     import('../src/shell/areas.ts'),
   ]);
-  await Promise.all([loadArea('discovery'), loadArea('checkout'), loadArea('account'), loadArea('reservations')]);
+  await Promise.all([loadArea('homeTab'), loadArea('discovery'), loadArea('checkout'), loadArea('account'), loadArea('reservations')]);
   installRootScaffold(createRootScaffold);
   // The dialog layer and the snack bar's view load lazily with the first dialog or bar; loading
   // them here keeps a test's wait for its first dialog free of module loading in a busy run.

@@ -2,7 +2,8 @@ import { use } from 'react';
 import type { AppLocalizations } from '../locale/index.ts';
 import { languagesWithTables, loadTextTable } from '../locale/tables.ts';
 import { useCubitState } from './state/cubit.ts';
-import { LanguageCubit } from './state/languageCubit.ts';
+import { LanguageCubit, textDirection } from './state/languageCubit.ts';
+import { loadDirectionStyles } from './theme/directionStyles.ts';
 import { useRead } from './scaffold.tsx';
 
 type TextModule = typeof import('../locale/locales.ts');
@@ -18,11 +19,14 @@ function loadTexts(): Promise<TextModule> {
   return loadingTexts;
 }
 
-/** Loads the text sets and the table of one language (once each); a language without a table loads none. */
+/**
+ * Loads the text sets and the table of one language (once each), with the styles of its reading
+ * direction; a language without a table loads none.
+ */
 export function loadLanguage(languageCode: string): Promise<void> {
   let loading = tables.get(languageCode);
   if (!loading) {
-    loading = Promise.all([loadTexts(), loadTextTable(languageCode)]).then(([m, table]) => {
+    loading = Promise.all([loadTexts(), loadTextTable(languageCode), loadDirectionStyles(textDirection(languageCode))]).then(([m, table]) => {
       if (table) m.registerTextTable(languageCode, table);
     });
     // A table that failed to download is asked for again at the next read.

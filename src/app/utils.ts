@@ -1,4 +1,5 @@
 import { addressLineAt } from '../platform/geocoding/addressLine.ts';
+import { graphemesOf } from './graphemes.ts';
 import { aesDecrypt, aesEncrypt } from '../platform/aes.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { showSnackBarMessage } from '../platform/snackbar.ts';
@@ -8,8 +9,6 @@ export interface GeoPoint {
   latitude: number;
   longitude: number;
 }
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The screens' helpers. Lower layers use the platform functions these wrap, never this object. */
 export const Utils = {
@@ -38,7 +37,7 @@ export const Utils = {
 
   /** First user-perceived character in upper case, the rest in lower case; "" stays "". */
   capitalizeFirstLetter(text: string): string {
-    const first = graphemes.segment(text)[Symbol.iterator]().next();
+    const first = graphemesOf(text)[Symbol.iterator]().next();
     if (first.done) return '';
     const head = first.value.segment;
     return head.toUpperCase() + text.slice(head.length).toLowerCase();

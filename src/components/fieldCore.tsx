@@ -7,6 +7,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import type { Theme, CSSProperties } from '@mui/material/styles';
 import { kMainColor } from '../app/theme/colors.ts';
 import { TextEditingController, useControllerText } from './textController.ts';
+import { graphemesOf } from '../app/graphemes.ts';
 
 /** Which keyboard a field opens. Without one, a field of several lines opens the multiline keyboard. */
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'emailAddress' | 'url' | 'name' | 'streetAddress' | 'datetime' | 'visiblePassword';
@@ -24,12 +25,10 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'u
   visiblePassword: 'text',
 };
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** Cuts a text to `max` user-perceived characters, as a length limit counts them. */
 function limitLength(text: string, max: number | undefined): string {
   if (max === undefined) return text;
-  const parts = [...graphemes.segment(text)];
+  const parts = [...graphemesOf(text)];
   return parts.length <= max ? text : parts.slice(0, max).map((p) => p.segment).join('');
 }
 

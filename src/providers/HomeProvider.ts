@@ -168,6 +168,10 @@ export class HomeProvider extends UserCopyNotifier {
   donations: Datum[] = [];
 
   private readonly signInPage: () => ReactNode;
+  /** The home load the start-up began for the home tab's first load, and the customer it began for. */
+  private startupHomeLoad: { load: homeData.HomeLoad; customer: number } | null = null;
+  /** Counts the changes of customer (sign-ins, sign-outs), so a load knows whose session it began in. */
+  private customerChanges = 0;
 
   constructor(options: HomeProviderOptions = {}) {
     super();
@@ -206,7 +210,10 @@ export class HomeProvider extends UserCopyNotifier {
    */
   override updateUserLocal(user: User | null): void {
     const customer = (u: User | null) => (u?.data?.id === undefined || u?.data?.id === null ? null : String(u.data.id));
-    if (customer(user) !== customer(this.user)) this.forgetCustomerData();
+    if (customer(user) !== customer(this.user)) {
+      this.customerChanges++;
+      this.forgetCustomerData();
+    }
     super.updateUserLocal(user);
   }
 
@@ -287,6 +294,8 @@ export class HomeProvider extends UserCopyNotifier {
 
   /** The home tab keeps the data it has (complete, and the position has not moved): a loading state left set ends. */
   reuseHomeData(): void {
+    // The tab's first load took what the start-up's load brought.
+    this.startupHomeLoad = null;
     this.hideLoader();
   }
 
@@ -339,6 +348,32 @@ export class HomeProvider extends UserCopyNotifier {
 
   getRestaurantsData(address: AddressProvider): Promise<Loaded<RestaurantsData>> {
     return homeData.getRestaurantsData(this, address);
+  }
+
+  /**
+   * The start-up asks for the home answer as soon as it knows the customer, while the home tab's
+   * code still loads; the tab's first load joins it. Only at the first start of the run: a later
+   * start (after a sign-out) finds the home data the tab keeps.
+   */
+  getRestaurantsDataAtStart(address: AddressProvider): void {
+    if (!this.isFirstLoad || homeData.homeLoadBegun(this)) return;
+    this.startupHomeLoad = { load: homeData.beginHomeLoad(this, address), customer: this.customerChanges };
+  }
+
+  /**
+   * The home tab's load: it joins the start-up's load when that sends the request this one would
+   * send (the same point, for the same customer) and is still the latest home load, so the request,
+   * its flags and its toast come once; otherwise it loads (only the latest load applies).
+   */
+  async joinOrGetRestaurantsData(address: AddressProvider): Promise<Loaded<RestaurantsData>> {
+    const started = this.startupHomeLoad;
+    this.startupHomeLoad = null;
+    if (started) {
+      const sent = await started.load.request;
+      const same = started.customer === this.customerChanges && homeData.isLatestHomeLoad(this, started.load);
+      if (same && homeData.sameHomeRequest(sent, homeData.homeRequestFor(this, address))) return started.load.outcome;
+    }
+    return this.getRestaurantsData(address);
   }
 
   getRestaurantCategoriesData(storeId: string, cart: CartProvider, platform: string | null = null): Promise<Loaded<RestaurantsCategoriesData>> {

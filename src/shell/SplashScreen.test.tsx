@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, beforeEach } from 'vitest';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { Configure, SplashScreen, startDecision, type StartHome } from './SplashScreen.tsx';
@@ -13,6 +13,11 @@ import { ThemeCubit } from '../app/state/themeCubit.ts';
 import { darkTheme } from '../app/theme/style.ts';
 import { LocalPushMessaging, pushService, type RemoteMessage } from '../platform/push/index.ts';
 import { LocalNotificationsStandIn, notificationsService } from '../platform/notifications/index.ts';
+import type { AddressProvider } from '../providers/AddressProvider.ts';
+import { User } from '../models/User.ts';
+
+// The start decision hands the address holder on; these tests look at no address.
+const address = {} as AddressProvider;
 
 let messaging: LocalPushMessaging;
 let notifications: LocalNotificationsStandIn;
@@ -47,29 +52,44 @@ describe('start decision', () => {
     expect(prefs.store.map.has('user')).toBe(kept);
   });
 
-  it('asks for the theme before the first page and for the language after it', async () => {
+  it('asks for the home answer once the user is known, for the theme before the first page and for the language after it', async () => {
     const calls: string[] = [];
     const home: StartHome = {
       readUserFromLocal: async () => (calls.push('read user'), null),
+      getRestaurantsDataAtStart: () => void calls.push('home answer'),
       setThemeFromShared: async () => void calls.push('theme'),
       setMyLang: async () => void calls.push('language'),
     };
     const navigator = new NavigatorState({}, 'splash');
     const replace = navigator.pushReplacement.bind(navigator);
     navigator.pushReplacement = (page: ReactNode) => (calls.push(`first page ${isValidElement(page) ? (page.type as { name: string }).name : ''}`), replace(page));
-    await startDecision({ home, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId: navigator.top!.id });
-    expect(calls).toEqual(['read user', 'theme', 'first page HomeOrderAccount', 'language']);
+    let textsLoaded: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (textsLoaded = resolve));
+    const decided = startDecision({ home, address, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId: navigator.top!.id, ready });
+    // The home answer does not wait for the texts of the first page.
+    await vi.waitFor(() => expect(calls).toEqual(['read user', 'home answer']));
+    textsLoaded();
+    await decided;
+    expect(calls).toEqual(['read user', 'home answer', 'theme', 'first page HomeOrderAccount', 'language']);
     const top = navigator.top!.element;
     expect(isValidElement(top) && top.type === HomeOrderAccount && (top.props as { initialIndex: number }).initialIndex).toBe(0);
+  });
+
+  it('asks for no home answer when the reactivation screen opens', async () => {
+    const home: StartHome = { readUserFromLocal: async () => new User({ token: 't1', isActive: false }), getRestaurantsDataAtStart: vi.fn<StartHome['getRestaurantsDataAtStart']>(), setThemeFromShared: async () => {}, setMyLang: async () => {} };
+    const navigator = new NavigatorState({}, 'splash');
+    await startDecision({ home, address, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId: navigator.top!.id });
+    expect(home.getRestaurantsDataAtStart).not.toHaveBeenCalled();
   });
 
   it('leaves the stack alone when the splash page is no longer the current page', async () => {
     const navigator = new NavigatorState({}, 'splash');
     const splashPageId = navigator.top!.id;
     void navigator.pushReplacement('signed out: a new splash');
-    const home: StartHome = { readUserFromLocal: async () => null, setThemeFromShared: async () => {}, setMyLang: async () => {} };
-    await startDecision({ home, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId });
+    const home: StartHome = { readUserFromLocal: async () => null, getRestaurantsDataAtStart: vi.fn<StartHome['getRestaurantsDataAtStart']>(), setThemeFromShared: async () => {}, setMyLang: async () => {} };
+    await startDecision({ home, address, language: new LanguageCubit(), theme: new ThemeCubit(), navigator, pages: pageTable, splashPageId });
     expect(navigator.stack.map((p) => p.element)).toEqual(['signed out: a new splash']);
+    expect(home.getRestaurantsDataAtStart).not.toHaveBeenCalled();
   });
 
   it('restores a stored dark theme and Arabic on the open shell, without reopening it', async () => {

@@ -10,12 +10,14 @@ import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
 import { useCurrentPage, useNavigator, type NavigatorState } from '../app/navigation/navigator.tsx';
 import { showDialog } from '../app/navigation/dialogs.tsx';
 import { useRead, useScaffold } from '../app/scaffold.tsx';
+import { AddressProvider } from '../providers/AddressProvider.ts';
 import { HomeProvider } from '../providers/HomeProvider.ts';
 import { LanguageCubit } from '../app/state/languageCubit.ts';
 import { ThemeCubit } from '../app/state/themeCubit.ts';
 import { PageTable } from '../app/navigation/pageTable.ts';
 import { highImportanceChannel } from './notificationChannel.ts';
 import { preloadArea, resumePaypalReturn } from './areas.ts';
+import { afterFirstContent } from '../platform/firstContent.ts';
 import { loadStoredLanguage } from './storedLanguage.ts';
 
 const launcherIcon = '@mipmap/ic_launcher';
@@ -89,10 +91,12 @@ export function Configure(messaging: PushMessaging = push(), notifications: Loca
 }
 
 /** What the start decision uses of the home state holder. */
-export type StartHome = Pick<HomeProvider, 'readUserFromLocal' | 'setThemeFromShared' | 'setMyLang'>;
+export type StartHome = Pick<HomeProvider, 'readUserFromLocal' | 'setThemeFromShared' | 'setMyLang' | 'getRestaurantsDataAtStart'>;
 
 export interface StartDecision {
   home: StartHome;
+  /** The delivery address the home answer is asked for. */
+  address: AddressProvider;
   language: LanguageCubit;
   theme: ThemeCubit;
   navigator: NavigatorState;
@@ -108,9 +112,12 @@ export interface StartDecision {
 /**
  * The start decision: read the stored user, ask for the stored theme, replace the splash page with
  * the home shell (a guest or an active user) or the reactivation screen, then ask for the language.
+ * Once the user is known, the home shell's home answer is asked for at once, while the texts and
+ * the home tab's code still load.
  */
-export async function startDecision({ home, language, theme, navigator, pages, splashPageId, ready = loadStoredLanguage(), afterHomeShell }: StartDecision): Promise<void> {
+export async function startDecision({ home, address, language, theme, navigator, pages, splashPageId, ready = loadStoredLanguage(), afterHomeShell }: StartDecision): Promise<void> {
   const texts = ready.catch((e: unknown) => debugLog('loading the texts failed', e));
+  const splashShown = () => splashPageId === undefined || navigator.top?.id === splashPageId;
   let user: Awaited<ReturnType<StartHome['readUserFromLocal']>> = null;
   try {
     user = await home.readUserFromLocal();
@@ -118,10 +125,11 @@ export async function startDecision({ home, language, theme, navigator, pages, s
     // A stored user that cannot be read counts as none: the app opens as a guest.
     debugLog('reading the stored user failed', e);
   }
-  await texts;
-  if (splashPageId !== undefined && navigator.top?.id !== splashPageId) return;
-  home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
   const reactivate = user !== null && user.isActive !== true;
+  if (!reactivate && splashShown()) home.getRestaurantsDataAtStart(address);
+  await texts;
+  if (!splashShown()) return;
+  home.setThemeFromShared(theme).catch((e: unknown) => debugLog('restoring the theme failed', e));
   void navigator.pushReplacement(reactivate ? pages.reactivationScreen() : pages.homeOrderAccount(0));
   if (!reactivate) afterHomeShell?.();
   home.setMyLang(language).catch((e: unknown) => debugLog('restoring the language failed', e));
@@ -141,9 +149,12 @@ export function SplashScreen() {
   const page = useCurrentPage();
   useEffect(() => {
     Configure();
-    preloadArea('discovery');
+    preloadArea('homeTab');
+    // The rest of store discovery (the menu a store card opens) follows once the stores show.
+    void afterFirstContent().then(() => preloadArea('discovery'));
     return moveForward({
       home,
+      address: scaffold.lookup(AddressProvider),
       language: scaffold.lookup(LanguageCubit),
       theme: scaffold.lookup(ThemeCubit),
       navigator,

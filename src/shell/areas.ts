@@ -4,8 +4,10 @@ import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval } from '../platform/paypalApproval.ts';
 
 // Each area of the screens is its own chunk, loaded when one of its pages is first shown, so the
-// first load stays small.
+// first load stays small. The home tab, the first page a customer sees, is a chunk of its own: the
+// start-up loads it alone, and the rest of store discovery once the first page shows its stores.
 const areas = {
+  homeTab: () => import('../features/discovery/home/HomePage.tsx'),
   discovery: () => import('../features/discovery/pages.tsx'),
   checkout: () => import('../features/checkout/pages.tsx'),
   account: () => import('../features/account/pages.tsx'),

@@ -20,7 +20,7 @@ function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: 
   ) as AreaModule<A>[K];
 }
 
-const HomePage = areaPage('discovery', 'HomePage');
+const HomePage = areaPage('homeTab', 'HomePage');
 const SearchPage = areaPage('discovery', 'SearchPage');
 const StoresPage = areaPage('discovery', 'StoresPage');
 const Offers = areaPage('discovery', 'Offers');

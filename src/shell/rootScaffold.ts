@@ -8,6 +8,7 @@ import { HomeProvider } from '../providers/HomeProvider.ts';
 import { ProductProvider } from '../providers/ProductProvider.ts';
 import { PageTable } from '../app/navigation/pageTable.ts';
 import { pageTable } from './pageTable.tsx';
+import { firstFrameLocale } from './storedLanguage.ts';
 
 /**
  * The state holders, in the order AddressProvider, AuthProvider, HomeProvider, CartProvider,
@@ -27,7 +28,7 @@ export function createRootScaffold(): Scaffold {
   s.declare(HomeProvider, () => new HomeProvider({ signInPage: () => pageTable.phoneNumber() }));
   s.declare(CartProvider, () => new CartProvider());
   s.declare(ProductProvider, () => new ProductProvider());
-  s.declare(LanguageCubit, () => new LanguageCubit());
+  s.declare(LanguageCubit, () => new LanguageCubit(firstFrameLocale()));
   s.declare(ThemeCubit, () => new ThemeCubit());
   s.declare(PageTable, () => pageTable);
   return s;

@@ -3,13 +3,15 @@ import { Cubit } from './cubit.ts';
 /** A locale given by its language code alone. */
 export type AppLocale = 'en' | 'ar' | 'fr' | 'id' | 'pt' | 'es' | 'de' | 'tr' | 'sw';
 
-export function textDirection(locale: AppLocale): 'ltr' | 'rtl' {
+/** The reading direction of a language code: Arabic reads right to left. */
+export function textDirection(locale: string): 'ltr' | 'rtl' {
   return locale === 'ar' ? 'rtl' : 'ltr';
 }
 
 export class LanguageCubit extends Cubit<AppLocale> {
-  constructor() {
-    super('en');
+  /** English, unless the start-up already read the stored language for the first frame. */
+  constructor(initial: AppLocale = 'en') {
+    super(initial);
   }
   selectEngLanguage(): void {
     this.emit('en');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPeer, type Peer } from '../../../tests/support/peer.ts';
 import { watch } from '../../../tests/support/toasts.ts';
-import { fixtureValue, withMember } from '../../../tests/fixtures.ts';
+import { fixture, fixtureValue, withMember } from '../../../tests/fixtures.ts';
 import { integer, writeJson, type JsonValue } from '../../json/index.ts';
 import { Coupon } from '../../models/coupon.ts';
 import { ModifierElement } from '../../models/modifiers.ts';
@@ -159,6 +159,97 @@ describe('the home load', () => {
     } finally {
       globalThis.fetch = real;
     }
+  });
+});
+
+describe('the home answer asked for at start', () => {
+  const homeRequests = () => peer.seen.filter((r) => r.target.startsWith('all_reataurants/')).map((r) => r.target);
+
+  /** Holds every request until the test answers it; the paths asked for, in order. */
+  function heldRequests() {
+    const held: Array<{ path: string; answer: (body: string) => void }> = [];
+    const real = globalThis.fetch;
+    globalThis.fetch = (input) =>
+      new Promise<Response>((resolve) => held.push({ path: String(input instanceof Request ? input.url : input).replace(peer.base, ''), answer: (body) => resolve(new Response(body)) }));
+    return { held, restore: () => void (globalThis.fetch = real) };
+  }
+
+  it.each([
+    ['an answer', { body: homeBody }, [], 'data'],
+    ['a refusal', { status: 500, body: '{}' }, [['Something Went Wrong', 'native']], 'failed'],
+  ] as const)("the home tab's first load joins the start-up's request, sent before it: %s, once", async (_name, reply, toasts, kind) => {
+    const { home, address } = await holders();
+    peer.reply(reply);
+    const seen = recordNotifications(home, (h) => h.isLoading);
+    home.getRestaurantsDataAtStart(address);
+    await until(() => homeRequests().length === 1, 'the request of the start-up');
+    const tab = await home.joinOrGetRestaurantsData(address);
+    expect(tab.kind).toBe(kind);
+    expect(homeRequests()).toEqual(['all_reataurants/31.5204/74.3587']);
+    expect(log.toasts).toEqual(toasts);
+    // One load: busy once, idle at its end.
+    expect(seen.filter((busy, i) => busy && !seen[i - 1])).toHaveLength(1);
+    expect(home.isLoading).toBe(false);
+    expect(address.deliveryAddress).toBe('Main Boulevard Gulberg, Gulberg III, Lahore, 54660, Pakistan');
+  });
+
+  it('a tab that loads before the request has gone out joins it too', async () => {
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody });
+    home.getRestaurantsDataAtStart(address);
+    const tab = await home.joinOrGetRestaurantsData(address);
+    expect(tab.kind).toBe('data');
+    expect(homeRequests()).toHaveLength(1);
+    expect(device.requests).toBe(1);
+  });
+
+  it.each([
+    ['another position', (home: HomeProvider) => home.updatePosition(31.5, 74.3), 'all_reataurants/31.5/74.3'],
+    ['another delivery address', (_h: HomeProvider, address: AddressProvider) => address.setAddressToSharedPreferences('Mall Road, Lahore', '74.3272', '31.5546'), 'all_reataurants/31.5546/74.3272'],
+    ['another customer', (home: HomeProvider) => home.updateUserLocal(User.fromJson(fixture('login'))), 'all_reataurants/31.5204/74.3587'],
+  ] as const)('with %s the tab sends its own request, and only its answer applies', async (_name, change, second) => {
+    const { home, address } = await holders();
+    const requests = heldRequests();
+    try {
+      home.getRestaurantsDataAtStart(address);
+      await until(() => requests.held.length === 1, 'the request of the start-up');
+      await change(home, address);
+      const tab = home.joinOrGetRestaurantsData(address);
+      await until(() => requests.held.length === 2, 'the request of the tab');
+      expect(requests.held.map((r) => r.path)).toEqual(['all_reataurants/31.5204/74.3587', second]);
+      const oneStore = writeJson(withMember(fixtureValue('home'), ['near_me'], [(fixtureValue('home') as Map<string, JsonValue[]>).get('near_me')![0]!]));
+      requests.held[1]!.answer(oneStore);
+      expect((await tab).kind).toBe('data');
+      expect([home.restaurantsData.nearMe?.length, home.isLoading]).toEqual([1, false]);
+      const notes = recordNotifications(home, (h) => h.restaurantsData);
+      requests.held[0]!.answer(homeBody);
+      await until(() => notes.length > 0, 'the end of the start-up load');
+      expect([home.restaurantsData.nearMe?.length, home.isLoading]).toEqual([1, false]);
+    } finally {
+      requests.restore();
+    }
+  });
+
+  it.each<[string, (home: HomeProvider, address: AddressProvider) => Promise<void>]>([
+    ['after the first home load', async (home, address) => void (await home.getRestaurantsData(address))],
+    [
+      'after a start-up load the tab kept',
+      async (home, address) => {
+        home.getRestaurantsDataAtStart(address);
+        await until(() => !home.isFirstLoad && !home.isLoading, 'the start-up load');
+        home.reuseHomeData();
+      },
+    ],
+  ])('%s, a start asks for nothing and the tab loads on its own', async (_name, before) => {
+    const { home, address } = await holders();
+    peer.reply({ body: homeBody }, { body: homeBody });
+    await before(home, address);
+    const sent = homeRequests().length;
+    home.getRestaurantsDataAtStart(address);
+    await preferenceWorkDone();
+    expect(homeRequests()).toHaveLength(sent);
+    await home.joinOrGetRestaurantsData(address);
+    expect(homeRequests()).toHaveLength(sent + 1);
   });
 });
 

@@ -22,18 +22,62 @@ export function usableCoordinate(text: string | null | undefined): string | null
   return coordinatePattern.test(t) && Number.isFinite(Number(t)) ? t : null;
 }
 
-/** Home loads started so far: only the latest one applies its answer and ends the busy flag. */
+/** Home loads begun so far: only the latest one applies its answer and ends the busy flag. */
 const homeLoads = new WeakMap<HomeProvider, number>();
 
 /** What an operation yields when its work fails in the app's own code: nothing was loaded. */
 export const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
 
+/** The point a home request asks for, as the path sends it. */
+export interface HomeRequest {
+  latitude: string;
+  longitude: string;
+}
+
+/** One home load: its place among the home loads, the request it sends (null when it ended without one) and its outcome. */
+export interface HomeLoad {
+  readonly number: number;
+  readonly request: Promise<HomeRequest | null>;
+  readonly outcome: Promise<Loaded<RestaurantsData>>;
+}
+
+export function isLatestHomeLoad(home: HomeProvider, load: HomeLoad): boolean {
+  return homeLoads.get(home) === load.number;
+}
+
+/** Whether a home load has begun in this run. */
+export function homeLoadBegun(home: HomeProvider): boolean {
+  return homeLoads.has(home);
+}
+
+/**
+ * The point a home load asks for: the saved address's coordinates when both can go into a
+ * request, otherwise the position; null while the position is not known yet.
+ */
+export function homeRequestFor(home: HomeProvider, address: AddressProvider): HomeRequest | null {
+  const savedLatitude = usableCoordinate(address.savedLatitude);
+  const savedLongitude = usableCoordinate(address.savedLongitude);
+  if (savedLatitude !== null && savedLongitude !== null) return { latitude: savedLatitude, longitude: savedLongitude };
+  return isUnknown(home.position) ? null : positionTexts(home.position);
+}
+
+export function sameHomeRequest(a: HomeRequest | null, b: HomeRequest | null): boolean {
+  return a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
 /** Loads the home answer; a failed load keeps the home data shown (the customer has been told why). */
-export async function getRestaurantsData(home: HomeProvider, address: AddressProvider): Promise<Loaded<RestaurantsData>> {
-  const load = (homeLoads.get(home) ?? 0) + 1;
-  homeLoads.set(home, load);
-  const latest = () => homeLoads.get(home) === load;
-  return runLoading(
+export function getRestaurantsData(home: HomeProvider, address: AddressProvider): Promise<Loaded<RestaurantsData>> {
+  return beginHomeLoad(home, address).outcome;
+}
+
+/** Begins a home load (`getRestaurantsData`), telling the request it sends as soon as it goes out. */
+export function beginHomeLoad(home: HomeProvider, address: AddressProvider): HomeLoad {
+  const number = (homeLoads.get(home) ?? 0) + 1;
+  homeLoads.set(home, number);
+  const latest = () => homeLoads.get(home) === number;
+  let sending: (request: HomeRequest | null) => void = () => {};
+  const request = new Promise<HomeRequest | null>((resolve) => (sending = resolve));
+  const outcome = runLoading(
     home,
     {
       name: 'the home load',
@@ -63,18 +107,19 @@ export async function getRestaurantsData(home: HomeProvider, address: AddressPro
         address.takeAddressOfPosition(line);
         home.notifyListeners();
       }
-      // A saved address supplies both coordinates, or none.
-      const savedLatitude = usableCoordinate(address.savedLatitude);
-      const savedLongitude = usableCoordinate(address.savedLongitude);
-      const here = positionTexts(home.position);
-      const [latitude, longitude] = savedLatitude !== null && savedLongitude !== null ? [savedLatitude, savedLongitude] : [here.latitude, here.longitude];
-      const data = loaded(await getRestaurantDataApiCall.settled({ latitude, longitude }), (answer) => answer);
+      // A saved address supplies both coordinates, or none; the position is known by now.
+      const point = homeRequestFor(home, address) ?? positionTexts(home.position);
+      sending(point);
+      const data = loaded(await getRestaurantDataApiCall.settled(point), (answer) => answer);
       if (!latest()) return data;
       if (data.kind === 'data') home.restaurantsData = data.data;
       else debugLog('Res is Null');
       return data;
     },
   );
+  // A load that ended before its request went out sent none.
+  void outcome.finally(() => sending(null));
+  return { number, request, outcome };
 }
 
 /** The store whose menu the holder holds. */

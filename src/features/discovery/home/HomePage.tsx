@@ -47,7 +47,7 @@ function fetchHomePageData(home: HomeProvider, address: AddressProvider): void {
       home.reuseHomeData();
       return;
     }
-    void home.getRestaurantsData(address);
+    void home.joinOrGetRestaurantsData(address);
   }, 0);
 }
 
