@@ -34,6 +34,7 @@ export {
   secondStyle,
   recordsEqual,
   decodeList,
+  recordText,
   textForm,
   
   
