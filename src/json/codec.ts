@@ -38,7 +38,7 @@ import { DateTime } from './dateTime.ts';
 import type { EnumValues } from './enumValues.ts';
 import { DECIMAL, ESCAPED, FALSE, INTEGER, LIST, LONG, NULL, OBJECT, SMALL, TEXT, TRUE, settle, unbuiltObject, type Tape } from './reader.ts';
 import { JsonNumber, integerNumber, decimal as decimalNumber, decimalText, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
-import { JsonWriteError, quote, writeJson } from './writer.ts';
+import { JsonWriteError, Mirror, blank, reordered, writeJson } from './writer.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors and paths
@@ -93,8 +93,9 @@ const found = (v: JsonValue) => `found ${jsonKindName(v)}`;
 // Each kind reads a value two ways: from a decoded JSON value (`decode`), and straight from the
 // tape of a JSON text (`fromTape`, given the entry of a value that is not null), so that an answer
 // decoded into records is never built as maps first. Both give the same value and fail alike.
-// Each writes two ways too: the JSON value (`encode`) and its JSON text (`toText`); `toText` may
-// throw on anything unusual, and the record's text is then written from its map (see `recordText`).
+// Each writes two ways too: the JSON value (`encode`), and the plain JavaScript value that the
+// writer's mirror gives `JSON.stringify` (`toPlain`); `toPlain` may throw on anything unusual, and
+// the record's text is then written from its map (see `recordText`).
 
 interface Kind {
   /** Gives null only where a present text has no value (an enumerated text outside its table). */
@@ -102,8 +103,8 @@ interface Kind {
   /** As `decode`, for the value at entry `k` of a tape. */
   fromTape(tape: Tape, k: number): unknown;
   encode(v: unknown): JsonValue;
-  /** The JSON text of `encode(v)` for a value that is not null. */
-  toText(v: unknown): string;
+  /** What the writer's mirror makes of `encode(v)`, for a value that is not null. */
+  toPlain(v: unknown, m: Mirror): unknown;
   /** The value "empty when missing" gives, for the kinds that have one. */
   readonly empty?: () => unknown;
   /** A record or a list: the second style leaves such a key out when its field is null. */
@@ -128,7 +129,7 @@ const same = (a: unknown, b: unknown) => a === b || (Number.isNaN(a) && Number.i
 const TAG_KINDS = ['null', 'a boolean', 'a boolean', 'a text', 'a text', 'an integer', 'an integer', 'an integer', 'a decimal', 'a list', 'an object'];
 const foundAt = (tape: Tape, k: number) => `found ${TAG_KINDS[tape.t[4 * k]!]}`;
 
-// Thrown by a `toText` for a value it leaves to the map writer.
+// Thrown by a `toPlain` for a value it leaves to the map writer.
 const NOT_PLAIN = new Error('written from the map');
 function notPlain(): never {
   throw NOT_PLAIN;
@@ -139,7 +140,7 @@ function scalar(
   decode: (v: JsonValue) => unknown,
   fromTape: (tape: Tape, k: number) => unknown,
   encode: (v: unknown) => JsonValue,
-  toText: (v: unknown) => string,
+  toPlain: (v: unknown, m: Mirror) => unknown,
   extra: Partial<Kind> = {},
 ): Kind {
   return {
@@ -154,7 +155,7 @@ function scalar(
       return out;
     },
     encode,
-    toText,
+    toPlain,
     composite: false,
     nullable: false,
     equal: same,
@@ -183,19 +184,23 @@ const integerKind = scalar(
     return tag === INTEGER || tag === LONG ? safeInteger(Number(tape.slice(k))) : undefined;
   },
   (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? integerNumber(v === 0 ? 0 : v) : refused('an integer key', v)),
-  (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : notPlain()),
+  (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : notPlain()),
   { fast: FAST_INTEGER },
 );
 
 const finiteDecimal = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? decimalNumber(v) : refused('a number key', v));
-const decimalToText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? decimalText(v) : notPlain());
+// JSON.stringify writes a double as JavaScript does, which is its text form unless it is whole.
+function decimalToPlain(v: unknown, m: Mirror): unknown {
+  if (typeof v !== 'number' || !Number.isFinite(v)) notPlain();
+  return Number.isInteger(v) ? m.raw(decimalText(v)) : v;
+}
 
 const decimalKind = scalar(
   'a decimal',
   (v) => (v instanceof JsonNumber && !v.isInteger ? finite(v.value) : undefined),
   (tape, k) => (tape.t[4 * k] === DECIMAL ? finite(Number(tape.slice(k))) : undefined),
   finiteDecimal,
-  decimalToText,
+  decimalToPlain,
 );
 
 const numberKind = scalar(
@@ -203,7 +208,7 @@ const numberKind = scalar(
   (v) => (v instanceof JsonNumber ? finite(v.value) : undefined),
   (tape, k) => (isNumberTag(tape.t[4 * k]!) ? finite(tape.number(k)) : undefined),
   finiteDecimal,
-  decimalToText,
+  decimalToPlain,
 );
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -225,7 +230,7 @@ const parsedKind = scalar(
     return tag === TEXT || tag === ESCAPED ? parsedText(tape.string(k)) : undefined;
   },
   finiteDecimal,
-  decimalToText,
+  decimalToPlain,
 );
 
 function finite(n: number): number | undefined {
@@ -240,10 +245,10 @@ const booleanKind = scalar(
     return tag === TRUE ? true : tag === FALSE ? false : undefined;
   },
   (v) => v as boolean,
-  (v) => (v === true ? 'true' : v === false ? 'false' : notPlain()),
+  (v) => (typeof v === 'boolean' ? v : notPlain()),
 );
 
-const textToText = (v: unknown) => (typeof v === 'string' ? quote(v) : notPlain());
+const textToPlain = (v: unknown) => (typeof v === 'string' ? v : notPlain());
 
 const textKind = scalar(
   'a text',
@@ -253,7 +258,7 @@ const textKind = scalar(
     return tag === TEXT || tag === ESCAPED ? tape.string(k) : undefined;
   },
   (v) => v as string,
-  textToText,
+  textToPlain,
   { empty: () => '', fast: FAST_TEXT },
 );
 
@@ -284,7 +289,7 @@ const textFormKind = scalar(
     return writeJson(tape.build(k, false));
   },
   (v) => v as string,
-  textToText,
+  textToPlain,
   { empty: () => '' },
 );
 
@@ -295,7 +300,7 @@ const anyKind: Kind = {
   },
   fromTape: (tape, k) => tape.build(k, false),
   encode: (v) => v as JsonValue,
-  toText: (v) => writeJson(v as JsonValue),
+  toPlain: (v, m) => m.of(v),
   composite: false,
   nullable: true,
   equal: (a, b) => jsonEqual(a as JsonValue, b as JsonValue),
@@ -326,8 +331,7 @@ function dateTimeKind(mode: DateTimeMode): Kind {
       return fromText(tape.string(k));
     },
     encode: (v) => (mode.day ? (v as DateTime).toDayForm() : (v as DateTime).toIso8601String()),
-    // Neither form has a character that JSON escapes.
-    toText: (v) => (v instanceof DateTime ? `"${mode.day ? v.toDayForm() : v.toIso8601String()}"` : notPlain()),
+    toPlain: (v) => (v instanceof DateTime ? (mode.day ? v.toDayForm() : v.toIso8601String()) : notPlain()),
     composite: false,
     nullable: false,
     equal: (a, b) => (a as DateTime).equals(b as DateTime),
@@ -346,7 +350,7 @@ function recordKind(get: () => RecordClass<unknown>): Kind {
       return codec.fromTape(cls!, tape, k);
     },
     encode: (v) => codecOf(get()).encode(v as object),
-    toText: (v) => codecOf(get()).text(v as object),
+    toPlain: (v, m) => codecOf(get()).plain(v as object, m),
     composite: true,
     nullable: false,
     equal: (a, b) => codecOf(get()).equal(a as object, b as object),
@@ -401,15 +405,14 @@ function listKind(of: Kind): Kind {
       }
       return out;
     },
-    toText(v) {
+    toPlain(v, m) {
       if (!Array.isArray(v)) notPlain();
-      let out = '[';
+      const out: unknown[] = [];
       for (let i = 0; i < v.length; i++) {
         const e: unknown = v[i];
-        if (i > 0) out += ',';
-        out += e === null ? 'null' : of.toText(e);
+        out.push(e === null ? null : of.toPlain(e, m));
       }
-      return out + ']';
+      return out;
     },
     empty: () => [],
     composite: true,
@@ -440,10 +443,7 @@ function enumeratedKind<E>(values: EnumValues<E>): Kind {
       return values.map.get(tape.string(k)) ?? null;
     },
     encode: (v) => values.reverse.get(v as E) ?? null,
-    toText(v) {
-      const text = values.reverse.get(v as E);
-      return text === undefined ? 'null' : quote(text);
-    },
+    toPlain: (v) => values.reverse.get(v as E) ?? null,
     composite: false,
     nullable: false,
     equal: same,
@@ -632,9 +632,6 @@ interface Entry {
   readonly fast: number;
   readonly missing: Missing;
   readonly isField: boolean;
-  /** The key as JSON text, with its ":", for the first member and for the others. */
-  readonly name: string;
-  readonly nameAfter: string;
 }
 
 // The hash the reader gives the characters of a text (see ./reader.ts).
@@ -672,6 +669,9 @@ class RecordCodec {
   private readonly hashes: Int32Array;
   private readonly byHash: Int32Array;
   private readonly bySlotName: ReadonlyMap<string, number>;
+  // Whether a plain object keeps the written keys in their order (none is integer-like or "__proto__").
+  private readonly plainKeys: boolean;
+  private readonly writtenKeys: readonly string[];
 
   constructor(name: string, table: Table, style: Style, encodeOrder?: readonly string[]) {
     this.name = name;
@@ -689,8 +689,6 @@ class RecordCodec {
         fast: k.spec.kind.fast ?? 0,
         missing: k.spec.missing,
         isField: k.spec.field,
-        name: `${quote(key)}:`,
-        nameAfter: `,${quote(key)}:`,
       };
     });
     this.names = [...slotOf.keys()];
@@ -716,6 +714,8 @@ class RecordCodec {
       });
       if (this.writeOrder.length !== written.length) throw new Error(`${name}: the write order must name every written key`);
     }
+    this.plainKeys = this.writeOrder.every((e) => !reordered(e.key));
+    this.writtenKeys = this.writeOrder.map((e) => e.key);
   }
 
   init(target: object, init: object | undefined): void {
@@ -848,21 +848,20 @@ class RecordCodec {
     return new Cls(new Decoded(values));
   }
 
-  /** The JSON text of `encode(record)`; throws where a value is not plainly of its kind. */
-  text(record: object): string {
+  /** What the writer's mirror makes of `encode(record)`; throws where a value is not plainly of its kind. */
+  plain(record: object, m: Mirror): Record<string, unknown> {
+    if (!this.plainKeys) notPlain();
     const r = record as Record<string, unknown>;
-    let out = '';
+    // Every written key, in order; JSON.stringify leaves out the members left undefined.
+    const out = blank(this.writtenKeys);
     for (const e of this.writeOrder) {
       const v = r[e.field];
-      let value: string;
       if (v === null || v === undefined) {
-        if (e.spec.missing === 'empty') value = e.kind.toText(e.kind.empty!());
-        else if (this.style === 'first' || !e.kind.composite || e.spec.writeNull) value = 'null';
-        else continue;
-      } else value = e.kind.toText(v);
-      out += (out === '' ? e.name : e.nameAfter) + value;
+        if (e.spec.missing === 'empty') out[e.key] = e.kind.toPlain(e.kind.empty!(), m);
+        else if (!(this.style === 'first' || !e.kind.composite || e.spec.writeNull)) out[e.key] = undefined;
+      } else out[e.key] = e.kind.toPlain(v, m);
     }
-    return out === '' ? '{}' : `{${out}}`;
+    return out;
   }
 
   encode(record: object): JsonObject {
@@ -989,12 +988,14 @@ export function secondForm<const Tb extends Table>(name: string, table: Tb, opti
 
 function encodeText(codec: RecordCodec, record: object): string {
   try {
-    return codec.text(record);
+    const m = new Mirror();
+    const written = m.fill(JSON.stringify(codec.plain(record, m)));
+    if (written !== null) return written;
   } catch {
-    // Whatever the text writer leaves (a value not plainly of its kind, or one that cannot be
-    // written) is written, or refused, exactly as its map is.
-    return writeJson(codec.encode(record));
+    // Whatever the mirror leaves (a value not plainly of its kind, or one that cannot be written)
+    // is written, or refused, exactly as its map is.
   }
+  return writeJson(codec.encode(record));
 }
 
 /** The JSON text of a record's map (`writeJson` of what its encoder returns), written directly. */
