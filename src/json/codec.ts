@@ -648,6 +648,20 @@ let slotsTop = 0;
 
 type Style = 'first' | 'second';
 
+/** What a missing (or null) member gives its key, as its remark says. */
+function absent(e: Entry, missing: boolean): unknown {
+  switch (e.missing) {
+    case 'null':
+      return null;
+    case 'fail':
+      return fail(missing ? 'required, but missing' : 'required, but null');
+    case 'empty':
+      return e.kind.empty!();
+    case 'nullText':
+      return 'null';
+  }
+}
+
 // The field values of a decoded record, in field order, as the record's constructor takes them.
 class Decoded {
   constructor(readonly values: readonly unknown[]) {}
@@ -742,21 +756,8 @@ class RecordCodec {
         const e = entries[j]!;
         const raw = v.get(e.key);
         let out: unknown;
-        if (raw === undefined || raw === null) {
-          switch (e.spec.missing) {
-            case 'null':
-              out = null;
-              break;
-            case 'fail':
-              fail(raw === undefined ? 'required, but missing' : 'required, but null');
-              break;
-            case 'empty':
-              out = e.kind.empty!();
-              break;
-            case 'nullText':
-              out = 'null';
-          }
-        } else {
+        if (raw === undefined || raw === null) out = absent(e, raw === undefined);
+        else {
           out = e.kind.decode(raw);
           if (out === null && e.spec.missing === 'fail') fail(`required, but ${JSON.stringify(raw)} is not one of its texts`);
         }
@@ -819,21 +820,8 @@ class RecordCodec {
         if (e.fast === FAST_INTEGER && tag === SMALL) out = t[4 * k + 3];
         else if (e.fast === FAST_TEXT && tag === TEXT) out = tape.string(k);
         else if (e.fast === FAST_ANY && tag !== NULL && tag < LIST) out = tape.build(k, false);
-        else if (tag === NULL) {
-          switch (e.missing) {
-            case 'null':
-              out = null;
-              break;
-            case 'fail':
-              fail(k < 0 ? 'required, but missing' : 'required, but null');
-              break;
-            case 'empty':
-              out = e.kind.empty!();
-              break;
-            case 'nullText':
-              out = 'null';
-          }
-        } else {
+        else if (tag === NULL) out = absent(e, k < 0);
+        else {
           out = e.kind.fromTape(tape, k);
           if (out === null && e.missing === 'fail') fail(`required, but ${JSON.stringify(tape.build(k, false))} is not one of its texts`);
         }
