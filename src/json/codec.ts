@@ -38,7 +38,7 @@ import { DateTime } from './dateTime.ts';
 import type { EnumValues } from './enumValues.ts';
 import { DECIMAL, ESCAPED, FALSE, INTEGER, LIST, LONG, NULL, OBJECT, SMALL, TEXT, TRUE, settle, unbuiltObject, type Tape } from './reader.ts';
 import { JsonNumber, integerNumber, decimal as decimalNumber, decimalText, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
-import { JsonWriteError, Mirror, blank, reordered, writeJson } from './writer.ts';
+import { JsonWriteError, Mirror, reordered, writeJson } from './writer.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors and paths
@@ -685,7 +685,6 @@ class RecordCodec {
   private readonly bySlotName: ReadonlyMap<string, number>;
   // Whether a plain object keeps the written keys in their order (none is integer-like or "__proto__").
   private readonly plainKeys: boolean;
-  private readonly writtenKeys: readonly string[];
 
   constructor(name: string, table: Table, style: Style, encodeOrder?: readonly string[]) {
     this.name = name;
@@ -729,7 +728,6 @@ class RecordCodec {
       if (this.writeOrder.length !== written.length) throw new Error(`${name}: the write order must name every written key`);
     }
     this.plainKeys = this.writeOrder.every((e) => !reordered(e.key));
-    this.writtenKeys = this.writeOrder.map((e) => e.key);
   }
 
   init(target: object, init: object | undefined): void {
@@ -840,13 +838,12 @@ class RecordCodec {
   plain(record: object, m: Mirror): Record<string, unknown> {
     if (!this.plainKeys) notPlain();
     const r = record as Record<string, unknown>;
-    // Every written key, in order; JSON.stringify leaves out the members left undefined.
-    const out = blank(this.writtenKeys);
+    const out: Record<string, unknown> = {};
     for (const e of this.writeOrder) {
       const v = r[e.field];
       if (v === null || v === undefined) {
         if (e.spec.missing === 'empty') out[e.key] = e.kind.toPlain(e.kind.empty!(), m);
-        else if (!(this.style === 'first' || !e.kind.composite || e.spec.writeNull)) out[e.key] = undefined;
+        else if (this.style === 'first' || !e.kind.composite || e.spec.writeNull) out[e.key] = null;
       } else out[e.key] = e.kind.toPlain(v, m);
     }
     return out;

@@ -110,10 +110,7 @@ export class Mirror {
     // left are dropped with it.
     const before = this.raws.length;
     if (v instanceof Map) {
-      const many = v.size > FEW_MEMBERS;
-      const keys: string[] = [];
-      const values: unknown[] = [];
-      let out: Record<string, unknown> = {};
+      const out: Record<string, unknown> = {};
       let at: unknown = '';
       let whole = false;
       try {
@@ -122,23 +119,14 @@ export class Mirror {
           at = k;
           if (typeof k !== 'string') throw new JsonWriteError('a member name must be a text');
           if (reordered(k)) whole = true;
-          else if (many) {
-            keys.push(k);
-            values.push(this.of(e));
-          } else out[k] = this.of(e);
+          else out[k] = this.of(e);
         });
       } catch (err) {
         rethrow(err, at as string);
       }
-      if (whole) {
-        this.raws.length = before;
-        return this.raw(writeSlowly(v));
-      }
-      if (many) {
-        out = blank(keys);
-        for (let i = 0; i < keys.length; i++) out[keys[i]!] = values[i];
-      }
-      return out;
+      if (!whole) return out;
+      this.raws.length = before;
+      return this.raw(writeSlowly(v));
     }
     const proto: unknown = Object.getPrototypeOf(v);
     if (proto !== Object.prototype && proto !== null) {
@@ -181,35 +169,6 @@ export class Mirror {
     for (let p = 1; p < last; p += 2) out += raws[Number(parts[p])]! + parts[p + 1]!.slice(1, p + 1 === last ? undefined : -1);
     return out;
   }
-}
-
-// An object given more members one by one than this turns slow (a dictionary) in V8, and
-// JSON.stringify writes it several times slower; a larger one is made as a copy of an object that
-// JSON.parse built with the same members (kept for each list of names seen), which stays fast.
-const FEW_MEMBERS = 12;
-const SHAPES_KEPT = 4096;
-
-class Shape {
-  readonly next = new Map<string, Shape>();
-  blank: Record<string, unknown> | null = null;
-}
-const shapes = new Shape();
-let shapeCount = 0;
-
-/** @internal A fast plain object with these members, in this order, all null. */
-export function blank(keys: readonly string[]): Record<string, unknown> {
-  let node = shapes;
-  for (const k of keys) {
-    let n = node.next.get(k);
-    if (n === undefined) {
-      if (shapeCount >= SHAPES_KEPT) return {};
-      node.next.set(k, (n = new Shape()));
-      shapeCount++;
-    }
-    node = n;
-  }
-  node.blank ??= JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<string, unknown>;
-  return { ...node.blank };
 }
 
 /** @internal A member name that a plain object would move to the front (an array index) or treat apart. */
