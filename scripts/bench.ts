@@ -2,9 +2,9 @@
  * Decoding and encoding speed of the app's JSON reader, writer and record codec on a large home
  * answer and a large menu, beside `JSON.parse` + `JSON.stringify` of the same text: the reader
  * alone ("read": the whole text checked, its objects built only when first used), the reader with
- * the record decoding ("decode"), the record encoding with the
- * writer ("encode"), and the record's text written straight from its fields, as a stored record is
- * ("text"). A figure to watch, not a gate: `npm run bench`.
+ * the record decoding ("decode"), the record encoding with the writer ("encode"), and the record's
+ * text written straight from its fields, as a stored record is ("text"). A figure to watch, not a
+ * gate: `npm run bench`.
  */
 import { parseJson, recordText, writeJson, type JsonValue } from '../src/json/index.ts';
 import { RestaurantsData } from '../src/models/store.ts';
