@@ -1,10 +1,12 @@
 /**
  * Decoding and encoding speed of the app's JSON reader, writer and record codec on a large home
  * answer and a large menu, beside `JSON.parse` + `JSON.stringify` of the same text: the reader
- * alone ("read"), the reader with the record decoding ("decode"), and the record encoding with the
- * writer ("encode"). A figure to watch, not a gate: `npm run bench`.
+ * alone ("read": the whole text checked, its objects built only when first used), the reader with
+ * the record decoding ("decode"), the record encoding with the writer ("encode"), and the record's
+ * text written straight from its fields, as a stored record is ("text"). A figure to watch, not a
+ * gate: `npm run bench`.
  */
-import { parseJson, writeJson, type JsonValue } from '../src/json/index.ts';
+import { parseJson, recordText, writeJson, type JsonValue } from '../src/json/index.ts';
 import { RestaurantsData } from '../src/models/store.ts';
 import { RestaurantsCategoriesData } from '../src/models/restaurant_categories_data.ts';
 import { homeText, menuText } from './benchData.ts';
@@ -34,6 +36,7 @@ function bench(label: string, text: string, decode: (v: JsonValue) => { toJson()
       record = decode(parseJson(text));
     }, 7),
     encode: time(() => encode(record as never), 7),
+    text: time(() => recordText(record as object), 7),
   };
   let plain: unknown;
   const native = {
@@ -42,14 +45,17 @@ function bench(label: string, text: string, decode: (v: JsonValue) => { toJson()
       plain = JSON.parse(text);
     }, 7),
     encode: time(() => JSON.stringify(plain), 7),
+    text: 0,
   };
   native.read = native.decode;
-  const row = (what: 'read' | 'decode' | 'encode') =>
-    `  ${what.padEnd(6)}: ${(ours[what] / mb).toFixed(1).padStart(7)} ms/MB   JSON.${what === 'encode' ? 'stringify' : 'parse    '} ${(native[what] / mb).toFixed(1).padStart(6)} ms/MB   ratio ${(ours[what] / native[what]).toFixed(1)}x`;
+  native.text = native.encode;
+  const row = (what: 'read' | 'decode' | 'encode' | 'text') =>
+    `  ${what.padEnd(6)}: ${(ours[what] / mb).toFixed(1).padStart(7)} ms/MB   JSON.${what === 'encode' || what === 'text' ? 'stringify' : 'parse    '} ${(native[what] / mb).toFixed(1).padStart(6)} ms/MB   ratio ${(ours[what] / native[what]).toFixed(1)}x`;
   console.info(`${label} (${mb.toFixed(2)} MB)`);
   console.info(row('read'));
   console.info(row('decode'));
   console.info(row('encode'));
+  console.info(row('text'));
 }
 
 bench(

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './dateTime.ts';
 import { EnumValues } from './enumValues.ts';
-import { DecodeError, decodeList, fieldName, firstForm, kind, recordsEqual, secondForm, secondStyle, type RecordClass } from './codec.ts';
+import { DecodeError, decodeList, fieldName, firstForm, kind, recordText, recordsEqual, secondForm, secondStyle, type RecordClass } from './codec.ts';
 import { parseJson, parseJsonObject } from './reader.ts';
 import { JsonWriteError, writeJson } from './writer.ts';
-import { JsonNumber, type JsonValue } from './value.ts';
+import { JsonNumber, type JsonObject, type JsonValue } from './value.ts';
 
 const Color = { RED: 'RED', GREEN: 'GREEN' } as const;
 type Color = (typeof Color)[keyof typeof Color];
@@ -161,6 +161,51 @@ describe('value kinds', () => {
   });
 });
 
+// A record is read straight from the text where its object has not been used yet, and from the
+// map otherwise; both readings must give the same record or the same failure.
+describe('reading a text and reading its map', () => {
+  const rebuilt = (v: JsonValue): JsonValue => {
+    if (Array.isArray(v)) return v.map(rebuilt);
+    if (v instanceof Map) {
+      const out: JsonObject = new Map();
+      for (const [k, e] of v) out.set(k, rebuilt(e));
+      return out;
+    }
+    return v;
+  };
+  const outcome = (read: () => Sample) => {
+    try {
+      return writeJson(read().toJson());
+    } catch (e) {
+      return e instanceof DecodeError ? `failed: ${e.message}` : e;
+    }
+  };
+
+  it.each([
+    '{"req":"r","int":5,"dec":5.0,"num":-7,"parsed":"2.50","bool":true,"txt":"t","color":"red"}',
+    '{"req":"r","int":-0,"num":1e2,"form":-0,"form_empty":1E2,"form_null":[1,{"a":null}],"empty":null}',
+    '{"req":"r","whatever":{"b":5.0,"2":[1E2,null,"x"],"a":{}},"anys":[null,3,{"1":0}],"grid":[["a"],[]]}',
+    '{"req":"r","inner":{"id":1,"name":"a","zz":[{}]},"inners":[{"id":2},{"name":"b","id":3}],"texts":[]}',
+    '{"req":"r","when":"2023-01-05T10:00:00Z","when_local":"2023-01-05T10:00:00Z","day":"2024-03-07"}',
+    '{"r\\u0065q":"escaped name","t\\u0078t":"\\"quoted\\"\\n","int":1,"int":2,"txt":"last wins"}',
+    '{"req":"r","int":9007199254740993}',
+    '{"req":"r","dec":1e400}',
+    '{"req":"r","form":1e400}',
+    '{"req":"r","parsed":"5 km"}',
+    '{"req":"r","inners":[{"id":1},{"id":"2"}]}',
+    '{"req":"r","texts":["a",null]}',
+    '{"req":"r","color":7}',
+    '{"req":null}',
+    '{"int":1}',
+  ])('%s', (text) => {
+    const fromText = outcome(() => Sample.fromJson(parseJson(text)));
+    expect(outcome(() => Sample.fromJson(rebuilt(parseJson(text))))).toEqual(fromText);
+    const used = parseJsonObject(text);
+    used.get('req');
+    expect(outcome(() => Sample.fromJson(used))).toEqual(fromText);
+  });
+});
+
 describe('writing', () => {
   it('writes numbers by their kind and date-times as held', () => {
     const r = decode({ int: 3, num: 3, parsed: '2.50', form: 5 });
@@ -207,6 +252,17 @@ describe('writing', () => {
     const r = new Sample(values);
     expect(() => r.toJson()).toThrow(JsonWriteError);
     expect(() => r.toJson()).toThrow(message);
+    expect(() => recordText(r)).toThrow(JsonWriteError);
+    expect(() => recordText(r)).toThrow(message);
+  });
+
+  it('writes the text of a record as its map is written', () => {
+    const text =
+      '{"req":"r\\u00e9\\n","int":-3,"dec":5.0,"num":0.1,"parsed":"1e21","bool":false,"form":"x","whatever":{"2":1E2,"a":[5.0]},' +
+      '"when":"2023-01-05T10:00:00Z","day":"2024-03-07","color":"green","inners":[{"id":1,"name":"\\u2028"},{"id":2}],"grid":[[]]}';
+    for (const r of [decodeText(text), new Sample(), new Sample({ inner: new Inner({ id: 4 }), anys: [null, 'a'] })]) {
+      expect(recordText(r)).toBe(writeJson(r.toJson()));
+    }
   });
 });
 

@@ -36,8 +36,9 @@
  */
 import { DateTime } from './dateTime.ts';
 import type { EnumValues } from './enumValues.ts';
-import { JsonNumber, integerNumber, decimal as decimalNumber, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
-import { JsonWriteError, writeJson } from './writer.ts';
+import { DECIMAL, ESCAPED, FALSE, INTEGER, LIST, LONG, NULL, OBJECT, SMALL, TEXT, TRUE, settle, unbuiltObject, type Tape } from './reader.ts';
+import { JsonNumber, integerNumber, decimal as decimalNumber, decimalText, jsonKindName, numberText, type JsonObject, type JsonValue } from './value.ts';
+import { JsonWriteError, Mirror, reordered, writeJson } from './writer.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors and paths
@@ -88,11 +89,22 @@ const found = (v: JsonValue) => `found ${jsonKindName(v)}`;
 
 // ---------------------------------------------------------------------------------------------
 // Kinds: how one present, non-null value is read and written
+//
+// Each kind reads a value two ways: from a decoded JSON value (`decode`), and straight from the
+// tape of a JSON text (`fromTape`, given the entry of a value that is not null), so that an answer
+// decoded into records is never built as maps first. Both give the same value and fail alike.
+// Each writes two ways too: the JSON value (`encode`), and the plain JavaScript value that the
+// writer's mirror gives `JSON.stringify` (`toPlain`); `toPlain` may throw on anything unusual, and
+// the record's text is then written from its map (see `recordText`).
 
 interface Kind {
   /** Gives null only where a present text has no value (an enumerated text outside its table). */
   decode(v: JsonValue): unknown;
+  /** As `decode`, for the value at entry `k` of a tape. */
+  fromTape(tape: Tape, k: number): unknown;
   encode(v: unknown): JsonValue;
+  /** What the writer's mirror makes of `encode(v)`, for a value that is not null. */
+  toPlain(v: unknown, m: Mirror): unknown;
   /** The value "empty when missing" gives, for the kinds that have one. */
   readonly empty?: () => unknown;
   /** A record or a list: the second style leaves such a key out when its field is null. */
@@ -103,14 +115,32 @@ interface Kind {
   equal(a: unknown, b: unknown): boolean;
   /** How a date-time kind converts and writes. */
   readonly dateTime?: DateTimeMode;
+  /** For the commonest kinds, which one it is (`FAST_*`), so a record decoder reads it in place. */
+  readonly fast?: number;
 }
 
+const FAST_INTEGER = 1;
+const FAST_TEXT = 2;
+const FAST_ANY = 3;
+
 const same = (a: unknown, b: unknown) => a === b || (Number.isNaN(a) && Number.isNaN(b));
+
+// What kind of JSON value a tape entry is, as the error messages name it (by tag).
+const TAG_KINDS = ['null', 'a boolean', 'a boolean', 'a text', 'a text', 'an integer', 'an integer', 'an integer', 'a decimal', 'a list', 'an object'];
+const foundAt = (tape: Tape, k: number) => `found ${TAG_KINDS[tape.t[4 * k]!]}`;
+
+// Thrown by a `toPlain` for a value it leaves to the map writer.
+const NOT_PLAIN = new Error('written from the map');
+function notPlain(): never {
+  throw NOT_PLAIN;
+}
 
 function scalar(
   expected: string,
   decode: (v: JsonValue) => unknown,
+  fromTape: (tape: Tape, k: number) => unknown,
   encode: (v: unknown) => JsonValue,
+  toPlain: (v: unknown, m: Mirror) => unknown,
   extra: Partial<Kind> = {},
 ): Kind {
   return {
@@ -119,7 +149,13 @@ function scalar(
       if (out === undefined) fail(`expected ${expected}, ${found(v)}`);
       return out;
     },
+    fromTape(tape, k) {
+      const out = fromTape(tape, k);
+      if (out === undefined) fail(`expected ${expected}, ${foundAt(tape, k)}`);
+      return out;
+    },
     encode,
+    toPlain,
     composite: false,
     nullable: false,
     equal: same,
@@ -134,42 +170,67 @@ function refused(expected: string, v: unknown): never {
   throw new JsonWriteError(`${expected} cannot hold ${typeof v === 'number' ? String(v) : typeof v}`);
 }
 
+const isNumberTag = (tag: number) => tag >= SMALL && tag <= DECIMAL;
+
+// Past 2^53 a double no longer holds every integer; refuse rather than hold a changed id.
+const safeInteger = (n: number) => (Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined);
+
 const integerKind = scalar(
   'an integer',
-  (v) => {
-    if (!(v instanceof JsonNumber) || !v.isInteger) return undefined;
-    const n = v.value;
-    // Past 2^53 a double no longer holds every integer; refuse rather than hold a changed id.
-    return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : undefined;
+  (v) => (v instanceof JsonNumber && v.isInteger ? safeInteger(v.value) : undefined),
+  (tape, k) => {
+    const tag = tape.t[4 * k];
+    if (tag === SMALL) return tape.t[4 * k + 3];
+    return tag === INTEGER || tag === LONG ? safeInteger(Number(tape.slice(k))) : undefined;
   },
   (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? integerNumber(v === 0 ? 0 : v) : refused('an integer key', v)),
+  (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : notPlain()),
+  { fast: FAST_INTEGER },
 );
 
 const finiteDecimal = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? decimalNumber(v) : refused('a number key', v));
+// JSON.stringify writes a double as JavaScript does, which is its text form unless it is whole.
+function decimalToPlain(v: unknown, m: Mirror): unknown {
+  if (typeof v !== 'number' || !Number.isFinite(v)) notPlain();
+  return Number.isInteger(v) ? m.raw(decimalText(v)) : v;
+}
 
 const decimalKind = scalar(
   'a decimal',
   (v) => (v instanceof JsonNumber && !v.isInteger ? finite(v.value) : undefined),
+  (tape, k) => (tape.t[4 * k] === DECIMAL ? finite(Number(tape.slice(k))) : undefined),
   finiteDecimal,
+  decimalToPlain,
 );
 
 const numberKind = scalar(
   'a number',
   (v) => (v instanceof JsonNumber ? finite(v.value) : undefined),
+  (tape, k) => (isNumberTag(tape.t[4 * k]!) ? finite(tape.number(k)) : undefined),
   finiteDecimal,
+  decimalToPlain,
 );
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function parsedText(v: string): number | undefined {
+  const t = v.trim();
+  return DECIMAL_TEXT.test(t) ? finite(Number(t)) : undefined;
+}
 
 const parsedKind = scalar(
   'a number or a numeric text',
   (v) => {
     if (v instanceof JsonNumber) return finite(v.value);
-    if (typeof v !== 'string') return undefined;
-    const t = v.trim();
-    return DECIMAL_TEXT.test(t) ? finite(Number(t)) : undefined;
+    return typeof v === 'string' ? parsedText(v) : undefined;
+  },
+  (tape, k) => {
+    const tag = tape.t[4 * k]!;
+    if (isNumberTag(tag)) return finite(tape.number(k));
+    return tag === TEXT || tag === ESCAPED ? parsedText(tape.string(k)) : undefined;
   },
   finiteDecimal,
+  decimalToPlain,
 );
 
 function finite(n: number): number | undefined {
@@ -179,14 +240,26 @@ function finite(n: number): number | undefined {
 const booleanKind = scalar(
   'a boolean',
   (v) => (typeof v === 'boolean' ? v : undefined),
+  (tape, k) => {
+    const tag = tape.t[4 * k];
+    return tag === TRUE ? true : tag === FALSE ? false : undefined;
+  },
   (v) => v as boolean,
+  (v) => (typeof v === 'boolean' ? v : notPlain()),
 );
+
+const textToPlain = (v: unknown) => (typeof v === 'string' ? v : notPlain());
 
 const textKind = scalar(
   'a text',
   (v) => (typeof v === 'string' ? v : undefined),
+  (tape, k) => {
+    const tag = tape.t[4 * k];
+    return tag === TEXT || tag === ESCAPED ? tape.string(k) : undefined;
+  },
   (v) => v as string,
-  { empty: () => '' },
+  textToPlain,
+  { empty: () => '', fast: FAST_TEXT },
 );
 
 /** The text form of any JSON value: a text as is, a number as `numberText`, true as "true". */
@@ -201,16 +274,37 @@ export function textForm(v: JsonValue): string {
 const textFormKind = scalar(
   'a value',
   (v) => (v instanceof JsonNumber && !v.isInteger && !Number.isFinite(v.value) ? undefined : textForm(v)),
+  (tape, k) => {
+    const tag = tape.t[4 * k]!;
+    if (tag === TEXT || tag === ESCAPED) return tape.string(k);
+    if (tag === DECIMAL) {
+      const n = Number(tape.slice(k));
+      return Number.isFinite(n) ? decimalText(n) : undefined;
+    }
+    if (isNumberTag(tag)) {
+      const digits = tape.slice(k);
+      return digits === '-0' ? '0' : digits;
+    }
+    if (tag === TRUE || tag === FALSE) return tag === TRUE ? 'true' : 'false';
+    return writeJson(tape.build(k, false));
+  },
   (v) => v as string,
+  textToPlain,
   { empty: () => '' },
 );
 
 const anyKind: Kind = {
-  decode: (v) => v,
+  decode: (v) => {
+    settle(v);
+    return v;
+  },
+  fromTape: (tape, k) => tape.build(k, false),
   encode: (v) => v as JsonValue,
+  toPlain: (v, m) => m.of(v),
   composite: false,
   nullable: true,
   equal: (a, b) => jsonEqual(a as JsonValue, b as JsonValue),
+  fast: FAST_ANY,
 };
 
 interface DateTimeMode {
@@ -221,14 +315,23 @@ interface DateTimeMode {
 }
 
 function dateTimeKind(mode: DateTimeMode): Kind {
+  const fromText = (v: string) => {
+    const d = DateTime.tryParse(v);
+    if (d === null) fail(`not an ISO-8601 date-time: ${JSON.stringify(v)}`);
+    return mode.local ? d.toLocal() : d;
+  };
   return {
     decode(v) {
       if (typeof v !== 'string') fail(`expected an ISO-8601 date-time text, ${found(v)}`);
-      const d = DateTime.tryParse(v);
-      if (d === null) fail(`not an ISO-8601 date-time: ${JSON.stringify(v)}`);
-      return mode.local ? d.toLocal() : d;
+      return fromText(v);
+    },
+    fromTape(tape, k) {
+      const tag = tape.t[4 * k];
+      if (tag !== TEXT && tag !== ESCAPED) fail(`expected an ISO-8601 date-time text, ${foundAt(tape, k)}`);
+      return fromText(tape.string(k));
     },
     encode: (v) => (mode.day ? (v as DateTime).toDayForm() : (v as DateTime).toIso8601String()),
+    toPlain: (v) => (v instanceof DateTime ? (mode.day ? v.toDayForm() : v.toIso8601String()) : notPlain()),
     composite: false,
     nullable: false,
     equal: (a, b) => (a as DateTime).equals(b as DateTime),
@@ -237,9 +340,17 @@ function dateTimeKind(mode: DateTimeMode): Kind {
 }
 
 function recordKind(get: () => RecordClass<unknown>): Kind {
+  // The class is named through a function, as it may be declared after the table that names it.
+  let cls: RecordClass<unknown> | null = null;
+  let codec: RecordCodec | null = null;
   return {
     decode: (v) => codecOf(get()).decodeAs(get(), v),
+    fromTape: (tape, k) => {
+      if (codec === null) codec = codecOf((cls = get()));
+      return codec.fromTape(cls!, tape, k);
+    },
     encode: (v) => codecOf(get()).encode(v as object),
+    toPlain: (v, m) => codecOf(get()).plain(v as object, m),
     composite: true,
     nullable: false,
     equal: (a, b) => codecOf(get()).equal(a as object, b as object),
@@ -265,6 +376,24 @@ function listKind(of: Kind): Kind {
       }
       return out;
     },
+    fromTape(tape, k) {
+      const t = tape.t;
+      if (t[4 * k] !== LIST) fail(`expected a list, ${foundAt(tape, k)}`);
+      const end = t[4 * k + 2]!;
+      const out: unknown[] = [];
+      let i = 0;
+      try {
+        for (let e = k + 1; e < end; e = tape.after(e), i++) {
+          if (t[4 * e] === NULL) {
+            if (!of.nullable) fail('a list element is null');
+            out.push(null);
+          } else out.push(of.fromTape(tape, e));
+        }
+      } catch (e) {
+        throw within(e, i);
+      }
+      return out;
+    },
     encode(v) {
       const list = v as unknown[];
       const out: JsonValue[] = [];
@@ -273,6 +402,15 @@ function listKind(of: Kind): Kind {
         for (; i < list.length; i++) out.push(list[i] === null ? null : of.encode(list[i]));
       } catch (error) {
         throw error instanceof JsonWriteError ? error.within(`[${i}]`) : error;
+      }
+      return out;
+    },
+    toPlain(v, m) {
+      if (!Array.isArray(v)) notPlain();
+      const out: unknown[] = [];
+      for (let i = 0; i < v.length; i++) {
+        const e: unknown = v[i];
+        out.push(e === null ? null : of.toPlain(e, m));
       }
       return out;
     },
@@ -299,7 +437,13 @@ function enumeratedKind<E>(values: EnumValues<E>): Kind {
       if (typeof v !== 'string') fail(`expected a text, ${found(v)}`);
       return values.map.get(v) ?? null;
     },
+    fromTape(tape, k) {
+      const tag = tape.t[4 * k];
+      if (tag !== TEXT && tag !== ESCAPED) fail(`expected a text, ${foundAt(tape, k)}`);
+      return values.map.get(tape.string(k)) ?? null;
+    },
     encode: (v) => values.reverse.get(v as E) ?? null,
+    toPlain: (v) => values.reverse.get(v as E) ?? null,
     composite: false,
     nullable: false,
     equal: same,
@@ -483,9 +627,40 @@ interface Entry {
   readonly field: string;
   readonly spec: KeySpec;
   readonly kind: Kind;
+  /** Which of the record's member names the key reads. */
+  readonly slot: number;
+  readonly fast: number;
+  readonly missing: Missing;
+  readonly isField: boolean;
 }
 
+// The hash the reader gives the characters of a text (see ./reader.ts).
+function textHash(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+  return h ^ s.length;
+}
+
+// While a record is decoded from a tape, the entry of each member name's value (the last one
+// where a name repeats), or -1: one stretch of this stack for each record being decoded.
+let slots = new Int32Array(1024);
+let slotsTop = 0;
+
 type Style = 'first' | 'second';
+
+/** What a missing (or null) member gives its key, as its remark says. */
+function absent(e: Entry, missing: boolean): unknown {
+  switch (e.missing) {
+    case 'null':
+      return null;
+    case 'fail':
+      return fail(missing ? 'required, but missing' : 'required, but null');
+    case 'empty':
+      return e.kind.empty!();
+    case 'nullText':
+      return 'null';
+  }
+}
 
 // The field values of a decoded record, in field order, as the record's constructor takes them.
 class Decoded {
@@ -502,16 +677,44 @@ class RecordCodec {
   private readonly fields: readonly Entry[];
   private readonly writeOrder: readonly Entry[];
   private readonly style: Style;
+  // The member names the keys read, by slot, with their hashes and an open-addressed table from
+  // hash to slot + 1; escaped names in a text are looked up by their characters instead.
+  private readonly names: readonly string[];
+  private readonly hashes: Int32Array;
+  private readonly byHash: Int32Array;
+  private readonly bySlotName: ReadonlyMap<string, number>;
+  // Whether a plain object keeps the written keys in their order (none is integer-like or "__proto__").
+  private readonly plainKeys: boolean;
 
   constructor(name: string, table: Table, style: Style, encodeOrder?: readonly string[]) {
     this.name = name;
     this.style = style;
-    this.entries = Object.entries(table).map(([prop, k]) => ({
-      key: k.spec.readFrom ?? prop,
-      field: fieldName(prop),
-      spec: k.spec,
-      kind: k.spec.kind,
-    }));
+    const slotOf = new Map<string, number>();
+    this.entries = Object.entries(table).map(([prop, k]) => {
+      const key = k.spec.readFrom ?? prop;
+      if (!slotOf.has(key)) slotOf.set(key, slotOf.size);
+      return {
+        key,
+        field: fieldName(prop),
+        spec: k.spec,
+        kind: k.spec.kind,
+        slot: slotOf.get(key)!,
+        fast: k.spec.kind.fast ?? 0,
+        missing: k.spec.missing,
+        isField: k.spec.field,
+      };
+    });
+    this.names = [...slotOf.keys()];
+    this.bySlotName = slotOf;
+    this.hashes = Int32Array.from(this.names, textHash);
+    let size = 8;
+    while (size < this.names.length * 2) size *= 2;
+    this.byHash = new Int32Array(size);
+    this.names.forEach((_, s) => {
+      let p = this.hashes[s]! & (size - 1);
+      while (this.byHash[p] !== 0) p = (p + 1) & (size - 1);
+      this.byHash[p] = s + 1;
+    });
     this.fields = this.entries.filter((e) => e.spec.field);
     const written = this.entries.filter((e) => e.spec.written);
     if (encodeOrder === undefined) this.writeOrder = written;
@@ -524,6 +727,7 @@ class RecordCodec {
       });
       if (this.writeOrder.length !== written.length) throw new Error(`${name}: the write order must name every written key`);
     }
+    this.plainKeys = this.writeOrder.every((e) => !reordered(e.key));
   }
 
   init(target: object, init: object | undefined): void {
@@ -539,6 +743,8 @@ class RecordCodec {
   }
 
   decodeAs<R>(cls: RecordClass<R>, v: JsonValue | undefined): R {
+    const unbuilt = unbuiltObject(v);
+    if (unbuilt !== null) return this.fromTape(cls, unbuilt.tape, unbuilt.at);
     if (!(v instanceof Map)) fail(`expected an object, ${v === undefined ? 'found nothing' : found(v)}`);
     const entries = this.entries;
     const values: unknown[] = [];
@@ -548,21 +754,8 @@ class RecordCodec {
         const e = entries[j]!;
         const raw = v.get(e.key);
         let out: unknown;
-        if (raw === undefined || raw === null) {
-          switch (e.spec.missing) {
-            case 'null':
-              out = null;
-              break;
-            case 'fail':
-              fail(raw === undefined ? 'required, but missing' : 'required, but null');
-              break;
-            case 'empty':
-              out = e.kind.empty!();
-              break;
-            case 'nullText':
-              out = 'null';
-          }
-        } else {
+        if (raw === undefined || raw === null) out = absent(e, raw === undefined);
+        else {
           out = e.kind.decode(raw);
           if (out === null && e.spec.missing === 'fail') fail(`required, but ${JSON.stringify(raw)} is not one of its texts`);
         }
@@ -573,6 +766,87 @@ class RecordCodec {
     }
     const Cls = cls as unknown as new (init: object) => R;
     return new Cls(new Decoded(values));
+  }
+
+  // The slot of the member name at entry `k` of a tape, or -1 for a name the table lacks.
+  private slotAt(tape: Tape, k: number): number {
+    const t = tape.t;
+    if (t[4 * k] === ESCAPED) return this.bySlotName.get(tape.string(k)) ?? -1;
+    const start = t[4 * k + 1]!;
+    const len = t[4 * k + 2]! - start;
+    const h = t[4 * k + 3]!;
+    const byHash = this.byHash;
+    const mask = byHash.length - 1;
+    for (let p = h & mask; ; p = (p + 1) & mask) {
+      const s = byHash[p]! - 1;
+      if (s < 0) return -1;
+      if (this.hashes[s] === h) {
+        const name = this.names[s]!;
+        if (name.length === len && tape.text.startsWith(name, start)) return s;
+      }
+    }
+  }
+
+  /** As `decodeAs`, for the object at entry `at` of a tape: the same record, or the same failure. */
+  fromTape<R>(cls: RecordClass<R>, tape: Tape, at: number): R {
+    const t = tape.t;
+    if (t[4 * at] !== OBJECT) fail(`expected an object, ${foundAt(tape, at)}`);
+    const entries = this.entries;
+    const base = slotsTop;
+    const count = this.names.length;
+    if (base + count > slots.length) {
+      const more = new Int32Array(Math.max(slots.length * 2, base + count));
+      more.set(slots);
+      slots = more;
+    }
+    const mine = slots;
+    mine.fill(-1, base, base + count);
+    slotsTop = base + count;
+    const values: unknown[] = [];
+    let j = 0;
+    try {
+      const end = t[4 * at + 2]!;
+      for (let m = at + 1; m < end; m = tape.after(m + 1)) {
+        const s = this.slotAt(tape, m);
+        if (s >= 0) mine[base + s] = m + 1;
+      }
+      for (; j < entries.length; j++) {
+        const e = entries[j]!;
+        const k = mine[base + e.slot]!;
+        const tag = k < 0 ? NULL : t[4 * k]!;
+        let out: unknown;
+        if (e.fast === FAST_INTEGER && tag === SMALL) out = t[4 * k + 3];
+        else if (e.fast === FAST_TEXT && tag === TEXT) out = tape.string(k);
+        else if (e.fast === FAST_ANY && tag !== NULL && tag < LIST) out = tape.build(k, false);
+        else if (tag === NULL) out = absent(e, k < 0);
+        else {
+          out = e.kind.fromTape(tape, k);
+          if (out === null && e.missing === 'fail') fail(`required, but ${JSON.stringify(tape.build(k, false))} is not one of its texts`);
+        }
+        if (e.isField) values.push(out);
+      }
+    } catch (e) {
+      throw within(e, entries[j]!.key);
+    } finally {
+      slotsTop = base;
+    }
+    const Cls = cls as unknown as new (init: object) => R;
+    return new Cls(new Decoded(values));
+  }
+
+  /** What the writer's mirror makes of `encode(record)`; throws where a value is not plainly of its kind. */
+  plain(record: object, m: Mirror): Record<string, unknown> {
+    if (!this.plainKeys) notPlain();
+    const r = record as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const e of this.writeOrder) {
+      const v = r[e.field];
+      if (v === null || v === undefined) {
+        if (e.spec.missing === 'empty') out[e.key] = e.kind.toPlain(e.kind.empty!(), m);
+        else if (this.style === 'first' || !e.kind.composite || e.spec.writeNull) out[e.key] = null;
+      } else out[e.key] = e.kind.toPlain(v, m);
+    }
+    return out;
   }
 
   encode(record: object): JsonObject {
@@ -692,9 +966,26 @@ export function secondForm<const Tb extends Table>(name: string, table: Tb, opti
       return codec.encode(this);
     }
     toJson(): string {
-      return writeJson(codec.encode(this));
+      return encodeText(codec, this);
     }
   } as unknown as SecondFormClass<Tb>;
+}
+
+function encodeText(codec: RecordCodec, record: object): string {
+  try {
+    const m = new Mirror();
+    const written = m.fill(JSON.stringify(codec.plain(record, m)));
+    if (written !== null) return written;
+  } catch {
+    // Whatever the mirror leaves (a value not plainly of its kind, or one that cannot be written)
+    // is written, or refused, exactly as its map is.
+  }
+  return writeJson(codec.encode(record));
+}
+
+/** The JSON text of a record's map (`writeJson` of what its encoder returns), written directly. */
+export function recordText(record: object): string {
+  return encodeText(codecOf(record.constructor as RecordClass<unknown>), record);
 }
 
 /** Decodes every element of a JSON list with `decode`; one bad element fails the whole list. */

@@ -152,6 +152,11 @@ export class DateTime {
    * digits when the microseconds are not zero.
    */
   toIso8601String(): string {
+    // The engine writes a UTC instant of a four-digit year in this very form.
+    if (this.isUtc && this.epochMs >= MIN_FOUR_DIGIT_MS && this.epochMs <= MAX_FOUR_DIGIT_MS) {
+      const iso = new Date(this.epochMs).toISOString();
+      return this.microsecond === 0 ? iso : `${iso.slice(0, -1)}${pad(this.microsecond, 3)}Z`;
+    }
     const [year, month, day, hour, minute, second, ms] = this.fields();
     const us = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return `${yearText(year)}-${pad2(month)}-${pad2(day)}T${pad2(hour)}:${pad2(minute)}:${pad2(second)}.${pad(ms, 3)}${us}${this.isUtc ? 'Z' : ''}`;
@@ -167,6 +172,10 @@ export class DateTime {
     return this.toIso8601String();
   }
 }
+
+// 0000-01-01T00:00:00.000Z and 9999-12-31T23:59:59.999Z.
+const MIN_FOUR_DIGIT_MS = -62167219200000;
+const MAX_FOUR_DIGIT_MS = 253402300799999;
 
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;

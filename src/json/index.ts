@@ -18,7 +18,8 @@
  * it is never written as `null`.
  *
  * The record codec (declaring a record once as a table of keys, from which its decoder, encoder
- * and type come) is in `./codec.ts`; date-times in `./dateTime.ts`.
+ * and type come) is in `./codec.ts`; `recordText(record)` gives what `writeJson(record.toJson())`
+ * gives, written straight from the record's fields. Date-times are in `./dateTime.ts`.
  */
 export { JsonNumber, integer, decimal, decimalText, numberText, isJsonObject,  } from './value.ts';
 export type { JsonValue, JsonObject } from './value.ts';
@@ -34,6 +35,7 @@ export {
   secondStyle,
   recordsEqual,
   decodeList,
+  recordText,
   textForm,
   
   

@@ -177,7 +177,9 @@ describe('writeJson', () => {
     ['numbers whose text is not JavaScript\'s', '{"a":5.0,"b":[1E2,-0,0.10,12345678901234567890],"c":2.5,"d":-0.0}'],
     ['integer-like members, in their order', '{"b":1,"2":{"z":1.0,"1":2},"a":[{"10":"x","0":"y"}]}'],
     ['"__proto__" members', '{"__proto__":{"__proto__":1.0},"x":{"constructor":2}}'],
+    ['an integer-like member after numbers of their own text', '{"a":5.0,"b":{"c":1.0,"7":2.0,"d":[3.0]},"e":[4.0,{"__proto__":0.50}]}'],
     ['texts holding the private-use mark', '{"a":"\ue0000\ue000","\ue000":5.0,"b":"\\"\ue000"}'],
+    ['texts holding the writer\'s mark or its escape', '{"a":"\\u00010\\u0001","\\u0001":5.0,"b":"\\\\u0001","c":[1.0,"\\u0001"]}'],
     ['escapes and lone surrogates', '["\\u0000\\n\\"","\\ud800","é😀",5.0]'],
   ])('writes back %s byte for byte', (_, text) => {
     expect(writeJson(parseJson(text))).toBe(text);

@@ -28,9 +28,14 @@ export class JsonNumber {
     this.#plain = -1;
   }
 
-  /** @internal The reader's constructor; the text was checked while reading (`value` when known). */
-  static fromValidText(text: string, isInteger: boolean, value = NaN): JsonNumber {
-    return new JsonNumber(text, isInteger, value);
+  /**
+   * @internal The reader's constructor; the text was checked while reading (`value` when known,
+   * `plain` 1 or 0 when known whether the text is JavaScript's own for the double).
+   */
+  static fromValidText(text: string, isInteger: boolean, value = NaN, plain = -1): JsonNumber {
+    const n = new JsonNumber(text, isInteger, value);
+    n.#plain = plain;
+    return n;
   }
 
   /** A number given as JSON number text ("5", "5.0", "1e2"), kept exactly as written. */
@@ -88,7 +93,9 @@ export function integer(value: number | bigint): JsonNumber {
 
 /** A JSON decimal, written in its text form: 5 is written 5.0, -0 as -0.0, 1e21 as 1e+21. */
 export function decimal(value: number): JsonNumber {
-  return JsonNumber.fromValidText(decimalText(value), false, value);
+  const text = decimalText(value);
+  // JavaScript never writes a trailing ".0": the text is its own unless decimalText added one.
+  return JsonNumber.fromValidText(text, false, value, text.endsWith('.0') ? 0 : 1);
 }
 
 /**

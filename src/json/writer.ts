@@ -42,7 +42,7 @@ export function writeJson(value: JsonWritable): string {
   try {
     const m = new Mirror();
     const mirrored = m.of(value);
-    return m.clash ? writeSlowly(value) : m.fill(JSON.stringify(mirrored));
+    return m.fill(JSON.stringify(mirrored)) ?? writeSlowly(value);
   } catch (e) {
     if (e instanceof JsonWriteError && e.path === '') e.within('');
     throw e;
@@ -55,9 +55,12 @@ function writeSlowly(value: unknown): string {
   return w.out;
 }
 
-// A private-use character: where it stands in JSON.stringify's output, a text the mirror could not
-// express as a JavaScript value goes in its place.
-const MARK = '\ue000';
+// A control character, which JSON.stringify always writes as its escape (MARK_WRITTEN): where
+// that stands in its output, a text the mirror could not express as a JavaScript value goes in its
+// place. A mark outside ASCII would make JSON.stringify write its whole output in two bytes a
+// character, a third slower.
+const MARK = '\u0001';
+const MARK_WRITTEN = '\\u0001';
 
 /**
  * The engine's own JSON.stringify writes fastest, so the value is first mirrored in plain
@@ -66,25 +69,20 @@ const MARK = '\ue000';
  * whose order or meaning a plain object would change) is written here and marked for its place.
  * A value whose own texts hold the mark is written wholly here instead.
  */
-class Mirror {
+export class Mirror {
   readonly raws: string[] = [];
-  clash = false;
 
-  private raw(text: string): string {
+  /** The stand-in for a text to be written as it is. */
+  raw(text: string): string {
     this.raws.push(text);
     return `${MARK}${this.raws.length - 1}${MARK}`;
-  }
-
-  private text(s: string): string {
-    if (s.indexOf(MARK) >= 0) this.clash = true;
-    return s;
   }
 
   of(v: unknown): unknown {
     if (v === null) return null;
     switch (typeof v) {
       case 'string':
-        return this.text(v);
+        return v;
       case 'boolean':
         return v;
       case 'number':
@@ -108,20 +106,27 @@ class Mirror {
       }
       return out;
     }
+    // An object that a plain one cannot mirror is written here whole; the raw texts its members
+    // left are dropped with it.
+    const before = this.raws.length;
     if (v instanceof Map) {
       const out: Record<string, unknown> = {};
       let at: unknown = '';
+      let whole = false;
       try {
-        for (const k of (v as Map<unknown, unknown>).keys()) {
+        (v as Map<unknown, unknown>).forEach((e, k) => {
+          if (whole) return;
           at = k;
           if (typeof k !== 'string') throw new JsonWriteError('a member name must be a text');
-          if (reordered(k)) return this.raw(writeSlowly(v));
-          out[this.text(k)] = this.of(v.get(k));
-        }
+          if (reordered(k)) whole = true;
+          else out[k] = this.of(e);
+        });
       } catch (err) {
         rethrow(err, at as string);
       }
-      return out;
+      if (!whole) return out;
+      this.raws.length = before;
+      return this.raw(writeSlowly(v));
     }
     const proto: unknown = Object.getPrototypeOf(v);
     if (proto !== Object.prototype && proto !== null) {
@@ -135,8 +140,11 @@ class Mirror {
         const e = (v as Record<string, unknown>)[k];
         if (e === undefined) continue;
         at = k;
-        if (k === '__proto__') return this.raw(writeSlowly(v));
-        out[this.text(k)] = this.of(e);
+        if (k === '__proto__') {
+          this.raws.length = before;
+          return this.raw(writeSlowly(v));
+        }
+        out[k] = this.of(e);
       }
     } catch (err) {
       rethrow(err, at);
@@ -144,22 +152,27 @@ class Mirror {
     return out;
   }
 
-  /** Puts the raw texts in the places their marks hold in `written`. */
-  fill(written: string): string {
-    if (this.raws.length === 0) return written;
-    const parts = written.split(`"${MARK}`);
-    let out = parts[0]!;
-    for (let p = 1; p < parts.length; p++) {
-      const part = parts[p]!;
-      const end = part.indexOf(MARK);
-      out += this.raws[Number(part.slice(0, end))]! + part.slice(end + 2);
-    }
+  /**
+   * Puts the raw texts in the places their marks hold in `written`, or gives null where the value's
+   * own texts hold the mark too (each raw text leaves exactly two marks, so any other changes
+   * their count).
+   */
+  fill(written: string): string | null {
+    const raws = this.raws;
+    if (raws.length === 0) return written;
+    // Between marks: the text up to the first raw one's opening quote, each raw one's number, the
+    // text from its closing quote to the next one's opening quote, ..., the rest.
+    const parts = written.split(MARK_WRITTEN);
+    if (parts.length !== 2 * raws.length + 1) return null;
+    const last = parts.length - 1;
+    let out = parts[0]!.slice(0, -1);
+    for (let p = 1; p < last; p += 2) out += raws[Number(parts[p])]! + parts[p + 1]!.slice(1, p + 1 === last ? undefined : -1);
     return out;
   }
 }
 
-// A member name that a plain object would move to the front (an array index) or treat apart.
-function reordered(k: string): boolean {
+/** @internal A member name that a plain object would move to the front (an array index) or treat apart. */
+export function reordered(k: string): boolean {
   if (k === '__proto__') return true;
   const c = k.charCodeAt(0);
   if (!(c >= 48 && c <= 57)) return false;

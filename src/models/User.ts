@@ -1,4 +1,4 @@
-import { firstForm, kind, parseJsonObject, writeJson } from '../json/index.ts';
+import { firstForm, kind, parseJsonObject, recordText } from '../json/index.ts';
 import { StoreModel } from './store.ts';
 
 /** The profile of the signed-in user. Its encoder writes the keys in an order of its own. */
@@ -101,7 +101,7 @@ export class User extends firstForm('User', {
   fav_restaurants: kind.list(kind.record(() => StoreModel)),
 }) {
   toRawJson(): string {
-    return writeJson(this.toJson());
+    return recordText(this);
   }
 }
 

@@ -1,4 +1,4 @@
-import { EnumValues, firstForm, isJsonObject, kind, parseJson, writeJson, type JsonObject, type RecordClass } from '../json/index.ts';
+import { EnumValues, firstForm, isJsonObject, kind, parseJson, recordText, type JsonObject, type RecordClass } from '../json/index.ts';
 
 /** The enumeration tables of this file are `EnumValues`, shared by every model file. */
 export { EnumValues } from '../json/index.ts';
@@ -142,7 +142,7 @@ export class StoreModel extends firstForm('StoreModel', {
   isFavourite = false;
 
   toRawJson(): string {
-    return writeJson(this.toJson());
+    return recordText(this);
   }
 }
 
