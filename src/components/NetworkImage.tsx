@@ -5,8 +5,11 @@ import { imageAddress } from '../platform/imageCache/loader.ts';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
-/** A plain network picture (no disk cache) with the same placeholder and error options as the cached one. */
-export function NetworkImage({ url, width, height, fit = 'scale-down', placeholder, errorView, alt = '', style }: CachedNetworkImageProps) {
+/**
+ * A plain network picture (no disk cache) with the same placeholder and error options as the cached
+ * one; `loading="lazy"` leaves a picture below the fold for the browser to load as it nears the screen.
+ */
+export function NetworkImage({ url, width, height, fit = 'scale-down', placeholder, errorView, alt = '', style, loading }: CachedNetworkImageProps & { loading?: 'lazy' | 'eager' }) {
   // Only http(s) pictures are loaded; an address relative to the page counts as one.
   const address = imageAddress(url, typeof location === 'undefined' ? 'http://localhost/' : location.href) ?? '';
   const [phase, setPhase] = useState<{ url: string; state: 'loaded' | 'error' } | null>(null);
@@ -15,6 +18,7 @@ export function NetworkImage({ url, width, height, fit = 'scale-down', placehold
     <Box sx={{ position: 'relative', width, height, flexShrink: 0, overflow: 'hidden' }} style={style}>
       {state !== 'error' && (
         <img
+          loading={loading}
           src={address}
           alt={alt}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
