@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness.ts';
+import { animationsDone, openApp, type AppSession } from './harness.ts';
 import { buildTestPage } from './pages/build.ts';
+import { axeViolations } from './screenChecks.ts';
 import { loginAnswer, signInAs } from './signedInUser.ts';
 
 // The checkout's screens of the signed-in customer in Chromium against the sample backend: the
@@ -20,6 +21,19 @@ beforeAll(async () => {
   token = (JSON.parse(user) as { token: string }).token;
   await signInAs(page, user);
   await page.getByTestId('home-tab').waitFor({ timeout: 20_000 });
+  // The cart of the screens: a plain line, a line with a variant and an extra, and a coupon.
+  for (const [path, body] of [
+    ['user/add_to_cart', { vendor_id: 101, product_id: 302, qty: 1, variation_id: null, extras: [] }],
+    ['user/add_to_cart', { vendor_id: 101, product_id: 301, qty: 2, variation_id: 402, extras: [502] }],
+    ['user/apply_coupon', { coupon: 'SAVE10' }],
+  ] as const) {
+    const res = await fetch(new URL(`api/${path}`, app.url), {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
+  }
 });
 afterAll(async () => {
   await app?.close();
@@ -38,6 +52,110 @@ async function scrollToEnd(list: Locator, last: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Whether `text` reads left to right where the page first shows it: its first character stands
+ * left of its last one. On an Arabic page a text that is not isolated reads "5.00 $", ":Table"
+ * or "min 10".
+ */
+function readsLeftToRight(text: string): Promise<boolean | 'not shown'> {
+  return page.evaluate((needle) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const pieces: Array<{ node: Text; start: number }> = [];
+    let shown = '';
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      if (!node.parentElement?.checkVisibility()) continue;
+      pieces.push({ node, start: shown.length });
+      shown += node.data;
+    }
+    const at = shown.indexOf(needle);
+    if (at < 0) return 'not shown' as const;
+    const box = (i: number) => {
+      const piece = pieces.findLast((p) => p.start <= i)!;
+      const range = document.createRange();
+      range.setStart(piece.node, i - piece.start);
+      range.setEnd(piece.node, i - piece.start + 1);
+      return range.getBoundingClientRect();
+    };
+    return box(at).left < box(at + needle.length - 1).left;
+  }, text);
+}
+
+const payBar = () => page.locator('[role=button]').filter({ hasText: '$ 40.3' }).last();
+
+/** Each checkout screen as the customer reaches it, with the texts of it that mix directions. */
+const checkoutScreens: Array<[string, () => Promise<void>, string[]]> = [
+  ['cart', async () => {
+    await screen('cart');
+    await page.getByTestId('cart-line').first().waitFor({ timeout: 20_000 });
+  }, ['$ 6.00', '$ 34.00', '$ 2.00', '$ 42.00', '$ 2.50', '$ 4.2', '$ 0.00', '$ 40.3']],
+  ['payment', async () => {
+    await screen('cart');
+    await payBar().click();
+    await page.getByText('$ 25.50').waitFor({ timeout: 20_000 });
+  }, ['$ 40.3', '$ 25.50']],
+  ['card', async () => {
+    await screen('cart');
+    await payBar().click();
+    await page.getByRole('button', { name: /Credit|ائتمان/ }).click();
+    await page.getByRole('textbox').first().fill('4111222233334444');
+    await page.getByRole('textbox').nth(1).fill('1230');
+  }, ['4111 2222 3333 4444', '12/30']],
+  ['orders', async () => {
+    await screen('orders');
+    await orderRows().first().waitFor({ timeout: 20_000 });
+  }, ['$ 14.40']],
+  ['details', async () => {
+    await screen('orders');
+    await orderRows().filter({ hasText: '★' }).first().click();
+    await page.getByTestId('order-line').first().waitFor();
+  }, ['#5101', '$ 14.40', '$ 9.50', '$ 1.00', '$ 1.20', '$ 11.90', '2 items']],
+  ['rating', async () => {
+    await screen('orders');
+    await orderRows().getByRole('button', { name: /Rate Now|قيّم الآن/ }).first().click();
+    await page.locator('.MuiRating-root').waitFor();
+  }, []],
+  ['tracking', async () => {
+    await screen('orders');
+    await orderRows().first().click();
+    await page.getByRole('button', { name: 'View Order' }).waitFor({ timeout: 20_000 });
+  }, ['$ 14.40', '2 items']],
+  ['top-up fee', async () => {
+    await screen('fee');
+    await page.getByTestId('fee-summary').waitFor({ timeout: 20_000 });
+  }, ['10.00 $', '0.59 $', '10.59 $']],
+  ['pickup placed', async () => {
+    await screen('placed');
+    await page.getByRole('heading', { level: 1 }).waitFor({ timeout: 20_000 });
+  }, ['Thank you for your order.', 'in My Orders section.']],
+];
+
+describe.each([
+  ['English', { dark: false, language: 'English' }],
+  ['dark', { dark: true, language: 'English' }],
+  ['Arabic', { dark: false, language: 'Arabic' }],
+] as const)('the checkout screens in %s', (look, { dark, language }) => {
+  beforeAll(async () => {
+    await page.evaluate(
+      ([d, l]) => {
+        localStorage.setItem('quorvel.isDarkTheme', `b:${d}`);
+        localStorage.setItem('quorvel.selectedLang', `s:${l}`);
+      },
+      [dark, language] as const,
+    );
+  });
+
+  it.each(checkoutScreens)('%s: in landmarks, no serious violation but the brand colours\' contrast, its mixed texts left to right', async (name, open, mixed) => {
+    await open();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(language === 'Arabic' ? 'rtl' : 'ltr');
+    await animationsDone(page);
+    await app.screenshot(`checkout-${look}-${name.replaceAll(' ', '-')}`);
+    expect((await axeViolations(page)).filter((v) => !v.startsWith('color-contrast:'))).toEqual([]);
+    const read: Record<string, boolean | 'not shown'> = {};
+    for (const text of mixed) read[text] = await readsLeftToRight(text);
+    expect(read).toEqual(Object.fromEntries(mixed.map((text) => [text, true])));
+  });
+});
+
 describe(`the orders tab with ${ORDERS} orders`, () => {
   beforeAll(async () => {
     // The sample account's orders, copied: three in progress, then past ones, each with its own id and total.
@@ -51,6 +169,7 @@ describe(`the orders tab with ${ORDERS} orders`, () => {
       ...(i < 3 ? { status: 2, order_status: 'Accepted' } : {}),
     }));
     app.armFault('user/order', { kind: 'json', json: orders }, { times: Infinity });
+    await page.evaluate(() => localStorage.setItem('quorvel.selectedLang', 's:English'));
     await screen('orders');
     await orderRows().first().waitFor({ timeout: 20_000 });
   });

@@ -15,8 +15,8 @@ import { pageTable } from '../../../src/shell/pageTable.tsx';
 
 // The checkout's screens of the signed-in customer, each opened as the app opens it, chosen by
 // the address's "screen": "cart" (the ordinary cart for delivery, loaded first), "orders" (the
-// home shell on its Orders tab), "picker" (the address picker) and "fee" (the fee summary of a
-// card top-up of 10, its fee asked for first). The stored theme and language apply.
+// home shell on its Orders tab), "picker" (the address picker), "fee" (the fee summary of a
+// card top-up of 10, its fee asked for first) and "placed" (a pickup order placed). The stored theme and language apply.
 
 function Start() {
   const navigator = useNavigator();
@@ -44,6 +44,8 @@ function Start() {
       } else if (screen === 'fee') {
         await home.getStripeFee('10');
         void navigator.push(pages.transactionFeeDisplayPage({ method: 1, typedAmount: '10' }));
+      } else if (screen === 'placed') {
+        void navigator.push(pages.orderPlaced({ homeProvider: home, orderType: 2 }));
       }
     })();
   }, [home, carts, addresses, navigator, pages, theme, language]);

@@ -36,7 +36,8 @@ export function ConfirmationColumn({ picture, title, message, children }: { pict
       <Box component="h1" sx={(t) => textRole(t, 'headlineMedium', { margin: 0, fontSize: 26, fontWeight: 500, color: t.app.secondaryHeaderColor })}>
         {title}
       </Box>
-      <Box component="p" sx={(t) => textRole(t, 'titleSmall', { margin: 0, whiteSpace: 'pre-line', color: t.app.disabledColor })}>
+      {/* The message may be a fixed English text on a right-to-left page: its full stops stay at its end. */}
+      <Box component="p" dir="auto" sx={(t) => textRole(t, 'titleSmall', { margin: 0, whiteSpace: 'pre-line', color: t.app.disabledColor })}>
         {message}
       </Box>
       <Box sx={{ flex: 1 }} />
