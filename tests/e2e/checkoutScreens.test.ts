@@ -119,6 +119,12 @@ const checkoutScreens: Array<[string, () => Promise<void>, string[]]> = [
     await orderRows().first().click();
     await page.getByRole('button', { name: 'View Order' }).waitFor({ timeout: 20_000 });
   }, ['$ 14.40', '2 items']],
+  ['tracking, the order open', async () => {
+    await screen('orders');
+    await orderRows().first().click();
+    await page.getByRole('button', { name: 'View Order' }).click();
+    await page.getByTestId('slide-up-panel').getByTestId('order-line').first().waitFor();
+  }, ['$ 9.50', '$ 11.90', '$ 14.40']],
   ['top-up fee', async () => {
     await screen('fee');
     await page.getByTestId('fee-summary').waitFor({ timeout: 20_000 });
@@ -148,7 +154,7 @@ describe.each([
     await open();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(language === 'Arabic' ? 'rtl' : 'ltr');
     await animationsDone(page);
-    await app.screenshot(`checkout-${look}-${name.replaceAll(' ', '-')}`);
+    await app.screenshot(`checkout-${look}-${name.replaceAll(/\W+/g, '-')}`);
     expect((await axeViolations(page)).filter((v) => !v.startsWith('color-contrast:'))).toEqual([]);
     const read: Record<string, boolean | 'not shown'> = {};
     for (const text of mixed) read[text] = await readsLeftToRight(text);
