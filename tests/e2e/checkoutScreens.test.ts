@@ -13,6 +13,8 @@ const ORDERS = 500;
 let app: AppSession;
 let page: Page;
 let token: string;
+/** The sample account's orders as they stand at the start, one of them on its way. */
+let startOrders: unknown;
 
 beforeAll(async () => {
   app = await openApp('/', { outDir: buildTestPage('checkoutScreens', 'test-results/checkoutScreens-page', { withApp: true }) });
@@ -34,6 +36,7 @@ beforeAll(async () => {
     });
     if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
   }
+  startOrders = await (await fetch(new URL('api/user/order', app.url), { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })).json();
 });
 afterAll(async () => {
   await app?.close();
@@ -80,6 +83,18 @@ function readsLeftToRight(text: string): Promise<boolean | 'not shown'> {
   }, text);
 }
 
+/**
+ * The tracking screen of the order on its way. Each look of it asks for the tracking again, which
+ * moves the order on until it is completed: the orders tab is shown the orders as they started.
+ */
+async function openTracking(): Promise<void> {
+  app.armFault('user/order', { kind: 'json', json: startOrders }, { times: Infinity });
+  await screen('orders');
+  await orderRows().first().click();
+  await page.getByRole('button', { name: 'View Order' }).waitFor({ timeout: 20_000 });
+  app.backend.clearFaults();
+}
+
 const payBar = () => page.locator('[role=button]').filter({ hasText: '$ 40.3' }).last();
 
 /** Each checkout screen as the customer reaches it, with the texts of it that mix directions. */
@@ -114,14 +129,9 @@ const checkoutScreens: Array<[string, () => Promise<void>, string[]]> = [
     await orderRows().getByRole('button', { name: /Rate Now|قيّم الآن/ }).first().click();
     await page.locator('.MuiRating-root').waitFor();
   }, []],
-  ['tracking', async () => {
-    await screen('orders');
-    await orderRows().first().click();
-    await page.getByRole('button', { name: 'View Order' }).waitFor({ timeout: 20_000 });
-  }, ['$ 14.40', '2 items']],
+  ['tracking', openTracking, ['$ 14.40', '2 items']],
   ['tracking, the order open', async () => {
-    await screen('orders');
-    await orderRows().first().click();
+    await openTracking();
     await page.getByRole('button', { name: 'View Order' }).click();
     await page.getByTestId('slide-up-panel').getByTestId('order-line').first().waitFor();
   }, ['$ 9.50', '$ 11.90', '$ 14.40']],
@@ -179,6 +189,7 @@ describe(`the orders tab with ${ORDERS} orders`, () => {
     await screen('orders');
     await orderRows().first().waitFor({ timeout: 20_000 });
   });
+  afterAll(() => app.backend.clearFaults());
 
   it('draws only the rows on screen, in their sections, each with its place in its list', async () => {
     expect(await orderRows().count()).toBeLessThan(40);

@@ -1,17 +1,13 @@
-import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
-import { Navigator, NavigatorState, useNavigator } from '../../../src/app/navigation/navigator.tsx';
+import { useNavigator } from '../../../src/app/navigation/navigator.tsx';
 import { usePages } from '../../../src/app/navigation/pageTable.ts';
-import { ThemedShell } from '../../../src/app/ThemedShell.tsx';
 import { LanguageCubit } from '../../../src/app/state/languageCubit.ts';
 import { ThemeCubit } from '../../../src/app/state/themeCubit.ts';
-import { ScaffoldScope, useRead } from '../../../src/app/scaffold.tsx';
+import { useRead } from '../../../src/app/scaffold.tsx';
 import { AddressProvider } from '../../../src/providers/AddressProvider.ts';
 import { CartProvider } from '../../../src/providers/CartProvider.ts';
 import { HomeProvider } from '../../../src/providers/HomeProvider.ts';
-import { createRootScaffold } from '../../../src/shell/rootScaffold.ts';
-import { PageRoutes } from '../../../src/shell/routes.tsx';
-import { pageTable } from '../../../src/shell/pageTable.tsx';
+import { mountTestPage } from './mountTestPage.tsx';
 
 // The checkout's screens of the signed-in customer, each opened as the app opens it, chosen by
 // the address's "screen": "cart" (the ordinary cart for delivery, loaded first), "orders" (the
@@ -52,12 +48,4 @@ function Start() {
   return null;
 }
 
-const scaffold = createRootScaffold();
-const navigator = new NavigatorState(new PageRoutes(pageTable).routes(), <Start />);
-createRoot(document.getElementById('root')!).render(
-  <ScaffoldScope scaffold={scaffold}>
-    <ThemedShell>
-      <Navigator state={navigator} />
-    </ThemedShell>
-  </ScaffoldScope>,
-);
+mountTestPage(<Start />);
