@@ -95,6 +95,15 @@ async function openTracking(): Promise<void> {
   app.backend.clearFaults();
 }
 
+/** What stands outside every landmark (axe-core's "region"; run after `axeViolations`, which brings axe-core in). */
+function outsideLandmarks(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Array<{ nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const { violations } = await axe.run(document, { runOnly: ['region'] });
+    return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  });
+}
+
 const payBar = () => page.locator('[role=button]').filter({ hasText: '$ 40.3' }).last();
 
 /** Each checkout screen as the customer reaches it, with the texts of it that mix directions. */
@@ -166,6 +175,7 @@ describe.each([
     await animationsDone(page);
     await app.screenshot(`checkout-${look}-${name.replaceAll(/\W+/g, '-')}`);
     expect((await axeViolations(page)).filter((v) => !v.startsWith('color-contrast:'))).toEqual([]);
+    expect(await outsideLandmarks()).toEqual([]);
     const read: Record<string, boolean | 'not shown'> = {};
     for (const text of mixed) read[text] = await readsLeftToRight(text);
     expect(read).toEqual(Object.fromEntries(mixed.map((text) => [text, true])));

@@ -12,7 +12,9 @@ const imageBase = import.meta.env.BASE_URL;
  */
 export function ConfirmationColumn({ picture, title, message, children }: { picture: string; title: string; message: string; children?: ReactNode }) {
   return (
+    // The screen's one landmark: a confirmation screen has no header of its own.
     <Box
+      component="main"
       sx={{
         flex: 1,
         minHeight: 0,
