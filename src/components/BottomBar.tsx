@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { kMainColor } from '../app/theme/colors.ts';
 import { bottomBarTextStyle } from '../app/theme/style.ts';
@@ -5,7 +6,8 @@ import { bottomBarMark } from './bottomBars.tsx';
 
 export interface BottomBarProps {
   onTap: () => void;
-  text: string;
+  /** The label; a text, or a text with an isolated part (an amount). */
+  text: ReactNode;
   color?: string;
   /** Accepted and not applied: the label is always white (callers rely on it). */
   textColor?: string;

@@ -19,6 +19,7 @@ import {
   renderSignedIn,
   stubBackend,
   pointPaypalAtStandIn,
+  wholeText,
   type Answer,
 } from './checkoutTesting.tsx';
 import { resumePaypal } from './paypal/resume.tsx';
@@ -85,7 +86,7 @@ describe('the payment page', () => {
   it('shows the total unchanged and the rows of each method', async () => {
     stubBackend({});
     await open('100', { total: '12.0', orderType: 2 });
-    expect(screen.getByText('Amount to Pay $ 12.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('Amount to Pay $ 12.0'))).toBeTruthy();
     expect(screen.getByText('$ 100')).toBeTruthy();
     expect(screen.getByText('Cash at Counter')).toBeTruthy();
     expect(screen.getByText('Credit Card/Debit Card')).toBeTruthy();
@@ -311,7 +312,7 @@ describe('PayPal from the payment page', () => {
     const fresh = await comeBack(app, `${app0}/paypal/return?paymentId=PAYID-T1&PayerID=PAYER1`);
     expect(backend.seen.filter((c) => c.path.endsWith('/execute') || c.path === 'user/paypal_payment')).toEqual([]);
     expect(toasts()).toEqual(['Something Went Wrong']);
-    expect(screen.getByText('Amount to Pay $ 1695.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('Amount to Pay $ 1695.0'))).toBeTruthy();
     expect(screen.getByText('Credit Card/Debit Card')).toBeTruthy();
     expect(fresh.home.isLoading).toBe(false);
     // Paying now charges the cart as it is.

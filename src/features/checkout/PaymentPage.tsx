@@ -10,6 +10,7 @@ import { textRole } from '../../app/theme/textRoles.ts';
 import { fadeIn, growIn, slideUp } from '../../components/animations.ts';
 import { BuildListTile } from '../../components/BuildListTile.tsx';
 import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
+import { Ltr } from '../../components/Ltr.tsx';
 import { ScreenFrame } from '../../components/ScreenFrame.tsx';
 import type { AppLocalizations } from '../../locale/index.ts';
 import { fixedTexts } from '../../locale/fixedTexts.ts';
@@ -211,7 +212,8 @@ export function PaymentPage(props: PaymentPageProps) {
             {texts.selectPayment}
           </Box>
           <Box component="span" sx={(t) => ({ display: 'block', ...textRole(t, 'titleMedium', { fontWeight: 700, color: kDisabledColor }) })}>
-            {`${texts.amount}$ ${total}`}
+            {texts.amount}
+            <Ltr>{`$ ${total}`}</Ltr>
           </Box>
         </>
       }
@@ -230,7 +232,7 @@ export function PaymentPage(props: PaymentPageProps) {
             />
             <Box sx={(t) => textRole(t, 'headlineMedium', { flex: 1, fontWeight: 700, fontSize: 17, color: t.app.secondaryHeaderColor })}>{texts.wallet}</Box>
             <Box sx={(t) => textRole(t, 'titleMedium', { fontWeight: 700, color: t.app.walletBalanceColor })}>
-              {`$ ${home.user?.data?.balance ?? ''}`}
+              <Ltr>{`$ ${home.user?.data?.balance ?? ''}`}</Ltr>
             </Box>
           </ListItemButton>
           <SectionBand>{texts.card}</SectionBand>

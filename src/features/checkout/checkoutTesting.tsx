@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
-import { act } from '@testing-library/react';
+import { act, type MatcherFunction } from '@testing-library/react';
 import { vi } from 'vitest';
 import { renderApp, type AppUnderTest } from '../../app/testing.tsx';
 import { parseJson, type JsonValue } from '../../json/index.ts';
@@ -16,6 +16,14 @@ import { withMember } from '../../../tests/fixtures.ts';
 
 // Helpers for the checkout pages' component tests: a scripted backend behind `fetch`, and the
 // app shell with a signed-in customer.
+
+/**
+ * Finds the element that shows `text` whole, where a part of it (an amount, an order number)
+ * stands in an isolate of its own: "Amount to Pay $ 12.0" is a text and a `<bdi>`.
+ */
+export function wholeText(text: string): MatcherFunction {
+  return (_content, element) => element?.textContent === text && ![...element.children].some((child) => child.textContent === text);
+}
 
 /** A sample-backend fixture's text (read by path: the test window's URL class is not Node's). */
 export function fixtureText(name: string): string {

@@ -25,7 +25,10 @@ function cardBrand(number: string): string | null {
 
 const turnMs = 1200;
 
-/** A drawn card that mirrors the form: front with number, expiry and holder; back with the security code. */
+/**
+ * A drawn card that mirrors the form: front with number, expiry and holder; back with the security
+ * code. A card reads left to right on any page, its number in its groups' order.
+ */
 export function CreditCardPreview(p: CreditCardPreviewProps) {
   const text = { color: p.textColor, fontSize: 20, fontWeight: 700, fontFamily: 'monospace' } as const;
   const caption = { color: p.textColor, fontSize: 9, fontWeight: 700, lineHeight: 1.1, whiteSpace: 'pre-line', opacity: 0.8 } as const;
@@ -41,7 +44,7 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
   } as const;
   const brand = cardBrand(p.cardNumber);
   return (
-    <Box aria-label={fixedTexts.cardPreview} sx={{ m: '16px', height: 200, perspective: '1000px' }}>
+    <Box aria-label={fixedTexts.cardPreview} dir="ltr" sx={{ m: '16px', height: 200, perspective: '1000px' }}>
       <Box
         data-side={p.showBackView ? 'back' : 'front'}
         sx={{

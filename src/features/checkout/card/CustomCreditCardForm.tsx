@@ -62,6 +62,8 @@ interface CardFieldProps {
   cursorColor: string;
   underlineColor: string;
   autoComplete: string;
+  /** "ltr" for the card's number, expiry and code, which read left to right on any page; "auto" for the holder's name. */
+  dir: 'ltr' | 'auto';
   onFocusChange?: (focused: boolean) => void;
 }
 
@@ -102,6 +104,7 @@ function CardField(p: CardFieldProps) {
           inputMode: p.keyboard,
           enterKeyHint: p.action,
           autoComplete: p.autoComplete,
+          dir: p.dir,
           autoCorrect: 'off',
           spellCheck: false,
           'aria-label': p.decoration.labelText,
@@ -192,6 +195,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
             action="next"
             onAction={() => expiryInput.current?.focus()}
             autoComplete="cc-number"
+            dir="ltr"
             {...colours}
           />
         </Box>
@@ -211,6 +215,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
               action="next"
               onAction={() => cvvInput.current?.focus()}
               autoComplete="cc-exp"
+            dir="ltr"
               {...colours}
             />
           </Box>
@@ -227,6 +232,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
               onAction={() => holderInput.current?.focus()}
               onFocusChange={textFieldFocusDidChange}
               autoComplete="cc-csc"
+            dir="ltr"
               {...colours}
             />
           </Box>
@@ -244,6 +250,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
               holderInput.current?.blur();
             }}
             autoComplete="cc-name"
+            dir="auto"
             {...colours}
           />
         </Box>

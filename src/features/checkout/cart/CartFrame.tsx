@@ -10,6 +10,7 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBars } from '../../../components/bottomBars.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { QtyBoxPlace, QtyControlLayer } from './qtyOverlayController.ts';
@@ -178,7 +179,7 @@ export function SummaryRows({ rows }: { rows: SummaryRow[] }) {
       {rows.map((row, i) => (
         <Box key={row.label} data-testid="summary-row" sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.25, borderTop: i === 0 ? 0 : 1, borderColor: 'divider', fontWeight: row.bold ? 700 : 400, fontSize: 14 }}>
           <span>{row.label}</span>
-          <span>{row.amount}</span>
+          <Ltr>{row.amount}</Ltr>
         </Box>
       ))}
     </Box>

@@ -89,7 +89,9 @@ export function CartPage<L, A extends CartAmounts>({ kind, orderType, shown: sho
         )
       }
     >
-      <Typography sx={{ px: 2, py: 1.5, fontWeight: 700, fontSize: 16, bgcolor: (th) => th.app.cardColor }}>{(shown?.storeName ?? '').toUpperCase()}</Typography>
+      <Typography dir="auto" sx={{ px: 2, py: 1.5, fontWeight: 700, fontSize: 16, bgcolor: (th) => th.app.cardColor }}>
+        {(shown?.storeName ?? '').toUpperCase()}
+      </Typography>
       {(shown?.lines ?? []).map((l, index) => (
         <div key={lineKey(l, index)}>{line(l, frameRef, (box) => control.tapBox(l, index, box))}</div>
       ))}

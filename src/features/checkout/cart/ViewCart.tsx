@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { textForm } from '../../../json/index.ts';
 import type { CartDatum } from '../../../models/cart.ts';
@@ -49,14 +50,14 @@ function CartLine({ line, frameRef, onTap }: { line: CartDatum; frameRef: RefObj
             {line.title ?? ''}
           </Typography>
           {variant !== null && (
-            <Typography noWrap sx={{ fontSize: 12 }}>
+            <Typography noWrap dir="auto" sx={{ fontSize: 12 }}>
               {variant}
             </Typography>
           )}
         </Box>
         <QtyBox text={line.qty ?? ''} frameRef={frameRef} onTap={onTap} />
         <Typography data-testid="line-amount" sx={{ width: 60, flexShrink: 0, textAlign: 'right', fontSize: 13 }}>
-          {lineAmount(line)}
+          <Ltr>{lineAmount(line)}</Ltr>
         </Typography>
       </Box>
       {extras.length > 0 && <Box sx={{ pl: '65px', pr: '16px' }}>{extras}</Box>}

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import type { Cartdatum } from '../../../models/SquareCart.ts';
 import { posCartAmounts, posLineAmount, type PosCartAmounts } from './cartAmounts.ts';
@@ -53,18 +54,18 @@ function PosLine({ line, frameRef, onTap }: { line: Cartdatum; frameRef: RefObje
     <Box data-testid="cart-line" sx={{ px: 2, py: 1, bgcolor: (th) => th.app.cardColor }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {line.image ? <NetworkImage url={line.image} width={40} height={30} fit="cover" /> : <Box sx={{ width: 40, height: 30, flexShrink: 0 }} />}
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
+        <Typography noWrap dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
           {line.name ?? ''}
         </Typography>
         <QtyBox text={line.quantity === null ? '' : String(line.quantity)} frameRef={frameRef} onTap={onTap} />
         <Typography data-testid="line-amount" sx={{ width: 60, flexShrink: 0, textAlign: 'right', fontSize: 13 }}>
-          {posLineAmount(line.total)}
+          <Ltr>{posLineAmount(line.total)}</Ltr>
         </Typography>
       </Box>
       {modifiers.length > 0 && (
         <Box sx={{ pl: '16px' }}>
           {modifiers.map((m, i) => (
-            <Typography key={m.id ?? i} data-testid="modifier" sx={{ fontSize: 12 }}>
+            <Typography key={m.id ?? i} data-testid="modifier" dir="auto" sx={{ fontSize: 12 }}>
               {m.name ?? ''}
             </Typography>
           ))}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { Ltr } from '../../../components/Ltr.tsx';
 import type { JsonValue } from '../../../json/index.ts';
 import { extraAmount, extraRows } from './cartAmounts.ts';
 
@@ -10,8 +11,8 @@ export function cartItemExtras(name: string, price: string, key?: number | strin
       <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 13.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </Box>
-      <Box component="span" dir="auto" sx={{ fontSize: 13.3 }}>
-        {extraAmount(price)}
+      <Box component="span" sx={{ fontSize: 13.3 }}>
+        <Ltr>{extraAmount(price)}</Ltr>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { deliverToAddressColor, kDisabledColor, kMainColor } from '../../../app/theme/colors.ts';
 import { BottomBar } from '../../../components/BottomBar.tsx';
+import { Ltr } from '../../../components/Ltr.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
 import { noAddress, type AddressProvider } from '../../../providers/AddressProvider.ts';
@@ -45,7 +46,7 @@ export function DeliverToBox({ home, address }: { home: HomeProvider; address: A
       <PlaceIcon sx={{ color: kMainColor }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 13, color: kDisabledColor }}>{t.deliver}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: deliverToAddressColor }}>
+        <Typography noWrap dir="auto" sx={{ fontSize: 13, color: deliverToAddressColor }}>
           {address.deliveryAddress}
         </Typography>
       </Box>
@@ -81,5 +82,16 @@ export function PayBar({ amount, busy, delivery, address, payment }: PayBarProps
     open.current = true;
     void nav.push(pages.paymentPage(payment())).finally(() => (open.current = false));
   };
-  return <BottomBar onTap={pay} text={`${t.pay} ${amount}`} color={busy ? kDisabledColor : kMainColor} />;
+  return (
+    <BottomBar
+      onTap={pay}
+      text={
+        <>
+          {`${t.pay} `}
+          <Ltr>{amount}</Ltr>
+        </>
+      }
+      color={busy ? kDisabledColor : kMainColor}
+    />
+  );
 }

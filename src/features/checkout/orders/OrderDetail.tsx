@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { fadeIn } from '../../../components/animations.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
 import type { Order } from '../../../models/order.ts';
@@ -16,13 +17,19 @@ export function OrderDetailPage({ order }: { order: Order }) {
   const texts = useLocalizations();
   return (
     <ScreenFrame
-      title={`${texts.order} #${order.id ?? ''}`}
+      title={
+        <>
+          {`${texts.order} `}
+          <Ltr>{`#${order.id ?? ''}`}</Ltr>
+        </>
+      }
       titleSx={{ fontSize: 18, fontWeight: 700 }}
       headerSx={{ gap: 1, bgcolor: (t) => t.app.orderDetailBarColor }}
       // The header and the lines scroll together as one column of blocks.
       bodySx={{ display: 'block' }}
       bottom={
-        <Box sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', px: 2.5, bgcolor: (t) => t.app.cardColor }}>
+        // The count of lines is the page's footer: a landmark, as the header and the body are.
+        <Box component="footer" sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', px: 2.5, bgcolor: (t) => t.app.cardColor }}>
           <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${fixedTexts.itemsAfterCount}`}</Typography>
         </Box>
       }

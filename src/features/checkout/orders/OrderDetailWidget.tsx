@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useLocalizations } from '../../../app/localizations.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 import type { Order, OrderMeta } from '../../../models/order.ts';
 import { cartItemExtras } from '../cart/cartItemExtras.tsx';
 import { linePrice, lineTitle, summaryAmount, variantText, extraRowsOf } from './orderRules.ts';
@@ -31,8 +32,8 @@ export function OrderDetailWidget({ order }: { order: Order }) {
       {summary.map((row) => (
         <Box key={row.label} data-testid="summary-row" sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 0.75 }}>
           <Typography sx={{ fontSize: 14, fontWeight: row.bold ? 700 : 400, color: (t) => t.app.secondaryHeaderColor }}>{row.label}</Typography>
-          <Typography dir="auto" sx={{ fontSize: 14, fontWeight: row.bold ? 700 : 400, color: (t) => t.app.secondaryHeaderColor }}>
-            {row.amount}
+          <Typography sx={{ fontSize: 14, fontWeight: row.bold ? 700 : 400, color: (t) => t.app.secondaryHeaderColor }}>
+            <Ltr>{row.amount}</Ltr>
           </Typography>
         </Box>
       ))}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { usePages } from '../../../app/navigation/pageTable.ts';
@@ -16,6 +16,7 @@ import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { OrderHeader, StatusText } from './OrderHeader.tsx';
 import { isGreenStatus, itemsSummary, ratingElement, rowStatusText, rowTarget } from './orderRules.ts';
+import { orderEntries, useOrdersWindow, type OrderEntry } from './ordersWindow.ts';
 
 /** The Orders tab: the orders in progress, then the past ones; each row leads to its details, tracking or rating. */
 export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
@@ -50,6 +51,11 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
 
   const rate = (order: Order) => void navigator.push(pages.rateNow({ order, homeProvider: home }));
 
+  const sections = {
+    current: { heading: texts.process.toUpperCase(), orders: home.currentOrders, empty: texts.noPendingOrderFound },
+    past: { heading: texts.past.toUpperCase(), orders: home.pastOrders, empty: texts.noPreviousOrderFound },
+  };
+
   return (
     // A tab strip of one tab: the title with its indicator line (black in the dark theme, else none).
     <ScreenFrame
@@ -58,85 +64,158 @@ export function OrderPage({ homeProvider }: { homeProvider: HomeProvider }) {
       titleSx={{ mx: 2, py: 1.5, fontSize: 16, fontWeight: 700, borderBottom: '2px solid', borderColor: (t) => t.app.ordersTabIndicatorColor }}
       headerHeight={50}
       headerSx={{ bgcolor: (t) => t.app.scaffoldBackgroundColor }}
-      // The sections scroll as one column of blocks; the loading indicator fills the page.
-      bodySx={home.isLoading ? undefined : { display: 'block' }}
+      // The two sections scroll as one column inside the body; the loading indicator fills the page.
+      scroll={false}
     >
       {home.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>
       ) : (
-        <>
-          <SectionHeader text={texts.process.toUpperCase()} />
-          {home.currentOrders.length === 0 ? (
-            <EmptyBand text={texts.noPendingOrderFound} />
-          ) : (
-            home.currentOrders.map((order, i) => <OrderRow key={order.id ?? `c${i}`} order={order} past={false} onTap={() => tap(order, false)} />)
-          )}
-          <SectionHeader text={texts.past.toUpperCase()} />
-          {home.pastOrders.length === 0 ? (
-            <EmptyBand text={texts.noPreviousOrderFound} />
-          ) : (
-            home.pastOrders.map((order, i) => (
-              <OrderRow key={order.id ?? `p${i}`} order={order} past onTap={() => tap(order, true)} onRate={() => rate(order)} rateText={texts.rate} ratedText={texts.rated} />
-            ))
-          )}
-        </>
+        <OrderSections
+          entries={orderEntries(sections.current, sections.past)}
+          onTap={tap}
+          onRate={rate}
+          rateText={texts.rate}
+          ratedText={texts.rated}
+          sectionNames={{ current: sections.current.heading, past: sections.past.heading }}
+        />
       )}
     </ScreenFrame>
   );
 }
 
-function SectionHeader({ text }: { text: string }) {
+interface OrderSectionsProps {
+  entries: OrderEntry[];
+  onTap: (order: Order, past: boolean) => void;
+  onRate: (order: Order) => void;
+  rateText: string;
+  ratedText: string;
+  /** The name of each section's list, for a screen reader. */
+  sectionNames: { current: string; past: string };
+}
+
+/**
+ * Both sections in one scrolling column that draws only the entries on screen and a few beyond:
+ * a section's heading, then its rows or its empty text, in the order of the answer.
+ */
+function OrderSections({ entries, onTap, onRate, rateText, ratedText, sectionNames }: OrderSectionsProps) {
+  const { scrollRef, virtualizer, focusProps } = useOrdersWindow(entries);
+  const items = virtualizer.getVirtualItems();
+
+  // The rows of one section that are drawn side by side stand in that section's list. A list is
+  // keyed by its section, never by its first row: it stays mounted while it scrolls, and so does
+  // the row holding the focus.
+  const groups: Array<{ key: string; list: 'current' | 'past' | null; items: typeof items }> = [];
+  for (const item of items) {
+    const entry = entries[item.index]!;
+    const list = entry.kind === 'order' ? (entry.past ? 'past' : 'current') : null;
+    const last = groups.at(-1);
+    if (list !== null && last?.list === list) last.items.push(item);
+    else groups.push({ key: list === null ? String(item.key) : `list-${list}`, list, items: [item] });
+  }
+
+  const draw = (item: (typeof items)[number]) => {
+    const entry = entries[item.index]!;
+    const place = { 'data-index': item.index, ref: virtualizer.measureElement, style: { transform: `translateY(${item.start}px)` }, ...focusProps(item.index) };
+    if (entry.kind === 'heading') {
+      return (
+        <Placed key={item.key} {...place}>
+          <SectionHeading component="h2">{entry.text}</SectionHeading>
+        </Placed>
+      );
+    }
+    if (entry.kind === 'empty') {
+      return (
+        <Placed key={item.key} {...place}>
+          <EmptyBand>
+            <EmptyText>{entry.text}</EmptyText>
+          </EmptyBand>
+        </Placed>
+      );
+    }
+    return (
+      <Placed key={item.key} role="listitem" aria-setsize={entry.count} aria-posinset={entry.position} {...place}>
+        <OrderRow
+          order={entry.order}
+          past={entry.past}
+          onTap={() => onTap(entry.order, entry.past)}
+          onRate={() => onRate(entry.order)}
+          rateText={rateText}
+          ratedText={ratedText}
+        />
+      </Placed>
+    );
+  };
+
   return (
-    <Typography component="h2" sx={{ px: 2, py: 1.5, fontSize: 13.3, fontWeight: 700, letterSpacing: 0.5, color: (t) => t.app.hintColor, bgcolor: (t) => t.app.cardColor }}>
-      {text}
-    </Typography>
+    <Scroller ref={scrollRef} data-testid="orders-list">
+      <Column style={{ height: virtualizer.getTotalSize() }}>
+        {groups.map((group) =>
+          group.list === null ? (
+            group.items.map(draw)
+          ) : (
+            <SectionList key={group.key} role="list" aria-label={sectionNames[group.list]}>
+              {group.items.map(draw)}
+            </SectionList>
+          ),
+        )}
+      </Column>
+    </Scroller>
   );
 }
 
-function EmptyBand({ text }: { text: string }) {
-  return (
-    <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{text}</Typography>
-    </Box>
-  );
-}
+// Styled once, not per drawing: a long list draws its rows many times while it scrolls.
+const Scroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' });
+const Column = styled('div')({ position: 'relative', width: '100%' });
+// A list holds rows placed from the column's top, so it takes no room of its own.
+const SectionList = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%', height: 0 });
+// Placed by an inline transform, which the right-to-left style rewriting leaves alone.
+const Placed = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });
+const SectionHeading = styled(Typography)(({ theme }) => ({
+  padding: '12px 16px',
+  fontSize: 13.3,
+  fontWeight: 700,
+  letterSpacing: 0.5,
+  color: theme.app.hintColor,
+  backgroundColor: theme.app.cardColor,
+})) as typeof Typography;
+const EmptyBand = styled('div')({ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const EmptyText = styled(Typography)(({ theme }) => ({ color: theme.app.secondaryHeaderColor }));
+const RowTap = styled(ButtonBase)({ display: 'block', width: '100%', textAlign: 'start', padding: '12px 16px 8px' }) as typeof ButtonBase;
+const SecondLine = styled('div')({ display: 'flex', alignItems: 'center', marginTop: 8, minHeight: 28 });
+const Summary = styled(Typography)(({ theme }) => ({ flex: 1, minWidth: 0, fontSize: 12.5, color: theme.app.secondaryHeaderColor }));
+// Beside the row's tap area, not inside it: the rating element takes its own taps.
+const RatingPlace = styled('div')({ position: 'absolute', insetInlineEnd: 16, bottom: 8, display: 'flex', alignItems: 'center', minHeight: 28 });
+const RateButton = styled(ButtonBase)(({ theme }) => ({ padding: '4px 8px', fontSize: 13.3, fontWeight: 700, color: theme.app.completedGreen }));
+const RatedText = styled(Typography)(({ theme }) => ({ fontSize: 13.3, color: theme.app.secondaryHeaderColor })) as typeof Typography;
+const RowBox = styled('div')({ position: 'relative' });
 
 interface OrderRowProps {
   order: Order;
   past: boolean;
   onTap: () => void;
-  onRate?: () => void;
-  rateText?: string;
-  ratedText?: string;
+  onRate: () => void;
+  rateText: string;
+  ratedText: string;
 }
 
-function OrderRow({ order, past, onTap, onRate, rateText = '', ratedText = '' }: OrderRowProps) {
+function OrderRow({ order, past, onTap, onRate, rateText, ratedText }: OrderRowProps) {
   const rating = past ? ratingElement(order) : null;
   const theme = useTheme();
   return (
-    <Box data-testid="order-row" sx={{ position: 'relative' }}>
-      <ButtonBase component="div" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, pt: 1.5, pb: 1 }}>
+    <RowBox data-testid="order-row">
+      <RowTap component="div" onClick={onTap}>
         <OrderHeader order={order} status={<StatusText text={rowStatusText(order)} color={isGreenStatus(order, past) ? theme.app.completedGreen : kMainColor} />} />
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, minHeight: 28, paddingInlineEnd: rating ? '96px' : 0 }}>
-          <Typography dir="auto" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: (t) => t.app.secondaryHeaderColor }}>
+        <SecondLine style={rating ? { paddingInlineEnd: 96 } : undefined}>
+          <Summary dir="auto" noWrap>
             {itemsSummary(order)}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      {/* Beside the row's tap area, not inside it: the rating element takes its own taps. */}
-      <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 8, display: 'flex', alignItems: 'center', minHeight: 28 }}>
-        {rating?.kind === 'rate' && (
-          <ButtonBase onClick={onRate} sx={{ px: 1, py: 0.5, fontSize: 13.3, fontWeight: 700, color: (t) => t.app.completedGreen }}>
-            {rateText}
-          </ButtonBase>
-        )}
-        {rating?.kind === 'rated' && (
-          <Typography component="span" sx={{ fontSize: 13.3, color: (t) => t.app.secondaryHeaderColor }}>
-            {`${ratedText} ★ ${rating.stars} `}
-          </Typography>
-        )}
-      </Box>
+          </Summary>
+        </SecondLine>
+      </RowTap>
+      <RatingPlace>
+        {rating?.kind === 'rate' && <RateButton onClick={onRate}>{rateText}</RateButton>}
+        {rating?.kind === 'rated' && <RatedText component="span">{`${ratedText} ★ ${rating.stars} `}</RatedText>}
+      </RatingPlace>
       <Divider />
-    </Box>
+    </RowBox>
   );
 }

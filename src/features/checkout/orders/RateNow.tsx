@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
 import Star from '@mui/icons-material/Star';
+import { useTheme } from '@mui/material/styles';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
@@ -32,6 +33,22 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 function acceptedPhoto(file: File): boolean {
   const name = file.name.toLowerCase();
   return name.endsWith('.jpg') || name.endsWith('.png');
+}
+
+const starCount = 5;
+
+/** What an arrow key does to the chosen stars: one more or one less, in the page's direction. */
+const arrowSteps: Record<'ltr' | 'rtl', Partial<Record<string, number>>> = {
+  ltr: { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 },
+  rtl: { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 },
+};
+
+/**
+ * The stars an arrow key chooses, from 1 to 5: the key never reaches below one star, where the
+ * bar's hidden "no stars" choice would take the focus (and, over the stars, the next tap).
+ */
+function steppedRating(current: number | null, step: number): number {
+  return Math.min(starCount, Math.max(1, (current ?? 0) + step));
 }
 
 /** The submit guard: stars chosen and at least one character of text. */
@@ -59,6 +76,7 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
   const [rating, setRating] = useState<number | null>(null);
   const [, redraw] = useState(0);
   const isOpen = useIsPageOpen();
+  const direction = useTheme().direction;
 
   // A rating page starts without the photos of an earlier one.
   useEffect(() => home.clearSelectedFiles(), [home]);
@@ -87,6 +105,16 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
         rebuild();
       });
     }, 0);
+  };
+
+  // The arrow keys move the choice themselves, from star to star, and the focus with it.
+  const onStarKey = (event: KeyboardEvent<HTMLElement>) => {
+    const step = arrowSteps[direction][event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = steppedRating(rating, step);
+    setRating(next);
+    event.currentTarget.querySelector<HTMLInputElement>(`input[type="radio"][value="${next}"]`)?.focus();
   };
 
   const submitReview = async (orderId: number, stars: number, text: string, vendorId: number | null) => {
@@ -133,6 +161,10 @@ export function RateNow({ order, homeProvider }: { order: Order; homeProvider: H
             name="order-rating"
             value={rating}
             precision={1}
+            max={starCount}
+            onKeyDown={onStarKey}
+            // The focus ring of "no stars" lies over the stars; taps go through it to the star beneath.
+            sx={{ '& .MuiRating-labelEmptyValueActive': { pointerEvents: 'none' } }}
             onChange={(event, value) => {
               // The star under the pointer, else the star chosen by keyboard; a tap on the chosen star keeps it.
               const picked = value !== null && Number.isFinite(value) ? value : Number.parseFloat((event.target as HTMLInputElement).value);

@@ -13,9 +13,15 @@ export function orderSubtitle(order: Order): string {
   return `${order.orderTypeStatus ?? ''} | ${date}`;
 }
 
+/** The money line's two parts: "$ " and the total as sent; the payment method in upper case. */
+export function orderMoneyParts(order: Order): { amount: string; method: string } {
+  return { amount: dollars(serverText(order.total)), method: (order.paymentMethod ?? '').toUpperCase() };
+}
+
 /** "$ " and the total as sent, " | " and the payment method in upper case. */
 export function orderMoneyLine(order: Order): string {
-  return `${dollars(serverText(order.total))} | ${(order.paymentMethod ?? '').toUpperCase()}`;
+  const { amount, method } = orderMoneyParts(order);
+  return `${amount} | ${method}`;
 }
 
 /** The orders tab's status text: first character upper-cased, the rest lower-cased. */

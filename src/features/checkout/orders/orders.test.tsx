@@ -5,7 +5,7 @@ import { callsAnswered } from '../../../app/testing.tsx';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { imagePickerService, LocalImagePicker, samplePhoto } from '../../../platform/imagePicker/index.ts';
 import { subscribeToasts, type Toast } from '../../../platform/toast.ts';
-import { customer, renderSignedIn } from '../checkoutTesting.tsx';
+import { customer, renderSignedIn, wholeText } from '../checkoutTesting.tsx';
 import { orderOf, review } from './orderTesting.ts';
 import { OrderDetailPage } from './OrderDetail.tsx';
 import { OrderPage } from './OrderPage.tsx';
@@ -62,7 +62,7 @@ describe('the orders tab', () => {
     expect(rows).toHaveLength(1);
     expect(within(rows[0]!).getByText('On the way')).toBeTruthy();
     expect(within(rows[0]!).getByText('Delivery | 05 Mar 24, 07:09 PM')).toBeTruthy();
-    expect(within(rows[0]!).getByText('$ 1539.00 | COD')).toBeTruthy();
+    expect(within(rows[0]!).getByText(wholeText('$ 1539.00 | COD'))).toBeTruthy();
     expect(screen.queryByText('No pending order found')).toBeNull();
     expect(screen.getByText('No previous order found')).toBeTruthy();
     await waitFor(() => expect(app.home.isLoading).toBe(false));

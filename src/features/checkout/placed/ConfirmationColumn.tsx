@@ -12,7 +12,9 @@ const imageBase = import.meta.env.BASE_URL;
  */
 export function ConfirmationColumn({ picture, title, message, children }: { picture: string; title: string; message: string; children?: ReactNode }) {
   return (
+    // The screen's one landmark: a confirmation screen has no header of its own.
     <Box
+      component="main"
       sx={{
         flex: 1,
         minHeight: 0,
@@ -36,7 +38,8 @@ export function ConfirmationColumn({ picture, title, message, children }: { pict
       <Box component="h1" sx={(t) => textRole(t, 'headlineMedium', { margin: 0, fontSize: 26, fontWeight: 500, color: t.app.secondaryHeaderColor })}>
         {title}
       </Box>
-      <Box component="p" sx={(t) => textRole(t, 'titleSmall', { margin: 0, whiteSpace: 'pre-line', color: t.app.disabledColor })}>
+      {/* The message may be a fixed English text on a right-to-left page: its full stops stay at its end. */}
+      <Box component="p" dir="auto" sx={(t) => textRole(t, 'titleSmall', { margin: 0, whiteSpace: 'pre-line', color: t.app.disabledColor })}>
         {message}
       </Box>
       <Box sx={{ flex: 1 }} />
