@@ -125,6 +125,12 @@ describe.each(looks)('the sign-in and account screens in the %s look, in Chromiu
     await shown(page.getByRole('button', { name: text('logout'), exact: true })).waitFor();
     await shown(page.getByText('Hamza Ali')).waitFor();
     expect(await top().getByText(text('guest'), { exact: true }).count()).toBe(0);
+    // Every tile's title starts at one place, the wide table picture's too.
+    const starts = await top()
+      .locator('.MuiListItemButton-root > span')
+      .evaluateAll((titles) => titles.map((t) => Math.round(document.dir === 'rtl' ? t.getBoundingClientRect().right : t.getBoundingClientRect().left)));
+    expect(starts.length).toBeGreaterThan(5);
+    expect(new Set(starts).size).toBe(1);
     await walk('account');
 
     await openTile('wallet');
