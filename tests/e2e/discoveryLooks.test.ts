@@ -190,12 +190,14 @@ describe('store discovery as a customer sees it in Chromium', () => {
     await menuPage().getByText(new RegExp(`\\d+ ${t('review')}`)).click();
     const entries = page.getByTestId('review-entry');
     await entries.nth(2).waitFor();
+    // Measured once the page has come in: a running entrance scales what the boxes measure.
+    await animationsDone(page);
     // Each entry: its name and the height of the name's line, and how far its row of stars stands below its top.
     const lines = await entries.evaluateAll((els) =>
       els.map((el) => {
         const name = el.firstElementChild!;
         const stars = el.querySelector('[data-testid="review-stars"]')!.parentElement!;
-        return { name: name.textContent, line: Math.round(name.getBoundingClientRect().height), starsBelow: Math.round(stars.getBoundingClientRect().top - el.getBoundingClientRect().top) };
+        return { name: name.textContent, line: (name as HTMLElement).offsetHeight, starsBelow: Math.round(stars.getBoundingClientRect().top - el.getBoundingClientRect().top) };
       }),
     );
     await app.screenshot(`looks-reviews-without-name-${language}`);
