@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type RefObject } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { listPlace, rowPlacement, useKeptFocus } from '../../components/windowed.ts';
 
 // The account pages' long lists (conversations, messages, wallet movements) draw the rows on
 // screen and a few beyond, not every row of the answer. A row is measured once drawn, so rows of
@@ -45,8 +46,7 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 export function useWindowedRows({ count, scroller, estimateSize, rowKey, anchorToEnd = false }: WindowedRowsOptions): WindowedRows {
   const list = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const focused = useRef<number | null>(null);
-  const [, setFocused] = useState<number | null>(null);
+  const { rangeExtractor, onFocus, onBlur } = useKeptFocus();
 
   // oxlint-disable-next-line react/incompatible-library -- the app is not built with the React Compiler; nothing memoizes the virtualizer
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
@@ -57,12 +57,7 @@ export function useWindowedRows({ count, scroller, estimateSize, rowKey, anchorT
     scrollMargin: margin,
     ...(rowKey ? { getItemKey: rowKey } : {}),
     ...(anchorToEnd ? { anchorTo: 'end' as const } : {}),
-    rangeExtractor: (range: Range) => {
-      const drawn = defaultRangeExtractor(range);
-      const kept = focused.current;
-      if (kept === null || kept >= range.count || drawn.includes(kept)) return drawn;
-      return [...drawn, kept].toSorted((a, b) => a - b);
-    },
+    rangeExtractor,
   });
 
   // Where the rows start inside the scrolling element: below what stands before them there (the
@@ -81,24 +76,7 @@ export function useWindowedRows({ count, scroller, estimateSize, rowKey, anchorT
 
   useKeptScrollPosition(scroller);
 
-  const indexOf = (target: EventTarget | null): number | null => {
-    const row = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
-    const index = row ? Number(row.dataset['index']) : NaN;
-    return Number.isInteger(index) ? index : null;
-  };
-  return {
-    virtualizer,
-    list,
-    onFocus: (event) => {
-      focused.current = indexOf(event.target);
-      setFocused(focused.current);
-    },
-    onBlur: (event) => {
-      if (list.current?.contains(event.relatedTarget as Node | null)) return;
-      focused.current = null;
-      setFocused(null);
-    },
-  };
+  return { virtualizer, list, onFocus, onBlur };
 }
 
 /**
@@ -128,11 +106,6 @@ function useKeptScrollPosition(scroller: RefObject<HTMLElement | null>): void {
   }, [scroller]);
 }
 
-/** The style of a drawn row: placed by an inline transform, which no direction of the page mirrors. */
-function rowStyle(start: number): CSSProperties {
-  return { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` };
-}
-
 export interface WindowedListProps {
   rows: WindowedRows;
   /** One row's content, by its place in the list. */
@@ -154,7 +127,7 @@ export function WindowedList({ rows, children, testId }: WindowedListProps) {
       style={{ position: 'relative', height: virtualizer.getTotalSize(), listStyle: 'none', margin: 0, padding: 0, flexShrink: 0 }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <li key={item.key} data-index={item.index} ref={virtualizer.measureElement} aria-setsize={count} aria-posinset={item.index + 1} style={rowStyle(item.start - margin)}>
+        <li key={item.key} data-index={item.index} ref={virtualizer.measureElement} {...listPlace(item.index, count)} style={rowPlacement(item.start - margin)}>
           {children(item.index)}
         </li>
       ))}

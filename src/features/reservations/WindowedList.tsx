@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
-import { defaultRangeExtractor, measureElement as measuredSize, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { listPlace, measureShown, observeShownRect, useKeptFocus, windowRect } from '../../components/windowed.ts';
 
 // A list that draws the rows on screen and a few beyond, for the lists that grow with a
 // customer's history (reservations, donated items, stores with free tables).
@@ -12,24 +13,6 @@ const Scroller = styled('div')({ position: 'relative', flex: 1, minHeight: 0, ov
 const Rows = styled('div')({ position: 'relative', width: '100%' });
 // Placed by an inline transform, which the right-to-left style plugin leaves alone.
 const Slot = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0 });
-
-/** The screen's size until the scroll element has been measured, so the first frame draws rows. */
-const screenRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
-
-/**
- * A covered page is not displayed and its scroll element measures 0: its rows stay as they were,
- * so they are there, at their place, when the page is on top again.
- */
-const observeShownRect: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.width > 0 || rect.height > 0) cb(rect);
-  });
-
-/** A row's height; a row of a covered page (0 high) keeps the height it had. */
-function shownSize(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
-  const size = measuredSize(element, entry, instance);
-  return size > 0 ? size : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size);
-}
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -54,7 +37,7 @@ export function WindowedList<T>({ items, itemKey, estimateSize, renderRow, label
   const scroller = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const [focused, setFocused] = useState<number | null>(null);
+  const { rangeExtractor, onFocus, onBlur } = useKeptFocus();
 
   // The rows start below the view above them, however high it grows.
   useLayoutEffect(() => {
@@ -70,15 +53,6 @@ export function WindowedList<T>({ items, itemKey, estimateSize, renderRow, label
     return () => observer.disconnect();
   }, []);
 
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
-      return [...indexes, focused].toSorted((a, b) => a - b);
-    },
-    [focused],
-  );
-
   // Not built with React Compiler, which that rule protects; the virtualizer is read on every render.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -89,9 +63,9 @@ export function WindowedList<T>({ items, itemKey, estimateSize, renderRow, label
     overscan,
     scrollMargin: margin,
     paddingEnd: endPadding,
-    initialRect: screenRect(),
+    initialRect: windowRect(),
     observeElementRect: observeShownRect,
-    measureElement: shownSize,
+    measureElement: measureShown,
     rangeExtractor,
     useFlushSync: false,
   });
@@ -99,20 +73,15 @@ export function WindowedList<T>({ items, itemKey, estimateSize, renderRow, label
   return (
     <Scroller ref={scroller} data-testid={testId}>
       <div ref={head}>{before}</div>
-      <Rows role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+      <Rows role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
         {virtualizer.getVirtualItems().map((v) => (
           <Slot
             key={v.key}
             ref={virtualizer.measureElement}
             data-index={v.index}
             role="listitem"
-            aria-setsize={items.length}
-            aria-posinset={v.index + 1}
+            {...listPlace(v.index, items.length)}
             style={{ transform: `translateY(${v.start - margin}px)` }}
-            onFocus={() => setFocused(v.index)}
-            onBlur={(e) => {
-              if (!e.currentTarget.contains(e.relatedTarget)) setFocused((f) => (f === v.index ? null : f));
-            }}
           >
             {renderRow(items[v.index]!, v.index)}
           </Slot>

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../../src/app/navigation/navigator.tsx';
 import { usePages } from '../../../src/app/navigation/pageTable.ts';
-import { LanguageCubit } from '../../../src/app/state/languageCubit.ts';
-import { ThemeCubit } from '../../../src/app/state/themeCubit.ts';
 import { useRead } from '../../../src/app/scaffold.tsx';
 import { AddressProvider } from '../../../src/providers/AddressProvider.ts';
 import { CartProvider } from '../../../src/providers/CartProvider.ts';
 import { HomeProvider } from '../../../src/providers/HomeProvider.ts';
-import { mountTestPage } from './mountTestPage.tsx';
+import { mountTestPage, useSignedInStart } from './mountTestPage.tsx';
 
 // The checkout's screens of the signed-in customer, each opened as the app opens it, chosen by
 // the address's "screen": "cart" (the ordinary cart for delivery, loaded first), "orders" (the
@@ -20,13 +18,10 @@ function Start() {
   const home = useRead(HomeProvider);
   const carts = useRead(CartProvider);
   const addresses = useRead(AddressProvider);
-  const theme = useRead(ThemeCubit);
-  const language = useRead(LanguageCubit);
+  const start = useSignedInStart();
   useEffect(() => {
     void (async () => {
-      await home.setThemeFromShared(theme);
-      await home.setMyLang(language);
-      await home.isLoggedIn();
+      await start();
       const screen = new URLSearchParams(location.search).get('screen');
       if (screen === 'cart') {
         // The home load names the delivery address, as the home tab does before a cart opens.
@@ -44,7 +39,7 @@ function Start() {
         void navigator.push(pages.orderPlaced({ homeProvider: home, orderType: 2 }));
       }
     })();
-  }, [home, carts, addresses, navigator, pages, theme, language]);
+  }, [home, carts, addresses, navigator, pages, start]);
   return null;
 }
 

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorState } from '../../../src/app/navigation/navigator.tsx';
 import { ThemedShell } from '../../../src/app/ThemedShell.tsx';
-import { ScaffoldScope } from '../../../src/app/scaffold.tsx';
+import { LanguageCubit } from '../../../src/app/state/languageCubit.ts';
+import { ThemeCubit } from '../../../src/app/state/themeCubit.ts';
+import { ScaffoldScope, useRead } from '../../../src/app/scaffold.tsx';
+import { HomeProvider } from '../../../src/providers/HomeProvider.ts';
 import { createRootScaffold } from '../../../src/shell/rootScaffold.ts';
 import { PageRoutes } from '../../../src/shell/routes.tsx';
 import { pageTable } from '../../../src/shell/pageTable.tsx';
@@ -17,4 +20,16 @@ export function mountTestPage(start: ReactNode): void {
       </ThemedShell>
     </ScaffoldScope>,
   );
+}
+
+/** Applies the stored theme and language and signs the stored customer in, as the app's start does; then a page can open. */
+export function useSignedInStart(): () => Promise<void> {
+  const home = useRead(HomeProvider);
+  const theme = useRead(ThemeCubit);
+  const language = useRead(LanguageCubit);
+  return useCallback(async () => {
+    await home.setThemeFromShared(theme);
+    await home.setMyLang(language);
+    await home.isLoggedIn();
+  }, [home, theme, language]);
 }

@@ -98,7 +98,7 @@ interface OrderSectionsProps {
  * a section's heading, then its rows or its empty text, in the order of the answer.
  */
 function OrderSections({ entries, onTap, onRate, rateText, ratedText, sectionNames }: OrderSectionsProps) {
-  const { scrollRef, virtualizer, focusProps } = useOrdersWindow(entries);
+  const { scrollRef, virtualizer, onFocus, onBlur } = useOrdersWindow(entries);
   const items = virtualizer.getVirtualItems();
 
   // The rows of one section that are drawn side by side stand in that section's list. A list is
@@ -115,7 +115,7 @@ function OrderSections({ entries, onTap, onRate, rateText, ratedText, sectionNam
 
   const draw = (item: (typeof items)[number]) => {
     const entry = entries[item.index]!;
-    const place = { 'data-index': item.index, ref: virtualizer.measureElement, style: { transform: `translateY(${item.start}px)` }, ...focusProps(item.index) };
+    const place = { 'data-index': item.index, ref: virtualizer.measureElement, style: { transform: `translateY(${item.start}px)` } };
     if (entry.kind === 'heading') {
       return (
         <Placed key={item.key} {...place}>
@@ -148,7 +148,7 @@ function OrderSections({ entries, onTap, onRate, rateText, ratedText, sectionNam
 
   return (
     <Scroller ref={scrollRef} data-testid="orders-list">
-      <Column style={{ height: virtualizer.getTotalSize() }}>
+      <Column style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
         {groups.map((group) =>
           group.list === null ? (
             group.items.map(draw)

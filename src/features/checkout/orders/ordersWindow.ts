@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState, type FocusEvent } from 'react';
-import { defaultRangeExtractor, measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureShown, observeShownRect, useKeptFocus, windowRect } from '../../../components/windowed.ts';
 import type { Order } from '../../../models/order.ts';
 
 // The orders tab's column as a windowed list: a customer's orders grow with every order, and the
@@ -37,28 +38,6 @@ const estimatedHeight: Record<OrderEntry['kind'], number> = { heading: 45, empty
 const overscan = 6;
 
 /**
- * An entry's height as laid out; while its page is covered (not laid out, height 0) the height it
- * had, so the column keeps its length and its scroll position for the way back.
- */
-function laidOutHeight(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
-  const measured = measureElement(element, entry, instance);
-  if (measured > 0) return measured;
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-}
-
-/**
- * The column's visible size as laid out. A covered page is not laid out (its size is 0): the column
- * keeps the size it had, so its rows stay drawn for the way back instead of being dropped and made
- * again. Until the first layout, the window's size stands in.
- */
-function observeLaidOutRect(instance: Virtualizer<HTMLDivElement, Element>, changed: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) changed(rect);
-  });
-}
-
-/**
  * The column's scroll position, read only while it is laid out. A covered page reads 0 (a read
  * that ends a scroll may fall just after the page was covered); shown again, the column reports
  * the position it kept, which no scroll event tells.
@@ -78,20 +57,9 @@ function observeLaidOutOffset(instance: Virtualizer<HTMLDivElement, Element>, ch
   };
 }
 
-const windowRect = (): Rect => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
-
 export function useOrdersWindow(entries: readonly OrderEntry[]) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The entry holding the focus stays drawn when it scrolls away, so the keyboard never loses it.
-  const [focused, setFocused] = useState<number | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
-      return [...indexes, focused].toSorted((a, b) => a - b);
-    },
-    [focused],
-  );
+  const { rangeExtractor, onFocus, onBlur } = useKeptFocus();
   // The app is not built by the React Compiler: nothing memoizes what the virtualizer returns, and
   // the column reads it afresh at every drawing.
   // oxlint-disable-next-line react/incompatible-library
@@ -100,21 +68,13 @@ export function useOrdersWindow(entries: readonly OrderEntry[]) {
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => estimatedHeight[entries[index]?.kind ?? 'order'],
     getItemKey: (index) => entries[index]?.key ?? index,
-    measureElement: laidOutHeight,
-    observeElementRect: observeLaidOutRect,
+    measureElement: measureShown,
+    observeElementRect: observeShownRect,
     observeElementOffset: observeLaidOutOffset,
     initialRect: windowRect(),
     rangeExtractor,
     overscan,
   });
 
-  const focusProps = (index: number) => ({
-    onFocus: () => setFocused(index),
-    onBlur: (event: FocusEvent<HTMLElement>) => {
-      if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
-      setFocused((current) => (current === index ? null : current));
-    },
-  });
-
-  return { scrollRef, virtualizer, focusProps };
+  return { scrollRef, virtualizer, onFocus, onBlur };
 }

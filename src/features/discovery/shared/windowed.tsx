@@ -1,15 +1,8 @@
-import { useCallback, useRef, type CSSProperties, type FocusEvent, type Key, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import {
-  defaultRangeExtractor,
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { listPlace, measureShown, observeShownRect, rowPlacement, useKeptFocus } from '../../../components/windowed.ts';
 
 // Lists that draw the entries on screen and a few beyond, not every entry they hold.
 //
@@ -19,27 +12,15 @@ import {
 
 const phoneScreen = { width: 390, height: 844 };
 
-const observeLaidOutRect: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) cb(rect);
-  });
-
-function measureLaidOut(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0) return size;
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-}
-
 /** Where a drawn entry stands; inline, so the right-to-left style plugin leaves it as it is. */
 function placement(item: VirtualItem, horizontal: boolean, rtl: boolean, measured: boolean): CSSProperties {
-  if (!horizontal) return { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, ...(measured ? {} : { height: item.size }) };
+  if (!horizontal) return { ...rowPlacement(item.start), ...(measured ? {} : { height: item.size }) };
   return { position: 'absolute', top: 0, insetInlineStart: 0, height: '100%', width: item.size, transform: `translateX(${rtl ? -item.start : item.start}px)` };
 }
 
 /** The attributes of an item of a windowed list: its role and its place among all the list's items, drawn or not. */
 export function listItem(index: number, count: number) {
-  return { role: 'listitem', 'aria-setsize': count, 'aria-posinset': index + 1 } as const;
+  return { role: 'listitem', ...listPlace(index, count) } as const;
 }
 
 export interface WindowedProps {
@@ -77,13 +58,7 @@ export interface WindowedProps {
 export function Windowed({ count, size, measured = false, horizontal = false, gap = 0, paddingStart = 0, paddingEnd = 0, overscan = 3, itemKey, children, entriesListed = true, testId, label, sx, focusable = false }: WindowedProps) {
   const rtl = useTheme().direction === 'rtl';
   const scroller = useRef<HTMLDivElement | null>(null);
-  const focused = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    const f = focused.current;
-    if (f === null || f >= range.count || indexes.includes(f)) return indexes;
-    return [...indexes, f].toSorted((a, b) => a - b);
-  }, []);
+  const { rangeExtractor, onFocus, onBlur } = useKeptFocus();
   // The app is not built by the React compiler; the virtualizer is read during this render only.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
@@ -98,19 +73,11 @@ export function Windowed({ count, size, measured = false, horizontal = false, ga
     overscan,
     rangeExtractor,
     initialRect: phoneScreen,
-    observeElementRect: observeLaidOutRect,
-    ...(measured ? { measureElement: measureLaidOut } : {}),
+    observeElementRect: observeShownRect,
+    ...(measured ? { measureElement: measureShown } : {}),
     ...(itemKey ? { getItemKey: itemKey } : {}),
     useFlushSync: false,
   });
-
-  const onFocus = (e: FocusEvent) => {
-    const entry = (e.target as Element).closest('[data-index]');
-    focused.current = entry ? Number(entry.getAttribute('data-index')) : null;
-  };
-  const onBlur = (e: FocusEvent) => {
-    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
-  };
 
   const total = virtualizer.getTotalSize();
   return (
