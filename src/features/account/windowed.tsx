@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { listPlace, rowPlacement, useKeptFocus } from '../../components/windowed.ts';
+import { listPlace, measureShown, rowPlacement, useKeptFocus } from '../../components/windowed.ts';
 
 // The account pages' long lists (conversations, messages, wallet movements) draw the rows on
 // screen and a few beyond, not every row of the answer. A row is measured once drawn, so rows of
@@ -58,6 +58,7 @@ export function useWindowedRows({ count, scroller, estimateSize, rowKey, anchorT
     ...(rowKey ? { getItemKey: rowKey } : {}),
     ...(anchorToEnd ? { anchorTo: 'end' as const } : {}),
     rangeExtractor,
+    measureElement: measureShown,
   });
 
   // Where the rows start inside the scrolling element: below what stands before them there (the
