@@ -2,6 +2,7 @@ import type { NavigatorState } from '../app/navigation/navigator.tsx';
 import type { Scaffold } from '../app/scaffold.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval } from '../platform/paypalApproval.ts';
+import { preloadHomeOperations } from '../providers/HomeProvider.ts';
 
 // Each area of the screens is its own chunk, loaded when one of its pages is first shown, so the
 // first load stays small. The home tab, the first page a customer sees, is a chunk of its own: the
@@ -15,12 +16,23 @@ const areas = {
 };
 
 export type Area = keyof typeof areas;
+
+// The holders' operations that only an area's screens call load with that area's screens, so no
+// tap on them waits for their code.
+const areaOperations: Record<Area, () => void> = {
+  homeTab: () => {},
+  discovery: () => preloadHomeOperations('favourites'),
+  checkout: () => preloadHomeOperations('orders', 'payments', 'account'),
+  account: () => preloadHomeOperations('account', 'favourites', 'chat', 'payments'),
+  reservations: () => preloadHomeOperations('reservations', 'donations'),
+};
 export type AreaModule<A extends Area> = Awaited<ReturnType<(typeof areas)[A]>>;
 
 const loadedAreas: { [A in Area]?: AreaModule<A> } = {};
 
 /** Loads an area's chunk; once it has arrived, `loadedArea` hands it over at once. */
 export function loadArea<A extends Area>(area: A): Promise<AreaModule<A>> {
+  areaOperations[area]();
   return (areas[area] as () => Promise<AreaModule<A>>)().then((m) => {
     (loadedAreas as Record<Area, unknown>)[area] = m;
     return m;
