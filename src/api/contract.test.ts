@@ -230,7 +230,7 @@ const posCartOf = (r: ApiResponse | undefined) => SCart.fromMap(get(ok(r), 'cart
 
 describe('offers and carts against the sample backend', () => {
   it('lists the offers near a position, for a guest too', async () => {
-    const offers = list(ok(await cart.getCouponsApiCall({ ...here, token: null }))).map((o) => Coupon.fromJson(o));
+    const offers = list(ok(await stores.getCouponsApiCall({ ...here, token: null }))).map((o) => Coupon.fromJson(o));
     expect(offers.map((o) => [o.count, o.user?.id ?? null])).toEqual([[20, 101], [15, 103], [10, null]]);
   });
 
@@ -257,9 +257,9 @@ describe('offers and carts against the sample backend', () => {
   });
 
   it('reads modifiers and fills, changes and empties the point-of-sale cart', async () => {
-    const mods = list(get(ok(await cart.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 })), 'modifiers')).map((m) => ModifierElement.fromJson(m));
+    const mods = list(get(ok(await stores.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 })), 'modifiers')).map((m) => ModifierElement.fromJson(m));
     expect(mods.map((m) => m.price)).toEqual([1, 2, 0]);
-    expect(get(ok(await cart.ModifiersApiCall({ itemId: 'SQ-ITEM-FRIES', storeId: 102 })), 'modifiers')).toBe('');
+    expect(get(ok(await stores.ModifiersApiCall({ itemId: 'SQ-ITEM-FRIES', storeId: 102 })), 'modifiers')).toBe('');
     // The add answer carries the ordinary cart (here empty); the point-of-sale cart has its own request.
     const added = ok(await cart.addToCartVariableProductApiCall({ extraIds: ['SQ-MOD-CHEESE'], productId: 'SQ-ITEM-BEEF', token, variationId: 'SQ-VAR-BEEF-D', vendorId: 102 }));
     expect(get(added, 'cart', 'status')).toBe(false);

@@ -62,7 +62,7 @@ const cases: Case[] = [
   { name: 'getSearchCategoriesApiCall', call: () => stores.getSearchCategoriesApiCall(), method: 'GET', target: 'user/search_categories', headers: json, body: '', form: 'record SearchCategoriesResponse', reply: '{"status":true,"categories":[]}' },
   { name: 'addFavouriteApiCall', call: () => stores.addFavouriteApiCall({ latitude: 31.5, longitude: 74, token: 't', storeId: 103 }), method: 'POST', target: 'user/add_favourite_vendor', headers: bearer('t'), body: '{"vendor_id":103,"lat":31.5,"lang":74.0}', form: 'map' },
   { name: 'deleteFavouriteApiCall', call: () => stores.deleteFavouriteApiCall({ latitude: 31.5101892, longitude: 74.3440842, token: 't', storeId: '103' }), method: 'POST', target: 'user/delete_favourite_vendor', headers: bearer('t'), body: '{"vendor_id":"103","lat":31.5101892,"lang":74.3440842}', form: 'map' },
-  { name: 'getCouponsApiCall', call: () => cart.getCouponsApiCall({ ...pos, token: null }), method: 'GET', target: 'user/nearby_coupons/31.5101892/74.3440842', headers: bearer('null'), body: '', form: 'response', reply: '[]' },
+  { name: 'getCouponsApiCall', call: () => stores.getCouponsApiCall({ ...pos, token: null }), method: 'GET', target: 'user/nearby_coupons/31.5101892/74.3440842', headers: bearer('null'), body: '', form: 'response', reply: '[]' },
   { name: 'getCartApiCall', call: () => cart.getCartApiCall('t'), method: 'GET', target: 'user/cart', headers: bearer('t'), body: '', form: 'response' },
   { name: 'addToCartApiCall', call: () => cart.addToCartApiCall({ productId: '302', token: 't', vendorId: 101 }), method: 'POST', target: 'user/add_to_cart', headers: bearer('t'), body: '{"vendor_id":101,"product_id":"302","qty":1.0}', form: 'response' },
   { name: 'addToCartVariableProductApiCall', call: () => cart.addToCartVariableProductApiCall({ extraIds: [502, 503], productId: '301', token: 't', variationId: '402', vendorId: 101 }), method: 'POST', target: 'user/add_to_cart', headers: bearer('t'), body: '{"vendor_id":101,"product_id":"301","qty":1,"variation_id":"402","extras":[502,503]}', form: 'response' },
@@ -74,7 +74,7 @@ const cases: Case[] = [
   { name: 'getsquareCartApiCall', call: () => cart.getsquareCartApiCall('t'), method: 'GET', target: 'user/square_get_cart', headers: bearer('t'), body: '', form: 'response' },
   { name: 'updatesquareQtyCartItemApiCall', call: () => cart.updatesquareQtyCartItemApiCall({ lineId: '7', quantity: ' 2 ', token: 't' }), method: 'POST', target: 'user/square_cart_qtyUpdate', headers: bearer('t'), body: '{"cart_item_id":"7","qty":2.0}', form: 'response' },
   { name: 'deleteSquareCartItemApiCall', call: () => cart.deleteSquareCartItemApiCall({ lineId: '7', token: 't' }), method: 'POST', target: 'user/square_cart_itemDel', headers: bearer('t'), body: '{"cart_item_id":"7"}', form: 'response' },
-  { name: 'ModifiersApiCall', call: () => cart.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 }), method: 'POST', target: 'square/modifiers', headers: json, body: '{"item_id":"SQ-ITEM-BEEF","store_id":102}', form: 'response' },
+  { name: 'ModifiersApiCall', call: () => stores.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 }), method: 'POST', target: 'square/modifiers', headers: json, body: '{"item_id":"SQ-ITEM-BEEF","store_id":102}', form: 'response' },
 ];
 
 /** What a request function yielded, in the words of the result forms. */
@@ -288,7 +288,7 @@ describe('cart rows', () => {
 
   it.each([
     ['add', () => cart.addToCartApiCall({ productId: 1, token: 't', vendorId: 2 })],
-    ['modifiers', () => cart.ModifiersApiCall({ itemId: 'x', storeId: 2 })],
+    ['modifiers', () => stores.ModifiersApiCall({ itemId: 'x', storeId: 2 })],
   ])('the lenient %s request hands back a refusal', async (_, call) => {
     expect(await withReply({ status: 422, body: '{"status":false}' }, call)).toEqual({ status: 422, body: '{"status":false}' });
     expect(t.w.toasts).toEqual([]);

@@ -79,8 +79,8 @@ const operationCode = {
 export type HomeOperations = keyof typeof operationCode;
 
 /** Starts loading the code of these operations, ahead of the screens that call them. */
-export function preloadHomeOperations(...names: HomeOperations[]): void {
-  for (const name of names) operationCode[name].preload();
+export async function preloadHomeOperations(...names: HomeOperations[]): Promise<void> {
+  await Promise.all(names.map((name) => operationCode[name].preload()));
 }
 
 /**

@@ -10,8 +10,8 @@ import { debugLog } from '../platform/debugLog.ts';
  */
 export interface OnDemand<M> {
   <T>(use: (module: M) => T | Promise<T>, missing: () => T): Promise<T>;
-  /** Starts the download ahead of the first call; a failure is left to that call. */
-  preload(): void;
+  /** Starts the download ahead of the first call; ends when it has arrived or failed (a failure is left to that call). */
+  preload(): Promise<void>;
 }
 
 export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
@@ -34,7 +34,12 @@ export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
     }
     return use(module);
   };
-  return Object.assign(run, { preload: () => void fetchCode() });
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(run, { preload });
 }
 
 /** The result of a load whose code did not arrive (the customer has been told). */

@@ -2,6 +2,7 @@ import type { NavigatorState } from '../app/navigation/navigator.tsx';
 import type { Scaffold } from '../app/scaffold.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval } from '../platform/paypalApproval.ts';
+import { preloadCartOperations } from '../providers/CartProvider.ts';
 import { preloadHomeOperations } from '../providers/HomeProvider.ts';
 
 // Each area of the screens is its own chunk, loaded when one of its pages is first shown, so the
@@ -21,10 +22,16 @@ export type Area = keyof typeof areas;
 // tap on them waits for their code.
 const areaOperations: Record<Area, () => void> = {
   homeTab: () => {},
-  discovery: () => preloadHomeOperations('favourites'),
-  checkout: () => preloadHomeOperations('orders', 'payments', 'account'),
-  account: () => preloadHomeOperations('account', 'favourites', 'chat', 'payments'),
-  reservations: () => preloadHomeOperations('reservations', 'donations'),
+  discovery: () => {
+    void preloadCartOperations();
+    void preloadHomeOperations('favourites');
+  },
+  checkout: () => {
+    void preloadCartOperations();
+    void preloadHomeOperations('orders', 'payments', 'account');
+  },
+  account: () => void preloadHomeOperations('account', 'favourites', 'chat', 'payments'),
+  reservations: () => void preloadHomeOperations('reservations', 'donations'),
 };
 export type AreaModule<A extends Area> = Awaited<ReturnType<(typeof areas)[A]>>;
 
