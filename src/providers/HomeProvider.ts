@@ -31,7 +31,6 @@ import { debugLog } from '../platform/debugLog.ts';
 import { actionCodeMissing, codeMissing, onDemand } from './onDemand.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
 import { afterFirstContent } from '../platform/firstContent.ts';
-import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
@@ -168,8 +167,10 @@ export class HomeProvider extends UserCopyNotifier {
     super();
     this.signInPage = options.signInPage ?? (() => null);
     this.position = devicePosition(0, 0);
+    // The tracking pins and their code come once the first page has shown its content.
     afterFirstContent()
-      .then(() => MapUtils.setMarkersForTracking())
+      .then(() => import('../platform/mapUtils.ts'))
+      .then(({ MapUtils }) => MapUtils.setMarkersForTracking())
       .catch((e: unknown) => debugLog('the tracking pins did not load:', e));
   }
 

@@ -2,6 +2,8 @@ import type { NavigatorState } from '../app/navigation/navigator.tsx';
 import type { Scaffold } from '../app/scaffold.tsx';
 import { debugLog } from '../platform/debugLog.ts';
 import { paypalApproval } from '../platform/paypalApproval.ts';
+import { preloadPlaces } from '../platform/places/index.ts';
+import { preloadAuthOperations } from '../providers/AuthProvider.ts';
 import { preloadCartOperations } from '../providers/CartProvider.ts';
 import { preloadHomeOperations } from '../providers/HomeProvider.ts';
 
@@ -14,6 +16,10 @@ const areas = {
   checkout: () => import('../features/checkout/pages.tsx'),
   account: () => import('../features/account/pages.tsx'),
   reservations: () => import('../features/reservations/pages.tsx'),
+  // Two pages of the kit and the shell that the first page never shows: the full-screen photo of a
+  // review (it loads with store discovery) and the sign-in flow's own page stack.
+  imageViewer: () => import('../components/ImageViewer.tsx'),
+  signInFlow: () => import('./LoginNavigator.tsx'),
 };
 
 export type Area = keyof typeof areas;
@@ -23,16 +29,27 @@ export type Area = keyof typeof areas;
 const areaOperations: Record<Area, () => void> = {
   homeTab: () => {},
   discovery: () => {
+    preloadArea('imageViewer');
     void preloadCartOperations();
     void preloadHomeOperations('favourites');
   },
   checkout: () => {
+    preloadPlaces();
     void preloadCartOperations();
     void preloadHomeOperations('orders', 'payments', 'account');
   },
-  account: () => void preloadHomeOperations('account', 'favourites', 'chat', 'payments'),
-  reservations: () => void preloadHomeOperations('reservations', 'donations'),
+  account: () => {
+    void preloadAuthOperations();
+    void preloadHomeOperations('account', 'favourites', 'chat', 'payments');
+  },
+  reservations: () => {
+    preloadPlaces();
+    void preloadHomeOperations('reservations', 'donations');
+  },
+  imageViewer: () => {},
+  signInFlow: () => {},
 };
+
 export type AreaModule<A extends Area> = Awaited<ReturnType<(typeof areas)[A]>>;
 
 const loadedAreas: { [A in Area]?: AreaModule<A> } = {};
