@@ -1,7 +1,7 @@
 import { refused, type Acted } from '../api/outcomes.ts';
 import type { User } from '../models/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { googleSignIn as defaultGoogleSignIn, type GoogleSignIn, type GoogleSignInAccount } from '../platform/googleSignIn.ts';
+import type { GoogleSignIn, GoogleSignInAccount } from '../platform/googleSignIn.ts';
 import { deviceLocation, devicePosition, fallbackPoint, LocationPermissionDenied, type DevicePosition } from '../platform/location/index.ts';
 import { ChangeNotifier, runLoading } from './changeNotifier.ts';
 import { actionCodeMissing, onDemand } from './onDemand.ts';
@@ -51,7 +51,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Set around the phone-number page's Google and Apple sign-ins (`whileSocialSignIn`). */
   isSocialLoading = false;
   position: DevicePosition = devicePosition(fallbackPoint.latitude, fallbackPoint.longitude);
-  readonly googleSignIn: GoogleSignIn;
+  /** The Google sign-in the holder was given; the platform's (loaded with the operations) when none. */
+  readonly givenGoogleSignIn: GoogleSignIn | null;
   googleAccount: GoogleSignInAccount | null = null;
 
   /** The page table and the other holders, for the operations in ./auth/operations.ts. */
@@ -62,7 +63,7 @@ export class AuthProvider extends ChangeNotifier {
     super();
     this.pages = deps.pages;
     this.holders = deps.holders;
-    this.googleSignIn = deps.googleSignIn ?? defaultGoogleSignIn();
+    this.givenGoogleSignIn = deps.googleSignIn ?? null;
     void this._getCurrentLocation();
   }
 

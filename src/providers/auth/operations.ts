@@ -14,6 +14,7 @@ import { somethingWentWrong, type Settled } from '../../api/frame.ts';
 import { acted, done, refused, settleUnknown, type Acted } from '../../api/outcomes.ts';
 import type { User } from '../../models/User.ts';
 import { debugLog } from '../../platform/debugLog.ts';
+import { googleSignIn } from '../../platform/googleSignIn.ts';
 import { overlay } from '../../platform/overlay.ts';
 import { GoogleAuthProvider, currentIdToken, phoneAuth } from '../../platform/phoneAuth/index.ts';
 import { preferences } from '../../platform/preferences/index.ts';
@@ -28,6 +29,7 @@ import type { AuthProvider, ResultCallback, UserHolder } from '../AuthProvider.t
 
 type SignInKind = 'password' | 'register' | 'google' | 'apple';
 
+const google = (auth: AuthProvider) => auth.givenGoogleSignIn ?? googleSignIn();
 const latitudeText = (auth: AuthProvider) => decimalText(auth.position.latitude);
 const longitudeText = (auth: AuthProvider) => decimalText(auth.position.longitude);
 
@@ -189,7 +191,7 @@ export async function socialAppleLogin(auth: AuthProvider, addressProvider: User
  * False when the chooser was closed; a failure of any step reaches the caller.
  */
 export async function googleLogIn(auth: AuthProvider): Promise<boolean> {
-  const account = await auth.googleSignIn.signIn();
+  const account = await google(auth).signIn();
   if (!account) return false;
   auth.googleAccount = account;
   const tokens = await account.authentication();
@@ -198,7 +200,7 @@ export async function googleLogIn(auth: AuthProvider): Promise<boolean> {
 }
 
 export async function googleLogOut(auth: AuthProvider): Promise<void> {
-  await auth.googleSignIn.disconnect();
+  await google(auth).disconnect();
   void phoneAuth()
     .signOut()
     .catch((e: unknown) => debugLog('phone-number sign-out:', e));
@@ -285,7 +287,9 @@ export async function endSession(auth: AuthProvider): Promise<void> {
     phoneAuth()
       .signOut()
       .catch((e: unknown) => debugLog('phone-number sign-out:', e)),
-    auth.googleSignIn.disconnect().catch((e: unknown) => debugLog('Google sign-out:', e)),
+    google(auth)
+      .disconnect()
+      .catch((e: unknown) => debugLog('Google sign-out:', e)),
   ]);
   auth.notifyListeners();
 }
