@@ -9,7 +9,7 @@ import {
   registerUserApiCall,
   socialLoginApiCall,
   socialLoginAppleApiCall,
-} from '../../api/account.ts';
+} from '../../api/signIn.ts';
 import { somethingWentWrong, type Settled } from '../../api/frame.ts';
 import { acted, done, refused, settleUnknown, type Acted } from '../../api/outcomes.ts';
 import type { User } from '../../models/User.ts';

@@ -1,4 +1,4 @@
-import { validatePhoneNumber } from '../../../api/account.ts';
+import { validatePhoneNumber } from '../../../api/signIn.ts';
 import { somethingWentWrong, type RequestFailure } from '../../../api/frame.ts';
 import { accountTexts } from '../../../locale/accountTexts.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
