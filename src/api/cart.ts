@@ -1,9 +1,6 @@
-import { decodeList } from '../json/index.ts';
 import { Cart } from '../models/cart.ts';
-import { Coupon } from '../models/coupon.ts';
-import { ModifierElement } from '../models/modifiers.ts';
 import { SCart } from '../models/SquareCart.ts';
-import { asResponse, defineEndpoint, somethingWentWrong, type ApiResponse, type Id, type Token } from './frame.ts';
+import { asResponse, defineEndpoint, somethingWentWrong, type Id, type Token } from './frame.ts';
 import { answerObject, decimal, isJsonObject, members, pathText, readJson, type BodyValue, type JsonObject, type JsonValue } from './json.ts';
 import { done, EMPTY, refused, Unreadable, type Acted, type Empty } from './outcomes.ts';
 
@@ -85,31 +82,6 @@ export function readCartCleared(body: string): Acted<string> {
   return done(message ?? '');
 }
 
-/** The offers of an offers answer, a JSON list; EMPTY for none. Any other answer is unreadable. */
-export function readCoupons(body: string): Coupon[] | Empty {
-  const answer = readJson(body);
-  if (!Array.isArray(answer)) throw new Unreadable('the offers answer is not a list');
-  return answer.length === 0 ? EMPTY : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
-}
-
-/**
- * The modifiers of an answer with status 200 whose "success" is true; EMPTY for none (an empty
- * list, null or the empty text). Another status, "success" not true, or an answer without
- * "modifiers", is unreadable.
- */
-export function readModifiers(response: ApiResponse): ModifierElement[] | Empty {
-  if (response.status !== 200) throw new Unreadable(`the modifiers answered ${response.status}`);
-  const answer = answerObject(response);
-  if (answer?.get('success') !== true) throw new Unreadable('the modifiers answer has no "success"');
-  const list = answer.get('modifiers');
-  if (list === undefined) throw new Unreadable('the modifiers answer has no "modifiers"');
-  if (list === null || list === '' || (Array.isArray(list) && list.length === 0)) return EMPTY;
-  return decodeList(list, 'modifiers', (v) => ModifierElement.fromJson(v));
-}
-
-/** The offers near a position: a fixed path of the app, then the latitude and the longitude. */
-export const offersPath = 'user/nearby_coupons/';
-
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A quantity text read as a floating-point number ("3" is 3.0); anything else fails before sending. */
@@ -119,15 +91,6 @@ export function quantityNumber(quantity: BodyValue): ReturnType<typeof decimal> 
   if (!decimalPattern.test(text) || !Number.isFinite(value)) throw new Error(`the quantity ${JSON.stringify(text)} is not a number`);
   return decimal(value);
 }
-
-export const getCouponsApiCall = defineEndpoint({
-  method: 'GET',
-  path: offersPath,
-  headers: 'bearer',
-  family: 'strict',
-  request: (a: { latitude: string; longitude: string; token: Token }) => ({ params: [a.latitude, a.longitude], token: a.token }),
-  result: asResponse,
-});
 
 export const getCartApiCall = defineEndpoint({
   method: 'GET',
@@ -259,14 +222,5 @@ export const deleteSquareCartItemApiCall = defineEndpoint({
   family: 'strict',
   request: (a: { lineId: Id; token: Token }) => ({ token: a.token, body: members(['cart_item_id', a.lineId]) }),
   action: true,
-  result: asResponse,
-});
-
-export const ModifiersApiCall = defineEndpoint({
-  method: 'POST',
-  path: 'square/modifiers',
-  headers: 'json',
-  family: 'lenient',
-  request: (a: { itemId: Id; storeId: Id }) => ({ body: members(['item_id', a.itemId], ['store_id', a.storeId]) }),
   result: asResponse,
 });

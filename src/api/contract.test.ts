@@ -21,6 +21,7 @@ import { httpSmsGateway } from '../platform/phoneAuth/index.ts';
 import { startSampleBackend } from '../../tests/support/sampleServer.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import * as account from './account.ts';
+import * as signIn from './signIn.ts';
 import * as cart from './cart.ts';
 import * as chat from './chat.ts';
 import * as stores from './stores.ts';
@@ -75,16 +76,16 @@ function list(v: JsonValue | undefined): JsonValue[] {
 describe('sign-in, account and wallet against the sample backend', () => {
   it('checks a phone number through the callback', async () => {
     const seen: PhoneVerificationResponse[] = [];
-    await account.validatePhoneNumber('+923001112233', (r) => seen.push(r));
+    await signIn.validatePhoneNumber('+923001112233', (r) => seen.push(r));
     expect(seen.map((r) => r.status)).toEqual([true]);
-    await account.validatePhoneNumber('12', (r) => seen.push(r));
+    await signIn.validatePhoneNumber('12', (r) => seen.push(r));
     expect(seen[1]?.status).toBe(false);
-    await account.validatePhoneNumber('+923211112222', (r) => seen.push(r));
+    await signIn.validatePhoneNumber('+923211112222', (r) => seen.push(r));
     expect([seen[2]?.status, seen[2]?.message]).toEqual([false, 'Phone number already exists!']);
   });
 
   it('signs in with the password and yields the user with a token', async () => {
-    const user = await account.loginUserApiCall({ deviceToken: 'push-1', ...here, password: 'password123', phone: '+923211112222' });
+    const user = await signIn.loginUserApiCall({ deviceToken: 'push-1', ...here, password: 'password123', phone: '+923211112222' });
     expect(user).toBeInstanceOf(User);
     expect(user!.token).toMatch(/^sample-token-/);
     expect(user!.data?.name).toBe('Hamza Ali');
@@ -93,23 +94,23 @@ describe('sign-in, account and wallet against the sample backend', () => {
   });
 
   it('refuses a wrong password with the server’s words', async () => {
-    expect(await account.loginUserApiCall({ deviceToken: null, ...here, password: 'nope', phone: '+923211112222' })).toBeUndefined();
+    expect(await signIn.loginUserApiCall({ deviceToken: null, ...here, password: 'nope', phone: '+923211112222' })).toBeUndefined();
     expect(w.toasts.at(-1)).toEqual(['Invalid phone number or password.', 'refusal']);
   });
 
   it.each([
-    ['registers', () => account.registerUserApiCall({ deviceToken: 'p', email: 'new@sample.test', ...here, name: 'New User', password: 'secret1', phone: '+923001234567', provider: null, providerUserId: null })],
+    ['registers', () => signIn.registerUserApiCall({ deviceToken: 'p', email: 'new@sample.test', ...here, name: 'New User', password: 'secret1', phone: '+923001234567', provider: null, providerUserId: null })],
     [
       'signs in with Google',
       async () => {
         const { idToken } = await httpSmsGateway().google(localGoogleIdToken(sampleGoogleAccount), null);
         const g = sampleGoogleAccount;
-        return account.socialLoginApiCall({ deviceToken: 'p', email: g.email, ...here, name: g.displayName, providerUserId: g.id, idToken });
+        return signIn.socialLoginApiCall({ deviceToken: 'p', email: g.email, ...here, name: g.displayName, providerUserId: g.id, idToken });
       },
     ],
     [
       'signs in with Apple',
-      () => account.socialLoginAppleApiCall({ authorizationCode: localAppleCredential({ id: '001234.sampleappleuser.0001', email: null, givenName: null }).identityToken, deviceToken: 'p', ...here }),
+      () => signIn.socialLoginAppleApiCall({ authorizationCode: localAppleCredential({ id: '001234.sampleappleuser.0001', email: null, givenName: null }).identityToken, deviceToken: 'p', ...here }),
     ],
   ])('%s', async (_, call) => {
     const user = await call();
@@ -117,15 +118,15 @@ describe('sign-in, account and wallet against the sample backend', () => {
   });
 
   it('resets a password', async () => {
-    const body = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923211112222') });
+    const body = await signIn.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923211112222') });
     expect(get(json(body), 'status')).toBe(true);
-    const stranger = await account.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923001112233') });
+    const stranger = await signIn.ResetPassword({ passwordConfirmation: 'password123', password: 'password123', phone: '+923211112222', idToken: phoneIdToken('+923001112233') });
     expect(get(json(stranger), 'status')).toBe(false);
   });
 
   it('deactivates and reactivates the account', async () => {
-    expect((await account.deactivateUserApiCall(token))?.get('status')).toBe(true);
-    expect((await account.reactivateUserApiCall(token))?.get('status')).toBe(true);
+    expect((await signIn.deactivateUserApiCall(token))?.get('status')).toBe(true);
+    expect((await signIn.reactivateUserApiCall(token))?.get('status')).toBe(true);
   });
 
   it('reads the wallet transactions as a user', async () => {
@@ -230,7 +231,7 @@ const posCartOf = (r: ApiResponse | undefined) => SCart.fromMap(get(ok(r), 'cart
 
 describe('offers and carts against the sample backend', () => {
   it('lists the offers near a position, for a guest too', async () => {
-    const offers = list(ok(await cart.getCouponsApiCall({ ...here, token: null }))).map((o) => Coupon.fromJson(o));
+    const offers = list(ok(await stores.getCouponsApiCall({ ...here, token: null }))).map((o) => Coupon.fromJson(o));
     expect(offers.map((o) => [o.count, o.user?.id ?? null])).toEqual([[20, 101], [15, 103], [10, null]]);
   });
 
@@ -257,9 +258,9 @@ describe('offers and carts against the sample backend', () => {
   });
 
   it('reads modifiers and fills, changes and empties the point-of-sale cart', async () => {
-    const mods = list(get(ok(await cart.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 })), 'modifiers')).map((m) => ModifierElement.fromJson(m));
+    const mods = list(get(ok(await stores.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 })), 'modifiers')).map((m) => ModifierElement.fromJson(m));
     expect(mods.map((m) => m.price)).toEqual([1, 2, 0]);
-    expect(get(ok(await cart.ModifiersApiCall({ itemId: 'SQ-ITEM-FRIES', storeId: 102 })), 'modifiers')).toBe('');
+    expect(get(ok(await stores.ModifiersApiCall({ itemId: 'SQ-ITEM-FRIES', storeId: 102 })), 'modifiers')).toBe('');
     // The add answer carries the ordinary cart (here empty); the point-of-sale cart has its own request.
     const added = ok(await cart.addToCartVariableProductApiCall({ extraIds: ['SQ-MOD-CHEESE'], productId: 'SQ-ITEM-BEEF', token, variationId: 'SQ-VAR-BEEF-D', vendorId: 102 }));
     expect(get(added, 'cart', 'status')).toBe(false);

@@ -4,7 +4,8 @@ import { startPeer, type Peer } from '../../tests/support/peer.ts';
 import { watch } from '../../tests/support/toasts.ts';
 import { asBody, defineEndpoint } from './frame.ts';
 import { members } from './json.ts';
-import { loginUserApiCall, updateProfileApiCall } from './account.ts';
+import { updateProfileApiCall } from './account.ts';
+import { loginUserApiCall } from './signIn.ts';
 
 // No credential ever reaches the debug log: not in the address, the request body, the answer, nor
 // in the headers (which are not logged at all).

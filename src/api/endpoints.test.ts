@@ -4,6 +4,7 @@ import { setSettings } from '../platform/settings.ts';
 import { subscribeToasts } from '../platform/toast.ts';
 import { deadBase, usePeer, type PeerReply } from '../../tests/support/peer.ts';
 import * as account from './account.ts';
+import * as signIn from './signIn.ts';
 import * as cart from './cart.ts';
 import * as chat from './chat.ts';
 import * as stores from './stores.ts';
@@ -35,14 +36,14 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'validatePhoneNumber', call: () => account.validatePhoneNumber('+92 300 1234567', () => undefined), method: 'POST', target: 'user/validate-phone', headers: json, body: '{"phone":"+92 300 1234567"}', form: 'nothing' },
-  { name: 'loginUserApiCall', call: () => account.loginUserApiCall({ deviceToken: 'dev', ...pos, password: 'pw', phone: '+923211112222' }), method: 'POST', target: 'user/login', headers: json, body: '{"password":"pw","phone":"+923211112222","device_id":"dev","lat":"31.5101892","lang":"74.3440842"}', form: 'record User', reply: userAnswer },
-  { name: 'registerUserApiCall', call: () => account.registerUserApiCall({ deviceToken: null, email: 'e@sample.test', ...pos, name: 'Ayesha', password: 'pw', phone: '+92300', provider: 'phone', providerUserId: undefined }), method: 'POST', target: 'user/register', headers: json, body: '{"name":"Ayesha","email":"e@sample.test","password":"pw","phone":"+92300","provider":"phone","device_id":null,"provider_user_id":null,"lat":"31.5101892","lang":"74.3440842"}', form: 'record User', reply: userAnswer },
-  { name: 'socialLoginApiCall', call: () => account.socialLoginApiCall({ deviceToken: 'dev', email: 'g@sample.test', ...pos, name: 'G', providerUserId: 'g-1', idToken: 'idt' }), method: 'POST', target: 'user/social_login', headers: json, body: '{"provider":"google","provider_user_id":"g-1","name":"G","device_id":"dev","email":"g@sample.test","lat":"31.5101892","lang":"74.3440842","id_token":"idt"}', form: 'record User', reply: userAnswer },
-  { name: 'socialLoginAppleApiCall', call: () => account.socialLoginAppleApiCall({ authorizationCode: 'code', deviceToken: 'dev', ...pos }), method: 'POST', target: 'user/apple-login', headers: json, body: '{"authorizationCode":"code","device_id":"dev","lat":"31.5101892","lang":"74.3440842"}', form: 'record User', reply: userAnswer },
-  { name: 'ResetPassword', call: () => account.ResetPassword({ passwordConfirmation: 'pw2', password: 'pw', phone: '+92300', idToken: 'idt' }), method: 'POST', target: 'user/forget_password', headers: json, body: '{"phone":"+92300","password":"pw","password_confirmation":"pw2","id_token":"idt"}', form: 'body' },
-  { name: 'reactivateUserApiCall', call: () => account.reactivateUserApiCall('t'), method: 'GET', target: 'user/activate-user', headers: bearer('t'), body: '', form: 'map' },
-  { name: 'deactivateUserApiCall', call: () => account.deactivateUserApiCall('t'), method: 'GET', target: 'user/deactivate-user', headers: bearer('t'), body: '', form: 'map' },
+  { name: 'validatePhoneNumber', call: () => signIn.validatePhoneNumber('+92 300 1234567', () => undefined), method: 'POST', target: 'user/validate-phone', headers: json, body: '{"phone":"+92 300 1234567"}', form: 'nothing' },
+  { name: 'loginUserApiCall', call: () => signIn.loginUserApiCall({ deviceToken: 'dev', ...pos, password: 'pw', phone: '+923211112222' }), method: 'POST', target: 'user/login', headers: json, body: '{"password":"pw","phone":"+923211112222","device_id":"dev","lat":"31.5101892","lang":"74.3440842"}', form: 'record User', reply: userAnswer },
+  { name: 'registerUserApiCall', call: () => signIn.registerUserApiCall({ deviceToken: null, email: 'e@sample.test', ...pos, name: 'Ayesha', password: 'pw', phone: '+92300', provider: 'phone', providerUserId: undefined }), method: 'POST', target: 'user/register', headers: json, body: '{"name":"Ayesha","email":"e@sample.test","password":"pw","phone":"+92300","provider":"phone","device_id":null,"provider_user_id":null,"lat":"31.5101892","lang":"74.3440842"}', form: 'record User', reply: userAnswer },
+  { name: 'socialLoginApiCall', call: () => signIn.socialLoginApiCall({ deviceToken: 'dev', email: 'g@sample.test', ...pos, name: 'G', providerUserId: 'g-1', idToken: 'idt' }), method: 'POST', target: 'user/social_login', headers: json, body: '{"provider":"google","provider_user_id":"g-1","name":"G","device_id":"dev","email":"g@sample.test","lat":"31.5101892","lang":"74.3440842","id_token":"idt"}', form: 'record User', reply: userAnswer },
+  { name: 'socialLoginAppleApiCall', call: () => signIn.socialLoginAppleApiCall({ authorizationCode: 'code', deviceToken: 'dev', ...pos }), method: 'POST', target: 'user/apple-login', headers: json, body: '{"authorizationCode":"code","device_id":"dev","lat":"31.5101892","lang":"74.3440842"}', form: 'record User', reply: userAnswer },
+  { name: 'ResetPassword', call: () => signIn.ResetPassword({ passwordConfirmation: 'pw2', password: 'pw', phone: '+92300', idToken: 'idt' }), method: 'POST', target: 'user/forget_password', headers: json, body: '{"phone":"+92300","password":"pw","password_confirmation":"pw2","id_token":"idt"}', form: 'body' },
+  { name: 'reactivateUserApiCall', call: () => signIn.reactivateUserApiCall('t'), method: 'GET', target: 'user/activate-user', headers: bearer('t'), body: '', form: 'map' },
+  { name: 'deactivateUserApiCall', call: () => signIn.deactivateUserApiCall('t'), method: 'GET', target: 'user/deactivate-user', headers: bearer('t'), body: '', form: 'map' },
   { name: 'getTransactionsApiCall', call: () => account.getTransactionsApiCall('t'), method: 'GET', target: 'user/transactions', headers: bearer('t'), body: '', form: 'record User', reply: '{"success":true,"status":true,"transactions":[]}' },
   { name: 'updateUserLocationInDB', call: () => account.updateUserLocationInDB({ latitude: 31, longitude: 74.3440842, token: 't' }), method: 'POST', target: 'user/profile_update_location', headers: bearer('t'), body: '{"latitude":31.0,"longitude":74.3440842}', form: 'nothing' },
   { name: 'getUserSaveAddressApiCall', call: () => account.getUserSaveAddressApiCall('t'), method: 'GET', target: 'user/all_favourite_locations', headers: bearer('t'), body: '', form: 'record UserAddress', reply: '{"success":true,"data":[]}' },
@@ -62,7 +63,7 @@ const cases: Case[] = [
   { name: 'getSearchCategoriesApiCall', call: () => stores.getSearchCategoriesApiCall(), method: 'GET', target: 'user/search_categories', headers: json, body: '', form: 'record SearchCategoriesResponse', reply: '{"status":true,"categories":[]}' },
   { name: 'addFavouriteApiCall', call: () => stores.addFavouriteApiCall({ latitude: 31.5, longitude: 74, token: 't', storeId: 103 }), method: 'POST', target: 'user/add_favourite_vendor', headers: bearer('t'), body: '{"vendor_id":103,"lat":31.5,"lang":74.0}', form: 'map' },
   { name: 'deleteFavouriteApiCall', call: () => stores.deleteFavouriteApiCall({ latitude: 31.5101892, longitude: 74.3440842, token: 't', storeId: '103' }), method: 'POST', target: 'user/delete_favourite_vendor', headers: bearer('t'), body: '{"vendor_id":"103","lat":31.5101892,"lang":74.3440842}', form: 'map' },
-  { name: 'getCouponsApiCall', call: () => cart.getCouponsApiCall({ ...pos, token: null }), method: 'GET', target: 'user/nearby_coupons/31.5101892/74.3440842', headers: bearer('null'), body: '', form: 'response', reply: '[]' },
+  { name: 'getCouponsApiCall', call: () => stores.getCouponsApiCall({ ...pos, token: null }), method: 'GET', target: 'user/nearby_coupons/31.5101892/74.3440842', headers: bearer('null'), body: '', form: 'response', reply: '[]' },
   { name: 'getCartApiCall', call: () => cart.getCartApiCall('t'), method: 'GET', target: 'user/cart', headers: bearer('t'), body: '', form: 'response' },
   { name: 'addToCartApiCall', call: () => cart.addToCartApiCall({ productId: '302', token: 't', vendorId: 101 }), method: 'POST', target: 'user/add_to_cart', headers: bearer('t'), body: '{"vendor_id":101,"product_id":"302","qty":1.0}', form: 'response' },
   { name: 'addToCartVariableProductApiCall', call: () => cart.addToCartVariableProductApiCall({ extraIds: [502, 503], productId: '301', token: 't', variationId: '402', vendorId: 101 }), method: 'POST', target: 'user/add_to_cart', headers: bearer('t'), body: '{"vendor_id":101,"product_id":"301","qty":1,"variation_id":"402","extras":[502,503]}', form: 'response' },
@@ -74,7 +75,7 @@ const cases: Case[] = [
   { name: 'getsquareCartApiCall', call: () => cart.getsquareCartApiCall('t'), method: 'GET', target: 'user/square_get_cart', headers: bearer('t'), body: '', form: 'response' },
   { name: 'updatesquareQtyCartItemApiCall', call: () => cart.updatesquareQtyCartItemApiCall({ lineId: '7', quantity: ' 2 ', token: 't' }), method: 'POST', target: 'user/square_cart_qtyUpdate', headers: bearer('t'), body: '{"cart_item_id":"7","qty":2.0}', form: 'response' },
   { name: 'deleteSquareCartItemApiCall', call: () => cart.deleteSquareCartItemApiCall({ lineId: '7', token: 't' }), method: 'POST', target: 'user/square_cart_itemDel', headers: bearer('t'), body: '{"cart_item_id":"7"}', form: 'response' },
-  { name: 'ModifiersApiCall', call: () => cart.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 }), method: 'POST', target: 'square/modifiers', headers: json, body: '{"item_id":"SQ-ITEM-BEEF","store_id":102}', form: 'response' },
+  { name: 'ModifiersApiCall', call: () => stores.ModifiersApiCall({ itemId: 'SQ-ITEM-BEEF', storeId: 102 }), method: 'POST', target: 'square/modifiers', headers: json, body: '{"item_id":"SQ-ITEM-BEEF","store_id":102}', form: 'response' },
 ];
 
 /** What a request function yielded, in the words of the result forms. */
@@ -102,7 +103,7 @@ describe('each endpoint sends its exact request', () => {
   });
 
   it('covers the 41 functions of these areas', () => {
-    const exported = [account, cart, chat, stores].flatMap((m) => Object.entries(m).filter(([n, v]) => typeof v === 'function' && (/ApiCall$|^validatePhoneNumber$|^ResetPassword$|^updateUserLocationInDB$/.test(n))).map(([n]) => n));
+    const exported = [account, signIn, cart, chat, stores].flatMap((m) => Object.entries(m).filter(([n, v]) => typeof v === 'function' && (/ApiCall$|^validatePhoneNumber$|^ResetPassword$|^updateUserLocationInDB$/.test(n))).map(([n]) => n));
     expect(new Set([...cases.map((c) => c.name), 'updateProfileApiCall'])).toEqual(new Set(exported));
     expect(exported).toHaveLength(41);
   });
@@ -113,9 +114,9 @@ async function withReply(reply: PeerReply, call: () => Promise<unknown>): Promis
   return call();
 }
 
-const login = () => account.loginUserApiCall({ deviceToken: null, ...pos, password: 'pw', phone: '+92' });
+const login = () => signIn.loginUserApiCall({ deviceToken: null, ...pos, password: 'pw', phone: '+92' });
 const register = () =>
-  account.registerUserApiCall({ deviceToken: null, email: 'e', ...pos, name: 'n', password: 'p', phone: '+92', provider: null, providerUserId: null });
+  signIn.registerUserApiCall({ deviceToken: null, email: 'e', ...pos, name: 'n', password: 'p', phone: '+92', provider: null, providerUserId: null });
 
 describe('sign-in rows', () => {
   it.each([
@@ -145,8 +146,8 @@ describe('sign-in rows', () => {
   });
 
   it.each([
-    ['Google', () => account.socialLoginApiCall({ deviceToken: null, email: null, ...pos, name: null, providerUserId: null, idToken: 'x' })],
-    ['Apple', () => account.socialLoginAppleApiCall({ authorizationCode: 'c', deviceToken: null, ...pos })],
+    ['Google', () => signIn.socialLoginApiCall({ deviceToken: null, email: null, ...pos, name: null, providerUserId: null, idToken: 'x' })],
+    ['Apple', () => signIn.socialLoginAppleApiCall({ authorizationCode: 'c', deviceToken: null, ...pos })],
   ])('a refused %s sign-in yields no result and no toast', async (_, call) => {
     expect(await withReply({ body: '{"status":false,"message":"no"}' }, call)).toBeUndefined();
     expect(t.w.toasts).toEqual([]);
@@ -162,7 +163,7 @@ describe('sign-in rows', () => {
 async function check(): Promise<string[]> {
   const events: string[] = [];
   const off = subscribeToasts((toast) => events.push(`toast ${toast.text}`));
-  await account.validatePhoneNumber('+92300', (r) => events.push(`callback ${String(r.status)} ${String(r.message)}`));
+  await signIn.validatePhoneNumber('+92300', (r) => events.push(`callback ${String(r.status)} ${String(r.message)}`));
   off();
   return events;
 }
@@ -189,13 +190,13 @@ describe('the phone check reaches its callback on every path', () => {
 describe('account rows', () => {
   it('a password reset answered 422 yields the body like 200', async () => {
     const body = '{"status":false,"errors":{"password":["too short"]}}';
-    expect(await withReply({ status: 422, body }, () => account.ResetPassword({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' }))).toBe(body);
+    expect(await withReply({ status: 422, body }, () => signIn.ResetPassword({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' }))).toBe(body);
     expect(t.w.toasts).toEqual([]);
   });
 
   it('a password reset whose connection breaks while the device is online yields nothing and no toast: the holder tells', async () => {
     setSettings({ apiBaseUrl: await deadBase() });
-    expect(await account.ResetPassword.settled({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' })).toEqual({ value: undefined, failure: { kind: 'connection', online: true } });
+    expect(await signIn.ResetPassword.settled({ passwordConfirmation: 'a', password: 'a', phone: '+92', idToken: 'x' })).toEqual({ value: undefined, failure: { kind: 'connection', online: true } });
     expect(t.w.toasts).toEqual([]);
   });
 
@@ -288,7 +289,7 @@ describe('cart rows', () => {
 
   it.each([
     ['add', () => cart.addToCartApiCall({ productId: 1, token: 't', vendorId: 2 })],
-    ['modifiers', () => cart.ModifiersApiCall({ itemId: 'x', storeId: 2 })],
+    ['modifiers', () => stores.ModifiersApiCall({ itemId: 'x', storeId: 2 })],
   ])('the lenient %s request hands back a refusal', async (_, call) => {
     expect(await withReply({ status: 422, body: '{"status":false}' }, call)).toEqual({ status: 422, body: '{"status":false}' });
     expect(t.w.toasts).toEqual([]);

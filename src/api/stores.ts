@@ -3,6 +3,8 @@ import { debugLog } from '../platform/debugLog.ts';
 import { RestaurantsCategoriesData } from '../models/restaurant_categories_data.ts';
 import { SearchCategoriesResponse } from '../models/search_category_response.ts';
 import { PopularItem } from '../models/popularSearches.ts';
+import { Coupon } from '../models/coupon.ts';
+import { ModifierElement } from '../models/modifiers.ts';
 import { SearchProduct } from '../models/search_items_response.ts';
 import { RestaurantsData, StoreModel } from '../models/store.ts';
 import { decodeList, isJsonObject, type JsonObject, type JsonValue } from '../json/index.ts';
@@ -255,3 +257,46 @@ export function readFoundStores(response: ApiResponse): StoreModel[] | Empty {
 export function readFoundProducts(response: ApiResponse): SearchProduct[] | Empty {
   return listOf(answerObject(response), 'products', (v) => SearchProduct.fromMap(v));
 }
+
+/** The offers of an offers answer, a JSON list; EMPTY for none. Any other answer is unreadable. */
+export function readCoupons(body: string): Coupon[] | Empty {
+  const answer = readJson(body);
+  if (!Array.isArray(answer)) throw new Unreadable('the offers answer is not a list');
+  return answer.length === 0 ? EMPTY : decodeList(answer, 'offers', (v) => Coupon.fromJson(v));
+}
+
+/**
+ * The modifiers of an answer with status 200 whose "success" is true; EMPTY for none (an empty
+ * list, null or the empty text). Another status, "success" not true, or an answer without
+ * "modifiers", is unreadable.
+ */
+export function readModifiers(response: ApiResponse): ModifierElement[] | Empty {
+  if (response.status !== 200) throw new Unreadable(`the modifiers answered ${response.status}`);
+  const answer = answerObject(response);
+  if (answer?.get('success') !== true) throw new Unreadable('the modifiers answer has no "success"');
+  const list = answer.get('modifiers');
+  if (list === undefined) throw new Unreadable('the modifiers answer has no "modifiers"');
+  if (list === null || list === '' || (Array.isArray(list) && list.length === 0)) return EMPTY;
+  return decodeList(list, 'modifiers', (v) => ModifierElement.fromJson(v));
+}
+
+/** The offers near a position: a fixed path of the app, then the latitude and the longitude. */
+export const offersPath = 'user/nearby_coupons/';
+
+export const getCouponsApiCall = defineEndpoint({
+  method: 'GET',
+  path: offersPath,
+  headers: 'bearer',
+  family: 'strict',
+  request: (a: { latitude: string; longitude: string; token: Token }) => ({ params: [a.latitude, a.longitude], token: a.token }),
+  result: asResponse,
+});
+
+export const ModifiersApiCall = defineEndpoint({
+  method: 'POST',
+  path: 'square/modifiers',
+  headers: 'json',
+  family: 'lenient',
+  request: (a: { itemId: Id; storeId: Id }) => ({ body: members(['item_id', a.itemId], ['store_id', a.storeId]) }),
+  result: asResponse,
+});

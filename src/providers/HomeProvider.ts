@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { socketException } from '../api/frame.ts';
 import type { ModifierElement } from '../models/modifiers.ts';
 import type { Coupon } from '../models/coupon.ts';
 import type { PopularItem } from '../models/popularSearches.ts';
@@ -29,15 +28,13 @@ import type { ReservedDetails } from '../models/ReserveDetail.ts';
 import type { AllReservedDonations } from '../models/ReservedDonationsList.ts';
 import { applicationInformation } from '../platform/appInfo.ts';
 import { debugLog } from '../platform/debugLog.ts';
+import { actionCodeMissing, codeMissing, onDemand } from './onDemand.ts';
 import { devicePosition, type DevicePosition } from '../platform/location/index.ts';
 import { afterFirstContent } from '../platform/firstContent.ts';
-import { MapUtils } from '../platform/mapUtils.ts';
 import type { PlacePrediction } from '../platform/places/index.ts';
 import type { AddressProvider } from './AddressProvider.ts';
 import type { CartProvider } from './CartProvider.ts';
 import * as appearance from './home/appearance.ts';
-import * as orders from './home/orders.ts';
-import * as payments from './home/payments.ts';
 import type { ModifyCallback, Refusable, TableSaved } from './home/reservations.ts';
 import type { OrderPlace, Payment } from './home/payments.ts';
 import type { LanguageSelector, ThemeSelector } from './home/appearance.ts';
@@ -60,37 +57,30 @@ export interface HomeProviderOptions {
   signInPage?: () => ReactNode;
 }
 
-/**
- * Operations whose code loads with their first use. When the code does not arrive (the connection
- * dropped while it downloaded), the customer is told "No Internet Connection", the operation ends
- * with `missing()`, and the next call asks for the code again.
- */
-function onDemand<M>(load: () => Promise<M>): <T>(use: (module: M) => Promise<T>, missing: () => T) => Promise<T> {
-  let code: Promise<M> | null = null;
-  return async (use, missing) => {
-    let module: M;
-    try {
-      module = await (code ??= load());
-    } catch (error) {
-      code = null;
-      debugLog('the code of an operation did not arrive:', error);
-      socketException();
-      return missing();
-    }
-    return use(module);
-  };
-}
-
-/** The result of a load whose code did not arrive (the customer has been told). */
-const codeMissing = (): Loaded<never> => ({ kind: 'failed', failure: { kind: 'notSent' } });
-/** The result of an action whose code did not arrive: nothing was sent. */
-const actionCodeMissing = (): Acted<never> => ({ kind: 'refused', message: '' });
-
 const accountCode = onDemand(() => import('./home/account.ts'));
 const favouritesCode = onDemand(() => import('./home/favourites.ts'));
 const chatCode = onDemand(() => import('./home/chat.ts'));
 const reservationsCode = onDemand(() => import('./home/reservations.ts'));
 const donationsCode = onDemand(() => import('./home/donations.ts'));
+const ordersCode = onDemand(() => import('./home/orders.ts'));
+const paymentsCode = onDemand(() => import('./home/payments.ts'));
+
+/** The operations of the home holder kept in chunks of their own, by the screens that call them. */
+const operationCode = {
+  account: accountCode,
+  favourites: favouritesCode,
+  chat: chatCode,
+  reservations: reservationsCode,
+  donations: donationsCode,
+  orders: ordersCode,
+  payments: paymentsCode,
+};
+export type HomeOperations = keyof typeof operationCode;
+
+/** Starts loading the code of these operations, ahead of the screens that call them. */
+export async function preloadHomeOperations(...names: HomeOperations[]): Promise<void> {
+  await Promise.all(names.map((name) => operationCode[name].preload()));
+}
 
 /**
  * The central state holder: the signed-in user, the theme and language choices, the device
@@ -177,8 +167,10 @@ export class HomeProvider extends UserCopyNotifier {
     super();
     this.signInPage = options.signInPage ?? (() => null);
     this.position = devicePosition(0, 0);
+    // The tracking pins and their code come once the first page has shown its content.
     afterFirstContent()
-      .then(() => MapUtils.setMarkersForTracking())
+      .then(() => import('../platform/mapUtils.ts'))
+      .then(({ MapUtils }) => MapUtils.setMarkersForTracking())
       .catch((e: unknown) => debugLog('the tracking pins did not load:', e));
   }
 
@@ -544,7 +536,7 @@ export class HomeProvider extends UserCopyNotifier {
   // ---- orders, payments, top-ups, reviews and tracking -----------------------------------------
 
   getOrders(): Promise<Loaded<readonly Order[]>> {
-    return orders.getOrders(this);
+    return ordersCode((m) => m.getOrders(this), codeMissing);
   }
 
   /** The tracking screen starts without the record of an order followed before. */
@@ -554,7 +546,7 @@ export class HomeProvider extends UserCopyNotifier {
   }
 
   getOrderToTrack(orderId: string): Promise<Loaded<OrderTrack>> {
-    return orders.getOrderToTrack(this, orderId);
+    return ordersCode((m) => m.getOrderToTrack(this, orderId), codeMissing);
   }
 
   // The order payments take, last, where the order goes (the address holder's saved coordinates:
@@ -569,11 +561,11 @@ export class HomeProvider extends UserCopyNotifier {
     reachIn: BodyValue,
     place?: OrderPlace | null,
   ): Promise<Payment> {
-    return payments.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, place);
+    return paymentsCode((m) => m.cashOnDelivery(this, deliveryAddress, deliveryFee, orderType, platform, reachIn, place), actionCodeMissing);
   }
 
   walletPayment(deliveryAddress: BodyValue, deliveryFee: BodyValue, orderType: number, reachIn: BodyValue, place?: OrderPlace | null): Promise<Payment> {
-    return payments.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, place);
+    return paymentsCode((m) => m.walletPayment(this, deliveryAddress, deliveryFee, orderType, reachIn, place), actionCodeMissing);
   }
 
   /** The four card values are encrypted one by one before they are sent, and kept nowhere. */
@@ -591,11 +583,11 @@ export class HomeProvider extends UserCopyNotifier {
     place?: OrderPlace | null,
   ): Promise<Payment> {
     const card = { number: cardNumber, cvc, expMonth, expYear };
-    return payments.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, place);
+    return paymentsCode((m) => m.stripePayment(this, deliveryAddress, card, deliveryFee, orderId, orderType, platform, reachIn, place), actionCodeMissing);
   }
 
   payPalPayment(deliveryAddress: BodyValue, orderType: number, paymentId: string, reachIn: BodyValue, place?: OrderPlace | null): Promise<Payment> {
-    return payments.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, place);
+    return paymentsCode((m) => m.payPalPayment(this, deliveryAddress, orderType, paymentId, reachIn, place), actionCodeMissing);
   }
 
   /** The fee record a top-up kept across the trip to the PayPal approval page. */
@@ -605,35 +597,41 @@ export class HomeProvider extends UserCopyNotifier {
   }
 
   getPaypalFee(amount: PathValue): Promise<Loaded<Transaction>> {
-    return payments.getPaypalFee(this, amount);
+    return paymentsCode((m) => m.getPaypalFee(this, amount), codeMissing);
   }
 
   getStripeFee(amount: PathValue): Promise<Loaded<Transaction>> {
-    return payments.getStripeFee(this, amount);
+    return paymentsCode((m) => m.getStripeFee(this, amount), codeMissing);
   }
 
   stripePaymentTopUp(cardNumber: string, cvc: string, expMonth: string, expYear: string, feeTransactionId: Id): Promise<Acted<User>> {
-    return payments.stripePaymentTopUp(this, { number: cardNumber, cvc, expMonth, expYear }, feeTransactionId);
+    return paymentsCode((m) => m.stripePaymentTopUp(this, { number: cardNumber, cvc, expMonth, expYear }, feeTransactionId), actionCodeMissing);
   }
 
   payPalTopUp(paymentId: string, feeTransactionId: Id): Promise<Acted<User>> {
-    return payments.payPalTopUp(this, paymentId, feeTransactionId);
+    return paymentsCode((m) => m.payPalTopUp(this, paymentId, feeTransactionId), actionCodeMissing);
   }
 
   addReview(photos: readonly UploadFile[], orderId: Id, rating: number, review: string, vendorId: Id): Promise<Acted<Order>> {
-    return orders.addReview(this, photos, orderId, rating, review, vendorId);
+    return ordersCode((m) => m.addReview(this, photos, orderId, rating, review, vendorId), actionCodeMissing);
   }
 
+  /** Adds picked photos for the review; the rating page rebuilds itself. */
   addFileToSelectedFiles(files: readonly File[]): void {
-    orders.addFileToSelectedFiles(this, files);
+    this.selectedFiles.push(...files);
   }
 
+  /** Every rating page starts without photos. */
   clearSelectedFiles(): void {
-    orders.clearSelectedFiles(this);
+    this.selectedFiles = [];
+    this.notifyListeners();
   }
 
+  /** Removes the photo at this place of the list; the others keep their order. */
   removeSelectedFile(index: number): void {
-    orders.removeSelectedFile(this, index);
+    if (index < 0 || index >= this.selectedFiles.length) return;
+    this.selectedFiles = this.selectedFiles.filter((_, i) => i !== index);
+    this.notifyListeners();
   }
 
   /** Sets the main busy flag and notifies (the orders tab and the tracking screen load under it). */
@@ -644,7 +642,7 @@ export class HomeProvider extends UserCopyNotifier {
 
   /** Fails with "Could not launch tel:..." when the device cannot dial the number. */
   launchCaller(phone: string): Promise<void> {
-    return orders.launchCaller(phone);
+    return ordersCode((m) => m.launchCaller(phone), () => undefined);
   }
 
   // ---- table reservations and donations --------------------------------------------------------

@@ -152,7 +152,8 @@ describe('push messages', () => {
     act(() => messaging.deliverOpening(withNotification('Your rider is here')));
     // the dialog layer is a chunk of its own, loaded with the first dialog
     expect(await screen.findByRole('dialog', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.getByText('Your rider is here')).toBeTruthy();
+    // and so is the message's own content
+    expect(await screen.findByText('Your rider is here')).toBeTruthy();
     expect(screen.getByText('Your rider is here body')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull(); // no buttons: a tap outside or Back closes it
     act(() => void handleBack());

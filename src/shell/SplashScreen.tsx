@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import DialogTitle from '@mui/material/DialogTitle';
-import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
 import { push, type PushMessaging, type RemoteMessage, type RemoteNotification } from '../platform/push/index.ts';
 import { localNotifications, type LocalNotifications, type LocalNotificationDetails } from '../platform/notifications/index.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { kLoadingWidget } from '../components/kLoadingWidget.tsx';
+import { reloadableLazy } from '../components/LoadBoundary.tsx';
 import { useCurrentPage, useNavigator, type NavigatorState } from '../app/navigation/navigator.tsx';
 import { showDialog } from '../app/navigation/dialogs.tsx';
 import { useRead, useScaffold } from '../app/scaffold.tsx';
@@ -59,23 +57,14 @@ function showForegroundMessage(message: RemoteMessage, notifications: LocalNotif
     .catch((e: unknown) => debugLog('showing a notification failed', e));
 }
 
+// The dialog's code loads with the first such message, as the dialog layer does.
+const OpeningMessage = reloadableLazy(() => import('./OpeningMessage.tsx').then((m) => m.OpeningMessage), 'OpeningMessage');
+
 /** A message that opened the app is shown in a dialog over the current page; a tap outside or Back closes it. */
 function showOpeningMessage(message: RemoteMessage): void {
   const notification = shownPart(message);
   if (!notification) return;
-  showDialog(
-    () => (
-      <>
-        <DialogTitle>{notification.title}</DialogTitle>
-        <DialogContent>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <Typography sx={{ textAlign: 'start' }}>{notification.body}</Typography>
-          </Box>
-        </DialogContent>
-      </>
-    ),
-    { barrierDismissible: true },
-  );
+  showDialog(() => <OpeningMessage title={notification.title} body={notification.body} />, { barrierDismissible: true });
 }
 
 // The push services whose listeners are registered: once per run, however many splash pages start.

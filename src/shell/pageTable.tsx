@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 import type { PageTable } from '../app/navigation/pageTable.ts';
-import { ImageViewer } from '../components/ImageViewer.tsx';
 import { reloadableLazy } from '../components/LoadBoundary.tsx';
 import { TextEditingController } from '../components/textController.ts';
 import { loadArea, loadedArea, type Area, type AreaModule } from './areas.ts';
 import { HomeOrderAccount } from './HomeOrderAccount.tsx';
-import { LoginNavigator } from './LoginNavigator.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 
 // The page table, filled: a page's code loads with its area (see areas.ts); a page whose chunk did
@@ -19,6 +17,9 @@ function areaPage<A extends Area, K extends keyof AreaModule<A>>(area: A, name: 
     () => loadedArea(area)?.[name] as ComponentType<Props> | undefined,
   ) as AreaModule<A>[K];
 }
+
+const ImageViewer = areaPage('imageViewer', 'ImageViewer');
+const LoginNavigator = areaPage('signInFlow', 'LoginNavigator');
 
 const HomePage = areaPage('homeTab', 'HomePage');
 const SearchPage = areaPage('discovery', 'SearchPage');

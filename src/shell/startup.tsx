@@ -4,7 +4,6 @@ import { localNotifications, type LocalNotifications } from '../platform/notific
 import { highImportanceChannel } from './notificationChannel.ts';
 import { orientationService, type ScreenOrientation } from '../platform/orientation.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { MapUtils } from '../platform/mapUtils.ts';
 import { afterFirstContent } from '../platform/firstContent.ts';
 import { configLoading } from './helper.ts';
 import { RestartWidget } from './RestartWidget.tsx';
@@ -35,7 +34,10 @@ export function defaultStartupServices(runApp: (root: ReactNode) => void): Start
     notifications: localNotifications(),
     orientation: orientationService.get(),
     // The pin is drawn once the first page has shown its content: no map is on that page.
-    loadMarkerPic: () => afterFirstContent().then(() => MapUtils.getMarkerPic()),
+    loadMarkerPic: () =>
+      afterFirstContent()
+        .then(() => import('../platform/mapUtils.ts'))
+        .then(({ MapUtils }) => MapUtils.getMarkerPic()),
     runApp,
     configLoading,
   };

@@ -1,4 +1,4 @@
-import { loginUserApiCall } from '../../src/api/account.ts';
+import { loginUserApiCall } from '../../src/api/signIn.ts';
 import type { User } from '../../src/models/User.ts';
 import type { HomeProvider } from '../../src/providers/HomeProvider.ts';
 import { writeStoredUser } from '../../src/providers/storedUser.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { validatePhoneNumber } from '../../src/api/account.ts';
+import { validatePhoneNumber } from '../../src/api/signIn.ts';
 import { registeredVerdict } from '../../src/features/account/signin/phoneCheck.tsx';
 import type { PageStack } from '../../src/providers/pageStack.ts';
 import { readUser } from '../../src/providers/home/storedUser.ts';

@@ -4,6 +4,7 @@ import * as cart from '../../src/api/cart.ts';
 import * as chat from '../../src/api/chat.ts';
 import * as orders from '../../src/api/orders.ts';
 import * as reservations from '../../src/api/reservations.ts';
+import * as signIn from '../../src/api/signIn.ts';
 import * as stores from '../../src/api/stores.ts';
 import { accountTruth, chatTruth } from './account.ts';
 import { checkoutTruth } from './checkout.ts';
@@ -18,7 +19,7 @@ const tables: TruthEntry[] = [...discoveryTruth, ...ordersTruth, ...checkoutTrut
 
 /** The request functions of src/api: what the frame builds has a `settled` form. */
 function requestFunctions(): string[] {
-  return [account, cart, chat, orders, reservations, stores].flatMap((module) =>
+  return [account, cart, chat, orders, reservations, signIn, stores].flatMap((module) =>
     Object.entries(module)
       .filter(([, value]) => typeof value === 'function' && 'settled' in value)
       .map(([name]) => name),

@@ -13,7 +13,7 @@ import { kLoadingWidget } from '../../components/kLoadingWidget.tsx';
 import { Ltr } from '../../components/Ltr.tsx';
 import { ScreenFrame } from '../../components/ScreenFrame.tsx';
 import type { AppLocalizations } from '../../locale/index.ts';
-import { fixedTexts } from '../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../locale/checkoutTexts.ts';
 import { clipboard } from '../../platform/clipboard.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { showSnackBarMessage } from '../../platform/snackbar.ts';
@@ -91,7 +91,7 @@ function payWithWallet(c: PaymentContext): Promise<void> {
   const { props: p, home } = c;
   return paymentInFlight.run(async () => {
     if (!walletCovers(home.user?.data?.balance, p.total)) {
-      checkoutToast(fixedTexts.notEnoughInWallet);
+      checkoutToast(checkoutTexts.notEnoughInWallet);
       return;
     }
     const outcome = await home.walletPayment(p.address, p.deliveryFee, p.orderType, p.reachIn, orderPlace(c));
@@ -106,7 +106,7 @@ function cashOrder(c: PaymentContext): Promise<void> {
   return paymentInFlight.run(async () => {
     const outcome = await home.cashOnDelivery(p.address, p.deliveryFee, p.orderType, p.platform_configured ?? null, p.reachIn, orderPlace(c));
     if (outcome.kind === 'done') success(c);
-    else if (outcome.kind === 'refused') checkoutToast(fixedTexts.errorOccurred);
+    else if (outcome.kind === 'refused') checkoutToast(checkoutTexts.errorOccurred);
     // Unknown: the customer has been told "Something Went Wrong"; the rows are there for another try.
   });
 }
@@ -156,7 +156,7 @@ function paypalPayment(c: PaymentContext, ret: PaypalReturn | null = null): Prom
   return paymentInFlight.run(async () => {
     const charged = isPointOfSale(p.platform_configured) ? p.cartProvider.posCart : p.cart;
     if (!ret && (charged === null || charged.total === null)) {
-      checkoutToast(fixedTexts.nothingToCharge);
+      checkoutToast(checkoutTexts.nothingToCharge);
       return;
     }
     home.setLoading(true);

@@ -1,4 +1,4 @@
-import { fixedTexts } from '../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../locale/checkoutTexts.ts';
 
 // The card form's input shapes and validation rules.
 
@@ -52,11 +52,11 @@ export function maskedEdit(mask: string, filter: (text: string) => string, raw: 
 
 /** Valid when the number, with its inserted spaces, has at least 16 characters (13 digits pass). */
 export function validateCardNumber(text: string): string | null {
-  return text.length >= 16 ? null : fixedTexts.invalidCardNumber;
+  return text.length >= 16 ? null : checkoutTexts.invalidCardNumber;
 }
 
 export function validateCvv(text: string): string | null {
-  return text.length >= 3 ? null : fixedTexts.invalidCvv;
+  return text.length >= 3 ? null : checkoutTexts.invalidCvv;
 }
 
 const wholeNumber = /^\d+$/;
@@ -67,18 +67,18 @@ const wholeNumber = /^\d+$/;
  * A month out of 1..12 that lies in the future is refused as a month.
  */
 export function validateExpiry(text: string, now: Date = new Date()): string | null {
-  if (text === '') return fixedTexts.invalidExpiryDate;
+  if (text === '') return checkoutTexts.invalidExpiryDate;
   const parts = text.split('/');
   const first = parts[0]!;
   const last = parts[parts.length - 1]!;
-  if (!wholeNumber.test(first) || !wholeNumber.test(last)) return fixedTexts.invalidExpiryDate;
+  if (!wholeNumber.test(first) || !wholeNumber.test(last)) return checkoutTexts.invalidExpiryDate;
   const month = Number(first);
   const year = Number(`20${last}`);
   // The first instant of the month after the expiry month (month 13 rolls into the next year).
   const end = new Date(2000, 0, 1, 0, 0, 0, 0);
   end.setFullYear(year, month, 1);
-  if (end.getTime() <= now.getTime()) return fixedTexts.invalidExpiryDate;
-  if (month === 0 || month > 12) return fixedTexts.invalidExpiryMonth;
+  if (end.getTime() <= now.getTime()) return checkoutTexts.invalidExpiryDate;
+  if (month === 0 || month > 12) return checkoutTexts.invalidExpiryMonth;
   return null;
 }
 

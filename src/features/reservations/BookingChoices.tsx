@@ -6,7 +6,7 @@ import { showCustomAlertDialog } from '../../components/CustomAlertDialog.tsx';
 import { debugLog } from '../../platform/debugLog.ts';
 import { DateTime } from '../../json/dateTime.ts';
 import { useIsPageOpen } from '../../app/navigation/navigator.tsx';
-import { fixedTexts } from '../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../locale/reservationTexts.ts';
 import { ChoicePicker } from './parts.tsx';
 import { dateText, generateTimeSlots, offeredSlots, personsList, slotLabel } from './slots.ts';
 
@@ -37,11 +37,11 @@ export function useBookingChoices(): BookingChoices {
  */
 export function checkedChoices(c: BookingChoices): { date: string; persons: string; time: string } | null {
   if (c.persons === null) {
-    showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectPersonsFirst);
+    showCustomAlertDialog(reservationTexts.alertTitle, reservationTexts.selectPersonsFirst);
     return null;
   }
   if (c.time === null) {
-    showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectTimeFirst);
+    showCustomAlertDialog(reservationTexts.alertTitle, reservationTexts.selectTimeFirst);
     return null;
   }
   return { date: dateText(c.date), persons: c.persons, time: c.time };
@@ -67,17 +67,17 @@ export function BookingChoicesView({ choices }: { choices: BookingChoices }) {
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-end' }}>
         <ButtonBase
           onClick={() => void chooseDate()}
-          aria-label={`${fixedTexts.dateChipPrefix}${dateText(choices.date)}`}
+          aria-label={`${reservationTexts.dateChipPrefix}${dateText(choices.date)}`}
           sx={{ flex: 1, justifyContent: 'space-between', gap: 1, px: 1.5, py: 1, borderRadius: 5, bgcolor: (t) => t.app.cardColor, color: (t) => t.app.secondaryHeaderColor, fontSize: 14 }}
         >
           <span dir="ltr">{dateText(choices.date)}</span>
           <ArrowForwardIos sx={{ fontSize: 12, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
         </ButtonBase>
         <Box sx={{ flex: 1 }}>
-          <ChoicePicker hint={fixedTexts.selectPersons} choices={personChoices} value={choices.persons} label={(v) => v} onChange={choices.setPersons} width="100%" />
+          <ChoicePicker hint={reservationTexts.selectPersons} choices={personChoices} value={choices.persons} label={(v) => v} onChange={choices.setPersons} width="100%" />
         </Box>
       </Box>
-      <ChoicePicker hint={fixedTexts.selectTime} choices={slots} value={choices.time} label={slotLabel} onChange={choices.setTime} width="100%" />
+      <ChoicePicker hint={reservationTexts.selectTime} choices={slots} value={choices.time} label={slotLabel} onChange={choices.setTime} width="100%" />
     </Box>
   );
 }

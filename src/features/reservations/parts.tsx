@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { showDialog } from '../../app/navigation/dialogs.tsx';
 import { alertBarrierColor } from '../../components/CustomAlertDialog.tsx';
 import { kMainColor, kWhiteColor } from '../../app/theme/colors.ts';
-import { fixedTexts } from '../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../locale/reservationTexts.ts';
 import { NetworkImage } from '../../components/NetworkImage.tsx';
 import { Ltr } from '../../components/Ltr.tsx';
 
@@ -195,11 +195,11 @@ export function askToConfirm(question: string, divider: boolean): Promise<boolea
           <Ltr>{question}</Ltr>
         </Typography>
         <ButtonBase onClick={() => close(true)} sx={{ height: 44, color: 'error.main', fontSize: 16, fontWeight: 700 }}>
-          {fixedTexts.confirm}
+          {reservationTexts.confirm}
         </ButtonBase>
         {divider && <Divider />}
         <ButtonBase onClick={() => close(false)} sx={{ height: 44, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
-          {fixedTexts.cancel}
+          {reservationTexts.cancel}
         </ButtonBase>
       </Box>
     ),

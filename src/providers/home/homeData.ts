@@ -1,4 +1,4 @@
-import { getCouponsApiCall, readCoupons } from '../../api/cart.ts';
+import { getCouponsApiCall, readCoupons } from '../../api/stores.ts';
 import { loaded, type Loaded } from '../../api/outcomes.ts';
 import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall, readCategoryStores, readMenu } from '../../api/stores.ts';
 import type { Coupon } from '../../models/coupon.ts';

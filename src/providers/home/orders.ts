@@ -114,24 +114,6 @@ async function reviewedOrder(home: HomeProvider, orderId: Id): Promise<Order | f
   return order?.review ? order : false;
 }
 
-/** Adds picked photos for the review; the rating page rebuilds itself. */
-export function addFileToSelectedFiles(home: HomeProvider, files: readonly File[]): void {
-  home.selectedFiles.push(...files);
-}
-
-/** Every rating page starts without photos. */
-export function clearSelectedFiles(home: HomeProvider): void {
-  home.selectedFiles = [];
-  home.notifyListeners();
-}
-
-/** Removes the photo at this place of the list; the others keep their order. */
-export function removeSelectedFile(home: HomeProvider, index: number): void {
-  if (index < 0 || index >= home.selectedFiles.length) return;
-  home.selectedFiles = home.selectedFiles.filter((_, i) => i !== index);
-  home.notifyListeners();
-}
-
 /** Opens the dialler with the number; fails when the device cannot dial it. */
 export async function launchCaller(phone: string): Promise<void> {
   const url = telUrl(phone);

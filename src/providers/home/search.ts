@@ -1,4 +1,4 @@
-import { ModifiersApiCall, readModifiers } from '../../api/cart.ts';
+import { ModifiersApiCall, readModifiers } from '../../api/stores.ts';
 import { loaded, type Empty, type Loaded } from '../../api/outcomes.ts';
 import {
   getItemsSearchApiCall,

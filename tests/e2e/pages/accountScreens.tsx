@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
-import { loginUserApiCall } from '../../../src/api/account.ts';
+import { loginUserApiCall } from '../../../src/api/signIn.ts';
 import { Navigator, NavigatorState, useNavigator } from '../../../src/app/navigation/navigator.tsx';
 import { ThemedShell } from '../../../src/app/ThemedShell.tsx';
 import { createRootScaffold } from '../../../src/shell/rootScaffold.ts';

@@ -13,7 +13,7 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { showWarningDialog } from '../../../components/WarningDialog.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import type { Data as SavedAddress } from '../../../models/address.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
@@ -79,7 +79,7 @@ function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
       <Box sx={{ flex: 1, overflow: 'auto' }}>
         {rows.length === 0 ? (
           <Box sx={{ pt: '40vh', textAlign: 'center' }}>
-            <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noAddressAvailable}</Typography>
+            <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{accountTexts.noAddressAvailable}</Typography>
           </Box>
         ) : (
           rows.map((row, i) => (
@@ -98,14 +98,14 @@ function SavedAddresses({ homeProvider, popOnSelect }: SavedAddressesProps) {
                   </Typography>
                 </Box>
               </ListItemButton>
-              <IconButton aria-label={fixedTexts.deleteAddress} onClick={() => askToDelete(row)} sx={{ mr: 1, color: (t) => t.app.secondaryHeaderColor }}>
+              <IconButton aria-label={accountTexts.deleteAddress} onClick={() => askToDelete(row)} sx={{ mr: 1, color: (t) => t.app.secondaryHeaderColor }}>
                 <DeleteOutlined />
               </IconButton>
             </Box>
           ))
         )}
       </Box>
-      <BottomBar text={fixedTexts.addNewPrefix + texts.addNew} onTap={() => void addNew()} />
+      <BottomBar text={accountTexts.addNewPrefix + texts.addNew} onTap={() => void addNew()} />
     </SlideUpFadeIn>
   );
 }

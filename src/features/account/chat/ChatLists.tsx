@@ -13,7 +13,7 @@ import { CachedNetworkImage } from '../../../components/CachedNetworkImage.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { DateTime } from '../../../json/dateTime.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import type { MSGLISTS } from '../../../models/MessagesList.ts';
 import { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -58,14 +58,14 @@ export function ChatLists() {
       </Box>
     );
     if (home.chatListError) return centred(home.chatListError);
-    if (home.chatList.length === 0) return centred(fixedTexts.noChats);
+    if (home.chatList.length === 0) return centred(accountTexts.noChats);
     return <Conversations rows={home.chatList} onOpen={(row) => void open(row)} />;
   };
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="chat-lists">
       <ScreenFrame
-        title={fixedTexts.chats}
+        title={accountTexts.chats}
         // The tab's heading stands in the middle of a header as high as the heading itself.
         titleSx={(t) => textRole(t, 'titleLarge', { fontSize: 18.3, fontWeight: 700, py: '12px', color: t.app.secondaryHeaderColor, width: '100%', textAlign: 'center' })}
         onBack={false}
@@ -137,9 +137,9 @@ function ChatRow({ row, onTap }: { row: MSGLISTS; onTap: () => void }) {
       </AvatarBox>
       <Texts>
         <Name dir="auto">{row.userName ?? ''}</Name>
-        {time === null ? <TimeMissing>{fixedTexts.lastChatTimeMissing}</TimeMissing> : <Time dir="ltr">{time}</Time>}
+        {time === null ? <TimeMissing>{accountTexts.lastChatTimeMissing}</TimeMissing> : <Time dir="ltr">{time}</Time>}
       </Texts>
-      {count !== 0 ? <Badge aria-label={`${count}${fixedTexts.newMessagesSuffix}`}>{count}</Badge> : <NoBadge />}
+      {count !== 0 ? <Badge aria-label={`${count}${accountTexts.newMessagesSuffix}`}>{count}</Badge> : <NoBadge />}
     </RowButton>
   );
 }

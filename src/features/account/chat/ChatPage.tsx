@@ -17,7 +17,7 @@ import { EntryField } from '../../../components/EntryField.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { DateTime } from '../../../json/dateTime.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { GetMSG } from '../../../models/MSG.ts';
 import type { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -129,7 +129,7 @@ function ChatWidget({ store }: { store: StoreModel }) {
   const send = () => {
     const text = controller.text.trim();
     if (text === '') {
-      overlay.showToast(fixedTexts.enterAMessage);
+      overlay.showToast(accountTexts.enterAMessage);
       return;
     }
     const sent = new GetMSG({ message: text, createdAt: microsecondTime(DateTime.now()), isMe: true });
@@ -147,7 +147,7 @@ function ChatWidget({ store }: { store: StoreModel }) {
           hint={texts.enterMessage}
           border="none"
           suffixIcon={
-            <IconButton aria-label={fixedTexts.sendMessage} onClick={send} sx={{ color: kMainColor }}>
+            <IconButton aria-label={accountTexts.sendMessage} onClick={send} sx={{ color: kMainColor }}>
               <SendIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
             </IconButton>
           }

@@ -10,7 +10,7 @@ import { Form, FormController } from '../../../components/form.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SmallTextFormFieldP } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
@@ -18,9 +18,9 @@ import { FieldLabel } from '../signin/parts.tsx';
 
 /** The rules of the three fields, each answering its first problem or null. */
 export const passwordRules = {
-  old: (text: string) => (text === '' ? fixedTexts.enterOldPassword : text.length < 6 ? fixedTexts.oldPasswordTooShort : null),
-  fresh: (text: string) => (text === '' ? fixedTexts.enterNewPassword : text.length < 6 ? fixedTexts.newPasswordTooShort : null),
-  confirmation: (fresh: string) => (text: string) => (text === '' ? fixedTexts.confirmNewPassword : text !== fresh ? fixedTexts.passwordsDoNotMatch : null),
+  old: (text: string) => (text === '' ? accountTexts.enterOldPassword : text.length < 6 ? accountTexts.oldPasswordTooShort : null),
+  fresh: (text: string) => (text === '' ? accountTexts.enterNewPassword : text.length < 6 ? accountTexts.newPasswordTooShort : null),
+  confirmation: (fresh: string) => (text: string) => (text === '' ? accountTexts.confirmNewPassword : text !== fresh ? accountTexts.passwordsDoNotMatch : null),
 };
 
 /**
@@ -35,7 +35,7 @@ async function changePassword(home: HomeProvider, navigator: NavigatorState, pag
     return;
   }
   if (outcome.kind !== 'done') return;
-  Utils.toastSomeThingWentWrong(fixedTexts.passwordChanged);
+  Utils.toastSomeThingWentWrong(accountTexts.passwordChanged);
   if (page) navigator.popEntry(page.id);
 }
 

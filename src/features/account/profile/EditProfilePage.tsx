@@ -26,7 +26,7 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { imagePicker, type ImageSource } from '../../../platform/imagePicker/index.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { useListen } from '../../../providers/changeNotifier.ts';
@@ -47,7 +47,7 @@ export type SavePlan = { send: false; toast: string | null } | { send: true; nam
 /** Save's steps, with the name as typed (not trimmed) and the stored name at the moment of the tap. */
 export function savePlan(picked: File | null, name: string, storedName: string | null | undefined): SavePlan {
   const changed = name !== storedName;
-  if (!picked && !changed) return { send: false, toast: fixedTexts.pleaseEditSomethingFirst };
+  if (!picked && !changed) return { send: false, toast: accountTexts.pleaseEditSomethingFirst };
   if (picked && changed) return { send: true, name, imageFile: picked };
   if (picked) return { send: true, imageFile: picked };
   if (name.length < 2) return { send: false, toast: null };
@@ -66,7 +66,7 @@ async function saveProfile(home: HomeProvider, navigator: NavigatorState, page: 
   // A refusal shows the backend's words; a failure, or an answer lost and not found saved, has been told.
   if (outcome.kind === 'refused') refusalToast(outcome.message);
   if (outcome.kind !== 'done') return;
-  Utils.toastSomeThingWentWrong(fixedTexts.profileUpdated);
+  Utils.toastSomeThingWentWrong(accountTexts.profileUpdated);
   if (page) navigator.popEntry(page.id);
 }
 
@@ -89,12 +89,12 @@ async function deactivate(auth: AuthProvider, home: HomeProvider, navigator: Nav
 }
 
 const deletionText = [
-  ['h', fixedTexts.accountDeactivation],
-  ['p', fixedTexts.accountDeactivationText],
-  ['h', fixedTexts.madeAMistake],
-  ['p', fixedTexts.madeAMistakeText],
-  ['h', fixedTexts.accountReactivation],
-  ['p', fixedTexts.accountReactivationText],
+  ['h', accountTexts.accountDeactivation],
+  ['p', accountTexts.accountDeactivationText],
+  ['h', accountTexts.madeAMistake],
+  ['p', accountTexts.madeAMistakeText],
+  ['h', accountTexts.accountReactivation],
+  ['p', accountTexts.accountReactivationText],
 ] as const;
 
 function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): void {
@@ -103,7 +103,7 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
     (close) => (
       <Box sx={{ bgcolor: (t) => t.app.cardColor }}>
         <DialogTitle id="account-deletion-title" sx={{ fontWeight: 700, fontSize: 18, color: (t) => t.app.secondaryHeaderColor }}>
-          <Ltr>{fixedTexts.deleteYourAccount}</Ltr>
+          <Ltr>{accountTexts.deleteYourAccount}</Ltr>
         </DialogTitle>
         <DialogContent>
           {deletionText.map(([kind, text]) =>
@@ -121,11 +121,11 @@ function showDeletionDialog(onYes: (deletion: OverlayHandle<unknown>) => void): 
         </DialogContent>
         <DialogActions>
           <Button variant="contained" onClick={() => close()} sx={{ ...button, bgcolor: (t) => t.app.disabledColor }}>
-            {fixedTexts.no}
+            {accountTexts.no}
           </Button>
           <Box sx={{ width: 12 }} />
           <Button variant="contained" onClick={() => onYes(handle)} sx={button}>
-            {fixedTexts.yes}
+            {accountTexts.yes}
           </Button>
         </DialogActions>
       </Box>
@@ -215,7 +215,7 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
       ) : (
         <>
           <Box sx={{ flex: 1, overflow: 'auto', px: '20px' }}>
-            <ButtonBase aria-label={fixedTexts.profilePicture} onClick={openPictureSource} sx={{ display: 'flex', mx: 'auto', my: 2, width: 100, height: 100, borderRadius: '50%', position: 'relative' }}>
+            <ButtonBase aria-label={accountTexts.profilePicture} onClick={openPictureSource} sx={{ display: 'flex', mx: 'auto', my: 2, width: 100, height: 100, borderRadius: '50%', position: 'relative' }}>
               <Avatar src={preview ?? start?.image ?? ''} alt="" sx={{ width: 100, height: 100, bgcolor: kWhiteColor }}>
                 {' '}
               </Avatar>
@@ -238,7 +238,7 @@ export function EditProfilePage({ home: given }: { home: HomeProvider }) {
           </Box>
           <ButtonBase onClick={() => showDeletionDialog((deletion) => void deactivate(auth, home, navigator, deletion))} sx={{ alignSelf: 'center', py: 1 }}>
             <Typography sx={{ color: deleteAccountColor, fontSize: 16, fontWeight: 500 }}>
-              <Ltr>{fixedTexts.deleteAccount}</Ltr>
+              <Ltr>{accountTexts.deleteAccount}</Ltr>
             </Typography>
           </ButtonBase>
           <Box sx={{ height: 8 }} />

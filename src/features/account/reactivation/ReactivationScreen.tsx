@@ -10,7 +10,7 @@ import { useWatch } from '../../../app/scaffold.tsx';
 import { kWhiteColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import type { User } from '../../../models/User.ts';
 import { preferences } from '../../../platform/preferences/index.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
@@ -23,7 +23,7 @@ export function explanation(user: User | null): string {
   const inactive = user?.data?.inactive;
   const date = inactive ? dMY(inactive) : '';
   const days = user?.daysRemaining ?? '';
-  return fixedTexts.deactivationStartedOn + date + fixedTexts.deletedWithin + days + fixedTexts.daysIfMistake;
+  return accountTexts.deactivationStartedOn + date + accountTexts.deletedWithin + days + accountTexts.daysIfMistake;
 }
 
 /**
@@ -90,7 +90,7 @@ export function ReactivationScreen() {
       <Box sx={{ height: 40, flexShrink: 0 }} />
       <Box sx={{ px: 2 }}>
         <Typography component="h1" dir="auto" sx={{ fontSize: 18, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-          {fixedTexts.accountDeactivated}
+          {accountTexts.accountDeactivated}
         </Typography>
         <Box sx={{ height: 10 }} />
         <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 300, color: (t) => t.app.secondaryHeaderColor, opacity: 0.5 }}>{explanation(home.user)}</Typography>
@@ -98,11 +98,11 @@ export function ReactivationScreen() {
       <Box sx={{ flex: 1 }} />
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column' }}>
         <Button variant="contained" fullWidth onClick={() => void auth.signOut(navigator)} sx={{ ...buttonText, bgcolor: (t) => t.app.disabledColor }}>
-          {fixedTexts.logout}
+          {accountTexts.logout}
         </Button>
         <Box sx={{ height: 18 }} />
         <Button variant="contained" fullWidth onClick={onReactivate} sx={buttonText}>
-          {fixedTexts.reactivate}
+          {accountTexts.reactivate}
         </Button>
         <Box sx={{ height: 38 }} />
       </Box>

@@ -10,7 +10,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { pickerRows, type CountryDialCode } from './dialCodes.ts';
 
 function CountryRow({ row, onTap }: { row: CountryDialCode; onTap: () => void }) {
@@ -33,7 +33,7 @@ function CountryList({ onPick, onClose }: { onPick: (row: CountryDialCode) => vo
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '80vh', bgcolor: (t) => t.app.scaffoldBackgroundColor }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label={fixedTexts.closeCountries} onClick={onClose} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
+        <IconButton aria-label={accountTexts.closeCountries} onClick={onClose} sx={{ color: (t) => t.app.secondaryHeaderColor }}>
           <Close />
         </IconButton>
       </Box>
@@ -44,7 +44,7 @@ function CountryList({ onPick, onClose }: { onPick: (row: CountryDialCode) => vo
           fullWidth
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          inputProps={{ 'aria-label': fixedTexts.searchCountries }}
+          inputProps={{ 'aria-label': accountTexts.searchCountries }}
           sx={{ color: (t) => t.app.secondaryHeaderColor }}
         />
       </Box>
@@ -78,7 +78,7 @@ export function DialCodePicker({ dialCode, onChanged }: DialCodePickerProps) {
   return (
     <ButtonBase
       // The visible code is part of the name, so speech control finds the button by what it shows.
-      aria-label={`${fixedTexts.dialCodePrefix}${dialCode}`.trim()}
+      aria-label={`${accountTexts.dialCodePrefix}${dialCode}`.trim()}
       onClick={open}
       sx={{
         flexShrink: 0,

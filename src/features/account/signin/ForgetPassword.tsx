@@ -10,7 +10,7 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { DialCodePicker } from './DialCodePicker.tsx';
 import { checkPhone, registeredVerdict } from './phoneCheck.tsx';
@@ -54,21 +54,21 @@ export function ForgetPassword() {
       <Box sx={{ flex: 1, overflow: 'auto', px: '5%' }}>
         <Box sx={{ height: 40 }} />
         <Typography component="h1" dir="auto" sx={{ fontSize: 20, fontWeight: 700, letterSpacing: 2, maxWidth: '90%', color: (t) => t.app.secondaryHeaderColor }}>
-          {fixedTexts.forgotPassword}
+          {accountTexts.forgotPassword}
         </Typography>
         <Box sx={{ height: 40 }} />
         <Typography
           dir="auto"
           sx={{ fontSize: 15, fontWeight: 600, letterSpacing: 1, maxWidth: '90%', color: (t) => t.app.secondaryHeaderColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {fixedTexts.forgotPasswordExplainer}
+          {accountTexts.forgotPasswordExplainer}
         </Typography>
         <Box sx={{ height: 40 }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <DialCodePicker dialCode={dialCode} onChanged={setDialCode} />
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <EntryField controller={number} hint={fixedTexts.enterNumber} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
+            <EntryField controller={number} hint={accountTexts.enterNumber} keyboardType="number" maxLength={phoneRowMaxLength} border="none" />
           </Box>
         </Box>
       </Box>

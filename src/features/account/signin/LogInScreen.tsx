@@ -17,7 +17,7 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { Ltr } from '../../../components/Ltr.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
@@ -81,7 +81,7 @@ export function LogInScreen() {
               <TextField
                 variant="standard"
                 fullWidth
-                label={<Ltr>{fixedTexts.loginPhoneLabel}</Ltr>}
+                label={<Ltr>{accountTexts.loginPhoneLabel}</Ltr>}
                 value={phone.text}
                 onChange={(e) => setPhone({ text: filterLoginPhone(e.target.value), touched: true })}
                 error={phoneError !== null}
@@ -94,7 +94,7 @@ export function LogInScreen() {
                 variant="standard"
                 fullWidth
                 type={hidePassword ? 'password' : 'text'}
-                label={fixedTexts.passwordLabel}
+                label={accountTexts.passwordLabel}
                 value={password.text}
                 onChange={(e) => setPassword({ text: e.target.value, touched: true })}
                 error={passwordError !== null}
@@ -105,7 +105,7 @@ export function LogInScreen() {
                   input: {
                     endAdornment: (
                       <InputAdornment position="end">
-                        <IconButton aria-label={hidePassword ? fixedTexts.showPassword : fixedTexts.hidePassword} onClick={() => setHidePassword((h) => !h)} edge="end">
+                        <IconButton aria-label={hidePassword ? accountTexts.showPassword : accountTexts.hidePassword} onClick={() => setHidePassword((h) => !h)} edge="end">
                           {hidePassword ? <VisibilityOff data-testid="eye-crossed" sx={{ color: hiddenPasswordEyeColor }} /> : <Visibility data-testid="eye-open" sx={{ color: shownPasswordEyeColor }} />}
                         </IconButton>
                       </InputAdornment>
@@ -115,7 +115,7 @@ export function LogInScreen() {
               />
               <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
                 <Button variant="text" onClick={() => void navigator.push(pages.forgetPassword())} sx={{ color: 'primary.main', fontWeight: 600, textTransform: 'none' }}>
-                  {fixedTexts.forgotPassword}
+                  {accountTexts.forgotPassword}
                 </Button>
               </Box>
             </Box>

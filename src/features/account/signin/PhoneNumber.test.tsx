@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import * as api from '../../../api/account.ts';
+import * as api from '../../../api/signIn.ts';
 import { closeAllOverlays, openOverlayCount } from '../../../app/navigation/dialogs.tsx';
 import { flushPromiseCallbacks } from '../../../app/testing.tsx';
 import { LanguageCubit } from '../../../app/state/languageCubit.ts';
@@ -13,8 +13,8 @@ import { PhoneNumber } from './PhoneNumber.tsx';
 import { SocialLogIn } from './SocialLogIn.tsx';
 import type { SignUpHandOver, SocialLogInProps } from '../../../app/navigation/pageTable.ts';
 
-vi.mock('../../../api/account.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../api/account.ts')>();
+vi.mock('../../../api/signIn.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../api/signIn.ts')>();
   return {
     ...original,
     validatePhoneNumber: vi.fn<typeof original.validatePhoneNumber>(),

@@ -10,7 +10,7 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { EntryField } from '../../../components/EntryField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { FieldLabel } from './parts.tsx';
 import { DialCodePicker } from './DialCodePicker.tsx';
@@ -31,7 +31,7 @@ export function SocialLogIn({ name, email, provider, providerId }: SocialLogInPr
   const onContinue = () => {
     const phone = number.text;
     if (phone === '') {
-      overlay.showToast(fixedTexts.enterYourNumber);
+      overlay.showToast(accountTexts.enterYourNumber);
       return;
     }
     void checkPhone(

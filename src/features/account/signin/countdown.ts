@@ -1,4 +1,4 @@
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 
 import { systemClock, type Clock } from '../../../platform/timers.ts';
 
@@ -28,7 +28,7 @@ export class CodeCountdown {
 
   /** "00:60 sec" ... "00:9 sec" ... "00:0 sec": the number is not padded. */
   get text(): string {
-    return `${fixedTexts.countdownPrefix}${this.secondsLeft}${fixedTexts.countdownSuffix}`;
+    return `${accountTexts.countdownPrefix}${this.secondsLeft}${accountTexts.countdownSuffix}`;
   }
 
   /** Resend is shown from 0 on; it takes taps once the first countdown has unblocked it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import * as api from '../../../api/account.ts';
+import * as api from '../../../api/signIn.ts';
 import { handleBack } from '../../../app/navigation/backStack.ts';
 import { closeAllOverlays } from '../../../app/navigation/dialogs.tsx';
 import { flushPromiseCallbacks } from '../../../app/testing.tsx';
@@ -13,8 +13,8 @@ import { LogInScreen } from './LogInScreen.tsx';
 import { RegisterPage } from './RegisterPage.tsx';
 import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
 
-vi.mock('../../../api/account.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../api/account.ts')>();
+vi.mock('../../../api/signIn.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../api/signIn.ts')>();
   return {
     ...original,
     // The registration is sent in its settled form: what became of it tells the holder what to do.

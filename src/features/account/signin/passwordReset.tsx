@@ -12,7 +12,7 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { SmallTextFormField, SmallTextFormFieldP } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { overlay } from '../../../platform/overlay.ts';
 import { AuthProvider } from '../../../providers/AuthProvider.ts';
 import { TintedImage } from './assets.tsx';
@@ -22,9 +22,9 @@ import { FieldLabel, pageTitle } from './parts.tsx';
 
 /** The first problem of a new password pair, in the order the form checks them; null when there is none. */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (password === '' || confirmation === '') return fixedTexts.fillRequiredFields;
-  if (password.length < 6 || confirmation.length < 6) return fixedTexts.enterValidPassword;
-  if (password !== confirmation) return fixedTexts.passwordsDoNotMatch;
+  if (password === '' || confirmation === '') return accountTexts.fillRequiredFields;
+  if (password.length < 6 || confirmation.length < 6) return accountTexts.enterValidPassword;
+  if (password !== confirmation) return accountTexts.passwordsDoNotMatch;
   return null;
 }
 
@@ -67,23 +67,23 @@ function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: stri
         <Box sx={{ height: 20 }} />
         <Box sx={{ px: '20px' }}>
           <Typography component="h2" dir="auto" sx={{ fontSize: 20, fontWeight: 700, letterSpacing: 2, color: (t) => t.app.secondaryHeaderColor }}>
-            {fixedTexts.createNewPassword}
+            {accountTexts.createNewPassword}
           </Typography>
           <Box sx={{ height: 10 }} />
           <Typography
             dir="auto"
             sx={{ fontSize: 15, fontWeight: 500, letterSpacing: 2, color: (t) => t.app.secondaryHeaderColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {fixedTexts.newPasswordMustDiffer}
+            {accountTexts.newPasswordMustDiffer}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text={fixedTexts.phoneNumber} />
+          <FieldLabel icon={<TintedImage path="icons/ic_name.png" width={16} height={16} color={kMainColor} />} text={accountTexts.phoneNumber} />
           <Box dir="ltr">
-            <SmallTextFormField hint="" ariaLabel={fixedTexts.phoneNumber} readOnly keyboardType="phone" controller={controllers.number} />
+            <SmallTextFormField hint="" ariaLabel={accountTexts.phoneNumber} readOnly keyboardType="phone" controller={controllers.number} />
           </Box>
           <FieldLabel icon={lock} text={texts.password} />
           <SmallTextFormFieldP controller={controllers.password} />
-          <FieldLabel icon={lock} text={fixedTexts.confirmPassword} />
+          <FieldLabel icon={lock} text={accountTexts.confirmPassword} />
           <SmallTextFormFieldP controller={controllers.confirmation} />
           <Box sx={{ height: 60 }} />
         </Box>
@@ -105,7 +105,7 @@ function ChangePasswordForm({ phone, dialCode }: { phone: string; dialCode: stri
 /** The last page of the forgotten-password road. */
 export function RestPasswordPage({ phone, dialCode }: { phone: string; dialCode: string }) {
   return (
-    <ScreenFrame title={fixedTexts.resetPassword} titleSx={pageTitle()} scroll={false}>
+    <ScreenFrame title={accountTexts.resetPassword} titleSx={pageTitle()} scroll={false}>
       <SlideUpFadeIn sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <ChangePasswordForm phone={phone} dialCode={dialCode} />
       </SlideUpFadeIn>

@@ -1,6 +1,6 @@
-import { validatePhoneNumber } from '../../../api/account.ts';
+import { validatePhoneNumber } from '../../../api/signIn.ts';
 import { somethingWentWrong, type RequestFailure } from '../../../api/frame.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { showDialog } from '../../../app/navigation/dialogs.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
@@ -37,7 +37,7 @@ export function registeredVerdict(onRegistered: () => void): PhoneVerdict {
     if (failure !== null) {
       if (failure.kind === 'status' || failure.kind === 'unreadable') somethingWentWrong();
     } else if (answer.status === false && answer.message === registered) onRegistered();
-    else Utils.toastSomeThingWentWrong(fixedTexts.phoneIsNotRegister);
+    else Utils.toastSomeThingWentWrong(accountTexts.phoneIsNotRegister);
   };
 }
 

@@ -1,7 +1,7 @@
 // The input rules of the sign-in pages, kept apart from the views so each can be checked alone.
 
 import type { SignUpHandOver } from '../../../app/navigation/pageTable.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 
 /** The number field of the phone rows takes at most this many characters. */
 export const phoneRowMaxLength = 10;
@@ -64,9 +64,9 @@ export function registrationProblem(fields: RegistrationFields): string | null {
   const name = fields.name.trim();
   const email = fields.email.trim();
   const password = fields.password.trim();
-  if (name === '') return fixedTexts.provideValidName;
-  if (email === '' || !isValidEmail(email)) return fixedTexts.provideValidEmail;
-  if (password.length < 6) return fixedTexts.createStrongPassword;
+  if (name === '') return accountTexts.provideValidName;
+  if (email === '' || !isValidEmail(email)) return accountTexts.provideValidEmail;
+  if (password.length < 6) return accountTexts.createStrongPassword;
   return null;
 }
 
@@ -79,15 +79,15 @@ export function filterLoginPhone(text: string): string {
 }
 
 export function loginPhoneError(phone: string): string | null {
-  if (phone === '') return fixedTexts.phoneRequired;
-  if (phone.length < 9) return fixedTexts.phoneTooShort;
-  if (!/^\+\d+/.test(phone)) return fixedTexts.phoneBadFormat;
+  if (phone === '') return accountTexts.phoneRequired;
+  if (phone.length < 9) return accountTexts.phoneTooShort;
+  if (!/^\+\d+/.test(phone)) return accountTexts.phoneBadFormat;
   return null;
 }
 
 export function loginPasswordError(password: string): string | null {
-  if (password === '') return fixedTexts.passwordRequired;
-  if (password.length < 6) return fixedTexts.passwordTooShort;
+  if (password === '') return accountTexts.passwordRequired;
+  if (password.length < 6) return accountTexts.passwordTooShort;
   return null;
 }
 

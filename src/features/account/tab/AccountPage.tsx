@@ -16,7 +16,7 @@ import { kMainColor } from '../../../app/theme/colors.ts';
 import { textRole } from '../../../app/theme/textRoles.ts';
 import { BuildListTile } from '../../../components/BuildListTile.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { settings } from '../../../platform/settings.ts';
@@ -71,8 +71,8 @@ const menuTiles: readonly MenuTile[] = [
       void navigator.push(pages.tncPage());
     },
   },
-  { icon: 'tablebooking.png', title: () => fixedTexts.reservedTable, needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedTable()) },
-  { icon: 'icons/reserve.png', title: () => fixedTexts.reservedDonations, needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedDonations()) },
+  { icon: 'tablebooking.png', title: () => accountTexts.reservedTable, needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedTable()) },
+  { icon: 'icons/reserve.png', title: () => accountTexts.reservedDonations, needsAccount: true, open: ({ navigator, pages }) => void navigator.push(pages.reservedDonations()) },
   { icon: 'account/ic_menu_supportact.png', title: (t) => t.support, needsAccount: true, open: ({ home, navigator, pages }) => void navigator.push(pages.supportPage({ home })) },
   { icon: 'account/ic_menu_setting.png', title: (t) => t.settings, needsAccount: false, open: ({ home, navigator, pages }) => void navigator.push(pages.settings({ home })) },
 ];

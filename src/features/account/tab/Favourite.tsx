@@ -14,7 +14,7 @@ import { favouritesListHeartColor, kHintColor, kIconColor, kLightTextColor, kMai
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import type { StoreModel } from '../../../models/store.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
@@ -66,7 +66,7 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
             <LocationOn sx={{ fontSize: 12, color: kIconColor }} />
             <Typography component="span" dir="ltr" sx={{ ...small, color: kHintColor, whiteSpace: 'nowrap' }}>
-              {distanceText(store.distance, fixedTexts.zeroKm)}
+              {distanceText(store.distance, accountTexts.zeroKm)}
             </Typography>
             <Typography component="span" sx={{ ...small, color: kMainColor }}>
               |{' '}
@@ -78,7 +78,7 @@ function FavouriteRow({ store, onOpen, onRemove }: { store: StoreModel; onOpen: 
           </Box>
         </Box>
       </ButtonBase>
-      <IconButton aria-label={`${fixedTexts.removePrefix}${store.name ?? ''}`.trim()} onClick={onRemove} sx={{ mx: 1 }}>
+      <IconButton aria-label={`${accountTexts.removePrefix}${store.name ?? ''}`.trim()} onClick={onRemove} sx={{ mx: 1 }}>
         <TintedImage path="ic_favorite.png" width={20} height={20} color={favouritesListHeartColor} />
       </IconButton>
     </Box>

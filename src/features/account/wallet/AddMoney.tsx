@@ -10,12 +10,12 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { SmallTextFormField } from '../../../components/SmallTextFormField.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
 import { Ltr } from '../../../components/Ltr.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { pageTitle } from '../signin/parts.tsx';
 
 /** The hints of the sample send-to-bank form, in order. */
-const bankHints = fixedTexts.sampleBankHints;
+const bankHints = accountTexts.sampleBankHints;
 /** The hints from this one on are a phone number and a card number. */
 const ltrHintsFrom = 2;
 
@@ -26,7 +26,7 @@ export function AddMoney() {
   const page = useCurrentPage();
   const close = () => page && navigator.popEntry(page.id);
   return (
-    <ScreenFrame title={texts.addMoney} titleSx={pageTitle(16, true)} onBack={close} scroll={false} bottom={<BottomBar text={fixedTexts.sendToBank} onTap={close} />}>
+    <ScreenFrame title={texts.addMoney} titleSx={pageTitle(16, true)} onBack={close} scroll={false} bottom={<BottomBar text={accountTexts.sendToBank} onTap={close} />}>
       <Add />
     </ScreenFrame>
   );
@@ -34,7 +34,7 @@ export function AddMoney() {
 
 function Add() {
   const texts = useLocalizations();
-  const [controllers] = useState(() => [...bankHints, fixedTexts.sampleAmount].map(() => new TextEditingController()));
+  const [controllers] = useState(() => [...bankHints, accountTexts.sampleAmount].map(() => new TextEditingController()));
   const caption = (t: Theme) => ({ fontSize: 14, color: t.app.captionColor, textTransform: 'uppercase' }) as const;
   const divider = { height: 6, bgcolor: (t: Theme) => t.app.cardColor } as const;
   return (
@@ -43,7 +43,7 @@ function Add() {
         <Box sx={{ px: '20px', py: '20px' }}>
           <Typography sx={(t) => textRole(t, 'bodyMedium', caption(t))}>{texts.availableBalance}</Typography>
           <Typography sx={(t) => textRole(t, 'displaySmall', { fontSize: 35, color: t.app.secondaryHeaderColor })}>
-            <Ltr>{fixedTexts.sampleBalance}</Ltr>
+            <Ltr>{accountTexts.sampleBalance}</Ltr>
           </Typography>
         </Box>
         <Box sx={divider} />
@@ -62,7 +62,7 @@ function Add() {
         </Box>
         <Box sx={divider} />
         <Box sx={{ px: '20px', pt: '20px', pb: '80px' }} dir="ltr">
-          <SmallTextFormField hint={fixedTexts.sampleAmount} keyboardType="number" controller={controllers[bankHints.length]!} />
+          <SmallTextFormField hint={accountTexts.sampleAmount} keyboardType="number" controller={controllers[bankHints.length]!} />
         </Box>
       </SlideUpFadeIn>
     </Box>

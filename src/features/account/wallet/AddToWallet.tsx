@@ -15,7 +15,7 @@ import { BuildListTile } from '../../../components/BuildListTile.tsx';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { useControllerText, type TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { accountTexts } from '../../../locale/accountTexts.ts';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { pageTitle } from '../signin/parts.tsx';
@@ -35,7 +35,7 @@ export type TopUpMethod = 1 | 2;
 export function validateData(text: string, texts: Pick<AppLocalizations, 'pleaseEnterAmountFirst' | 'invalidNumber'>): string | null {
   if (text === '') return texts.pleaseEnterAmountFirst;
   if (!/^[0-9]+$/.test(text)) return texts.invalidNumber;
-  if (BigInt(text) > topUpLimit) return fixedTexts.amountExceeded;
+  if (BigInt(text) > topUpLimit) return accountTexts.amountExceeded;
   return null;
 }
 

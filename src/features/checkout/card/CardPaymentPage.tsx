@@ -12,7 +12,7 @@ import { BottomBar } from '../../../components/BottomBar.tsx';
 import { FormController } from '../../../components/form.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import { isPointOfSale } from '../../../models/store.ts';
 import { AddressProvider } from '../../../providers/AddressProvider.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
@@ -91,9 +91,9 @@ export function CardPaymentPage({ orderId, address, orderType, reachIn, delivery
           textColor={header}
         />
         <CustomCreditCardForm
-          cvvValidationMessage={fixedTexts.invalidCvv}
-          dateValidationMessage={fixedTexts.invalidExpiryDate}
-          numberValidationMessage={fixedTexts.invalidCardNumber}
+          cvvValidationMessage={checkoutTexts.invalidCvv}
+          dateValidationMessage={checkoutTexts.invalidExpiryDate}
+          numberValidationMessage={checkoutTexts.invalidCardNumber}
           onCreditCardModelChange={onCreditCardModel}
           themeColor={header}
           textColor={header}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { cardChipColor, cardShadowColor, cardSignatureColor, cardStripeColor, kMainTextColor, kWhiteColor } from '../../../app/theme/colors.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 
 export interface CreditCardPreviewProps {
   cardNumber: string;
@@ -44,7 +44,7 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
   } as const;
   const brand = cardBrand(p.cardNumber);
   return (
-    <Box aria-label={fixedTexts.cardPreview} dir="ltr" sx={{ m: '16px', height: 200, perspective: '1000px' }}>
+    <Box aria-label={checkoutTexts.cardPreview} dir="ltr" sx={{ m: '16px', height: 200, perspective: '1000px' }}>
       <Box
         data-side={p.showBackView ? 'back' : 'front'}
         sx={{
@@ -60,13 +60,13 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
             <Box sx={{ width: 44, height: 32, borderRadius: '5px', bgcolor: cardChipColor }} />
             <Box sx={{ ...text, fontSize: 16, fontStyle: 'italic' }}>{brand ?? ''}</Box>
           </Box>
-          <Box sx={{ ...text, letterSpacing: 1 }}>{p.cardNumber === '' ? fixedTexts.cardNumberPlaceholder : p.cardNumber}</Box>
+          <Box sx={{ ...text, letterSpacing: 1 }}>{p.cardNumber === '' ? checkoutTexts.cardNumberPlaceholder : p.cardNumber}</Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center' }}>
-            <Box sx={caption}>{fixedTexts.validThruCaption}</Box>
-            <Box sx={{ ...text, fontSize: 16 }}>{p.expiryDate === '' ? fixedTexts.expiryCaption : p.expiryDate}</Box>
+            <Box sx={caption}>{checkoutTexts.validThruCaption}</Box>
+            <Box sx={{ ...text, fontSize: 16 }}>{p.expiryDate === '' ? checkoutTexts.expiryCaption : p.expiryDate}</Box>
           </Box>
           <Box sx={{ ...text, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {p.cardHolderName === '' ? fixedTexts.cardHolderCaption : p.cardHolderName}
+            {p.cardHolderName === '' ? checkoutTexts.cardHolderCaption : p.cardHolderName}
           </Box>
         </Box>
         <Box aria-hidden={!p.showBackView} sx={{ ...face, transform: 'rotateY(180deg)', display: 'flex', flexDirection: 'column', pt: '24px' }}>
@@ -74,7 +74,7 @@ export function CreditCardPreview(p: CreditCardPreviewProps) {
           <Box sx={{ display: 'flex', alignItems: 'center', m: '16px' }}>
             <Box sx={{ flex: 3, height: 40, bgcolor: cardSignatureColor }} />
             <Box sx={{ flex: 1, height: 40, bgcolor: kWhiteColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Box sx={{ ...text, color: kMainTextColor, fontSize: 16 }}>{p.cvvCode === '' ? fixedTexts.cvvPlaceholder : p.cvvCode}</Box>
+              <Box sx={{ ...text, color: kMainTextColor, fontSize: 16 }}>{p.cvvCode === '' ? checkoutTexts.cvvPlaceholder : p.cvvCode}</Box>
             </Box>
           </Box>
         </Box>

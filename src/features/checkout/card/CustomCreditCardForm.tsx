@@ -7,7 +7,7 @@ import InputLabel from '@mui/material/InputLabel';
 import { alpha } from '@mui/material/styles';
 import { Form, useFieldValidation, type FormController, type Validator } from '../../../components/form.tsx';
 import { TextEditingController, useControllerText } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import { cardMasks, digitsOnly, expiryParts, lettersOnly, maskedEdit, validateCardNumber, validateCvv, validateExpiry } from '../cardRules.ts';
 
 /** What the form reports on every change: the four texts and whether the security code has the focus. */
@@ -209,7 +209,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
               filter={digitsOnly}
               validator={(t) => {
                 const message = validateExpiry(t);
-                return message === fixedTexts.invalidExpiryDate ? p.dateValidationMessage : message;
+                return message === checkoutTexts.invalidExpiryDate ? p.dateValidationMessage : message;
               }}
               keyboard="numeric"
               action="next"

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { parseJson } from '../../../json/index.ts';
@@ -13,7 +13,7 @@ import { SCart } from '../../../models/SquareCart.ts';
 import { setLogSink } from '../../../platform/debugLog.ts';
 import { subscribeToasts, type Toast } from '../../../platform/toast.ts';
 import { AddressProvider, noAddress } from '../../../providers/AddressProvider.ts';
-import { CartProvider } from '../../../providers/CartProvider.ts';
+import { CartProvider, preloadCartOperations } from '../../../providers/CartProvider.ts';
 import type { PaymentPageProps } from '../../../app/navigation/pageTable.ts';
 import { ViewCart } from './ViewCart.tsx';
 import { ViewSCart } from './ViewSCart.tsx';
@@ -269,6 +269,8 @@ describe('the Pay bar and the deliver-to box', () => {
 
 describe('the quantity control on the page', () => {
   const pending = new Promise<never>(() => {});
+  // The checkout screens load with the cart's operations; the page is rendered here without them.
+  beforeAll(() => preloadCartOperations());
 
   it('is shown at the tapped box, greys the Pay bar, and sends the quantity four seconds after the last plus', async () => {
     api.updateQtyCartItemApiCall.mockReturnValue(pending);
@@ -286,7 +288,8 @@ describe('the quantity control on the page', () => {
     expect(app.navigator.stack).toHaveLength(2);
     act(() => vi.advanceTimersByTime(3000));
     expect(api.updateQtyCartItemApiCall).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1000));
+    // The change is sent once the cart's operations have been reached (their code is here already).
+    await act(async () => void vi.advanceTimersByTime(1000));
     expect(api.updateQtyCartItemApiCall).toHaveBeenCalledTimes(1);
     expect(api.updateQtyCartItemApiCall.mock.calls[0]![0]).toMatchObject({ lineId: '7001', quantity: '4' });
     expect(screen.queryByTestId('qty-control')).toBeNull();
@@ -299,7 +302,7 @@ describe('the quantity control on the page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'One less' }));
     expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
     expect(screen.queryByTestId('qty-control')).toBeNull();
-    expect(api.deleteCartItemApiCall.mock.calls[0]![0]).toMatchObject({ lineId: '7002' });
+    await waitFor(() => expect(api.deleteCartItemApiCall.mock.calls[0]?.[0]).toMatchObject({ lineId: '7002' }));
   });
 
   it('leaving the page sends the pending quantity at once and removes the control', async () => {
@@ -308,7 +311,7 @@ describe('the quantity control on the page', () => {
     vi.useFakeTimers();
     fireEvent.click(screen.getAllByTestId('qty-box')[1]!);
     fireEvent.click(screen.getByRole('button', { name: 'One more' }));
-    act(() => void app.navigator.pop());
+    await act(async () => void app.navigator.pop());
     expect(api.updateQtyCartItemApiCall.mock.calls[0]![0]).toMatchObject({ lineId: '7002', quantity: '2' });
     expect([app.home.isQtyOverlayActive, app.home.overlayEntry]).toEqual([false, null]);
     act(() => vi.advanceTimersByTime(5000));

@@ -1,5 +1,5 @@
 import { refusalToast } from '../../../api/frame.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import { lineIdOfJson, type CartDatum } from '../../../models/cart.ts';
 import type { Cartdatum } from '../../../models/SquareCart.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -104,7 +104,7 @@ export const ordinaryLines: QtyLineKind<CartDatum> = {
     // stock has no limit here: the backend decides.
     const stock = line.term?.price?.quantity ?? null;
     if (stock !== null && next >= stock) {
-      showToastMessage(fixedTexts.quantityExceeded, 'refusalLarge');
+      showToastMessage(checkoutTexts.quantityExceeded, 'refusalLarge');
       cart.setLineQty(line, String(stock));
     } else {
       cart.setLineQty(line, String(next));

@@ -15,7 +15,7 @@ import { orderMapAppBarTextStyle } from '../../../app/theme/style.ts';
 import { fadeIn, slideUp } from '../../../components/animations.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import type { Order } from '../../../models/order.ts';
 import type { Rider } from '../../../models/order_track.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -79,7 +79,7 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
   else if (!track) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noOrderData}</Typography>
+        <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{checkoutTexts.noOrderData}</Typography>
       </Box>
     );
   } else {
@@ -91,7 +91,7 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
           </Box>
         )}
         <Box sx={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }} data-map-created={mapCreated ? 'true' : undefined}>
-          <MapView label={fixedTexts.trackingMap} initialCamera={{ target: home.position, zoom: trackingZoom }} markers={markers}
+          <MapView label={checkoutTexts.trackingMap} initialCamera={{ target: home.position, zoom: trackingZoom }} markers={markers}
             myLocation={own}
             onMyLocationButton={() => {
               if (own) camera.current?.animateCamera(own, trackingZoom);
@@ -103,13 +103,13 @@ export function OrderMapPage({ homeProvider, order }: { homeProvider: HomeProvid
           </Box>
         </Box>
         <Box sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, bgcolor: (t) => t.app.cardColor }}>
-          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${fixedTexts.itemsAfterCount}`}</Typography>
+          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${checkoutTexts.itemsAfterCount}`}</Typography>
           <Button
             onClick={() => setPanelOpen((open) => !open)}
             endIcon={panelOpen ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
             sx={{ borderRadius: 30, px: 2.5, textTransform: 'none', bgcolor: kMainColor, color: kWhiteColor, '&:hover': { bgcolor: kMainColor } }}
           >
-            {panelOpen ? fixedTexts.closeOrder : fixedTexts.viewOrder}
+            {panelOpen ? checkoutTexts.closeOrder : checkoutTexts.viewOrder}
           </Button>
         </Box>
       </>
@@ -131,12 +131,12 @@ function RiderCard({ rider, onCall }: { rider: Rider; onCall: (phone: string) =>
         <Typography dir="auto" noWrap sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
           {rider.name ?? ''}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{fixedTexts.deliveryPartner}</Typography>
+        <Typography sx={{ fontSize: 12, color: (t) => t.app.hintColor }}>{checkoutTexts.deliveryPartner}</Typography>
       </Box>
-      <IconButton aria-label={fixedTexts.messageRider} sx={{ color: kMainColor }}>
+      <IconButton aria-label={checkoutTexts.messageRider} sx={{ color: kMainColor }}>
         <ChatBubbleOutline />
       </IconButton>
-      <IconButton aria-label={fixedTexts.callRider} onClick={() => onCall(rider.phone ?? '')} sx={{ color: kMainColor }}>
+      <IconButton aria-label={checkoutTexts.callRider} onClick={() => onCall(rider.phone ?? '')} sx={{ color: kMainColor }}>
         <Call />
       </IconButton>
     </Box>

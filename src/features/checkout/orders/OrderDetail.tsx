@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../app/localizations.ts';
 import { fadeIn } from '../../../components/animations.ts';
 import { Ltr } from '../../../components/Ltr.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import type { Order } from '../../../models/order.ts';
 import { OrderHeader, StatusText } from './OrderHeader.tsx';
 import { OrderDetailWidget } from './OrderDetailWidget.tsx';
@@ -30,7 +30,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
       bottom={
         // The count of lines is the page's footer: a landmark, as the header and the body are.
         <Box component="footer" sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', px: 2.5, bgcolor: (t) => t.app.cardColor }}>
-          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${fixedTexts.itemsAfterCount}`}</Typography>
+          <Typography dir="auto" sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{`${(order.orderMeta ?? []).length}${checkoutTexts.itemsAfterCount}`}</Typography>
         </Box>
       }
     >

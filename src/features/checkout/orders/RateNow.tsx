@@ -22,7 +22,7 @@ import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ReviewField } from '../../../components/ReviewField.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { TextEditingController } from '../../../components/textController.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import type { Order } from '../../../models/order.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { imagePicker } from '../../../platform/imagePicker/index.ts';
@@ -210,7 +210,7 @@ function PhotoStrip({ files, onRemove }: { files: readonly File[]; onRemove: (in
         <Box role="listitem" key={url} data-testid="review-photo" sx={{ position: 'relative', flexShrink: 0, width: 100, height: 100 }}>
           <Box component="img" src={url} alt={files[i]?.name ?? ''} sx={{ width: 100, height: 100, objectFit: 'cover', borderRadius: '10px' }} />
           <ButtonBase
-            aria-label={`${fixedTexts.removePhoto}${files[i]?.name ?? ''}`}
+            aria-label={`${checkoutTexts.removePhoto}${files[i]?.name ?? ''}`}
             onClick={() => onRemove(i)}
             sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 20, height: 20, borderRadius: '50%', bgcolor: kMainColor, color: kWhiteColor }}
           >

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useBackGuard, useCurrentPage, useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { JsonWritable } from '../../../json/index.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import { paypalApproval, type PendingValues } from '../../../platform/paypalApproval.ts';
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
 import type { PaypalAmount, PaypalReturn } from '../../../api/paypal.ts';
@@ -51,7 +51,7 @@ function PaypalPage(p: PaypalPageProps) {
   const fail = (error: unknown) => {
     if (!isOpen()) return;
     tellPaypalFailure(error, (description) =>
-      showSnackBarMessage(description, { durationMs: paypalFailureMs, action: { label: fixedTexts.paypalClose, onPress: leave } }),
+      showSnackBarMessage(description, { durationMs: paypalFailureMs, action: { label: checkoutTexts.paypalClose, onPress: leave } }),
     );
   };
 
@@ -84,7 +84,7 @@ function PaypalPage(p: PaypalPageProps) {
 
   return (
     <ScreenFrame onBack={leave} backClose headerSx={{ px: 0.5 }} scroll={false} bodySx={{ alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={fixedTexts.paypalLoading} />
+      <CircularProgress aria-label={checkoutTexts.paypalLoading} />
     </ScreenFrame>
   );
 }

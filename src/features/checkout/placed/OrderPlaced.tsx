@@ -3,7 +3,7 @@ import { usePages } from '../../../app/navigation/pageTable.ts';
 import { useLocalizations } from '../../../app/localizations.ts';
 import { useBackGuard, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { BottomBar } from '../../../components/BottomBar.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ConfirmationColumn } from './ConfirmationColumn.tsx';
@@ -45,7 +45,7 @@ export function OrderPlaced({ homeProvider, orderType }: OrderPlacedProps) {
     <ConfirmationColumn
       picture={pickup ? 'images/take_away.png' : 'images/order_placed.png'}
       title={texts.placed}
-      message={pickup ? fixedTexts.thankYouForPickupOrder : texts.thanks}
+      message={pickup ? checkoutTexts.thankYouForPickupOrder : texts.thanks}
     >
       <BottomBar text={texts.orderText} onTap={() => homeShellOn(1)} />
     </ConfirmationColumn>

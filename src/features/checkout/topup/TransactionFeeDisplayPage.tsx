@@ -12,7 +12,7 @@ import { textRole } from '../../../app/theme/textRoles.ts';
 import { FadingCube } from '../../../components/kLoadingWidget.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import type { Transaction } from '../../../models/User.ts';
 import { clipboard } from '../../../platform/clipboard.ts';
 import { showSnackBarMessage } from '../../../platform/snackbar.ts';
@@ -34,7 +34,7 @@ function feeSums(record: Transaction | null): { amount: number; fee: number; tot
 
 /** The text the not-recorded snack bar offers to copy. */
 function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string): string {
-  return `${fixedTexts.transactionId}: ${feeId} , ${texts.paymentId}: ${paymentId}`;
+  return `${checkoutTexts.transactionId}: ${feeId} , ${texts.paymentId}: ${paymentId}`;
 }
 
 /** A top-up PayPal took that the backend did not record (or not known to have): the ids to copy for 30 s; the page stays. */
@@ -185,7 +185,7 @@ export function TransactionFeeDisplayPage({ method, typedAmount = '', paypalRetu
           <Box sx={box}>
             <Typography sx={(t) => textRole(t, 'bodyLarge', { fontWeight: 700, color: t.app.secondaryHeaderColor })}>{texts.paymentMethod}</Typography>
             <Typography sx={(t) => textRole(t, 'bodyLarge', { mt: '8px', color: t.app.secondaryHeaderColor })}>
-              {method === 1 ? `${texts.credit}/${texts.debit}` : fixedTexts.paypalName}
+              {method === 1 ? `${texts.credit}/${texts.debit}` : checkoutTexts.paypalName}
             </Typography>
           </Box>
         </Box>

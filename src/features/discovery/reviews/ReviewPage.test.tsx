@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
-import { ImageViewer } from '../../../components/ImageViewer.tsx';
+import type { ComponentType, ReactElement } from 'react';
 import { DateTime, integer } from '../../../json/index.ts';
 import { AvgRatting, CommentMeta, CommentMetaImage, StoreModel, VendorReview } from '../../../models/store.ts';
 import { cleanupDiscovery, renderDiscovery, store, type Discovery } from '../testing.tsx';
@@ -82,8 +81,9 @@ describe('the store reviews page', () => {
   it('a thumbnail opens its photo full screen', async () => {
     const d = await openReviews(store({ vendorReviews: [review({ commentMetaImages: [photo(1), photo(2)] })] }));
     await userEvent.click(screen.getByRole('button', { name: 'photo 2' }));
-    const top = d.navigator.top?.element as ReactElement<{ url: string }>;
-    expect(top.type).toBe(ImageViewer);
+    const top = d.navigator.top?.element as ReactElement<{ url: string }, ComponentType<{ url: string }>>;
+    // The page table hands out the viewer behind the loader of its code.
+    expect(top.type.displayName ?? top.type.name).toBe('ImageViewer');
     expect(top.props.url).toBe('https://img.test/review-2.png');
   });
 });

@@ -1,7 +1,7 @@
 import { useWatch } from '../../../app/scaffold.tsx';
 import type { StoreDataProps } from '../../../app/navigation/pageTable.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { shown } from '../rules.ts';
 import { TableSelection } from './TableSelection.tsx';
 
@@ -23,7 +23,7 @@ export function StoreData({ store, slot, time, date, persons, storeEmail }: Stor
       storeName={shown(store.name)}
       home={home}
       areas={areas}
-      saveLabel={fixedTexts.saveBooking}
+      saveLabel={reservationTexts.saveBooking}
       dialogDivider
       save={(areaId) => home.SaveReservation(areaId, date, persons, slot.id ?? null, storeId, time)}
     />

@@ -21,7 +21,7 @@ import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { BackChevron } from '../../../components/BackChevron.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { bookingTabs, shown, type BookingTab } from '../rules.ts';
 import { slotLabel } from '../slots.ts';
 
@@ -39,7 +39,7 @@ function MenuTab({ category, selected, onSelect }: { category: FluffyCategory[];
   const products = category[selected]?.products ?? [];
   return (
     <Box>
-      <Typography sx={heading}>{fixedTexts.storeMenuHeading}</Typography>
+      <Typography sx={heading}>{reservationTexts.storeMenuHeading}</Typography>
       <Box sx={{ display: 'flex', gap: 1, height: 60, overflowX: 'auto' }}>
         {category.map((c, i) => (
           <ButtonBase
@@ -90,13 +90,13 @@ function DetailsTab({ email, rating, infoContent }: { email: string; rating: str
   const icon = { fontSize: 20, color: kMainColor };
   return (
     <Box>
-      <Typography sx={heading}>{fixedTexts.storeDetailsHeading}</Typography>
-      <DetailEntry icon={<Email sx={icon} />} label={fixedTexts.storeEmailEntry} value={email} valueDir="ltr" />
-      <DetailEntry icon={<Phone sx={icon} />} label={fixedTexts.storePhoneEntry} value={info.phone1} valueDir="ltr" />
-      {rating !== null && <DetailEntry icon={<Star sx={icon} />} label={fixedTexts.storeRatingEntry} value={rating} />}
-      <DetailEntry icon={<LocationOn sx={icon} />} label={fixedTexts.storeAddressLineEntry} value={info.addressLine} />
-      <DetailEntry icon={<LocationOn sx={icon} />} label={fixedTexts.storeFullAddressEntry} value={info.fullAddress} />
-      <DetailEntry icon={<FormatListBulleted sx={icon} />} label={fixedTexts.storeDescriptionEntry} value={info.description} />
+      <Typography sx={heading}>{reservationTexts.storeDetailsHeading}</Typography>
+      <DetailEntry icon={<Email sx={icon} />} label={reservationTexts.storeEmailEntry} value={email} valueDir="ltr" />
+      <DetailEntry icon={<Phone sx={icon} />} label={reservationTexts.storePhoneEntry} value={info.phone1} valueDir="ltr" />
+      {rating !== null && <DetailEntry icon={<Star sx={icon} />} label={reservationTexts.storeRatingEntry} value={rating} />}
+      <DetailEntry icon={<LocationOn sx={icon} />} label={reservationTexts.storeAddressLineEntry} value={info.addressLine} />
+      <DetailEntry icon={<LocationOn sx={icon} />} label={reservationTexts.storeFullAddressEntry} value={info.fullAddress} />
+      <DetailEntry icon={<FormatListBulleted sx={icon} />} label={reservationTexts.storeDescriptionEntry} value={info.description} />
     </Box>
   );
 }
@@ -104,7 +104,7 @@ function DetailsTab({ email, rating, infoContent }: { email: string; rating: str
 function TimingTab({ shopday }: { shopday: Shopday[] }) {
   return (
     <Box>
-      <Typography sx={heading}>{fixedTexts.restaurantTiming}</Typography>
+      <Typography sx={heading}>{reservationTexts.restaurantTiming}</Typography>
       {shopday.map((d, i) => (
         <Box key={i} sx={{ height: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: (t) => t.app.secondaryHeaderColor }}>
           <span>{Utils.capitalizeFirstLetter(shown(d.day))}</span>
@@ -118,7 +118,7 @@ function TimingTab({ shopday }: { shopday: Shopday[] }) {
 function ReviewsTab({ reviews }: { reviews: VendorReviews[] }) {
   return (
     <SlideUpFadeIn sx={fillColumn}>
-      <Typography sx={heading}>{fixedTexts.storeReviewsHeading}</Typography>
+      <Typography sx={heading}>{reservationTexts.storeReviewsHeading}</Typography>
       {reviews.map((r, i) => (
         <Box key={i} sx={{ mb: 2 }}>
           <Typography dir="auto" sx={{ fontWeight: 500, color: (t) => t.app.secondaryHeaderColor }}>{shown(r.userDetail?.name)}</Typography>
@@ -173,8 +173,8 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
         </IconLine>
         {slots.length > 0 && (
           <>
-            <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.timeSlots}</Typography>
-            <ChipStrip label={fixedTexts.timeSlots} gap={1} minHeight={35} center>
+            <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.timeSlots}</Typography>
+            <ChipStrip label={reservationTexts.timeSlots} gap={1} minHeight={35} center>
               {slots.map((slot, i) => {
                 const label = slotLabel(slot.startTime);
                 return (
@@ -188,7 +188,7 @@ export function StoresDetail({ store, date, persons }: { store: Datumm; date: st
         )}
         <Tabs value={tabs.indexOf(tab)} onChange={(_e, i: number) => setSelectedTab(i)} variant="scrollable" scrollButtons={false} sx={{ mt: 1 }}>
           {tabs.map((t) => (
-            <Tab key={t} label={fixedTexts.bookingTabLabels[t]} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48, textTransform: 'none' }} />
+            <Tab key={t} label={reservationTexts.bookingTabLabels[t]} iconPosition="start" icon={<Box component="img" src={appImage(tabIcons[t])} alt="" sx={{ width: 20, height: 20 }} />} sx={{ minHeight: 48, textTransform: 'none' }} />
           ))}
         </Tabs>
         <Box sx={{ pt: 1 }}>

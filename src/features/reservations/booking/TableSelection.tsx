@@ -24,6 +24,7 @@ import type { HomeProvider } from '../../../providers/HomeProvider.ts';
 import type { TableSaved } from '../../../providers/home/reservations.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { ActionButton, askToConfirm, ChoicePicker, StorePicture, type Choice } from '../parts.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { phoneProblem } from '../rules.ts';
@@ -31,7 +32,7 @@ import { phoneProblem } from '../rules.ts';
 // The table selection of a booking and of a change: choose an area and save, then give a phone
 // number and an occasion and confirm the reservation that this page saved.
 
-const occasionChoices = fixedTexts.occasions.map((o) => ({ value: o, label: o }));
+const occasionChoices = reservationTexts.occasions.map((o) => ({ value: o, label: o }));
 
 /** What the page shows of the booking, as its opener hands it over. */
 interface SelectionHeader {
@@ -103,7 +104,7 @@ export function TableSelection(p: TableSelectionProps) {
   const onSave = async () => {
     if (isSaving || savedId !== null) return;
     if (selectedAreaId === null) {
-      showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectAreaFirst);
+      showCustomAlertDialog(reservationTexts.alertTitle, reservationTexts.selectAreaFirst);
       return;
     }
     setIsSaving(true);
@@ -114,7 +115,7 @@ export function TableSelection(p: TableSelectionProps) {
       if (saved.value.reservationId !== null) setSavedId(saved.value.reservationId);
       // Saved, as the reservation list shows, but without the id the contact step confirms.
       else Utils.toastSomeThingWentWrong(fixedTexts.somethingWentWrong);
-    } else if (saved.kind === 'refused' && saved.message !== '') showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
+    } else if (saved.kind === 'refused' && saved.message !== '') showCustomAlertDialog(reservationTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
     // Otherwise the customer has been told why, and Continue is there again.
   };
 
@@ -127,20 +128,20 @@ export function TableSelection(p: TableSelectionProps) {
       return;
     }
     if (selectedOccasion === null) {
-      showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectAnOccasion);
+      showCustomAlertDialog(reservationTexts.alertTitle, reservationTexts.selectAnOccasion);
       return;
     }
-    if ((await askToConfirm(fixedTexts.confirmReservation, p.dialogDivider)) !== true || !isOpen()) return;
+    if ((await askToConfirm(reservationTexts.confirmReservation, p.dialogDivider)) !== true || !isOpen()) return;
     setIsConfirming(true);
     const confirmed = await p.home.ConfirmedTable(phone, savedId);
     if (!isOpen()) return;
     setIsConfirming(false);
     if (confirmed.kind === 'done') void navigator.push(pages.tableBooked());
-    else showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
+    else showCustomAlertDialog(reservationTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
   };
 
   return (
-    <ScreenFrame title={fixedTexts.tableSelection}>
+    <ScreenFrame title={reservationTexts.tableSelection}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
         <StorePicture url={p.storeImage} width={100} height={90} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
@@ -157,15 +158,15 @@ export function TableSelection(p: TableSelectionProps) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
-        <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.selectAreas}</Typography>
-        <ChoicePicker hint={fixedTexts.selectArea} choices={p.areas} value={selectedAreaId} label={(v) => p.areas.find((a) => a.value === v)?.label ?? ''} onChange={setSelectedAreaId} disabled={isSaving || savedId !== null} />
+        <Typography sx={{ fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.selectAreas}</Typography>
+        <ChoicePicker hint={reservationTexts.selectArea} choices={p.areas} value={selectedAreaId} label={(v) => p.areas.find((a) => a.value === v)?.label ?? ''} onChange={setSelectedAreaId} disabled={isSaving || savedId !== null} />
       </Box>
       {savedId === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3, minHeight: 50 }}>{isSaving ? kLoadingWidget() : <ActionButton text={p.saveLabel} onTap={() => void onSave()} />}</Box>
       ) : (
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 2, pt: 2, flex: 1 }}>
           <FieldLabel icon="icons/ic_phone.png" text={texts.mobileNumber} />
-          <SmallTextFormField hint={fixedTexts.tablePhoneHint} keyboardType="phone" textDirection="ltr" controller={phoneController} />
+          <SmallTextFormField hint={reservationTexts.tablePhoneHint} keyboardType="phone" textDirection="ltr" controller={phoneController} />
           <FieldLabel icon="icons/ic_mail.png" text={texts.emailAddress} />
           <FieldCore
             controller={emailController}
@@ -176,9 +177,9 @@ export function TableSelection(p: TableSelectionProps) {
             textStyle={(t) => textRole(t, 'bodyMedium', { fontSize: 14, color: t.app.secondaryHeaderColor })}
             hintStyle={(t) => textRole(t, 'bodyMedium', { color: t.app.hintColor })}
           />
-          <Typography sx={{ mt: 2, fontSize: 12, color: (t) => t.app.hintColor }}>{fixedTexts.addSpecialRequest}</Typography>
-          <SmallTextFormField hint={fixedTexts.enterSpecialRequest} keyboardType="text" controller={requestController} />
-          <ChoicePicker hint={fixedTexts.selectAnOccasionHint} choices={occasionChoices} value={selectedOccasion} label={(v) => v} onChange={setSelectedOccasion} width="100%" />
+          <Typography sx={{ mt: 2, fontSize: 12, color: (t) => t.app.hintColor }}>{reservationTexts.addSpecialRequest}</Typography>
+          <SmallTextFormField hint={reservationTexts.enterSpecialRequest} keyboardType="text" controller={requestController} />
+          <ChoicePicker hint={reservationTexts.selectAnOccasionHint} choices={occasionChoices} value={selectedOccasion} label={(v) => v} onChange={setSelectedOccasion} width="100%" />
           <Box sx={{ flex: 1, minHeight: 24 }} />
           <Box sx={{ mx: -2, display: 'flex', justifyContent: 'center', minHeight: 60 }}>
             {isConfirming ? kLoadingWidget() : <BottomBar text={texts.continueText} onTap={() => void onConfirm()} />}

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../../../locale/index.ts';
 import { GrowFadeIn } from '../parts.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 
 // A fixed sample of a customer's table bookings: nothing comes from the backend and nothing reacts to a tap.
 
@@ -22,20 +22,20 @@ interface SampleBooking {
   persons: string;
 }
 
-const { twoPersons, threePersons, fourPersons } = fixedTexts;
+const { twoPersons, threePersons, fourPersons } = reservationTexts;
 
 const upcoming: SampleBooking[] = [
   {
     picture: 'Layer 1.png',
     store: 'store',
-    line: <>{fixedTexts.sampleBookingFor}<Box component="b" sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.sampleFirstBookingTime}</Box></>,
+    line: <>{reservationTexts.sampleBookingFor}<Box component="b" sx={{ color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.sampleFirstBookingTime}</Box></>,
     action: 'cancel',
     persons: twoPersons,
   },
-  { picture: 'Layer 2.png', store: 'storee', line: fixedTexts.sampleSecondBooking, action: 'cancel', persons: threePersons },
+  { picture: 'Layer 2.png', store: 'storee', line: reservationTexts.sampleSecondBooking, action: 'cancel', persons: threePersons },
 ];
 
-const pastLines = fixedTexts.samplePastBookings;
+const pastLines = reservationTexts.samplePastBookings;
 const past: SampleBooking[] = [
   { picture: 'layer5.png', store: 'seven', line: pastLines[0], action: 'rebook', persons: twoPersons },
   { picture: 'Layer 3.png', store: 'tavena', line: pastLines[1], action: 'rebook', persons: twoPersons },

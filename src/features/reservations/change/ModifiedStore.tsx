@@ -2,7 +2,7 @@ import { useWatch } from '../../../app/scaffold.tsx';
 import type { ModifiedStoreProps } from '../../../app/navigation/pageTable.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { reservationImage, shown } from '../rules.ts';
 import { TableSelection } from '../booking/TableSelection.tsx';
 
@@ -12,7 +12,7 @@ import { TableSelection } from '../booking/TableSelection.tsx';
 export function ModifiedStore({ reservation, store: shownStore, slot, time, date, persons }: ModifiedStoreProps) {
   const home = useWatch(HomeProvider);
   const store = home.modifyDetailData;
-  if (store === null) return <ScreenFrame title={fixedTexts.tableSelection} />;
+  if (store === null) return <ScreenFrame title={reservationTexts.tableSelection} />;
   const areas = (store.areas ?? []).map((a) => ({ value: shown(a.id), label: shown(a.name) }));
   const reservationId = shown(reservation.id);
   const storeId = shown(shownStore.id);
@@ -27,7 +27,7 @@ export function ModifiedStore({ reservation, store: shownStore, slot, time, date
       storeName={shown(shownStore.name)}
       home={home}
       areas={areas}
-      saveLabel={fixedTexts.reserve}
+      saveLabel={reservationTexts.reserve}
       dialogDivider={false}
       save={(areaId) => home.SaveModifyReservation(areaId, date, persons, reservationId, slot.id, storeId, time)}
     />

@@ -15,7 +15,7 @@ import type { TableReservations } from '../../../models/AllTables.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { BookingChoicesView, checkedChoices, useBookingChoices } from '../BookingChoices.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { ActionButton, StorePicture } from '../parts.tsx';
 import { reservationImage, shown } from '../rules.ts';
 
@@ -56,7 +56,7 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
         (success, message) => {
           if (!isOpen()) return;
           if (success) void navigator.push(pages.singleStoreModify({ reservation: listed, date: chosen.date, persons: chosen.persons }));
-          else showCustomAlertDialog(fixedTexts.alertTitle, message);
+          else showCustomAlertDialog(reservationTexts.alertTitle, message);
         },
         storeId,
         chosen.time,
@@ -67,7 +67,7 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
   };
 
   return (
-    <ScreenFrame title={fixedTexts.modifyScreen}>
+    <ScreenFrame title={reservationTexts.modifyScreen}>
       {reservation && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2 }}>
           <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => t.app.cardColor }}>
@@ -80,10 +80,10 @@ export function ModifyScreen({ reservation: listed }: { reservation: TableReserv
               <CardLine icon={<Email sx={icon} />} text={shown(reservation.user?.email)} dir="ltr" />
             </Box>
           </Box>
-          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.modifyYourReservation}</Typography>
+          <Typography sx={{ color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.modifyYourReservation}</Typography>
           <BookingChoicesView choices={choices} />
           <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>
-            {home.isStoreDetailLoading ? kLoadingWidget() : <ActionButton text={fixedTexts.letsGo} onTap={() => void letsGo()} />}
+            {home.isStoreDetailLoading ? kLoadingWidget() : <ActionButton text={reservationTexts.letsGo} onTap={() => void letsGo()} />}
           </Box>
         </Box>
       )}

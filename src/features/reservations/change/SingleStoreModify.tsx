@@ -10,7 +10,7 @@ import type { TableReservations } from '../../../models/AllTables.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { reservationRatingGreen } from '../../../app/theme/colors.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { IconLine, SlotChip, StorePicture } from '../parts.tsx';
 import { reservationImage, shown } from '../rules.ts';
 import { distanceText } from '../../../app/distances.ts';
@@ -29,7 +29,7 @@ export function SingleStoreModify({ reservation, date, persons }: { reservation:
   const home = useWatch(HomeProvider);
   const store = home.modifyDetailData;
   return (
-    <ScreenFrame title={fixedTexts.storeTimeSlot}>
+    <ScreenFrame title={reservationTexts.storeTimeSlot}>
       {store && (
         <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
           <StorePicture url={image} width={110} height={110.3} />
@@ -46,10 +46,10 @@ export function SingleStoreModify({ reservation, date, persons }: { reservation:
               <Ltr>{distanceText(store.distance)}</Ltr>|{' '}
             </Box>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: (t) => t.app.secondaryHeaderColor }}>
-              <Ltr>{fixedTexts.timeSlotsColon}</Ltr>
+              <Ltr>{reservationTexts.timeSlotsColon}</Ltr>
             </Typography>
             {store.slots && (
-              <Box role="list" aria-label={fixedTexts.timeSlots} sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'flex-start', gap: 0.75, maxWidth: 310, minHeight: 27 }}>
+              <Box role="list" aria-label={reservationTexts.timeSlots} sx={{ display: 'flex', flexDirection: 'row-reverse', justifyContent: 'flex-start', gap: 0.75, maxWidth: 310, minHeight: 27 }}>
                 {store.slots.slice(0, chipLimit).map((slot, i) => {
                   const label = slotLabel(slot.startTime);
                   return (

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../app/navigation/navigator.tsx';
 import { fadeIn, slideUp } from '../../../components/animations.ts';
 import { BottomBar3 } from '../../../components/BottomBar.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { ScaleIn } from './donationViews.tsx';
 import { Ltr } from '../../../components/Ltr.tsx';
 
@@ -31,10 +31,10 @@ export function DonationBooked() {
           <Box component="img" src={appImage('donationBooked.png')} alt="" sx={{ maxWidth: '70vw', maxHeight: '35vh', objectFit: 'contain' }} />
         </ScaleIn>
         <Typography component="h1" sx={{ fontSize: 23.3, mt: 2, color: (t) => t.app.secondaryHeaderColor }}>
-          {fixedTexts.donationBooked}
+          {reservationTexts.donationBooked}
         </Typography>
         <Typography sx={{ whiteSpace: 'pre-line', color: (t) => t.app.hintColor }}>
-          <Ltr>{fixedTexts.donationBookedMessage}</Ltr>
+          <Ltr>{reservationTexts.donationBookedMessage}</Ltr>
         </Typography>
         <Box sx={{ flex: 2 }} />
       </ScreenFrame>

@@ -19,6 +19,7 @@ import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import type { Donation, Item } from '../../../models/donations.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { CartProvider } from '../../../providers/CartProvider.ts';
@@ -54,7 +55,7 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
 
   const onAdd = (item: Item) => {
     if (item.selectedQty === 0) {
-      showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectQuantityFirst);
+      showCustomAlertDialog(reservationTexts.alertTitle, reservationTexts.selectQuantityFirst);
       return;
     }
     setSelection((s) => (s.includes(item) ? s : [...s, item]));
@@ -67,20 +68,20 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
     // Items brought back to 0 are left out; with none left there is nothing to reserve.
     const chosen = chosenItems(selection);
     if (chosen.length === 0) {
-      showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.selectQuantityFirst);
+      showCustomAlertDialog(reservationTexts.alertTitle, reservationTexts.selectQuantityFirst);
       return;
     }
     const donationId = String(selection[0]?.donationId ?? '');
     busy.current = true;
     try {
-      const confirmed = await showConfirmDialog(fixedTexts.confirmReservation).result;
+      const confirmed = await showConfirmDialog(reservationTexts.confirmReservation).result;
       if (!confirmed || !isOpen()) return;
       setReserving(true);
       const reserved = await home.Reservation(donationId, chosen);
       if (!isOpen()) return;
       setReserving(false);
       if (reserved.kind !== 'done') {
-        showCustomAlertDialog(fixedTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
+        showCustomAlertDialog(reservationTexts.alertTitle, fixedTexts.alertSomethingWentWrong);
         return;
       }
       setSelection([]);
@@ -98,17 +99,17 @@ export function DonationList({ donations }: { donations: readonly Donation[] | n
     <Box component="footer" data-testid="donation-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, bgcolor: kMainColor, display: 'flex', alignItems: 'center', px: 2, gap: 1.5 }}>
       <img src={cartIcon} alt="" width={18.3} height={19} />
       <Typography sx={{ color: kWhiteColor, fontSize: 14 }}>
-        <Ltr>{`${fixedTexts.totalItems}${selection.length}`}</Ltr>
+        <Ltr>{`${reservationTexts.totalItems}${selection.length}`}</Ltr>
       </Typography>
       <Box sx={{ flex: 1 }} />
       <ButtonBase onClick={() => void onReserve()} sx={{ bgcolor: kWhiteColor, color: kMainColor, fontWeight: 700, px: 2, height: 36, borderRadius: 1 }}>
-        {fixedTexts.reserve}
+        {reservationTexts.reserve}
       </ButtonBase>
     </Box>
   );
   return (
     <Box data-testid="donation-items" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', color: (t) => t.app.secondaryHeaderColor, pointerEvents: blocked ? 'none' : undefined }}>
-      <ScreenFrame title={fixedTexts.donationItems} titleSx={donationTitleSx} headerSx={donationHeaderSx} scroll={false} bottom={bar}>
+      <ScreenFrame title={reservationTexts.donationItems} titleSx={donationTitleSx} headerSx={donationHeaderSx} scroll={false} bottom={bar}>
         <WindowedList
           items={items}
           itemKey={itemKey}
@@ -155,12 +156,12 @@ function ItemRow({ item, added, words, onAdd, onRemove, onStep }: { item: Item; 
             <bdi>{`${item.itemDetail?.price?.price ?? ''} `}</bdi>
           </Price>
         </PriceLine>
-        <Small data-testid="donation-available">{`${fixedTexts.quantity} ${availableText(item)}`}</Small>
+        <Small data-testid="donation-available">{`${reservationTexts.quantity} ${availableText(item)}`}</Small>
       </Middle>
       <Controls>
         {added ? (
           <Centred>
-            <Red aria-label={fixedTexts.removeItem} size="small" onClick={onRemove}>
+            <Red aria-label={reservationTexts.removeItem} size="small" onClick={onRemove}>
               <DeleteIcon fontSize="small" />
             </Red>
             <TextAction>{words.added}</TextAction>

@@ -6,7 +6,7 @@ import { kkmma } from '../../../app/datePatterns.ts';
 import { useCurrentPage, useNavigator } from '../../../app/navigation/navigator.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import type { AllReservedDonations } from '../../../models/ReservedDonationsList.ts';
 import { donationHeaderSx, donationTitleSx, StatusWord } from './donationViews.tsx';
 import { phoneLine } from '../rules.ts';
@@ -27,7 +27,7 @@ export function ReservedDonationDetailScreen({ reservation: r }: { reservation: 
   return (
     <Box data-testid="reserved-donation-detail" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
       <ScreenFrame
-        title={<Ltr>{`${fixedTexts.reservedId}${reservationId}`}</Ltr>}
+        title={<Ltr>{`${reservationTexts.reservedId}${reservationId}`}</Ltr>}
         titleSx={donationTitleSx}
         headerSx={donationHeaderSx}
         onBack={() => (page ? navigator.popEntry(page.id) : navigator.pop())}
@@ -50,15 +50,15 @@ export function ReservedDonationDetailScreen({ reservation: r }: { reservation: 
         </Paper>
         <Paper elevation={1} sx={{ p: 1.5, bgcolor: (t) => t.app.cardColor }}>
           <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, mb: 1 }}>
-            {fixedTexts.detailInfo}
+            {reservationTexts.detailInfo}
           </Typography>
           {items.map((item, i) => (
             <Box key={item.id ?? `i${i}`} data-testid="reserved-item">
-              <Row label={fixedTexts.itemsLabel} value={item.itemDetail?.title ?? ''} />
+              <Row label={reservationTexts.itemsLabel} value={item.itemDetail?.title ?? ''} />
               <Divider />
-              <Row label={fixedTexts.quantityLabel} value={String(item.qty ?? '')} />
+              <Row label={reservationTexts.quantityLabel} value={String(item.qty ?? '')} />
               <Divider />
-              <Row label={fixedTexts.createdAtLabel} value={item.createdAt ? kkmma(item.createdAt) : ''} />
+              <Row label={reservationTexts.createdAtLabel} value={item.createdAt ? kkmma(item.createdAt) : ''} />
               <Divider sx={{ borderBottomWidth: 8 }} />
             </Box>
           ))}

@@ -13,7 +13,7 @@ import { donationRed } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import type { AllReservedDonations } from '../../../models/ReservedDonationsList.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { showToastMessage } from '../../../platform/toast.ts';
@@ -44,7 +44,7 @@ export function ReservedDonations() {
     if (cancelling.current) return;
     cancelling.current = true;
     try {
-      if (!(await showConfirmDialog(fixedTexts.cancelReservation).result) || !isOpen()) return;
+      if (!(await showConfirmDialog(reservationTexts.cancelReservation).result) || !isOpen()) return;
       const outcome = await home.CancelDonation(String(reservation.id ?? ''));
       if (!isOpen()) return;
       if (outcome.kind === 'refused' && outcome.message !== '') showToastMessage(outcome.message, 'refusal');
@@ -63,14 +63,14 @@ export function ReservedDonations() {
   else if (list.length === 0)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>{fixedTexts.noDonationFound}</Typography>
+        <Typography>{reservationTexts.noDonationFound}</Typography>
       </Box>
     );
   else
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontSize: 13, px: 2, py: 1 }}>
-          <Ltr>{`${fixedTexts.reservedDonationsAre}${list.length}`}</Ltr>
+          <Ltr>{`${reservationTexts.reservedDonationsAre}${list.length}`}</Ltr>
         </Typography>
         <WindowedList
           items={list}
@@ -85,7 +85,7 @@ export function ReservedDonations() {
   return (
     <Box data-testid="reserved-donations" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: (t) => t.app.secondaryHeaderColor }}>
       <ScreenFrame
-        title={fixedTexts.allReservedDonations}
+        title={reservationTexts.allReservedDonations}
         titleSx={{ ...donationTitleSx, whiteSpace: 'pre' }}
         headerSx={donationHeaderSx}
         onBack={() => void root.pushAndRemoveUntil(pages.homeOrderAccount(3))}
@@ -130,13 +130,13 @@ function ReservationRow({ reservation: r, onOpen, onCancel }: { reservation: All
             <Small data-testid="donation-time" dir="ltr">{when ? kkmma(when) : ''}</Small>
           </When>
           <Small>
-            <Ltr>{`${fixedTexts.reservationIdLabel}${r.id ?? ''}`}</Ltr>
+            <Ltr>{`${reservationTexts.reservationIdLabel}${r.id ?? ''}`}</Ltr>
           </Small>
         </Column>
       </Open>
       <Side>
         <StatusWord status={r.status ?? null} size={14} />
-        {statusLook(r.status).cancellable && <Cancel onClick={onCancel}>{fixedTexts.cancel}</Cancel>}
+        {statusLook(r.status).cancellable && <Cancel onClick={onCancel}>{reservationTexts.cancel}</Cancel>}
       </Side>
     </Row>
   );

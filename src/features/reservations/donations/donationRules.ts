@@ -2,7 +2,7 @@ import { shortestForm, twoDecimals } from '../../../app/money.ts';
 import type { ChosenDonationItem } from '../../../api/reservations.ts';
 import type { Datum, Donation, Item } from '../../../models/donations.ts';
 import { donationCollectedGreen, donationRed, donationReservedIndigo } from '../../../app/theme/colors.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 
 // The rules of the donation pages, apart from their views.
 
@@ -58,7 +58,7 @@ interface StatusLook {
 
 /** How a donation reservation's status shows: 1 reserved (cancellable), 2 collected, anything else cancelled. */
 export function statusLook(status: number | null | undefined): StatusLook {
-  if (status === 1) return { word: fixedTexts.donationReserved, colour: donationReservedIndigo, cancellable: true };
-  if (status === 2) return { word: fixedTexts.donationCollected, colour: donationCollectedGreen, cancellable: false };
-  return { word: fixedTexts.donationCanceled, colour: donationRed, cancellable: false };
+  if (status === 1) return { word: reservationTexts.donationReserved, colour: donationReservedIndigo, cancellable: true };
+  if (status === 2) return { word: reservationTexts.donationCollected, colour: donationCollectedGreen, cancellable: false };
+  return { word: reservationTexts.donationCanceled, colour: donationRed, cancellable: false };
 }

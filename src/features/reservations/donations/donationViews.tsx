@@ -7,15 +7,15 @@ import { Ltr } from '../../../components/Ltr.tsx';
 import { showDialog, type OverlayHandle } from '../../../app/navigation/dialogs.tsx';
 import { fadeIn, growIn } from '../../../components/animations.ts';
 import { donationRed } from '../../../app/theme/colors.ts';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { statusLook } from './donationRules.ts';
 
 // Pieces the donation pages share.
 
 export const donationTexts = {
-  donationRestaurants: fixedTexts.donationRestaurants,
-  noRestaurants: fixedTexts.noRestaurants,
-  noItem: fixedTexts.thereIsNoItem,
+  donationRestaurants: reservationTexts.donationRestaurants,
+  noRestaurants: reservationTexts.noRestaurants,
+  noItem: reservationTexts.thereIsNoItem,
 } as const;
 
 /** The header row and the heading of the donation pages. */
@@ -46,10 +46,10 @@ export function showConfirmDialog(question: string): OverlayHandle<boolean> {
           <Ltr>{question}</Ltr>
         </Typography>
         <ButtonBase onClick={() => close(true)} sx={{ px: 2, py: 1, fontSize: 16, fontWeight: 700, color: donationRed }}>
-          {fixedTexts.confirm}
+          {reservationTexts.confirm}
         </ButtonBase>
         <ButtonBase onClick={() => close(false)} sx={{ px: 2, py: 1, fontSize: 16, color: (t) => t.app.secondaryHeaderColor }}>
-          {fixedTexts.cancel}
+          {reservationTexts.cancel}
         </ButtonBase>
       </Box>
     ),

@@ -8,7 +8,7 @@ import { useRead, useWatch } from '../../../app/scaffold.tsx';
 import { debugLog } from '../../../platform/debugLog.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { StorePicture } from '../parts.tsx';
 import { phoneLine, shown } from '../rules.ts';
 import { Ltr } from '../../../components/Ltr.tsx';
@@ -33,16 +33,16 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
 
   const lines: Array<{ label: string; value: string } | null> = detail
     ? [
-        detail.table ? { label: fixedTexts.reservedTableLabel, value: shown(detail.table.name) } : null,
-        { label: fixedTexts.reservedPersonLabel, value: shown(detail.people) },
-        { label: fixedTexts.reservedAreaLabel, value: detail.area ? shown(detail.area.name) : '' },
-        { label: fixedTexts.reservedDateLabel, value: detail.date ? yMd(detail.date) : '' },
-        { label: fixedTexts.reservedTimeLabel, value: shown(detail.time) },
+        detail.table ? { label: reservationTexts.reservedTableLabel, value: shown(detail.table.name) } : null,
+        { label: reservationTexts.reservedPersonLabel, value: shown(detail.people) },
+        { label: reservationTexts.reservedAreaLabel, value: detail.area ? shown(detail.area.name) : '' },
+        { label: reservationTexts.reservedDateLabel, value: detail.date ? yMd(detail.date) : '' },
+        { label: reservationTexts.reservedTimeLabel, value: shown(detail.time) },
       ]
     : [];
   const store = detail?.store;
   return (
-    <ScreenFrame title={<Ltr>{`${fixedTexts.reservedId}${reservationId}`}</Ltr>} onBack={() => void back()}>
+    <ScreenFrame title={<Ltr>{`${reservationTexts.reservedId}${reservationId}`}</Ltr>} onBack={() => void back()}>
       <Box sx={{ flex: 1, bgcolor: (t) => t.app.cardColor }}>
         {detail && (
           <Box sx={{ p: 2 }}>
@@ -55,7 +55,7 @@ export function ReservedDetailScreen({ reservationId }: { reservationId: string 
               </Box>
               <Typography dir="auto" sx={{ color: 'error.main', fontSize: 13 }}>{shown(detail.status)}</Typography>
             </Box>
-            <Typography component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.detailInfo}</Typography>
+            <Typography component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1, color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.detailInfo}</Typography>
             {lines.map((line, i) => (
               <Fragment key={i}>
                 {line && (

@@ -15,7 +15,7 @@ import type { TableReservations } from '../../../models/AllTables.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { useHomeShellOnly } from '../links.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { askToConfirm, RowTitle, StorePicture, TappableRow } from '../parts.tsx';
 import { reservationActions, shown } from '../rules.ts';
 import { WindowedList } from '../WindowedList.tsx';
@@ -60,12 +60,12 @@ function Reservation({ reservation: r, onOpen, onModify, onCancel }: { reservati
         <Actions>
           {actions.modify && (
             <Action size="small" color="success" onClick={(e) => { e.stopPropagation(); onModify(); }}>
-              {fixedTexts.modifyAction}
+              {reservationTexts.modifyAction}
             </Action>
           )}
           {actions.cancel && (
             <Action size="small" color="error" onClick={(e) => { e.stopPropagation(); onCancel(); }}>
-              {fixedTexts.cancel}
+              {reservationTexts.cancel}
             </Action>
           )}
         </Actions>
@@ -127,7 +127,7 @@ export function ReservedTable() {
     if (isCancelling.current) return;
     isCancelling.current = true;
     try {
-      if ((await askToConfirm(fixedTexts.cancelReservation, false)) !== true || !isOpen()) return;
+      if ((await askToConfirm(reservationTexts.cancelReservation, false)) !== true || !isOpen()) return;
       const outcome = await reader.CancelTable(shown(r.id));
       if (!isOpen()) return;
       if (outcome.kind === 'refused' && outcome.message !== '') showToastMessage(outcome.message, 'refusal');
@@ -141,11 +141,11 @@ export function ReservedTable() {
   const back = () => homeShellOnly(navigator, 3);
   const rows = home.tableReservations;
   return (
-    <ScreenFrame title={fixedTexts.allReservedTables} onBack={back} scroll={false} bodySx={{ px: 1.5 }}>
+    <ScreenFrame title={reservationTexts.allReservedTables} onBack={back} scroll={false} bodySx={{ px: 1.5 }}>
       {home.isTableReservationsLoading ? (
         kLoadingWidget()
       ) : rows.length === 0 ? (
-        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noTablesFound}</Typography>
+        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.noTablesFound}</Typography>
       ) : (
         <WindowedList
           items={rows}
@@ -153,7 +153,7 @@ export function ReservedTable() {
           estimateSize={145}
           before={
             <CountLine>
-              <Ltr>{`${fixedTexts.reservedTablesAre}${rows.length}`}</Ltr>
+              <Ltr>{`${reservationTexts.reservedTablesAre}${rows.length}`}</Ltr>
             </CountLine>
           }
           renderRow={(r) => <Reservation reservation={r} onOpen={() => void openDetail(r)} onModify={() => void openModify(r)} onCancel={() => void cancel(r)} />}

@@ -18,7 +18,7 @@ import { SlideUpFadeIn } from '../../../components/entrances.tsx';
 import { appImage } from '../../../app/assets.ts';
 import { kWhiteColor } from '../../../app/theme/colors.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 
 // The find-a-table form: a place, a date, a party size and a time slot; "Let's Go" asks for the
 // stores with a free table and opens their list.
@@ -82,7 +82,7 @@ function PlaceField({ home, address }: { home: HomeProvider; address: AddressPro
         </Box>
       )}
       renderInput={(params) => (
-        <TextField {...params} variant="standard" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': fixedTexts.tablePlace, dir: 'auto' } }} />
+        <TextField {...params} variant="standard" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': reservationTexts.tablePlace, dir: 'auto' } }} />
       )}
     />
   );
@@ -103,7 +103,7 @@ function SetLocation({ home, address }: { home: HomeProvider; address: AddressPr
       const place = home.tableSearchPosition(address);
       const found = await home.AllStoress(place.longitude, place.latitude, chosen.persons, chosen.time);
       if (!isOpen()) return;
-      if (found.kind === 'refused') showCustomAlertDialog(fixedTexts.alertTitle, found.message);
+      if (found.kind === 'refused') showCustomAlertDialog(reservationTexts.alertTitle, found.message);
       // A failed search has told the customer why; the form stays with its choices.
       else if (found.kind !== 'failed') void navigator.push(pages.stores({ date: chosen.date, persons: chosen.persons }));
     } finally {
@@ -122,11 +122,11 @@ function SetLocation({ home, address }: { home: HomeProvider; address: AddressPr
       <SlideUpFadeIn sx={fillColumn} ms={500}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 2.5 }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: (t) => t.app.secondaryHeaderColor }}>
-            {fixedTexts.findTableForReservation}
+            {reservationTexts.findTableForReservation}
           </Typography>
           <PlaceField home={home} address={address} />
           <BookingChoicesView choices={choices} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>{home.isLoading ? kLoadingWidget() : <ActionButton text={fixedTexts.letsGo} onTap={() => void letsGo()} />}</Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50 }}>{home.isLoading ? kLoadingWidget() : <ActionButton text={reservationTexts.letsGo} onTap={() => void letsGo()} />}</Box>
         </Box>
       </SlideUpFadeIn>
     </ScreenFrame>

@@ -10,7 +10,7 @@ import type { Datumm } from '../../../models/AllStores.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
 import { reservationRatingGreen as green } from '../../../app/theme/colors.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
-import { fixedTexts } from '../../../locale/fixedTexts.ts';
+import { reservationTexts } from '../../../locale/reservationTexts.ts';
 import { ChipStrip, IconLine, RowTitle, SlotChip, StorePicture, TappableRow } from '../parts.tsx';
 import { WindowedList } from '../WindowedList.tsx';
 import { Ltr } from '../../../components/Ltr.tsx';
@@ -53,8 +53,8 @@ function StoreRow({ store, date, persons, userEmail }: { store: Datumm; date: st
             <Ltr>{distanceText(store.distance)}</Ltr>| {info.fullAddress}
           </PlaceText>
         </Place>
-        {slots.length > 0 && <SlotsHeading>{fixedTexts.timeSlotsHeading}</SlotsHeading>}
-        <ChipStrip label={fixedTexts.timeSlots} gap={0.75} minHeight={27}>
+        {slots.length > 0 && <SlotsHeading>{reservationTexts.timeSlotsHeading}</SlotsHeading>}
+        <ChipStrip label={reservationTexts.timeSlots} gap={0.75} minHeight={27}>
           {slots.toReversed().map((slot, i) => {
             const label = slotLabel(slot.startTime);
             return (
@@ -85,9 +85,9 @@ export function stores({ date, persons }: { date: string; persons: string }) {
   const found = home.tableStores;
   const userEmail = shown(home.user?.data?.email);
   return (
-    <ScreenFrame title={fixedTexts.selectRestaurant} scroll={false}>
+    <ScreenFrame title={reservationTexts.selectRestaurant} scroll={false}>
       {found.length === 0 ? (
-        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{fixedTexts.noRestaurant}</Typography>
+        <Typography sx={{ m: 'auto', color: (t) => t.app.secondaryHeaderColor }}>{reservationTexts.noRestaurant}</Typography>
       ) : (
         <WindowedList items={found} itemKey={storeKey} estimateSize={175} renderRow={(store) => <StoreRow store={store} date={date} persons={persons} userEmail={userEmail} />} />
       )}
