@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debugLog.ts';
 import { runLoading } from './changeNotifier.ts';
 import { actionCodeMissing, codeMissing, onDemand } from './onDemand.ts';
 import { UserCopyNotifier } from './storedUser.ts';
+import { quantityValue } from './cart/quantity.ts';
 
 /**
  * What an add to the cart ends with: done; `otherStore` when the backend refused it because the
@@ -17,12 +18,6 @@ export type AddToCartResult = Acted<CartChange<Cart>> | { kind: 'otherStore' };
 
 /** What a quantity change, a deletion or the emptying of the cart ends with; done carries the backend's words ('' for none). */
 export type CartChangeResult = Acted<string>;
-
-/** A quantity as a cart line holds it (the ordinary cart keeps it as text). */
-export function quantityValue(qty: string | number | null): number {
-  const n = Number(qty ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
 
 // The requests and the answers' records load with the screens that change a cart.
 const operations = onDemand(() => import('./cart/operations.ts'));

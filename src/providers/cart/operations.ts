@@ -27,7 +27,8 @@ import { SCart, type Cartdatum } from '../../models/SquareCart.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { showToastMessage } from '../../platform/toast.ts';
 import { tokenOf } from '../storedUser.ts';
-import { quantityValue, type AddToCartResult, type CartChangeResult, type CartProvider } from '../CartProvider.ts';
+import type { AddToCartResult, CartChangeResult, CartProvider } from '../CartProvider.ts';
+import { quantityValue } from './quantity.ts';
 
 /** What an operation yields when nothing could be asked (no user, an error before sending). */
 const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
