@@ -52,9 +52,14 @@ describe('when things go wrong, in Chromium', () => {
     app.armFault('all_reataurants/:lat/:lng', fault);
     if (fault === 'hang') await page.clock.install();
     await page.reload();
+    const told = toast(fault === 'hang' ? 'Request Time Out' : 'Something Went Wrong');
+    // The home answer is asked for while the splash still shows: its toast may come, and go, before
+    // the home tab is drawn on a busy machine, so it is watched for from the reload on.
+    const seen = told.waitFor();
+    seen.catch(() => undefined); // a failure is told where it is awaited
     await shown('home-tab').waitFor();
     if (fault === 'hang') await page.clock.fastForward(31_000);
-    await expect.poll(() => toast(fault === 'hang' ? 'Request Time Out' : 'Something Went Wrong').count()).toBe(1);
+    await expect(seen).resolves.toBeUndefined();
     await shown('home-address').waitFor();
     app.backend.clearFaults();
     await page.reload();
