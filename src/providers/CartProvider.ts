@@ -86,12 +86,12 @@ export class CartProvider extends UserCopyNotifier {
 
   addToCart(productId: string | number, vendorId: string | number): Promise<AddToCartResult> {
     const before = this.heldQuantity(productId);
-    return operations((m) => m.addToCart(this, productId, vendorId, before), () => refused(''));
+    return operations((m) => m.addToCart(this, productId, vendorId, before), actionCodeMissing);
   }
 
   addToCartVariableProduct(extraIds: readonly number[], productId: string | number, variationId: string | number | null, vendorId: string | number): Promise<AddToCartResult> {
     const before = this.heldQuantity(productId);
-    return operations((m) => m.addToCartVariableProduct(this, extraIds, productId, variationId, vendorId, before), () => refused(''));
+    return operations((m) => m.addToCartVariableProduct(this, extraIds, productId, variationId, vendorId, before), actionCodeMissing);
   }
 
   /** How many of this product both held carts hold. */

@@ -14,7 +14,7 @@ import type { GetMSG } from '../models/MSG.ts';
 import type { MSGLISTS } from '../models/MessagesList.ts';
 import type { Id, PathValue } from '../api/frame.ts';
 import type { BodyValue } from '../api/json.ts';
-import { refused, type Acted, type Loaded } from '../api/outcomes.ts';
+import type { Acted, Loaded } from '../api/outcomes.ts';
 import type { ChosenDonationItem } from '../api/reservations.ts';
 import type { Datumm } from '../models/AllStores.ts';
 import type { TableReservations } from '../models/AllTables.ts';
@@ -429,11 +429,11 @@ export class HomeProvider extends UserCopyNotifier {
 
   /** Done with the favourites as the backend holds them; refused when not marked; unknown when that could not be told. */
   async addFavourite(vendorId: string | number): Promise<Acted<StoreModel[]>> {
-    return favouritesCode((m) => m.addFavourite(this, vendorId), () => refused(''));
+    return favouritesCode((m) => m.addFavourite(this, vendorId), actionCodeMissing);
   }
 
   async deleteFavourite(vendorId: string | number): Promise<Acted<StoreModel[]>> {
-    return favouritesCode((m) => m.deleteFavourite(this, vendorId), () => refused(''));
+    return favouritesCode((m) => m.deleteFavourite(this, vendorId), actionCodeMissing);
   }
 
   async writeFavToSharedPref(fav: JsonValue): Promise<void> {
@@ -661,11 +661,11 @@ export class HomeProvider extends UserCopyNotifier {
   }
 
   async AllStoress(longitude: string | null, latitude: string | null, people: BodyValue, time: BodyValue): Promise<Refusable<readonly Datumm[]>> {
-    return reservationsCode((m) => m.AllStoress(this, longitude, latitude, people, time), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+    return reservationsCode((m) => m.AllStoress(this, longitude, latitude, people, time), codeMissing);
   }
 
   async SaveReservation(areaId: BodyValue, date: BodyValue, people: BodyValue, slotId: BodyValue, storeId: BodyValue, time: BodyValue): Promise<Acted<TableSaved>> {
-    return reservationsCode((m) => m.SaveReservation(this, areaId, date, people, slotId, storeId, time), () => ({ kind: 'refused', message: '' }));
+    return reservationsCode((m) => m.SaveReservation(this, areaId, date, people, slotId, storeId, time), actionCodeMissing);
   }
 
   async SaveModifyReservation(
@@ -677,11 +677,11 @@ export class HomeProvider extends UserCopyNotifier {
     storeId: BodyValue,
     time: BodyValue,
   ): Promise<Acted<TableSaved>> {
-    return reservationsCode((m) => m.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time), () => ({ kind: 'refused', message: '' }));
+    return reservationsCode((m) => m.SaveModifyReservation(this, areaId, date, people, reservationId, slotId, storeId, time), actionCodeMissing);
   }
 
   async ConfirmedTable(phone: PathValue, reservationId: Id): Promise<Acted> {
-    return reservationsCode((m) => m.ConfirmedTable(this, phone, reservationId), () => ({ kind: 'refused', message: '' }));
+    return reservationsCode((m) => m.ConfirmedTable(this, phone, reservationId), actionCodeMissing);
   }
 
   getTableReservationList(): Promise<Loaded<readonly TableReservations[]>> {
@@ -694,41 +694,41 @@ export class HomeProvider extends UserCopyNotifier {
         this.isLoading = false;
         this.isTableReservationsLoading = false;
         this.notifyListeners();
-        return { kind: 'failed', failure: { kind: 'notSent' } };
+        return codeMissing();
       },
     );
   }
 
   async ReserveStoreDetail(reservationId: Id): Promise<Loaded<ReservedDetails>> {
-    return reservationsCode((m) => m.ReserveStoreDetail(this, reservationId), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+    return reservationsCode((m) => m.ReserveStoreDetail(this, reservationId), codeMissing);
   }
 
   async ModifyTable(reservationId: Id): Promise<Loaded<ModifyData>> {
-    return reservationsCode((m) => m.ModifyTable(this, reservationId), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+    return reservationsCode((m) => m.ModifyTable(this, reservationId), codeMissing);
   }
 
   async ModifyStoreDetails(date: BodyValue, people: BodyValue, callback: ModifyCallback, storeId: BodyValue, time: BodyValue): Promise<Refusable<ModifyDetailData>> {
-    return reservationsCode((m) => m.ModifyStoreDetails(this, date, people, callback, storeId, time), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+    return reservationsCode((m) => m.ModifyStoreDetails(this, date, people, callback, storeId, time), codeMissing);
   }
 
   async CancelTable(reservationId: Id): Promise<Acted> {
-    return reservationsCode((m) => m.CancelTable(this, reservationId), () => ({ kind: 'refused', message: '' }));
+    return reservationsCode((m) => m.CancelTable(this, reservationId), actionCodeMissing);
   }
 
   async getDonationList(): Promise<Loaded<readonly Datum[]>> {
-    return donationsCode((m) => m.getDonationList(this), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+    return donationsCode((m) => m.getDonationList(this), codeMissing);
   }
 
   async getDonationReservationList(): Promise<Loaded<readonly AllReservedDonations[]>> {
-    return donationsCode((m) => m.getDonationReservationList(this), () => ({ kind: 'failed', failure: { kind: 'notSent' } }));
+    return donationsCode((m) => m.getDonationReservationList(this), codeMissing);
   }
 
   async CancelDonation(donationReservationId: Id): Promise<Acted> {
-    return donationsCode((m) => m.CancelDonation(this, donationReservationId), () => ({ kind: 'refused', message: '' }));
+    return donationsCode((m) => m.CancelDonation(this, donationReservationId), actionCodeMissing);
   }
 
   /** Done only when the backend reserved the items ("status" true), or a lost answer was found done. */
   async Reservation(donationId: Id, items: readonly ChosenDonationItem[]): Promise<Acted> {
-    return donationsCode((m) => m.Reservation(this, donationId, items), () => ({ kind: 'refused', message: '' }));
+    return donationsCode((m) => m.Reservation(this, donationId, items), actionCodeMissing);
   }
 }
