@@ -23,6 +23,8 @@ export class Unreadable extends Error {}
 
 export const done = <T>(value: T): Acted<T> => ({ kind: 'done', value });
 export const refused = (message: string): Acted<never> => ({ kind: 'refused', message });
+/** What a load yields when nothing was sent (its work failed in the app's own code). */
+export const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
 
 /** Whether the backend may have acted on a request that ended so. */
 function mayHaveActed(failure: RequestFailure): boolean {

@@ -20,7 +20,7 @@ import {
   type CartChange,
 } from '../../api/cart.ts';
 import { refusalToast, somethingWentWrong, type ApiResponse, type Settled } from '../../api/frame.ts';
-import { acted, done, loaded, refused, settleUnknown, type Acted, type Empty, type Loaded } from '../../api/outcomes.ts';
+import { acted, done, loaded, notLoaded, refused, settleUnknown, type Acted, type Empty, type Loaded } from '../../api/outcomes.ts';
 import { isJsonObject, type JsonValue } from '../../json/index.ts';
 import { Cart, type CartDatum } from '../../models/cart.ts';
 import { SCart, type Cartdatum } from '../../models/SquareCart.ts';
@@ -29,9 +29,6 @@ import { showToastMessage } from '../../platform/toast.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { AddToCartResult, CartChangeResult, CartProvider } from '../CartProvider.ts';
 import { quantityValue } from './quantity.ts';
-
-/** What an operation yields when nothing could be asked (no user, an error before sending). */
-const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
 
 const lineIdPattern = /^-?\d+$/;
 

@@ -1,5 +1,5 @@
 import { getCouponsApiCall, readCoupons } from '../../api/stores.ts';
-import { loaded, type Loaded } from '../../api/outcomes.ts';
+import { loaded, notLoaded, type Loaded } from '../../api/outcomes.ts';
 import { getRestaurantCategoriesDataApiCall, getRestaurantDataApiCall, getStoresRelatedToCategoryApiCall, readCategoryStores, readMenu } from '../../api/stores.ts';
 import type { Coupon } from '../../models/coupon.ts';
 import type { RestaurantsCategoriesData } from '../../models/restaurant_categories_data.ts';
@@ -24,9 +24,6 @@ export function usableCoordinate(text: string | null | undefined): string | null
 
 /** Home loads begun so far: only the latest one applies its answer and ends the busy flag. */
 const homeLoads = new WeakMap<HomeProvider, number>();
-
-/** What an operation yields when its work fails in the app's own code: nothing was loaded. */
-export const notLoaded: Loaded<never> = { kind: 'failed', failure: { kind: 'notSent' } };
 
 /** The point a home request asks for, as the path sends it. */
 export interface HomeRequest {

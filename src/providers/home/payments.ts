@@ -15,7 +15,7 @@ import {
 } from '../../api/orders.ts';
 import type { ApiResponse, Id, PathValue, Settled } from '../../api/frame.ts';
 import type { BodyValue } from '../../api/json.ts';
-import { acted, done, loaded, refused, settleUnknown, type Acted, type Loaded } from '../../api/outcomes.ts';
+import { acted, done, loaded, notLoaded, refused, settleUnknown, type Acted, type Loaded } from '../../api/outcomes.ts';
 import type { Order } from '../../models/order.ts';
 import { isPointOfSale } from '../../models/store.ts';
 import type { Transaction, User } from '../../models/User.ts';
@@ -204,8 +204,7 @@ type FeeRequest = typeof getStripeFeeApiCall;
 
 /** A fee load: its record becomes `transaction`; a failed load keeps the record there was. */
 function fee(home: HomeProvider, request: FeeRequest, name: string, amount: PathValue): Promise<Loaded<Transaction>> {
-  const failed: Loaded<Transaction> = { kind: 'failed', failure: { kind: 'notSent' } };
-  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: failed }, async () => {
+  return runLoading(home, { name, busy: (b) => (home.isLoading = b), failure: notLoaded }, async () => {
     const load = loaded(await request.settled({ amount, token: tokenOf(home.user) }), (answer) => readFeeAnswer(answer.body));
     if (load.kind === 'data') home.transaction = load.data;
     return load;

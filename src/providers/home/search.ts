@@ -1,5 +1,5 @@
 import { ModifiersApiCall, readModifiers } from '../../api/stores.ts';
-import { loaded, type Empty, type Loaded } from '../../api/outcomes.ts';
+import { loaded, notLoaded, type Empty, type Loaded } from '../../api/outcomes.ts';
 import {
   getItemsSearchApiCall,
   getSearchApiCall,
@@ -20,7 +20,6 @@ import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
 import { tokenOf } from '../storedUser.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
-import { notLoaded } from './homeData.ts';
 import { positionTexts } from './location.ts';
 
 /**
