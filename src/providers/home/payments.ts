@@ -1,4 +1,3 @@
-import { getTransactionsApiCall } from '../../api/account.ts';
 import {
   cashOnDeliveryApiCall,
   getPaypalFeeApiCall,
@@ -22,7 +21,7 @@ import type { Transaction, User } from '../../models/User.ts';
 import { aesEncrypt } from '../../platform/aes.ts';
 import { debugLog } from '../../platform/debugLog.ts';
 import { runLoading } from '../changeNotifier.ts';
-import { tokenOf } from '../storedUser.ts';
+import { customerRecord, tokenOf } from '../storedUser.ts';
 import type { CartProvider } from '../CartProvider.ts';
 import type { HomeProvider } from '../HomeProvider.ts';
 import { usableCoordinate } from './homeData.ts';
@@ -224,9 +223,8 @@ export function getStripeFee(home: HomeProvider, amount: PathValue): Promise<Loa
  * false when it does not; null when the wallet cannot be read.
  */
 async function creditedWallet(home: HomeProvider, feeTransactionId: Id): Promise<User | false | null> {
-  const read = await getTransactionsApiCall.quietly(tokenOf(home.user));
-  const wallet = read.failure === null ? read.value : undefined;
-  if (!wallet || wallet.data === null || wallet.transactions === null) return null;
+  const wallet = await customerRecord(tokenOf(home.user));
+  if (wallet === null || wallet.transactions === null) return null;
   const entry = wallet.transactions.find((t) => String(t.id) === String(feeTransactionId).trim());
   // The fee answer's record is the pending top-up (status 0); a credit is no longer pending.
   return entry !== undefined && entry.status !== 0 ? wallet : false;
