@@ -16,8 +16,11 @@ export interface OnDemand<M> {
 
 export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
   let code: Promise<M> | null = null;
-  const fetchCode = () => {
-    const pending = (code ??= load());
+  const fetchCode = (): Promise<M> => {
+    if (code !== null) return code;
+    const pending = load();
+    code = pending;
+    // A download that failed is asked for again by the next call.
     pending.catch(() => {
       if (code === pending) code = null;
     });
