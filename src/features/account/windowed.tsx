@@ -111,18 +111,16 @@ export interface WindowedListProps {
   rows: WindowedRows;
   /** One row's content, by its place in the list. */
   children: (index: number) => ReactNode;
-  testId?: string;
 }
 
 /** The drawn rows of a windowed list, each list item told its place among all of them. */
-export function WindowedList({ rows, children, testId }: WindowedListProps) {
+export function WindowedList({ rows, children }: WindowedListProps) {
   const { virtualizer } = rows;
   const margin = virtualizer.options.scrollMargin;
   const count = virtualizer.options.count;
   return (
     <ul
       ref={rows.list as RefObject<HTMLUListElement | null>}
-      data-testid={testId}
       onFocus={rows.onFocus}
       onBlur={rows.onBlur}
       style={{ position: 'relative', height: virtualizer.getTotalSize(), listStyle: 'none', margin: 0, padding: 0, flexShrink: 0 }}

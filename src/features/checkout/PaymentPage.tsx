@@ -14,14 +14,12 @@ import { Ltr } from '../../components/Ltr.tsx';
 import { ScreenFrame } from '../../components/ScreenFrame.tsx';
 import type { AppLocalizations } from '../../locale/index.ts';
 import { checkoutTexts } from '../../locale/checkoutTexts.ts';
-import { clipboard } from '../../platform/clipboard.ts';
 import { debugLog } from '../../platform/debugLog.ts';
-import { showSnackBarMessage } from '../../platform/snackbar.ts';
 import { isPointOfSale } from '../../models/store.ts';
 import { AddressProvider } from '../../providers/AddressProvider.ts';
 import type { OrderPlace } from '../../providers/home/payments.ts';
 import { HomeProvider } from '../../providers/HomeProvider.ts';
-import { checkoutToast, pushOrderPlaced } from './checkoutParts.tsx';
+import { checkoutToast, paymentNotRecordedSnackBar, pushOrderPlaced } from './checkoutParts.tsx';
 import { paymentInFlight, walletCovers } from './paymentRules.ts';
 import type { PaypalReturn } from '../../api/paypal.ts';
 
@@ -29,9 +27,6 @@ const imageBase = import.meta.env.BASE_URL;
 
 /** A new order: the backend gives it its id. */
 const orderId = '0';
-
-/** How long the snack bar of a payment taken but not recorded stays. */
-const paymentNotRecordedMs = 30_000;
 
 /** The values a payment page is made of, as kept for the way back from the PayPal approval page. */
 function paymentPageValues(p: PaymentPageProps): Record<string, string | number | null> {
@@ -121,11 +116,7 @@ function cardPayment({ props: p, navigator, pages }: PaymentContext): void {
 /** The payment PayPal took is not recorded as an order (or not known to be): the ids to copy for 30 s. */
 function paymentNotRecorded({ home, texts }: PaymentContext, paymentId: string): void {
   home.setLoading(false);
-  const details = paymentDetails(texts, paymentId);
-  showSnackBarMessage(`${texts.paymentHasBeenDoneButReceivedAnError} ${details}`, {
-    durationMs: paymentNotRecordedMs,
-    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
-  });
+  paymentNotRecordedSnackBar(texts.paymentHasBeenDoneButReceivedAnError, paymentDetails(texts, paymentId), texts.copy);
 }
 
 /** What the PayPal page hands back: the executed payment's id, or "0" when PayPal refused it. */

@@ -4,7 +4,7 @@ import { amountValue, type AmountSource } from '../../app/money.ts';
 // payment while one runs.
 
 /** An amount in cents; a missing, empty, "null" or unreadable amount counts as 0. */
-function cents(amount: AmountSource): number {
+export function cents(amount: AmountSource): number {
   return Math.round(amountValue(amount) * 100);
 }
 

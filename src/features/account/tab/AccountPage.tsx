@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -98,10 +98,7 @@ async function onTileTap(tile: MenuTile, scope: TabScope): Promise<void> {
  */
 function useSignedInOnce(home: HomeProvider, onRead: () => void): boolean {
   const [signedIn, setSignedIn] = useState(false);
-  const told = useRef(onRead);
-  useEffect(() => {
-    told.current = onRead;
-  });
+  const told = useEffectEvent(onRead);
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
@@ -110,7 +107,7 @@ function useSignedInOnce(home: HomeProvider, onRead: () => void): boolean {
         .then((answer) => {
           if (!live) return;
           setSignedIn(answer === true);
-          told.current();
+          told();
         })
         .catch(() => {});
     });

@@ -215,7 +215,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
               action="next"
               onAction={() => cvvInput.current?.focus()}
               autoComplete="cc-exp"
-            dir="ltr"
+              dir="ltr"
               {...colours}
             />
           </Box>
@@ -232,7 +232,7 @@ export function CustomCreditCardForm(p: CustomCreditCardFormProps) {
               onAction={() => holderInput.current?.focus()}
               onFocusChange={textFieldFocusDidChange}
               autoComplete="cc-csc"
-            dir="ltr"
+              dir="ltr"
               {...colours}
             />
           </Box>

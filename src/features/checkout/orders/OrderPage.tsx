@@ -9,6 +9,7 @@ import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.t
 import { usePages } from '../../../app/navigation/pageTable.ts';
 import { kMainColor } from '../../../app/theme/colors.ts';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
+import { rowPlacement } from '../../../components/windowed.ts';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { Order } from '../../../models/order.ts';
 import { debugLog } from '../../../platform/debugLog.ts';
@@ -115,25 +116,25 @@ function OrderSections({ entries, onTap, onRate, rateText, ratedText, sectionNam
 
   const draw = (item: (typeof items)[number]) => {
     const entry = entries[item.index]!;
-    const place = { 'data-index': item.index, ref: virtualizer.measureElement, style: { transform: `translateY(${item.start}px)` } };
+    const place = { 'data-index': item.index, ref: virtualizer.measureElement, style: rowPlacement(item.start) };
     if (entry.kind === 'heading') {
       return (
-        <Placed key={item.key} {...place}>
+        <div key={item.key} {...place}>
           <SectionHeading component="h2">{entry.text}</SectionHeading>
-        </Placed>
+        </div>
       );
     }
     if (entry.kind === 'empty') {
       return (
-        <Placed key={item.key} {...place}>
+        <div key={item.key} {...place}>
           <EmptyBand>
             <EmptyText>{entry.text}</EmptyText>
           </EmptyBand>
-        </Placed>
+        </div>
       );
     }
     return (
-      <Placed key={item.key} role="listitem" aria-setsize={entry.count} aria-posinset={entry.position} {...place}>
+      <div key={item.key} role="listitem" aria-setsize={entry.count} aria-posinset={entry.position} {...place}>
         <OrderRow
           order={entry.order}
           past={entry.past}
@@ -142,7 +143,7 @@ function OrderSections({ entries, onTap, onRate, rateText, ratedText, sectionNam
           rateText={rateText}
           ratedText={ratedText}
         />
-      </Placed>
+      </div>
     );
   };
 
@@ -168,8 +169,6 @@ const Scroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', overf
 const Column = styled('div')({ position: 'relative', width: '100%' });
 // A list holds rows placed from the column's top, so it takes no room of its own.
 const SectionList = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%', height: 0 });
-// Placed by an inline transform, which the right-to-left style rewriting leaves alone.
-const Placed = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });
 const SectionHeading = styled(Typography)(({ theme }) => ({
   padding: '12px 16px',
   fontSize: 13.3,

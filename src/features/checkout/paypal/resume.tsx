@@ -10,6 +10,7 @@ import { classifyNavigation, takePaypalReturn } from '../../../api/paypal.ts';
 import { PageTable } from '../../../app/navigation/pageTable.ts';
 import { isPointOfSale } from '../../../models/store.ts';
 import { cartAmounts, posCartAmounts } from '../cart/cartAmounts.ts';
+import { cents } from '../paymentRules.ts';
 import type { PaypalResumer } from './paypalFlow.ts';
 import { resumeTopUp } from '../topup/resumeTopUp.tsx';
 
@@ -43,8 +44,6 @@ function cartNow(carts: CartProvider, pointOfSale: boolean, orderType: number, d
   const cart = carts.cart;
   return { total: cartAmounts(cart ?? none, orderType, deliveryFee).paymentTotal, filled: (cart?.cartData ?? []).length > 0 };
 }
-
-const cents = (amount: string) => Math.round(amountValue(amount) * 100);
 
 /**
  * The payment page of the cart being paid, with the carts loaded again for the signed-in customer.

@@ -14,16 +14,11 @@ import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
 import type { AppLocalizations } from '../../../locale/index.ts';
 import { checkoutTexts } from '../../../locale/checkoutTexts.ts';
 import type { Transaction } from '../../../models/User.ts';
-import { clipboard } from '../../../platform/clipboard.ts';
-import { showSnackBarMessage } from '../../../platform/snackbar.ts';
 import { HomeProvider } from '../../../providers/HomeProvider.ts';
-import { checkoutToast } from '../checkoutParts.tsx';
+import { checkoutToast, paymentNotRecordedSnackBar } from '../checkoutParts.tsx';
 import { paymentInFlight } from '../paymentRules.ts';
 import { topUpValues } from './topUpTrip.ts';
 import type { PaypalReturn } from '../../../api/paypal.ts';
-
-/** How long the snack bar of a top-up paid but not recorded stays. */
-const topUpNotRecordedMs = 30_000;
 
 /** The fee record's sums: amount, fee and their total, an unreadable amount counting as 0. */
 function feeSums(record: Transaction | null): { amount: number; fee: number; total: number } {
@@ -40,11 +35,7 @@ function topUpDetails(texts: AppLocalizations, feeId: string, paymentId: string)
 /** A top-up PayPal took that the backend did not record (or not known to have): the ids to copy for 30 s; the page stays. */
 function topUpNotRecorded(home: HomeProvider, texts: AppLocalizations, feeId: string, paymentId: string): void {
   home.hideLoader();
-  const details = topUpDetails(texts, feeId, paymentId);
-  showSnackBarMessage(`${texts.paymentHasBeenDoneBut} ${details}`, {
-    durationMs: topUpNotRecordedMs,
-    action: { label: texts.copy, onPress: () => void clipboard().setText(details) },
-  });
+  paymentNotRecordedSnackBar(texts.paymentHasBeenDoneBut, topUpDetails(texts, feeId, paymentId), texts.copy);
 }
 
 /**
