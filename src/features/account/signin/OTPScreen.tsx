@@ -104,7 +104,7 @@ function CodeScreenLayout({ phone, dialCode, v, forReset }: CodeScreenLayoutProp
             })}
           >
             {texts.enterVerification}
-            <bdi dir="ltr">{dialCode + phone}</bdi>
+            <Ltr>{dialCode + phone}</Ltr>
           </Typography>
           <EntryFieldd label={texts.verificationCode} controller={v.code} />
           <Box sx={{ flex: 1 }} />

@@ -11,6 +11,7 @@ import { useIsPageOpen, useNavigator } from '../../../app/navigation/navigator.t
 import { useWatch } from '../../../app/scaffold.tsx';
 import { Utils } from '../../../app/utils.ts';
 import { donationStarGreen, kMainColor } from '../../../app/theme/colors.ts';
+import { Ltr } from '../../../components/Ltr.tsx';
 import { kLoadingWidget } from '../../../components/kLoadingWidget.tsx';
 import { NetworkImage } from '../../../components/NetworkImage.tsx';
 import { ScreenFrame } from '../../../components/ScreenFrame.tsx';
@@ -156,7 +157,7 @@ function StoreRow({ store, address, ask, onTap }: { store: Datum; address: strin
           <Line>
             {deliveryIcon}
             <Delivery data-testid="donation-delivery">
-              <bdi dir="ltr">{deliveryText(store)}</bdi>
+              <Ltr>{deliveryText(store)}</Ltr>
             </Delivery>
           </Line>
           <Line>
